@@ -1,0 +1,49 @@
+import js from '@eslint/js';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Storage and id generation are reached only through the layers that own them, so each has one
+// place to swap in a fake and one place to change how it works.
+const OWNED_ELSEWHERE =
+  'Only src/platform, src/appPref and src/database may use this; go through them.';
+
+export default defineConfig([
+  globalIgnores(['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/']),
+
+  js.configs.recommended,
+  tseslint.configs.recommended,
+
+  {
+    files: ['src/**'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['scripts/**', 'bench/**', 'e2e/**', '*.config.{js,mjs,cjs,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Benchmarks hand functions to page.evaluate, which run in the page, next to Node code.
+    files: ['bench/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ...reactHooks.configs.flat.recommended,
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/appPref/**', 'src/database/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'localStorage', message: OWNED_ELSEWHERE }],
+      // Without an object name these also catch window.localStorage,
+      // globalThis.crypto.randomUUID and destructuring such as `const { randomUUID } = crypto`.
+      'no-restricted-properties': [
+        'error',
+        { property: 'localStorage', message: OWNED_ELSEWHERE },
+        { property: 'randomUUID', message: OWNED_ELSEWHERE },
+      ],
+    },
+  },
+]);
