@@ -1,0 +1,3 @@
+import type { Clock } from './index';
+
+export const systemClock: Clock = () => new Date();

@@ -1,0 +1,145 @@
+import {
+  FileSystemError,
+  pathSegments,
+  type DirectoryEntry,
+  type EntryKind,
+  type FileSystem,
+} from './index';
+
+/** Turns the browser's errors into the ones the contract promises; passes others through. */
+function translated(error: unknown, path: string, wanted: EntryKind): unknown {
+  if (!(error instanceof DOMException)) return error;
+  if (error.name === 'NotFoundError') {
+    return new FileSystemError('NotFound', path, `Nothing is at ${JSON.stringify(path)}`);
+  }
+  if (error.name === 'TypeMismatchError') {
+    return new FileSystemError('TypeMismatch', path, `${JSON.stringify(path)} is not a ${wanted}`);
+  }
+  return error;
+}
+
+/** The app's files in the origin-private file system. */
+export class OpfsFileSystem implements FileSystem {
+  #root: Promise<FileSystemDirectoryHandle> | null = null;
+
+  async createDirectory(path: string): Promise<void> {
+    const place = await this.#place(path);
+    if (place === null) return;
+    try {
+      await place.parent.getDirectoryHandle(place.name, { create: true });
+    } catch (error) {
+      throw translated(error, path, 'directory');
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    let place;
+    try {
+      place = await this.#place(path);
+    } catch (error) {
+      if (error instanceof FileSystemError && error.code !== 'InvalidPath') return false;
+      throw error;
+    }
+    if (place === null) return true;
+    try {
+      await place.parent.getDirectoryHandle(place.name);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'TypeMismatchError') return true;
+      if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+      throw error;
+    }
+  }
+
+  async deleteRecursive(path: string): Promise<void> {
+    const place = await this.#place(path);
+    if (place === null)
+      throw new FileSystemError('InvalidPath', path, 'The root cannot be deleted');
+    try {
+      await place.parent.removeEntry(place.name, { recursive: true });
+    } catch (error) {
+      throw translated(error, path, 'directory');
+    }
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const file = await this.#file(path, true);
+    // The browser refuses views of shared memory, so those are copied first.
+    const chunk =
+      bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
+    // A writable writes to a copy that replaces the file only on close, so a failed write
+    // leaves the old file whole.
+    const writable = await file.createWritable();
+    try {
+      await writable.write(chunk);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const file = await (await this.#file(path, false)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async list(path: string): Promise<DirectoryEntry[]> {
+    const directory = await this.#directory(pathSegments(path), path);
+    const entries: DirectoryEntry[] = [];
+    for await (const [name, handle] of directory.entries())
+      entries.push({ name, kind: handle.kind });
+    // The browser gives no order; callers and tests get the same one every time.
+    return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const place = await this.#place(path);
+    if (place === null) throw new FileSystemError('TypeMismatch', path, 'The root is not a file');
+    try {
+      // removeEntry alone would also delete an empty directory.
+      await place.parent.getFileHandle(place.name);
+      await place.parent.removeEntry(place.name);
+    } catch (error) {
+      throw translated(error, path, 'file');
+    }
+  }
+
+  #rootDirectory(): Promise<FileSystemDirectoryHandle> {
+    this.#root ??= navigator.storage.getDirectory().catch((error: unknown) => {
+      this.#root = null;
+      throw error;
+    });
+    return this.#root;
+  }
+
+  async #directory(segments: readonly string[], path: string): Promise<FileSystemDirectoryHandle> {
+    let directory = await this.#rootDirectory();
+    for (const segment of segments) {
+      try {
+        directory = await directory.getDirectoryHandle(segment);
+      } catch (error) {
+        throw translated(error, path, 'directory');
+      }
+    }
+    return directory;
+  }
+
+  /** The directory handle that holds `path` and the name in it; null for the root. */
+  async #place(path: string): Promise<{ parent: FileSystemDirectoryHandle; name: string } | null> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) return null;
+    return { parent: await this.#directory(segments, path), name };
+  }
+
+  async #file(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const place = await this.#place(path);
+    if (place === null) throw new FileSystemError('TypeMismatch', path, 'The root is not a file');
+    try {
+      return await place.parent.getFileHandle(place.name, { create });
+    } catch (error) {
+      throw translated(error, path, 'file');
+    }
+  }
+}

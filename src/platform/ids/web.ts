@@ -1,0 +1,5 @@
+import type { IdSource } from './index';
+
+export const webIdSource: IdSource = {
+  newId: () => crypto.randomUUID(),
+};

@@ -1,0 +1,19 @@
+/** Chooses the browser implementation of every capability, once, before anything runs. */
+import { installClock } from './clock';
+import { systemClock } from './clock/web';
+import { installFileSystem } from './files';
+import { OpfsFileSystem } from './files/web';
+import { installIdSource } from './ids';
+import { webIdSource } from './ids/web';
+import { installPreferenceStore } from './preferences';
+import { createWebPreferenceStore } from './preferences/web';
+import { installPersistStorage } from './storage';
+import { webPersistStorage } from './storage/web';
+
+export function installBrowserPlatform(): void {
+  installClock(systemClock);
+  installIdSource(webIdSource);
+  installPreferenceStore(() => createWebPreferenceStore());
+  installFileSystem(new OpfsFileSystem());
+  installPersistStorage(webPersistStorage);
+}
