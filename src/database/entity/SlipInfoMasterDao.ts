@@ -1,0 +1,43 @@
+import type { Database } from '../Database';
+import type { SlipInfoMasterData } from '../rows';
+import { SlipWithName } from '../../model/SlipWithName';
+
+// Only the slip's own columns and the employee's name: both tables have "BusinessInfoId", and the
+// employee's, which may be another business's, must not stand in for the slip's.
+const employeeSlipSql =
+  'SELECT s.*, c.ContactName AS ContactName FROM ContactInfoMaster c ' +
+  'INNER JOIN SlipInfoMaster s ON s.ClientInfoId = c.ContactInfoId ' +
+  'WHERE s.BusinessInfoId = ?';
+
+export class SlipInfoMasterDao {
+  constructor(private readonly db: Database) {}
+
+  private get table() {
+    return this.db.slipInfoMaster;
+  }
+
+  /** The business's slips whose employee row exists, each with the employee's name; unordered. */
+  async getEmployeeSlip(businessInfoId: string): Promise<SlipWithName[]> {
+    const rows = await this.db.customSelect(employeeSlipSql, [businessInfoId]);
+    return rows.map((row) => {
+      const name = row['ContactName'];
+      return new SlipWithName(
+        this.table.map(row),
+        name === null || name === undefined ? null : String(name),
+      );
+    });
+  }
+
+  createSlip(row: SlipInfoMasterData): Promise<number> {
+    return this.db.insert(this.table, row);
+  }
+
+  updateSlip(row: SlipInfoMasterData): Promise<boolean> {
+    return this.db.replace(this.table, row);
+  }
+
+  /** Deletes the slip row only: its lines, comment and extra lines stay. */
+  deleteSlip(slipId: string): Promise<number> {
+    return this.db.deleteWhere(this.table, 'slipId', slipId);
+  }
+}

@@ -1,0 +1,74 @@
+/**
+ * How the main thread reaches the SQLite engine. Every request is handed over synchronously at
+ * call time, so requests issued without awaiting still run in the order they were issued.
+ */
+import { DatabaseError } from './errors';
+import type { SqliteEngine } from './sqlite/engine';
+import type { Envelope, Reply, Request, ResultOf } from './sqlite/protocol';
+
+export interface Transport {
+  request<R extends Request>(request: R): Promise<ResultOf[R['kind']]>;
+  /** True once the transport can carry no more requests (its worker died). */
+  readonly broken: boolean;
+  dispose(): void;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+export class WorkerTransport implements Transport {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 0;
+  broken = false;
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', (event: MessageEvent<Reply>) => {
+      const reply = event.data;
+      const pending = this.pending.get(reply.id);
+      if (!pending) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) pending.resolve(reply.result);
+      else pending.reject(DatabaseError.fromSerialized(reply.error));
+    });
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      this.fail(new DatabaseError(`The database worker failed: ${event.message || 'not loaded'}`));
+    });
+  }
+
+  request<R extends Request>(request: R): Promise<ResultOf[R['kind']]> {
+    if (this.broken) return Promise.reject(new DatabaseError('The database worker has stopped'));
+    const id = ++this.nextId;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      const envelope: Envelope = { ...request, id };
+      this.worker.postMessage(envelope);
+    });
+  }
+
+  dispose(): void {
+    this.worker.terminate();
+    this.fail(new DatabaseError('The database worker has stopped'));
+  }
+
+  private fail(error: DatabaseError) {
+    this.broken = true;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
+
+/** Runs the engine in this thread: unit tests and Node scripts. */
+export class LocalTransport implements Transport {
+  readonly broken = false;
+
+  constructor(private readonly engine: SqliteEngine) {}
+
+  request<R extends Request>(request: R): Promise<ResultOf[R['kind']]> {
+    return this.engine.submit(request);
+  }
+
+  dispose(): void {}
+}

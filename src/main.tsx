@@ -1,0 +1,27 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { appDatabase } from './database/appDatabase';
+import { Database } from './database/Database';
+import { openConnection } from './database/openConnection';
+import { clock } from './platform/clock';
+import { installBrowserPlatform } from './platform/install';
+
+installBrowserPlatform();
+
+if (__E2E__) {
+  void import('./testHooks').then(({ installTestHooks }) =>
+    installTestHooks({
+      database: appDatabase,
+      openDatabase: () => new Database(openConnection(), { now: clock() }),
+    }),
+  );
+}
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element');
+
+createRoot(container).render(
+  <StrictMode>
+    <h1>Quorvane</h1>
+  </StrictMode>,
+);

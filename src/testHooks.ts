@@ -1,0 +1,26 @@
+/**
+ * Handles that end-to-end tests and benchmarks reach through `window.quorvane`. Only the
+ * end-to-end build compiles this in; the app itself never reads it.
+ */
+import type { Database } from './database/Database';
+import * as rows from './database/rows';
+import * as statements from './database/statements';
+
+export interface TestHooks {
+  /** The app's own database object. */
+  readonly database: () => Database;
+  /** A new database object over a new worker, as the app makes at start. */
+  readonly openDatabase: () => Database;
+  readonly rows: typeof rows;
+  readonly statements: typeof statements;
+}
+
+declare global {
+  interface Window {
+    quorvane?: TestHooks;
+  }
+}
+
+export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDatabase'>): void {
+  window.quorvane = { ...hooks, rows, statements };
+}
