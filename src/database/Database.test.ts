@@ -209,3 +209,36 @@ describe('first write', () => {
     expect(onFirstWrite).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('result rows', () => {
+  it('come back with their kinds and in the order of the query', async () => {
+    const db = memoryDatabase();
+    await db.customStatement('CREATE TABLE t (n INTEGER, r REAL, s TEXT, z TEXT)');
+    const insert = [];
+    for (let i = 0; i < 300; i++) {
+      insert.push({
+        sql: 'INSERT INTO t VALUES (?, ?, ?, NULL)',
+        params: [i, i + 0.5, `'"\\${i}`],
+      });
+    }
+    await db.transaction(insert);
+    const rows = await db.customSelect('SELECT n, r, s, z FROM t ORDER BY n DESC;');
+    expect(rows).toHaveLength(300);
+    expect(rows[0]).toEqual({ n: 299, r: 299.5, s: `'"\\299`, z: null });
+    expect(rows.map((r) => r['n'])).toEqual([...Array(300).keys()].reverse());
+  });
+
+  it.each([
+    [
+      'a BLOB cell',
+      'SELECT x FROM (SELECT ? AS x)',
+      [new Uint8Array([1, 2])],
+      [{ x: new Uint8Array([1, 2]) }],
+    ],
+    ['a duplicate column name', 'SELECT 1 AS a, 2 AS a', [], [{ a: 2 }]],
+    ['a PRAGMA', 'PRAGMA user_version', [], [{ user_version: 1 }]],
+  ])('come back for %s too', async (_, sql, params, expected) => {
+    const db = memoryDatabase();
+    expect(await db.customSelect(sql, params)).toEqual(expected);
+  });
+});

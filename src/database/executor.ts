@@ -3,7 +3,7 @@
  * creates the schema, and statements issued meanwhile wait behind the opening.
  */
 import { DatabaseError, DATABASE_CLOSED } from './errors';
-import type { Statement, StatementResult } from './sqlite/protocol';
+import type { Statement, StatementResult, WireResult } from './sqlite/protocol';
 import type { Transport } from './transport';
 
 export interface Schema {
@@ -30,13 +30,14 @@ export class QueryExecutor {
     return this.state === 'open';
   }
 
-  run(statement: Statement): Promise<StatementResult> {
-    return this.send((t) => t.request({ kind: 'run', statement }));
+  async run(statement: Statement): Promise<StatementResult> {
+    return materialize(await this.send((t) => t.request({ kind: 'run', statement })));
   }
 
   /** Runs the statements in one transaction: all of them take effect, or none. */
-  transaction(statements: readonly Statement[]): Promise<StatementResult[]> {
-    return this.send((t) => t.request({ kind: 'transaction', statements }));
+  async transaction(statements: readonly Statement[]): Promise<StatementResult[]> {
+    const results = await this.send((t) => t.request({ kind: 'transaction', statements }));
+    return results.map(materialize);
   }
 
   /** The bytes of the database file, consistent as of the requests issued before it. */
@@ -96,4 +97,19 @@ export class QueryExecutor {
       },
     );
   }
+}
+
+/** Turns the wire form into rows keyed by column name; a later duplicate name wins. */
+function materialize(result: WireResult): StatementResult {
+  const values =
+    result.valuesJson === null
+      ? (result.values ?? [])
+      : (JSON.parse(result.valuesJson) as unknown[][]);
+  const { columns } = result;
+  const rows = values.map((cells) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]!] = cells[i];
+    return row;
+  });
+  return { rows, changes: result.changes, lastInsertRowId: result.lastInsertRowId };
 }

@@ -151,6 +151,11 @@ export interface RowClass<S extends RowSpec, R> {
   new (init: RowInit<S>): R;
   readonly typeName: string;
   readonly spec: S;
+  /**
+   * Makes a row from values already of their column's kind, in field order, without the
+   * constructor's checks: the row reader's fast path for large results.
+   */
+  fromFieldValues(values: readonly FieldValue[]): R;
 }
 
 /**
@@ -166,6 +171,12 @@ export function rowType<S extends RowSpec>(
   class Row implements RowValue {
     static readonly typeName = typeName;
     static readonly spec = spec;
+
+    static fromFieldValues(values: readonly FieldValue[]) {
+      const row = Object.create(this.prototype) as Record<string, unknown>;
+      for (let i = 0; i < fields.length; i++) row[fields[i]!] = values[i] ?? null;
+      return Object.freeze(row);
+    }
 
     constructor(init: RowInit<S>) {
       const source = init as Record<string, unknown>;
@@ -268,7 +279,12 @@ export function encodeValue(kind: ValueKind, value: FieldValue, where: string): 
   }
 }
 
-export function decodeValue(kind: ValueKind, raw: unknown, where: string): FieldValue {
+export function decodeValue(
+  kind: ValueKind,
+  raw: unknown,
+  tableName: string,
+  column: string,
+): FieldValue {
   if (raw === null || raw === undefined) return null;
   switch (kind) {
     case 'text':
@@ -289,7 +305,7 @@ export function decodeValue(kind: ValueKind, raw: unknown, where: string): Field
       if (typeof raw === 'number' || typeof raw === 'bigint') return new Date(Number(raw) * 1000);
       break;
   }
-  throw new RowReadError(`${where}: cannot read ${String(raw)} as ${kind}`);
+  throw new RowReadError(`${tableName}.${column}: cannot read ${String(raw)} as ${kind}`);
 }
 
 /** A result row as SQLite gives it: column name to value. */
@@ -372,16 +388,32 @@ export class TableInfo<S extends RowSpec, R extends RowValue & RowFields<S>> {
 
   /** Reads a result row into a row value; with a prefix, columns are looked up as prefix.Name. */
   map(result: ResultRow, tablePrefix?: string): R {
-    const init: Record<string, FieldValue> = {};
-    for (const c of this.columns) {
-      const lookup = tablePrefix ? `${tablePrefix}.${c.name}` : c.name;
-      const value = decodeValue(c.kind, result[lookup], `${this.tableName}.${lookup}`);
+    const columns = this.columns;
+    const lookups = this.lookupsFor(tablePrefix);
+    const values: FieldValue[] = new Array<FieldValue>(columns.length);
+    for (let i = 0; i < columns.length; i++) {
+      const c = columns[i]!;
+      const lookup = lookups[i]!;
+      const value = decodeValue(c.kind, result[lookup], this.tableName, lookup);
       if (value === null && !c.nullable) {
         throw new RowReadError(`${this.tableName}.${lookup} is NULL in a result row`);
       }
-      init[c.field] = value;
+      values[i] = value;
     }
-    return new this.rowClass(init as RowInit<S>);
+    return this.rowClass.fromFieldValues(values);
+  }
+
+  private readonly lookups = new Map<string, readonly string[]>();
+
+  /** The name each column is read under: its own, or prefix.Name. */
+  private lookupsFor(prefix: string | undefined): readonly string[] {
+    const key = prefix ?? '';
+    let names = this.lookups.get(key);
+    if (!names) {
+      names = this.columns.map((c) => (prefix ? `${prefix}.${c.name}` : c.name));
+      this.lookups.set(key, names);
+    }
+    return names;
   }
 
   equals(other: unknown): boolean {

@@ -4,8 +4,9 @@
  * the same code over the same SQLite build.
  */
 import type { Database as SqliteDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from '../table';
 import { DatabaseError, DATABASE_CLOSED, serializeError } from '../errors';
-import type { Request, ResultOf, Statement, StatementResult, SerializedError } from './protocol';
+import type { Request, ResultOf, SerializedError, Statement, WireResult } from './protocol';
 
 export interface OpenedConnection {
   readonly sqlite3: Sqlite3Static;
@@ -96,24 +97,64 @@ function closedError(): DatabaseError {
   return new DatabaseError('A closed database cannot be opened again', DATABASE_CLOSED);
 }
 
-function run({ sqlite3, db }: OpenedConnection, statement: Statement): StatementResult {
+function run({ sqlite3, db }: OpenedConnection, statement: Statement): WireResult {
   const before = Number(db.changes(true));
-  const rows = db.exec({
-    sql: statement.sql,
-    bind: statement.params.length > 0 ? [...statement.params] : undefined,
-    rowMode: 'object',
-    returnValue: 'resultRows',
-  }) as Record<string, unknown>[];
+  const bind = statement.params.length > 0 ? [...statement.params] : undefined;
+  const { columns, readOnly } = describe(db, sqlite3, statement.sql);
+  let valuesJson: string | null = null;
+  let values: unknown[][] | null = null;
+  if (columns.length > 0 && readOnly && new Set(columns).size === columns.length) {
+    valuesJson = selectAsJson(db, statement.sql, columns, bind);
+  }
+  if (valuesJson === null) {
+    values = db.exec({ sql: statement.sql, bind, rowMode: 'array', returnValue: 'resultRows' });
+  }
   return {
-    rows,
+    columns,
+    valuesJson,
+    values,
     changes: Number(db.changes(true)) - before,
     lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
   };
 }
 
-function transaction(
-  connection: OpenedConnection,
-  statements: readonly Statement[],
-): StatementResult[] {
+function describe(db: SqliteDatabase, sqlite3: Sqlite3Static, sql: string) {
+  const stmt = db.prepare(sql);
+  try {
+    return {
+      columns: stmt.columnCount > 0 ? stmt.getColumnNames() : [],
+      readOnly: sqlite3.capi.sqlite3_stmt_readonly(stmt) !== 0,
+    };
+  } finally {
+    stmt.finalize();
+  }
+}
+
+/**
+ * The rows of a query as one JSON array of arrays, or null where SQLite cannot write them so
+ * (a PRAGMA, a BLOB cell). The aggregate keeps the query's own order: SQLite never drops the
+ * ORDER BY of a subquery whose outer query aggregates with anything but count, min or max.
+ */
+function selectAsJson(
+  db: SqliteDatabase,
+  sql: string,
+  columns: readonly string[],
+  bind: SqlValue[] | undefined,
+): string | null {
+  const cells = columns.map((name) => `"${name.replaceAll('"', '""')}"`).join(', ');
+  const inner = sql.trim().replace(/;+$/, '');
+  try {
+    const json = db.selectValue(
+      `SELECT json_group_array(json_array(${cells})) FROM (${inner})`,
+      bind,
+    );
+    return typeof json === 'string' ? json : null;
+  } catch {
+    // Read-only, so running it again the plain way is harmless.
+    return null;
+  }
+}
+
+function transaction(connection: OpenedConnection, statements: readonly Statement[]): WireResult[] {
   return connection.db.transaction(() => statements.map((s) => run(connection, s)));
 }

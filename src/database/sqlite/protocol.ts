@@ -14,6 +14,19 @@ export interface StatementResult {
   readonly lastInsertRowId: number;
 }
 
+/**
+ * A statement's result as it crosses from the worker. Reading cell by cell through the wasm
+ * boundary costs microseconds a cell, so SQLite itself writes a large result as one JSON text
+ * where it can; `values` carries the cells when it cannot.
+ */
+export interface WireResult {
+  readonly columns: readonly string[];
+  readonly valuesJson: string | null;
+  readonly values: readonly (readonly unknown[])[] | null;
+  readonly changes: number;
+  readonly lastInsertRowId: number;
+}
+
 export type Request =
   | { readonly kind: 'open'; readonly schema: readonly string[]; readonly version: number }
   | { readonly kind: 'run'; readonly statement: Statement }
@@ -23,8 +36,8 @@ export type Request =
 
 export interface ResultOf {
   open: null;
-  run: StatementResult;
-  transaction: StatementResult[];
+  run: WireResult;
+  transaction: WireResult[];
   export: Uint8Array;
   close: null;
 }
