@@ -3,6 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { appDatabase } from './database/appDatabase';
 import { Database } from './database/Database';
 import { openConnection } from './database/openConnection';
+import { appNavigator } from './framework/navigator';
+import { MyApp } from './MyApp';
+import { SplashScreen } from './pages/SplashScreen';
 import { clock } from './platform/clock';
 import { installBrowserPlatform } from './platform/install';
 
@@ -20,8 +23,11 @@ if (__E2E__) {
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 
+// The splash screen is the first route: the controllers it registers live for the whole run.
+void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+
 createRoot(container).render(
   <StrictMode>
-    <h1>Quorvane</h1>
+    <MyApp />
   </StrictMode>,
 );

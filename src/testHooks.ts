@@ -4,6 +4,7 @@
  */
 import type { Database } from './database/Database';
 import * as rows from './database/rows';
+import { deviceAuth, type DeviceAuth } from './platform/deviceAuth';
 import * as statements from './database/statements';
 
 export interface TestHooks {
@@ -13,6 +14,8 @@ export interface TestHooks {
   readonly openDatabase: () => Database;
   readonly rows: typeof rows;
   readonly statements: typeof statements;
+  /** The app's device authentication, as start-up installed it. */
+  readonly deviceAuth: () => DeviceAuth;
 }
 
 declare global {
@@ -22,5 +25,5 @@ declare global {
 }
 
 export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDatabase'>): void {
-  window.quorvane = { ...hooks, rows, statements };
+  window.quorvane = { ...hooks, rows, statements, deviceAuth };
 }

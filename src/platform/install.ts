@@ -1,6 +1,8 @@
 /** Chooses the browser implementation of every capability, once, before anything runs. */
 import { installClock } from './clock';
 import { systemClock } from './clock/web';
+import { installDeviceAuth } from './deviceAuth';
+import { createWebDeviceAuth } from './deviceAuth/web';
 import { installFileSystem } from './files';
 import { OpfsFileSystem } from './files/web';
 import { installIdSource } from './ids';
@@ -16,4 +18,5 @@ export function installBrowserPlatform(): void {
   installPreferenceStore(() => createWebPreferenceStore());
   installFileSystem(new OpfsFileSystem());
   installPersistStorage(webPersistStorage);
+  installDeviceAuth(createWebDeviceAuth());
 }

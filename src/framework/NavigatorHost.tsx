@@ -1,0 +1,71 @@
+/**
+ * Draws the navigator's stack: every route in its own layer, later ones above. Routes beneath
+ * the top stay mounted, so a screen keeps its state under a sub-screen, and are inert.
+ */
+import { useEffect, useSyncExternalStore } from 'react';
+import { RouteContext } from './hooks';
+import { appNavigator, type AppNavigator, type Route } from './navigator';
+import { DialogFrame, SheetFrame } from './RouteFrames';
+
+export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion);
+  useEffect(() => navigator.attach(window), [navigator]);
+  const routes = navigator.routes;
+  return (
+    <>
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          index={index}
+          isTop={index === routes.length - 1}
+          navigator={navigator}
+        />
+      ))}
+    </>
+  );
+}
+
+function RouteLayer({
+  route,
+  index,
+  isTop,
+  navigator,
+}: {
+  route: Route;
+  index: number;
+  isTop: boolean;
+  navigator: AppNavigator;
+}) {
+  const close = () => {
+    if (navigator.top === route) navigator.pop();
+  };
+  const content = route.build();
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className={`route route-${route.kind}`}
+        data-route={route.options.name}
+        inert={!isTop}
+        aria-hidden={isTop ? undefined : true}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 10 + index,
+        }}
+      >
+        {route.kind === 'screen' && content}
+        {route.kind === 'sheet' && (
+          <SheetFrame options={route.options} onDismiss={close}>
+            {content}
+          </SheetFrame>
+        )}
+        {route.kind === 'dialog' && (
+          <DialogFrame options={route.options} onDismiss={close}>
+            {content}
+          </DialogFrame>
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,47 @@
+import { Button, Snackbar } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { snackBars } from './snackbar';
+
+export function SnackBarHost() {
+  useSyncExternalStore(snackBars.subscribe, snackBars.getVersion);
+  const message = snackBars.current;
+  if (!message) return null;
+  const { action } = message;
+  return (
+    <Snackbar
+      key={message.id}
+      open
+      autoHideDuration={message.durationMs}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') snackBars.hide(message.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ zIndex: 2000 }}
+      slotProps={{
+        content: {
+          sx: {
+            color: '#FFFFFF',
+            fontSize: 16,
+            fontFamily: '"sans-ragular", sans-serif',
+            width: '100%',
+          },
+        },
+      }}
+      message={message.text}
+      action={
+        action ? (
+          <Button
+            color="primary"
+            size="small"
+            onClick={() => {
+              snackBars.hide(message.id);
+              action.onPress();
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}

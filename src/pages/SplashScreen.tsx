@@ -1,0 +1,97 @@
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { CompanyController } from '../controller/CompanyController';
+import { SettingController } from '../controller/SettingController';
+import { putFor, useListenable, useRoute } from '../framework/hooks';
+import { appNavigator } from '../framework/navigator';
+import { deviceAuth } from '../platform/deviceAuth';
+import { PaySlipPage } from './PaySlipPage';
+import { SplashScreenState } from './SplashScreenState';
+import { TermsService } from './TermsService';
+
+const BLUE = '#2D8EFF';
+
+export function SplashScreen() {
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new SplashScreenState({
+        // Made and registered before any other controller: the pay-slip controller looks the
+        // setting controller up when it is made.
+        settingController: putFor(route, SettingController, () => new SettingController()),
+        companyController: putFor(route, CompanyController, () => new CompanyController()),
+        authClient: deviceAuth(),
+        appVersion: () => Promise.resolve(__APP_VERSION__),
+        isShown: () => appNavigator.contains(route),
+        openHome: () =>
+          void appNavigator.replaceAll(() => <PaySlipPage />, { name: 'PaySlipPage' }),
+        openTerms: () =>
+          void appNavigator.replaceAll(() => <TermsService />, { name: 'TermsService' }),
+        delay: (ms, run) => void setTimeout(run, ms),
+      }),
+  );
+  useListenable(state);
+
+  useEffect(() => {
+    state.start();
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') state.unlock();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [state]);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: BLUE,
+        color: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Stack sx={{ flex: 2, alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <Box
+          component="img"
+          src="/assets/images/splashImage.png"
+          alt=""
+          sx={{ width: 120, height: 120 }}
+        />
+        <Typography component="h1" sx={{ fontFamily: '"sans-bold", sans-serif', fontSize: 30 }}>
+          Quorvane
+        </Typography>
+      </Stack>
+      <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 1.5, pb: 4 }}>
+        {state.waitingForUnlock && (
+          <>
+            <Button
+              variant="contained"
+              onClick={() => state.unlock()}
+              sx={{
+                bgcolor: '#FFFFFF',
+                color: BLUE,
+                minWidth: 200,
+                minHeight: 48,
+                fontFamily: '"sans-bold", sans-serif',
+                '&:hover': { bgcolor: '#FFFFFF' },
+              }}
+            >
+              Unlock
+            </Button>
+            <Button
+              variant="text"
+              onClick={() => void state.verifyAgain()}
+              sx={{ color: '#FFFFFF', minHeight: 48, textTransform: 'none' }}
+            >
+              Verify with this device again
+            </Button>
+          </>
+        )}
+        <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>Version: {state.appVersion}</Typography>
+      </Stack>
+    </Box>
+  );
+}
