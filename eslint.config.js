@@ -31,6 +31,12 @@ export default defineConfig([
   {
     files: ['src/**/*.tsx'],
     ...reactHooks.configs.flat.recommended,
+    rules: {
+      ...reactHooks.configs.flat.recommended.rules,
+      // Controllers are mutable stores by design: screens change their fields and the controller
+      // announces the change. This rule assumes whatever a hook returns is frozen.
+      'react-hooks/immutability': 'off',
+    },
   },
   {
     files: ['src/**'],

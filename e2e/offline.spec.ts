@@ -82,7 +82,8 @@ test('precaches every built asset, the SQLite wasm included', async ({ appPage }
     .map((path) => path.replaceAll('\\', '/'));
   expect(assets.some((path) => path.endsWith('.wasm'))).toBe(true);
 
-  const precached = await precachedPaths(appPage);
+  // Cache keys are URLs, so a name with blanks ("Terms of Service 2.png") is escaped there.
+  const precached = (await precachedPaths(appPage)).map(decodeURIComponent);
   expect(precached).toEqual(expect.arrayContaining([...assets, 'index.html']));
 });
 

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './theme/fonts.css';
 import { appDatabase } from './database/appDatabase';
 import { Database } from './database/Database';
 import { openConnection } from './database/openConnection';

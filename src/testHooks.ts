@@ -6,6 +6,7 @@ import type { Database } from './database/Database';
 import * as rows from './database/rows';
 import { deviceAuth, type DeviceAuth } from './platform/deviceAuth';
 import * as statements from './database/statements';
+import { openBusinessPage, openFormatScreen } from './pages/routes';
 
 export interface TestHooks {
   /** The app's own database object. */
@@ -16,6 +17,11 @@ export interface TestHooks {
   readonly statements: typeof statements;
   /** The app's device authentication, as start-up installed it. */
   readonly deviceAuth: () => DeviceAuth;
+  /** Screens that the side menu will open, reachable before it exists. */
+  readonly open: {
+    readonly businessPage: () => void;
+    readonly formatScreen: () => void;
+  };
 }
 
 declare global {
@@ -25,5 +31,11 @@ declare global {
 }
 
 export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDatabase'>): void {
-  window.quorvane = { ...hooks, rows, statements, deviceAuth };
+  window.quorvane = {
+    ...hooks,
+    rows,
+    statements,
+    deviceAuth,
+    open: { businessPage: openBusinessPage, formatScreen: openFormatScreen },
+  };
 }

@@ -16,7 +16,9 @@ export function SnackBarHost() {
         if (reason !== 'clickaway') snackBars.hide(message.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ zIndex: 2000 }}
+      // A message must never swallow the tap meant for the save bar beneath it; only its action
+      // button takes taps.
+      sx={{ zIndex: 2000, pointerEvents: 'none' }}
       slotProps={{
         content: {
           sx: {
@@ -33,6 +35,7 @@ export function SnackBarHost() {
           <Button
             color="primary"
             size="small"
+            sx={{ pointerEvents: 'auto' }}
             onClick={() => {
               snackBars.hide(message.id);
               action.onPress();

@@ -44,3 +44,14 @@ export function putFor<C extends Controller>(
   const ownerId = owner && !appNavigator.isFirstRoute(owner.id) ? owner.id : null;
   return put(type, make, ownerId);
 }
+
+/**
+ * Runs `start` once, before the screen's first frame: what a screen's state does when it is
+ * made. It must be safe to run twice, as development builds make every state twice.
+ */
+export function useOnce(start: () => void): void {
+  useState(() => {
+    start();
+    return null;
+  });
+}

@@ -1,35 +1,47 @@
 /**
- * The home screen. For now it holds the start steps of the controllers that exist; the pay-slip
- * list arrives with its own screens.
+ * The home screen. For now it registers the controllers that exist and runs their start steps;
+ * the pay-slip list arrives with its own screens.
  */
-import { useEffect, useRef } from 'react';
+import { Box } from '@mui/material';
+import { AppPref } from '../appPref/AppPref';
+import { AppHexColors } from '../constants/AppHexColors';
 import { CompanyController } from '../controller/CompanyController';
+import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';
 import { useDatabase } from '../database/DatabaseProvider';
-import { usePut } from '../framework/hooks';
+import { useOnce, usePut } from '../framework/hooks';
 import { DialogUtils } from '../utils/DialogUtils';
+import { Screen } from './components/Screen';
 
 export function PaySlipPage() {
+  const paySlipController = usePut(PaySlipController, () => new PaySlipController());
   const settingController = usePut(SettingController, () => new SettingController());
   const companyController = usePut(CompanyController, () => new CompanyController());
   const database = useDatabase();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    database();
+  useOnce(() => {
+    const logged = (what: string) => (error: unknown) => console.error(`Could not ${what}`, error);
+    const db = database();
     companyController.getSelectedCompanyData();
+    const businessId = companyController.selectedCompanyData?.businessInfoId;
+    if (businessId) paySlipController.getSlipList(db, businessId).catch(logged('load the slips'));
     settingController.getSelectedFormat();
-    DialogUtils.deleteAndCreateTempBaseDirectory().catch((error: unknown) =>
-      console.error('Could not empty the scratch folder', error),
-    );
-  }, [companyController, database, settingController]);
+    paySlipController.dateFormat = AppPref.getDateFormat();
+    paySlipController.currencySymbol = AppPref.getCurrency();
+    companyController.getCompanies(db).catch(logged('load the businesses'));
+    DialogUtils.deleteAndCreateTempBaseDirectory().catch(logged('empty the scratch folder'));
+  });
 
   return (
-    <main className="screen placeholder-screen">
-      <h1>PaySlip</h1>
-      <p>{companyController.selectedCompanyData?.businessName ?? ''}</p>
-    </main>
+    <Screen title="Quorvane">
+      <Box sx={{ p: 2 }}>
+        <Box component="h2" sx={{ m: 0, color: AppHexColors.titleText, fontSize: 18 }}>
+          PaySlip
+        </Box>
+        <Box sx={{ color: AppHexColors.sideText }}>
+          {companyController.selectedCompanyData?.businessName ?? ''}
+        </Box>
+      </Box>
+    </Screen>
   );
 }

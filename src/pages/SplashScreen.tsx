@@ -5,9 +5,8 @@ import { SettingController } from '../controller/SettingController';
 import { putFor, useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { deviceAuth } from '../platform/deviceAuth';
-import { PaySlipPage } from './PaySlipPage';
+import { replaceAllWithHome, replaceAllWithTerms } from './routes';
 import { SplashScreenState } from './SplashScreenState';
-import { TermsService } from './TermsService';
 
 const BLUE = '#2D8EFF';
 
@@ -23,10 +22,8 @@ export function SplashScreen() {
         authClient: deviceAuth(),
         appVersion: () => Promise.resolve(__APP_VERSION__),
         isShown: () => appNavigator.contains(route),
-        openHome: () =>
-          void appNavigator.replaceAll(() => <PaySlipPage />, { name: 'PaySlipPage' }),
-        openTerms: () =>
-          void appNavigator.replaceAll(() => <TermsService />, { name: 'TermsService' }),
+        openHome: replaceAllWithHome,
+        openTerms: replaceAllWithTerms,
         delay: (ms, run) => void setTimeout(run, ms),
       }),
   );

@@ -6,6 +6,8 @@ import { createWebDeviceAuth } from './deviceAuth/web';
 import { installFileSystem } from './files';
 import { OpfsFileSystem } from './files/web';
 import { installIdSource } from './ids';
+import { installLinks } from './links';
+import { webLinks } from './links/web';
 import { webIdSource } from './ids/web';
 import { installPreferenceStore } from './preferences';
 import { createWebPreferenceStore } from './preferences/web';
@@ -19,4 +21,5 @@ export function installBrowserPlatform(): void {
   installFileSystem(new OpfsFileSystem());
   installPersistStorage(webPersistStorage);
   installDeviceAuth(createWebDeviceAuth());
+  installLinks(webLinks);
 }

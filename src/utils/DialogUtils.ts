@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { ProgressDialog } from '../common/ProgressDialog';
+import { appNavigator, type Route } from '../framework/navigator';
 import { fileSystem, joinPath } from '../platform/files';
 import {
   COMPANY_FOLDER,
@@ -19,8 +22,37 @@ async function folderIn(parent: Directory, name: string): Promise<Directory> {
   return path;
 }
 
-/** Where the app keeps its files, each folder made on first use. */
+/** The progress dialog while it is open, kept by handle so hiding it closes nothing else. */
+let progress: { readonly route: Route; readonly closed: Promise<void> } | null = null;
+
+/** Where the app keeps its files, each folder made on first use; and the progress dialog. */
 export class DialogUtils {
+  /**
+   * Opens the modal "Please wait..." dialog; completes when it closes. Callers do not wait: they
+   * open it, do their work and call `hideProgressDialog`. Neither a tap outside nor the back key
+   * closes it. While one is open, another call gives the same dialog, so one hide closes it.
+   */
+  static showLoadingDialogForBackup(): Promise<void> {
+    if (progress && appNavigator.contains(progress.route)) return progress.closed;
+    const closed = appNavigator
+      .push(() => createElement(ProgressDialog), {
+        kind: 'dialog',
+        barrierDismissible: false,
+        blockSystemBack: true,
+        name: 'ProgressDialog',
+      })
+      .then(() => undefined);
+    progress = { route: appNavigator.top!, closed };
+    return closed;
+  }
+
+  /** Closes the progress dialog wherever it stands; does nothing when it is not open. */
+  static hideProgressDialog(): void {
+    const shown = progress;
+    progress = null;
+    if (shown) appNavigator.remove(shown.route);
+  }
+
   /**
    * The documents directory. On a phone the platform provides it; here it is made silently the
    * first time, so every folder below can rely on it.

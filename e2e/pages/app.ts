@@ -1,0 +1,101 @@
+/** Small page models: each knows the locators of one screen and what its actions lead to. */
+import { expect, type Page } from '@playwright/test';
+// Brings in the type of window.quorvane.
+import type {} from '../../src/testHooks';
+
+const START_TIMEOUT = 6000;
+
+export class TermsPage {
+  constructor(readonly page: Page) {}
+
+  async shown() {
+    await expect(this.page.getByRole('heading', { name: 'Terms of Service' })).toBeVisible({
+      timeout: START_TIMEOUT,
+    });
+    return this;
+  }
+
+  async accept() {
+    await this.page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }).click();
+  }
+}
+
+export class FormatPage {
+  constructor(readonly page: Page) {}
+
+  tile(caption: 'Currency' | 'Date Format' | 'Decimal Placement') {
+    return this.page.getByRole('button', { name: new RegExp(`^${caption}: `) });
+  }
+
+  async shown() {
+    await expect(this.tile('Currency')).toBeVisible({ timeout: START_TIMEOUT });
+    return this;
+  }
+
+  async chooseCurrency(search: string, display: string) {
+    await this.tile('Currency').click();
+    await this.page.getByRole('textbox', { name: 'Search' }).fill(search);
+    await this.page.getByRole('button', { name: new RegExp(`^${display}`) }).click();
+  }
+
+  /** Date rows show today's date in their pattern, so rows are taken by their place. */
+  async chooseOption(caption: 'Date Format' | 'Decimal Placement', index: number) {
+    await this.tile(caption).click();
+    await this.page.getByRole('dialog').getByRole('radio').nth(index).click();
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  save() {
+    return this.page.getByRole('button', { name: 'SAVE' }).click();
+  }
+
+  skip() {
+    return this.page.getByRole('button', { name: 'SKIP' }).click();
+  }
+}
+
+export class BusinessFormPage {
+  constructor(readonly page: Page) {}
+
+  field(label: string) {
+    return this.page.getByRole('textbox', { name: label, exact: true });
+  }
+
+  async shown() {
+    await expect(this.page.getByRole('heading', { name: 'Add Business Logo' })).toBeVisible({
+      timeout: START_TIMEOUT,
+    });
+    return this;
+  }
+
+  save() {
+    return this.page.getByRole('button', { name: 'SAVE' }).click();
+  }
+
+  skip() {
+    return this.page.getByRole('button', { name: 'SKIP' }).click();
+  }
+}
+
+export class HomePage {
+  constructor(readonly page: Page) {}
+
+  async shown() {
+    await expect(this.page.getByRole('heading', { name: 'PaySlip' })).toBeVisible({
+      timeout: START_TIMEOUT,
+    });
+    return this;
+  }
+}
+
+/** The stored preferences, as the app keeps them in localStorage. */
+export function storedPrefs(page: Page, keys: readonly string[]) {
+  return page.evaluate(
+    (names) => Object.fromEntries(names.map((k) => [k, localStorage.getItem(k)])),
+    keys,
+  );
+}
+
+export async function hooksReady(page: Page) {
+  await page.waitForFunction(() => window.quorvane !== undefined);
+}

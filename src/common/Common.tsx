@@ -1,0 +1,150 @@
+/**
+ * The app's UI kit: the form rows, buttons and sheets from which screens are put together. The
+ * members take what the screen has and give back an element, or open a sheet and complete when it
+ * closes; the callbacks decide what happens, here nothing is stored.
+ */
+import { Box } from '@mui/material';
+import type { ReactElement, ReactNode } from 'react';
+import { AppHexColors } from '../constants/AppHexColors';
+import { appBarText, cardTitleText } from '../constants/AppString';
+import type { SettingController } from '../controller/SettingController';
+import type { NewLineModel } from '../model/NewLineModel';
+import type { TextController } from '../model/TextController';
+import { AddButton, FloatingActionButton } from './AddButtons';
+import { DeleteSheet } from './DeleteSheet';
+import { LabelText, NewLine, OpenDate, TextFields, type TextFieldsProps } from './FormFields';
+import { FormRow } from './FormRow';
+import { LeaveSheet } from './LeaveSheet';
+import { openSheet } from './openSheet';
+import { OptionSheet } from './OptionSheet';
+import { SaveOrSkipBar } from './SaveOrSkipBar';
+import type { TapAction } from './useBusyTap';
+
+export type TextFieldOptions = Omit<TextFieldsProps, 'controller'>;
+
+export class Common {
+  /** SKIP and SAVE; SAVE alone with `hideSkip`; PREVIEW and a wider SAVE with `showPreview`. */
+  static saveOrSkipNavigation(
+    onSkipOrPreview: () => void,
+    onSave: TapAction,
+    hideSkip = false,
+    showPreview = false,
+  ): ReactElement {
+    return (
+      <SaveOrSkipBar
+        onSkipOrPreview={onSkipOrPreview}
+        onSave={onSave}
+        hideSkip={hideSkip}
+        showPreview={showPreview}
+      />
+    );
+  }
+
+  static titleTexts(text: string): ReactElement {
+    return (
+      <Box
+        component="h1"
+        sx={{
+          ...appBarText,
+          m: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text}
+      </Box>
+    );
+  }
+
+  /** A label and its field side by side, the label naming the field. */
+  static formRow(label: ReactNode, field: ReactNode): ReactElement {
+    return (
+      <FormRow>
+        {label}
+        {field}
+      </FormRow>
+    );
+  }
+
+  static labelText(text: string): ReactElement {
+    return <LabelText text={text} />;
+  }
+
+  static labelTitle(text: string): ReactElement {
+    return (
+      <Box component="h2" sx={{ ...appBarText, m: 0 }}>
+        {text}
+      </Box>
+    );
+  }
+
+  static textFields(controller: TextController, options: TextFieldOptions = {}): ReactElement {
+    return <TextFields controller={controller} {...options} />;
+  }
+
+  static addButton(onTap: () => void, label: string): ReactElement {
+    return <AddButton onTap={onTap} label={label} />;
+  }
+
+  static floatingActionButton(onTap: () => void): ReactElement {
+    return <FloatingActionButton onTap={onTap} />;
+  }
+
+  static openDate(text: string, onTap: () => void): ReactElement {
+    return <OpenDate text={text} onTap={onTap} />;
+  }
+
+  /** Keyed by the line, so a list of lines can be made with `map` as it is. */
+  static newLine(onDelete: () => void, model: NewLineModel): ReactElement {
+    return <NewLine key={model.lineId} model={model} onDelete={onDelete} />;
+  }
+
+  static deleteDialog(onDelete: TapAction): Promise<void> {
+    return openSheet(() => <DeleteSheet onDelete={onDelete} />, { name: 'DeleteSheet' });
+  }
+
+  static leaveOrSave(onDiscard: () => void, onSave: TapAction): Promise<void> {
+    return openSheet(() => <LeaveSheet onDiscard={onDiscard} onSave={onSave} />, {
+      name: 'LeaveSheet',
+    });
+  }
+
+  static selectionDialogue(
+    options: readonly string[],
+    onSelect: (option: string) => void,
+    controller: SettingController,
+    isDateFormat: boolean,
+  ): Promise<void> {
+    return openSheet(
+      () => (
+        <OptionSheet
+          options={options}
+          onSelect={onSelect}
+          controller={controller}
+          isDateFormat={isDateFormat}
+        />
+      ),
+      { name: 'OptionSheet' },
+    );
+  }
+
+  /** A rule of the side menu, 63 % of the screen wide. */
+  static divider(): ReactElement {
+    return (
+      <Box
+        component="hr"
+        sx={{ width: '63vw', height: '1px', m: 0, border: 0, bgcolor: AppHexColors.dividerColor }}
+      />
+    );
+  }
+
+  /** A group title of the side menu. */
+  static cardTitle(text: string): ReactElement {
+    return (
+      <Box component="h2" sx={{ ...cardTitleText, m: 0 }}>
+        {text}
+      </Box>
+    );
+  }
+}

@@ -1,0 +1,219 @@
+/**
+ * The business form: logo, name, addresses, e-mail, phone and extra lines. It adds a business
+ * from the list, edits one from the list or the pay-slip editor, and ends the first run.
+ */
+import { Box, ButtonBase, IconButton, Stack } from '@mui/material';
+import { useState } from 'react';
+import { AppPref } from '../appPref/AppPref';
+import { Common } from '../common/Common';
+import { image } from '../common/images';
+import { useImageFile } from '../common/useImageFile';
+import { AppHexColors } from '../constants/AppHexColors';
+import { AppConstant } from '../constants/AppConstant';
+import { red, white } from '../constants/AppString';
+import { BUSINESS_NAME_REQUIRED, CompanyController } from '../controller/CompanyController';
+import { useDatabase } from '../database/DatabaseProvider';
+import type { BusinessInfoMasterData } from '../database/rows';
+import { useOnce, usePut } from '../framework/hooks';
+import { appNavigator } from '../framework/navigator';
+import { Screen } from './components/Screen';
+import { replaceAllWithHome } from './routes';
+
+export interface AddBusinessProps {
+  readonly isEdit: boolean;
+  /** True from the business list, false in the first run, unset when editing. */
+  readonly isAddMore?: boolean;
+  readonly showAppBar: boolean;
+  readonly fromSlip: boolean;
+  readonly business?: BusinessInfoMasterData | null;
+}
+
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+
+export function AddBusiness({
+  isEdit,
+  isAddMore,
+  showAppBar,
+  fromSlip,
+  business,
+}: AddBusinessProps) {
+  const company = usePut(CompanyController, () => new CompanyController());
+  const database = useDatabase();
+  const [edited, setEdited] = useState(business ?? null);
+
+  useOnce(() => {
+    let target = business ?? null;
+    if (fromSlip) {
+      company.getSelectedCompanyData();
+      target = company.selectedCompanyData;
+      setEdited(target);
+    }
+    if (isEdit && target) {
+      company.fillForm(target, database()).catch((error: unknown) => console.error(error));
+    } else {
+      company.resetForm();
+      company.update();
+    }
+  });
+
+  const logoUrl = useImageFile(company.logoFile);
+
+  const save = async () => {
+    if (
+      !AppConstant.validation(company.nameController.text, BUSINESS_NAME_REQUIRED) ||
+      !AppConstant.validateEmail(company.emailController.text)
+    ) {
+      return;
+    }
+    await AppPref.setFormat();
+    if (isEdit && edited) {
+      await company.updateCompany(
+        edited.businessInfoId,
+        database(),
+        edited.isSelected,
+        edited.isDefault,
+      );
+      company.getSelectedCompanyData();
+    } else {
+      company
+        .addCompany(database(), isAddMore ?? false)
+        .catch((error: unknown) => console.error(error));
+    }
+    await AppPref.setDefaultCompany();
+  };
+
+  const skip = async () => {
+    await company.defaultCompany(database());
+    await AppPref.setDefaultCompany();
+    await AppPref.setFormat();
+    replaceAllWithHome();
+  };
+
+  const removeLogo = () =>
+    void Common.deleteDialog(() => {
+      company.logoFile = null;
+      company.logoName = null;
+      company.update();
+      appNavigator.pop();
+    });
+
+  return (
+    <Screen
+      appBar={showAppBar}
+      title={showAppBar ? 'Manage Business' : undefined}
+      onBack={showAppBar ? () => appNavigator.pop() : undefined}
+      background={white}
+      bottomBar={Common.saveOrSkipNavigation(
+        () => void skip(),
+        save,
+        isEdit || isAddMore === true,
+        false,
+      )}
+    >
+      <Stack sx={{ px: 2, pt: showAppBar ? 1 : 4, pb: 3, gap: 0.5 }}>
+        <Box sx={{ alignSelf: 'center', position: 'relative', mb: 1 }}>
+          <ButtonBase
+            aria-label="Business logo"
+            onClick={() => void company.requestCameraPermission()}
+            sx={{
+              width: 120,
+              height: 120,
+              borderRadius: 3,
+              overflow: 'hidden',
+              bgcolor: AppHexColors.newBgColor,
+              border: `1px solid ${AppHexColors.border}`,
+            }}
+          >
+            {logoUrl ? (
+              <Box
+                component="img"
+                src={logoUrl}
+                alt=""
+                sx={{ width: 1, height: 1, objectFit: 'cover' }}
+              />
+            ) : (
+              <Box
+                component="img"
+                src={image('defaultBusinessImg.png')}
+                alt=""
+                sx={{ width: 64, height: 64 }}
+              />
+            )}
+          </ButtonBase>
+          {company.logoFile && (
+            <IconButton
+              aria-label="Remove logo"
+              onClick={removeLogo}
+              sx={{ position: 'absolute', right: -18, bottom: -18, width: 44, height: 44 }}
+            >
+              <Box
+                component="img"
+                src={image('cancel.png')}
+                alt=""
+                sx={{ width: 26, height: 26 }}
+              />
+            </IconButton>
+          )}
+        </Box>
+        <Box sx={{ alignSelf: 'center', mb: 2 }}>{Common.titleTexts('Add Business Logo')}</Box>
+        {Common.formRow(
+          <RequiredLabel text="Company Name" />,
+          Common.textFields(company.nameController, { hintText: 'Enter company name' }),
+        )}
+        {Common.formRow(
+          Common.labelText('Address 1'),
+          Common.textFields(company.address1Controller, { hintText: 'Enter address' }),
+        )}
+        {Common.formRow(Common.labelText(''), Common.textFields(company.address2Controller))}
+        {Common.formRow(
+          Common.labelText('Email'),
+          Common.textFields(company.emailController, {
+            hintText: 'Enter email',
+            textInputType: 'email',
+          }),
+        )}
+        {Common.formRow(
+          Common.labelText('Phone'),
+          Common.textFields(company.phoneController, {
+            hintText: 'Enter phone',
+            textInputType: 'numeric',
+            inputFormatters: digitsOnly,
+          }),
+        )}
+        {company.otherDetailLines.map((line) =>
+          Common.newLine(
+            () =>
+              void Common.deleteDialog(() => {
+                company
+                  .deleteOtherDetails(line.lineId, database())
+                  .catch((error: unknown) => console.error(error));
+                company.otherDetailLines = company.otherDetailLines.filter((l) => l !== line);
+                company.update();
+                appNavigator.pop();
+              }),
+            line,
+          ),
+        )}
+        <Box sx={{ alignSelf: 'flex-start', mt: 1.5 }}>
+          {Common.addButton(() => company.getNewLine(), 'Add a new line')}
+        </Box>
+      </Stack>
+    </Screen>
+  );
+}
+
+/** The label of a field the form cannot be saved without. */
+function RequiredLabel({ text }: { text: string }) {
+  return (
+    <>
+      {Common.labelText(text)}
+      <Box
+        component="span"
+        aria-hidden
+        sx={{ color: red, ml: -1.25, mr: 0.25, alignSelf: 'flex-start' }}
+      >
+        *
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,214 @@
+/**
+ * The business list: one row per business; a tap makes it the selected business and returns to
+ * the home screen, the row menu edits or deletes it, the add button opens the form.
+ */
+import { Box, ButtonBase, IconButton, Menu, MenuItem, Stack } from '@mui/material';
+import { useState } from 'react';
+import { AppPref } from '../appPref/AppPref';
+import { Common } from '../common/Common';
+import { image } from '../common/images';
+import { useImageFile } from '../common/useImageFile';
+import { AppHexColors } from '../constants/AppHexColors';
+import { employeeText2, employeeText4, filledText, white } from '../constants/AppString';
+import { CompanyController } from '../controller/CompanyController';
+import { PaySlipController } from '../controller/PaySlipController';
+import { useDatabase } from '../database/DatabaseProvider';
+import type { BusinessInfoMasterData } from '../database/rows';
+import { useListenable, useOnce, usePut } from '../framework/hooks';
+import { appNavigator } from '../framework/navigator';
+import { find } from '../framework/registry';
+import { showSnackBar } from '../framework/snackbar';
+import { AddBusiness } from './AddBusiness';
+import { Screen } from './components/Screen';
+
+export const CANT_DELETE_DEFAULT = "You can't delete default business";
+
+/** The counter of the next slip, when the number part of the last one reads as a whole number. */
+export function slipCounterOf(digits: string): number | null {
+  if (!/^\d+$/.test(digits)) return null;
+  const value = Number(digits);
+  // Beyond this the number no longer reads back as typed, so the counter is left as it was.
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export function BusinessPage() {
+  const company = usePut(CompanyController, () => new CompanyController());
+  const [paySlip] = useState(() => find(PaySlipController));
+  const database = useDatabase();
+  useListenable(company);
+
+  useOnce(() => {
+    company.getCompanies(database()).catch((error: unknown) => console.error(error));
+  });
+
+  const choose = async (row: BusinessInfoMasterData) => {
+    const db = database();
+    await company.selectCompany(row.businessInfoId, db);
+    await company.setSelectedCompanyData(row);
+    await paySlip.getSlipList(db, row.businessInfoId);
+    const counter = slipCounterOf(await company.sePayslipNoForBusiness(db, row.businessInfoId));
+    if (counter !== null) {
+      AppPref.setSlipNo(counter).catch((error: unknown) => console.error(error));
+    }
+    appNavigator.pop();
+  };
+
+  const remove = (row: BusinessInfoMasterData, position: number) => {
+    if (row.isDefault) {
+      showSnackBar(CANT_DELETE_DEFAULT);
+      return;
+    }
+    void Common.deleteDialog(() => {
+      const db = database();
+      const logged = (error: unknown) => console.error(error);
+      if (row.isSelected) {
+        const fallback = company.companyList.find((b) => b.isDefault);
+        if (fallback) {
+          company.selectCompany(fallback.businessInfoId, db).catch(logged);
+          paySlip.getSlipList(db, fallback.businessInfoId).catch(logged);
+        }
+      }
+      company.deleteCompany(row.businessInfoId, position, db).catch(logged);
+      appNavigator.pop();
+    });
+  };
+
+  const edit = (row: BusinessInfoMasterData) =>
+    void appNavigator.push(
+      () => <AddBusiness isEdit showAppBar fromSlip={false} business={row} />,
+      { name: 'AddBusiness' },
+    );
+
+  const add = async () => {
+    await appNavigator.push<boolean>(
+      () => <AddBusiness isEdit={false} isAddMore showAppBar fromSlip={false} />,
+      { name: 'AddBusiness' },
+    );
+  };
+
+  return (
+    <Screen
+      title="Manage Business"
+      onBack={() => appNavigator.pop()}
+      floating={Common.floatingActionButton(() => void add())}
+    >
+      <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}>
+        {company.companyList.map((row, position) => (
+          <li key={row.businessInfoId}>
+            <BusinessRow
+              business={row}
+              logoPath={company.logoPathOf(row)}
+              onTap={() => void choose(row)}
+              onEdit={() => edit(row)}
+              onDelete={() => remove(row, position)}
+            />
+          </li>
+        ))}
+      </Stack>
+    </Screen>
+  );
+}
+
+interface BusinessRowProps {
+  readonly business: BusinessInfoMasterData;
+  readonly logoPath: string | null;
+  readonly onTap: () => void;
+  readonly onEdit: () => void;
+  readonly onDelete: () => void;
+}
+
+function BusinessRow({ business, logoPath, onTap, onEdit, onDelete }: BusinessRowProps) {
+  const logoUrl = useImageFile(logoPath);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const name = business.businessName ?? '';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: white, borderRadius: 3, pr: 0.5 }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={business.isSelected ? `${name}, selected` : name}
+        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 2, p: 1.5, borderRadius: 3 }}
+      >
+        <Box sx={{ position: 'relative', flexShrink: 0 }}>
+          {logoUrl ? (
+            <Box
+              component="img"
+              src={logoUrl}
+              alt=""
+              sx={{ width: 52, height: 52, borderRadius: '50%', objectFit: 'cover' }}
+            />
+          ) : (
+            <Box
+              sx={{
+                width: 52,
+                height: 52,
+                borderRadius: '50%',
+                bgcolor: AppHexColors.edBgColor,
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <Box
+                component="img"
+                src={image('bussiness.png')}
+                alt=""
+                sx={{ width: 28, height: 28 }}
+              />
+            </Box>
+          )}
+          {business.isSelected && (
+            <Box
+              component="img"
+              src={image('done-2.png')}
+              alt=""
+              sx={{ position: 'absolute', top: -2, right: -4, width: 20, height: 20 }}
+            />
+          )}
+        </Box>
+        <Box sx={{ minWidth: 0, textAlign: 'left' }}>
+          <Box
+            sx={{
+              ...employeeText2,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {name}
+          </Box>
+          <Box
+            sx={{
+              ...employeeText4,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {business.billingAddress1 ?? ''}
+          </Box>
+        </Box>
+      </ButtonBase>
+      <IconButton
+        aria-label={`More for ${name}`}
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        sx={{ width: 48, height: 48, color: AppHexColors.sideText, fontSize: 22 }}
+      >
+        ⋮
+      </IconButton>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {CompanyController.list.map((choice) => (
+          <MenuItem
+            key={choice}
+            sx={{ ...filledText, minHeight: 48 }}
+            onClick={() => {
+              setMenuAnchor(null);
+              if (choice === 'Edit') onEdit();
+              else onDelete();
+            }}
+          >
+            {choice}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}

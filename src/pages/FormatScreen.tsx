@@ -1,0 +1,150 @@
+/**
+ * The currency and format settings, in two forms: the first-run form after the terms of service,
+ * and the form opened from the side menu. Choices are stored only by SAVE.
+ */
+import { Box, ButtonBase, Stack } from '@mui/material';
+import { AppPref } from '../appPref/AppPref';
+import { Common } from '../common/Common';
+import { image } from '../common/images';
+import { AppHexColors } from '../constants/AppHexColors';
+import { appBarText, employeeText, filledText, white } from '../constants/AppString';
+import { CurrencyController } from '../controller/CurrencyController';
+import { PaySlipController } from '../controller/PaySlipController';
+import { SettingController } from '../controller/SettingController';
+import { useListenable, useOnce, usePut } from '../framework/hooks';
+import { appNavigator } from '../framework/navigator';
+import { Screen } from './components/Screen';
+import { replaceAllWithFirstRunBusiness } from './routes';
+import { SelectCurrency } from './SelectCurrency';
+
+export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
+  const settingController = usePut(SettingController, () => new SettingController());
+  const currencyController = usePut(CurrencyController, () => new CurrencyController());
+  const paySlipController = usePut(PaySlipController, () => new PaySlipController());
+  useListenable(settingController);
+  useListenable(currencyController);
+
+  // Before the first frame, so the tiles open on the stored choices.
+  useOnce(() => {
+    currencyController.getSelectedCurrency();
+    settingController.getSelectedFormat();
+  });
+
+  const save = () => {
+    const logged = (error: unknown) => console.error('Could not store a format', error);
+    AppPref.setCurrency(currencyController.currencySymbol).catch(logged);
+    AppPref.setCurrencyName(currencyController.currencyName).catch(logged);
+    AppPref.setDateFormat(settingController.dateFormat).catch(logged);
+    AppPref.setDecimalFormat(settingController.decimalFormat).catch(logged);
+    paySlipController.currencySymbol = AppPref.getCurrency();
+    paySlipController.dateFormat = AppPref.getDateFormat();
+    settingController.decimalFormat = AppPref.getDecimalFormat();
+    currencyController.searchController.text = '';
+    if (fromDrawer) {
+      settingController.decimalFormation();
+      settingController.update();
+      paySlipController.update();
+      appNavigator.pop();
+    } else {
+      replaceAllWithFirstRunBusiness();
+    }
+  };
+
+  return (
+    <Screen
+      title={fromDrawer ? 'Format' : undefined}
+      onBack={fromDrawer ? () => appNavigator.pop() : undefined}
+      backTint={AppHexColors.titleText}
+      bottomBar={Common.saveOrSkipNavigation(
+        replaceAllWithFirstRunBusiness,
+        save,
+        fromDrawer,
+        false,
+      )}
+    >
+      <Stack sx={{ p: 2, gap: 1.5 }}>
+        <SectionTitle text="Choose Currency" />
+        <Tile
+          icon="currency.png"
+          caption="Currency"
+          value={currencyController.currencyName}
+          onTap={() => void appNavigator.push(() => <SelectCurrency />, { name: 'SelectCurrency' })}
+        />
+        <SectionTitle text="Choose Date Format" />
+        <Tile
+          icon="date_format.png"
+          caption="Date Format"
+          value={settingController.dateFormat}
+          onTap={() =>
+            void Common.selectionDialogue(
+              settingController.dateFormatList,
+              (pattern) => settingController.selectDateFormat(pattern),
+              settingController,
+              true,
+            )
+          }
+        />
+        <SectionTitle text="Choose Decimal Format" />
+        <Tile
+          icon="decimal.png"
+          caption="Decimal Placement"
+          value={settingController.decimalFormat}
+          onTap={() =>
+            void Common.selectionDialogue(
+              settingController.decimalFormatList,
+              (format) => settingController.selectDecimalFormat(format),
+              settingController,
+              false,
+            )
+          }
+        />
+      </Stack>
+    </Screen>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Box component="h2" sx={{ ...appBarText, color: AppHexColors.titleText, m: 0, mt: 1 }}>
+      {text}
+    </Box>
+  );
+}
+
+interface TileProps {
+  readonly icon: string;
+  readonly caption: string;
+  readonly value: string;
+  readonly onTap: () => void;
+}
+
+function Tile({ icon, caption, value, onTap }: TileProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={`${caption}: ${value}`}
+      sx={{
+        bgcolor: white,
+        borderRadius: 3,
+        px: 2,
+        py: 1.5,
+        gap: 2,
+        minHeight: 72,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        boxShadow: '0 1px 3px rgba(5, 6, 27, 0.06)',
+      }}
+    >
+      <Box component="img" src={image(icon)} alt="" sx={{ width: 36, height: 36 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ ...employeeText }}>{caption}</Box>
+        <Box
+          sx={{ ...filledText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {value}
+        </Box>
+      </Box>
+      <Box component="img" src={image('rigthenter.png')} alt="" sx={{ width: 20, height: 20 }} />
+    </ButtonBase>
+  );
+}

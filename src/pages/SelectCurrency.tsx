@@ -1,0 +1,102 @@
+/** The searchable list of currencies, opened from the format screen. */
+import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { AppHexColors } from '../constants/AppHexColors';
+import { filledText, hintStyle, white } from '../constants/AppString';
+import { CurrencyController } from '../controller/CurrencyController';
+import { useListenable, useOnce } from '../framework/hooks';
+import { appNavigator } from '../framework/navigator';
+import { find } from '../framework/registry';
+import { Screen } from './components/Screen';
+
+export function SelectCurrency() {
+  const controller = find(CurrencyController);
+  useOnce(() => controller.getCurrency());
+  useListenable(controller);
+  const search = controller.searchController;
+  const text = useSyncExternalStore(search.subscribe, () => search.text);
+  const rows = text === '' ? controller.currencyList : controller.searchList;
+
+  const setSearch = (value: string) => {
+    search.text = value;
+    controller.getSearchList(value);
+  };
+
+  return (
+    <Screen
+      title="Currency"
+      onBack={() => {
+        search.text = '';
+        appNavigator.pop();
+      }}
+    >
+      <Box
+        sx={{
+          px: 2,
+          pt: 1,
+          pb: 1.5,
+          position: 'sticky',
+          top: 0,
+          bgcolor: AppHexColors.newBgColor,
+          zIndex: 1,
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: white,
+            borderRadius: 24,
+            pl: 2.5,
+            pr: 0.5,
+            minHeight: 48,
+          }}
+        >
+          <InputBase
+            value={text}
+            onChange={(event) => setSearch(event.target.value)}
+            placeholder="Search"
+            inputProps={{ 'aria-label': 'Search' }}
+            sx={{ flex: 1, ...filledText, '& input::placeholder': { ...hintStyle, opacity: 1 } }}
+          />
+          <IconButton aria-label="Clear search" onClick={() => setSearch('')}>
+            <Box
+              component="span"
+              aria-hidden
+              sx={{ color: AppHexColors.titleText, fontSize: 22, lineHeight: 1 }}
+            >
+              ✕
+            </Box>
+          </IconButton>
+        </Box>
+      </Box>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, bgcolor: white }}>
+        {rows.map((row, index) => {
+          const display = `${row.code},${row.name}`;
+          return (
+            <li key={`${index}-${display}`}>
+              <ButtonBase
+                onClick={() => {
+                  controller.setCurrency(display, row.symbol);
+                  appNavigator.pop();
+                }}
+                sx={{
+                  width: '100%',
+                  minHeight: 52,
+                  px: 2,
+                  justifyContent: 'space-between',
+                  borderBottom: `1px solid ${AppHexColors.border}`,
+                  ...filledText,
+                  color: AppHexColors.mainText,
+                }}
+              >
+                <span>{display}</span>
+                <span>{row.symbol}</span>
+              </ButtonBase>
+            </li>
+          );
+        })}
+      </Box>
+    </Screen>
+  );
+}
