@@ -2,9 +2,11 @@
  * Handles that end-to-end tests and benchmarks reach through `window.quorvane`. Only the
  * end-to-end build compiles this in; the app itself never reads it.
  */
+import { openImageCropper } from './common/ImageCropScreen';
 import type { Database } from './database/Database';
 import * as rows from './database/rows';
 import { deviceAuth, type DeviceAuth } from './platform/deviceAuth';
+import { images, type Images } from './platform/images';
 import * as statements from './database/statements';
 import { openBusinessPage, openFormatScreen } from './pages/routes';
 
@@ -17,6 +19,10 @@ export interface TestHooks {
   readonly statements: typeof statements;
   /** The app's device authentication, as start-up installed it. */
   readonly deviceAuth: () => DeviceAuth;
+  /** The app's image picker, as start-up installed it. */
+  readonly images: () => Images;
+  /** Opens the cropper screen on an image, as the business and signature screens do. */
+  readonly openImageCropper: (image: Blob) => Promise<Blob | null>;
   /** Screens that the side menu will open, reachable before it exists. */
   readonly open: {
     readonly businessPage: () => void;
@@ -36,6 +42,8 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
     rows,
     statements,
     deviceAuth,
+    images,
+    openImageCropper,
     open: { businessPage: openBusinessPage, formatScreen: openFormatScreen },
   };
 }

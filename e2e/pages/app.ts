@@ -99,3 +99,46 @@ export function storedPrefs(page: Page, keys: readonly string[]) {
 export async function hooksReady(page: Page) {
   await page.waitForFunction(() => window.quorvane !== undefined);
 }
+
+export class BusinessListPage {
+  constructor(readonly page: Page) {}
+
+  static async open(page: Page) {
+    await hooksReady(page);
+    await page.evaluate(() => window.quorvane!.open.businessPage());
+    const list = new BusinessListPage(page);
+    await expect(page.getByRole('heading', { name: 'Manage Business' })).toBeVisible();
+    return list;
+  }
+
+  row(name: string) {
+    return this.page.getByRole('button', { name: new RegExp(`^${name}(, selected)?$`) });
+  }
+
+  async menu(name: string, choice: 'Edit' | 'Delete') {
+    await this.page.getByRole('button', { name: `More for ${name}` }).click();
+    await this.page.getByRole('menuitem', { name: choice }).click();
+  }
+}
+
+/** Finishes the first run with SKIP on both forms: the home screen of "My Business". */
+export async function skipFirstRun(page: Page) {
+  await page.goto('/');
+  await (await new TermsPage(page).shown()).accept();
+  await (await new FormatPage(page).shown()).skip();
+  await (await new BusinessFormPage(page).shown()).skip();
+  await new HomePage(page).shown();
+}
+
+/** The names of the files in one of the app's folders of the origin-private file system. */
+export function filesIn(page: Page, path: string) {
+  return page.evaluate(async (folder) => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of folder.split('/')) dir = await dir.getDirectoryHandle(part);
+    const names: string[] = [];
+    for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names;
+  }, path);
+}

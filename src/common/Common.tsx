@@ -67,8 +67,8 @@ export class Common {
     );
   }
 
-  static labelText(text: string): ReactElement {
-    return <LabelText text={text} />;
+  static labelText(text: string, required = false): ReactElement {
+    return <LabelText text={text} required={required} />;
   }
 
   static labelTitle(text: string): ReactElement {

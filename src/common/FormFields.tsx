@@ -1,14 +1,20 @@
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import { useId } from 'react';
-import { employeeText, filledText } from '../constants/AppString';
+import { employeeText, filledText, red } from '../constants/AppString';
 import type { NewLineModel } from '../model/NewLineModel';
 import { BoundInput, type BoundInputProps } from './BoundInput';
 import { fieldBox } from './fieldBox';
 import { useRowIds } from './FormRow';
 import { image } from './images';
 
-/** The label of a form row: a third of the row. */
-export function LabelText({ text }: { readonly text: string }) {
+/** The label of a form row: a third of the row; a required field's label ends in a red star. */
+export function LabelText({
+  text,
+  required = false,
+}: {
+  readonly text: string;
+  readonly required?: boolean;
+}) {
   const ids = useRowIds();
   return (
     <Box
@@ -18,6 +24,11 @@ export function LabelText({ text }: { readonly text: string }) {
       sx={{ ...employeeText, flex: '2 1 0', minWidth: 0, overflowWrap: 'anywhere' }}
     >
       {text}
+      {required && (
+        <Box component="span" aria-hidden sx={{ color: red, ml: 0.5 }}>
+          *
+        </Box>
+      )}
     </Box>
   );
 }

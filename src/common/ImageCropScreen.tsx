@@ -60,7 +60,7 @@ interface Preset {
   readonly aspect: (image: Size) => number | undefined;
 }
 
-export const PRESETS: readonly Preset[] = [
+const PRESETS: readonly Preset[] = [
   { id: 'square', label: 'Square', aspect: () => 1 },
   { id: '3:2', label: '3:2', aspect: () => 3 / 2 },
   { id: 'original', label: 'Original', aspect: (image) => image.width / image.height },

@@ -3,7 +3,10 @@
  * the app-lock flag and the two fields of the pay-slip numbering sheet.
  */
 import { AppPref } from '../appPref/AppPref';
+import { AppConstant } from '../constants/AppConstant';
 import { Controller, Observable } from '../framework/Controller';
+import { appNavigator } from '../framework/navigator';
+import { showSnackBar } from '../framework/snackbar';
 import { TextController } from '../model/TextController';
 import { clock } from '../platform/clock';
 
@@ -50,6 +53,31 @@ export class SettingController extends Controller {
     this.update();
   }
 
+  /**
+   * The numbering sheet's SAVE: stores the prefix and the number, and closes the sheet. Both are
+   * checked before anything is stored, so a number that cannot be kept leaves both as they were.
+   */
+  setSlipPrefix(): void {
+    const prefix = this.slipPrefixController.text;
+    const numberText = this.slipNoController.text;
+    if (
+      AppConstant.validation(prefix, SLIP_PREFIX_REQUIRED) &&
+      AppConstant.validation(numberText, SLIP_PREFIX_REQUIRED)
+    ) {
+      const slipNo = slipNumberOf(numberText);
+      if (slipNo === null) {
+        showSnackBar(INVALID_NUMBER);
+      } else {
+        const logged = (error: unknown) => console.error('Could not store the numbering', error);
+        AppPref.setSlipNoFormation(prefix).catch(logged);
+        AppPref.setSlipNo(slipNo).catch(logged);
+        AppPref.setPreSlipNo(slipNo).catch(logged);
+        appNavigator.pop();
+      }
+    }
+    this.update();
+  }
+
   /** Shows the lock as on or off; the caller stores "PINLOCK". */
   appLock(on: boolean): void {
     this.isAppLockOn.value = on;
@@ -68,4 +96,15 @@ export function decimalPlacesOf(format: string): number {
     default:
       return 2;
   }
+}
+
+export const SLIP_PREFIX_REQUIRED = "Payslip no and Payslip prefix can't be empty";
+export const INVALID_NUMBER = 'Please enter a valid number';
+
+/** The number of the numbering sheet: digits only, and small enough to be kept exactly. */
+export function slipNumberOf(text: string): number | null {
+  const digits = text.trim();
+  if (!/^\d+$/.test(digits)) return null;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : null;
 }

@@ -10,7 +10,7 @@ import { image } from '../common/images';
 import { useImageFile } from '../common/useImageFile';
 import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../constants/AppConstant';
-import { red, white } from '../constants/AppString';
+import { white } from '../constants/AppString';
 import { BUSINESS_NAME_REQUIRED, CompanyController } from '../controller/CompanyController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { BusinessInfoMasterData } from '../database/rows';
@@ -157,7 +157,7 @@ export function AddBusiness({
         </Box>
         <Box sx={{ alignSelf: 'center', mb: 2 }}>{Common.titleTexts('Add Business Logo')}</Box>
         {Common.formRow(
-          <RequiredLabel text="Company Name" />,
+          Common.labelText('Company Name', true),
           Common.textFields(company.nameController, { hintText: 'Enter company name' }),
         )}
         {Common.formRow(
@@ -199,21 +199,5 @@ export function AddBusiness({
         </Box>
       </Stack>
     </Screen>
-  );
-}
-
-/** The label of a field the form cannot be saved without. */
-function RequiredLabel({ text }: { text: string }) {
-  return (
-    <>
-      {Common.labelText(text)}
-      <Box
-        component="span"
-        aria-hidden
-        sx={{ color: red, ml: -1.25, mr: 0.25, alignSelf: 'flex-start' }}
-      >
-        *
-      </Box>
-    </>
   );
 }

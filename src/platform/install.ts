@@ -6,6 +6,8 @@ import { createWebDeviceAuth } from './deviceAuth/web';
 import { installFileSystem } from './files';
 import { OpfsFileSystem } from './files/web';
 import { installIdSource } from './ids';
+import { installImages } from './images';
+import { webImages } from './images/web';
 import { installLinks } from './links';
 import { webLinks } from './links/web';
 import { webIdSource } from './ids/web';
@@ -22,4 +24,5 @@ export function installBrowserPlatform(): void {
   installPersistStorage(webPersistStorage);
   installDeviceAuth(createWebDeviceAuth());
   installLinks(webLinks);
+  installImages(webImages);
 }

@@ -13,11 +13,8 @@ export const FOCUS_GRACE_MS = 1500;
  * the picker was dismissed. The click happens before this returns: a picker opens only during
  * the user's tap, so nothing may be awaited first.
  */
-export function chooseImageFile(
-  source: ImageSource,
-  doc: Document = document,
-): Promise<File | null> {
-  const input = doc.createElement('input');
+export function chooseImageFile(source: ImageSource): Promise<File | null> {
+  const input = document.createElement('input');
   input.type = 'file';
   input.accept = 'image/*';
   // Without capture a phone offers its gallery (and usually the camera too); with it the camera
@@ -26,13 +23,12 @@ export function chooseImageFile(
   input.hidden = true;
   // Kept in the document while the picker is open: mobile browsers have not always delivered
   // the change event to an input outside it.
-  doc.body.append(input);
-  const view = doc.defaultView;
+  document.body.append(input);
   const chosen = new Promise<File | null>((resolve) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = (file: File | null) => {
       clearTimeout(timer);
-      view?.removeEventListener('focus', onFocus);
+      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(file);
     };
@@ -42,7 +38,7 @@ export function chooseImageFile(
     };
     input.addEventListener('change', () => settle(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => settle(null), { once: true });
-    view?.addEventListener('focus', onFocus);
+    window.addEventListener('focus', onFocus);
   });
   input.click();
   return chosen;
