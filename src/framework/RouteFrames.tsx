@@ -16,6 +16,19 @@ const noop = () => undefined;
 
 export function SheetFrame({ options, onDismiss, children }: FrameProps) {
   const dismiss = options.barrierDismissible === false ? noop : onDismiss;
+  if (options.side) {
+    return (
+      <Drawer
+        anchor="left"
+        open
+        disablePortal
+        onClose={dismiss}
+        slotProps={{ paper: { sx: { width: '80%', maxWidth: 420 } } }}
+      >
+        {children}
+      </Drawer>
+    );
+  }
   if (options.centered) {
     return (
       <Dialog

@@ -20,6 +20,8 @@ export interface RouteOptions {
   readonly draggable?: boolean;
   /** Sheets: the card in the middle of the screen, without the strip above it. */
   readonly centered?: boolean;
+  /** Sheets: slides in from the left edge as a side menu, in place of rising from the bottom. */
+  readonly side?: boolean;
   /** The system back key does nothing while this route is on top. */
   readonly blockSystemBack?: boolean;
   /** A name for logs and tests. */

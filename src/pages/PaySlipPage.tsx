@@ -12,6 +12,7 @@ import { useDatabase } from '../database/DatabaseProvider';
 import { useOnce, usePut } from '../framework/hooks';
 import { DialogUtils } from '../utils/DialogUtils';
 import { Screen } from './components/Screen';
+import { MenuButton } from './homeMenu';
 
 export function PaySlipPage() {
   const paySlipController = usePut(PaySlipController, () => new PaySlipController());
@@ -33,7 +34,7 @@ export function PaySlipPage() {
   });
 
   return (
-    <Screen title="Quorvane">
+    <Screen title="Quorvane" leading={<MenuButton />}>
       <Box sx={{ p: 2 }}>
         <Box component="h2" sx={{ m: 0, color: AppHexColors.titleText, fontSize: 18 }}>
           PaySlip

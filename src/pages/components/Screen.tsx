@@ -13,6 +13,8 @@ interface ScreenProps {
   /** Shows the back arrow; it runs this. */
   readonly onBack?: () => void;
   readonly backTint?: string;
+  /** Stands where the back arrow would, as the home screen's menu button does. */
+  readonly leading?: ReactNode;
   /** Shows the app bar at all (an empty one when there is neither title nor back arrow). */
   readonly appBar?: boolean;
   readonly actions?: ReactNode;
@@ -26,6 +28,7 @@ export function Screen({
   title,
   onBack,
   backTint = AppHexColors.textFieldText,
+  leading,
   appBar = true,
   actions,
   bottomBar,
@@ -53,11 +56,12 @@ export function Screen({
             alignItems: 'center',
             gap: 1,
             minHeight: 56,
-            px: onBack ? 0.5 : 2,
+            px: onBack || leading ? 0.5 : 2,
             bgcolor: AppHexColors.newBgColor,
             flexShrink: 0,
           }}
         >
+          {leading}
           {onBack && (
             <IconButton aria-label="Back" onClick={onBack} sx={{ width: 48, height: 48 }}>
               <TintedImage name="backB.png" color={backTint} size={25} />

@@ -1,0 +1,65 @@
+/** What the home screen's side menu leads to. Entries of areas not built yet are left out. */
+import { Box, IconButton } from '@mui/material';
+import { image } from '../common/images';
+import { SideMenu, type SideMenuEntry } from '../common/SideMenu';
+import { AppConfig } from '../config';
+import { white } from '../constants/AppString';
+import { switchAppLock } from '../controller/appLock';
+import { SettingController } from '../controller/SettingController';
+import { appNavigator } from '../framework/navigator';
+import { find } from '../framework/registry';
+import { launchUrl } from '../platform/links';
+import { openBusinessPage, openFormatScreen } from './routes';
+
+const logged = (error: unknown) => console.error(error);
+
+function menuEntries() {
+  const personal: SideMenuEntry[] = [];
+  const general: SideMenuEntry[] = [
+    {
+      label: 'Currency and Format',
+      icon: 'currencyform.png',
+      onTap: openFormatScreen,
+      opensScreen: true,
+    },
+  ];
+  const communication: SideMenuEntry[] = [
+    {
+      label: 'Privacy Policy',
+      icon: 'privacy_policy.png',
+      onTap: () => launchUrl(AppConfig.privacyPolicyUrl),
+    },
+    {
+      label: 'Terms of Service',
+      icon: 'terms_of_service.png',
+      onTap: () => launchUrl(AppConfig.termsOfServiceUrl),
+    },
+  ];
+  return { personal, general, communication };
+}
+
+export function openSideMenu(): void {
+  void appNavigator.push(
+    () => (
+      <SideMenu
+        {...menuEntries()}
+        onManageBusiness={openBusinessPage}
+        onAppLock={(on) => void switchAppLock(on, find(SettingController)).catch(logged)}
+      />
+    ),
+    { kind: 'sheet', side: true, name: 'SideMenu' },
+  );
+}
+
+/** The home screen's menu button. */
+export function MenuButton() {
+  return (
+    <IconButton
+      aria-label="Open menu"
+      onClick={openSideMenu}
+      sx={{ width: 44, height: 44, bgcolor: white, ml: 0.5, '&:hover': { bgcolor: white } }}
+    >
+      <Box component="img" src={image('drawermenu.png')} alt="" sx={{ width: 22, height: 22 }} />
+    </IconButton>
+  );
+}
