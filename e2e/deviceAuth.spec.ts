@@ -2,25 +2,10 @@ import type { CDPSession, JSHandle, Page } from '@playwright/test';
 import type { DeviceAuth } from '../src/platform/deviceAuth';
 // Brings in the type of window.quorvane.
 import type {} from '../src/testHooks';
+import { addAuthenticator } from './authenticator';
 import { expect, test } from './fixtures';
 
 const KEPT = 'quorvane.deviceAuth';
-
-/** Chromium's stand-in for the phone's own authenticator, with the user verified. */
-async function addDeviceAuthenticator(cdp: CDPSession): Promise<string> {
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return authenticatorId;
-}
 
 async function openDeviceAuth(page: Page): Promise<JSHandle<DeviceAuth>> {
   await page.goto('/');
@@ -39,9 +24,8 @@ test.describe('the device authentication of the lock', () => {
   let authenticatorId: string;
   let auth: JSHandle<DeviceAuth>;
 
-  test.beforeEach(async ({ context, appPage }) => {
-    cdp = await context.newCDPSession(appPage);
-    authenticatorId = await addDeviceAuthenticator(cdp);
+  test.beforeEach(async ({ appPage }) => {
+    ({ cdp, id: authenticatorId } = await addAuthenticator(appPage));
     auth = await openDeviceAuth(appPage);
   });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addAuthenticator } from './authenticator';
 import { expect, test } from './fixtures';
 import { FormatPage, HomePage, skipFirstRun, storedPrefs } from './pages/app';
 
@@ -59,7 +60,6 @@ test('the back gesture closes the top route, and leaves the app from the home sc
 
 test('the App Lock switch stores the lock only once the device made its credential', async ({
   appPage,
-  context,
 }) => {
   await openMenu(appPage);
   const lock = appPage.getByRole('switch', { name: 'App Lock' });
@@ -69,18 +69,7 @@ test('the App Lock switch stores the lock only once the device made its credenti
   await expect(lock).not.toBeChecked();
   expect(await storedPrefs(appPage, ['PINLOCK'])).toEqual({ PINLOCK: null });
 
-  const cdp = await context.newCDPSession(appPage);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
+  await addAuthenticator(appPage);
   await lock.click();
   await expect(lock).toBeChecked();
   await expect(menu(appPage)).toBeVisible();

@@ -1,6 +1,7 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 // Brings in the type of window.quorvane.
 import type {} from '../src/testHooks';
+import { addAuthenticator } from './authenticator';
 import { expect, test } from './fixtures';
 import pkg from '../package.json' with { type: 'json' };
 
@@ -14,22 +15,6 @@ async function startWith(page: Page, prefs: Record<string, string>) {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, prefs);
   await page.reload();
-}
-
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
 }
 
 /** Turns the lock on as the side menu's switch will: a credential, then "PINLOCK". */
