@@ -8,7 +8,12 @@ import * as rows from './database/rows';
 import { deviceAuth, type DeviceAuth } from './platform/deviceAuth';
 import { images, type Images } from './platform/images';
 import * as statements from './database/statements';
-import { openBusinessPage, openFormatScreen } from './pages/routes';
+import {
+  openBusinessPage,
+  openEmployeePage,
+  openFormatScreen,
+  openItemsPage,
+} from './pages/routes';
 
 export interface TestHooks {
   /** The app's own database object. */
@@ -27,6 +32,8 @@ export interface TestHooks {
   readonly open: {
     readonly businessPage: () => void;
     readonly formatScreen: () => void;
+    readonly itemsPage: () => void;
+    readonly employeePage: () => void;
   };
 }
 
@@ -44,6 +51,11 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
     deviceAuth,
     images,
     openImageCropper,
-    open: { businessPage: openBusinessPage, formatScreen: openFormatScreen },
+    open: {
+      businessPage: openBusinessPage,
+      formatScreen: openFormatScreen,
+      employeePage: openEmployeePage,
+      itemsPage: openItemsPage,
+    },
   };
 }

@@ -6,6 +6,9 @@ import { Box } from '@mui/material';
 import { AppPref } from '../appPref/AppPref';
 import { AppHexColors } from '../constants/AppHexColors';
 import { CompanyController } from '../controller/CompanyController';
+import { EmployeeController } from '../controller/EmployeeController';
+import { ItemsController } from '../controller/ItemsController';
+import { PaySearchController } from '../controller/PaySearchController';
 import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';
 import { useDatabase } from '../database/DatabaseProvider';
@@ -15,9 +18,13 @@ import { Screen } from './components/Screen';
 import { MenuButton } from './homeMenu';
 
 export function PaySlipPage() {
+  // In this order: the later ones look some of the earlier ones up when they are made.
+  const itemsController = usePut(ItemsController, () => new ItemsController());
+  const employeeController = usePut(EmployeeController, () => new EmployeeController());
   const paySlipController = usePut(PaySlipController, () => new PaySlipController());
   const settingController = usePut(SettingController, () => new SettingController());
   const companyController = usePut(CompanyController, () => new CompanyController());
+  usePut(PaySearchController, () => new PaySearchController());
   const database = useDatabase();
 
   useOnce(() => {
@@ -29,6 +36,10 @@ export function PaySlipPage() {
     settingController.getSelectedFormat();
     paySlipController.dateFormat = AppPref.getDateFormat();
     paySlipController.currencySymbol = AppPref.getCurrency();
+    if (businessId) {
+      employeeController.getEmployeeListValues(db, businessId).catch(logged('load the employees'));
+      itemsController.getEarningItemListValues(db, businessId).catch(logged('load the items'));
+    }
     companyController.getCompanies(db).catch(logged('load the businesses'));
     DialogUtils.deleteAndCreateTempBaseDirectory().catch(logged('empty the scratch folder'));
   });

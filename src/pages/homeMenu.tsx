@@ -5,16 +5,29 @@ import { SideMenu, type SideMenuEntry } from '../common/SideMenu';
 import { AppConfig } from '../config';
 import { white } from '../constants/AppString';
 import { switchAppLock } from '../controller/appLock';
+import { EmployeeController } from '../controller/EmployeeController';
 import { SettingController } from '../controller/SettingController';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { launchUrl } from '../platform/links';
-import { openBusinessPage, openFormatScreen } from './routes';
+import { openBusinessPage, openEmployeePage, openFormatScreen, openItemsPage } from './routes';
 
 const logged = (error: unknown) => console.error(error);
 
 function menuEntries() {
-  const personal: SideMenuEntry[] = [];
+  const personal: SideMenuEntry[] = [
+    { label: 'Items', icon: 'items.png', onTap: openItemsPage, opensScreen: true },
+    {
+      label: 'Employee',
+      icon: 'employee.png',
+      onTap: () => {
+        // The list always opens with its add button showing.
+        find(EmployeeController).isFabVisible.value = true;
+        openEmployeePage();
+      },
+      opensScreen: true,
+    },
+  ];
   const general: SideMenuEntry[] = [
     {
       label: 'Currency and Format',

@@ -5,7 +5,9 @@
 import { appNavigator } from '../framework/navigator';
 import { AddBusiness } from './AddBusiness';
 import { BusinessPage } from './BusinessPage';
+import { EmployeePage } from './EmployeePage';
 import { FormatScreen } from './FormatScreen';
+import { ItemsPage } from './ItemsPage';
 import { PaySlipPage } from './PaySlipPage';
 import { TermsService } from './TermsService';
 
@@ -42,4 +44,12 @@ export function openBusinessPage(): void {
 
 export function openFormatScreen(): void {
   void appNavigator.push(() => <FormatScreen fromDrawer />, { name: 'FormatScreen' });
+}
+
+export function openEmployeePage(): void {
+  void appNavigator.push(() => <EmployeePage />, { name: 'EmployeePage' });
+}
+
+export function openItemsPage(): void {
+  void appNavigator.push(() => <ItemsPage />, { name: 'ItemsPage' });
 }

@@ -26,7 +26,7 @@ describe('amount text', () => {
     [-12.5, 2, '$-12.50'],
     [-1234.56, 2, '$-1234.56'],
     [-0.5, 0, '$-1'],
-    [-1.005, 2, '$-1.01'],
+    [-1.005, 2, '$-1.00'],
   ])('puts the minus sign of %d after the symbol', (value, places, expected) => {
     expect(amountText(value, '$', places)).toBe(expected);
   });
@@ -40,21 +40,20 @@ describe('amount text', () => {
     expect(amountText(value, '€', places)).toBe(expected);
   });
 
-  // Exact halves, halves whose binary value lies just below them (toFixed writes 1.005 as 1.00),
-  // and sums and products that miss a half by their last bit.
+  // Rounded as held in binary: exact halves go away from zero, values held just below a half
+  // (1.005 is 1.00499999…) go down, so a shown amount always agrees with the totals made from it.
   it.each([
-    [1.005, 2, '$1.01'],
-    [2.675, 2, '$2.68'],
-    [1.0005, 3, '$1.001'],
-    [1.45, 1, '$1.5'],
     [0.125, 2, '$0.13'],
     [2.5, 0, '$3'],
     [0.5, 0, '$1'],
-    [1.15 * 3, 1, '$3.5'],
-    [1.5 * 20.15, 2, '$30.23'],
-    [37.5 * 12.37, 2, '$463.88'],
+    [(0.5 * 35) / 100, 2, '$0.17'],
+    [1.005, 2, '$1.00'],
+    [2.675, 2, '$2.67'],
+    [1.45, 1, '$1.4'],
+    [1.15 * 3, 1, '$3.4'],
+    [1.5 * 20.15, 2, '$30.22'],
     [0.1 + 0.2, 2, '$0.30'],
-  ])('rounds %d to %i decimals, a half away from zero', (value, places, expected) => {
+  ])('rounds %d to %i decimals as the value is held', (value, places, expected) => {
     expect(amountText(value, '$', places)).toBe(expected);
   });
 
@@ -64,7 +63,8 @@ describe('amount text', () => {
     [1e21, 2, '$1000000000000000000000.00'],
     [-2.5e22, 0, '$-25000000000000000000000'],
     [1e-7, 2, '$0.00'],
-    [5e-7, 6, '$0.000001'],
+    [5e-7, 6, '$0.000000'],
+    [5.0000001e-7, 6, '$0.000001'],
   ])('writes %d without grouping or exponent', (value, places, expected) => {
     expect(amountText(value, '$', places)).toBe(expected);
   });

@@ -11,14 +11,10 @@ export { plainNumberText } from './numberText';
  * `symbol` followed by `value` with exactly `decimalPlaces` decimals (no point for 0) and no digit
  * grouping; a minus sign goes after the symbol, so -5 reads "$-5.00".
  *
- * Halves round away from zero on the decimal text of the value, not on its binary form: a typed
- * 1.005 is held as 1.00499999999999989…, which `toFixed(2)` turns into "1.00" where the user
- * expects "1.01". Below 1e15 that text has 15 significant digits, the most a double keeps for any
- * decimal, which also drops the noise of sums and products (1.5 hours at 20.15 is
- * 30.224999999999998 and reads "30.23"). From 1e15 up there are more integer digits than that, so
- * the value's shortest text is used and no integer digit changes; such amounts are not realistic
- * on a pay slip, but even past 1e21 the text stays fixed-point rather than switching to an
- * exponent.
+ * The value is rounded to the nearest as it is held, in binary, with halves away from zero: 0.5 %
+ * of 35 is held as 0.17499999999999998… and reads "0.17", as does every place in the app and the
+ * documents that shows this amount. Rounding a decimal text of the value instead would show
+ * "0.18" here while the totals were worked out from 0.1749…, so the figures would disagree.
  *
  * A value that rounds to zero reads without a minus sign ("$0.00", not "$-0.00").
  *
@@ -27,9 +23,9 @@ export { plainNumberText } from './numberText';
  * that shows it still renders, in the same way as `plainNumberText`.
  */
 export function amountText(value: number, symbol: string, decimalPlaces: number): string {
-  if (!Number.isInteger(decimalPlaces) || decimalPlaces < 0) {
+  if (!Number.isInteger(decimalPlaces) || decimalPlaces < 0 || decimalPlaces > 100) {
     throw new RangeError(
-      `The number of decimals must be a whole number from 0, got ${decimalPlaces}`,
+      `The number of decimals must be a whole number from 0 to 100, got ${decimalPlaces}`,
     );
   }
   if (!Number.isFinite(value)) return symbol + String(value);
@@ -38,17 +34,16 @@ export function amountText(value: number, symbol: string, decimalPlaces: number)
   return symbol + sign + pointed(units, decimalPlaces);
 }
 
-/** `magnitude` in units of the last decimal shown, rounded half up on its decimal digits. */
+/** `magnitude` in units of the last decimal shown, rounded on its exact binary value. */
 function roundedUnits(magnitude: number, decimalPlaces: number): bigint {
-  const text = magnitude < 1e15 ? magnitude.toPrecision(15) : String(magnitude);
-  const [mantissa = '', exponent = '0'] = text.split('e');
-  const [whole = '', fraction = ''] = mantissa.split('.');
-  const digits = whole + fraction;
-  // How many leading digits lie above the rounding place; negative when all lie below it.
-  const kept = whole.length + Number(exponent) + decimalPlaces;
-  if (kept < 0) return 0n;
-  const units = BigInt(digits.slice(0, kept).padEnd(kept, '0') || '0');
-  return (digits[kept] ?? '0') >= '5' ? units + 1n : units;
+  // toFixed works on the exact value and takes the larger of two equally near results; below
+  // 1e21 it never switches to an exponent.
+  if (magnitude < 1e21) return BigInt(magnitude.toFixed(decimalPlaces).replace('.', ''));
+  // A double this large is a whole number; its shortest text keeps the digits a user gave it.
+  const [mantissa = '0', exponent = '0'] = String(magnitude).split('e+');
+  const [whole = '0', fraction = ''] = mantissa.split('.');
+  const digits = (whole + fraction).padEnd(whole.length + Number(exponent), '0');
+  return BigInt(digits) * 10n ** BigInt(decimalPlaces);
 }
 
 function pointed(units: bigint, decimalPlaces: number): string {

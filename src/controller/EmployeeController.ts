@@ -1,0 +1,232 @@
+/**
+ * The shared state of the current business's employees: the loaded list, the one employee form
+ * with its joining date, the list's search mode, and the employee of the pay slip being edited.
+ */
+import { format } from 'date-fns';
+import { AppConstant } from '../constants/AppConstant';
+import type { Database } from '../database/Database';
+import { ContactInfoMasterData } from '../database/rows';
+import { Controller, Observable } from '../framework/Controller';
+import { putFor } from '../framework/hooks';
+import { appNavigator } from '../framework/navigator';
+import { showSnackBar } from '../framework/snackbar';
+import { TextController } from '../model/TextController';
+import { clock } from '../platform/clock';
+import { idSource } from '../platform/ids';
+import { PaySearchController } from './PaySearchController';
+import type { PaySlipController } from './PaySlipController';
+
+export const EMPLOYEE_NAME_REQUIRED = 'Employee name is required';
+export const EMPLOYEE_IN_SLIP =
+  'This employee exists in slip so first delete from slip then try again';
+export const SAVE_FAILED = 'Something went wrong!';
+export const JOIN_DATE_PATTERN = 'dd-MM-yyyy';
+/** No joining date before this day can be picked. */
+export const FIRST_JOIN_DATE = new Date(1950, 0, 1);
+
+export interface DatePickerRequest {
+  readonly firstDate: Date;
+  readonly initialDate: Date;
+  readonly lastDate: Date;
+}
+
+/** Shows a date picker; the day picked, or null when the user cancels. */
+export type DatePicker = (request: DatePickerRequest) => Promise<Date | null>;
+
+export class EmployeeController extends Controller {
+  joinDateText = '';
+  pickerInitialDate: Date = clock()();
+  /** What the next add or update stores as the joining date. */
+  joinDate: Date | null = null;
+  database: Database | null = null;
+  employeeList: ContactInfoMasterData[] = [];
+  /** The employee picker outlines the card of this name. */
+  selectedEmployeeName: string | null = null;
+  readonly isFabVisible = new Observable(true);
+  readonly isSearching = new Observable(false);
+  /** The employee of the pay slip being edited or viewed; the document prints its fields. */
+  selectedEmployee: ContactInfoMasterData | null = null;
+  readonly paySearchController: PaySearchController = putFor(
+    null,
+    PaySearchController,
+    () => new PaySearchController(),
+  );
+  readonly nameController = new TextController();
+  readonly empCodeController = new TextController();
+  readonly departmentController = new TextController();
+  readonly designationController = new TextController();
+  readonly emailController = new TextController();
+  readonly phoneController = new TextController();
+  readonly addressController = new TextController();
+
+  /** Loads the business's employees, in the order storage gives them. */
+  async getEmployeeListValues(db: Database, businessInfoId: string): Promise<void> {
+    this.database = db;
+    const rows = await db.contactInfoMasterDao.getAllOfEmployee();
+    this.employeeList = rows.filter((row) => row.businessInfoId === businessInfoId);
+    this.update();
+  }
+
+  async openDatePicker(pick: DatePicker): Promise<void> {
+    const lastDate = clock()();
+    const picked = await pick({
+      firstDate: FIRST_JOIN_DATE,
+      initialDate: within(this.pickerInitialDate, FIRST_JOIN_DATE, lastDate),
+      lastDate,
+    });
+    if (picked) {
+      this.joinDate = picked;
+      this.joinDateText = format(picked, JOIN_DATE_PATTERN);
+    }
+    this.update();
+  }
+
+  /**
+   * Stores a new employee from the form without waiting, lists it and closes the form. Should the
+   * insert fail, the entry leaves the list again, so the list never shows an employee that was not
+   * stored.
+   */
+  async addEmployeeToDatabase(db: Database, businessInfoId: string): Promise<void> {
+    if (this.formIsValid()) {
+      this.database = db;
+      const row = this.employeeFromForm(idSource().newId(), businessInfoId);
+      db.contactInfoMasterDao.createEmployee(row).catch((error: unknown) => {
+        console.error('Could not store the employee', error);
+        const at = this.employeeList.indexOf(row);
+        if (at >= 0) this.employeeList.splice(at, 1);
+        showSnackBar(SAVE_FAILED);
+        this.update();
+      });
+      this.employeeList.push(row);
+      appNavigator.pop();
+    }
+    this.update();
+  }
+
+  /** `position` is the employee's place in the list the caller shows. */
+  async updateData(
+    contactInfoId: string,
+    position: number | undefined,
+    db: Database,
+    businessInfoId: string,
+  ): Promise<void> {
+    if (this.formIsValid()) {
+      const row = this.employeeFromForm(contactInfoId, businessInfoId);
+      let failed = false;
+      db.contactInfoMasterDao.updateEmployee(row).catch((error: unknown) => {
+        failed = true;
+        console.error('Could not store the employee', error);
+        showSnackBar(SAVE_FAILED);
+      });
+      // The database runs the replace before this read, so the list holds the new values.
+      await this.getEmployeeListValues(db, businessInfoId);
+      const results = this.paySearchController.employeeResults;
+      if (!failed && position !== undefined && position >= 0 && position < results.length) {
+        results[position] = row;
+      }
+      appNavigator.pop();
+    }
+    this.update();
+  }
+
+  /** Deletes the employee unless a pay slip of the business names them. */
+  async deleteEmployee(
+    contactInfoId: string,
+    businessInfoId: string,
+    position: number,
+    db: Database,
+  ): Promise<void> {
+    this.database = db;
+    const slips = await db.contactInfoMasterDao.whenDeleteEmployee(businessInfoId, contactInfoId);
+    if (slips < 1) {
+      await db.contactInfoMasterDao.deleteEmployee(contactInfoId);
+      // The list may have been reloaded while the count ran, so the position is only a hint.
+      const at =
+        this.employeeList[position]?.contactInfoId === contactInfoId
+          ? position
+          : this.employeeList.findIndex((row) => row.contactInfoId === contactInfoId);
+      if (at >= 0) this.employeeList.splice(at, 1);
+    } else {
+      showSnackBar(EMPLOYEE_IN_SLIP);
+    }
+    this.update();
+  }
+
+  /** The employee picker's choice, written into the pay slip being edited. */
+  getSelectedEmployee(
+    paySlip: PaySlipController,
+    name: string,
+    contactInfoId: string,
+    row: ContactInfoMasterData,
+  ): string {
+    this.selectedEmployeeName = name;
+    paySlip.employeeNameController.text = name;
+    paySlip.contactInfoId = contactInfoId;
+    this.selectedEmployee = row;
+    paySlip.update();
+    this.update();
+    return name;
+  }
+
+  /** The form's start for a new employee: every field empty and no joining date. */
+  resetForm(): void {
+    for (const field of this.formFields()) field.text = '';
+    this.joinDate = null;
+    this.joinDateText = '';
+  }
+
+  /** The form's start for editing: the stored values, an absent one as the empty text. */
+  fillForm(employee: ContactInfoMasterData): void {
+    this.nameController.text = employee.contactName ?? '';
+    this.empCodeController.text = employee.empCode ?? '';
+    this.departmentController.text = employee.department ?? '';
+    this.designationController.text = employee.designation ?? '';
+    this.emailController.text = employee.emailAddress ?? '';
+    this.phoneController.text = employee.phone ?? '';
+    this.addressController.text = employee.billingAddress ?? '';
+    this.joinDate = employee.dateOfJoin;
+    this.joinDateText = employee.dateOfJoin ? format(employee.dateOfJoin, JOIN_DATE_PATTERN) : '';
+  }
+
+  private formFields(): TextController[] {
+    return [
+      this.nameController,
+      this.empCodeController,
+      this.departmentController,
+      this.designationController,
+      this.emailController,
+      this.phoneController,
+      this.addressController,
+    ];
+  }
+
+  private formIsValid(): boolean {
+    return (
+      AppConstant.validation(this.nameController.text, EMPLOYEE_NAME_REQUIRED) &&
+      AppConstant.validateEmail(this.emailController.text)
+    );
+  }
+
+  private employeeFromForm(contactInfoId: string, businessInfoId: string): ContactInfoMasterData {
+    return new ContactInfoMasterData({
+      contactInfoId,
+      businessInfoId,
+      contactName: this.nameController.text,
+      dateOfJoin: this.joinDate,
+      department: this.departmentController.text,
+      designation: this.designationController.text,
+      empCode: this.empCodeController.text,
+      emailAddress: this.emailController.text,
+      phone: this.phoneController.text,
+      billingAddress: this.addressController.text,
+      isDelete: false,
+    });
+  }
+}
+
+/** The picker cannot open on a day it does not offer. */
+function within(date: Date, first: Date, last: Date): Date {
+  if (date < first) return first;
+  if (date > last) return last;
+  return date;
+}

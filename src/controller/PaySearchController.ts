@@ -1,0 +1,93 @@
+/**
+ * The results of the list screens' search fields, and the deletes made from those results, which
+ * keep the results and the loaded lists in step.
+ */
+import type { Database } from '../database/Database';
+import type {
+  ContactInfoMasterData,
+  DeductionDataMasterData,
+  EarningDataMasterData,
+} from '../database/rows';
+import { Controller } from '../framework/Controller';
+import { showSnackBar } from '../framework/snackbar';
+import type { SlipWithName } from '../model/SlipWithName';
+import { EMPLOYEE_IN_SLIP, type EmployeeController } from './EmployeeController';
+import {
+  deleteDeductionItem,
+  deleteEarningItem,
+  nameMatches,
+  searchDeductionItemList,
+  searchEarningItemList,
+  type ItemSearchResults,
+} from './itemSearch';
+import type { ItemsController } from './ItemsController';
+
+export { nameMatches };
+
+export class PaySearchController extends Controller implements ItemSearchResults {
+  employeeResults: ContactInfoMasterData[] = [];
+  earningResults: EarningDataMasterData[] = [];
+  deductionResults: DeductionDataMasterData[] = [];
+  slipResults: SlipWithName[] = [];
+  /** The database the last delete went to. */
+  database: Database | null = null;
+
+  /** Reads only the loaded list; the results keep its order. */
+  searchEmployeeList(text: string, employees: EmployeeController): void {
+    this.employeeResults = employees.employeeList.filter((row) =>
+      nameMatches(row.contactName, text),
+    );
+    this.update();
+  }
+
+  /**
+   * Deletes a found employee unless a pay slip names them. A failing step rejects and leaves the
+   * later steps undone; what is gone stays gone.
+   */
+  async deleteEmployee(
+    contactInfoId: string,
+    index: number,
+    db: Database,
+    employees: EmployeeController,
+    businessInfoId: string,
+  ): Promise<void> {
+    this.database = db;
+    const slips = await db.contactInfoMasterDao.whenDeleteEmployee(businessInfoId, contactInfoId);
+    if (slips < 1) {
+      await db.contactInfoMasterDao.deleteEmployee(contactInfoId);
+      if (index >= 0 && index < this.employeeResults.length) this.employeeResults.splice(index, 1);
+      await employees.getEmployeeListValues(db, businessInfoId);
+    } else {
+      showSnackBar(EMPLOYEE_IN_SLIP);
+    }
+    this.update();
+  }
+
+  searchEarningItemList(text: string, items: ItemsController): void {
+    searchEarningItemList(this, text, items);
+  }
+
+  searchDeductionItemList(text: string, items: ItemsController): void {
+    searchDeductionItemList(this, text, items);
+  }
+
+  deleteEarningItem(
+    earningId: string,
+    index: number,
+    items: ItemsController,
+    db: Database,
+    businessInfoId: string,
+  ): Promise<void> {
+    return deleteEarningItem(this, earningId, index, items, db, businessInfoId);
+  }
+
+  deleteDeductionItem(
+    deductionId: string,
+    index: number,
+    items: ItemsController,
+    db: Database,
+    businessInfoId: string,
+  ): Promise<void> {
+    return deleteDeductionItem(this, deductionId, index, items, db, businessInfoId);
+  }
+}

@@ -1,0 +1,189 @@
+/**
+ * The employee form: name, joining date, code, department, designation, e-mail, phone and
+ * address. It adds an employee or edits one, from the employee list or the employee picker.
+ */
+import { Box, InputBase, Stack } from '@mui/material';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { enUS } from 'date-fns/locale';
+import { useState, useSyncExternalStore } from 'react';
+import { Common } from '../common/Common';
+import { fieldBox } from '../common/fieldBox';
+import { useRowIds } from '../common/FormRow';
+import { useDialogName } from '../common/useDialogName';
+import { filledText, hintStyle, white } from '../constants/AppString';
+import { CompanyController } from '../controller/CompanyController';
+import {
+  EmployeeController,
+  type DatePicker,
+  type DatePickerRequest,
+} from '../controller/EmployeeController';
+import { PaySlipController } from '../controller/PaySlipController';
+import { useDatabase } from '../database/DatabaseProvider';
+import type { ContactInfoMasterData } from '../database/rows';
+import { useOnce, usePut } from '../framework/hooks';
+import { appNavigator } from '../framework/navigator';
+import { find } from '../framework/registry';
+import type { TextController } from '../model/TextController';
+import { Screen } from './components/Screen';
+
+export interface AddEmployeeProps {
+  /** The employee's place in the list the caller shows: the search results while it shows them. */
+  readonly index?: number;
+  readonly isEdit: boolean;
+  readonly employee?: ContactInfoMasterData | null;
+}
+
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+const logged = (what: string) => (error: unknown) => console.error(`Could not ${what}`, error);
+
+export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
+  const employees = usePut(EmployeeController, () => new EmployeeController());
+  const [company] = useState(() => find(CompanyController));
+  const [paySlip] = useState(() => find(PaySlipController));
+  const database = useDatabase();
+
+  useOnce(() => {
+    company.getSelectedCompanyData();
+    if (isEdit && employee) employees.fillForm(employee);
+    else employees.resetForm();
+    employees.update();
+  });
+
+  const save = () => {
+    const businessInfoId = company.selectedCompanyData?.businessInfoId;
+    if (!businessInfoId) {
+      console.error('No business is selected, so the employee has nowhere to go');
+      return;
+    }
+    const db = database();
+    // Handed back to the SAVE button, which ignores taps until it settles: an update closes the
+    // form only after the reload, and a second tap before that would close the list too.
+    const stored =
+      isEdit && employee
+        ? employees
+            .updateData(employee.contactInfoId, index, db, businessInfoId)
+            .catch(logged('update the employee'))
+        : employees.addEmployeeToDatabase(db, businessInfoId).catch(logged('add the employee'));
+    // The home list shows employee names, so it follows whatever the form did.
+    paySlip.getSlipList(db, businessInfoId).catch(logged('reload the slips'));
+    // AdsController.showInterstitialAd goes here, with a continuation that does nothing.
+    return stored;
+  };
+
+  return (
+    <Screen
+      title="Add New Employee"
+      onBack={() => appNavigator.pop()}
+      background={white}
+      bottomBar={Common.saveOrSkipNavigation(() => undefined, save, true)}
+    >
+      {/* BannerWidget slot: the banner ad goes here, above the form. */}
+      <Stack sx={{ px: 2, pt: 1, pb: 3, gap: 0.5 }}>
+        {Common.formRow(
+          Common.labelText('Employee Name', true),
+          Common.textFields(employees.nameController),
+        )}
+        {Common.formRow(
+          Common.labelText('Date Of Joining'),
+          Common.openDate(employees.joinDateText, () => {
+            employees.openDatePicker(pickJoinDate).catch(logged('pick the joining date'));
+          }),
+        )}
+        {Common.formRow(
+          Common.labelText('EMP Code'),
+          Common.textFields(employees.empCodeController),
+        )}
+        {Common.formRow(
+          Common.labelText('Department'),
+          Common.textFields(employees.departmentController),
+        )}
+        {Common.formRow(
+          Common.labelText('Designation'),
+          Common.textFields(employees.designationController),
+        )}
+        {Common.formRow(
+          Common.labelText('Email'),
+          Common.textFields(employees.emailController, { textInputType: 'email' }),
+        )}
+        {Common.formRow(
+          Common.labelText('Phone'),
+          Common.textFields(employees.phoneController, {
+            textInputType: 'numeric',
+            inputFormatters: digitsOnly,
+          }),
+        )}
+        {Common.formRow(
+          Common.labelText('Address'),
+          <AddressField controller={employees.addressController} />,
+        )}
+      </Stack>
+    </Screen>
+  );
+}
+
+/** A borderless field of up to four lines in a white box; Enter starts a new line. */
+function AddressField({ controller }: { readonly controller: TextController }) {
+  const ids = useRowIds();
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  return (
+    <Box sx={{ ...fieldBox, flex: '4 1 0', alignItems: 'flex-start' }}>
+      <InputBase
+        fullWidth
+        multiline
+        maxRows={4}
+        value={text}
+        onChange={(event) => setText(controller, event.target.value)}
+        inputProps={{ id: ids?.field }}
+        sx={{
+          ...filledText,
+          py: 1.25,
+          lineHeight: 1.5,
+          '& textarea::placeholder': { ...hintStyle, opacity: 1 },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The controller is the form's store, outside React; the form reads it back on save. */
+function setText(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
+/** The calendar dialog of the joining date: the day picked, or null when cancelled. */
+export const pickJoinDate: DatePicker = async (request) => {
+  const picked = await appNavigator.push<Date | null>(() => <JoinDateDialog {...request} />, {
+    kind: 'dialog',
+    name: 'DatePicker',
+  });
+  // A tap outside the dialog closes it without a result, as CANCEL does.
+  return picked ?? null;
+};
+
+function JoinDateDialog({ firstDate, initialDate, lastDate }: DatePickerRequest) {
+  const { ref, nameId } = useDialogName<HTMLDivElement>();
+  return (
+    <Box ref={ref}>
+      <Box component="span" id={nameId} sx={{ display: 'none' }}>
+        Date Of Joining
+      </Box>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={enUS}
+        localeText={{ cancelButtonLabel: 'CANCEL', okButtonLabel: 'OK' }}
+      >
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          defaultValue={initialDate}
+          minDate={firstDate}
+          maxDate={lastDate}
+          onAccept={(value) => appNavigator.pop(value)}
+          onCancel={() => appNavigator.pop(null)}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </LocalizationProvider>
+    </Box>
+  );
+}

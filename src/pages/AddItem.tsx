@@ -1,0 +1,151 @@
+/**
+ * The editor of one catalogue item: its name and its rate or percentage, as the kind shown says.
+ * It adds a new item of the tab and kind it was opened from, or edits and deletes a stored one.
+ * Its fields are the shared text fields of the items controller.
+ */
+import { Box, Stack } from '@mui/material';
+import type { MouseEvent } from 'react';
+import { AppPref } from '../appPref/AppPref';
+import { ActionButton } from '../common/ActionButton';
+import { Common } from '../common/Common';
+import { AppHexColors } from '../constants/AppHexColors';
+import { AppConstant } from '../constants/AppConstant';
+import { white } from '../constants/AppString';
+import { CompanyController } from '../controller/CompanyController';
+import { ITEM_NAME_REQUIRED, ItemsController, typeCodeOf } from '../controller/ItemsController';
+import { deleteDeductionItem, deleteEarningItem } from '../controller/itemSearch';
+import { SettingController } from '../controller/SettingController';
+import { useDatabase } from '../database/DatabaseProvider';
+import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
+import { useObservable, useOnce, usePut } from '../framework/hooks';
+import { appNavigator } from '../framework/navigator';
+import { showSnackBar } from '../framework/snackbar';
+import { amountText } from '../utils/format';
+import { Screen } from './components/Screen';
+
+export const INVALID_NUMBER = 'Please enter a valid number';
+
+export interface AddItemsProps {
+  readonly isEarning: boolean;
+  readonly isEdit: boolean;
+  /** The item's place in the list the item list showed: the search results while searching. */
+  readonly index?: number;
+  readonly earning?: EarningDataMasterData;
+  readonly deduction?: DeductionDataMasterData;
+}
+
+export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: AddItemsProps) {
+  const setting = usePut(SettingController, () => new SettingController());
+  const company = usePut(CompanyController, () => new CompanyController());
+  const items = usePut(ItemsController, () => new ItemsController());
+  const database = useDatabase();
+  const kind = useObservable(items.selectedType);
+  const isFixed = kind === 'Fixed';
+
+  useOnce(() => {
+    company.selectedCompanyData = AppPref.getSelectedCompany();
+    // Written with the chosen decimals, so "None" shows whole numbers and SAVE keeps them so.
+    const text = (value: number | null) => amountText(value ?? 0, '', setting.decimalPlaces);
+    if (isEdit && isEarning && earning) {
+      items.nameController.text = earning.earningName ?? '';
+      items.rateController.text = text(earning.earningRate);
+      items.percentageController.text = text(earning.earningPercentage);
+    } else if (isEdit && !isEarning && deduction) {
+      items.nameController.text = deduction.deductionName ?? '';
+      items.rateController.text = text(deduction.deductionNetAmount);
+      items.percentageController.text = text(deduction.deductionPercentage);
+    } else {
+      items.nameController.text = '';
+      items.rateController.text = text(0);
+      items.percentageController.text = text(0);
+      items.percentageOfController.text = text(0);
+    }
+  });
+
+  const businessId = () => company.selectedCompanyData?.businessInfoId ?? '';
+
+  const save = () => {
+    const db = database();
+    if (isEdit) {
+      if (isEarning && earning) items.updateEarningItem(earning, index, db, businessId());
+      else if (!isEarning && deduction)
+        items.updateDeductionItem(deduction, index, db, businessId());
+      return;
+    }
+    if (!AppConstant.validation(items.nameController.text, ITEM_NAME_REQUIRED)) return;
+    const code = typeCodeOf(items.selectedType.value);
+    const stored = isEarning
+      ? items.addEarningItem(db, code, businessId(), false, items.isFixed)
+      : items.addDeductionItem(db, code, businessId(), false, items.isFixed);
+    // Closing here would look like a save although nothing was stored.
+    if (!stored) {
+      showSnackBar(INVALID_NUMBER);
+      return;
+    }
+    appNavigator.pop();
+  };
+
+  const remove = () =>
+    void Common.deleteDialog(() => {
+      const db = database();
+      const logged = (error: unknown) => console.error('Could not delete the item', error);
+      const results = items.paySearchController;
+      if (isEarning && earning) {
+        if (items.isSearching.value) {
+          deleteEarningItem(results, earning.earningId, index, items, db, businessId()).catch(
+            logged,
+          );
+        } else {
+          items.deleteEarningItem(earning.earningId, db).catch(logged);
+        }
+      } else if (!isEarning && deduction) {
+        if (items.isSearching.value) {
+          deleteDeductionItem(results, deduction.deductionId, index, items, db, businessId()).catch(
+            logged,
+          );
+        } else {
+          items.deleteDeductionItem(deduction.deductionId, db).catch(logged);
+        }
+      }
+      // The sheet, then the editor: neither waits for the delete.
+      appNavigator.pop();
+      appNavigator.pop();
+    });
+
+  // A tap beside the fields puts the keyboard away, as on the phone.
+  const dropFocus = (event: MouseEvent) => {
+    if (event.target instanceof HTMLInputElement) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+
+  const selectAll = (input: HTMLInputElement) => input.select();
+
+  return (
+    <Screen
+      title="New Item"
+      onBack={() => appNavigator.pop()}
+      background={white}
+      bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
+    >
+      <Stack onClick={dropFocus} sx={{ px: 2, pt: 1, pb: 3, gap: 0.5, minHeight: 1 }}>
+        {/* The ad banner (BannerWidget) takes its place here, above the fields. */}
+        {Common.formRow(
+          Common.labelText('Title'),
+          Common.textFields(items.nameController, { hintText: 'Item Name' }),
+        )}
+        {Common.formRow(
+          Common.labelText(isFixed ? 'Rate' : 'Percentage'),
+          Common.textFields(isFixed ? items.rateController : items.percentageController, {
+            textInputType: 'decimal',
+            fullSelect: selectAll,
+          }),
+        )}
+        {isEdit && (
+          <Box sx={{ display: 'flex', mt: 3 }}>
+            <ActionButton label="DELETE" fill={AppHexColors.delete} onTap={remove} />
+          </Box>
+        )}
+      </Stack>
+    </Screen>
+  );
+}
