@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   BusinessFormPage,
   BusinessListPage,
+  dismissRatingPrompt,
   filesIn,
   HomePage,
   hooksReady,
@@ -40,6 +41,7 @@ test('adds a business with a cropped logo, which stays after a reload', async ({
   await form.field('Company Name').fill('Second Shop');
   await form.field('Address 1').fill('1 Market Street');
   await form.save();
+  await dismissRatingPrompt(appPage);
 
   await expect(list.row('Second Shop')).toBeVisible();
   await expect(list.row('My Business')).toBeVisible();
@@ -120,6 +122,8 @@ test('refuses to delete the default business, and deleting the selected one sele
   const form = await new BusinessFormPage(appPage).shown();
   await form.field('Company Name').fill('Second Shop');
   await form.save();
+  // Offered once per run: after the first add only.
+  await dismissRatingPrompt(appPage);
   await list.row('Second Shop').click();
   await new HomePage(appPage).shown();
 

@@ -142,3 +142,13 @@ export function filesIn(page: Page, path: string) {
     return names;
   }, path);
 }
+
+/** Closes the rating prompt that the app offers once per run after an add. */
+export async function dismissRatingPrompt(page: Page) {
+  const prompt = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('group', { name: 'Rating' }) });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Close' }).click();
+  await expect(prompt).toHaveCount(0);
+}

@@ -2,6 +2,8 @@
  * The employee form: name, joining date, code, department, designation, e-mail, phone and
  * address. It adds an employee or edits one, from the employee list or the employee picker.
  */
+import { AdsController } from '../ads/AddController';
+import { BannerWidget } from '../ads/BannerWidget';
 import { Box, InputBase, Stack } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -39,6 +41,7 @@ const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 const logged = (what: string) => (error: unknown) => console.error(`Could not ${what}`, error);
 
 export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
+  const ads = usePut(AdsController, () => new AdsController());
   const employees = usePut(EmployeeController, () => new EmployeeController());
   const [company] = useState(() => find(CompanyController));
   const [paySlip] = useState(() => find(PaySlipController));
@@ -68,7 +71,7 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
         : employees.addEmployeeToDatabase(db, businessInfoId).catch(logged('add the employee'));
     // The home list shows employee names, so it follows whatever the form did.
     paySlip.getSlipList(db, businessInfoId).catch(logged('reload the slips'));
-    // AdsController.showInterstitialAd goes here, with a continuation that does nothing.
+    ads.showInterstitialAd(() => undefined);
     return stored;
   };
 
@@ -79,7 +82,7 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
       background={white}
       bottomBar={Common.saveOrSkipNavigation(() => undefined, save, true)}
     >
-      {/* BannerWidget slot: the banner ad goes here, above the form. */}
+      <BannerWidget />
       <Stack sx={{ px: 2, pt: 1, pb: 3, gap: 0.5 }}>
         {Common.formRow(
           Common.labelText('Employee Name', true),

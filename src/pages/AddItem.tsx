@@ -3,6 +3,7 @@
  * It adds a new item of the tab and kind it was opened from, or edits and deletes a stored one.
  * Its fields are the shared text fields of the items controller.
  */
+import { BannerWidget } from '../ads/BannerWidget';
 import { Box, Stack } from '@mui/material';
 import type { MouseEvent } from 'react';
 import { AppPref } from '../appPref/AppPref';
@@ -128,7 +129,7 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
       bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
     >
       <Stack onClick={dropFocus} sx={{ px: 2, pt: 1, pb: 3, gap: 0.5, minHeight: 1 }}>
-        {/* The ad banner (BannerWidget) takes its place here, above the fields. */}
+        <BannerWidget />
         {Common.formRow(
           Common.labelText('Title'),
           Common.textFields(items.nameController, { hintText: 'Item Name' }),

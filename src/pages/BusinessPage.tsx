@@ -2,6 +2,7 @@
  * The business list: one row per business; a tap makes it the selected business and returns to
  * the home screen, the row menu edits or deletes it, the add button opens the form.
  */
+import { BannerWidget } from '../ads/BannerWidget';
 import { Box, ButtonBase, IconButton, Menu, MenuItem, Stack } from '@mui/material';
 import { useState } from 'react';
 import { AppPref } from '../appPref/AppPref';
@@ -18,6 +19,7 @@ import { useListenable, useOnce, usePut } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { showSnackBar } from '../framework/snackbar';
+import { DialogUtils } from '../utils/DialogUtils';
 import { AddBusiness } from './AddBusiness';
 import { Screen } from './components/Screen';
 
@@ -80,10 +82,14 @@ export function BusinessPage() {
     );
 
   const add = async () => {
-    await appNavigator.push<boolean>(
+    const added = await appNavigator.push<boolean>(
       () => <AddBusiness isEdit={false} isAddMore showAppBar fromSlip={false} />,
       { name: 'AddBusiness' },
     );
+    if (added && !(await AppPref.IsRateUs()) && !paySlip.isRatingShown) {
+      DialogUtils.showRatingDialog();
+      paySlip.isRatingShown = true;
+    }
   };
 
   return (
@@ -92,6 +98,7 @@ export function BusinessPage() {
       onBack={() => appNavigator.pop()}
       floating={Common.floatingActionButton(() => void add())}
     >
+      <BannerWidget />
       <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}>
         {company.companyList.map((row, position) => (
           <li key={row.businessInfoId}>

@@ -2,6 +2,7 @@
  * The employee list of the selected business, with search, edit, delete and an add button that
  * steps aside while the user scrolls down the list.
  */
+import { BannerWidget } from '../ads/BannerWidget';
 import { Box, IconButton, InputBase, Stack } from '@mui/material';
 import { useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { Common } from '../common/Common';
@@ -124,7 +125,7 @@ export function EmployeePage() {
             onScroll={onScroll}
             sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
           >
-            {/* BannerWidget slot: the banner ad goes here, above the list. */}
+            <BannerWidget />
             <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}>
               {shown.map((row, position) => (
                 <li key={row.contactInfoId}>

@@ -3,6 +3,7 @@
  * percentage), searchable by name. A row opens the item editor; the add button a new item of the
  * tab and kind shown.
  */
+import { BannerWidget } from '../ads/BannerWidget';
 import { Box, ButtonBase, IconButton, InputBase, Stack } from '@mui/material';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { Common } from '../common/Common';
@@ -148,7 +149,7 @@ export function ItemsPage() {
       floating={isFabVisible ? Common.floatingActionButton(add) : undefined}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        {/* The ad banner (BannerWidget) takes its place here, above the tabs. */}
+        <BannerWidget />
         <TabRow isEarningTab={isEarningTab} onChoose={chooseTab} />
         <KindRow kind={kind} onChoose={chooseKind} />
         <Box

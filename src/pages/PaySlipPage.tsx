@@ -3,6 +3,7 @@
  * the pay-slip list arrives with its own screens.
  */
 import { Box } from '@mui/material';
+import { AdsController } from '../ads/AddController';
 import { AppPref } from '../appPref/AppPref';
 import { AppHexColors } from '../constants/AppHexColors';
 import { CompanyController } from '../controller/CompanyController';
@@ -25,9 +26,11 @@ export function PaySlipPage() {
   const settingController = usePut(SettingController, () => new SettingController());
   const companyController = usePut(CompanyController, () => new CompanyController());
   usePut(PaySearchController, () => new PaySearchController());
+  const adsController = usePut(AdsController, () => new AdsController());
   const database = useDatabase();
 
   useOnce(() => {
+    adsController.loadInterstitialAd();
     const logged = (what: string) => (error: unknown) => console.error(`Could not ${what}`, error);
     const db = database();
     companyController.getSelectedCompanyData();

@@ -2,14 +2,13 @@
 import { Box, IconButton } from '@mui/material';
 import { image } from '../common/images';
 import { SideMenu, type SideMenuEntry } from '../common/SideMenu';
-import { AppConfig } from '../config';
 import { white } from '../constants/AppString';
 import { switchAppLock } from '../controller/appLock';
 import { EmployeeController } from '../controller/EmployeeController';
 import { SettingController } from '../controller/SettingController';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
-import { launchUrl } from '../platform/links';
+import { DialogUtils } from '../utils/DialogUtils';
 import { openBusinessPage, openEmployeePage, openFormatScreen, openItemsPage } from './routes';
 
 const logged = (error: unknown) => console.error(error);
@@ -38,14 +37,20 @@ function menuEntries() {
   ];
   const communication: SideMenuEntry[] = [
     {
+      label: 'Share with Friends',
+      icon: 'share_with_friends.png',
+      onTap: () => void DialogUtils.shareWithFriends().catch(logged),
+    },
+    { label: 'Rate us', icon: 'rateus.png', onTap: () => DialogUtils.showRatingDialog() },
+    {
       label: 'Privacy Policy',
       icon: 'privacy_policy.png',
-      onTap: () => launchUrl(AppConfig.privacyPolicyUrl),
+      onTap: () => DialogUtils.privacyPolicyURL(),
     },
     {
       label: 'Terms of Service',
       icon: 'terms_of_service.png',
-      onTap: () => launchUrl(AppConfig.termsOfServiceUrl),
+      onTap: () => DialogUtils.termsURL(),
     },
   ];
   return { personal, general, communication };

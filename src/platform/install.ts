@@ -1,8 +1,12 @@
 /** Chooses the browser implementation of every capability, once, before anything runs. */
+import { installAds } from './ads';
+import { noFillAds } from './ads/web';
 import { installClock } from './clock';
 import { systemClock } from './clock/web';
 import { installDeviceAuth } from './deviceAuth';
 import { createWebDeviceAuth } from './deviceAuth/web';
+import { installDevice } from './device';
+import { createWebDevice } from './device/web';
 import { installFileSystem } from './files';
 import { OpfsFileSystem } from './files/web';
 import { installIdSource } from './ids';
@@ -13,6 +17,8 @@ import { webLinks } from './links/web';
 import { webIdSource } from './ids/web';
 import { installPreferenceStore } from './preferences';
 import { createWebPreferenceStore } from './preferences/web';
+import { installShare } from './share';
+import { createWebShare } from './share/web';
 import { installPersistStorage } from './storage';
 import { webPersistStorage } from './storage/web';
 
@@ -25,4 +31,7 @@ export function installBrowserPlatform(): void {
   installDeviceAuth(createWebDeviceAuth());
   installLinks(webLinks);
   installImages(webImages);
+  installAds(noFillAds);
+  installShare(createWebShare());
+  installDevice(createWebDevice());
 }

@@ -1,0 +1,117 @@
+/**
+ * The banner slot a screen places above its content. It asks for one anchored banner as wide as
+ * the screen when it first shows, takes the height the ads service gives it, and collapses to
+ * nothing when no banner comes.
+ */
+import { Box } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { employeeText, white } from '../constants/AppString';
+import { usePut } from '../framework/hooks';
+import { NO_AD_SIZE, type AdSize, type BannerAd } from '../platform/ads';
+import { AdsController, BannerAdStatus } from './AddController';
+
+interface BannerWidgetProps {
+  /** Told the height the slot takes, so the screen can lay out around it; 0 by 0 for none. */
+  readonly onBannerSize?: (size: AdSize) => void;
+}
+
+interface SlotState {
+  readonly status: BannerAdStatus;
+  readonly bannerAd: BannerAd | null;
+  readonly bannerSize: AdSize;
+}
+
+export function BannerWidget({ onBannerSize }: BannerWidgetProps) {
+  const adsController = usePut(AdsController, () => new AdsController());
+  const slotRef = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState<SlotState>({
+    status: BannerAdStatus.REQUESTED,
+    bannerAd: null,
+    bannerSize: NO_AD_SIZE,
+  });
+  // The screen's callback may change at every render; the request started once must reach the
+  // latest one.
+  const sizeListener = useRef(onBannerSize);
+  useLayoutEffect(() => {
+    sizeListener.current = onBannerSize;
+  });
+
+  useEffect(() => {
+    console.debug('_BannerWidgetState loadBannerAd');
+    const width = slotRef.current?.clientWidth || window.innerWidth;
+    const request = adsController.createAnchoredBanner(
+      width,
+      (status, banner) => {
+        if (status === BannerAdStatus.REQUESTED) return;
+        setState((current) => ({ ...current, status, bannerAd: banner ?? current.bannerAd }));
+      },
+      (size) => {
+        sizeListener.current?.(size);
+        setState((current) => ({ ...current, bannerSize: size }));
+      },
+    );
+    return () => request.cancel();
+  }, [adsController]);
+
+  useEffect(() => {
+    if (state.status === BannerAdStatus.FAILED) sizeListener.current?.(NO_AD_SIZE);
+  }, [state.status]);
+
+  return (
+    <Box ref={slotRef} sx={{ width: '100%', flexShrink: 0 }}>
+      <SlotContent state={state} />
+    </Box>
+  );
+}
+
+function SlotContent({ state }: { readonly state: SlotState }) {
+  const { status, bannerAd, bannerSize } = state;
+  if (status === BannerAdStatus.FAILED) return null;
+  if (bannerAd && (status === BannerAdStatus.LOADED || status === BannerAdStatus.OPENED)) {
+    return <BannerBox size={bannerSize} banner={bannerAd} />;
+  }
+  return <LoadingContainer size={bannerSize} />;
+}
+
+function LoadingContainer({ size }: { readonly size: AdSize }) {
+  if (size.width === 0 || size.height === 0) return null;
+  return (
+    <Box
+      role="status"
+      sx={{
+        ...employeeText,
+        width: size.width,
+        height: size.height,
+        mx: 'auto',
+        bgcolor: white,
+        display: 'grid',
+        placeItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      Loading Ad...
+    </Box>
+  );
+}
+
+function BannerBox({ size, banner }: { readonly size: AdSize; readonly banner: BannerAd }) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = hostRef.current;
+    return host ? banner.attach(host) : undefined;
+  }, [banner]);
+  return (
+    <Box
+      ref={hostRef}
+      aria-label="Advertisement"
+      role="complementary"
+      sx={{
+        width: size.width,
+        height: size.height,
+        mx: 'auto',
+        bgcolor: white,
+        overflow: 'hidden',
+      }}
+    />
+  );
+}
