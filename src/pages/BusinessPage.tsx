@@ -86,10 +86,7 @@ export function BusinessPage() {
       () => <AddBusiness isEdit={false} isAddMore showAppBar fromSlip={false} />,
       { name: 'AddBusiness' },
     );
-    if (added && !(await AppPref.IsRateUs()) && !paySlip.isRatingShown) {
-      DialogUtils.showRatingDialog();
-      paySlip.isRatingShown = true;
-    }
+    if (added) await DialogUtils.offerRating(paySlip);
   };
 
   return (

@@ -110,6 +110,17 @@ export class DialogUtils {
     return folderIn(await folderIn('', TEMPORARY_DIRECTORY), TEMP_FOLDER);
   }
 
+  /**
+   * The automatic prompt after the user added something: offered once per run, and never again
+   * once the user has rated. Resolves to whether it was shown.
+   */
+  static async offerRating(ratingShown: { isRatingShown: boolean }): Promise<boolean> {
+    if (ratingShown.isRatingShown || (await AppPref.IsRateUs())) return false;
+    DialogUtils.showRatingDialog();
+    ratingShown.isRatingShown = true;
+    return true;
+  }
+
   /** Opens the terms-of-service page in the browser. */
   static termsURL(): void {
     launchUrl(AppConfig.termsOfServiceUrl);
