@@ -13,6 +13,7 @@ import {
   openEmployeePage,
   openFormatScreen,
   openItemsPage,
+  openSignaturePage,
 } from './pages/routes';
 
 export interface TestHooks {
@@ -34,6 +35,7 @@ export interface TestHooks {
     readonly formatScreen: () => void;
     readonly itemsPage: () => void;
     readonly employeePage: () => void;
+    readonly signaturePage: () => void;
   };
 }
 
@@ -56,6 +58,7 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
       formatScreen: openFormatScreen,
       employeePage: openEmployeePage,
       itemsPage: openItemsPage,
+      signaturePage: openSignaturePage,
     },
   };
 }

@@ -12,6 +12,7 @@ import { ItemsController } from '../controller/ItemsController';
 import { PaySearchController } from '../controller/PaySearchController';
 import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';
+import { SignatureController } from '../controller/SignatureController';
 import { useDatabase } from '../database/DatabaseProvider';
 import { useOnce, usePut } from '../framework/hooks';
 import { DialogUtils } from '../utils/DialogUtils';
@@ -23,6 +24,7 @@ export function PaySlipPage() {
   const itemsController = usePut(ItemsController, () => new ItemsController());
   const employeeController = usePut(EmployeeController, () => new EmployeeController());
   const paySlipController = usePut(PaySlipController, () => new PaySlipController());
+  usePut(SignatureController, () => new SignatureController());
   const settingController = usePut(SettingController, () => new SettingController());
   const companyController = usePut(CompanyController, () => new CompanyController());
   usePut(PaySearchController, () => new PaySearchController());

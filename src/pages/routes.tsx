@@ -9,6 +9,7 @@ import { EmployeePage } from './EmployeePage';
 import { FormatScreen } from './FormatScreen';
 import { ItemsPage } from './ItemsPage';
 import { PaySlipPage } from './PaySlipPage';
+import { SignaturePage } from './SignaturePage';
 import { TermsService } from './TermsService';
 
 const home = () => <PaySlipPage />;
@@ -52,4 +53,8 @@ export function openEmployeePage(): void {
 
 export function openItemsPage(): void {
   void appNavigator.push(() => <ItemsPage />, { name: 'ItemsPage' });
+}
+
+export function openSignaturePage(): void {
+  void appNavigator.push(() => <SignaturePage />, { name: 'SignaturePage' });
 }

@@ -1,0 +1,143 @@
+/**
+ * The signature list: every stored signature, whichever business is selected. A tap chooses
+ * one for the pay slip being edited and returns to it; the add button offers the pad or a photo.
+ */
+import { Box, ButtonBase, IconButton, Stack } from '@mui/material';
+import { useState } from 'react';
+import { Common } from '../common/Common';
+import { image } from '../common/images';
+import { useImageFile } from '../common/useImageFile';
+import { drawerMenu, employeeText, white } from '../constants/AppString';
+import { PaySlipController } from '../controller/PaySlipController';
+import { SignatureController } from '../controller/SignatureController';
+import { useDatabase } from '../database/DatabaseProvider';
+import type { SignatureDataMasterData } from '../database/rows';
+import { useOnce, usePut, useRoute } from '../framework/hooks';
+import { appNavigator } from '../framework/navigator';
+import { find } from '../framework/registry';
+import { addSignatureDialogue } from './components/ChooseOptionSheet';
+import { Screen } from './components/Screen';
+
+export function SignaturePage() {
+  const signature = usePut(SignatureController, () => new SignatureController());
+  const [paySlip] = useState(() => find(PaySlipController));
+  const route = useRoute();
+  const database = useDatabase();
+
+  useOnce(() => {
+    signature.getSignatures(database()).catch((error: unknown) => console.error(error));
+  });
+
+  const choose = (row: SignatureDataMasterData) => {
+    signature.selectedSign(row.signatureImage, route);
+    signature.getSelectedSignId(row.signatureId, paySlip);
+  };
+
+  const remove = (row: SignatureDataMasterData, index: number) =>
+    void Common.deleteDialog(() => {
+      signature
+        .deleteSignature(row.signatureId, index, database(), paySlip)
+        .catch((error: unknown) => console.error('Could not delete the signature', error));
+      appNavigator.pop();
+    });
+
+  const rows = signature.signatureList;
+  return (
+    <Screen
+      title="Signature"
+      onBack={() => appNavigator.remove(route)}
+      floating={Common.floatingActionButton(() => void addSignatureDialogue())}
+    >
+      {rows.length === 0 ? (
+        <NoSignatures />
+      ) : (
+        <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}>
+          {rows.map((row, index) => (
+            <li key={row.signatureId}>
+              <SignatureRow
+                label={`Signature ${index + 1}`}
+                chosen={
+                  row.signatureImage !== null && row.signatureImage === signature.signatureImage
+                }
+                path={signature.imagePathOf(row)}
+                onTap={() => choose(row)}
+                onDelete={() => remove(row, index)}
+              />
+            </li>
+          ))}
+        </Stack>
+      )}
+    </Screen>
+  );
+}
+
+interface SignatureRowProps {
+  readonly label: string;
+  readonly chosen: boolean;
+  readonly path: string | null;
+  readonly onTap: () => void;
+  readonly onDelete: () => void;
+}
+
+function SignatureRow({ label, chosen, path, onTap, onDelete }: SignatureRowProps) {
+  const url = useImageFile(path);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: white, borderRadius: 3, pr: 0.5 }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={chosen ? `${label}, selected` : label}
+        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 2, p: 1.5, borderRadius: 3 }}
+      >
+        <Box
+          component="img"
+          src={image(chosen ? 'selected.png' : 'unchecked.png')}
+          alt=""
+          sx={{ width: 22, height: 22, flexShrink: 0 }}
+        />
+        {url ? (
+          <Box
+            component="img"
+            src={url}
+            alt=""
+            data-testid="signature-image"
+            sx={{ width: 150, height: 60, objectFit: 'fill', flexShrink: 0 }}
+          />
+        ) : (
+          <Box sx={{ width: 150, height: 60, flexShrink: 0 }} />
+        )}
+      </ButtonBase>
+      <IconButton
+        aria-label={`Delete ${label}`}
+        onClick={onDelete}
+        sx={{ width: 48, height: 48, flexShrink: 0 }}
+      >
+        <Box component="img" src={image('delete.png')} alt="" sx={{ width: 22, height: 22 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function NoSignatures() {
+  return (
+    <Stack
+      sx={{
+        minHeight: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 1,
+        px: 4,
+        pb: 8,
+      }}
+    >
+      <Box
+        component="img"
+        src={image('nosignature.png')}
+        alt=""
+        sx={{ width: 160, height: 160, mb: 1 }}
+      />
+      <Box sx={drawerMenu}>No Signature</Box>
+      <Box sx={employeeText}>Click on the add button to add Signature</Box>
+    </Stack>
+  );
+}
