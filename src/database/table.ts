@@ -51,10 +51,10 @@ export const dateTime = (
 ): ColumnSpec<'dateTime'> => withDefault({ column, kind: 'dateTime' }, defaultValue);
 
 function withDefault<K extends ValueKind>(
-  spec: ColumnSpec<K>,
+  shape: ColumnSpec<K>,
   defaultValue: ColumnDefault | undefined,
 ): ColumnSpec<K> {
-  return defaultValue === undefined ? spec : { ...spec, defaultValue };
+  return defaultValue === undefined ? shape : { ...shape, defaultValue };
 }
 
 export type RowSpec = Readonly<Record<string, ColumnSpec>>;
@@ -150,7 +150,7 @@ function fieldsEqual(a: FieldValue, b: FieldValue): boolean {
 export interface RowClass<S extends RowSpec, R> {
   new (init: RowInit<S>): R;
   readonly typeName: string;
-  readonly spec: S;
+  readonly shape: S;
   /**
    * Makes a row from values already of their column's kind, in field order, without the
    * constructor's checks: the row reader's fast path for large results.
@@ -164,13 +164,13 @@ export interface RowClass<S extends RowSpec, R> {
  */
 export function rowType<S extends RowSpec>(
   typeName: string,
-  spec: S,
+  shape: S,
 ): RowClass<S, RowValue & RowFields<S>> {
-  const fields = Object.keys(spec);
+  const fields = Object.keys(shape);
 
   class Row implements RowValue {
     static readonly typeName = typeName;
-    static readonly spec = spec;
+    static readonly shape = shape;
 
     static fromFieldValues(values: readonly FieldValue[]) {
       const row = Object.create(this.prototype) as Record<string, unknown>;
@@ -182,7 +182,7 @@ export function rowType<S extends RowSpec>(
       const source = init as Record<string, unknown>;
       const self = this as unknown as Record<string, unknown>;
       for (const field of fields) {
-        const column = spec[field]!;
+        const column = shape[field]!;
         const value = source[field];
         const required = column.key === true || column.kind === 'boolean';
         if (value === undefined || value === null) {
@@ -209,7 +209,7 @@ export function rowType<S extends RowSpec>(
       for (const field of fields) {
         const value = this.values[field] ?? null;
         if (value === null && leaveOutAbsent) continue;
-        columns.set(spec[field]!.column, value);
+        columns.set(shape[field]!.column, value);
       }
       return columns;
     }
@@ -233,7 +233,7 @@ export function rowType<S extends RowSpec>(
 
     toString(): string {
       const parts = fields.map(
-        (field) => `${field}: ${fieldText(spec[field]!.kind, this.values[field] ?? null)}`,
+        (field) => `${field}: ${fieldText(shape[field]!.kind, this.values[field] ?? null)}`,
       );
       return `${typeName}(${parts.join(', ')})`;
     }
@@ -330,8 +330,8 @@ export class TableInfo<S extends RowSpec, R extends RowValue & RowFields<S>> {
 
   /** The column definitions in table order, made on first use. */
   get columns(): readonly ColumnDefinition[] {
-    this.columnList ??= Object.entries(this.rowClass.spec).map(([field, spec]) =>
-      this.defineColumn(field, spec),
+    this.columnList ??= Object.entries(this.rowClass.shape).map(([field, shape]) =>
+      this.defineColumn(field, shape),
     );
     return this.columnList;
   }
@@ -424,19 +424,20 @@ export class TableInfo<S extends RowSpec, R extends RowValue & RowFields<S>> {
     );
   }
 
-  private defineColumn(field: string, spec: ColumnSpec): ColumnDefinition {
-    const isKey = spec.key === true;
-    const nullable = !isKey && spec.kind !== 'boolean';
+  private defineColumn(field: string, shape: ColumnSpec): ColumnDefinition {
+    const isKey = shape.key === true;
+    const nullable = !isKey && shape.kind !== 'boolean';
     let defaultSql: string | undefined;
-    if (spec.defaultValue === CREATION_TIME) defaultSql = String(toEpochSeconds(this.now()));
-    else if (spec.defaultValue !== undefined) defaultSql = sqlLiteral(spec.kind, spec.defaultValue);
+    if (shape.defaultValue === CREATION_TIME) defaultSql = String(toEpochSeconds(this.now()));
+    else if (shape.defaultValue !== undefined)
+      defaultSql = sqlLiteral(shape.kind, shape.defaultValue);
     const check =
-      spec.kind === 'boolean' ? `CHECK (${quoteName(spec.column)} IN (0, 1))` : undefined;
+      shape.kind === 'boolean' ? `CHECK (${quoteName(shape.column)} IN (0, 1))` : undefined;
     return {
       field,
-      name: spec.column,
+      name: shape.column,
       tableName: this.tableName,
-      kind: spec.kind,
+      kind: shape.kind,
       nullable,
       isKey,
       ...(defaultSql === undefined ? {} : { defaultSql }),
