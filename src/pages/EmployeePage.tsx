@@ -2,13 +2,14 @@
  * The employee list of the selected business, with search, edit, delete and an add button that
  * steps aside while the user scrolls down the list.
  */
+import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
 import { Box, IconButton, InputBase, Stack } from '@mui/material';
 import { useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
-import { drawerMenu, employeeText, filledText, hintStyle, white } from '../constants/AppString';
+import { drawerMenu, filledText, hintStyle, white } from '../constants/AppString';
 import { CompanyController } from '../controller/CompanyController';
 import { EmployeeController } from '../controller/EmployeeController';
 import { PaySearchController } from '../controller/PaySearchController';
@@ -119,7 +120,12 @@ export function EmployeePage() {
           <SearchBar controller={searchText} onChanged={onSearchChanged} onBack={leaveSearch} />
         )}
         {employees.employeeList.length === 0 ? (
-          <NoEmployees />
+          <EmptyState
+            picture="noemployee.png"
+            title="No employee found"
+            titleStyle={drawerMenu}
+            message="Click on the add button to add Employee"
+          />
         ) : (
           <Box
             onScroll={onScroll}
@@ -205,31 +211,6 @@ function ArrowBack() {
     <Box component="svg" viewBox="0 0 24 24" aria-hidden sx={{ width: 24, height: 24 }}>
       <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
     </Box>
-  );
-}
-
-function NoEmployees() {
-  return (
-    <Stack
-      sx={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        px: 4,
-        pb: 8,
-      }}
-    >
-      <Box
-        component="img"
-        src={image('noemployee.png')}
-        alt=""
-        sx={{ width: 160, height: 160, mb: 1 }}
-      />
-      <Box sx={drawerMenu}>No employee found</Box>
-      <Box sx={employeeText}>Click on the add button to add Employee</Box>
-    </Stack>
   );
 }
 

@@ -3,6 +3,7 @@
  * percentage), searchable by name. A row opens the item editor; the add button a new item of the
  * tab and kind shown.
  */
+import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
 import { Box, ButtonBase, IconButton, InputBase, Stack } from '@mui/material';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
@@ -12,7 +13,6 @@ import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
 import {
   BOLD_FAMILY,
-  employeeText,
   employeeText2,
   filledText,
   ofPercentage,
@@ -157,7 +157,13 @@ export function ItemsPage() {
           sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pb: 12 }}
         >
           {shown.length === 0 ? (
-            <EmptyState />
+            <EmptyState
+              picture="noPaySlip.png"
+              title="No Items Found"
+              titleStyle={employeeText2}
+              message="Click on the add button to create an Item"
+              centred={false}
+            />
           ) : (
             <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 0, gap: 1.25 }}>
               {shown.map((row, index) => (
@@ -310,21 +316,6 @@ function KindRow({
         );
       })}
     </Box>
-  );
-}
-
-function EmptyState() {
-  return (
-    <Stack sx={{ alignItems: 'center', textAlign: 'center', gap: 1, pt: 8, px: 3 }}>
-      <Box
-        component="img"
-        src={image('noPaySlip.png')}
-        alt=""
-        sx={{ width: 160, height: 160, mb: 1 }}
-      />
-      <Box sx={employeeText2}>No Items Found</Box>
-      <Box sx={employeeText}>Click on the add button to create an Item</Box>
-    </Stack>
   );
 }
 

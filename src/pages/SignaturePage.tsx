@@ -2,12 +2,13 @@
  * The signature list: every stored signature, whichever business is selected. A tap chooses
  * one for the pay slip being edited and returns to it; the add button offers the pad or a photo.
  */
+import { EmptyState } from './components/EmptyState';
 import { Box, ButtonBase, IconButton, Stack } from '@mui/material';
 import { useState } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
 import { useImageFile } from '../common/useImageFile';
-import { drawerMenu, employeeText, white } from '../constants/AppString';
+import { drawerMenu, white } from '../constants/AppString';
 import { PaySlipController } from '../controller/PaySlipController';
 import { SignatureController } from '../controller/SignatureController';
 import { useDatabase } from '../database/DatabaseProvider';
@@ -49,7 +50,12 @@ export function SignaturePage() {
       floating={Common.floatingActionButton(() => void addSignatureDialogue())}
     >
       {rows.length === 0 ? (
-        <NoSignatures />
+        <EmptyState
+          picture="nosignature.png"
+          title="No Signature"
+          titleStyle={drawerMenu}
+          message="Click on the add button to add Signature"
+        />
       ) : (
         <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}>
           {rows.map((row, index) => (
@@ -114,30 +120,5 @@ function SignatureRow({ label, chosen, path, onTap, onDelete }: SignatureRowProp
         <Box component="img" src={image('delete.png')} alt="" sx={{ width: 22, height: 22 }} />
       </IconButton>
     </Box>
-  );
-}
-
-function NoSignatures() {
-  return (
-    <Stack
-      sx={{
-        minHeight: '100%',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1,
-        px: 4,
-        pb: 8,
-      }}
-    >
-      <Box
-        component="img"
-        src={image('nosignature.png')}
-        alt=""
-        sx={{ width: 160, height: 160, mb: 1 }}
-      />
-      <Box sx={drawerMenu}>No Signature</Box>
-      <Box sx={employeeText}>Click on the add button to add Signature</Box>
-    </Stack>
   );
 }
