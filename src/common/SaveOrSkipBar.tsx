@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
 import { white } from '../constants/AppString';
 import { ActionButton } from './ActionButton';
@@ -20,6 +21,23 @@ export function SaveOrSkipBar({
 }: SaveOrSkipBarProps) {
   const save = useBusyTap(onSave);
   return (
+    <BottomBar>
+      {!hideSkip && !showPreview && <ActionButton label="SKIP" onTap={onSkipOrPreview} />}
+      {showPreview && <ActionButton label="PREVIEW" onTap={onSkipOrPreview} />}
+      <ActionButton
+        label="SAVE"
+        fill={AppHexColors.edBgColor}
+        grow={showPreview ? 2 : 1}
+        onTap={save.onTap}
+        busy={save.busy}
+      />
+    </BottomBar>
+  );
+}
+
+/** The white bar of buttons at the foot of a screen, above the phone's gesture area. */
+export function BottomBar({ children }: { readonly children: ReactNode }) {
+  return (
     <Box
       sx={{
         display: 'flex',
@@ -31,15 +49,7 @@ export function SaveOrSkipBar({
         pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      {!hideSkip && !showPreview && <ActionButton label="SKIP" onTap={onSkipOrPreview} />}
-      {showPreview && <ActionButton label="PREVIEW" onTap={onSkipOrPreview} />}
-      <ActionButton
-        label="SAVE"
-        fill={AppHexColors.edBgColor}
-        grow={showPreview ? 2 : 1}
-        onTap={save.onTap}
-        busy={save.busy}
-      />
+      {children}
     </Box>
   );
 }

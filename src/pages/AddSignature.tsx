@@ -2,6 +2,7 @@
  * The drawing pad: the whole screen to sign on, turned to landscape where the browser lets it,
  * with CLEAR and SAVE below. The strokes live in the controller, so closing the pad keeps them.
  */
+import { BottomBar } from '../common/SaveOrSkipBar';
 import { Box, IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { ActionButton } from '../common/ActionButton';
@@ -73,17 +74,7 @@ export function AddSignature() {
           <Box component="img" src={image('close.png')} alt="" sx={{ width: 24, height: 24 }} />
         </IconButton>
       </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          gap: 1.5,
-          bgcolor: white,
-          borderTop: `1px solid ${AppHexColors.border}`,
-          px: 2,
-          pt: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
+      <BottomBar>
         <ActionButton label="CLEAR" onTap={() => signature.oncleartap()} />
         <ActionButton
           label="SAVE"
@@ -91,7 +82,7 @@ export function AddSignature() {
           onTap={save.onTap}
           busy={save.busy}
         />
-      </Box>
+      </BottomBar>
     </Box>
   );
 }
