@@ -103,7 +103,7 @@ describe('useImageFile', () => {
     vi.spyOn(fs, 'readFile').mockImplementation(
       (path) =>
         new Promise((resolve, reject) => {
-          pending.push({ path, release: () => read(path).then(resolve, reject) });
+          pending.push({ path, release: () => void read(path).then(resolve, reject) });
         }),
     );
     const { result, rerender, unmount } = render('logos/a.png');
