@@ -3,7 +3,9 @@ import { findChromium } from './scripts/chromium.mjs';
 
 // Never 127.0.0.1: WebAuthn refuses IP-address origins. localhost also makes the page a secure
 // context (which OPFS and service workers need) without TLS.
-const baseURL = 'http://localhost:4174';
+// E2E_PORT lets two checkouts run their tests side by side without one reusing the other's server.
+const port = Number(process.env.E2E_PORT ?? 4174);
+const baseURL = `http://localhost:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,8 +43,7 @@ export default defineConfig({
   ],
   webServer: {
     // Serves the build from `npm run build:e2e`; scripts/e2e.mjs makes it before starting us.
-    command:
-      'npx vite preview --mode e2e --outDir dist-e2e --host localhost --port 4174 --strictPort',
+    command: `npx vite preview --mode e2e --outDir dist-e2e --host localhost --port ${port} --strictPort`,
     url: baseURL,
     reuseExistingServer: !process.env.CI,
   },
