@@ -4,7 +4,20 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, runNpm } from './run.mjs';
 
-const ADDRESS = 'http://localhost:4173';
+const DEFAULT_PORT = 4173;
+const port = readPort(process.env.PORT);
+const address = `http://localhost:${port}`;
+
+/** @param {string | undefined} text */
+function readPort(text) {
+  if (text === undefined || text.trim() === '') return DEFAULT_PORT;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    console.error(`PORT must be a whole number from 1 to 65535, not ${JSON.stringify(text)}.`);
+    process.exit(1);
+  }
+  return value;
+}
 
 /** @param {string} file */
 function mtime(file) {
@@ -31,15 +44,23 @@ if (built !== 0) process.exit(built);
 // Imported only now: before the install above there may be no vite to import.
 const { preview } = await import('vite');
 try {
-  // Resolves once the server listens and rejects if it cannot (port 4173 taken, no build), so
-  // the address is announced only when it is really ours.
+  // Resolves once the server listens and rejects if it cannot (port taken, no build), so the
+  // address is announced only when it is really ours.
   const server = await preview({
     root: ROOT,
-    preview: { host: 'localhost', port: 4173, strictPort: true },
+    preview: { host: 'localhost', port, strictPort: true },
   });
   server.printUrls();
-  console.log(`\nQuorvane is running at ${ADDRESS}\n`);
+  console.log(`\nQuorvane is running at ${address}\n`);
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  const message = error instanceof Error ? error.message : String(error);
+  if (/port .* is (already )?in use|EADDRINUSE/i.test(message)) {
+    console.error(
+      `Port ${port} is already in use by another program. Stop it, or start Quorvane on ` +
+        `another port: PORT=4180 npm start`,
+    );
+  } else {
+    console.error(message);
+  }
   process.exit(1);
 }
