@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Currency, DEFAULT_CURRENCY_NAME, DEFAULT_CURRENCY_SYMBOL } from './currency';
 
@@ -8,6 +9,17 @@ function rows() {
 describe('currency table', () => {
   it('holds 137 rows', () => {
     expect(Currency.currencyList).toHaveLength(137);
+  });
+
+  // The whole table against a copy kept apart from the code: a changed symbol, a renamed row or
+  // two rows swapped all show up here.
+  it('matches the reference table row for row', () => {
+    const reference = readFileSync(new URL('./currency.fixture.tsv', import.meta.url), 'utf8')
+      .split('\n')
+      .filter((line) => line !== '' && !line.startsWith('#'))
+      .map((line) => line.split('\t'));
+    expect(reference).toHaveLength(137);
+    expect(rows()).toEqual(reference);
   });
 
   // Numbered from 1, as users count the rows in the list.
