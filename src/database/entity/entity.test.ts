@@ -119,7 +119,10 @@ describe('ContactInfoMasterDao', () => {
     const dao = db.contactInfoMasterDao;
     await dao.createEmployee(employee('e-adam', 'A', { contactName: 'adam' }));
     await dao.createEmployee(employee('e-zed', 'A', { contactName: 'Zed' }));
+    // Sorts before "Unknown" by name, so only the order by "ord" puts the unknown client first.
+    await dao.createEmployee(employee('e-anna', 'A', { contactName: 'Anna' }));
     await db.slipInfoMasterDao.createSlip(slip('s1', 'A', 'e-adam'));
+    await db.slipInfoMasterDao.createSlip(slip('s5', 'A', 'e-anna'));
     await db.slipInfoMasterDao.createSlip(slip('s2', 'A', 'e-zed'));
     await db.slipInfoMasterDao.createSlip(slip('s3', 'A', 'e-zed'));
     await db.slipInfoMasterDao.createSlip(slip('s4', 'A', 'e-removed'));
@@ -127,15 +130,14 @@ describe('ContactInfoMasterDao', () => {
     const entries = await dao.getContactByFilter();
     expect(entries.map((e) => [e.contactInfoId, e.contactName, e.isDelete])).toEqual([
       ['1', 'Unknown', false],
+      ['e-anna', 'Anna', false],
       ['e-zed', 'Zed', false],
       ['e-adam', 'adam', false],
     ]);
     // Department, designation and code are not selected, even where the employee has them.
-    expect(entries.map((e) => [e.department, e.designation, e.empCode])).toEqual([
-      [null, null, null],
-      [null, null, null],
-      [null, null, null],
-    ]);
+    expect(entries.map((e) => [e.department, e.designation, e.empCode])).toEqual(
+      entries.map(() => [null, null, null]),
+    );
     expect(entries[1]?.businessInfoId).toBe('A');
   });
 
