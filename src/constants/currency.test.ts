@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import referenceText from './currency.fixture.tsv?raw';
 import { Currency, DEFAULT_CURRENCY_NAME, DEFAULT_CURRENCY_SYMBOL } from './currency';
 
 function rows() {
@@ -14,7 +14,7 @@ describe('currency table', () => {
   // The whole table against a copy kept apart from the code: a changed symbol, a renamed row or
   // two rows swapped all show up here.
   it('matches the reference table row for row', () => {
-    const reference = readFileSync(new URL('./currency.fixture.tsv', import.meta.url), 'utf8')
+    const reference = referenceText
       .split('\n')
       .filter((line) => line !== '' && !line.startsWith('#'))
       .map((line) => line.split('\t'));
