@@ -487,16 +487,27 @@ describe('duplicating a slip', () => {
     ]);
   });
 
-  it('writes nothing and uses up no number when a read of the stored slip fails', async () => {
+  it.each([
+    [
+      'a read of the stored slip fails',
+      () =>
+        vi
+          .spyOn(db.otherSectionBusinessDao, 'getOtherDetails')
+          .mockRejectedValueOnce(new Error('disk gone')),
+    ],
+    [
+      'its transaction fails',
+      () => vi.spyOn(db.executor, 'transaction').mockRejectedValueOnce(new Error('disk gone')),
+    ],
+  ])('writes nothing and uses up no number when %s', async (_case, arrange) => {
     const slip = await storedSlip();
     const before = await dumpTables(db);
-    vi.spyOn(db.otherSectionBusinessDao, 'getOtherDetails').mockRejectedValueOnce(
-      new Error('disk gone'),
-    );
+    arrange();
     expect(await paySlip.makeDuplicate(db, slip, comments, items)).toBe(false);
     expect(await dumpTables(db)).toEqual(before);
     expect(AppPref.getSlipNo()).toBe(2);
     expect(snackBars.current?.text).toBe(SOMETHING_WENT_WRONG);
+    expect(listed()).toEqual(['PY0002']);
   });
 });
 
