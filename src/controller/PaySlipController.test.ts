@@ -17,6 +17,7 @@ import { put, resetRegistry } from '../framework/registry';
 import { SOMETHING_WENT_WRONG, STORAGE_FULL } from '../framework/reportError';
 import { snackBars } from '../framework/snackbar';
 import { GrossPayModel } from '../model/GrossPayModel';
+import { TemplateSheet } from '../model/TemplateSheet';
 import { TotalDeductModel } from '../model/TotalDeductModel';
 import { installClock } from '../platform/clock';
 import { SettableClock } from '../platform/clock/fake';
@@ -25,12 +26,14 @@ import { SequentialIds } from '../platform/ids/fake';
 import { installPreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/fake';
 import { CommentController } from './CommentController';
+import { CompanyController } from './CompanyController';
 import { EmployeeController } from './EmployeeController';
 import { ItemsController } from './ItemsController';
 import { PaySearchController } from './PaySearchController';
 import { PaySlipController } from './PaySlipController';
 import { SettingController } from './SettingController';
 import { SignatureController } from './SignatureController';
+import { loadForEdit, loadForView } from './slipLoads';
 
 const NOW = new Date(2026, 2, 15, 10, 0, 0);
 
@@ -690,4 +693,46 @@ describe('the slip-date picker', () => {
       expect(paySlip.slipDate).toEqual(new Date(2026, 2, 15));
     },
   );
+});
+
+describe('a card’s Edit and View', () => {
+  it('load the slip’s comment, lines, signature, employee and extra lines from the card', async () => {
+    const slip = await storedSlip();
+    await db.signatureDataMasterDao.createSignature(
+      new SignatureDataMasterData({ signatureId: 'sig', signatureImage: 'a.png', isDelete: false }),
+    );
+    await db.slipInfoMasterDao.updateSlip(new SlipInfoMasterData({ ...slip, signatureId: 'sig' }));
+    await paySlip.getSlipList(db, 'A');
+    const [entry] = paySlip.slipList;
+    const loaders = {
+      paySlip,
+      comments,
+      items,
+      signatures: new SignatureController(),
+      employees: new EmployeeController(),
+      company: new CompanyController(),
+    };
+    comments.resetTexts();
+    paySlip.otherDetailLines = [];
+    paySlip.templateList = [new TemplateSheet('t.png', true)];
+
+    expect(await loadForView(db, entry!, loaders)).toBe(true);
+
+    expect(comments.detailController.text).toBe('Thanks');
+    expect(items.selectedEarnings.map((l) => l.earningData.earningName).sort()).toEqual([
+      'Basic',
+      'Bonus',
+      'Tips',
+    ]);
+    expect(loaders.signatures.signatureImage).toBe('a.png');
+    expect(loaders.employees.selectedEmployee?.contactInfoId).toBe('e1');
+    expect(paySlip.otherDetailLines.map((l) => l.titleController.text)).toEqual(['Bank', 'Code']);
+    expect(paySlip.templateList).toEqual([]);
+
+    vi.spyOn(db.otherCommentSectionDao, 'getCommentBySlipId').mockRejectedValueOnce(
+      new Error('disk gone'),
+    );
+    expect(await loadForEdit(db, entry!, loaders)).toBe(false);
+    expect(snackBars.current?.text).toBe(SOMETHING_WENT_WRONG);
+  });
 });
