@@ -21,6 +21,8 @@ import {
   type ItemSearchResults,
 } from './itemSearch';
 import type { ItemsController } from './ItemsController';
+import type { PaySlipController } from './PaySlipController';
+import { deleteSlip, searchSlip } from './slipSearch';
 
 export { nameMatches };
 
@@ -89,5 +91,18 @@ export class PaySearchController extends Controller implements ItemSearchResults
     businessInfoId: string,
   ): Promise<void> {
     return deleteDeductionItem(this, deductionId, index, items, db, businessInfoId);
+  }
+
+  searchSlip(text: string, paySlip: PaySlipController): void {
+    searchSlip(this, text, paySlip);
+  }
+
+  deleteSlip(
+    slipId: string,
+    db: Database,
+    businessInfoId: string,
+    paySlip: PaySlipController,
+  ): Promise<boolean> {
+    return deleteSlip(this, slipId, db, businessInfoId, paySlip);
   }
 }
