@@ -64,20 +64,23 @@ export function SplashScreen() {
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 1.5, pb: 4 }}>
         {state.waitingForUnlock && (
           <>
-            <Button
-              variant="contained"
-              onClick={() => state.unlock()}
-              sx={{
-                bgcolor: '#FFFFFF',
-                color: BLUE,
-                minWidth: 200,
-                minHeight: 48,
-                fontFamily: '"sans-bold", sans-serif',
-                '&:hover': { bgcolor: '#FFFFFF' },
-              }}
-            >
-              Unlock
-            </Button>
+            {/* Without the credential's record a prompt could never pass. */}
+            {!state.credentialMissing && (
+              <Button
+                variant="contained"
+                onClick={() => state.unlock()}
+                sx={{
+                  bgcolor: '#FFFFFF',
+                  color: BLUE,
+                  minWidth: 200,
+                  minHeight: 48,
+                  fontFamily: '"sans-bold", sans-serif',
+                  '&:hover': { bgcolor: '#FFFFFF' },
+                }}
+              >
+                Unlock
+              </Button>
+            )}
             <Button
               variant="text"
               onClick={() => void state.verifyAgain()}
