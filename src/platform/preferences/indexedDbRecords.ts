@@ -39,9 +39,9 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 }
 
 /**
- * Records of the settings in IndexedDB. Writes ask for strict durability: Chromium keeps
- * localStorage (and relaxed IndexedDB writes) in memory for a while, and a browser killed then
- * forgets what the screen said was done.
+ * Records of the settings in IndexedDB, not localStorage: Chromium keeps localStorage in memory
+ * for up to a minute, and a browser killed then forgot what the screen said was done. Writes ask
+ * for strict durability, so a commit is flushed to disk before the write resolves.
  */
 export async function openIndexedDbRecords(
   factory: () => IDBFactory = () => indexedDB,
