@@ -2,10 +2,16 @@ import type { CDPSession, JSHandle, Page } from '@playwright/test';
 import type { DeviceAuth } from '../src/platform/deviceAuth';
 // Brings in the type of window.quorvane.
 import type {} from '../src/testHooks';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { STORAGE_KEY as KEPT } from '../src/platform/deviceAuth/web';
 import { addAuthenticator } from './authenticator';
 import { expect, test } from './fixtures';
+import { changeSettings, leaveInLocalStorage, storedSettings } from './support/settings';
 
-const KEPT = 'quorvane.deviceAuth';
+async function keptRecord(page: Page): Promise<Record<string, unknown>> {
+  const { [KEPT]: text } = await storedSettings(page, [KEPT]);
+  return JSON.parse(text ?? 'null') as Record<string, unknown>;
+}
 
 async function openDeviceAuth(page: Page): Promise<JSHandle<DeviceAuth>> {
   await page.goto('/');
@@ -42,10 +48,7 @@ test.describe('the device authentication of the lock', () => {
 
     // What the app keeps names the credential the device made, and nothing it must not see.
     const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
-    const kept = await appPage.evaluate(
-      (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown>,
-      KEPT,
-    );
+    const kept = await keptRecord(appPage);
     expect(credentials).toHaveLength(1);
     expect(Object.keys(kept).sort()).toEqual([
       'algorithm',
@@ -69,11 +72,12 @@ test.describe('the device authentication of the lock', () => {
     expect(result.outcome).toBe('failed');
   });
 
-  test('is off after forget, and then never asks the device', async () => {
+  test('is off after forget, and then never asks the device', async ({ appPage }) => {
     expect(await auth.evaluate((a) => a.register())).toBe(true);
     const before = await signCounts(cdp, authenticatorId);
 
     await auth.evaluate((a) => a.forget());
+    expect(await keptRecord(appPage)).toBeNull();
     expect(await auth.evaluate((a) => a.isSupported())).toBe(false);
     expect(await auth.evaluate((a) => a.canVerifyUser())).toBe(true);
     expect(await auth.evaluate((a) => a.authenticate('Unlock Quorvane'))).toEqual({
@@ -89,16 +93,12 @@ test.describe('the device authentication of the lock', () => {
     expect(await auth.evaluate((a) => a.register())).toBe(true);
     const before = await signCounts(cdp, authenticatorId);
 
-    await appPage.evaluate(async (key) => {
-      const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, [
-        'sign',
-        'verify',
-      ]);
-      const spki = new Uint8Array(await crypto.subtle.exportKey('spki', pair.publicKey));
-      const kept = JSON.parse(localStorage.getItem(key)!) as Record<string, unknown>;
-      kept.publicKey = btoa(String.fromCharCode(...spki));
-      localStorage.setItem(key, JSON.stringify(kept));
-    }, KEPT);
+    const kept = await keptRecord(appPage);
+    const other = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    kept.publicKey = other.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+    await changeSettings(appPage, { puts: { [KEPT]: JSON.stringify(kept) } });
+    // The app reads its records when it starts.
+    auth = await openDeviceAuth(appPage);
 
     expect(await auth.evaluate((a) => a.authenticate('Unlock Quorvane'))).toEqual({
       outcome: 'failed',
@@ -107,4 +107,37 @@ test.describe('the device authentication of the lock', () => {
     // The device did answer; it is the app's own check that turned the answer down.
     expect(await signCounts(cdp, authenticatorId)).toEqual([before[0]! + 1]);
   });
+});
+
+test('a credential that an earlier version kept in localStorage still opens the lock', async ({
+  appPage,
+}) => {
+  const { cdp, id: authenticatorId } = await addAuthenticator(appPage);
+  const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  const credentialId = randomBytes(16);
+  await cdp.send('WebAuthn.addCredential', {
+    authenticatorId,
+    credential: {
+      credentialId: credentialId.toString('base64'),
+      isResidentCredential: false,
+      rpId: 'localhost',
+      privateKey: pair.privateKey.export({ type: 'pkcs8', format: 'der' }).toString('base64'),
+      signCount: 0,
+    },
+  });
+  const record = {
+    credentialId: credentialId.toString('base64url'),
+    publicKey: pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+    algorithm: -7,
+    signCount: 0,
+    userId: randomBytes(16).toString('base64url'),
+  };
+  await leaveInLocalStorage(appPage, { [KEPT]: JSON.stringify(record) });
+
+  const auth = await openDeviceAuth(appPage);
+  expect(await auth.evaluate((a) => a.authenticate('Unlock Quorvane'))).toEqual({
+    outcome: 'passed',
+    immediate: false,
+  });
+  expect(await keptRecord(appPage)).toEqual(record);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { hooksReady, skipFirstRun } from './pages/app';
+import { hooksReady, skipFirstRun, storedPrefs } from './pages/app';
 import type { Page } from '@playwright/test';
 
 class EmployeeListPage {
@@ -66,8 +66,8 @@ class EmployeeFormPage {
 
 /** The selected business's id, as the preferences hold it. */
 async function selectedBusinessId(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('SELECTEDCOMPANY'));
-  return (JSON.parse(stored!) as { businessInfoId: string }).businessInfoId;
+  const { SELECTEDCOMPANY } = await storedPrefs(page, ['SELECTEDCOMPANY']);
+  return (JSON.parse(SELECTEDCOMPANY!) as { businessInfoId: string }).businessInfoId;
 }
 
 async function storeEmployees(page: Page, names: readonly string[]) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hooksReady, skipFirstRun } from './pages/app';
+import { hooksReady, skipFirstRun, storedPrefs } from './pages/app';
 
 /** The item list: tabs, kinds, search and its rows. */
 class ItemsListPage {
@@ -104,12 +104,11 @@ function storedItems(page: Page, table: 'earning' | 'deduction') {
 /** Catalogue items of the selected business, stored before the list opens. */
 async function seed(page: Page) {
   await hooksReady(page);
-  await page.evaluate(async () => {
+  const { SELECTEDCOMPANY } = await storedPrefs(page, ['SELECTEDCOMPANY']);
+  await page.evaluate(async (selected) => {
     const { database, rows } = window.quorvane!;
     const db = database();
-    const business = JSON.parse(localStorage.getItem('SELECTEDCOMPANY')!) as {
-      businessInfoId: string;
-    };
+    const business = JSON.parse(selected!) as { businessInfoId: string };
     const businessInfoId = business.businessInfoId;
     const earnings: [string, string, string, number, number, number][] = [
       ['e1', 'Income tax refund', 'F', 40, 0, 0],
@@ -142,7 +141,7 @@ async function seed(page: Page) {
         deductionNetAmount: 0,
       }),
     );
-  });
+  }, SELECTEDCOMPANY);
 }
 
 test.beforeEach(async ({ appPage }) => {

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/fonts.css';
+import { loadPreferences } from './appPref/loadPreferences';
 import { appDatabase } from './database/appDatabase';
 import { Database } from './database/Database';
 import { openConnection } from './database/openConnection';
@@ -25,7 +26,10 @@ const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 
 // The splash screen is the first route: the controllers it registers live for the whole run.
-void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+// Screens read the settings synchronously, so none is shown before they are loaded.
+void loadPreferences().then(() =>
+  appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' }),
+);
 
 createRoot(container).render(
   <StrictMode>

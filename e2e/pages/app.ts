@@ -2,6 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 // Brings in the type of window.quorvane.
 import type {} from '../../src/testHooks';
+import { storedSettings } from '../support/settings';
 
 const START_TIMEOUT = 6000;
 
@@ -88,12 +89,9 @@ export class HomePage {
   }
 }
 
-/** The stored preferences, as the app keeps them in localStorage. */
+/** The stored preferences, as the next start of the app finds them. */
 export function storedPrefs(page: Page, keys: readonly string[]) {
-  return page.evaluate(
-    (names) => Object.fromEntries(names.map((k) => [k, localStorage.getItem(k)])),
-    keys,
-  );
+  return storedSettings(page, keys);
 }
 
 export async function hooksReady(page: Page) {

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPref } from '../appPref/AppPref';
+import { STORAGE_FULL } from '../framework/reportError';
 import { snackBars } from '../framework/snackbar';
 import { installClock } from '../platform/clock';
 import { installDeviceAuth } from '../platform/deviceAuth';
@@ -18,6 +19,10 @@ beforeEach(async () => {
   await AppPref.init();
   snackBars.current = null;
   settings = new SettingController();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 function refusingAuth() {
@@ -64,4 +69,32 @@ describe('the App Lock switch', () => {
       1,
     ]);
   });
+
+  it('shows the switch on only once "PINLOCK" is stored', async () => {
+    installDeviceAuth(new FakeDeviceAuth());
+    let storedWhenShown: string | undefined;
+    settings.isAppLockOn.subscribe(() => {
+      storedWhenShown = store.persisted.get('PINLOCK');
+    });
+    await switchAppLock(true, settings);
+    expect(storedWhenShown).toBe('true');
+  });
+
+  it.each([
+    ['on', true, new FakeDeviceAuth()],
+    ['off', false, new FakeDeviceAuth({ registered: true })],
+  ])(
+    'leaves the switch as it was and says so when turning it %s is not stored',
+    async (_case, on, auth) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      installDeviceAuth(auth);
+      settings.appLock(!on);
+      store.failWrites = true;
+      expect(await switchAppLock(on, settings)).toBe(false);
+      expect([settings.isAppLockOn.value, AppPref.getIsPinLockActive()]).toEqual([!on, !on]);
+      expect(snackBars.current?.text).toBe(STORAGE_FULL);
+      // Turning off keeps the credential: a lock still stored as on must stay passable.
+      expect(auth.registered).toBe(true);
+    },
+  );
 });

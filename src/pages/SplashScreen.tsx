@@ -9,6 +9,15 @@ import { replaceAllWithHome, replaceAllWithTerms } from './routes';
 import { SplashScreenState } from './SplashScreenState';
 
 const BLUE = '#2D8EFF';
+const MAIN_BUTTON = {
+  bgcolor: '#FFFFFF',
+  color: BLUE,
+  minWidth: 200,
+  minHeight: 48,
+  fontFamily: '"sans-bold", sans-serif',
+  '&:hover': { bgcolor: '#FFFFFF' },
+} as const;
+const OTHER_BUTTON = { color: '#FFFFFF', minHeight: 48, textTransform: 'none' } as const;
 
 export function SplashScreen() {
   const route = useRoute();
@@ -64,24 +73,16 @@ export function SplashScreen() {
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 1.5, pb: 4 }}>
         {state.waitingForUnlock && (
           <>
+            {/* Without the credential's record a prompt could never pass. */}
+            {!state.credentialMissing && (
+              <Button variant="contained" onClick={() => state.unlock()} sx={MAIN_BUTTON}>
+                Unlock
+              </Button>
+            )}
             <Button
-              variant="contained"
-              onClick={() => state.unlock()}
-              sx={{
-                bgcolor: '#FFFFFF',
-                color: BLUE,
-                minWidth: 200,
-                minHeight: 48,
-                fontFamily: '"sans-bold", sans-serif',
-                '&:hover': { bgcolor: '#FFFFFF' },
-              }}
-            >
-              Unlock
-            </Button>
-            <Button
-              variant="text"
+              variant={state.credentialMissing ? 'contained' : 'text'}
               onClick={() => void state.verifyAgain()}
-              sx={{ color: '#FFFFFF', minHeight: 48, textTransform: 'none' }}
+              sx={state.credentialMissing ? MAIN_BUTTON : OTHER_BUTTON}
             >
               Verify with this device again
             </Button>

@@ -13,13 +13,25 @@ const passed: AuthResult = { outcome: 'passed', immediate: false };
 const cancelled: AuthResult = { outcome: 'failed', immediate: false };
 const refusedAtOnce: AuthResult = { outcome: 'failed', immediate: true };
 
-function scriptedAuth(supported: boolean | Error, answers: AuthResult[], registers = [true]) {
+/**
+ * A device that can verify its user or not (or fails to say), with the app's record of the
+ * credential kept unless told otherwise.
+ */
+function scriptedAuth(
+  supported: boolean | Error,
+  answers: AuthResult[],
+  registers = [true],
+  kept: boolean | Error = true,
+) {
   return {
     isSupported: vi.fn(async () => {
+      if (kept instanceof Error) throw kept;
+      return kept && supported === true;
+    }),
+    canVerifyUser: vi.fn(async () => {
       if (supported instanceof Error) throw supported;
       return supported;
     }),
-    canVerifyUser: vi.fn(async () => true),
     register: vi.fn(async () => registers.shift() ?? false),
     authenticate: vi.fn(async (): Promise<AuthResult> => answers.shift() ?? cancelled),
     forget: vi.fn(async () => undefined),
@@ -109,7 +121,7 @@ describe('routing', () => {
     await s.settle();
     s.fireTimers();
     s.state.isCompleted();
-    expect(auth.isSupported).toHaveBeenCalledOnce();
+    expect(auth.canVerifyUser).toHaveBeenCalledOnce();
     expect(s.openTerms).toHaveBeenCalledOnce();
   });
 
@@ -206,6 +218,46 @@ describe('the app lock', () => {
     s.fireTimers();
     expect(auth.register).toHaveBeenCalledTimes(2);
     expect(s.openTerms).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['missing', false],
+    ['unreadable', new Error('the settings database is gone')],
+  ])(
+    'stays locked when the credential record is %s, until verifying again passes',
+    async (_case, kept) => {
+      await storeFlags({ PINLOCK: true, FORMAT: true, DEFAULCOMPANY: true });
+      const auth = scriptedAuth(true, [], [false, true], kept);
+      const s = splash(auth);
+      s.state.start();
+      await s.settle();
+      expect([s.state.waitingForUnlock, s.state.credentialMissing]).toEqual([true, true]);
+      expect(auth.authenticate).not.toHaveBeenCalled();
+      s.state.unlock();
+      await s.settle();
+      s.fireTimers();
+      expect(s.openHome).not.toHaveBeenCalled();
+
+      await s.state.verifyAgain();
+      s.fireTimers();
+      expect(s.openHome).not.toHaveBeenCalled();
+      await s.state.verifyAgain();
+      expect([s.state.waitingForUnlock, s.state.credentialMissing]).toEqual([false, false]);
+      s.fireTimers();
+      expect(s.openHome).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('asks nothing of a device without authentication, even with no credential record', async () => {
+    await storeFlags({ PINLOCK: true });
+    const auth = scriptedAuth(false, [], [], false);
+    const s = splash(auth);
+    s.state.start();
+    await s.settle();
+    expect(s.state.waitingForUnlock).toBe(false);
+    s.fireTimers();
+    expect(s.openTerms).toHaveBeenCalledOnce();
+    expect(auth.authenticate).not.toHaveBeenCalled();
   });
 
   it('routes nowhere while the lock is not passed', async () => {

@@ -42,6 +42,11 @@ export class SplashScreenState extends Listenable {
    * prompting again at once would spin, so the screen waits for a tap on Unlock instead.
    */
   waitingForUnlock = false;
+  /**
+   * The lock is on but the app's own record of the credential is gone or does not read. The
+   * device cannot be asked against it, so only verifying with the device again lets the user in.
+   */
+  credentialMissing = false;
 
   private started = false;
   private routed = false;
@@ -91,9 +96,14 @@ export class SplashScreenState extends Listenable {
     this.isLockOn = this.settingController.isAppLockOn.value;
     let supported = false;
     try {
-      supported = await this.authClient.isSupported();
+      supported = await this.authClient.canVerifyUser();
+      // Whether a credential is kept is asked only of a locked app: without its record the lock
+      // must stay shut, not open as if the device had no authentication.
+      if (supported && this.isLockOn)
+        this.credentialMissing = !(await this.authClient.isSupported());
     } catch (error) {
       this.log(`Device authentication support is unknown: ${String(error)}`);
+      if (supported) this.credentialMissing = true;
     }
     this.supportState = supported ? 'supported' : 'unsupported';
     this.notify();
@@ -104,6 +114,11 @@ export class SplashScreenState extends Listenable {
     this.log('call _authenticate');
     if (this.supportState !== 'supported' || !this.isLockOn) {
       this.deps.delay(ROUTE_DELAY_MS, () => this.isCompleted());
+      return;
+    }
+    if (this.credentialMissing) {
+      this.log('The credential of the app lock is not kept; verifying again is the way in');
+      this.setWaiting(true);
       return;
     }
     if (this.prompting) return;
@@ -153,6 +168,7 @@ export class SplashScreenState extends Listenable {
     }
     if (!registered || !this.deps.isShown()) return;
     this.isAuthenticated = true;
+    this.credentialMissing = false;
     this.setWaiting(false);
     this.deps.delay(ROUTE_DELAY_MS, () => this.isCompleted());
   }

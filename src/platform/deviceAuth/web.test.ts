@@ -90,14 +90,12 @@ class Browser {
   }
 
   deviceAuth(): DeviceAuth {
-    return createWebDeviceAuth({
-      storage: {
-        getItem: (key) => this.stored.get(key) ?? null,
-        setItem: (key, value) => void this.stored.set(key, value),
-        removeItem: (key) => void this.stored.delete(key),
-      },
-      now: () => this.time,
-    });
+    const kept = {
+      get: (key: string) => this.stored.get(key) ?? null,
+      put: async (key: string, value: string) => void this.stored.set(key, value),
+      remove: async (key: string) => void this.stored.delete(key),
+    };
+    return createWebDeviceAuth({ storage: () => Promise.resolve(kept), now: () => this.time });
   }
 }
 
@@ -289,15 +287,29 @@ describe('whether the lock can be used', () => {
     expect(browser.get).not.toHaveBeenCalled();
   });
 
-  it('reports no credential when storage is blocked', async () => {
-    const blocked = () => {
-      throw new DOMException('Access is denied.', 'SecurityError');
-    };
-    const lockedOut = createWebDeviceAuth({
-      storage: { getItem: blocked, setItem: blocked, removeItem: blocked },
-    });
+  it('reports no credential, and cannot register one, when storage is blocked', async () => {
+    const blocked = new DOMException('Access is denied.', 'SecurityError');
+    const lockedOut = createWebDeviceAuth({ storage: () => Promise.reject(blocked) });
     expect(await lockedOut.isSupported()).toBe(false);
     expect(await lockedOut.authenticate('Unlock')).toEqual(failedAtOnce);
+    await expect(lockedOut.register()).rejects.toBe(blocked);
+    expect(browser.create).toHaveBeenCalledOnce();
+  });
+
+  it('reports a failed write of the new credential and keeps the one it had', async () => {
+    await auth.register();
+    const before = kept();
+    const full = new DOMException('full', 'QuotaExceededError');
+    const failing = createWebDeviceAuth({
+      storage: async () => ({
+        get: (key) => browser.stored.get(key) ?? null,
+        put: () => Promise.reject(full),
+        remove: () => Promise.reject(full),
+      }),
+    });
+    browser.next = devices.other;
+    await expect(failing.register()).rejects.toBe(full);
+    expect(kept()).toEqual(before);
   });
 });
 

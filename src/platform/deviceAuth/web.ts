@@ -1,3 +1,4 @@
+import { settingsDatabase } from '../preferences/web';
 import type { AuthResult, DeviceAuth } from './index';
 import {
   ES256,
@@ -13,7 +14,10 @@ import {
   type KeyAlgorithm,
 } from './verify';
 
-/** The one localStorage key of this capability. Nothing kept under it is secret. */
+/**
+ * The key of the credential record among the settings (and in localStorage, where earlier
+ * versions kept it). Nothing kept under it is secret.
+ */
 export const STORAGE_KEY = 'quorvane.deviceAuth';
 
 const APP_NAME = 'Quorvane';
@@ -39,9 +43,19 @@ interface KeptCredential {
   readonly userId: Bytes;
 }
 
+/** Texts that outlive the browser being killed: a write resolves once it is on disk. */
+export interface KeptTexts {
+  get(key: string): string | null;
+  put(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
 export interface WebDeviceAuthOptions {
-  /** Where the credential is kept; localStorage when not given. */
-  readonly storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  /**
+   * Where the credential is kept; the settings database when not given, so that the lock and
+   * its credential are stored alike and a kill cannot keep one without the other.
+   */
+  readonly storage?: () => Promise<KeptTexts>;
   /** Milliseconds on a clock that never goes back; times how fast a prompt failed. */
   readonly now?: () => number;
 }
@@ -148,17 +162,17 @@ function assertionFrom(credential: Credential | null) {
 
 /**
  * WebAuthn with the device's own (platform) authenticator and user verification required.
- * The credential is kept in localStorage; the app checks every answer against its public key.
+ * The credential is kept with the settings; the app checks every answer against its public key.
  */
 export function createWebDeviceAuth(options: WebDeviceAuthOptions = {}): DeviceAuth {
   const now = options.now ?? (() => performance.now());
-  // Looked up on use: reading localStorage throws where the browser blocks storage, and that
-  // must not stop the app from starting.
-  const storage = () => options.storage ?? localStorage;
+  // Opened on use: where the browser blocks storage that fails, and must not stop the start.
+  const storage = options.storage ?? settingsDatabase;
 
-  const readKept = (): KeptCredential | null => {
+  /** Null when no record is kept, or it cannot be read: either way there is nothing to check. */
+  const readKept = async (): Promise<KeptCredential | null> => {
     try {
-      return decodeKept(storage().getItem(STORAGE_KEY));
+      return decodeKept((await storage()).get(STORAGE_KEY));
     } catch {
       return null;
     }
@@ -183,14 +197,14 @@ export function createWebDeviceAuth(options: WebDeviceAuthOptions = {}): DeviceA
     canVerifyUser,
 
     async isSupported() {
-      return readKept() !== null && (await canVerifyUser());
+      return (await readKept()) !== null && (await canVerifyUser());
     },
 
     async register() {
       const container = credentials();
       if (container === null) return false;
       const prompt = ceremony();
-      const userId = readKept()?.userId ?? randomBytes(16);
+      const userId = (await readKept())?.userId ?? randomBytes(16);
       let credential: Credential | null;
       try {
         credential = await container.create({
@@ -220,10 +234,10 @@ export function createWebDeviceAuth(options: WebDeviceAuthOptions = {}): DeviceA
       const created = creationFrom(credential);
       const verified = created && (await verifyCreation(created.parts, prompt));
       if (!created || !verified) return false;
-      storage().setItem(
-        STORAGE_KEY,
-        encodeKept({ credentialId: created.credentialId, userId, ...verified }),
-      );
+      // Resolves once the record is on disk; a rejection here is "could not keep it".
+      await (
+        await storage()
+      ).put(STORAGE_KEY, encodeKept({ credentialId: created.credentialId, userId, ...verified }));
       return true;
     },
 
@@ -231,7 +245,7 @@ export function createWebDeviceAuth(options: WebDeviceAuthOptions = {}): DeviceA
       // The browser refuses a page that is hidden or not focused without showing anything, so
       // there is no point in asking it.
       if (document.visibilityState !== 'visible' || !document.hasFocus()) return IMMEDIATE_FAILURE;
-      const kept = readKept();
+      const kept = await readKept();
       const container = credentials();
       if (kept === null || container === null) return IMMEDIATE_FAILURE;
 
@@ -261,7 +275,7 @@ export function createWebDeviceAuth(options: WebDeviceAuthOptions = {}): DeviceA
     },
 
     async forget() {
-      storage().removeItem(STORAGE_KEY);
+      await (await storage()).remove(STORAGE_KEY);
     },
   };
 }

@@ -3,7 +3,7 @@
  * preference on their first frame.
  *
  * A setter makes the value visible to the getters at once and returns the pending write, which
- * rejects when persisting fails (e.g. storage quota). The value stays visible for the rest of
+ * resolves once the value is on disk and rejects when persisting fails (e.g. storage quota). The value stays visible for the rest of
  * the session even then; only the next start-up loses it.
  */
 export interface PreferenceStore {

@@ -1,24 +1,53 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  CARRIED_OVER_KEY,
+  DurableTexts,
+  type LegacyTexts,
+  type RecordBackend,
+} from './durableTexts';
 import { FakePreferenceStore } from './fake';
 import { installPreferenceStore, obtainPreferenceStore, type PreferenceStore } from './index';
 import { createWebPreferenceStore } from './web';
 
-/** The part of localStorage the web store uses, with a switch to make writes throw. */
-function memoryStorage(initial: Record<string, string> = {}) {
-  const items = new Map(Object.entries(initial));
-  const control = { items, failWith: null as Error | null, failReads: false };
-  const storage = {
-    getItem(key: string) {
-      if (control.failReads) throw new DOMException('blocked', 'SecurityError');
-      return items.get(key) ?? null;
-    },
-    setItem(key: string, value: string) {
+/** Records kept in memory, with a switch to make the next writes fail as a full disk does. */
+function memoryBackend(initial: Record<string, string> = {}) {
+  const records = new Map(Object.entries(initial));
+  const control = { records, failWith: null as Error | null, writes: 0 };
+  const backend: RecordBackend = {
+    getAll: () => Promise.resolve([...records].map(([key, value]) => ({ key, value }))),
+    async write(puts, deletes) {
+      await Promise.resolve();
+      control.writes += 1;
       if (control.failWith) throw control.failWith;
-      items.set(key, value);
+      for (const { key, value } of puts) records.set(key, value);
+      for (const key of deletes) records.delete(key);
     },
-  } as unknown as Storage;
-  return { storage, control };
+  };
+  return { backend, control };
 }
+
+/** The part of localStorage that carrying the old texts over reads. */
+function legacyStorage(items: Record<string, string>): LegacyTexts {
+  const keys = Object.keys(items);
+  return {
+    length: keys.length,
+    key: (index) => keys[index] ?? null,
+    getItem: (key) => items[key] ?? null,
+  };
+}
+
+const quota = () => new DOMException('full', 'QuotaExceededError');
+
+async function webStore(initial: Record<string, string> = {}) {
+  const { backend, control } = memoryBackend({ [CARRIED_OVER_KEY]: 'true', ...initial });
+  const store = await createWebPreferenceStore(DurableTexts.open(backend, () => null));
+  control.records.delete(CARRIED_OVER_KEY);
+  return { store, control };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('web store', () => {
   it.each([
@@ -29,9 +58,9 @@ describe('web store', () => {
     ['an integer', (s: PreferenceStore) => s.setInt('SLIPNO', 1234), 'SLIPNO', '1234'],
     ['a negative integer', (s: PreferenceStore) => s.setInt('SLIPNO', -7), 'SLIPNO', '-7'],
   ])('stores %s under the key itself', async (_case, write, key, text) => {
-    const { storage, control } = memoryStorage();
-    await write(createWebPreferenceStore(storage));
-    expect(Object.fromEntries(control.items)).toEqual({ [key]: text });
+    const { store, control } = await webStore();
+    await write(store);
+    expect(Object.fromEntries(control.records)).toEqual({ [key]: text });
   });
 
   it.each([
@@ -46,8 +75,8 @@ describe('web store', () => {
     [' 1', null, null, ' 1'],
     ['', null, null, ''],
     ['99999999999999999999', null, null, '99999999999999999999'],
-  ])('reads the stored text %j as bool %j, int %j, text %j', (text, bool, int, string) => {
-    const store = createWebPreferenceStore(memoryStorage({ KEY: text }).storage);
+  ])('reads the stored text %j as bool %j, int %j, text %j', async (text, bool, int, string) => {
+    const { store } = await webStore({ KEY: text });
     expect([store.getBool('KEY'), store.getInt('KEY'), store.getString('KEY')]).toEqual([
       bool,
       int,
@@ -55,8 +84,8 @@ describe('web store', () => {
     ]);
   });
 
-  it('reads an absent key as null of every kind', () => {
-    const store = createWebPreferenceStore(memoryStorage().storage);
+  it('reads an absent key as null of every kind', async () => {
+    const { store } = await webStore();
     expect([store.getBool('KEY'), store.getInt('KEY'), store.getString('KEY')]).toEqual([
       null,
       null,
@@ -64,34 +93,115 @@ describe('web store', () => {
     ]);
   });
 
+  it('shows a value at once and resolves the write only once it is stored', async () => {
+    const { store, control } = await webStore();
+    const write = store.setInt('SLIPNO', 4);
+    expect(store.getInt('SLIPNO')).toBe(4);
+    expect(control.records.has('SLIPNO')).toBe(false);
+    await write;
+    expect(control.records.get('SLIPNO')).toBe('4');
+  });
+
   it('rejects the write when storage is full, yet shows the value for the session', async () => {
-    const { storage, control } = memoryStorage({ SLIPNO: '3' });
-    const store = createWebPreferenceStore(storage);
-    const quota = new DOMException('full', 'QuotaExceededError');
-    control.failWith = quota;
+    const { store, control } = await webStore({ SLIPNO: '3' });
+    const full = quota();
+    control.failWith = full;
 
     const write = store.setInt('SLIPNO', 4);
 
     expect(store.getInt('SLIPNO')).toBe(4);
-    await expect(write).rejects.toBe(quota);
-    expect(control.items.get('SLIPNO')).toBe('3');
+    await expect(write).rejects.toBe(full);
+    expect(control.records.get('SLIPNO')).toBe('3');
   });
 
   it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])(
     'refuses the non-integer %s and keeps the value it had',
     async (value) => {
-      const { storage, control } = memoryStorage({ SLIPNO: '3' });
-      const store = createWebPreferenceStore(storage);
+      const { store, control } = await webStore({ SLIPNO: '3' });
       await expect(store.setInt('SLIPNO', value)).rejects.toBeInstanceOf(RangeError);
       expect(store.getInt('SLIPNO')).toBe(3);
-      expect(control.items.get('SLIPNO')).toBe('3');
+      expect(control.records.get('SLIPNO')).toBe('3');
     },
   );
 
-  it('runs on absent values when the browser blocks reading storage', () => {
-    const { storage, control } = memoryStorage({ PINLOCK: 'true' });
-    control.failReads = true;
-    expect(createWebPreferenceStore(storage).getBool('PINLOCK')).toBeNull();
+  it('fails to open when the records cannot be read', async () => {
+    const blocked = new DOMException('blocked', 'SecurityError');
+    const backend: RecordBackend = {
+      getAll: () => Promise.reject(blocked),
+      write: () => Promise.resolve(),
+    };
+    await expect(createWebPreferenceStore(DurableTexts.open(backend, () => null))).rejects.toBe(
+      blocked,
+    );
+  });
+});
+
+describe('carrying the settings over from localStorage', () => {
+  const legacy = { PINLOCK: 'true', SLIPNO: '12', 'quorvane.deviceAuth': '{"credentialId":"x"}' };
+
+  it('copies every text once, in one write, and reads localStorage no more', async () => {
+    const { backend, control } = memoryBackend();
+    const first = await DurableTexts.open(backend, () => legacyStorage(legacy));
+    expect([first.get('PINLOCK'), first.get('SLIPNO'), first.get('quorvane.deviceAuth')]).toEqual([
+      'true',
+      '12',
+      '{"credentialId":"x"}',
+    ]);
+    expect(first.get(CARRIED_OVER_KEY)).toBeNull();
+    expect(control.writes).toBe(1);
+
+    const read = vi.fn(() => legacyStorage({ PINLOCK: 'false' }));
+    const second = await DurableTexts.open(backend, read);
+    expect(second.get('PINLOCK')).toBe('true');
+    expect(read).not.toHaveBeenCalled();
+    expect(control.writes).toBe(1);
+  });
+
+  it('keeps a text stored here over the older one of the same key', async () => {
+    const { backend, control } = memoryBackend({ PINLOCK: 'false' });
+    const texts = await DurableTexts.open(backend, () => legacyStorage(legacy));
+    expect([texts.get('PINLOCK'), texts.get('SLIPNO')]).toEqual(['false', '12']);
+    expect(control.records.get('PINLOCK')).toBe('false');
+  });
+
+  it('uses the old texts for this run and tries again next start when the copy fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { backend, control } = memoryBackend();
+    control.failWith = quota();
+    const failed = await DurableTexts.open(backend, () => legacyStorage(legacy));
+    expect(failed.get('SLIPNO')).toBe('12');
+
+    control.failWith = null;
+    await DurableTexts.open(backend, () => legacyStorage(legacy));
+    expect(control.records.get('SLIPNO')).toBe('12');
+    expect(control.records.has(CARRIED_OVER_KEY)).toBe(true);
+  });
+
+  it('tries again next start when localStorage cannot be read', async () => {
+    const { backend, control } = memoryBackend();
+    const texts = await DurableTexts.open(backend, () => {
+      throw new DOMException('Access is denied.', 'SecurityError');
+    });
+    expect(texts.get('PINLOCK')).toBeNull();
+    expect(control.writes).toBe(0);
+  });
+});
+
+describe('durable texts', () => {
+  it('shows a put or a remove only once it is stored', async () => {
+    const { backend, control } = memoryBackend({ [CARRIED_OVER_KEY]: 'true', K: 'old' });
+    const texts = await DurableTexts.open(backend, () => null);
+    const put = texts.put('K', 'new');
+    expect(texts.get('K')).toBe('old');
+    await put;
+    expect(texts.get('K')).toBe('new');
+
+    control.failWith = quota();
+    await expect(texts.remove('K')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(texts.get('K')).toBe('new');
+    control.failWith = null;
+    await texts.remove('K');
+    expect([texts.get('K'), control.records.has('K')]).toEqual([null, false]);
   });
 });
 

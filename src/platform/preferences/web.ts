@@ -1,23 +1,34 @@
+import { DurableTexts } from './durableTexts';
 import type { PreferenceStore } from './index';
+import { openIndexedDbRecords } from './indexedDbRecords';
 import { TextPreferenceStore } from './textPreferenceStore';
 
-/** The store over localStorage, each preference under its own key. */
-export function createWebPreferenceStore(storage: Storage = localStorage): PreferenceStore {
+let opening: Promise<DurableTexts> | null = null;
+
+/**
+ * The settings database of this run, opened on first use and shared by the preferences and the
+ * app lock's credential. A failed open is not remembered, so a later use tries again.
+ */
+export function settingsDatabase(): Promise<DurableTexts> {
+  if (opening === null) {
+    const made = openIndexedDbRecords().then((records) =>
+      DurableTexts.open(records, () => localStorage),
+    );
+    opening = made;
+    made.catch(() => {
+      if (opening === made) opening = null;
+    });
+  }
+  return opening;
+}
+
+/** The store over the settings database, each preference under its own key. */
+export async function createWebPreferenceStore(
+  texts: DurableTexts | Promise<DurableTexts> = settingsDatabase(),
+): Promise<PreferenceStore> {
+  const database = await texts;
   return new TextPreferenceStore({
-    read(key) {
-      // Reading throws when the browser blocks storage; the app then runs on defaults.
-      try {
-        return storage.getItem(key);
-      } catch {
-        return null;
-      }
-    },
-    // The write itself is synchronous, so it is done by the time the setter returns; a throw
-    // (quota, blocked storage) becomes the rejection of the returned promise.
-    write: (key, text) =>
-      new Promise<void>((resolve) => {
-        storage.setItem(key, text);
-        resolve();
-      }),
+    read: (key) => database.get(key),
+    write: (key, text) => database.put(key, text),
   });
 }
