@@ -265,6 +265,7 @@ describe('deleting a catalogue item', () => {
   });
 
   it('leaves the list as it was when the delete fails, and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await db.deductionDataMasterDao.createItem(deduction('d1', { deductionType: 'F' }));
     await items.getDeductionItemListValues(db, BUSINESS);
     const failing = {
@@ -273,6 +274,7 @@ describe('deleting a catalogue item', () => {
     expect(await items.deleteDeductionItem('d1', failing)).toBe(false);
     expect(snackBars.current?.text).toBe('Something went wrong!');
     expect(items.catalogueDeductions.map((r) => r.deductionId)).toEqual(['d1']);
+    vi.restoreAllMocks();
   });
 });
 
