@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { hooksReady, skipFirstRun, storedPrefs } from './pages/app';
+import { nearlyFullQuota } from './support/quota';
 
 /** The item list: tabs, kinds, search and its rows. */
 class ItemsListPage {
@@ -46,6 +47,14 @@ class ItemsListPage {
 
   empty() {
     return this.page.getByText('No Items Found');
+  }
+
+  /** The names of the rows shown, in order. */
+  rowNames() {
+    return this.page
+      .getByRole('listitem')
+      .getByRole('button')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
   }
 }
 
@@ -289,4 +298,63 @@ test('keeps a new item open when its name is blank or its number is none', async
   await editor.field('Rate').fill('10');
   await editor.save();
   await expect(list.row('Bonus')).toContainText('$10.00');
+});
+
+test('keeps an edited item open when its number is none', async ({ appPage }) => {
+  await seed(appPage);
+  const list = await ItemsListPage.open(appPage);
+  const editor = await list.edit('Bonus');
+  for (const text of ['5,5', '1e309']) {
+    await editor.field('Rate').fill(text);
+    await editor.save();
+    await expect(appPage.getByText('Please enter a valid number')).toBeVisible();
+    await editor.shown();
+  }
+  expect((await storedItems(appPage, 'earning'))[1]).toEqual(['Bonus', 'F', 250, 0, 0]);
+});
+
+test('with the storage full, lists only the items that were stored, also after a reload', async ({
+  appPage,
+  reload,
+}) => {
+  // Every item is a full round of the screens, and the room the quota leaves is not exact.
+  test.setTimeout(120_000);
+  const list = await ItemsListPage.open(appPage);
+  const lift = await nearlyFullQuota(appPage, 256 * 1024);
+  const snack = appPage.getByText('Storage is full');
+  const editorShown = appPage.getByRole('heading', { name: 'New Item' });
+  // Long names fill the file quickly.
+  const name = (n: number) => `Item ${n} ${'x'.repeat(40_000)}`;
+  let saved = 0;
+  for (let n = 1; n <= 200; n++) {
+    const editor = await list.add();
+    await editor.fill(name(n), 'Rate', String(n));
+    await editor.save();
+    const outcome = () =>
+      expect
+        .poll(async () => {
+          if (await snack.isVisible()) return 'full';
+          return (await editorShown.count()) === 0 ? 'saved' : 'writing';
+        })
+        .not.toBe('writing');
+    await outcome();
+    if (await snack.isVisible()) break;
+    saved = n;
+  }
+  // The refused item's form stays as the user typed it.
+  await expect(editorShown).toBeVisible();
+  await expect(appPage.getByRole('textbox', { name: 'Title', exact: true })).toHaveValue(
+    name(saved + 1),
+  );
+  expect(saved).toBeGreaterThan(0);
+  await appPage.getByRole('button', { name: 'Back' }).click();
+  // Named by their number only, so a failure stays readable.
+  const listed = async () => (await list.rowNames()).map((row) => row?.split(' x')[0]);
+  const stored = Array.from({ length: saved }, (_, i) => `Item ${i + 1}`);
+  await expect.poll(listed).toEqual(stored);
+
+  await lift();
+  await reload();
+  await ItemsListPage.open(appPage);
+  await expect.poll(listed).toEqual(stored);
 });

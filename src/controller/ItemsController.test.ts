@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../database/Database';
 import { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { memoryDatabase } from '../database/testing/memoryDatabase';
@@ -9,7 +9,7 @@ import { TotalDeductModel } from '../model/TotalDeductModel';
 import { installIdSource } from '../platform/ids';
 import { SequentialIds } from '../platform/ids/fake';
 import { ItemSearchHolder } from './itemSearch';
-import { ItemsController, type ItemKind } from './ItemsController';
+import { INVALID_NUMBER, ItemsController, type ItemKind } from './ItemsController';
 
 const BUSINESS = 'b1';
 
@@ -112,7 +112,7 @@ describe('loading the catalogue', () => {
 describe('adding a catalogue item', () => {
   it('stores an earning with hours 1 and empty fields as 0, and lists it', async () => {
     fill({ name: 'Bonus', rate: '250.5', hours: '8' });
-    expect(items.addEarningItem(db, 'F', BUSINESS, false, true)).toBe(true);
+    expect(await items.addEarningItem(db, 'F', BUSINESS, false, true)).toBe(true);
     const [stored] = await storedEarnings();
     expect(stored).toEqual(
       earning('id-1', {
@@ -131,7 +131,7 @@ describe('adding a catalogue item', () => {
   it('into a slip gives the line the typed hours and the editor total', async () => {
     fill({ name: 'Overtime', rate: '12.5', hours: '8' });
     items.sum('8', '12.5');
-    items.addEarningItem(db, 'F', BUSINESS, true, true);
+    await items.addEarningItem(db, 'F', BUSINESS, true, true);
     const [line] = items.selectedEarnings;
     expect([line?.earningData.earningHour, line?.amount, line?.isSelected]).toEqual([8, 100, true]);
     expect((await storedEarnings())[0]?.earningHour).toBe(1);
@@ -145,7 +145,7 @@ describe('adding a catalogue item', () => {
   ])('into a slip values a %s deduction line', async (_, code, isFixed, fields, amount) => {
     fill({ name: 'Tax', ...fields });
     items.percentage(fields.base ?? '0', fields.percentage ?? '0');
-    items.addDeductionItem(db, code, BUSINESS, true, isFixed);
+    await items.addDeductionItem(db, code, BUSINESS, true, isFixed);
     expect(items.selectedDeductions.map((l) => l.amount)).toEqual([amount]);
     expect([items.totalDeduction, items.netPay]).toEqual([amount, 0 - amount]);
     expect((await storedDeductions()).map((r) => r.deductionType)).toEqual([code]);
@@ -159,8 +159,8 @@ describe('adding a catalogue item', () => {
     ['comma decimal', { rate: '1,5' }],
   ])('with a %s that is no number changes nothing', async (_, fields) => {
     fill({ name: 'Bad', ...fields });
-    expect(items.addEarningItem(db, 'F', BUSINESS, true, true)).toBe(false);
-    expect(items.addDeductionItem(db, 'F', BUSINESS, true, true)).toBe(false);
+    expect(await items.addEarningItem(db, 'F', BUSINESS, true, true)).toBe(false);
+    expect(await items.addDeductionItem(db, 'F', BUSINESS, true, true)).toBe(false);
     expect(await storedEarnings()).toEqual([]);
     expect(await storedDeductions()).toEqual([]);
     expect([items.earningItems, items.selectedEarnings, items.selectedDeductions]).toEqual([
@@ -172,16 +172,16 @@ describe('adding a catalogue item', () => {
 
   it('to the catalogue alone does not read the hours, which the item editor does not show', async () => {
     fill({ name: 'Bonus', rate: '5', hours: 'left over' });
-    expect(items.addEarningItem(db, 'F', BUSINESS, false, true)).toBe(true);
-    expect(items.addEarningItem(db, 'F', BUSINESS, true, true)).toBe(false);
+    expect(await items.addEarningItem(db, 'F', BUSINESS, false, true)).toBe(true);
+    expect(await items.addEarningItem(db, 'F', BUSINESS, true, true)).toBe(false);
     expect(await storedEarnings()).toHaveLength(1);
   });
 
-  it('rebuilds the choices, dropping the ticks', () => {
+  it('rebuilds the choices, dropping the ticks', async () => {
     fill({ name: 'A', rate: '1' });
-    items.addEarningItem(db, 'F', BUSINESS, false, true);
+    await items.addEarningItem(db, 'F', BUSINESS, false, true);
     items.selectedItems(items.catalogueEarnings[0]!, 0, true, true);
-    items.addEarningItem(db, 'F', BUSINESS, false, true);
+    await items.addEarningItem(db, 'F', BUSINESS, false, true);
     expect(items.earningChoices.map((c) => c.isSelected)).toEqual([false, false]);
   });
 });
@@ -202,10 +202,10 @@ describe('updating a catalogue item', () => {
     void appNavigator.push(() => null, { name: 'AddItems' });
   });
 
-  it('keeps hours and base, replaces the found entry at once and closes the editor', async () => {
+  it('keeps hours and base, replaces the found entry once stored and leaves the editor to its screen', async () => {
     items.paySearchController.earningResults = [earning('x', {}), stored];
     fill({ name: 'Commission', rate: '0', percentage: '7.5' });
-    expect(items.updateEarningItem(stored, 1, db, BUSINESS)).toBe(true);
+    expect(await items.updateEarningItem(stored, 1, db, BUSINESS)).toBe(true);
     const expected = earning('e1', {
       earningName: 'Commission',
       earningType: 'P',
@@ -215,16 +215,19 @@ describe('updating a catalogue item', () => {
       earningPercentageOf: 1200,
     });
     expect(items.paySearchController.earningResults[1]).toEqual(expected);
-    expect(routeNames()).toEqual(['root']);
+    expect(items.catalogueEarnings).toEqual([expected]);
+    expect(routeNames()).toEqual(['root', 'AddItems']);
     expect(await storedEarnings()).toEqual([expected]);
   });
 
   it.each([
     ['a blank name', { name: '  ', percentage: '7' }, 'Item name is required'],
-    ['a percentage that is no number', { name: 'X', percentage: '7%' }, null],
+    ['a percentage that is no number', { name: 'X', percentage: '7%' }, INVALID_NUMBER],
+    ['a rate that overflows', { name: 'X', rate: '1e309' }, INVALID_NUMBER],
+    ['a comma decimal', { name: 'X', rate: '5,5' }, INVALID_NUMBER],
   ])('with %s stores nothing and leaves the editor open', async (_, fields, message) => {
     fill(fields);
-    expect(items.updateEarningItem(stored, 0, db, BUSINESS)).toBe(false);
+    expect(await items.updateEarningItem(stored, 0, db, BUSINESS)).toBe(false);
     expect(snackBars.current?.text ?? null).toBe(message);
     expect(routeNames()).toEqual(['root', 'AddItems']);
     expect(await storedEarnings()).toEqual([stored]);
@@ -238,7 +241,7 @@ describe('updating a catalogue item', () => {
     });
     await db.deductionDataMasterDao.createItem(d);
     fill({ name: 'Loan', rate: '55', percentage: '0' });
-    items.updateDeductionItem(d, 0, db, BUSINESS);
+    expect(await items.updateDeductionItem(d, 0, db, BUSINESS)).toBe(true);
     expect((await storedDeductions())[0]).toEqual(
       deduction('d1', {
         deductionName: 'Loan',
@@ -256,19 +259,22 @@ describe('deleting a catalogue item', () => {
     await db.earningDataMasterDao.createItem(earning('e1', { earningType: 'F' }));
     await db.earningDataMasterDao.createItem(earning('line', { earningType: 'F', slipId: 's1' }));
     await items.getEarningItemListValues(db, BUSINESS);
-    await items.deleteEarningItem('e1', db);
+    expect(await items.deleteEarningItem('e1', db)).toBe(true);
     expect(items.catalogueEarnings).toEqual([]);
     expect((await storedEarnings()).map((r) => r.earningId)).toEqual(['line']);
   });
 
-  it('leaves the list as it was when the delete fails', async () => {
+  it('leaves the list as it was when the delete fails, and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await db.deductionDataMasterDao.createItem(deduction('d1', { deductionType: 'F' }));
     await items.getDeductionItemListValues(db, BUSINESS);
     const failing = {
       deductionDataMasterDao: { deleteItem: () => Promise.reject(new Error('disk full')) },
     } as unknown as Database;
-    await expect(items.deleteDeductionItem('d1', failing)).rejects.toThrow('disk full');
+    expect(await items.deleteDeductionItem('d1', failing)).toBe(false);
+    expect(snackBars.current?.text).toBe('Something went wrong!');
     expect(items.catalogueDeductions.map((r) => r.deductionId)).toEqual(['d1']);
+    vi.restoreAllMocks();
   });
 });
 
@@ -411,12 +417,13 @@ describe('the base amount of a picked percentage item', () => {
 
   it('is stored on the catalogue row and ticks the choice with its amount', async () => {
     items.percentageOfController.text = '2500';
-    expect(items.updateEAmount(db, row, 0)).toBe(true);
+    expect(await items.updateEAmount(db, row, 0)).toBe(true);
     expect(items.earningChoices.map((c) => [c.amount, c.isSelected])).toEqual([[250, true]]);
     expect((await storedEarnings())[0]?.earningPercentageOf).toBe(2500);
     // The catalogue shows the old base until the next load.
     expect(items.catalogueEarnings[0]?.earningPercentageOf).toBe(0);
-    expect(routeNames()).toEqual(['root']);
+    // The sheet's screen closes it.
+    expect(routeNames()).toEqual(['root', 'AmountSheet']);
   });
 
   it.each([
@@ -424,9 +431,87 @@ describe('the base amount of a picked percentage item', () => {
     ['no number', '25OO', null],
   ])('is refused when %s, with the sheet left open', async (_, text, message) => {
     items.percentageOfController.text = text;
-    expect(items.updateEAmount(db, row, 0)).toBe(false);
+    expect(await items.updateEAmount(db, row, 0)).toBe(false);
     expect(snackBars.current?.text ?? null).toBe(message);
     expect(routeNames()).toEqual(['root', 'AmountSheet']);
     expect((await storedEarnings())[0]?.earningPercentageOf).toBe(0);
+  });
+});
+
+describe('a write the store refuses', () => {
+  const stored = earning('e1', {
+    earningType: 'F',
+    earningHour: 1,
+    earningRate: 10,
+    earningPercentage: 0,
+    earningPercentageOf: 0,
+  });
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await db.earningDataMasterDao.createItem(stored);
+    await items.getEarningItemListValues(db, BUSINESS);
+    for (const when of ['INSERT', 'UPDATE']) {
+      await db.customStatement(
+        `CREATE TRIGGER refuse_${when} BEFORE ${when} ON EarningDataMaster ` +
+          `BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      );
+    }
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, () => Promise<boolean>]>([
+    ['a new item', () => items.addEarningItem(db, 'F', BUSINESS, true, true)],
+    ['an edited item', () => items.updateEarningItem(stored, 0, db, BUSINESS)],
+    ['a base amount', () => items.updateEAmount(db, stored, 0)],
+  ])('for %s lists, ticks and totals nothing, and says so', async (_, write) => {
+    items.paySearchController.earningResults = [stored];
+    fill({ name: 'Renamed', rate: '99', base: '5' });
+    items.fixedTotal = 99;
+    expect(await write()).toBe(false);
+    expect(snackBars.current?.text).toBe('Something went wrong!');
+    expect(items.catalogueEarnings).toEqual([stored]);
+    expect(items.paySearchController.earningResults).toEqual([stored]);
+    expect(items.earningChoices.map((c) => c.isSelected)).toEqual([false]);
+    expect([items.selectedEarnings, items.grossPay]).toEqual([[], 0]);
+    expect(await storedEarnings()).toEqual([stored]);
+  });
+
+  it('for an item no longer stored is no save', async () => {
+    fill({ name: 'Gone', rate: '1' });
+    expect(await items.updateEarningItem(earning('gone', {}), 0, db, BUSINESS)).toBe(false);
+    expect(snackBars.current?.text).toBe('Something went wrong!');
+  });
+
+  it('says "Storage is full" when the quota is reached', async () => {
+    const full = {
+      deductionDataMasterDao: {
+        createItem: () => Promise.reject(new DOMException('over', 'QuotaExceededError')),
+      },
+    } as unknown as Database;
+    fill({ name: 'Tax', rate: '5' });
+    expect(await items.addDeductionItem(full, 'F', BUSINESS, false, true)).toBe(false);
+    expect(snackBars.current?.text).toBe('Storage is full');
+    expect(items.deductionItems).toEqual([]);
+  });
+});
+
+describe('totals follow the lines', () => {
+  it('whatever was announced before: a picker SAVE or a reload never counts a line twice', async () => {
+    const row = earning('e1', { earningType: 'F', earningRate: 30 });
+    await db.earningDataMasterDao.createItem(row);
+    await items.getEarningItemListValues(db, BUSINESS);
+    items.selectedEarnings = [new GrossPayModel(earning('old', {}), 20, true)];
+    items.getGrossPay();
+    items.selectedItems(row, 0, true, true);
+    items.showSelectedItems(true);
+    items.getGrossPay();
+    expect([items.grossPay, items.netPay]).toEqual([50, 50]);
+    await db.earningDataMasterDao.createItem(earning('l1', { slipId: 's1', earningRate: 7 }));
+    await items.ifClickEditSelectedList('s1', BUSINESS);
+    expect(items.grossPay).toBe(7);
   });
 });

@@ -3,38 +3,50 @@
  * choices the item picker offers from it, the lines of the slip being composed with their totals,
  * and the view state of the item list. The screens that edit items share its text fields.
  *
+ * Each operation is written once over a side (earnings or deductions); the members the screens
+ * call name the side they work on. A write is awaited: the lists change only once it is stored,
+ * and a failure is reported here, once, with false for the screen, which then stays as it is.
+ *
  * Amounts stay full doubles here: a product is formed before its division by 100 and sums add in
  * list order; only the texts that screens show carry the chosen decimals.
  */
 import { AppConstant } from '../constants/AppConstant';
 import type { Database } from '../database/Database';
-import { FIXED, PERCENTAGE } from '../database/entity/lineAmounts';
-import { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
+import { percentOf, type PayLine } from '../database/entity/lineSides';
+import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { Controller, Observable } from '../framework/Controller';
-import { appNavigator } from '../framework/navigator';
-import { GrossPayModel } from '../model/GrossPayModel';
+import { putFor } from '../framework/hooks';
+import type { GrossPayModel } from '../model/GrossPayModel';
 import { TextController } from '../model/TextController';
-import { TotalDeductModel } from '../model/TotalDeductModel';
+import type { TotalDeductModel } from '../model/TotalDeductModel';
 import { idSource } from '../platform/ids';
-import { numberOf, parseNumber } from '../utils/parseNumber';
+import { parseNumber } from '../utils/parseNumber';
+import { Catalogue, type ItemKind } from './items/catalogue';
+import { enteredBase, ITEM_NAME_REQUIRED, readNumbers, type NumberField } from './items/itemForm';
+import { DEDUCTIONS, EARNINGS, type ItemSide } from './items/sides';
+import { SlipLines } from './items/slipLines';
 import type { ItemSearchResults } from './itemSearch';
 import { PaySearchController } from './PaySearchController';
-import { putFor } from '../framework/hooks';
 
-export const ITEM_NAME_REQUIRED = 'Item name is required';
-export const AMOUNT_REQUIRED = 'Please enter amount';
+export { percentOf } from '../database/entity/lineSides';
+export { typeCodeOf, type ItemKind } from './items/catalogue';
+export { AMOUNT_REQUIRED, INVALID_NUMBER, ITEM_NAME_REQUIRED } from './items/itemForm';
 
-export type ItemKind = 'Fixed' | 'Percentage';
-
-/** The type code a row of the kind keeps. */
-export function typeCodeOf(kind: ItemKind): string {
-  return kind === 'Fixed' ? FIXED : PERCENTAGE;
+/** One side's catalogue and slip lines. */
+interface SideItems<R, M extends PayLine> {
+  readonly side: ItemSide<R, M>;
+  readonly catalogue: Catalogue<R, M>;
+  readonly lines: SlipLines<R, M>;
 }
 
-/** Percentage × base ÷ 100, with the product first so the division rounds only once. */
-export function percentOf(percentage: number, base: number): number {
-  return (percentage * base) / 100;
+function sideItems<R, M extends PayLine>(side: ItemSide<R, M>): SideItems<R, M> {
+  return { side, catalogue: new Catalogue(side), lines: new SlipLines(side) };
 }
+
+const ALL_NUMBERS: readonly NumberField[] = ['hours', 'rate', 'percentage', 'base'];
+const NO_HOURS: readonly NumberField[] = ['rate', 'percentage', 'base'];
+/** The item editor shows neither the hours nor the base: they stay as stored. */
+const EDITOR_NUMBERS: readonly NumberField[] = ['rate', 'percentage'];
 
 export class ItemsController extends Controller {
   static readonly list: readonly ItemKind[] = ['Fixed', 'Percentage'];
@@ -49,19 +61,8 @@ export class ItemsController extends Controller {
   fixedTotal = 0;
   /** Base × percentage ÷ 100 of the line being edited. */
   percentageTotal = 0;
-  grossPay = 0;
-  totalDeduction = 0;
-  netPay = 0;
-  selectedEarnings: GrossPayModel[] = [];
-  selectedDeductions: TotalDeductModel[] = [];
-  /** Every earning row of the business as last loaded: catalogue items and slip lines alike. */
-  earningItems: EarningDataMasterData[] = [];
-  /** The catalogue earnings of the kind shown. */
-  catalogueEarnings: EarningDataMasterData[] = [];
-  earningChoices: GrossPayModel[] = [];
-  deductionItems: DeductionDataMasterData[] = [];
-  catalogueDeductions: DeductionDataMasterData[] = [];
-  deductionChoices: TotalDeductModel[] = [];
+  readonly earnings = sideItems(EARNINGS);
+  readonly deductions = sideItems(DEDUCTIONS);
   database: Database | null = null;
   readonly nameController = new TextController();
   /** An earning's rate, or a fixed deduction's amount. */
@@ -86,51 +87,99 @@ export class ItemsController extends Controller {
     return this.selectedType.value === 'Fixed';
   }
 
-  // Loading the catalogue
+  // The totals follow the lines: nothing needs to zero them before a change.
 
-  async getEarningItemListValues(db: Database, businessInfoId: string): Promise<void> {
-    this.database = db;
-    const rows = await db.earningDataMasterDao.getAllItem();
-    this.earningItems = rows.filter((row) => row.businessInfoId === businessInfoId);
-    this.earnFixedOrPercentage();
-    this.update();
+  get grossPay(): number {
+    return this.earnings.lines.total;
   }
 
-  async getDeductionItemListValues(db: Database, businessInfoId: string): Promise<void> {
-    this.database = db;
-    const rows = await db.deductionDataMasterDao.getAllItem();
-    this.deductionItems = rows.filter((row) => row.businessInfoId === businessInfoId);
-    this.deductFixedOrPercentage();
-    this.update();
+  get totalDeduction(): number {
+    return this.deductions.lines.total;
+  }
+
+  get netPay(): number {
+    return this.grossPay - this.totalDeduction;
+  }
+
+  // The lists of each side, under the names the screens use.
+
+  get selectedEarnings(): GrossPayModel[] {
+    return this.earnings.lines.lines;
+  }
+  set selectedEarnings(lines: GrossPayModel[]) {
+    this.earnings.lines.lines = lines;
+  }
+  get selectedDeductions(): TotalDeductModel[] {
+    return this.deductions.lines.lines;
+  }
+  set selectedDeductions(lines: TotalDeductModel[]) {
+    this.deductions.lines.lines = lines;
+  }
+  /** Every earning row of the business as last loaded: catalogue items and slip lines alike. */
+  get earningItems(): EarningDataMasterData[] {
+    return this.earnings.catalogue.items;
+  }
+  set earningItems(rows: EarningDataMasterData[]) {
+    this.earnings.catalogue.items = rows;
+  }
+  /** The catalogue earnings of the kind shown. */
+  get catalogueEarnings(): EarningDataMasterData[] {
+    return this.earnings.catalogue.shown;
+  }
+  set catalogueEarnings(rows: EarningDataMasterData[]) {
+    this.earnings.catalogue.shown = rows;
+  }
+  get earningChoices(): GrossPayModel[] {
+    return this.earnings.catalogue.choices;
+  }
+  set earningChoices(choices: GrossPayModel[]) {
+    this.earnings.catalogue.choices = choices;
+  }
+  get deductionItems(): DeductionDataMasterData[] {
+    return this.deductions.catalogue.items;
+  }
+  set deductionItems(rows: DeductionDataMasterData[]) {
+    this.deductions.catalogue.items = rows;
+  }
+  get catalogueDeductions(): DeductionDataMasterData[] {
+    return this.deductions.catalogue.shown;
+  }
+  set catalogueDeductions(rows: DeductionDataMasterData[]) {
+    this.deductions.catalogue.shown = rows;
+  }
+  get deductionChoices(): TotalDeductModel[] {
+    return this.deductions.catalogue.choices;
+  }
+  set deductionChoices(choices: TotalDeductModel[]) {
+    this.deductions.catalogue.choices = choices;
+  }
+
+  // Loading the catalogue
+
+  /** Loads the business's earnings; false, with the lists as they were, when the read fails. */
+  getEarningItemListValues(db: Database, businessInfoId: string): Promise<boolean> {
+    return this.load(this.earnings, db, businessInfoId);
+  }
+
+  getDeductionItemListValues(db: Database, businessInfoId: string): Promise<boolean> {
+    return this.load(this.deductions, db, businessInfoId);
   }
 
   /** Rebuilds the earning catalogue of the kind shown; its choices start unticked again. */
   earnFixedOrPercentage(): void {
-    const code = typeCodeOf(this.selectedType.value);
-    this.catalogueEarnings = this.earningItems.filter(
-      (row) => isCatalogue(row.slipId) && (row.earningType ?? '').includes(code),
-    );
-    this.earningChoices = this.catalogueEarnings.map((row) => new GrossPayModel(row, null, false));
-    this.update();
+    this.rebuild(this.earnings);
   }
 
   deductFixedOrPercentage(): void {
-    const code = typeCodeOf(this.selectedType.value);
-    this.catalogueDeductions = this.deductionItems.filter(
-      (row) => isCatalogue(row.slipId) && (row.deductionType ?? '').includes(code),
-    );
-    this.deductionChoices = this.catalogueDeductions.map(
-      (row) => new TotalDeductModel(row, null, false),
-    );
-    this.update();
+    this.rebuild(this.deductions);
   }
 
   // Editing the catalogue
 
   /**
    * Stores a new catalogue earning from the fields and, with `intoSlip`, adds it to the slip as a
-   * line worth the editor's total. Every field is read before anything changes: false, with
-   * nothing stored or changed, when one holds no number. The caller tests the name first.
+   * line worth the editor's total. True once it is stored; false, with nothing stored or changed,
+   * when a field holds no number or the insert fails (both reported). The caller tests the name.
    */
   addEarningItem(
     db: Database,
@@ -138,38 +187,8 @@ export class ItemsController extends Controller {
     businessInfoId: string,
     intoSlip: boolean,
     isFixed: boolean,
-  ): boolean {
-    const rate = numberOf(this.rateController.text, 0);
-    const percentage = numberOf(this.percentageController.text, 0);
-    const base = numberOf(this.percentageOfController.text, 0);
-    // The hours belong to the slip line only; a catalogue editor does not show them.
-    const hours = intoSlip ? numberOf(this.hoursController.text, 1) : 1;
-    if (rate === null || percentage === null || base === null || hours === null) return false;
-    this.database = db;
-    const fields = {
-      earningId: idSource().newId(),
-      businessInfoId,
-      slipId: null,
-      earningName: this.nameController.text,
-      earningType: typeCode,
-      earningRate: rate,
-      earningPercentage: percentage,
-      earningPercentageOf: base,
-    };
-    // A catalogue earning is worth its rate: the hours come with each line.
-    const row = new EarningDataMasterData({ ...fields, earningHour: 1 });
-    db.earningDataMasterDao.createItem(row).catch(logFailure('store the earning'));
-    this.earningItems.push(row);
-    this.earnFixedOrPercentage();
-    if (intoSlip) {
-      const line = new EarningDataMasterData({ ...fields, earningHour: hours });
-      const amount = isFixed ? this.fixedTotal : this.percentageTotal;
-      this.selectedEarnings.push(new GrossPayModel(line, amount, true));
-    }
-    this.grossPay = 0;
-    this.getGrossPay();
-    this.update();
-    return true;
+  ): Promise<boolean> {
+    return this.addItem(this.earnings, db, typeCode, businessInfoId, intoSlip, isFixed);
   }
 
   /** As `addEarningItem`, for a deduction: a fixed one is worth its amount field. */
@@ -179,62 +198,22 @@ export class ItemsController extends Controller {
     businessInfoId: string,
     intoSlip: boolean,
     isFixed: boolean,
-  ): boolean {
-    const numbers = this.deductionNumbers();
-    if (numbers === null) return false;
-    this.database = db;
-    const row = this.deductionRow(idSource().newId(), businessInfoId, typeCode, numbers);
-    db.deductionDataMasterDao.createItem(row).catch(logFailure('store the deduction'));
-    this.deductionItems.push(row);
-    this.deductFixedOrPercentage();
-    if (intoSlip) {
-      const amount = isFixed ? (row.deductionNetAmount ?? 0) : this.percentageTotal;
-      this.selectedDeductions.push(new TotalDeductModel(row, amount, true));
-    }
-    this.totalDeduction = 0;
-    this.getTotalDeduction();
-    this.update();
-    return true;
+  ): Promise<boolean> {
+    return this.addItem(this.deductions, db, typeCode, businessInfoId, intoSlip, isFixed);
   }
 
   /**
-   * Stores the edited earning and closes the editor. It keeps the item's hours and base, which the
-   * editor does not show. False, with the editor left open, when the name is blank or a field
-   * holds no number.
+   * Stores the edited earning, keeping its hours and base, which the editor does not show. True
+   * once stored, when the editor may close; false, reported, when the name is blank, a field
+   * holds no number or the replace fails.
    */
   updateEarningItem(
     item: EarningDataMasterData,
     index: number,
     db: Database,
     businessInfoId: string,
-  ): boolean {
-    if (!AppConstant.validation(this.nameController.text, ITEM_NAME_REQUIRED)) {
-      this.update();
-      return false;
-    }
-    const rate = numberOf(this.rateController.text, 0);
-    const percentage = numberOf(this.percentageController.text, 0);
-    if (rate === null || percentage === null) return false;
-    const row = new EarningDataMasterData({
-      earningId: item.earningId,
-      businessInfoId,
-      slipId: null,
-      earningName: this.nameController.text,
-      earningType: item.earningType,
-      earningHour: item.earningHour,
-      earningRate: rate,
-      earningPercentage: percentage,
-      earningPercentageOf: item.earningPercentageOf,
-    });
-    db.earningDataMasterDao.updateItem(row).catch(logFailure('store the earning'));
-    const results = this.paySearchController.earningResults;
-    if (index >= 0 && index < results.length) results[index] = row;
-    // Issued after the replace, so the reload reads the new values.
-    this.getEarningItemListValues(db, businessInfoId).catch(logFailure('reload the earnings'));
-    this.earnFixedOrPercentage();
-    appNavigator.pop();
-    this.update();
-    return true;
+  ): Promise<boolean> {
+    return this.updateItem(this.earnings, item, index, db, businessInfoId);
   }
 
   updateDeductionItem(
@@ -242,49 +221,17 @@ export class ItemsController extends Controller {
     index: number,
     db: Database,
     businessInfoId: string,
-  ): boolean {
-    if (!AppConstant.validation(this.nameController.text, ITEM_NAME_REQUIRED)) {
-      this.update();
-      return false;
-    }
-    const netAmount = numberOf(this.rateController.text, 0);
-    const percentage = numberOf(this.percentageController.text, 0);
-    if (netAmount === null || percentage === null) return false;
-    const row = new DeductionDataMasterData({
-      deductionId: item.deductionId,
-      businessInfoId,
-      slipId: null,
-      deductionName: this.nameController.text,
-      deductionType: item.deductionType,
-      deductionPercentage: percentage,
-      deductionPercentageOf: item.deductionPercentageOf,
-      deductionNetAmount: netAmount,
-    });
-    db.deductionDataMasterDao.updateItem(row).catch(logFailure('store the deduction'));
-    const results = this.paySearchController.deductionResults;
-    if (index >= 0 && index < results.length) results[index] = row;
-    this.getDeductionItemListValues(db, businessInfoId).catch(logFailure('reload the deductions'));
-    this.deductFixedOrPercentage();
-    appNavigator.pop();
-    this.update();
-    return true;
+  ): Promise<boolean> {
+    return this.updateItem(this.deductions, item, index, db, businessInfoId);
   }
 
   /** Deletes the catalogue row only; the lines of stored slips are rows of their own and stay. */
-  async deleteEarningItem(earningId: string, db: Database): Promise<void> {
-    this.database = db;
-    await db.earningDataMasterDao.deleteItem(earningId);
-    this.earningItems = this.earningItems.filter((row) => row.earningId !== earningId);
-    this.earnFixedOrPercentage();
-    this.update();
+  deleteEarningItem(earningId: string, db: Database): Promise<boolean> {
+    return this.deleteItem(this.earnings, earningId, db);
   }
 
-  async deleteDeductionItem(deductionId: string, db: Database): Promise<void> {
-    this.database = db;
-    await db.deductionDataMasterDao.deleteItem(deductionId);
-    this.deductionItems = this.deductionItems.filter((row) => row.deductionId !== deductionId);
-    this.deductFixedOrPercentage();
-    this.update();
+  deleteDeductionItem(deductionId: string, db: Database): Promise<boolean> {
+    return this.deleteItem(this.deductions, deductionId, db);
   }
 
   // The picker's choices
@@ -296,78 +243,30 @@ export class ItemsController extends Controller {
     isSelected: boolean,
     isEarning: boolean,
   ): void {
-    if (isEarning && row instanceof EarningDataMasterData) {
-      if (index < 0 || index >= this.earningChoices.length) return;
-      const amount = this.isFixed
-        ? (row.earningRate ?? 0)
-        : percentOf(row.earningPercentage ?? 0, row.earningPercentageOf ?? 0);
-      const choice = new GrossPayModel(row, amount, isSelected);
-      this.earningChoices[index] = choice;
-      if (!this.isFixed) console.debug('earn :::::: ', choice);
-    } else if (!isEarning && row instanceof DeductionDataMasterData) {
-      if (index < 0 || index >= this.deductionChoices.length) return;
-      const amount = this.isFixed
-        ? (row.deductionNetAmount ?? 0)
-        : percentOf(row.deductionPercentage ?? 0, row.deductionPercentageOf ?? 0);
-      this.deductionChoices[index] = new TotalDeductModel(row, amount, isSelected);
-    }
-    this.update();
-  }
-
-  /**
-   * The amount sheet's SAVE for a percentage earning: stores the base on the catalogue row, ticks
-   * the choice and closes the sheet. The catalogue lists show the old base until the next load.
-   */
-  updateEAmount(db: Database, row: EarningDataMasterData, index: number): boolean {
-    const base = this.enteredBase();
-    if (base === null) return false;
-    this.database = db;
-    const copy = new EarningDataMasterData({ ...row, slipId: null, earningPercentageOf: base });
-    db.earningDataMasterDao.updateItem(copy).catch(logFailure('store the base amount'));
-    this.selectedItems(copy, index, true, true);
-    this.update();
-    appNavigator.pop();
-    return true;
-  }
-
-  updateDAmount(db: Database, row: DeductionDataMasterData, index: number): boolean {
-    const base = this.enteredBase();
-    if (base === null) return false;
-    this.database = db;
-    const copy = new DeductionDataMasterData({
-      ...row,
-      slipId: null,
-      deductionPercentageOf: base,
-    });
-    db.deductionDataMasterDao.updateItem(copy).catch(logFailure('store the base amount'));
-    this.selectedItems(copy, index, true, false);
-    this.update();
-    appNavigator.pop();
-    return true;
-  }
-
-  /**
-   * Adds the ticked choices to the slip's lines, after those already there. The caller zeroes the
-   * total first, as this adds to it.
-   */
-  showSelectedItems(isEarning: boolean): void {
     if (isEarning) {
-      for (const choice of this.earningChoices) {
-        if (choice.isSelected) {
-          this.selectedEarnings.push(new GrossPayModel(choice.earningData, choice.amount, true));
-        }
-      }
-      this.getGrossPay();
-    } else {
-      for (const choice of this.deductionChoices) {
-        if (choice.isSelected) {
-          this.selectedDeductions.push(
-            new TotalDeductModel(choice.deductionData, choice.amount, true),
-          );
-        }
-      }
-      this.getTotalDeduction();
+      if (EARNINGS.isRow(row)) this.pick(this.earnings, row, index, isSelected);
+    } else if (DEDUCTIONS.isRow(row)) {
+      this.pick(this.deductions, row, index, isSelected);
     }
+    this.update();
+  }
+
+  /**
+   * The amount sheet's SAVE for a percentage earning: stores the base on the catalogue row, then
+   * ticks the choice. The catalogue lists show the old base until the next load.
+   */
+  updateEAmount(db: Database, row: EarningDataMasterData, index: number): Promise<boolean> {
+    return this.updateAmount(this.earnings, db, row, index);
+  }
+
+  updateDAmount(db: Database, row: DeductionDataMasterData, index: number): Promise<boolean> {
+    return this.updateAmount(this.deductions, db, row, index);
+  }
+
+  /** Adds the ticked choices to the slip's lines, after those already there. */
+  showSelectedItems(isEarning: boolean): void {
+    if (isEarning) this.showTicked(this.earnings);
+    else this.showTicked(this.deductions);
     this.update();
   }
 
@@ -397,29 +296,7 @@ export class ItemsController extends Controller {
     typeCode: string,
     isFixed: boolean,
   ): boolean {
-    if (index < 0 || index >= this.selectedEarnings.length) return false;
-    const hours = numberOf(this.hoursController.text, 1);
-    const rate = numberOf(this.rateController.text, 0);
-    const percentage = numberOf(this.percentageController.text, 0);
-    const base = numberOf(this.percentageOfController.text, 0);
-    if (hours === null || rate === null || percentage === null || base === null) return false;
-    const row = new EarningDataMasterData({
-      earningId: lineId,
-      businessInfoId,
-      slipId: null,
-      earningName: this.nameController.text,
-      earningType: typeCode,
-      earningHour: hours,
-      earningRate: rate,
-      earningPercentage: percentage,
-      earningPercentageOf: base,
-    });
-    const amount = isFixed ? this.fixedTotal : this.percentageTotal;
-    this.selectedEarnings[index] = new GrossPayModel(row, amount, true);
-    this.grossPay = 0;
-    this.getGrossPay();
-    this.update();
-    return true;
+    return this.updateLine(this.earnings, lineId, index, businessInfoId, typeCode, isFixed);
   }
 
   updateSelectedDList(
@@ -429,123 +306,193 @@ export class ItemsController extends Controller {
     typeCode: string,
     isFixed: boolean,
   ): boolean {
-    if (index < 0 || index >= this.selectedDeductions.length) return false;
-    const numbers = this.deductionNumbers();
-    if (numbers === null) return false;
-    const row = this.deductionRow(lineId, businessInfoId, typeCode, numbers);
-    const amount = isFixed ? (row.deductionNetAmount ?? 0) : this.percentageTotal;
-    this.selectedDeductions[index] = new TotalDeductModel(row, amount, true);
-    this.totalDeduction = 0;
-    this.getTotalDeduction();
-    this.update();
-    return true;
+    return this.updateLine(this.deductions, lineId, index, businessInfoId, typeCode, isFixed);
   }
 
-  /** Removes a line of either list, as `isEarning` says, and recomputes that list's total. */
+  /** Removes a line of either list, as `isEarning` says; its total follows. */
   deleteSelectedEarningItem(index: number, isEarning: boolean): void {
-    const lines: unknown[] = isEarning ? this.selectedEarnings : this.selectedDeductions;
-    if (index < 0 || index >= lines.length) return;
-    lines.splice(index, 1);
-    if (isEarning) {
-      this.grossPay = 0;
-      this.getGrossPay();
-    } else {
-      this.totalDeduction = 0;
-      this.getTotalDeduction();
-    }
-    this.update();
+    const lines = isEarning ? this.earnings.lines : this.deductions.lines;
+    if (lines.remove(index)) this.update();
   }
 
-  /** Rebuilds the lines and totals from a stored slip, through the kept database object. */
+  /** Rebuilds the lines from a stored slip, through the kept database object. */
   async ifClickEditSelectedList(slipId: string, businessInfoId: string): Promise<void> {
     const db = this.database;
     if (!db) throw new Error('The items have not been loaded yet');
-    this.selectedEarnings = [];
-    this.selectedDeductions = [];
-    this.grossPay = 0;
-    this.totalDeduction = 0;
-    this.netPay = 0;
-    const earnings = await db.earningDataMasterDao.getSelectedListBySlip(businessInfoId, slipId);
-    this.selectedEarnings.push(...earnings);
-    const deductions = await db.deductionDataMasterDao.getSelectedListBySlip(
-      businessInfoId,
-      slipId,
-    );
-    this.selectedDeductions.push(...deductions);
-    this.getGrossPay();
-    this.getTotalDeduction();
-    this.getNetPay();
+    this.earnings.lines.lines = [];
+    this.deductions.lines.lines = [];
+    await this.earnings.lines.read(db, businessInfoId, slipId);
+    await this.deductions.lines.read(db, businessInfoId, slipId);
     this.update();
   }
 
-  // Totals
+  // Totals: worked out from the lines when read, so these only announce them.
 
-  /** Adds the selected lines' amounts, in list order, to the current gross pay. */
   getGrossPay(): void {
-    for (const line of this.selectedEarnings) {
-      if (line.isSelected) this.grossPay += line.amount ?? 0;
-    }
-    this.getNetPay();
     this.update();
   }
 
   getTotalDeduction(): void {
-    for (const line of this.selectedDeductions) {
-      if (line.isSelected) this.totalDeduction += line.amount ?? 0;
-    }
-    this.getNetPay();
     this.update();
   }
 
   getNetPay(): void {
-    this.netPay = this.grossPay - this.totalDeduction;
     this.update();
   }
 
-  /** The numbers of a deduction's fields, or null when one of them holds no number. */
-  private deductionNumbers(): DeductionNumbers | null {
-    const netAmount = numberOf(this.rateController.text, 0);
-    const percentage = numberOf(this.percentageController.text, 0);
-    const base = numberOf(this.percentageOfController.text, 0);
-    if (netAmount === null || percentage === null || base === null) return null;
-    return { netAmount, percentage, base };
+  // Each operation, once for both sides
+
+  private load<R, M extends PayLine>(
+    items: SideItems<R, M>,
+    db: Database,
+    businessInfoId: string,
+  ): Promise<boolean> {
+    this.database = db;
+    return this.announced(items.catalogue.load(db, businessInfoId, this.selectedType.value));
   }
 
-  private deductionRow(
-    deductionId: string,
-    businessInfoId: string,
+  private rebuild<R, M extends PayLine>(items: SideItems<R, M>): void {
+    items.catalogue.rebuild(this.selectedType.value);
+    this.update();
+  }
+
+  private async addItem<R, M extends PayLine>(
+    items: SideItems<R, M>,
+    db: Database,
     typeCode: string,
-    numbers: DeductionNumbers,
-  ): DeductionDataMasterData {
-    return new DeductionDataMasterData({
-      deductionId,
+    businessInfoId: string,
+    intoSlip: boolean,
+    isFixed: boolean,
+  ): Promise<boolean> {
+    const { side } = items;
+    // The hours belong to an earning's slip line only; the item editor does not show them.
+    const numbers = readNumbers(this, intoSlip && side.hasHours ? ALL_NUMBERS : NO_HOURS);
+    if (numbers === null) return false;
+    this.database = db;
+    const fields = {
+      id: idSource().newId(),
       businessInfoId,
       slipId: null,
-      deductionName: this.nameController.text,
-      deductionType: typeCode,
-      deductionPercentage: numbers.percentage,
-      deductionPercentageOf: numbers.base,
-      deductionNetAmount: numbers.netAmount,
+      name: this.nameController.text,
+      type: typeCode,
+      rate: numbers.rate,
+      percentage: numbers.percentage,
+      base: numbers.base,
+    };
+    // A catalogue earning is worth its rate: the hours come with each line.
+    const row = side.row({ ...fields, hours: 1 });
+    if (!(await items.catalogue.insert(db, row, this.selectedType.value))) return false;
+    if (intoSlip) {
+      const amount = isFixed
+        ? side.fixedLineAmount(numbers.rate, this.fixedTotal)
+        : this.percentageTotal;
+      items.lines.append(side.row({ ...fields, hours: numbers.hours }), amount);
+    }
+    this.update();
+    return true;
+  }
+
+  private async updateItem<R, M extends PayLine>(
+    items: SideItems<R, M>,
+    item: R,
+    index: number,
+    db: Database,
+    businessInfoId: string,
+  ): Promise<boolean> {
+    if (!AppConstant.validation(this.nameController.text, ITEM_NAME_REQUIRED)) {
+      this.update();
+      return false;
+    }
+    const numbers = readNumbers(this, EDITOR_NUMBERS);
+    if (numbers === null) return false;
+    const { side } = items;
+    const row = side.row({
+      ...side.fields(item),
+      businessInfoId,
+      slipId: null,
+      name: this.nameController.text,
+      rate: numbers.rate,
+      percentage: numbers.percentage,
     });
+    if (!(await items.catalogue.replace(db, row))) return false;
+    const results = side.found(this.paySearchController);
+    if (index >= 0 && index < results.length) results[index] = row;
+    // The row is stored whatever the reload does; a failed reload is reported by itself.
+    await this.load(items, db, businessInfoId);
+    return true;
   }
 
-  /** The amount sheet's base: required, and a number. */
-  private enteredBase(): number | null {
-    if (!AppConstant.validation(this.percentageOfController.text, AMOUNT_REQUIRED)) return null;
-    return parseNumber(this.percentageOfController.text);
+  private deleteItem<R, M extends PayLine>(
+    items: SideItems<R, M>,
+    id: string,
+    db: Database,
+  ): Promise<boolean> {
+    this.database = db;
+    return this.announced(items.catalogue.delete(db, id, this.selectedType.value));
   }
-}
 
-interface DeductionNumbers {
-  readonly netAmount: number;
-  readonly percentage: number;
-  readonly base: number;
-}
+  private pick<R, M extends PayLine>(
+    items: SideItems<R, M>,
+    row: R,
+    index: number,
+    isSelected: boolean,
+  ): void {
+    const choice = items.catalogue.pick(row, index, isSelected, this.selectedType.value);
+    if (choice && items.side.isEarning && !this.isFixed) console.debug('earn :::::: ', choice);
+  }
 
-function isCatalogue(slipId: string | null): boolean {
-  return slipId === null || slipId === '';
-}
+  private async updateAmount<R, M extends PayLine>(
+    items: SideItems<R, M>,
+    db: Database,
+    row: R,
+    index: number,
+  ): Promise<boolean> {
+    const base = enteredBase(this);
+    if (base === null) return false;
+    this.database = db;
+    const copy = items.side.row({ ...items.side.fields(row), slipId: null, base });
+    if (!(await items.catalogue.replace(db, copy))) return false;
+    this.pick(items, copy, index, true);
+    this.update();
+    return true;
+  }
 
-function logFailure(what: string) {
-  return (error: unknown) => console.error(`Could not ${what}`, error);
+  private showTicked<R, M extends PayLine>(items: SideItems<R, M>): void {
+    items.lines.lines.push(...items.catalogue.ticked());
+  }
+
+  private updateLine<R, M extends PayLine>(
+    items: SideItems<R, M>,
+    lineId: string,
+    index: number,
+    businessInfoId: string,
+    typeCode: string,
+    isFixed: boolean,
+  ): boolean {
+    const { side } = items;
+    if (!items.lines.has(index)) return false;
+    const numbers = readNumbers(this, side.hasHours ? ALL_NUMBERS : NO_HOURS);
+    if (numbers === null) return false;
+    const row = side.row({
+      id: lineId,
+      businessInfoId,
+      slipId: null,
+      name: this.nameController.text,
+      type: typeCode,
+      ...numbers,
+    });
+    const amount = isFixed
+      ? side.fixedLineAmount(numbers.rate, this.fixedTotal)
+      : this.percentageTotal;
+    items.lines.replace(index, row, amount);
+    this.update();
+    return true;
+  }
+
+  /** Announces once the operation ends, whichever way. */
+  private async announced(operation: Promise<boolean>): Promise<boolean> {
+    const done = await operation;
+    this.update();
+    return done;
+  }
 }

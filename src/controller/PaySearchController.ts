@@ -79,7 +79,7 @@ export class PaySearchController extends Controller implements ItemSearchResults
     items: ItemsController,
     db: Database,
     businessInfoId: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     return deleteEarningItem(this, earningId, index, items, db, businessInfoId);
   }
 
@@ -89,7 +89,7 @@ export class PaySearchController extends Controller implements ItemSearchResults
     items: ItemsController,
     db: Database,
     businessInfoId: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     return deleteDeductionItem(this, deductionId, index, items, db, businessInfoId);
   }
 

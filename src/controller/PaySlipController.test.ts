@@ -120,7 +120,13 @@ function newSlipForm(fields: { title?: string; name?: string; netPay?: number } 
   comments.titleController.text = 'Note';
   comments.detailController.text = 'Thanks';
   comments.isSectionShown.value = true;
-  items.netPay = fields.netPay ?? 0;
+  setNetPay(fields.netPay ?? 0);
+}
+
+/** The net pay is worked out from the selected lines, so one earning line of that amount. */
+function setNetPay(value: number) {
+  items.selectedDeductions = [];
+  items.selectedEarnings = value === 0 ? [] : [earning('Net', 1, value)];
 }
 
 function addLine(title: string, detail: string) {
@@ -577,10 +583,10 @@ describe('the change test', () => {
     ['the working days', true, () => (paySlip.daysPaidController.text = '20')],
     ['the mode of payment', true, () => paySlip.setPaymentMethod('Cash')],
     ['the period', true, () => (paySlip.payPeriodController.text = 'Weekly')],
-    ['the net pay', true, () => (items.netPay = 10)],
+    ['the net pay', true, () => setNetPay(10)],
   ])('of a new slip after changing %s is %s', (_case, expected, change) => {
     paySlip.setDefault();
-    items.netPay = 0;
+    setNetPay(0);
     change();
     expect(paySlip.isEqualToOldData(null, null, items, business('A'), business('A'), null)).toBe(
       expected,
@@ -589,7 +595,7 @@ describe('the change test', () => {
 
   it('of a new slip counts an edited business', () => {
     paySlip.setDefault();
-    items.netPay = 0;
+    setNetPay(0);
     expect(paySlip.isEqualToOldData(null, null, items, business('B'), business('A'), null)).toBe(
       true,
     );
@@ -600,13 +606,13 @@ describe('the change test', () => {
     ['the comment', false, () => (comments.titleController.text = 'x')],
     ['the bank name', true, () => (paySlip.bankNameController.text = 'B')],
     ['the title', true, () => (paySlip.titleController.text = 'June')],
-    ['the net pay', true, () => (items.netPay = 1)],
+    ['the net pay', true, () => setNetPay(1)],
   ])('of a stored slip after changing %s is %s', async (_case, expected, change) => {
     const slip = await storedSlip();
     // What the editor fills in from the stored row.
     paySlip.titleController.text = slip.slipName ?? '';
     paySlip.slipDate = slip.slipCreateDate!;
-    items.netPay = slip.amount ?? 0;
+    setNetPay(slip.amount ?? 0);
     change();
     expect(
       paySlip.isEqualToOldData(slip.slipId, 'A', items, business('A'), business('A'), slip),

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../database/Database';
 import { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { memoryDatabase } from '../database/testing/memoryDatabase';
+import { snackBars } from '../framework/snackbar';
 import { ItemsController } from './ItemsController';
 import {
   deleteDeductionItem,
@@ -74,7 +75,7 @@ describe('searching the items', () => {
 describe('deleting a found item', () => {
   it('drops the result at its index and reloads the catalogue', async () => {
     searchEarningItemList(results, 'tax', items);
-    await deleteEarningItem(results, 'e3', 1, items, db, BUSINESS);
+    expect(await deleteEarningItem(results, 'e3', 1, items, db, BUSINESS)).toBe(true);
     expect(earningIds()).toEqual(['e1']);
     expect(results.database).toBe(db);
     await db.earningDataMasterDao.getAllItem();
@@ -90,14 +91,15 @@ describe('deleting a found item', () => {
     ]);
   });
 
-  it('keeps the results when the delete fails', async () => {
+  it('keeps the results when the delete fails, and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     searchEarningItemList(results, 'bonus', items);
     const failing = {
       earningDataMasterDao: { deleteItem: () => Promise.reject(new Error('locked')) },
     } as unknown as Database;
-    await expect(deleteEarningItem(results, 'e2', 0, items, failing, BUSINESS)).rejects.toThrow(
-      'locked',
-    );
+    expect(await deleteEarningItem(results, 'e2', 0, items, failing, BUSINESS)).toBe(false);
+    expect(snackBars.current?.text).toBe('Something went wrong!');
     expect(earningIds()).toEqual(['e2']);
+    vi.restoreAllMocks();
   });
 });

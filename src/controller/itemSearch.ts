@@ -4,8 +4,11 @@
  * live in the shared search holder; these functions work on any holder of that shape.
  */
 import type { Database } from '../database/Database';
+import type { PayLine } from '../database/entity/lineSides';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { Controller } from '../framework/Controller';
+import { reportError } from '../framework/reportError';
+import { DEDUCTIONS, EARNINGS, type ItemSide } from './items/sides';
 import type { ItemsController } from './ItemsController';
 
 export interface ItemSearchResults {
@@ -30,10 +33,7 @@ export function searchEarningItemList(
   text: string,
   items: ItemsController,
 ): void {
-  results.earningResults = items.catalogueEarnings.filter((row) =>
-    nameMatches(row.earningName, text),
-  );
-  results.update();
+  search(EARNINGS, results, text, items.catalogueEarnings);
 }
 
 export function searchDeductionItemList(
@@ -41,50 +41,74 @@ export function searchDeductionItemList(
   text: string,
   items: ItemsController,
 ): void {
-  results.deductionResults = items.catalogueDeductions.filter((row) =>
-    nameMatches(row.deductionName, text),
-  );
-  results.update();
+  search(DEDUCTIONS, results, text, items.catalogueDeductions);
 }
 
 /**
  * Deletes a found earning, then drops it from the results and reloads the catalogue. A failing
- * delete ends here with the results as they were, so the list never hides an item still stored.
+ * delete is reported and ends here with the results as they were, so the list never hides an
+ * item still stored; the result says whether the item is gone.
  */
-export async function deleteEarningItem(
+export function deleteEarningItem(
   results: ItemSearchResults,
   earningId: string,
   index: number,
   items: ItemsController,
   db: Database,
   businessInfoId: string,
-): Promise<void> {
-  results.database = db;
-  await db.earningDataMasterDao.deleteItem(earningId);
-  if (index >= 0 && index < results.earningResults.length) results.earningResults.splice(index, 1);
-  items.getEarningItemListValues(db, businessInfoId).catch(logFailure);
-  results.update();
+): Promise<boolean> {
+  return deleteFound(EARNINGS, results, earningId, index, db, () =>
+    items.getEarningItemListValues(db, businessInfoId),
+  );
 }
 
-export async function deleteDeductionItem(
+export function deleteDeductionItem(
   results: ItemSearchResults,
   deductionId: string,
   index: number,
   items: ItemsController,
   db: Database,
   businessInfoId: string,
-): Promise<void> {
-  results.database = db;
-  await db.deductionDataMasterDao.deleteItem(deductionId);
-  if (index >= 0 && index < results.deductionResults.length) {
-    results.deductionResults.splice(index, 1);
-  }
-  items.getDeductionItemListValues(db, businessInfoId).catch(logFailure);
+): Promise<boolean> {
+  return deleteFound(DEDUCTIONS, results, deductionId, index, db, () =>
+    items.getDeductionItemListValues(db, businessInfoId),
+  );
+}
+
+function search<R, M extends PayLine>(
+  side: ItemSide<R, M>,
+  results: ItemSearchResults,
+  text: string,
+  catalogue: readonly R[],
+): void {
+  side.setFound(
+    results,
+    catalogue.filter((row) => nameMatches(side.fields(row).name, text)),
+  );
   results.update();
 }
 
-function logFailure(error: unknown): void {
-  console.error('Could not reload the items', error);
+async function deleteFound<R, M extends PayLine>(
+  side: ItemSide<R, M>,
+  results: ItemSearchResults,
+  id: string,
+  index: number,
+  db: Database,
+  reload: () => Promise<boolean>,
+): Promise<boolean> {
+  results.database = db;
+  try {
+    await side.dao(db).deleteItem(id);
+  } catch (error) {
+    reportError(error);
+    return false;
+  }
+  const found = side.found(results);
+  if (index >= 0 && index < found.length) found.splice(index, 1);
+  // The item is gone whatever the reload does; a failed reload is reported by itself.
+  await reload();
+  results.update();
+  return true;
 }
 
 /**

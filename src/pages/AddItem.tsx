@@ -5,7 +5,7 @@
  */
 import { BannerWidget } from '../ads/BannerWidget';
 import { Box, Stack } from '@mui/material';
-import type { MouseEvent } from 'react';
+import { useLayoutEffect, type MouseEvent } from 'react';
 import { AppPref } from '../appPref/AppPref';
 import { ActionButton } from '../common/ActionButton';
 import { Common } from '../common/Common';
@@ -18,13 +18,10 @@ import { deleteDeductionItem, deleteEarningItem } from '../controller/itemSearch
 import { SettingController } from '../controller/SettingController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
-import { useObservable, useOnce, usePut } from '../framework/hooks';
+import { useObservable, usePut, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
-import { showSnackBar } from '../framework/snackbar';
 import { amountText } from '../utils/format';
 import { Screen } from './components/Screen';
-
-export const INVALID_NUMBER = 'Please enter a valid number';
 
 export interface AddItemsProps {
   readonly isEarning: boolean;
@@ -40,10 +37,12 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
   const company = usePut(CompanyController, () => new CompanyController());
   const items = usePut(ItemsController, () => new ItemsController());
   const database = useDatabase();
+  const route = useRoute();
   const kind = useObservable(items.selectedType);
   const isFixed = kind === 'Fixed';
 
-  useOnce(() => {
+  // Before the first paint, so the fields never show what the last item left in them.
+  useLayoutEffect(() => {
     company.selectedCompanyData = AppPref.getSelectedCompany();
     // Written with the chosen decimals, so "None" shows whole numbers and SAVE keeps them so.
     const text = (value: number | null) => amountText(value ?? 0, '', setting.decimalPlaces);
@@ -61,56 +60,57 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
       items.percentageController.text = text(0);
       items.percentageOfController.text = text(0);
     }
-  });
+  }, [company, setting, items, isEdit, isEarning, earning, deduction]);
 
   const businessId = () => company.selectedCompanyData?.businessInfoId ?? '';
 
-  const save = () => {
+  /** The write of SAVE; the controller has told the user why when it gives false. */
+  const store = (): Promise<boolean> => {
     const db = database();
     if (isEdit) {
-      if (isEarning && earning) items.updateEarningItem(earning, index, db, businessId());
-      else if (!isEarning && deduction)
-        items.updateDeductionItem(deduction, index, db, businessId());
-      return;
+      if (isEarning && earning) return items.updateEarningItem(earning, index, db, businessId());
+      if (!isEarning && deduction) {
+        return items.updateDeductionItem(deduction, index, db, businessId());
+      }
+      return Promise.resolve(false);
     }
-    if (!AppConstant.validation(items.nameController.text, ITEM_NAME_REQUIRED)) return;
+    if (!AppConstant.validation(items.nameController.text, ITEM_NAME_REQUIRED)) {
+      return Promise.resolve(false);
+    }
     const code = typeCodeOf(items.selectedType.value);
-    const stored = isEarning
+    return isEarning
       ? items.addEarningItem(db, code, businessId(), false, items.isFixed)
       : items.addDeductionItem(db, code, businessId(), false, items.isFixed);
-    // Closing here would look like a save although nothing was stored.
-    if (!stored) {
-      showSnackBar(INVALID_NUMBER);
-      return;
+  };
+
+  // Closes only once the item is stored; the user may have left the editor meanwhile.
+  const save = async () => {
+    if (await store()) appNavigator.remove(route);
+  };
+
+  const deleteStored = (): Promise<boolean> => {
+    const db = database();
+    const results = items.paySearchController;
+    if (isEarning && earning) {
+      return items.isSearching.value
+        ? deleteEarningItem(results, earning.earningId, index, items, db, businessId())
+        : items.deleteEarningItem(earning.earningId, db);
     }
-    appNavigator.pop();
+    if (!isEarning && deduction) {
+      return items.isSearching.value
+        ? deleteDeductionItem(results, deduction.deductionId, index, items, db, businessId())
+        : items.deleteDeductionItem(deduction.deductionId, db);
+    }
+    return Promise.resolve(false);
   };
 
   const remove = () =>
-    void Common.deleteDialog(() => {
-      const db = database();
-      const logged = (error: unknown) => console.error('Could not delete the item', error);
-      const results = items.paySearchController;
-      if (isEarning && earning) {
-        if (items.isSearching.value) {
-          deleteEarningItem(results, earning.earningId, index, items, db, businessId()).catch(
-            logged,
-          );
-        } else {
-          items.deleteEarningItem(earning.earningId, db).catch(logged);
-        }
-      } else if (!isEarning && deduction) {
-        if (items.isSearching.value) {
-          deleteDeductionItem(results, deduction.deductionId, index, items, db, businessId()).catch(
-            logged,
-          );
-        } else {
-          items.deleteDeductionItem(deduction.deductionId, db).catch(logged);
-        }
-      }
-      // The sheet, then the editor: neither waits for the delete.
-      appNavigator.pop();
-      appNavigator.pop();
+    void Common.deleteDialog(async () => {
+      const sheet = appNavigator.top;
+      const deleted = await deleteStored();
+      // The sheet closes either way; the editor only once the item is gone.
+      if (sheet && sheet !== route) appNavigator.remove(sheet);
+      if (deleted) appNavigator.remove(route);
     });
 
   // A tap beside the fields puts the keyboard away, as on the phone.

@@ -6,7 +6,7 @@
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
 import { Box, ButtonBase, IconButton, InputBase, Stack } from '@mui/material';
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { Common } from '../common/Common';
 import { inputText } from '../common/fieldBox';
 import { image } from '../common/images';
@@ -26,7 +26,7 @@ import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
-import { useObservable, useOnce, usePut } from '../framework/hooks';
+import { useObservable, usePut } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { amountText } from '../utils/format';
 import { AddItems } from './AddItem';
@@ -47,14 +47,15 @@ export function ItemsPage() {
   const [searchText, setSearchText] = useState('');
   const lastScrollTop = useRef(0);
 
-  useOnce(() => {
+  useLayoutEffect(() => {
     company.getSelectedCompanyData();
     const businessId = company.selectedCompanyData?.businessInfoId ?? '';
-    const logged = (error: unknown) => console.error('Could not load the items', error);
-    items.getEarningItemListValues(database(), businessId).catch(logged);
-    items.getDeductionItemListValues(database(), businessId).catch(logged);
+    // Each load reports its own failure and leaves the lists as they were.
+    void items.getEarningItemListValues(database(), businessId);
+    void items.getDeductionItemListValues(database(), businessId);
+    // Before the first paint, so a button hidden by an earlier screen's scrolling shows.
     items.isFabVisible.value = true;
-  });
+  }, [company, items, database]);
 
   const closeSearch = () => {
     results.earningResults = [];

@@ -1,7 +1,7 @@
 import type { Database } from '../Database';
 import type { DeductionDataMasterData, deductionDataMasterSpec } from '../rows';
-import { TotalDeductModel } from '../../model/TotalDeductModel';
-import { deductionAmount } from './lineAmounts';
+import type { TotalDeductModel } from '../../model/TotalDeductModel';
+import { DEDUCTION_LINES } from './lineSides';
 import { LineItemDao } from './LineItemDao';
 
 export class DeductionDataMasterDao extends LineItemDao<
@@ -10,14 +10,6 @@ export class DeductionDataMasterDao extends LineItemDao<
   TotalDeductModel
 > {
   constructor(db: Database) {
-    super(db, 'deductionId');
-  }
-
-  protected get table() {
-    return this.db.deductionDataMaster;
-  }
-
-  protected selectedModel(row: DeductionDataMasterData) {
-    return new TotalDeductModel(row, deductionAmount(row), true);
+    super(db, DEDUCTION_LINES);
   }
 }

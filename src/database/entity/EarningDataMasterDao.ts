@@ -1,7 +1,7 @@
 import type { Database } from '../Database';
 import type { EarningDataMasterData, earningDataMasterSpec } from '../rows';
-import { GrossPayModel } from '../../model/GrossPayModel';
-import { earningAmount } from './lineAmounts';
+import type { GrossPayModel } from '../../model/GrossPayModel';
+import { EARNING_LINES } from './lineSides';
 import { LineItemDao } from './LineItemDao';
 
 export class EarningDataMasterDao extends LineItemDao<
@@ -10,14 +10,6 @@ export class EarningDataMasterDao extends LineItemDao<
   GrossPayModel
 > {
   constructor(db: Database) {
-    super(db, 'earningId');
-  }
-
-  protected get table() {
-    return this.db.earningDataMaster;
-  }
-
-  protected selectedModel(row: EarningDataMasterData) {
-    return new GrossPayModel(row, earningAmount(row), true);
+    super(db, EARNING_LINES);
   }
 }

@@ -1,19 +1,20 @@
 import type { Database } from '../Database';
-import type { RowFields, RowSpec, RowValue, TableInfo } from '../table';
+import type { RowFields, RowSpec, RowValue } from '../table';
+import { lineAmount, type LineSide, type PayLine } from './lineSides';
 
 /**
- * What the earning and deduction tables share: both hold catalogue items of a business (no slip
- * id) and lines of one pay slip (slip id set).
+ * Every read and write of one side's table: catalogue items of a business (no slip id) and lines
+ * of one pay slip (slip id set).
  */
-export abstract class LineItemDao<S extends RowSpec, R extends RowValue & RowFields<S>, M> {
+export class LineItemDao<S extends RowSpec, R extends RowValue & RowFields<S>, M extends PayLine> {
   protected constructor(
     protected readonly db: Database,
-    private readonly keyField: keyof S & string,
+    private readonly side: LineSide<S, R, M>,
   ) {}
 
-  protected abstract get table(): TableInfo<S, R>;
-  /** The line as offered to the pay slip: selected, with its amount. */
-  protected abstract selectedModel(row: R): M;
+  private get table() {
+    return this.side.table(this.db);
+  }
 
   getAllItem(): Promise<R[]> {
     return this.db.selectAll(this.table);
@@ -28,7 +29,7 @@ export abstract class LineItemDao<S extends RowSpec, R extends RowValue & RowFie
   }
 
   deleteItem(id: string): Promise<number> {
-    return this.db.deleteWhere(this.table, this.keyField, id);
+    return this.db.deleteWhere(this.table, this.side.keyField, id);
   }
 
   /** Deletes every line of the slip; catalogue items have no slip id and stay. */
@@ -36,12 +37,15 @@ export abstract class LineItemDao<S extends RowSpec, R extends RowValue & RowFie
     return this.db.deleteWhere(this.table, 'slipId', slipId);
   }
 
-  /** The slip's lines of this business, in the order the store returns them. */
+  /** The slip's lines of this business, selected, in the order the store returns them. */
   async getSelectedListBySlip(businessInfoId: string, slipId: string): Promise<M[]> {
     const rows = await this.db.customSelect(
       `SELECT * FROM ${this.table.tableName} WHERE BusinessInfoId = ? AND SlipId = ?`,
       [businessInfoId, slipId],
     );
-    return rows.map((result) => this.selectedModel(this.table.map(result)));
+    return rows.map((result) => {
+      const row = this.table.map(result);
+      return this.side.line(row, lineAmount(this.side, row), true);
+    });
   }
 }

@@ -13,6 +13,7 @@ import {
   type EarningDataMasterInit,
 } from '../rows';
 import { dumpTables, memoryDatabase } from '../testing/memoryDatabase';
+import { DEDUCTION_LINES, EARNING_LINES } from './lineSides';
 
 let db: Database;
 beforeEach(() => {
@@ -249,6 +250,111 @@ describe('slip lines', () => {
     expect(await dao.deleteSelectedItem('s1')).toBe(2);
     expect((await dao.getAllItem()).map((d) => d.deductionId)).toEqual(['cat']);
     expect(await dao.deleteItem('cat')).toBe(1);
+  });
+});
+
+describe('catalogue items of either side', () => {
+  const sides = [
+    {
+      name: 'EarningDataMasterDao',
+      dao: () => db.earningDataMasterDao,
+      row: (id: string, name: string) =>
+        new EarningDataMasterData({ earningId: id, businessInfoId: 'A', earningName: name }),
+      nameOf: (row: EarningDataMasterData | DeductionDataMasterData) =>
+        'earningName' in row ? row.earningName : null,
+    },
+    {
+      name: 'DeductionDataMasterDao',
+      dao: () => db.deductionDataMasterDao,
+      row: (id: string, name: string) =>
+        new DeductionDataMasterData({ deductionId: id, businessInfoId: 'A', deductionName: name }),
+      nameOf: (row: EarningDataMasterData | DeductionDataMasterData) =>
+        'deductionName' in row ? row.deductionName : null,
+    },
+  ];
+
+  it.each(sides)('$name replaces and deletes by its own key', async ({ dao, row, nameOf }) => {
+    // Typed loosely so one table serves both sides; each row goes to its own DAO.
+    const items = dao() as unknown as {
+      createItem(r: unknown): Promise<number>;
+      updateItem(r: unknown): Promise<boolean>;
+      deleteItem(id: string): Promise<number>;
+      getAllItem(): Promise<(EarningDataMasterData | DeductionDataMasterData)[]>;
+    };
+    await items.createItem(row('i1', 'Tax'));
+    await items.createItem(row('i2', 'Loan'));
+    expect(await items.updateItem(row('i2', 'Car loan'))).toBe(true);
+    expect(await items.updateItem(row('none', 'Ghost'))).toBe(false);
+    expect(await items.deleteItem('i1')).toBe(1);
+    expect((await items.getAllItem()).map(nameOf)).toEqual(['Car loan']);
+  });
+});
+
+describe('the two sides of a line', () => {
+  it.each([
+    [
+      'an earning',
+      EARNING_LINES.fields(
+        new EarningDataMasterData({
+          earningId: 'e',
+          businessInfoId: 'B',
+          slipId: 'S',
+          earningName: 'N',
+          earningType: 'P',
+          earningHour: 2,
+          earningRate: 3,
+          earningPercentage: 4,
+          earningPercentageOf: 5,
+        }),
+      ),
+      { id: 'e', hours: 2 },
+    ],
+    [
+      'a deduction',
+      DEDUCTION_LINES.fields(
+        new DeductionDataMasterData({
+          deductionId: 'e',
+          businessInfoId: 'B',
+          slipId: 'S',
+          deductionName: 'N',
+          deductionType: 'P',
+          deductionNetAmount: 3,
+          deductionPercentage: 4,
+          deductionPercentageOf: 5,
+        }),
+      ),
+      { id: 'e', hours: null },
+    ],
+  ])('read %s under the shared names', (_, fields, own) => {
+    expect(fields).toEqual({
+      ...own,
+      businessInfoId: 'B',
+      slipId: 'S',
+      name: 'N',
+      type: 'P',
+      rate: 3,
+      percentage: 4,
+      base: 5,
+    });
+  });
+
+  it('write a row back as it was read', () => {
+    const earning = new EarningDataMasterData({
+      earningId: 'e',
+      earningType: 'F',
+      earningHour: 2,
+      earningRate: 3,
+      earningPercentage: 4,
+      earningPercentageOf: 5,
+    });
+    const deduction = new DeductionDataMasterData({
+      deductionId: 'd',
+      deductionNetAmount: 3,
+      deductionPercentage: 4,
+      deductionPercentageOf: 5,
+    });
+    expect(EARNING_LINES.row(EARNING_LINES.fields(earning))).toEqual(earning);
+    expect(DEDUCTION_LINES.row(DEDUCTION_LINES.fields(deduction))).toEqual(deduction);
   });
 });
 

@@ -7,6 +7,7 @@ import { DatabaseError, DATABASE_LOCKED, databaseLockedMessage, serializeError }
 import { DATABASE_DIRECTORY_PATH, DATABASE_FILE } from '../../utils/locations';
 import { SqliteEngine } from './engine';
 import type { Envelope, Reply } from './protocol';
+import { QuotaWatch } from './quotaErrors';
 
 const LOCK_NAME = 'quorvane-database';
 // ATTACH (restore) and the journals take pool slots too; too few shows up as SQLITE_CANTOPEN.
@@ -57,6 +58,12 @@ async function openConnection() {
   return { sqlite3: module, db: new pool.OpfsSAHPoolDb(`/${DATABASE_FILE}`) };
 }
 
+const quota = new QuotaWatch();
+// Absent outside a worker of a browser that has the origin-private file system.
+quota.watch(
+  (globalThis as { FileSystemSyncAccessHandle?: { prototype: object } }).FileSystemSyncAccessHandle,
+);
+
 const engine = new SqliteEngine(openConnection);
 
 self.addEventListener('message', (event: MessageEvent<Envelope>) => {
@@ -68,7 +75,7 @@ self.addEventListener('message', (event: MessageEvent<Envelope>) => {
       self.postMessage(reply, { transfer });
     },
     (error: unknown) => {
-      const reply: Reply = { id, ok: false, error: serializeError(error) };
+      const reply: Reply = { id, ok: false, error: quota.explain(serializeError(error)) };
       self.postMessage(reply);
     },
   );

@@ -1,0 +1,110 @@
+/**
+ * One side's catalogue as last loaded: every row of the business, the catalogue items of the kind
+ * shown, and the picker's choices over them. Its writes change the lists only once the store has
+ * the change; a failure is reported once, here, and leaves the lists as they were.
+ */
+import type { Database } from '../../database/Database';
+import { FIXED, percentOf, PERCENTAGE, type PayLine } from '../../database/entity/lineSides';
+import { reportError } from '../../framework/reportError';
+import type { ItemSide } from './sides';
+
+export type ItemKind = 'Fixed' | 'Percentage';
+
+/** The type code a row of the kind keeps. */
+export function typeCodeOf(kind: ItemKind): string {
+  return kind === 'Fixed' ? FIXED : PERCENTAGE;
+}
+
+export class Catalogue<R, M extends PayLine> {
+  /** Every row of the business as last loaded: catalogue items and slip lines alike. */
+  items: R[] = [];
+  /** The catalogue items of the kind shown. */
+  shown: R[] = [];
+  /** One unticked choice per item shown, until the picker ticks it. */
+  choices: M[] = [];
+
+  constructor(private readonly side: ItemSide<R, M>) {}
+
+  /** Reads every row of the side and keeps the business's. */
+  load(db: Database, businessInfoId: string, kind: ItemKind): Promise<boolean> {
+    return attempt(async () => {
+      const rows = await this.side.dao(db).getAllItem();
+      this.items = rows.filter((row) => this.side.fields(row).businessInfoId === businessInfoId);
+      this.rebuild(kind);
+    });
+  }
+
+  insert(db: Database, row: R, kind: ItemKind): Promise<boolean> {
+    return attempt(async () => {
+      await this.side.dao(db).createItem(row);
+      this.items.push(row);
+      this.rebuild(kind);
+    });
+  }
+
+  /**
+   * Replaces the stored row with the same id; the lists follow with the next load. A replace
+   * that finds no row writes nothing, so it is no save either.
+   */
+  replace(db: Database, row: R): Promise<boolean> {
+    return attempt(async () => {
+      if (!(await this.side.dao(db).updateItem(row))) throw new NotStoredError();
+    });
+  }
+
+  delete(db: Database, id: string, kind: ItemKind): Promise<boolean> {
+    return attempt(async () => {
+      await this.side.dao(db).deleteItem(id);
+      this.items = this.items.filter((row) => this.side.fields(row).id !== id);
+      this.rebuild(kind);
+    });
+  }
+
+  /** Rebuilds the items shown for the kind; the choices start unticked again. */
+  rebuild(kind: ItemKind): void {
+    const code = typeCodeOf(kind);
+    this.shown = this.items.filter((row) => {
+      const { slipId, type } = this.side.fields(row);
+      return (slipId === null || slipId === '') && (type ?? '').includes(code);
+    });
+    this.choices = this.shown.map((row) => this.side.line(row, null, false));
+  }
+
+  /**
+   * Ticks or unticks the choice at `index`; either way it gets the amount of the kind shown. Null,
+   * with nothing changed, for an index outside the choices.
+   */
+  pick(row: R, index: number, isSelected: boolean, kind: ItemKind): M | null {
+    if (index < 0 || index >= this.choices.length) return null;
+    const { rate, percentage, base } = this.side.fields(row);
+    const amount = kind === 'Fixed' ? (rate ?? 0) : percentOf(percentage ?? 0, base ?? 0);
+    const choice = this.side.line(row, amount, isSelected);
+    this.choices[index] = choice;
+    return choice;
+  }
+
+  /** The ticked choices as lines of a slip, in list order. */
+  ticked(): M[] {
+    return this.choices
+      .filter((choice) => choice.isSelected)
+      .map((choice) => this.side.line(this.side.rowOf(choice), choice.amount, true));
+  }
+}
+
+/** True once `write` went through; false, reported, when it failed. */
+async function attempt(write: () => Promise<void>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch (error) {
+    reportError(error);
+    return false;
+  }
+}
+
+class NotStoredError extends Error {
+  constructor() {
+    super('The item to replace is not stored');
+    this.name = 'NotStoredError';
+  }
+}
