@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/fonts.css';
-import { appDatabase } from './database/appDatabase';
+import { appDatabase, startDatabase } from './database/appDatabase';
 import { Database } from './database/Database';
 import { openConnection } from './database/openConnection';
 import { appNavigator } from './framework/navigator';
@@ -26,6 +26,7 @@ if (!container) throw new Error('index.html has no #root element');
 
 // The splash screen is the first route: the controllers it registers live for the whole run.
 void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+startDatabase();
 
 createRoot(container).render(
   <StrictMode>
