@@ -35,11 +35,13 @@ describe('the application root', () => {
     expect(home()).not.toBeNull();
 
     act(() => reportStorageProblem({ kind: 'locked' }));
-    expect(screen.getByRole('alert').textContent).toBe('Quorvane is already open in another tab');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
+      'Quorvane is already open in another tab',
+    );
     expect(home()).toBeNull();
 
     act(() => storageProblems.clearLocked());
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(home()).not.toBeNull();
   });
 });

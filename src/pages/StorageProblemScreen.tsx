@@ -71,7 +71,6 @@ export function StorageProblemScreen({ problem }: { problem: StorageProblem }) {
         <Box component="img" src={image('launcher3.png')} alt="" sx={{ width: 88, height: 88 }} />
         <Typography
           component="h1"
-          role="alert"
           sx={{ fontFamily: BOLD_FAMILY, fontSize: 22, color: AppHexColors.titleText }}
         >
           {title}
