@@ -189,6 +189,40 @@ describe('opening at start', () => {
   });
 });
 
+describe('a file that goes bad while the app runs', () => {
+  it('is reported when a statement finds it, and refuses the statements after', async () => {
+    const { opener } = fileOpener();
+    const problem = vi.fn();
+    let bad = false;
+    const db = new Database(
+      memoryExecutor(
+        async (notify) => {
+          const opened = await opener(notify);
+          const prepare = opened.db.prepare.bind(opened.db);
+          (opened.db as { prepare: unknown }).prepare = (sql: string) => {
+            if (bad)
+              throw Object.assign(new Error('database disk image is malformed'), {
+                resultCode: 11,
+              });
+            return prepare(sql);
+          };
+          return opened;
+        },
+        { problem },
+      ),
+    );
+    await db.businessInfoMasterDao.createCompany(business('b1'));
+    bad = true;
+    await expect(db.businessInfoMasterDao.getAllOfCompany()).rejects.toThrow(/damaged/);
+    bad = false;
+    await expect(db.businessInfoMasterDao.createCompany(business('b2'))).rejects.toThrow(/damaged/);
+    expect(problem).toHaveBeenCalledWith({
+      kind: 'damaged',
+      detail: 'database disk image is malformed',
+    });
+  });
+});
+
 describe('a backup version', () => {
   it.each([
     [0, false],

@@ -141,26 +141,4 @@ describe('a damaged file', () => {
     expect(opener).toHaveBeenCalledTimes(1);
     expect(await engine.submit({ kind: 'copyFile' })).toBe(bytes);
   });
-
-  it('found by a statement after opening stops every later statement', async () => {
-    const { opener } = await file(atVersion(3));
-    const engine = new SqliteEngine(async (notify) => {
-      const opened = await opener(notify);
-      const prepare = opened.db.prepare.bind(opened.db);
-      let calls = 0;
-      (opened.db as { prepare: unknown }).prepare = (sql: string) => {
-        if (sql.includes('m1') && ++calls === 1) {
-          throw Object.assign(new Error('database disk image is malformed'), { resultCode: 267 });
-        }
-        return prepare(sql);
-      };
-      return opened;
-    });
-    await engine.submit({ kind: 'open', migrations: steps });
-    await expect(engine.submit(insert)).rejects.toMatchObject({
-      name: DATABASE_DAMAGED,
-      problem: { kind: 'damaged', detail: 'database disk image is malformed' },
-    });
-    await expect(engine.submit(insert)).rejects.toMatchObject({ name: DATABASE_DAMAGED });
-  });
 });
