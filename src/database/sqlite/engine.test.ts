@@ -141,4 +141,22 @@ describe('a damaged file', () => {
     expect(opener).toHaveBeenCalledTimes(1);
     expect(await engine.submit({ kind: 'copyFile' })).toBe(bytes);
   });
+
+  it('in an attached file fails that statement only, and our own file goes on', async () => {
+    const sqlite3 = await loadSqlite();
+    const attached = `/attached-${++fileCount}.db`;
+    sqlite3.capi.sqlite3_js_posix_create_file(
+      attached,
+      (await soundFile()).fill(0xff, 8192, 8192 * 4),
+    );
+    const { opener } = await file(atVersion(3));
+    const engine = new SqliteEngine(opener);
+    const sql = (text: string) => ({ kind: 'run', statement: { sql: text, params: [] } }) as const;
+    await engine.submit({ kind: 'open', migrations: steps });
+    await engine.submit(sql(`ATTACH '${attached}' AS backup`));
+    await expect(engine.submit(sql('SELECT * FROM backup.b'))).rejects.toMatchObject({
+      resultCode: 11,
+    });
+    await expect(engine.submit(insert)).resolves.toMatchObject({ changes: 1 });
+  });
 });

@@ -76,8 +76,10 @@ export class SqliteEngine {
           return connection.sqlite3.capi.sqlite3_js_db_export(connection.db);
       }
     } catch (error) {
-      // The check at opening reads every page, but a page can still go bad while we run.
-      if (!isDamage(error)) throw error;
+      // The check at opening reads every page, but a page can still go bad while we run. The
+      // error may also come from an attached file (a backup being restored), so only a failed
+      // check of our own file counts.
+      if (!isDamage(error) || mainFileIsSound(connection.db)) throw error;
       throw this.refuse(damagedFile(messageOf(error)));
     }
   }
@@ -165,6 +167,15 @@ function checkIntegrity(db: SqliteDatabase): void {
   const lines = db.selectValues('PRAGMA quick_check').map(String);
   if (lines.length === 1 && lines[0] === 'ok') return;
   throw damagedFile(lines.slice(0, 5).join('; ') || 'the check gave no answer');
+}
+
+function mainFileIsSound(db: SqliteDatabase): boolean {
+  try {
+    const lines = db.selectValues('PRAGMA main.quick_check').map(String);
+    return lines.length === 1 && lines[0] === 'ok';
+  } catch {
+    return false;
+  }
 }
 
 /**
