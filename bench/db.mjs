@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ROOT, runNode } from '../scripts/run.mjs';
 
-const PORT = 4175;
+const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const URL = `http://localhost:${PORT}/`;
 
 const executablePath = findChromium();
@@ -219,7 +219,28 @@ async function runBenchmarks() {
   const exported = await sample(5, async () => {
     size = (await db.exportDatabase()).length;
   });
+  // As at opening: nothing of the file in SQLite's page cache yet, every page read from OPFS.
+  const checkTimes = [];
+  for (let i = 0; i < 5; i++) {
+    await db.customSelect('PRAGMA shrink_memory');
+    const start = performance.now();
+    await db.customSelect('PRAGMA quick_check');
+    checkTimes.push(performance.now() - start);
+  }
+  const check = {
+    runs: checkTimes.length,
+    median: +median(checkTimes).toFixed(2),
+    min: +Math.min(...checkTimes).toFixed(2),
+    max: +Math.max(...checkTimes).toFixed(2),
+  };
   await db.close();
+
+  // Opening checks the whole file, so a large file is where opening costs most.
+  const largeStart = await sample(5, async () => {
+    const again = hooks.openDatabase();
+    await again.customSelect('SELECT 1');
+    await again.close();
+  });
 
   return {
     'worker + SQLite start to first statement (ms)': startTimes,
@@ -227,5 +248,7 @@ async function runBenchmarks() {
     'save one slip, 15 statements in one transaction (ms)': oneTransaction,
     [`getEmployeeSlip over ${listed} slips (ms)`]: list,
     [`export of the database file, ${(size / 1024).toFixed(0)} KiB (ms)`]: exported,
+    [`quick_check over ${listed} slips, page cache empty (ms)`]: check,
+    [`start to first statement over ${listed} slips, check included (ms)`]: largeStart,
   };
 }

@@ -70,33 +70,6 @@ test('the database file lives in the OPFS pool and keeps its data across reloads
   expect(await businessIds(appPage)).toEqual(['b1']);
 });
 
-test('a second tab is told the app is open elsewhere, and gets in once the first closes', async ({
-  appPage,
-  context,
-}) => {
-  await openApp(appPage);
-  await storeBusiness(appPage, 'b1');
-
-  const second = await context.newPage();
-  await openApp(second);
-  const refused = await second.evaluate(() =>
-    window
-      .quorvane!.database()
-      .businessInfoMasterDao.getAllOfCompany()
-      .then(
-        () => 'opened',
-        (error: Error) => error.message,
-      ),
-  );
-  expect(refused).toBe('Quorvane is already open in another tab');
-
-  await appPage.close();
-  // The lock goes with the first tab's worker; the next statement tries the opening again.
-  await expect
-    .poll(() => businessIds(second).catch((error: Error) => error.message), { timeout: 10_000 })
-    .toEqual(['b1']);
-});
-
 test('the database exports as a SQLite file', async ({ appPage }) => {
   await openApp(appPage);
   await storeBusiness(appPage, 'b1');

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/fonts.css';
 import { loadPreferences } from './appPref/loadPreferences';
-import { appDatabase } from './database/appDatabase';
+import { appDatabase, startDatabase } from './database/appDatabase';
 import { Database } from './database/Database';
 import { openConnection } from './database/openConnection';
 import { appNavigator } from './framework/navigator';
@@ -30,6 +30,8 @@ if (!container) throw new Error('index.html has no #root element');
 void loadPreferences().then(() =>
   appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' }),
 );
+// Opened while the splash shows, so a file that cannot be used is told before any form.
+startDatabase();
 
 createRoot(container).render(
   <StrictMode>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Database } from './Database';
-import { DATABASE_CLOSED, DatabaseError } from './errors';
+import { DATABASE_CLOSED, DATABASE_NEWER, DatabaseError, unusableStorage } from './errors';
+import { isFromNewerApp, SCHEMA_VERSION } from './migrations';
 import { BusinessInfoMasterData } from './rows';
 import type { ConnectionOpener } from './sqlite/engine';
 import { loadSqlite, memoryDatabase, memoryExecutor } from './testing/memoryDatabase';
@@ -81,16 +82,25 @@ describe('opening', () => {
     ]);
   });
 
-  it('leaves a newer file version as it is', async () => {
-    const { name, start, statements } = fileOpener();
+  it('refuses a file from a newer app, says so, and leaves it as it is', async () => {
+    const { name, opener, statements } = fileOpener();
     const sqlite3 = await loadSqlite();
     const raw = new sqlite3.oo1.DB(`/${name}`, 'c');
     raw.exec('PRAGMA user_version = 2');
     raw.close();
 
-    const db = start();
-    expect(await versionOf(db)).toBe(2);
+    const problem = vi.fn();
+    const db = new Database(memoryExecutor(opener, { problem }));
+    expect(await db.open()).toBe(false);
+    expect(problem).toHaveBeenCalledWith({ kind: 'newer', version: 2 });
+    await expect(db.businessInfoMasterDao.createCompany(business('b1'))).rejects.toMatchObject({
+      name: DATABASE_NEWER,
+    });
     expect(creates(statements)).toEqual([]);
+    const again = new sqlite3.oo1.DB(`/${name}`, 'r');
+    expect(again.selectValue('PRAGMA user_version')).toBe(2);
+    expect(again.selectValue('SELECT count(*) FROM sqlite_schema')).toBe(0);
+    again.close();
   });
 
   it('opens once, however many statements wait for it', async () => {
@@ -108,9 +118,9 @@ describe('opening', () => {
   it('fails the waiting statements when opening fails, and tries again at the next one', async () => {
     let attempts = 0;
     const { opener: good } = fileOpener();
-    const flaky: ConnectionOpener = async () => {
+    const flaky: ConnectionOpener = async (notify) => {
       if (++attempts === 1) throw new DatabaseError('Storage is not available');
-      return good();
+      return good(notify);
     };
     const db = new Database(memoryExecutor(flaky));
     const first = db.businessInfoMasterDao.getAllOfCompany();
@@ -119,6 +129,107 @@ describe('opening', () => {
     await expect(second).rejects.toThrow('Storage is not available');
     expect(await db.businessInfoMasterDao.getAllOfCompany()).toEqual([]);
     expect(attempts).toBe(2);
+  });
+});
+
+describe('opening at start', () => {
+  it('opens without a statement, once, and reports that it did', async () => {
+    const { opener } = fileOpener();
+    const opened = vi.fn();
+    const db = new Database(memoryExecutor(opener, { opened }));
+    const [first, second] = await Promise.all([db.open(), db.open()]);
+    expect([first, second]).toEqual([true, true]);
+    expect(await db.open()).toBe(true);
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(await versionOf(db)).toBe(1);
+  });
+
+  it('waits for another tab, says so, and runs the waiting statements once it has gone', async () => {
+    const { opener } = fileOpener();
+    let letGo = () => {};
+    const otherTab = new Promise<void>((resolve) => (letGo = resolve));
+    const events: string[] = [];
+    const db = new Database(
+      memoryExecutor(
+        async (notify) => {
+          notify('locked');
+          await otherTab;
+          return opener(notify);
+        },
+        { locked: () => events.push('locked'), opened: () => events.push('opened') },
+      ),
+    );
+    const opening = db.open();
+    const written = db.businessInfoMasterDao.createCompany(business('b1'));
+    const listed = db.businessInfoMasterDao.getAllOfCompany();
+    await vi.waitFor(() => expect(events).toEqual(['locked']));
+
+    letGo();
+    expect(await opening).toBe(true);
+    await written;
+    expect((await listed).map((b) => b.businessInfoId)).toEqual(['b1']);
+    expect(events).toEqual(['locked', 'opened']);
+  });
+
+  it('reports storage that cannot be used, and fails the waiting statements with it', async () => {
+    const problem = vi.fn();
+    const db = new Database(
+      memoryExecutor(
+        async () => {
+          throw unusableStorage('SecurityError: blocked');
+        },
+        { problem },
+      ),
+    );
+    const waiting = db.businessInfoMasterDao.getAllOfCompany();
+    expect(await db.open()).toBe(false);
+    await expect(waiting).rejects.toThrow('The browser cannot keep the data');
+    expect(problem).toHaveBeenCalledWith({ kind: 'unusable', detail: 'SecurityError: blocked' });
+  });
+});
+
+describe('a file that goes bad while the app runs', () => {
+  it('is reported when a statement finds it, and refuses the statements after', async () => {
+    const { opener } = fileOpener();
+    const problem = vi.fn();
+    let bad = false;
+    const db = new Database(
+      memoryExecutor(
+        async (notify) => {
+          const opened = await opener(notify);
+          const prepare = opened.db.prepare.bind(opened.db);
+          (opened.db as { prepare: unknown }).prepare = (sql: string) => {
+            if (bad)
+              throw Object.assign(new Error('database disk image is malformed'), {
+                resultCode: 11,
+              });
+            return prepare(sql);
+          };
+          return opened;
+        },
+        { problem },
+      ),
+    );
+    await db.businessInfoMasterDao.createCompany(business('b1'));
+    bad = true;
+    await expect(db.businessInfoMasterDao.getAllOfCompany()).rejects.toThrow(/damaged/);
+    bad = false;
+    await expect(db.businessInfoMasterDao.createCompany(business('b2'))).rejects.toThrow(/damaged/);
+    expect(problem).toHaveBeenCalledWith({
+      kind: 'damaged',
+      detail: 'database disk image is malformed',
+    });
+  });
+});
+
+describe('a backup version', () => {
+  it.each([
+    [0, false],
+    [SCHEMA_VERSION, false],
+    [SCHEMA_VERSION + 1, true],
+  ])('of %i comes from a newer app: %s', (version, newer) => {
+    expect(isFromNewerApp(version)).toBe(newer);
   });
 });
 

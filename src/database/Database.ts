@@ -11,6 +11,7 @@ import { OtherSectionBusinessDao } from './entity/OtherSectionBusinessDao';
 import { SignatureDataMasterDao } from './entity/SignatureDataMasterDao';
 import { SlipInfoMasterDao } from './entity/SlipInfoMasterDao';
 import type { QueryExecutor } from './executor';
+import { migrations } from './migrations';
 import type { Statement, StatementResult } from './sqlite/protocol';
 import {
   deleteWhereStatement,
@@ -39,7 +40,7 @@ import {
   $SlipInfoMasterTable,
 } from './tables';
 
-export const SCHEMA_VERSION = 1;
+export { SCHEMA_VERSION } from './migrations';
 
 export interface DatabaseOptions {
   /** The clock behind the creation-time default of "SlipCreateDate". */
@@ -62,8 +63,7 @@ export class Database {
     this.now = options.now ?? (() => new Date());
     this.onFirstWrite = options.onFirstWrite;
     executor.useSchema(() => ({
-      statements: this.allSchemaEntities.map((table) => table.createStatement),
-      version: SCHEMA_VERSION,
+      migrations: migrations.map((migration) => migration.statements(this)),
     }));
   }
 
@@ -193,6 +193,19 @@ export class Database {
     const results = await this.executor.transaction(statements);
     this.noteWrite();
     return results;
+  }
+
+  /**
+   * Opens the file now rather than at the first statement, so a file that cannot be used is
+   * known before the user starts typing. Resolves to whether it opened; never rejects.
+   */
+  open(): Promise<boolean> {
+    return this.executor.open();
+  }
+
+  /** The file's bytes as stored, also when SQLite cannot read it: a copy for support. */
+  copyFile(): Promise<Uint8Array> {
+    return this.executor.copyFile();
   }
 
   /** The bytes of the database file as of every statement issued before this call. */

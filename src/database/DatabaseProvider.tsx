@@ -1,6 +1,7 @@
 /**
- * Gives every screen the one database object. The object is made at its first lookup, and its
- * connection opens at its first statement, so nothing is opened before a screen needs data.
+ * Gives every screen the one database object. The object is made at its first lookup; start-up
+ * opens its connection while the splash screen shows, and elsewhere (tests) the first statement
+ * does.
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import { appDatabase } from './appDatabase';

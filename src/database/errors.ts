@@ -1,23 +1,41 @@
 import type { SerializedError } from './sqlite/protocol';
 
+/**
+ * Why the data file cannot be used in this run, as the opening found it. The application root
+ * shows one screen per kind instead of the app.
+ */
+export type OpenProblem =
+  /** The file fails its check, or SQLite cannot read it as a database. */
+  | { readonly kind: 'damaged'; readonly detail: string }
+  /** The browser keeps no files for us: private mode, blocked or broken storage. */
+  | { readonly kind: 'unusable'; readonly detail: string }
+  /** The file was made by a newer version of the app. */
+  | { readonly kind: 'newer'; readonly version: number };
+
 /** A failure reported by SQLite or by the worker that owns it. */
 export class DatabaseError extends Error {
   /** SQLite's result code, when SQLite reported the failure. */
   readonly code?: number;
+  /** Set when the failure means the data cannot be used at all in this run. */
+  readonly problem?: OpenProblem;
 
-  constructor(message: string, name = 'DatabaseError', code?: number) {
+  constructor(message: string, name = 'DatabaseError', code?: number, problem?: OpenProblem) {
     super(message);
     this.name = name;
     if (code !== undefined) this.code = code;
+    if (problem !== undefined) this.problem = problem;
   }
 
   static fromSerialized(error: SerializedError): DatabaseError {
-    return new DatabaseError(error.message, error.name, error.code);
+    return new DatabaseError(error.message, error.name, error.code, error.problem);
   }
 }
 
 export const DATABASE_LOCKED = 'DatabaseLockedError';
 export const DATABASE_CLOSED = 'DatabaseClosedError';
+export const DATABASE_DAMAGED = 'DatabaseDamagedError';
+export const DATABASE_NEWER = 'DatabaseNewerError';
+export const STORAGE_UNUSABLE = 'StorageUnusableError';
 
 export const databaseLockedMessage = 'Quorvane is already open in another tab';
 
@@ -25,13 +43,52 @@ export function isDatabaseLocked(error: unknown): boolean {
   return error instanceof Error && error.name === DATABASE_LOCKED;
 }
 
+/** The storage cannot hold the file at all; `detail` says what the browser answered. */
+export function unusableStorage(detail: string): DatabaseError {
+  return new DatabaseError(
+    `The browser cannot keep the data: ${detail}`,
+    STORAGE_UNUSABLE,
+    undefined,
+    {
+      kind: 'unusable',
+      detail,
+    },
+  );
+}
+
+export function damagedFile(detail: string): DatabaseError {
+  return new DatabaseError(`The data file is damaged: ${detail}`, DATABASE_DAMAGED, undefined, {
+    kind: 'damaged',
+    detail,
+  });
+}
+
+export function newerFile(version: number): DatabaseError {
+  return new DatabaseError(
+    `The data file was made by a newer version of the app (version ${version})`,
+    DATABASE_NEWER,
+    undefined,
+    { kind: 'newer', version },
+  );
+}
+
+/** The problem an error carries, when it means the data cannot be used. */
+export function problemOf(error: unknown): OpenProblem | null {
+  if (typeof error !== 'object' || error === null) return null;
+  return (error as { problem?: OpenProblem }).problem ?? null;
+}
+
 export function serializeError(error: unknown): SerializedError {
   if (error instanceof Error) {
-    const code = (error as { resultCode?: unknown }).resultCode;
+    const code = (error as { resultCode?: unknown; code?: unknown }).resultCode;
+    const problem = problemOf(error);
+    const own = error instanceof DatabaseError ? error.code : undefined;
+    const sqliteCode = typeof code === 'number' ? code : own;
     return {
       name: error.name,
       message: error.message,
-      ...(typeof code === 'number' ? { code } : {}),
+      ...(sqliteCode !== undefined ? { code: sqliteCode } : {}),
+      ...(problem ? { problem } : {}),
     };
   }
   return { name: 'Error', message: String(error) };

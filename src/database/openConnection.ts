@@ -1,8 +1,8 @@
-import { QueryExecutor } from './executor';
+import { QueryExecutor, type ConnectionWatcher } from './executor';
 import { WorkerTransport } from './transport';
 
 /** The app's connection: SQLite in its own worker, started at the first statement. */
-export function openConnection(): QueryExecutor {
+export function openConnection(watcher: Partial<ConnectionWatcher> = {}): QueryExecutor {
   return new QueryExecutor(
     () =>
       new WorkerTransport(
@@ -11,5 +11,6 @@ export function openConnection(): QueryExecutor {
           name: 'quorvane-database',
         }),
       ),
+    watcher,
   );
 }

@@ -4,10 +4,12 @@
  */
 import { DatabaseError } from './errors';
 import type { SqliteEngine } from './sqlite/engine';
-import type { Envelope, Reply, Request, ResultOf } from './sqlite/protocol';
+import type { Envelope, Notice, Request, ResultOf, WorkerMessage } from './sqlite/protocol';
 
 export interface Transport {
   request<R extends Request>(request: R): Promise<ResultOf[R['kind']]>;
+  /** Where the engine's notices go; one listener, set by the executor. */
+  onNotice: ((notice: Notice) => void) | null;
   /** True once the transport can carry no more requests (its worker died). */
   readonly broken: boolean;
   dispose(): void;
@@ -22,10 +24,15 @@ export class WorkerTransport implements Transport {
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
   broken = false;
+  onNotice: ((notice: Notice) => void) | null = null;
 
   constructor(private readonly worker: Worker) {
-    worker.addEventListener('message', (event: MessageEvent<Reply>) => {
+    worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => {
       const reply = event.data;
+      if ('notice' in reply) {
+        this.onNotice?.(reply.notice);
+        return;
+      }
       const pending = this.pending.get(reply.id);
       if (!pending) return;
       this.pending.delete(reply.id);
@@ -63,8 +70,13 @@ export class WorkerTransport implements Transport {
 /** Runs the engine in this thread: unit tests and Node scripts. */
 export class LocalTransport implements Transport {
   readonly broken = false;
+  onNotice: ((notice: Notice) => void) | null = null;
+  private readonly engine: SqliteEngine;
 
-  constructor(private readonly engine: SqliteEngine) {}
+  /** Takes the engine's maker, so the engine's notices can reach this transport's listener. */
+  constructor(makeEngine: (onNotice: (notice: Notice) => void) => SqliteEngine) {
+    this.engine = makeEngine((notice) => this.onNotice?.(notice));
+  }
 
   request<R extends Request>(request: R): Promise<ResultOf[R['kind']]> {
     return this.engine.submit(request);

@@ -6,6 +6,8 @@ import { systemClock } from './clock/web';
 import { installDeviceAuth } from './deviceAuth';
 import { createWebDeviceAuth } from './deviceAuth/web';
 import { installDevice } from './device';
+import { installDownload } from './download';
+import { webDownload } from './download/web';
 import { createWebDevice } from './device/web';
 import { installFileSystem } from './files';
 import { OpfsFileSystem } from './files/web';
@@ -34,4 +36,5 @@ export function installBrowserPlatform(): void {
   installAds(noFillAds);
   installShare(createWebShare());
   installDevice(createWebDevice());
+  installDownload(webDownload);
 }

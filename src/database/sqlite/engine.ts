@@ -5,24 +5,53 @@
  */
 import type { Database as SqliteDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../table';
-import { DatabaseError, DATABASE_CLOSED, serializeError } from '../errors';
-import type { Request, ResultOf, SerializedError, Statement, WireResult } from './protocol';
+import {
+  DatabaseError,
+  DATABASE_CLOSED,
+  damagedFile,
+  newerFile,
+  problemOf,
+  serializeError,
+} from '../errors';
+import type { Notice, Request, ResultOf, SerializedError, Statement, WireResult } from './protocol';
 
 export interface OpenedConnection {
   readonly sqlite3: Sqlite3Static;
   readonly db: SqliteDatabase;
 }
 
-/** Opens the connection; called again after a failed opening, so it must be retryable. */
-export type ConnectionOpener = () => Promise<OpenedConnection>;
+/**
+ * Opens the connection; called again after a failed opening, so it must be retryable. `notify`
+ * tells the main thread about a wait it should show, such as another tab holding the file.
+ */
+export type ConnectionOpener = (notify: (notice: Notice) => void) => Promise<OpenedConnection>;
+
+export interface EngineOptions {
+  readonly onNotice?: (notice: Notice) => void;
+  /** Reads the file's bytes past SQLite, so a damaged file can still be handed to support. */
+  readonly copyFile?: () => Uint8Array | Promise<Uint8Array>;
+}
+
+// SQLite's primary result codes for a file that is not, or no longer, a sound database.
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
 
 export class SqliteEngine {
   private connection: OpenedConnection | null = null;
   private openError: SerializedError | null = null;
+  /**
+   * Set once the file turns out damaged or too new. From then on every statement is refused for
+   * the rest of the run: writing into a damaged file can only make it worse, and a newer file
+   * may hold data this version does not understand.
+   */
+  private refusal: SerializedError | null = null;
   private closed = false;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly opener: ConnectionOpener) {}
+  constructor(
+    private readonly opener: ConnectionOpener,
+    private readonly options: EngineOptions = {},
+  ) {}
 
   /** Queues a request behind every request submitted before it. */
   submit<R extends Request>(request: R): Promise<ResultOf[R['kind']]> {
@@ -33,36 +62,37 @@ export class SqliteEngine {
   }
 
   private async handle(request: Request): Promise<unknown> {
-    if (request.kind === 'open') return this.open(request.schema, request.version);
+    if (request.kind === 'open') return this.open(request.migrations);
     if (request.kind === 'close') return this.close();
+    if (request.kind === 'copyFile') return this.copyFile();
     const connection = this.requireConnection();
-    switch (request.kind) {
-      case 'run':
-        return run(connection, request.statement);
-      case 'transaction':
-        return transaction(connection, request.statements);
-      case 'export':
-        return connection.sqlite3.capi.sqlite3_js_db_export(connection.db);
+    try {
+      switch (request.kind) {
+        case 'run':
+          return run(connection, request.statement);
+        case 'transaction':
+          return transaction(connection, request.statements);
+        case 'export':
+          return connection.sqlite3.capi.sqlite3_js_db_export(connection.db);
+      }
+    } catch (error) {
+      // The check at opening reads every page, but a page can still go bad while we run. The
+      // error may also come from an attached file (a backup being restored), so only a failed
+      // check of our own file counts.
+      if (!isDamage(error) || mainFileIsSound(connection.db)) throw error;
+      throw this.refuse(damagedFile(messageOf(error)));
     }
   }
 
-  private async open(schema: readonly string[], version: number): Promise<null> {
+  private async open(migrations: readonly (readonly string[])[]): Promise<null> {
     if (this.closed) throw closedError();
+    if (this.refusal) throw DatabaseError.fromSerialized(this.refusal);
     if (this.connection) return null;
     let opened: OpenedConnection | null = null;
     try {
-      opened = await this.opener();
-      const stored = Number(opened.db.selectValue('PRAGMA user_version') ?? 0);
-      if (stored === 0) {
-        const { db } = opened;
-        // One transaction: a first start that is cut short leaves no half-made schema behind,
-        // and one commit on OPFS costs far less than nine.
-        db.transaction(() => {
-          for (const sql of schema) db.exec(sql);
-          db.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
-        });
-      }
-      // A file with any other version is left as it is: it may come from a newer app.
+      opened = await this.opener((notice) => this.options.onNotice?.(notice));
+      checkIntegrity(opened.db);
+      migrate(opened.db, migrations);
       this.connection = opened;
       this.openError = null;
       return null;
@@ -72,9 +102,29 @@ export class SqliteEngine {
       } catch {
         // The opening failure is the one worth reporting.
       }
-      this.openError = serializeError(error);
-      throw error;
+      const refused = isDamage(error) ? damagedFile(messageOf(error)) : error;
+      const kind = problemOf(refused)?.kind;
+      if (kind === 'damaged' || kind === 'newer') throw this.refuse(refused as DatabaseError);
+      this.openError = serializeError(refused);
+      throw refused;
     }
+  }
+
+  private refuse(error: DatabaseError): DatabaseError {
+    this.refusal = serializeError(error);
+    const connection = this.connection;
+    this.connection = null;
+    try {
+      connection?.db.close();
+    } catch {
+      // Already refusing; a failed close changes nothing for the user.
+    }
+    return error;
+  }
+
+  private async copyFile(): Promise<Uint8Array> {
+    if (!this.options.copyFile) throw new DatabaseError('The data file cannot be copied here');
+    return this.options.copyFile();
   }
 
   private close(): null {
@@ -87,6 +137,7 @@ export class SqliteEngine {
 
   private requireConnection(): OpenedConnection {
     if (this.closed) throw closedError();
+    if (this.refusal) throw DatabaseError.fromSerialized(this.refusal);
     if (this.connection) return this.connection;
     if (this.openError) throw DatabaseError.fromSerialized(this.openError);
     throw new DatabaseError('The database is not open');
@@ -95,6 +146,56 @@ export class SqliteEngine {
 
 function closedError(): DatabaseError {
   return new DatabaseError('A closed database cannot be opened again', DATABASE_CLOSED);
+}
+
+function isDamage(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  if (typeof code !== 'number') return false;
+  const primary = code & 0xff;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Reads every page and checks each table's structure. It writes nothing, so it runs before
+ * anything else touches the file.
+ */
+function checkIntegrity(db: SqliteDatabase): void {
+  const lines = db.selectValues('PRAGMA quick_check').map(String);
+  if (lines.length === 1 && lines[0] === 'ok') return;
+  throw damagedFile(lines.slice(0, 5).join('; ') || 'the check gave no answer');
+}
+
+function mainFileIsSound(db: SqliteDatabase): boolean {
+  try {
+    const lines = db.selectValues('PRAGMA main.quick_check').map(String);
+    return lines.length === 1 && lines[0] === 'ok';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Takes the file from its stored version to the app's, running the missing migrations in order.
+ * One transaction: a start that is cut short leaves the file at its old version, and the next
+ * start runs the same migrations again.
+ */
+function migrate(db: SqliteDatabase, migrations: readonly (readonly string[])[]): void {
+  const latest = migrations.length;
+  const stored = Number(db.selectValue('PRAGMA user_version') ?? 0);
+  if (stored > latest) throw newerFile(stored);
+  // No version of the app writes one; the file is not what it claims to be.
+  if (stored < 0 || !Number.isInteger(stored)) throw damagedFile(`unknown version ${stored}`);
+  if (stored === latest) return;
+  db.transaction(() => {
+    for (const statements of migrations.slice(stored)) {
+      for (const sql of statements) db.exec(sql);
+    }
+    db.exec(`PRAGMA user_version = ${latest}`);
+  });
 }
 
 function run({ sqlite3, db }: OpenedConnection, statement: Statement): WireResult {

@@ -1,4 +1,5 @@
 /** Messages between the main thread and the SQLite worker. */
+import type { OpenProblem } from '../errors';
 import type { SqlValue } from '../table';
 
 export interface Statement {
@@ -28,10 +29,16 @@ export interface WireResult {
 }
 
 export type Request =
-  | { readonly kind: 'open'; readonly schema: readonly string[]; readonly version: number }
+  | {
+      readonly kind: 'open';
+      /** The statements of each migration, the first one taking a new file to version 1. */
+      readonly migrations: readonly (readonly string[])[];
+    }
   | { readonly kind: 'run'; readonly statement: Statement }
   | { readonly kind: 'transaction'; readonly statements: readonly Statement[] }
   | { readonly kind: 'export' }
+  /** The file's bytes as stored, readable even when SQLite cannot read the file. */
+  | { readonly kind: 'copyFile' }
   | { readonly kind: 'close' };
 
 export interface ResultOf {
@@ -39,6 +46,7 @@ export interface ResultOf {
   run: WireResult;
   transaction: WireResult[];
   export: Uint8Array;
+  copyFile: Uint8Array;
   close: null;
 }
 
@@ -46,6 +54,7 @@ export interface SerializedError {
   readonly name: string;
   readonly message: string;
   readonly code?: number;
+  readonly problem?: OpenProblem;
 }
 
 export type Envelope = Request & { readonly id: number };
@@ -53,3 +62,15 @@ export type Envelope = Request & { readonly id: number };
 export type Reply =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly error: SerializedError };
+
+/**
+ * What the engine says while a request is still running. `locked`: another tab holds the file,
+ * and the opening waits until it lets go.
+ */
+export type Notice = 'locked';
+
+export interface NoticeMessage {
+  readonly notice: Notice;
+}
+
+export type WorkerMessage = Reply | NoticeMessage;

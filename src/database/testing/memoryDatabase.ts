@@ -4,8 +4,8 @@
  */
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { Database, type DatabaseOptions } from '../Database';
-import { QueryExecutor } from '../executor';
-import { SqliteEngine, type ConnectionOpener } from '../sqlite/engine';
+import { QueryExecutor, type ConnectionWatcher } from '../executor';
+import { SqliteEngine, type ConnectionOpener, type EngineOptions } from '../sqlite/engine';
 import { LocalTransport } from '../transport';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
@@ -21,8 +21,15 @@ export const memoryOpener: ConnectionOpener = async () => {
   return { sqlite3: module, db: new module.oo1.DB(':memory:') };
 };
 
-export function memoryExecutor(opener: ConnectionOpener = memoryOpener): QueryExecutor {
-  return new QueryExecutor(() => new LocalTransport(new SqliteEngine(opener)));
+export function memoryExecutor(
+  opener: ConnectionOpener = memoryOpener,
+  watcher: Partial<ConnectionWatcher> = {},
+  engine: Omit<EngineOptions, 'onNotice'> = {},
+): QueryExecutor {
+  return new QueryExecutor(
+    () => new LocalTransport((onNotice) => new SqliteEngine(opener, { ...engine, onNotice })),
+    watcher,
+  );
 }
 
 export function memoryDatabase(
