@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import template1 from '../../../public/assets/images/Templates/template_1.html?raw';
 import template2 from '../../../public/assets/images/Templates/template_2.html?raw';
-import { CLASS_TOKENS, fillDocument, PLACEHOLDERS } from './fillDocument';
-import { fullSlip } from './sampleSlips';
+import { CLASS_TOKENS, fillDocument, PLACEHOLDERS, type DocumentData } from './fillDocument';
+import { fullSlip, minimalSlip } from './sampleSlips';
 
 const TOKENS = [...PLACEHOLDERS, ...CLASS_TOKENS];
 
@@ -59,5 +59,77 @@ describe.each(templates)('%s', (_, template, index) => {
     expect(html).not.toMatch(/class="[^"]*\bhideClass\b/);
     expect(html).toContain('src="data:image/png;base64,TE9HTw=="');
     expect(html).toContain('base64,U0lHTg==  /></div>');
+  });
+});
+
+/** The placeholders in fill order, each with the class token its field hides by, if any. */
+const FILL_ORDER: readonly (readonly [string, string?])[] = [
+  ['#primaryColor'],
+  ['#payname'],
+  ['#paySlipMonth'],
+  ['#businessName'],
+  ['#businesslogo', 'businesslogo'],
+  ['#otherBusinessSection'],
+  ['#leftSectionPaySlip'],
+  ['#rightSectionPaySlip'],
+  ['#address1', 'businessAddress1'],
+  ['#address2', 'businessAddress2'],
+  ['#businessPhone', 'businessPhone'],
+  ['#businessEmail', 'businessEmail'],
+  ['#Cname'],
+  ['#CempCode', 'CempCodeClass'],
+  ['#Cdesignation', 'CdesignationClass'],
+  ['#Cdepartment', 'CdepartmentClass'],
+  ['#CempDOJ', 'CempDOJClass'],
+  ['#daysPaid', 'daysPaidClass'],
+  ['#slipPeriod'],
+  ['#invoiceNumber'],
+  ['#bankName', 'bankNameClass'],
+  ['#AccNo', 'AccNoClass'],
+  ['#modeOfPayment', 'modeOfPaymentClass'],
+  ['#earningBody'],
+  ['#GrossPay'],
+  ['#deductionBody'],
+  ['#deductionAmt'],
+  ['#numberInWord'],
+  ['#finalAmount'],
+  ['#otherComments'],
+  ['#signature'],
+];
+
+/**
+ * The same document made the slow way, one placeholder after the other over the whole text,
+ * each value taken from a fill of that placeholder alone. For values holding no token text the
+ * one-pass fill must give exactly this, hidden fields included.
+ */
+function fillStepByStep(template: string, index: number, data: DocumentData): string {
+  let text = template;
+  for (const [placeholder, token] of FILL_ORDER) {
+    const value = fillDocument(placeholder, index, '#c9ecf2', data);
+    const hidden = token !== undefined && (value === placeholder || value === '#hideClass');
+    text = hidden ? text.split(token).join('hideClass') : text.split(placeholder).join(value);
+  }
+  return text;
+}
+
+describe('one pass over the templates', () => {
+  const full = fullSlip('TE9HTw==', 'U0lHTg==');
+  const variants: [string, DocumentData][] = [
+    ['a full slip', full],
+    ['a bare slip', minimalSlip()],
+    [
+      'no logo, phone or e-mail',
+      { ...full, logoBase64: null, businessPhone: '', businessEmail: null },
+    ],
+    ['no employee', { ...full, employee: null, daysPaid: '', modeOfPayment: null }],
+  ];
+  it.each(
+    templates.flatMap(([name, template, index]) =>
+      variants.map(([label, data]) => [name, label, template, index, data] as const),
+    ),
+  )('%s with %s reads as a fill step by step', (_, __, template, index, data) => {
+    expect(fillDocument(template, index, '#c9ecf2', data)).toBe(
+      fillStepByStep(template, index, data),
+    );
   });
 });
