@@ -211,8 +211,9 @@ function fillsOf(
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Every token in one pattern, longer first, so "#businesslogo" is found as a whole before the
- * class token inside it.
+ * Every token in one pattern. The leftmost match wins, so "#businesslogo" is found as a whole
+ * before the class token inside it; longer first, so a token that began another could never cut
+ * the longer one short.
  */
 const TOKEN_PATTERN = new RegExp(
   [...PLACEHOLDERS, ...CLASS_TOKENS]
