@@ -3,14 +3,21 @@
  * public/assets/images/<name>.png and public/icons/*.png. Run again after changing a drawing:
  * `npm run draw:assets`.
  *
- * Icons are Material Symbols (rounded, weight 400, Apache-2.0); the app mark and the template
- * thumbnails are drawn here. Every image is drawn at its size on screen in CSS pixels and
- * rendered at three times that, so it stays sharp on a phone's screen.
+ * Icons are Material Symbols (rounded, weight 400, Apache-2.0); the app mark is drawn here. Every
+ * image is drawn at its size on screen in CSS pixels and rendered at three times that, so it
+ * stays sharp on a phone's screen.
+ *
+ * The thumbnails of the two document templates (temp1.png, temp2.png) are the templates
+ * themselves, filled with a sample slip by the app's own fill and photographed in headless
+ * Chromium, so they never drift from what a user gets.
  */
+import { chromium } from '@playwright/test';
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const symbols = join(root, 'node_modules/@material-symbols/svg-400/rounded');
@@ -104,70 +111,6 @@ const appIcon = (size, { maskable = false } = {}) => {
   };
 };
 
-/** A template's thumbnail: a page in portrait, 120 by 170, in the template's layout. */
-function thumbnail(layout) {
-  const bar = (x, y, w, h, fill) =>
-    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${Math.min(h / 2, 1.5)}" fill="${fill}"/>`;
-  const grey = '#B9C3CF';
-  const light = '#DDE3EA';
-  const rows = (x, y, w, n) =>
-    Array.from(
-      { length: n },
-      (_, i) =>
-        bar(x, y + i * 7, w * 0.55, 3, light) + bar(x + w * 0.72, y + i * 7, w * 0.28, 3, grey),
-    ).join('');
-  const page = `<rect x="0.5" y="0.5" width="119" height="169" rx="3" fill="${C.white}" stroke="${C.rule}"/>`;
-  if (layout === 1) {
-    return {
-      size: [120, 170],
-      body:
-        page +
-        `<rect x="1" y="1" width="118" height="34" rx="2.5" fill="#E5EDFF"/>` +
-        bar(32, 9, 56, 6, C.title) +
-        bar(40, 19, 40, 3, grey) +
-        bar(46, 25, 28, 3, grey) +
-        bar(47, 42, 26, 5, C.main) +
-        rows(8, 54, 48, 3) +
-        rows(64, 54, 48, 3) +
-        `<rect x="8" y="80" width="104" height="8" rx="1.5" fill="${light}"/>` +
-        bar(11, 82.5, 20, 3, C.side) +
-        bar(63, 82.5, 20, 3, C.side) +
-        `<rect x="59.5" y="88" width="1" height="32" fill="${C.rule}"/>` +
-        rows(10, 93, 46, 4) +
-        rows(64, 93, 46, 4) +
-        `<rect x="8" y="126" width="104" height="12" rx="2" fill="${C.paleBlue2}"/>` +
-        bar(12, 130.5, 24, 3, C.title) +
-        bar(88, 130, 20, 4, C.title) +
-        bar(82, 156, 30, 1, C.side) +
-        bar(86, 160, 22, 2.5, grey),
-    };
-  }
-  return {
-    size: [120, 170],
-    body:
-      page +
-      `<rect x="8" y="8" width="22" height="22" rx="3" fill="${light}"/>` +
-      glyph('storefront', grey, 14, 12, 12) +
-      bar(35, 10, 38, 5, C.title) +
-      bar(35, 19, 30, 3, grey) +
-      bar(35, 25, 24, 3, grey) +
-      bar(84, 10, 28, 6, C.primary) +
-      `<rect x="8" y="36" width="104" height="1" fill="${C.rule}"/>` +
-      rows(8, 43, 104, 3) +
-      `<rect x="8" y="66" width="104" height="7" rx="1.5" fill="${C.title}"/>` +
-      bar(11, 68, 22, 3, C.white) +
-      rows(10, 78, 100, 3) +
-      `<rect x="8" y="101" width="104" height="7" rx="1.5" fill="${C.title}"/>` +
-      bar(11, 103, 22, 3, C.white) +
-      rows(10, 113, 100, 2) +
-      `<rect x="64" y="130" width="48" height="12" rx="2" fill="${C.paleBlue2}"/>` +
-      bar(67, 134.5, 16, 3, C.title) +
-      bar(92, 134, 17, 4, C.title) +
-      bar(8, 156, 30, 1, C.side) +
-      bar(8, 160, 22, 2.5, grey),
-  };
-}
-
 const images = {
   // Marks and actions inside rows, fields and app bars.
   'add.png': icon('add', C.white),
@@ -231,9 +174,6 @@ const images = {
   // The app mark, white on the splash screen's blue, and as the side menu's app icon.
   'splashImage.png': { size: 160, body: slip(0, 0, 1.6) },
   'launcher3.png': appIcon(64),
-  // Thumbnails of the two document templates.
-  'temp1.png': thumbnail(1),
-  'temp2.png': thumbnail(2),
 };
 
 const icons = {
@@ -264,4 +204,84 @@ writeAll(
   Object.entries(images).map(([name, drawing]) => [name, [drawing, DENSITY]]),
 );
 writeAll(join(root, 'public/icons'), Object.entries(icons));
-console.log(`Drew ${Object.keys(images).length} images and ${Object.keys(icons).length} icons.`);
+
+// Thumbnails of the document templates
+
+/** The page of a template (A4 at 96 px per inch across) and its thumbnail's size in CSS pixels. */
+const PAGE_WIDTH = 794;
+const THUMBNAIL = { width: 120, height: 170 };
+const THEME = '#e5edff';
+
+const pngBase64 = (svg, width) =>
+  Buffer.from(new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng()).toString(
+    'base64',
+  );
+
+// A made-up company mark and a scribbled signature for the sample slip.
+const sampleLogo = pngBase64(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100">` +
+    `<rect width="100" height="100" rx="18" fill="${C.title}"/>` +
+    `<path d="M20 62 L80 62 L70 78 L30 78 Z" fill="${C.white}"/>` +
+    `<rect x="46" y="22" width="6" height="40" fill="${C.white}"/>` +
+    `<path d="M52 24 L74 56 L52 56 Z" fill="${C.primary}"/></svg>`,
+  200,
+);
+const sampleSignature = pngBase64(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="80">` +
+    `<path d="M10 60 C 30 10, 45 10, 40 50 S 70 70, 80 30 S 110 20, 105 55 C 120 40, 140 35, 150 50 ` +
+    `S 180 60, 200 30 L 230 45" fill="none" stroke="${C.ink}" stroke-width="3" stroke-linecap="round"/>` +
+    `</svg>`,
+  480,
+);
+
+/** The document faces the templates name, for a browser that has no Noto Sans of its own. */
+function documentFonts() {
+  const face = (weight) => {
+    const file = join(
+      root,
+      `node_modules/@fontsource/noto-sans/files/noto-sans-latin-${weight}-normal.woff2`,
+    );
+    const data = readFileSync(file).toString('base64');
+    return `@font-face{font-family:'Noto Sans';font-weight:${weight};src:url(data:font/woff2;base64,${data}) format('woff2');}`;
+  };
+  return `<style>${face(400)}${face(700)}</style>`;
+}
+
+async function drawThumbnails() {
+  const load = async (file) =>
+    (await runnerImport(join(root, file), { configFile: false, logLevel: 'error' })).module;
+  const { fillDocument } = await load('src/controller/documents/fillDocument.ts');
+  const { fullSlip } = await load('src/controller/documents/sampleSlips.ts');
+  const scale = (THUMBNAIL.width * DENSITY) / PAGE_WIDTH;
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const page = await browser.newPage({
+      viewport: {
+        width: PAGE_WIDTH,
+        height: Math.round((PAGE_WIDTH * THUMBNAIL.height) / THUMBNAIL.width),
+      },
+      deviceScaleFactor: scale,
+    });
+    for (const index of [0, 1]) {
+      const template = readFileSync(
+        join(root, `public/assets/images/Templates/template_${index + 1}.html`),
+        'utf8',
+      );
+      const html = fillDocument(template, index, THEME, fullSlip(sampleLogo, sampleSignature));
+      await page.setContent(html.replace('</head>', `${documentFonts()}</head>`));
+      await page.evaluate('document.fonts.ready');
+      // The page's edge, as on paper, so a white page stands out from the sheet it lies on.
+      await page.addStyleTag({
+        content: `body::after{content:'';position:fixed;inset:0;border:3px solid ${C.rule};}`,
+      });
+      await page.screenshot({ path: join(root, `public/assets/images/temp${index + 1}.png`) });
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await drawThumbnails();
+console.log(
+  `Drew ${Object.keys(images).length + 2} images and ${Object.keys(icons).length} icons.`,
+);
