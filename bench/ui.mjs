@@ -701,6 +701,10 @@ async function firstPaint(url, rate) {
     await page.goto(`${ORIGIN}/__bench/blank.html`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url);
+    // Under a service worker every navigation would get the app, and the reference would be
+    // no reference; a fresh profile has none, which this makes sure of.
+    const isApp = await page.evaluate(() => document.getElementById('root') !== null);
+    if (isApp !== !url.includes('/__bench/')) throw new Error(`${url} did not load what it names`);
     return await page.evaluate(
       () =>
         new Promise((resolve) => {
@@ -956,7 +960,7 @@ function pageHelpers() {
   const style = document.createElement('style');
   style.textContent = `
     .bench-host { position: fixed; inset: 0; z-index: 2147483647; overflow-y: auto;
-      background: #f1f4f9; font: 16px sans-serif; color: #1d1d1d; }
+      background: #f1f4f9; font: 16px 'sans-ragular', sans-serif; color: #1d1d1d; }
     .bench-host ul { list-style: none; margin: 0; padding: 16px 16px 96px; display: flex;
       flex-direction: column; gap: 10px; }
     .bench-row { display: flex; align-items: center; gap: 16px; background: #fff;
@@ -972,6 +976,7 @@ function pageHelpers() {
     .bench-item { width: 100%; display: flex; align-items: center; gap: 16px; padding: 16px;
       min-height: 64px; background: #fff; border: 0; border-radius: 12px; text-align: left;
       font: inherit; }
+    .bench-amount { font-family: 'sans-bold', sans-serif; }
   `;
   document.head.append(style);
 
@@ -1019,6 +1024,7 @@ function pageHelpers() {
         label.className = 'bench-name';
         label.textContent = name;
         const value = document.createElement('span');
+        value.className = 'bench-amount';
         value.textContent = amount ?? '';
         row.append(label, value);
         li.append(row);
