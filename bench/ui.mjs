@@ -337,7 +337,7 @@ async function measureOfflineReady() {
       what: 'precache fetches on that link (last run)',
       app: last
         ? `${last.fetches} of ${manifest.size} entries, at most ${last.parallel} at once, ` +
-          `${kb(last.twice)} fetched twice`
+          `${kb(last.twice)} (as sent) fetched twice`
         : '—',
       reference: '—',
       ratio: '—',
