@@ -109,8 +109,8 @@ console.log(
 async function measureLists() {
   const browser = await launch();
   const { page, cdp } = browser;
-  /** @type {Row[]} */
-  const rows = [];
+  /** @type {Map<number, Row[]>} rows by CPU rate, for the table to show each figure's 1× and 4× together */
+  const byRate = new Map();
   try {
     await page.goto(`${ORIGIN}/`);
     await finishFirstRun(page);
@@ -136,6 +136,9 @@ async function measureLists() {
 
     for (const rate of CPU_RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      /** @type {Row[]} */
+      const rows = [];
+      byRate.set(rate, rows);
       for (const kind of /** @type {const} */ (['employees', 'items'])) {
         const app = [];
         const reference = [];
@@ -183,11 +186,15 @@ async function measureLists() {
       await closeAppList(page, FIRST_EMPLOYEE);
       referenceHeap.push(await referenceListHeap(page, cdp, employees, images));
     }
-    rows.push(heapRow(appHeap, referenceHeap, await referencePageHeap(employees, images)));
+    const heap = heapRow(appHeap, referenceHeap, await referencePageHeap(employees, images));
+    const [unthrottled = [], throttled = []] = CPU_RATES.map((rate) => byRate.get(rate) ?? []);
+    return [
+      ...unthrottled.flatMap((row, i) => [row, ...(throttled[i] ? [throttled[i]] : [])]),
+      heap,
+    ];
   } finally {
     await browser.close();
   }
-  return rows;
 }
 
 /** First-contentful-paint of a load on a fresh profile: the app, and the static start screen. */
