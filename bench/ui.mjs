@@ -1,0 +1,1321 @@
+// @ts-check
+// Measures what the user waits for and feels: opening and searching the lists, scrolling them,
+// the memory they hold, the first paint, the time until the app works offline and the script
+// fetched before the first screen. Each figure stands beside a plain reference measured in the
+// same run on the same machine, so the ratios mean something where the milliseconds do not.
+// Run with `npm run bench:ui`; it prints one table of medians.
+import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import { preview } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+import { ROOT, runNode } from '../scripts/run.mjs';
+
+/** @typedef {import('../src/testHooks').TestHooks} TestHooks */
+/** @typedef {ReturnType<typeof pageHelpers>} PageHelpers */
+/** @typedef {{ __bench: PageHelpers, quorvane: TestHooks, __benchSwActivated?: number }} BenchGlobals */
+/** @typedef {'employees' | 'items'} ListKind */
+/** @typedef {{ name: string, amount?: string }} RowText */
+/** @typedef {{ avatar: string, edit: string, remove: string }} RowImages */
+
+const PORT = 4186;
+const ORIGIN = `http://localhost:${PORT}`;
+const ROWS = 500;
+const SCROLL_PX = 4000;
+const LONG_FRAME_MS = 50;
+/** A slow mobile link: DevTools' "Fast 3G" round trip, at a little under its bandwidth. */
+const LINK = { roundTripMs: 562.5, bytesPerSecond: 180_000 };
+// BENCH_QUICK=1 runs everything once, to try a change to this script.
+const RUNS =
+  process.env.BENCH_QUICK === '1'
+    ? { list: 1, scroll: 1, heap: 1, paint: 1, offline: 1 }
+    : { list: 5, scroll: 3, heap: 3, paint: 5, offline: 3 };
+const CPU_RATES = /** @type {const} */ ([1, 4]);
+const FIRST_EMPLOYEE = rowName('employees', 0);
+const FIRST_ITEM = rowName('items', 0);
+/** Only the files of this folder are served under /__bench/; no name comes from a request. */
+const BENCH_PAGES = new Map([
+  ['/__bench/splash.html', 'splash.html'],
+  ['/__bench/blank.html', 'blank.html'],
+]);
+
+const phone = devices['Pixel 5'];
+const executablePath = findChromium();
+const started = performance.now();
+
+if (
+  (await runNode('node_modules/vite/bin/vite.js', [
+    'build',
+    '--mode',
+    'e2e',
+    '--outDir',
+    'dist-e2e',
+  ])) !== 0
+) {
+  process.exit(1);
+}
+
+const upstream = await preview({
+  root: ROOT,
+  mode: 'e2e',
+  logLevel: 'warn',
+  build: { outDir: 'dist-e2e' },
+  // The proxy below is the only address the browser sees; this one is the OS's free choice.
+  preview: { host: 'localhost', port: 0, strictPort: true },
+});
+const upstreamAddress = upstream.httpServer.address();
+if (upstreamAddress === null || typeof upstreamAddress === 'string') {
+  throw new Error('The preview server has no port');
+}
+const link = createLink(upstreamAddress.port);
+await new Promise((resolve, reject) => {
+  link.server.once('error', reject);
+  link.server.listen(PORT, 'localhost', () => resolve(undefined));
+});
+
+/** @type {Row[]} */
+const table = [];
+try {
+  log('lists, search, scroll and heap');
+  table.push(...(await measureLists()));
+  log('cold first paint');
+  table.push(...(await measureFirstPaint()));
+  log('script fetched before the first screen');
+  table.push(...(await measureStartScript()));
+  log('offline ready on a slow link');
+  table.push(...(await measureOfflineReady()));
+} finally {
+  await new Promise((resolve) => link.server.close(() => resolve(undefined)));
+  await upstream.close();
+}
+printTable(table);
+console.log(
+  `\nMedians of ${RUNS.list} runs (lists, search), ${RUNS.scroll} (scroll), ${RUNS.heap} (heap), ` +
+    `${RUNS.paint} (first paint), ${RUNS.offline} (offline ready); one run for the script sizes. ` +
+    `Whole run: ${((performance.now() - started) / 1000).toFixed(0)} s.`,
+);
+
+// --- Measurements --------------------------------------------------------------------------
+
+/**
+ * @typedef {{ what: string, app: string, reference: string, ratio: string, goal: string,
+ *   holds: string, runs: string }} Row
+ */
+
+/** Everything that needs the app on its home screen with 500 employees and 500 items. */
+async function measureLists() {
+  const browser = await launch();
+  const { page, cdp } = browser;
+  /** @type {Map<number, Row[]>} rows by CPU rate, for the table to show each figure's 1× and 4× together */
+  const byRate = new Map();
+  try {
+    await page.goto(`${ORIGIN}/`);
+    await finishFirstRun(page);
+    // The service worker's precache would otherwise compete with the first measurements.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await seed(page);
+    // Starting again lets the home screen load what is stored, as it would on a phone.
+    await page.reload();
+    await page.getByRole('heading', { name: 'PaySlip' }).waitFor({ timeout: 15_000 });
+    await installHelpers(page);
+
+    // One untimed round of each, so the timed ones do not pay for first-time compilation.
+    await openAppList(page, cdp, 'employees');
+    const images = await employeeImages(page);
+    await closeAppList(page, FIRST_EMPLOYEE);
+    await openAppList(page, cdp, 'items');
+    const items = await itemTexts(page);
+    await closeAppList(page, FIRST_ITEM);
+    const employees = Array.from({ length: ROWS }, (_, i) => ({ name: rowName('employees', i) }));
+    const texts = { employees, items };
+
+    for (const rate of CPU_RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      /** @type {Row[]} */
+      const rows = [];
+      byRate.set(rate, rows);
+      for (const kind of /** @type {const} */ (['employees', 'items'])) {
+        const app = [];
+        const reference = [];
+        for (let i = 0; i < RUNS.list; i++) {
+          app.push(await openAppList(page, cdp, kind));
+          await closeAppList(page, kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM);
+          reference.push(await openReferenceList(page, cdp, kind, texts[kind], images));
+        }
+        rows.push(
+          timeRow(
+            `open the ${kind === 'employees' ? 'employee' : 'item'} list, ${ROWS} rows painted`,
+            rate,
+            app,
+            reference,
+            1.5,
+          ),
+        );
+      }
+
+      const app = [];
+      const reference = [];
+      for (let i = 0; i < RUNS.list; i++) {
+        app.push(await clearAppSearch(page, cdp));
+        reference.push(await clearReferenceSearch(page, cdp, employees, images));
+      }
+      rows.push(
+        timeRow(`clear a search, ${ROWS} rows back`, rate, app, reference, rate === 1 ? 1.5 : null),
+      );
+
+      const appFrames = [];
+      const referenceFrames = [];
+      for (let i = 0; i < RUNS.scroll; i++) {
+        appFrames.push(await scrollAppList(page, cdp));
+        referenceFrames.push(await scrollReferenceList(page, cdp, employees, images));
+      }
+      rows.push(scrollRow(rate, appFrames, referenceFrames));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const appHeap = [];
+    const referenceHeap = [];
+    for (let i = 0; i < RUNS.heap; i++) {
+      await openAppList(page, cdp, 'employees');
+      appHeap.push(await heapUsed(cdp));
+      await closeAppList(page, FIRST_EMPLOYEE);
+      referenceHeap.push(await referenceListHeap(page, cdp, employees, images));
+    }
+    const heap = heapRow(appHeap, referenceHeap, await referencePageHeap(employees, images));
+    const [unthrottled = [], throttled = []] = CPU_RATES.map((rate) => byRate.get(rate) ?? []);
+    return [
+      ...unthrottled.flatMap((row, i) => [row, ...(throttled[i] ? [throttled[i]] : [])]),
+      heap,
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+/** First-contentful-paint of a load on a fresh profile: the app, and the static start screen. */
+async function measureFirstPaint() {
+  /** @type {Row[]} */
+  const rows = [];
+  for (const rate of CPU_RATES) {
+    const app = [];
+    const reference = [];
+    for (let i = 0; i < RUNS.paint; i++) {
+      app.push(await firstPaint(`${ORIGIN}/`, rate));
+      reference.push(await firstPaint(`${ORIGIN}/__bench/splash.html`, rate));
+    }
+    rows.push(
+      timeRow('first paint, cold (fresh profile)', rate, app, reference, rate === 1 ? 1.5 : null),
+    );
+  }
+  return rows;
+}
+
+/**
+ * Script the page fetches before its first screen: the terms on a first start, home on a later
+ * one. The database worker (with everything it imports) and the wasm do not count; nor does the
+ * service worker, which fetches in the background.
+ */
+async function measureStartScript() {
+  const browser = await launch();
+  const { page } = browser;
+  try {
+    /** @type {Set<string>} */
+    const workers = new Set();
+    page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
+
+    await page.goto(`${ORIGIN}/`);
+    await page.getByRole('heading', { name: 'Terms of Service' }).waitFor({ timeout: 15_000 });
+    const firstStart = await gzipSizes(await pageScripts(page, workers));
+
+    await finishFirstRun(page, { termsShown: true });
+    await page.goto(`${ORIGIN}/`);
+    await page.getByRole('heading', { name: 'PaySlip' }).waitFor({ timeout: 15_000 });
+    const laterStart = await gzipSizes(await pageScripts(page, workers));
+
+    return [
+      sizeRow('gzip JS fetched before the terms screen (first start)', firstStart),
+      sizeRow('gzip JS fetched before the home screen (later start)', laterStart),
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The .js files this document has fetched so far, from the network or the service worker's
+ * cache alike. The document's resource timing holds what its scripts, module imports and
+ * (module) preloads fetched; a worker's own imports and its wasm are on the worker's timeline,
+ * and the worker's main script, fetched for the document, is known by its address.
+ * @param {import('@playwright/test').Page} page
+ * @param {Set<string>} workers
+ */
+async function pageScripts(page, workers) {
+  const entries = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
+      .map(({ name, initiatorType }) => ({ name, initiatorType })),
+  );
+  return [
+    ...new Set(
+      entries
+        .filter(({ initiatorType }) => initiatorType === 'script' || initiatorType === 'link')
+        .map(({ name }) => new URL(name))
+        .filter((url) => url.origin === ORIGIN && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname)
+        // The end-to-end build's test hooks are no part of the app a phone gets.
+        .filter((path) => !workers.has(path) && !/\/testHooks-[^/]*\.js$/.test(path)),
+    ),
+  ];
+}
+
+/**
+ * From the first request of a fresh profile until the service worker is activated, which it
+ * is only once its install has stored every precache entry, on a throttled link. The link is
+ * slowed at the server: emulation in the page would not slow the worker's own fetches.
+ */
+async function measureOfflineReady() {
+  const manifest = await precacheManifest();
+  const times = [];
+  /** @type {{ fetches: number, parallel: number, twice: number, complete: boolean }[]} */
+  const traffic = [];
+  for (let i = 0; i < RUNS.offline; i++) {
+    const browser = await launch();
+    const { page, context } = browser;
+    try {
+      await context.addInitScript(() => {
+        const mark = () => {
+          /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).__benchSwActivated =
+            performance.now();
+        };
+        void navigator.serviceWorker.ready.then((registration) => {
+          const worker = registration.active;
+          if (!worker || worker.state === 'activated') mark();
+          else {
+            worker.addEventListener('statechange', () => {
+              if (worker.state === 'activated') mark();
+            });
+          }
+        });
+      });
+      const from = link.requests.length;
+      link.throttled = true;
+      await page.goto(`${ORIGIN}/`, { waitUntil: 'commit', timeout: 60_000 });
+      const handle = await page.waitForFunction(
+        () => /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).__benchSwActivated,
+        undefined,
+        { timeout: 240_000, polling: 200 },
+      );
+      times.push(/** @type {number} */ (await handle.jsonValue()));
+      link.throttled = false;
+      const cached = await page.evaluate(async () => {
+        let count = 0;
+        for (const name of await caches.keys()) {
+          if (name.startsWith('workbox-precache'))
+            count += (await (await caches.open(name)).keys()).length;
+        }
+        return count;
+      });
+      const requests = link.requests.slice(from);
+      traffic.push({ ...precacheTraffic(requests, manifest), complete: cached >= manifest.size });
+    } finally {
+      link.throttled = false;
+      await browser.close();
+    }
+  }
+  const seconds = median(times) / 1000;
+  const last = traffic[traffic.length - 1];
+  return [
+    {
+      what: `offline ready, ${LINK.roundTripMs} ms round trip, ${LINK.bytesPerSecond} B/s at the server`,
+      app: `${seconds.toFixed(1)} s${traffic.every((t) => t.complete) ? '' : ' (precache incomplete!)'}`,
+      reference: '—',
+      ratio: '—',
+      goal: '≤ 15 s',
+      holds: yesNo(seconds <= 15 && traffic.every((t) => t.complete)),
+      runs: String(RUNS.offline),
+    },
+    {
+      what: 'precache fetches on that link (last run)',
+      app: last
+        ? `${last.fetches} of ${manifest.size} entries, at most ${last.parallel} at once, ` +
+          `${kb(last.twice)} (as sent) fetched twice`
+        : '—',
+      reference: '—',
+      ratio: '—',
+      goal: '—',
+      holds: '—',
+      runs: '1',
+    },
+  ];
+}
+
+// --- The app's lists ---------------------------------------------------------------------------
+
+/** Finishes the first run with SKIP on both forms, which leaves "My Business" selected. */
+async function finishFirstRun(
+  /** @type {import('@playwright/test').Page} */ page,
+  { termsShown = false } = {},
+) {
+  if (!termsShown) {
+    await page.getByRole('heading', { name: 'Terms of Service' }).waitFor({ timeout: 15_000 });
+  }
+  await page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }).click();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('heading', { name: 'Add Business Logo' }).waitFor();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('heading', { name: 'PaySlip' }).waitFor();
+}
+
+/** 500 employees and 500 fixed earnings of the selected business, in one transaction. */
+async function seed(/** @type {import('@playwright/test').Page} */ page) {
+  await page.waitForFunction(() => 'quorvane' in window);
+  await page.evaluate(
+    async ({ count, employeeNames, itemNames }) => {
+      const { database, rows, statements } = /** @type {BenchGlobals} */ (
+        /** @type {unknown} */ (window)
+      ).quorvane;
+      const db = database();
+      const stored = localStorage.getItem('SELECTEDCOMPANY');
+      if (stored === null) throw new Error('No business is selected');
+      const { businessInfoId } = /** @type {{ businessInfoId: string }} */ (JSON.parse(stored));
+      const list = [];
+      for (let i = 0; i < count; i++) {
+        list.push(
+          statements.insertStatement(
+            db.contactInfoMaster,
+            new rows.ContactInfoMasterData({
+              contactInfoId: `bench-employee-${i}`,
+              businessInfoId,
+              contactName: employeeNames[i] ?? '',
+              isDelete: false,
+            }),
+          ),
+          statements.insertStatement(
+            db.earningDataMaster,
+            new rows.EarningDataMasterData({
+              earningId: `bench-item-${i}`,
+              businessInfoId,
+              earningName: itemNames[i] ?? '',
+              earningType: 'F',
+              earningHour: 1,
+              earningRate: 10 * (i + 1),
+            }),
+          ),
+        );
+      }
+      await db.transaction(list);
+    },
+    {
+      count: ROWS,
+      employeeNames: Array.from({ length: ROWS }, (_, i) => rowName('employees', i)),
+      itemNames: Array.from({ length: ROWS }, (_, i) => rowName('items', i)),
+    },
+  );
+}
+
+/** @param {ListKind} kind @param {number} i */
+function rowName(kind, i) {
+  return `${kind === 'employees' ? 'Employee' : 'Item'} ${String(i + 1).padStart(3, '0')}`;
+}
+
+/**
+ * Opens a list through the same call its menu entry makes; ms from the call until the rows that
+ * fill the screen are in the document and one frame has been painted after that.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {ListKind} kind
+ */
+async function openAppList(page, cdp, kind) {
+  await quiet(page, cdp);
+  return page.evaluate(
+    async ({ kind, first, count }) => {
+      const { __bench: bench, quorvane } = /** @type {BenchGlobals} */ (
+        /** @type {unknown} */ (window)
+      );
+      const root = bench.appRoot();
+      const start = performance.now();
+      if (kind === 'employees') quorvane.open.employeePage();
+      else quorvane.open.itemsPage();
+      const end = await bench.paintedWhen(() => bench.rowsShown(root, first, count));
+      return end - start;
+    },
+    { kind, first: kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM, count: ROWS },
+  );
+}
+
+/** Leaves the list with its back button. */
+async function closeAppList(/** @type {import('@playwright/test').Page} */ page, first = '') {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForFunction(
+    (text) =>
+      ![...document.querySelectorAll('#root li')].some((li) => li.textContent?.includes(text)),
+    first,
+  );
+}
+
+/** The images an employee row shows, for the reference rows to show the same. */
+async function employeeImages(/** @type {import('@playwright/test').Page} */ page) {
+  return page.evaluate((first) => {
+    const row = [...document.querySelectorAll('#root li')].find((li) =>
+      li.textContent?.includes(first),
+    );
+    const sources = [...(row?.querySelectorAll('img') ?? [])].map((img) => img.src);
+    if (sources.length < 3) throw new Error('An employee row has fewer images than expected');
+    return /** @type {RowImages} */ ({
+      avatar: sources[0],
+      edit: sources[1],
+      remove: sources[2],
+    });
+  }, FIRST_EMPLOYEE);
+}
+
+/** The texts of the item rows as the app shows them; amounts follow the first row's format. */
+async function itemTexts(/** @type {import('@playwright/test').Page} */ page) {
+  const sample = await page.evaluate((first) => {
+    const row = [...document.querySelectorAll('#root li')].find((li) =>
+      li.textContent?.includes(first),
+    );
+    if (!(row instanceof HTMLElement)) throw new Error('No item row');
+    return row.innerText.split('\n').at(-1) ?? '';
+  }, FIRST_ITEM);
+  return Array.from({ length: ROWS }, (_, i) => ({
+    name: rowName('items', i),
+    amount: sample.replace(/[\d.,]+/, (10 * (i + 1)).toFixed(2)),
+  }));
+}
+
+/**
+ * Opens the employee list, searches for one name, then empties the field as the keyboard does:
+ * ms until the 500 rows are back and painted.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function clearAppSearch(page, cdp) {
+  await openAppList(page, cdp, 'employees');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('searchbox', { name: 'Search Employee' }).fill(rowName('employees', 122));
+  await page.waitForFunction(() => document.querySelectorAll('#root li').length === 1);
+  await quiet(page, cdp);
+  const time = await page.evaluate(
+    async ({ first, count }) => {
+      const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+      const input = document.querySelector('input[aria-label="Search Employee"]');
+      if (!(input instanceof HTMLInputElement)) throw new Error('No search field');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+      const root = bench.appRoot();
+      const start = performance.now();
+      // React tracks the field's value itself; the native setter and an input event are what a
+      // key press amounts to.
+      setValue?.call(input, '');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      const end = await bench.paintedWhen(() => bench.rowsShown(root, first, count));
+      return end - start;
+    },
+    { first: FIRST_EMPLOYEE, count: ROWS },
+  );
+  // The first back leaves the search, the second the list.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('searchbox', { name: 'Search Employee' }).waitFor({ state: 'detached' });
+  await closeAppList(page, FIRST_EMPLOYEE);
+  return time;
+}
+
+/**
+ * Opens the employee list and scrolls it 4000 px, one step a frame, as a steady flick would.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function scrollAppList(page, cdp) {
+  await openAppList(page, cdp, 'employees');
+  await quiet(page, cdp);
+  const frames = await page.evaluate(
+    ({ first, distance }) => {
+      const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+      return bench.scrollThrough(bench.scrollerOf(bench.appRoot(), first), distance);
+    },
+    { first: FIRST_EMPLOYEE, distance: SCROLL_PX },
+  );
+  await closeAppList(page, FIRST_EMPLOYEE);
+  return frames;
+}
+
+// --- The references --------------------------------------------------------------------------
+
+/**
+ * The same rows as plain DOM, built and shown over the app in the same page.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {ListKind} kind
+ * @param {RowText[]} texts
+ * @param {RowImages} images
+ */
+async function openReferenceList(page, cdp, kind, texts, images) {
+  await quiet(page, cdp);
+  return page.evaluate(
+    async ({ kind, texts, images }) => {
+      const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+      const start = performance.now();
+      const host = bench.referenceList(kind, texts, images);
+      const end = await bench.paintedWhen(() =>
+        bench.rowsShown(host, texts[0]?.name ?? '', texts.length),
+      );
+      host.remove();
+      return end - start;
+    },
+    { kind, texts, images },
+  );
+}
+
+/**
+ * The reference list filtered to one row, then given its 500 rows back.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {RowText[]} texts
+ * @param {RowImages} images
+ */
+async function clearReferenceSearch(page, cdp, texts, images) {
+  await page.evaluate(
+    async ({ texts, images }) => {
+      const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+      const host = bench.referenceList('employees', texts, images);
+      const list = host.querySelector('ul');
+      list?.replaceChildren(bench.referenceRows('employees', texts.slice(122, 123), images));
+      await bench.paintedWhen(() => true);
+    },
+    { texts, images },
+  );
+  await quiet(page, cdp);
+  return page.evaluate(
+    async ({ texts, images }) => {
+      const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+      const host = bench.referenceHost();
+      const start = performance.now();
+      host.querySelector('ul')?.replaceChildren(bench.referenceRows('employees', texts, images));
+      const end = await bench.paintedWhen(() =>
+        bench.rowsShown(host, texts[0]?.name ?? '', texts.length),
+      );
+      host.remove();
+      return end - start;
+    },
+    { texts, images },
+  );
+}
+
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {RowText[]} texts
+ * @param {RowImages} images
+ */
+async function scrollReferenceList(page, cdp, texts, images) {
+  await page.evaluate(
+    async ({ texts, images }) => {
+      const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+      const host = bench.referenceList('employees', texts, images);
+      await bench.paintedWhen(() => bench.rowsShown(host, texts[0]?.name ?? '', texts.length));
+    },
+    { texts, images },
+  );
+  await quiet(page, cdp);
+  return page.evaluate(async (distance) => {
+    const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+    const host = bench.referenceHost();
+    const frames = await bench.scrollThrough(host, distance);
+    host.remove();
+    return frames;
+  }, SCROLL_PX);
+}
+
+/**
+ * The heap with the plain rows shown over the app's home screen, which is what the app holds
+ * under its list too.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {RowText[]} texts
+ * @param {RowImages} images
+ */
+async function referenceListHeap(page, cdp, texts, images) {
+  await page.evaluate(
+    async ({ texts, images }) => {
+      const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+      const host = bench.referenceList('employees', texts, images);
+      await bench.paintedWhen(() => bench.rowsShown(host, texts[0]?.name ?? '', texts.length));
+    },
+    { texts, images },
+  );
+  const used = await heapUsed(cdp);
+  await page.evaluate(() => {
+    const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+    bench.referenceHost().remove();
+  });
+  return used;
+}
+
+/**
+ * A page of the app's origin with nothing but the 500 plain rows: its heap after a forced GC.
+ * @param {RowText[]} texts
+ * @param {RowImages} images
+ */
+async function referencePageHeap(texts, images) {
+  const browser = await launch({ serviceWorkers: 'block' });
+  const { page, cdp } = browser;
+  try {
+    const heap = [];
+    for (let i = 0; i < RUNS.heap; i++) {
+      await page.goto(`${ORIGIN}/__bench/blank.html`);
+      await installHelpers(page);
+      await page.evaluate(
+        async ({ texts, images }) => {
+          const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+          const host = bench.referenceList('employees', texts, images);
+          await bench.paintedWhen(() => bench.rowsShown(host, texts[0]?.name ?? '', texts.length));
+        },
+        { texts, images },
+      );
+      heap.push(await heapUsed(cdp));
+    }
+    return heap;
+  } finally {
+    await browser.close();
+  }
+}
+
+// --- Single measurements -----------------------------------------------------------------------
+
+/** JS heap in use by the page after two forced collections, in bytes. */
+async function heapUsed(/** @type {import('@playwright/test').CDPSession} */ cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * First-contentful-paint, in ms from navigation start, of a load on a fresh profile. The tab
+ * first opens a blank page of the same origin so that the CPU throttle is set before the load.
+ * @param {string} url
+ * @param {number} rate
+ */
+async function firstPaint(url, rate) {
+  const browser = await launch();
+  const { page, cdp } = browser;
+  try {
+    await page.goto(`${ORIGIN}/__bench/blank.html`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    // Under a service worker every navigation would get the app, and the reference would be
+    // no reference; a fresh profile has none, which this makes sure of.
+    const isApp = await page.evaluate(() => document.getElementById('root') !== null);
+    if (isApp !== !url.includes('/__bench/')) throw new Error(`${url} did not load what it names`);
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            for (const entry of list.getEntries()) {
+              if (entry.name === 'first-contentful-paint') {
+                observer.disconnect();
+                resolve(entry.startTime);
+              }
+            }
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Waits for the page to settle: an idle period, then two frames, after a forced collection. */
+async function quiet(
+  /** @type {import('@playwright/test').Page} */ page,
+  /** @type {import('@playwright/test').CDPSession} */ cdp,
+) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestIdleCallback(
+          () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined))),
+          { timeout: 3000 },
+        ),
+      ),
+  );
+}
+
+/** Gzip sizes (default level) of the files as the server sends them, fetched uncompressed. */
+async function gzipSizes(/** @type {string[]} */ paths) {
+  let total = 0;
+  for (const path of paths) {
+    const response = await fetch(`${ORIGIN}${path}`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    total += gzipSync(Buffer.from(await response.arrayBuffer())).length;
+  }
+  return { bytes: total, files: paths.length };
+}
+
+/** The paths the service worker precaches, read from the worker the build wrote. */
+async function precacheManifest() {
+  const worker = await readFile(join(ROOT, 'dist-e2e', 'sw.js'), 'utf8');
+  return new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => `/${match[1]}`));
+}
+
+/**
+ * @param {LinkRequest[]} requests
+ * @param {Set<string>} manifest
+ */
+function precacheTraffic(requests, manifest) {
+  // The worker's fetches carry no destination of their own; the page's scripts, styles, images
+  // and fonts all do.
+  const precache = requests.filter((r) => r.dest === 'empty' && manifest.has(r.path));
+  let parallel = 0;
+  for (const request of precache) {
+    const open = precache.filter((r) => r.start <= request.start && r.end > request.start);
+    parallel = Math.max(parallel, open.length);
+  }
+  /** @type {Set<string>} */
+  const seen = new Set();
+  let twice = 0;
+  for (const request of requests) {
+    if (seen.has(request.path)) twice += request.bytes;
+    seen.add(request.path);
+  }
+  return { fetches: precache.length, parallel, twice };
+}
+
+// --- Browser and server ------------------------------------------------------------------------
+
+/**
+ * A phone-sized Chromium on a fresh persistent profile, like the installed app's own.
+ * @param {{ serviceWorkers?: 'allow' | 'block' }} [options]
+ */
+async function launch(options = {}) {
+  const profile = await mkdtemp(join(tmpdir(), 'quorvane-benchui-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: phone.viewport,
+    userAgent: phone.userAgent,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: phone.isMobile,
+    hasTouch: phone.hasTouch,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    cdp,
+    close: async () => {
+      await context.close();
+      await rm(profile, { recursive: true, force: true, maxRetries: 5 });
+    },
+  };
+}
+
+async function installHelpers(/** @type {import('@playwright/test').Page} */ page) {
+  await page.evaluate(`window.__bench = (${pageHelpers.toString()})()`);
+}
+
+/**
+ * @typedef {{ path: string, dest: string, start: number, end: number, bytes: number }} LinkRequest
+ */
+
+/**
+ * The address the browser loads from: a proxy in front of the preview server that logs every
+ * request and, while `throttled`, delays each response by the round trip and paces all
+ * responses' bytes through one shared link, as a slow mobile connection would.
+ * @param {number} upstreamPort
+ */
+function createLink(upstreamPort) {
+  /** @type {LinkRequest[]} */
+  const requests = [];
+  let freeAt = 0;
+  const state = { throttled: false };
+  /** When a piece of `size` bytes queued now has fully arrived: the link carries one at a time. */
+  const reserve = (/** @type {number} */ size) => {
+    freeAt = Math.max(performance.now(), freeAt) + (size * 1000) / LINK.bytesPerSecond;
+    return freeAt;
+  };
+
+  const server = http.createServer((req, res) => {
+    const arrived = performance.now();
+    const url = new URL(req.url ?? '/', ORIGIN);
+    const page = BENCH_PAGES.get(url.pathname);
+    if (page !== undefined) {
+      void readFile(join(ROOT, 'bench', page)).then((body) => {
+        res.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+        });
+        res.end(body);
+      });
+      return;
+    }
+    const dest = req.headers['sec-fetch-dest'];
+    /** @type {LinkRequest} */
+    const entry = {
+      // The manifest names files as they are ("Terms of Service 2.png"), requests escape them.
+      path: decodeURIComponent(url.pathname),
+      dest: typeof dest === 'string' ? dest : '',
+      start: arrived,
+      end: arrived,
+      bytes: 0,
+    };
+    requests.push(entry);
+    const throttled = state.throttled;
+    const forward = http.request(
+      {
+        host: 'localhost',
+        port: upstreamPort,
+        method: req.method,
+        path: req.url,
+        headers: req.headers,
+      },
+      (answer) => {
+        answer.on('data', (/** @type {Buffer} */ chunk) => (entry.bytes += chunk.length));
+        if (!throttled) {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+          answer.on('end', () => (entry.end = performance.now()));
+          return;
+        }
+        /** @type {Buffer[]} */
+        const pieces = [];
+        let ended = false;
+        let sending = false;
+        let open = false;
+        const pump = () => {
+          if (!open || sending) return;
+          const piece = pieces.shift();
+          if (piece === undefined) {
+            if (ended) {
+              res.end();
+              entry.end = performance.now();
+            }
+            return;
+          }
+          sending = true;
+          setTimeout(
+            () => {
+              res.write(piece);
+              sending = false;
+              pump();
+            },
+            Math.max(0, reserve(piece.length) - performance.now()),
+          );
+        };
+        answer.on('data', (/** @type {Buffer} */ chunk) => {
+          for (let at = 0; at < chunk.length; at += 8192)
+            pieces.push(chunk.subarray(at, at + 8192));
+          pump();
+        });
+        answer.on('end', () => {
+          ended = true;
+          pump();
+        });
+        setTimeout(
+          () => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            open = true;
+            pump();
+          },
+          Math.max(0, arrived + LINK.roundTripMs - performance.now()),
+        );
+      },
+    );
+    forward.on('error', () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.pipe(forward);
+  });
+
+  return {
+    server,
+    requests,
+    get throttled() {
+      return state.throttled;
+    },
+    set throttled(value) {
+      state.throttled = value;
+    },
+  };
+}
+
+// --- What runs in the page ---------------------------------------------------------------------
+
+/**
+ * Helpers the measurements call in the page. Serialised as source, so it may use nothing from
+ * this module.
+ */
+function pageHelpers() {
+  const style = document.createElement('style');
+  style.textContent = `
+    .bench-host { position: fixed; inset: 0; z-index: 2147483647; overflow-y: auto;
+      background: #f1f4f9; font: 16px 'sans-ragular', sans-serif; color: #1d1d1d; }
+    .bench-host ul { list-style: none; margin: 0; padding: 16px 16px 96px; display: flex;
+      flex-direction: column; gap: 10px; }
+    .bench-row { display: flex; align-items: center; gap: 16px; background: #fff;
+      border-radius: 12px; padding: 8px 4px 8px 12px; }
+    .bench-avatar { width: 48px; height: 48px; flex-shrink: 0; border-radius: 50%;
+      background: #dbe9ff; display: grid; place-items: center; }
+    .bench-avatar img { width: 26px; height: 26px; }
+    .bench-name { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis;
+      white-space: nowrap; }
+    .bench-icon { width: 44px; height: 44px; border: 0; background: none; padding: 0;
+      display: grid; place-items: center; }
+    .bench-icon img { width: 22px; height: 22px; }
+    .bench-item { width: 100%; display: flex; align-items: center; gap: 16px; padding: 16px;
+      min-height: 64px; background: #fff; border: 0; border-radius: 12px; text-align: left;
+      font: inherit; }
+    .bench-amount { font-family: 'sans-bold', sans-serif; }
+  `;
+  document.head.append(style);
+
+  /** @param {string} source */
+  const img = (source) => {
+    const element = document.createElement('img');
+    element.src = source;
+    element.alt = '';
+    return element;
+  };
+
+  /**
+   * @param {'employees' | 'items'} kind
+   * @param {{ name: string, amount?: string }[]} texts
+   * @param {{ avatar: string, edit: string, remove: string }} images
+   */
+  const referenceRows = (kind, texts, images) => {
+    const rows = document.createDocumentFragment();
+    for (const { name, amount } of texts) {
+      const li = document.createElement('li');
+      if (kind === 'employees') {
+        const row = document.createElement('div');
+        row.className = 'bench-row';
+        const avatar = document.createElement('span');
+        avatar.className = 'bench-avatar';
+        avatar.append(img(images.avatar));
+        const label = document.createElement('span');
+        label.className = 'bench-name';
+        label.textContent = name;
+        const edit = document.createElement('button');
+        edit.className = 'bench-icon';
+        edit.setAttribute('aria-label', `Edit ${name}`);
+        edit.append(img(images.edit));
+        const remove = document.createElement('button');
+        remove.className = 'bench-icon';
+        remove.setAttribute('aria-label', `Delete ${name}`);
+        remove.append(img(images.remove));
+        row.append(avatar, label, edit, remove);
+        li.append(row);
+      } else {
+        const row = document.createElement('button');
+        row.className = 'bench-item';
+        row.setAttribute('aria-label', name);
+        const label = document.createElement('span');
+        label.className = 'bench-name';
+        label.textContent = name;
+        const value = document.createElement('span');
+        value.className = 'bench-amount';
+        value.textContent = amount ?? '';
+        row.append(label, value);
+        li.append(row);
+      }
+      rows.append(li);
+    }
+    return rows;
+  };
+
+  const referenceHost = () => {
+    const host = document.querySelector('.bench-host');
+    if (!(host instanceof HTMLElement)) throw new Error('No reference list is shown');
+    return host;
+  };
+
+  return {
+    appRoot() {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('The app has no root');
+      return root;
+    },
+
+    referenceRows,
+    referenceHost,
+
+    /**
+     * Builds the rows into a list and shows it over everything, as one insertion.
+     * @param {'employees' | 'items'} kind
+     * @param {{ name: string, amount?: string }[]} texts
+     * @param {{ avatar: string, edit: string, remove: string }} images
+     */
+    referenceList(kind, texts, images) {
+      const host = document.createElement('div');
+      host.className = 'bench-host';
+      const list = document.createElement('ul');
+      list.append(referenceRows(kind, texts, images));
+      host.append(list);
+      document.body.append(host);
+      return host;
+    },
+
+    /**
+     * Whether the list under `root` shows its rows from the first one down to the screen's
+     * bottom (or all of them): what the user sees as "the list is there".
+     * @param {Element} root
+     * @param {string} first
+     * @param {number} count
+     */
+    rowsShown(root, first, count) {
+      const rows = root.querySelectorAll('li');
+      const top = rows[0];
+      const last = rows[rows.length - 1];
+      if (!top || !last || !top.textContent?.includes(first)) return false;
+      return rows.length >= count || last.getBoundingClientRect().bottom >= innerHeight;
+    },
+
+    /**
+     * Checks before every frame; once `ready` holds, resolves with the time just after that
+     * frame has been painted (a task queued from the frame runs after its paint).
+     * @param {() => boolean} ready
+     * @returns {Promise<number>}
+     */
+    paintedWhen(ready) {
+      return new Promise((resolve) => {
+        const frame = () => {
+          if (!ready()) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+
+    /**
+     * The scrolling element that holds the row with this text.
+     * @param {Element} root
+     * @param {string} text
+     */
+    scrollerOf(root, text) {
+      const row = [...root.querySelectorAll('li')].find((li) => li.textContent?.includes(text));
+      let element = row?.parentElement ?? null;
+      while (element) {
+        const overflow = getComputedStyle(element).overflowY;
+        if (element.scrollHeight > element.clientHeight && /auto|scroll/.test(overflow)) {
+          return element;
+        }
+        element = element.parentElement;
+      }
+      throw new Error('The list does not scroll');
+    },
+
+    /**
+     * Scrolls `distance` px in equal steps of one frame each (about a second at 60 frames a
+     * second) and times every frame until two frames after the last step.
+     * @param {Element} scroller
+     * @param {number} distance
+     */
+    scrollThrough(scroller, distance) {
+      const step = Math.ceil(distance / 60);
+      /** @type {number[]} */
+      const frames = [];
+      const startTop = scroller.scrollTop;
+      return new Promise((resolve) => {
+        let previous = -1;
+        let moved = 0;
+        let after = 0;
+        /** @param {number} now */
+        const frame = (now) => {
+          if (previous >= 0) frames.push(now - previous);
+          previous = now;
+          if (moved < distance) {
+            scroller.scrollTop += Math.min(step, distance - moved);
+            moved += step;
+          } else if (++after > 2) {
+            const scrolled = scroller.scrollTop - startTop;
+            const result = {
+              frames: frames.length,
+              duration: frames.reduce((sum, ms) => sum + ms, 0),
+              dropped: frames.reduce(
+                (sum, ms) => sum + Math.max(0, Math.round(ms / (1000 / 60)) - 1),
+                0,
+              ),
+              long: frames.filter((ms) => ms > 50).length,
+              worst: Math.max(0, ...frames),
+              scrolled,
+            };
+            // Back to where it started, upwards, and two frames for the app to answer: the list
+            // is left as a user leaves it after looking around, with the add button shown again.
+            scroller.scrollTop = startTop;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(result)));
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+  };
+}
+
+// --- The table ---------------------------------------------------------------------------------
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return NaN;
+  return sorted.length % 2
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** @param {number} ms */
+function duration(ms) {
+  return ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(0)} ms`;
+}
+
+/** @param {number} bytes */
+function kb(bytes) {
+  return `${(bytes / 1000).toFixed(1)} KB`;
+}
+
+/** @param {number} bytes */
+function mb(bytes) {
+  return `${(bytes / 1_000_000).toFixed(1)} MB`;
+}
+
+/** @param {boolean} value */
+function yesNo(value) {
+  return value ? 'yes' : 'NO';
+}
+
+/**
+ * @param {string} what
+ * @param {number} rate
+ * @param {number[]} app
+ * @param {number[]} reference
+ * @param {number | null} limit the largest ratio the goal allows, or null where it sets none
+ * @returns {Row}
+ */
+function timeRow(what, rate, app, reference, limit) {
+  const ratio = median(app) / median(reference);
+  return {
+    what: `${what} (${rate}× CPU)`,
+    app: duration(median(app)),
+    reference: duration(median(reference)),
+    ratio: `${ratio.toFixed(1)}×`,
+    goal: limit === null ? '—' : `≤ ${limit}×`,
+    holds: limit === null ? '—' : yesNo(ratio <= limit),
+    runs: String(app.length),
+  };
+}
+
+/**
+ * @typedef {{ frames: number, duration: number, dropped: number, long: number, worst: number,
+ *   scrolled: number }} Frames
+ */
+
+/**
+ * @param {number} rate
+ * @param {Frames[]} app
+ * @param {Frames[]} reference
+ * @returns {Row}
+ */
+function scrollRow(rate, app, reference) {
+  /** @param {Frames[]} runs */
+  const text = (runs) => {
+    const long = runs.map((r) => r.long);
+    const dropped = runs.map((r) => r.dropped);
+    return (
+      `${median(dropped)} dropped (${Math.min(...dropped)}–${Math.max(...dropped)}), ` +
+      `${median(long)} > ${LONG_FRAME_MS} ms (${Math.min(...long)}–${Math.max(...long)}), ` +
+      `worst ${duration(median(runs.map((r) => r.worst)))}, ` +
+      `${median(runs.map((r) => r.frames))} frames in ${duration(median(runs.map((r) => r.duration)))}`
+    );
+  };
+  const worstOfAll = Math.max(...app.map((r) => r.worst));
+  const scrolled = Math.min(...app.map((r) => r.scrolled), ...reference.map((r) => r.scrolled));
+  return {
+    what:
+      `scroll ${SCROLL_PX} px through ${ROWS} employees (${rate}× CPU)` +
+      (scrolled < SCROLL_PX ? ` [only ${scrolled} px!]` : ''),
+    app: text(app),
+    reference: text(reference),
+    ratio: '—',
+    goal: rate === 4 ? `no frame > ${LONG_FRAME_MS} ms` : '—',
+    holds: rate === 4 ? yesNo(worstOfAll <= LONG_FRAME_MS) : '—',
+    runs: String(app.length),
+  };
+}
+
+/**
+ * @param {number[]} app
+ * @param {number[]} reference the plain rows over the app's home screen
+ * @param {number[]} plainPage the plain rows on a page of their own
+ * @returns {Row}
+ */
+function heapRow(app, reference, plainPage) {
+  const ratio = median(app) / median(reference);
+  return {
+    what: `JS heap after a forced GC, ${ROWS}-row employee list open`,
+    app: mb(median(app)),
+    reference: `${mb(median(reference))} (a page of only the rows: ${mb(median(plainPage))})`,
+    ratio: `${ratio.toFixed(1)}×`,
+    goal: '≤ 2×',
+    holds: yesNo(ratio <= 2),
+    runs: String(app.length),
+  };
+}
+
+/**
+ * @param {string} what
+ * @param {{ bytes: number, files: number }} size
+ * @returns {Row}
+ */
+function sizeRow(what, size) {
+  return {
+    what,
+    app: `${kb(size.bytes)} in ${size.files} files`,
+    reference: '—',
+    ratio: '—',
+    goal: '≤ 120 KB',
+    holds: yesNo(size.bytes <= 120_000),
+    runs: '1',
+  };
+}
+
+/** @param {Row[]} rows */
+function printTable(rows) {
+  /** @type {(keyof Row)[]} */
+  const columns = ['what', 'app', 'reference', 'ratio', 'goal', 'holds', 'runs'];
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => r[c].length)));
+  /** @param {string[]} cells */
+  const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+  console.log(`\n${line(columns)}`);
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const row of rows) console.log(line(columns.map((c) => row[c])));
+}
+
+/** @param {string} message */
+function log(message) {
+  console.log(`[bench:ui ${((performance.now() - started) / 1000).toFixed(0)} s] ${message}`);
+}
