@@ -14,7 +14,7 @@ import { SettingController } from '../controller/SettingController';
 import { useListenable, useOnce, usePut } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { Screen } from './components/Screen';
-import { replaceAllWithFirstRunBusiness } from './routes';
+import { replaceAllWithFirstRunBusiness } from './navigation';
 import { SelectCurrency } from './SelectCurrency';
 
 export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {

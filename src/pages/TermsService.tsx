@@ -15,7 +15,7 @@ import { AppHexColors } from '../constants/AppHexColors';
 import { BOLD_FAMILY, REGULAR_FAMILY } from '../constants/AppString';
 import { appNavigator } from '../framework/navigator';
 import { launchUrl } from '../platform/links';
-import { replaceAllWithHome, replaceWithFormatScreen } from './routes';
+import { replaceAllWithHome, replaceWithFormatScreen } from './navigation';
 
 const rowTitles = ['TERMS OF SERVICE', 'PRIVACY POLICY', 'USER AGREEMENT'] as const;
 

@@ -9,7 +9,7 @@ import { SettingController } from '../controller/SettingController';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { DialogUtils } from '../utils/DialogUtils';
-import { openBusinessPage, openEmployeePage, openFormatScreen, openItemsPage } from './routes';
+import { openBusinessPage, openEmployeePage, openFormatScreen, openItemsPage } from './navigation';
 
 const logged = (error: unknown) => console.error(error);
 
