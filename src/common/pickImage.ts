@@ -8,36 +8,36 @@ import { openImageCropper } from './ImageCropScreen';
 
 export interface PickImageRequest {
   readonly source: ImageSource;
-  readonly permission: PermissionKind;
   readonly quality: number;
   readonly maxWidth: number;
   readonly maxHeight: number;
 }
 
 /**
- * Asks the permission, lets the user pick a photo and crop it. Null when the permission is not
- * granted, nothing was picked, the file is not an image (the user is told) or the crop was
- * cancelled. Call it straight from the tap: the browser opens its picker only while the tap counts.
+ * Asks the permission; true when granted. A refusal is only logged, and one that the prompt can
+ * no longer change sends the user to the app's settings.
  */
-export async function pickAndCropImage(request: PickImageRequest): Promise<Blob | null> {
-  const status = await images().requestPermission(request.permission);
+export async function askImagePermission(kind: PermissionKind): Promise<boolean> {
+  const status = await images().requestPermission(kind);
+  if (status === 'granted') return true;
   if (status === 'denied') {
     console.log('Permission denied');
-    return null;
-  }
-  if (status === 'permanentlyDenied' || status === 'limited') {
+  } else {
     console.log('Permission Permanently Denied');
     await images().openAppSettings();
-    return null;
   }
+  return false;
+}
+
+/**
+ * Lets the user pick a photo and crop it. Null when nothing was picked, the file is not an image
+ * (the user is told) or the crop was cancelled. Call it straight from the tap (after at most the
+ * permission): the browser opens its picker only while the tap counts.
+ */
+export async function pickAndCropImage(request: PickImageRequest): Promise<Blob | null> {
   let picked: Blob | null;
   try {
-    picked = await images().pickImage({
-      source: request.source,
-      quality: request.quality,
-      maxWidth: request.maxWidth,
-      maxHeight: request.maxHeight,
-    });
+    picked = await images().pickImage(request);
   } catch (error) {
     if (error instanceof NotAnImageError) showSnackBar(error.message);
     else console.error('The image picker failed', error);

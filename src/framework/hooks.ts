@@ -69,5 +69,5 @@ export function useOnce(start: () => void): void {
     started.current = true;
     start();
     // Only the first mount's start runs, as a state made once would.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 }

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { AppPref } from '../appPref/AppPref';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
-import { pickAndCropImage } from '../common/pickImage';
+import { askImagePermission, pickAndCropImage } from '../common/pickImage';
 import { useImageFile } from '../common/useImageFile';
 import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../constants/AppConstant';
@@ -106,9 +106,9 @@ export function AddBusiness({
   };
 
   const pickLogo = async () => {
+    if (!(await askImagePermission('photos'))) return;
     const cropped = await pickAndCropImage({
       source: 'gallery',
-      permission: 'photos',
       quality: 90,
       maxWidth: 1280,
       maxHeight: 720,
