@@ -20,7 +20,7 @@ import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
 import { showSnackBar } from '../framework/snackbar';
-import { DialogUtils } from '../utils/DialogUtils';
+import { DialogUtils } from '../common/DialogUtils';
 import { AddBusiness } from './AddBusiness';
 import { Screen } from './components/Screen';
 
@@ -49,7 +49,9 @@ export function BusinessPage() {
     const db = database();
     if (!(await company.selectCompany(row.businessInfoId, db))) return;
     try {
-      await company.setSelectedCompanyData(row);
+      // The row as reloaded, flagged selected now.
+      const chosen = company.companyList.find((b) => b.businessInfoId === row.businessInfoId);
+      await company.setSelectedCompanyData(chosen ?? row);
       await paySlip.getSlipList(db, row.businessInfoId);
       const counter = slipCounterOf(await company.sePayslipNoForBusiness(db, row.businessInfoId));
       if (counter !== null) await AppPref.setSlipNo(counter);

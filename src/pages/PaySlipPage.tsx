@@ -15,7 +15,7 @@ import { SettingController } from '../controller/SettingController';
 import { SignatureController } from '../controller/SignatureController';
 import { useDatabase } from '../database/DatabaseProvider';
 import { useOnce, usePut } from '../framework/hooks';
-import { DialogUtils } from '../utils/DialogUtils';
+import { DialogUtils } from '../common/DialogUtils';
 import { Screen } from './components/Screen';
 import { MenuButton } from './homeMenu';
 

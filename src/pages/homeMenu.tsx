@@ -8,7 +8,7 @@ import { EmployeeController } from '../controller/EmployeeController';
 import { SettingController } from '../controller/SettingController';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
-import { DialogUtils } from '../utils/DialogUtils';
+import { DialogUtils } from '../common/DialogUtils';
 import { openBusinessPage, openEmployeePage, openFormatScreen, openItemsPage } from './navigation';
 
 const logged = (error: unknown) => console.error(error);
