@@ -431,7 +431,6 @@ function safeJoin(folder: string, name: string): string | null {
   try {
     return joinPath(folder, name);
   } catch {
-    console.warn(`Ignoring a logo name that is not a plain file name: ${JSON.stringify(name)}`);
     return null;
   }
 }

@@ -192,9 +192,6 @@ export class SignatureController extends Controller {
     try {
       return joinPath(this.signatureDirectory, row.signatureImage);
     } catch {
-      console.warn(
-        `Ignoring a signature name that is not a plain file name: ${row.signatureImage}`,
-      );
       return null;
     }
   }

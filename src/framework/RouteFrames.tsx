@@ -4,6 +4,7 @@
  */
 import { Box, Button, Dialog, Drawer, SwipeableDrawer, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { white } from '../constants/AppString';
 import type { RouteOptions } from './navigator';
 import { SOMETHING_WENT_WRONG } from './reportError';
 
@@ -110,7 +111,7 @@ export class RouteErrorBoundary extends Component<BoundaryProps, { failed: boole
         role="alert"
         sx={{
           minHeight: '100%',
-          bgcolor: '#FFFFFF',
+          bgcolor: white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
