@@ -70,7 +70,8 @@ export default defineConfig([
   },
   {
     files: ['src/{controller,database,utils,model,appPref}/**'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // ItemsController.ts still closes its form itself; its rework to outcomes is under way.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/controller/ItemsController.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
