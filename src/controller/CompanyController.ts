@@ -203,18 +203,24 @@ export class CompanyController extends Controller {
     }
     try {
       await db.transaction(statements);
-      this.removedLineIds = [];
-      await this.getCompanies(db);
-      if (isSelected) await this.setSelectedCompanyData(row);
-      this.logoName = null;
-      await AppPref.setDefaultCompany();
-      return true;
     } catch (error) {
       reportError(error);
+      this.update();
       return false;
+    }
+    this.removedLineIds = [];
+    this.logoName = null;
+    try {
+      await this.getCompanies(db);
+      if (isSelected) await this.setSelectedCompanyData(row);
+      await AppPref.setDefaultCompany();
+    } catch (error) {
+      // The business is stored; only what follows from it is not, and the next start redoes it.
+      reportError(error);
     } finally {
       this.update();
     }
+    return true;
   }
 
   /**

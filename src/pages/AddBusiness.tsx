@@ -61,8 +61,8 @@ export function AddBusiness({
 
   const logoUrl = useImageFile(company.logoFile);
 
-  /** The first run's flags, once its business is stored; false when they could not be kept. */
-  const finishFirstRun = async () => {
+  /** The flags that end the first run, set by every save once its business is stored. */
+  const storeFlags = async () => {
     try {
       await AppPref.setDefaultCompany();
       await AppPref.setFormat();
@@ -90,19 +90,19 @@ export function AddBusiness({
       );
       if (!stored) return;
       company.getSelectedCompanyData();
-      if (await finishFirstRun()) appNavigator.remove(route);
+      if (await storeFlags()) appNavigator.remove(route);
     } else if (isAddMore) {
       if (!(await company.addCompany(db, true))) return;
-      if (await finishFirstRun()) appNavigator.remove(route, true);
+      if (await storeFlags()) appNavigator.remove(route, true);
     } else {
       if (!(await company.addCompany(db, false))) return;
-      if (await finishFirstRun()) replaceWithHome();
+      if (await storeFlags()) replaceWithHome();
     }
   };
 
   const skip = async () => {
     if (!(await company.defaultCompany(database()))) return;
-    if (await finishFirstRun()) replaceAllWithHome();
+    if (await storeFlags()) replaceAllWithHome();
   };
 
   const pickLogo = async () => {
