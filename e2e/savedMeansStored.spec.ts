@@ -14,11 +14,11 @@ import { KillableProfile } from './support/profile';
 import { leaveHeadroom } from './support/quota';
 
 const LOGO_FOLDER = 'documents/ImageFolder/Company';
-// Enough for a few rows, so the adds below run out of space after a few.
-const HEADROOM = 96 * 1024;
-const MAX_TRIES = 20;
-// A long address makes each row take several pages of the file.
-const LONG_ADDRESS = 'Market Street '.repeat(1200);
+// The browser hands room to the database's files in chunks, so the headroom is a chunk or so;
+// rows of some 70 kB run out of it after a few adds.
+const HEADROOM = 1024 * 1024;
+const MAX_TRIES = 40;
+const LONG_ADDRESS = 'Market Street '.repeat(5000);
 
 /**
  * Leaves little room and starts the app again: the database worker's file handles then ask for
@@ -70,6 +70,7 @@ async function savedOrFull(page: Page, closed: () => Promise<void>) {
 
 test.describe('with the storage nearly full', () => {
   test.beforeEach(async ({ appPage }) => {
+    test.setTimeout(90_000);
     await skipFirstRun(appPage);
     await hooksReady(appPage);
   });
@@ -87,7 +88,9 @@ test.describe('with the storage nearly full', () => {
       await appPage.getByRole('button', { name: 'Add' }).click();
       const form = await new BusinessFormPage(appPage).shown();
       await form.field('Company Name').fill(name);
-      await form.field('Address 1').fill(LONG_ADDRESS);
+      // In an extra line, which the list does not show, so the list stays light to draw.
+      await appPage.getByRole('button', { name: 'Add a new line' }).click();
+      await appPage.getByRole('textbox', { name: 'Detail' }).fill(LONG_ADDRESS);
       await form.save();
       const outcome = await savedOrFull(appPage, () =>
         expect(appPage.getByRole('heading', { name: 'Add Business Logo' })).toHaveCount(0, {
@@ -110,6 +113,7 @@ test.describe('with the storage nearly full', () => {
       await expect(list.row(name)).toHaveCount(0);
     }
     expect(refused).toBe(true);
+    expect(saved.length).toBeGreaterThan(0);
     for (const name of saved) await expect(list.row(name)).toBeVisible();
 
     await quota.release();
@@ -149,6 +153,7 @@ test.describe('with the storage nearly full', () => {
       await expect(appPage.getByRole('listitem').filter({ hasText: name })).toHaveCount(0);
     }
     expect(refused).toBe(true);
+    expect(saved.length).toBeGreaterThan(0);
 
     await quota.release();
     await reload();
