@@ -9,6 +9,11 @@ import tseslint from 'typescript-eslint';
 const OWNED_ELSEWHERE =
   'Only src/platform, src/appPref and src/database may use this; go through them.';
 
+// The state and data layers know nothing of screens: a controller returns what happened and the
+// screen navigates, so the lower layers load without React's UI and never import in a circle.
+const UPWARD =
+  'Screens, the UI kit and the navigator sit above this layer; return an outcome instead.';
+
 export default defineConfig([
   globalIgnores(['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/']),
 
@@ -60,6 +65,31 @@ export default defineConfig([
         'error',
         { property: 'localStorage', message: OWNED_ELSEWHERE },
         { property: 'randomUUID', message: OWNED_ELSEWHERE },
+      ],
+    },
+  },
+  {
+    files: ['src/{controller,database,utils,model,appPref}/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/pages', '**/pages/**'], message: UPWARD },
+            { group: ['**/common', '**/common/**'], message: UPWARD },
+            {
+              group: [
+                '**/framework/navigator',
+                '**/framework/NavigatorHost',
+                '**/framework/RouteFrames',
+                '**/framework/SnackBarHost',
+                '**/framework/hooks',
+              ],
+              message: UPWARD,
+            },
+          ],
+        },
       ],
     },
   },

@@ -29,7 +29,7 @@ export interface TestHooks {
   readonly images: () => Images;
   /** Opens the cropper screen on an image, as the business and signature screens do. */
   readonly openImageCropper: (image: Blob) => Promise<Blob | null>;
-  /** Screens that the side menu will open, reachable before it exists. */
+  /** Screens that the side menu opens, reachable without going through it. */
   readonly open: {
     readonly businessPage: () => void;
     readonly formatScreen: () => void;

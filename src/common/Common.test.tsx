@@ -10,7 +10,7 @@ import { NewLineModel } from '../model/NewLineModel';
 import { TextController } from '../model/TextController';
 import { installClock } from '../platform/clock';
 import { fixedClock } from '../platform/clock/fake';
-import { DialogUtils } from '../utils/DialogUtils';
+import { DialogUtils } from './DialogUtils';
 import { Common } from './Common';
 
 // The kit opens its sheets on the app's one navigator; each file gets a navigator of its own, and

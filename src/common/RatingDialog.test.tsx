@@ -13,7 +13,7 @@ import { installLinks } from '../platform/links';
 import { FakeLinks } from '../platform/links/fake';
 import { installPreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/fake';
-import { DialogUtils } from '../utils/DialogUtils';
+import { DialogUtils } from './DialogUtils';
 
 vi.mock('../framework/navigator', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../framework/navigator')>();

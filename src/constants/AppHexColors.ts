@@ -1,4 +1,4 @@
-/** The app's palette. Every screen, sheet and dialog takes its colours from here. */
+/** The app's palette: the colours that screens, sheets and dialogs share. */
 export const AppHexColors = Object.freeze({
   /** The primary blue. */
   edBgColor: '#2D8EFF',

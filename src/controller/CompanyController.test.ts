@@ -8,14 +8,16 @@ import {
   SlipInfoMasterData,
 } from '../database/rows';
 import { dumpTables, memoryDatabase } from '../database/testing/memoryDatabase';
-import { appNavigator } from '../framework/navigator';
 import { snackBars } from '../framework/snackbar';
+import { installClock } from '../platform/clock';
+import { fixedClock } from '../platform/clock/fake';
 import { installFileSystem } from '../platform/files';
 import { FakeFileSystem } from '../platform/files/fake';
 import { installIdSource } from '../platform/ids';
 import { SequentialIds } from '../platform/ids/fake';
 import { installPreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/fake';
+import { DialogUtils } from '../utils/DialogUtils';
 import { CompanyController } from './CompanyController';
 
 let db: Database;
@@ -28,9 +30,9 @@ beforeEach(async () => {
   installPreferenceStore(() => store);
   installIdSource(new SequentialIds());
   installFileSystem(new FakeFileSystem());
+  installClock(fixedClock(new Date(2024, 0, 2)));
   await AppPref.init();
   snackBars.current = null;
-  void appNavigator.replaceAll(() => null, { name: 'root' });
   company = new CompanyController();
 });
 
@@ -43,8 +45,6 @@ const business = (id: string, flags: Partial<{ isDefault: boolean; isSelected: b
   });
 
 const storedSelected = () => AppPref.getSelectedCompany().businessInfoId;
-const routeNames = () => appNavigator.routes.map((r) => r.options.name);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fillForm(name: string, email = '') {
   company.resetForm();
@@ -62,7 +62,6 @@ describe('the selected business', () => {
       await db.businessInfoMasterDao.createCompany(b);
     }
     await company.getCompanies(db);
-    await settle();
     expect(company.selectedCompany?.businessInfoId).toBe('c');
     expect(storedSelected()).toBe('c');
   });
@@ -70,7 +69,6 @@ describe('the selected business', () => {
   it('stays absent, and nothing is stored, when no business is flagged', async () => {
     await db.businessInfoMasterDao.createCompany(business('a'));
     await company.getCompanies(db);
-    await settle();
     expect(company.selectedCompany).toBeNull();
     expect(store.getString('SELECTEDCOMPANY')).toBeNull();
   });
@@ -81,7 +79,6 @@ describe('the selected business', () => {
     }
     await company.getCompanies(db);
     await company.selectCompany('b', db);
-    await settle();
     const flagged = (await db.businessInfoMasterDao.getAllOfCompany()).filter((b) => b.isSelected);
     expect(flagged.map((b) => b.businessInfoId)).toEqual(['b']);
     expect(storedSelected()).toBe('b');
@@ -89,26 +86,21 @@ describe('the selected business', () => {
 });
 
 describe('adding a business', () => {
-  it('in the first run stores it default and selected and replaces the form by home', async () => {
-    void appNavigator.push(() => null, { name: 'AddBusiness' });
+  it('in the first run stores it default and selected, and says so', async () => {
     fillForm('Acme', 'desk@acme.test');
-    await company.addCompany(db, false);
-    await settle();
+    expect(await company.addCompany(db, false)).toBe(true);
     const [stored] = await db.businessInfoMasterDao.getAllOfCompany();
     expect([stored?.businessName, stored?.isDefault, stored?.isSelected]).toEqual([
       'Acme',
       true,
       true,
     ]);
-    expect(routeNames()).toEqual(['root', 'PaySlipPage']);
     expect(storedSelected()).toBe(stored?.businessInfoId);
   });
 
-  it('from the list stores one that is neither and closes the form with true', async () => {
-    const form = appNavigator.push(() => null, { name: 'AddBusiness' });
+  it('from the list stores one that is neither, lists it and says so', async () => {
     fillForm('Second');
-    await company.addCompany(db, true);
-    expect(await form).toBe(true);
+    expect(await company.addCompany(db, true)).toBe(true);
     const [stored] = await db.businessInfoMasterDao.getAllOfCompany();
     expect([stored?.isDefault, stored?.isSelected]).toEqual([false, false]);
     expect(company.companyList).toHaveLength(1);
@@ -118,13 +110,11 @@ describe('adding a business', () => {
     ['an empty name', '  ', '', 'Business Name is required'],
     ['a bad e-mail address', 'Acme', 'not-an-address', 'Please enter valid email address'],
   ])('with %s stores nothing and says why', async (_, name, email, message) => {
-    void appNavigator.push(() => null, { name: 'AddBusiness' });
     fillForm(name, email);
     company.logoName = 'image_1.png';
-    await company.addCompany(db, true);
+    expect(await company.addCompany(db, true)).toBe(false);
     expect(snackBars.current?.text).toBe(message);
     expect(await db.businessInfoMasterDao.getAllOfCompany()).toEqual([]);
-    expect(routeNames()).toEqual(['root', 'AddBusiness']);
     expect(company.logoName).toBe('image_1.png');
   });
 
@@ -161,20 +151,17 @@ describe('updating a business', () => {
       }),
     );
     await company.fillForm(business('a'), db);
-    await settle();
     company.otherDetailLines[0]!.titleController.text = '';
     company.otherDetailLines[0]!.detailController.text = '';
     company.getNewLine();
     company.otherDetailLines[1]!.titleController.text = 'Bank';
-    void appNavigator.push(() => null, { name: 'AddBusiness' });
 
-    await company.updateCompany('a', db, true, true);
+    expect(await company.updateCompany('a', db, true, true)).toBe(true);
     const lines = await db.otherSectionBusinessDao.getOtherDetails();
     expect(lines.map((l) => [l.otherSectionId, l.sectionTitle])).toEqual([
       ['l1', 'Tax'],
       ['id-1', 'Bank'],
     ]);
-    expect(routeNames()).toEqual(['root']);
     expect(store.getBool('DEFAULCOMPANY')).toBe(true);
   });
 
@@ -182,10 +169,8 @@ describe('updating a business', () => {
     await db.businessInfoMasterDao.createCompany(business('a', { isSelected: true }));
     await db.businessInfoMasterDao.createCompany(business('b'));
     await company.getCompanies(db);
-    await settle();
     fillForm('Renamed');
     await company.updateCompany('b', db, false, false);
-    await settle();
     expect(storedSelected()).toBe('a');
     expect(company.companyList.find((b) => b.businessInfoId === 'b')?.businessName).toBe('Renamed');
   });
@@ -258,5 +243,131 @@ describe('the number part of the last slip number', () => {
       }),
     );
     expect(await company.sePayslipNoForBusiness(db, 'a')).toBe('0');
+  });
+});
+
+const line = (id: string, businessInfoId: string, title: string) =>
+  new OtherSectionBusines({
+    otherSectionId: id,
+    sectionTitle: title,
+    sectionDetail: '',
+    businessInfoId,
+  });
+
+const titles = async (businessInfoId: string) =>
+  (await db.otherSectionBusinessDao.getOtherDetails())
+    .filter((l) => l.businessInfoId === businessInfoId)
+    .map((l) => l.sectionTitle);
+
+describe('a business and its lines are written together', () => {
+  it('a line that cannot be stored keeps the business out too, and the form as it was', async () => {
+    // A line id already taken makes the last insert of the save fail.
+    await db.otherSectionBusinessDao.createOtherDetails(line('taken', 'other', 'Old'));
+    fillForm('Acme');
+    company.getNewLine();
+    company.getNewLine();
+    company.otherDetailLines[0]!.titleController.text = 'Bank';
+    Object.assign(company.otherDetailLines[1]!, { lineId: 'taken' });
+    company.otherDetailLines[1]!.titleController.text = 'Tax';
+
+    expect(await company.addCompany(db, true)).toBe(false);
+    expect(await db.businessInfoMasterDao.getAllOfCompany()).toEqual([]);
+    expect(await titles('other')).toEqual(['Old']);
+    expect(company.companyList).toEqual([]);
+    expect(company.otherDetailLines).toHaveLength(2);
+    expect(company.nameController.text).toBe('Acme');
+    expect(snackBars.current?.text).toBe('Something went wrong!');
+  });
+
+  it.each([
+    ['add', () => company.addCompany(db, true)],
+    ['update', () => company.updateCompany('a', db, true, true)],
+  ])('a full storage on %s says "Storage is full" and changes nothing', async (_, save) => {
+    await db.businessInfoMasterDao.createCompany(business('a', { isSelected: true }));
+    fillForm('Renamed');
+    const full = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    db.transaction = () => Promise.reject(full);
+    expect(await save()).toBe(false);
+    expect(snackBars.current?.text).toBe('Storage is full');
+    expect((await db.businessInfoMasterDao.getAllOfCompany()).map((b) => b.businessName)).toEqual([
+      'a',
+    ]);
+    expect(company.companyList).toEqual([]);
+  });
+
+  it('a line removed in the form is deleted only when the form is saved', async () => {
+    await db.businessInfoMasterDao.createCompany(business('a', { isSelected: true }));
+    for (const l of [line('l1', 'a', 'Tax'), line('l2', 'a', 'Bank')]) {
+      await db.otherSectionBusinessDao.createOtherDetails(l);
+    }
+    await company.fillForm(business('a'), db);
+    company.removeOtherDetail(company.otherDetailLines[0]!);
+    expect(await titles('a')).toEqual(['Tax', 'Bank']);
+    expect(await company.updateCompany('a', db, true, false)).toBe(true);
+    expect(await titles('a')).toEqual(['Bank']);
+  });
+});
+
+describe('the first run on a file that already holds a default business', () => {
+  beforeEach(async () => {
+    await db.businessInfoMasterDao.createCompany(
+      new BusinessInfoMasterData({
+        businessInfoId: 'kept',
+        businessName: 'Kept Ltd',
+        isDefault: true,
+        isSelected: true,
+      }),
+    );
+    await db.otherSectionBusinessDao.createOtherDetails(line('old', 'kept', 'Old line'));
+  });
+
+  it('SKIP keeps that business as it is and selects it', async () => {
+    expect(await company.defaultCompany(db)).toBe(true);
+    const stored = await db.businessInfoMasterDao.getAllOfCompany();
+    expect(stored.map((b) => [b.businessInfoId, b.businessName])).toEqual([['kept', 'Kept Ltd']]);
+    expect(await titles('kept')).toEqual(['Old line']);
+    expect(storedSelected()).toBe('kept');
+  });
+
+  it('SAVE writes the form into it: same id, its lines replaced', async () => {
+    fillForm('Acme');
+    company.getNewLine();
+    company.otherDetailLines[0]!.titleController.text = 'New line';
+    expect(await company.addCompany(db, false)).toBe(true);
+    const stored = await db.businessInfoMasterDao.getAllOfCompany();
+    expect(
+      stored.map((b) => [b.businessInfoId, b.businessName, b.isDefault, b.isSelected]),
+    ).toEqual([['kept', 'Acme', true, true]]);
+    expect(await titles('kept')).toEqual(['New line']);
+    expect(storedSelected()).toBe('kept');
+  });
+});
+
+describe('a logo', () => {
+  const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+
+  it('is kept in the logo folder for the form and the next save', async () => {
+    const files = new FakeFileSystem();
+    installFileSystem(files);
+    expect(await company.storeLogo(png)).toBe(true);
+    expect(company.logoName).toMatch(/^image_\d+\.png$/);
+    expect(await files.readFile(company.logoFile!)).toEqual(new Uint8Array([137, 80, 78, 71]));
+  });
+
+  it('that cannot be written leaves no file and the logo as it was', async () => {
+    class FullDisk extends FakeFileSystem {
+      override async writeFile(path: string): Promise<void> {
+        await super.writeFile(path, new Uint8Array());
+        throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+      }
+    }
+    const files = new FullDisk();
+    installFileSystem(files);
+    company.logoName = 'image_1.png';
+    expect(await company.storeLogo(png)).toBe(false);
+    expect(company.logoName).toBe('image_1.png');
+    const folder = await DialogUtils.getBImageDirectory();
+    expect(await files.list(folder)).toEqual([]);
+    expect(snackBars.current?.text).toBe('Storage is full');
   });
 });

@@ -6,21 +6,25 @@ import { AppConstant } from '../constants/AppConstant';
 import { AppPref } from '../appPref/AppPref';
 import type { Database } from '../database/Database';
 import { BusinessInfoMasterData, OtherSectionBusines } from '../database/rows';
+import type { Statement } from '../database/sqlite/protocol';
+import { deleteWhereStatement, insertStatement, replaceStatement } from '../database/statements';
 import { Controller } from '../framework/Controller';
-import { appNavigator } from '../framework/navigator';
+import { reportError } from '../framework/reportError';
 import { NewLineModel } from '../model/NewLineModel';
 import { TextController } from '../model/TextController';
-import { openImageCropper } from '../common/ImageCropScreen';
 import { clock } from '../platform/clock';
-import { fileSystem, joinPath } from '../platform/files';
+import { joinPath } from '../platform/files';
 import { idSource } from '../platform/ids';
-import { images, NotAnImageError } from '../platform/images';
-import { showSnackBar } from '../framework/snackbar';
-import { replaceWithHome } from '../pages/routes';
 import { DialogUtils, type Directory } from '../utils/DialogUtils';
+import { writeWholeFile } from '../utils/writeWhole';
 
 export const BUSINESS_NAME_REQUIRED = 'Business Name is required';
 export const DEFAULT_BUSINESS_NAME = 'My Business';
+
+const CLEAR_SELECTION: Statement = {
+  sql: 'UPDATE BusinessInfoMaster set isSelected = 0',
+  params: [],
+};
 
 export class CompanyController extends Controller {
   /** The choices of a row's menu in the business list. */
@@ -32,6 +36,8 @@ export class CompanyController extends Controller {
   companyList: BusinessInfoMasterData[] = [];
   otherDetailLines: NewLineModel[] = [];
   otherSectionList: OtherSectionBusines[] = [];
+  /** Stored lines removed in the open form; the form's save deletes them with the rest. */
+  removedLineIds: string[] = [];
   /** The business flagged selected in the loaded list, which the side menu shows. */
   selectedCompany: BusinessInfoMasterData | null = null;
   /** The selected business as the preferences hold it; every screen takes the business id here. */
@@ -55,20 +61,17 @@ export class CompanyController extends Controller {
   async getCompanies(db: Database): Promise<BusinessInfoMasterData[]> {
     this.database = db;
     this.companyList = await db.businessInfoMasterDao.getAllOfCompany();
-    this.showSelectedCompany();
-    this.update();
+    await this.showSelectedCompany();
     return this.companyList;
   }
 
   /** Finds the flagged business (the last one when several are) and stores it as selected. */
-  showSelectedCompany(): void {
+  async showSelectedCompany(): Promise<void> {
     for (const business of this.companyList) {
       if (business.isSelected) this.selectedCompany = business;
     }
-    if (this.selectedCompany) {
-      this.setSelectedCompanyData(this.selectedCompany).catch(logFailure('store the business'));
-    }
     this.update();
+    if (this.selectedCompany) await this.setSelectedCompanyData(this.selectedCompany);
   }
 
   async setSelectedCompanyData(business: BusinessInfoMasterData): Promise<void> {
@@ -82,14 +85,19 @@ export class CompanyController extends Controller {
     this.selectedCompanyData = AppPref.getSelectedCompany();
   }
 
-  async selectCompany(businessInfoId: string, db: Database): Promise<void> {
+  /** Flags the business alone as selected and reloads the list; false when it failed (told). */
+  async selectCompany(businessInfoId: string, db: Database): Promise<boolean> {
     this.database = db;
-    // Issued now, so it reaches the file before the flag is set again.
-    this.setFalse().catch(logFailure('clear the selected business'));
-    await db.businessInfoMasterDao.selectCompany(businessInfoId);
-    this.getCompanies(db).catch(logFailure('load the businesses'));
-    this.showSelectedCompany();
-    this.update();
+    try {
+      await db.transaction([CLEAR_SELECTION, selectStatement(businessInfoId)]);
+      await this.getCompanies(db);
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    } finally {
+      this.update();
+    }
   }
 
   async setFalse(): Promise<void> {
@@ -98,98 +106,183 @@ export class CompanyController extends Controller {
   }
 
   /** Deletes the business row only: its lines, employees, items, slips and logo stay. */
-  async deleteCompany(businessInfoId: string, position: number, db: Database): Promise<void> {
+  async deleteCompany(businessInfoId: string, position: number, db: Database): Promise<boolean> {
     this.database = db;
-    await db.businessInfoMasterDao.deleteCompany(businessInfoId);
-    this.companyList.splice(position, 1);
+    try {
+      await db.businessInfoMasterDao.deleteCompany(businessInfoId);
+    } catch (error) {
+      reportError(error);
+      return false;
+    }
+    const at =
+      this.companyList[position]?.businessInfoId === businessInfoId
+        ? position
+        : this.companyList.findIndex((b) => b.businessInfoId === businessInfoId);
+    if (at >= 0) this.companyList.splice(at, 1);
     this.update();
+    return true;
   }
 
-  async addCompany(db: Database, isAddMore: boolean): Promise<void> {
-    if (this.formIsValid()) {
-      this.database = db;
-      const row = this.businessFromForm(idSource().newId(), !isAddMore, !isAddMore);
-      const logged = logFailure('store the business');
-      db.businessInfoMasterDao.createCompany(row).catch(logged);
+  /**
+   * Stores the form as a new business with its lines, in one transaction, and lists it; the
+   * first run's business is stored default and selected. The first run on a file that already
+   * holds a default business writes the form into that business instead of making a second one.
+   * True once committed; false when the form is not valid or the write failed (the user is told,
+   * and the form and the list stay as they were).
+   */
+  async addCompany(db: Database, isAddMore: boolean): Promise<boolean> {
+    if (!this.formIsValid()) return false;
+    this.database = db;
+    try {
+      const existing = isAddMore ? null : await this.storedDefaultBusiness(db);
+      const row = this.businessFromForm(
+        existing?.businessInfoId ?? idSource().newId(),
+        !isAddMore,
+        !isAddMore,
+      );
+      const statements: Statement[] = [];
+      if (existing) {
+        statements.push(CLEAR_SELECTION, replaceStatement(db.businessInfoMaster, row));
+        for (const line of await linesOf(db, existing.businessInfoId)) {
+          statements.push(lineDelete(db, line.otherSectionId));
+        }
+      } else {
+        statements.push(insertStatement(db.businessInfoMaster, row));
+      }
       for (const line of this.linesToStore()) {
-        db.otherSectionBusinessDao
-          .createOtherDetails(lineRow(line, row.businessInfoId))
-          .catch(logged);
+        statements.push(
+          insertStatement(db.otherSectionBusiness, lineRow(line, row.businessInfoId)),
+        );
+      }
+      await db.transaction(statements);
+      if (existing) {
+        this.companyList = await db.businessInfoMasterDao.getAllOfCompany();
+      } else {
+        this.companyList.push(row);
       }
       this.otherDetailLines = [];
-      this.companyList.push(row);
-      if (isAddMore) {
-        appNavigator.pop(true);
-      } else {
-        replaceWithHome();
-        this.setSelectedCompanyData(row).catch(logged);
-      }
+      this.removedLineIds = [];
       this.logoName = null;
+      if (!isAddMore) {
+        this.selectedCompany = row;
+        await this.setSelectedCompanyData(row);
+      }
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    } finally {
+      this.update();
     }
-    this.update();
   }
 
+  /**
+   * Stores the form into the business and its lines (new, changed and removed ones) in one
+   * transaction, then reloads the list. True once committed; false when the form is not valid or
+   * the write failed (told; the form stays as it was).
+   */
   async updateCompany(
     businessInfoId: string,
     db: Database,
     isSelected: boolean,
     isDefault: boolean,
-  ): Promise<void> {
-    if (this.formIsValid()) {
-      const row = this.businessFromForm(businessInfoId, isDefault, isSelected);
-      const logged = logFailure('store the business');
-      db.businessInfoMasterDao.updateCompany(row).catch(logged);
-      for (const line of this.linesToStore()) {
-        const lineRowValue = lineRow(line, businessInfoId);
-        // A stored line whose texts were both emptied is left alone: it keeps its old texts.
-        if (line.businessInfoId === null) {
-          db.otherSectionBusinessDao.createOtherDetails(lineRowValue).catch(logged);
-        } else {
-          db.otherSectionBusinessDao.updateOtherDetails(lineRowValue).catch(logged);
-        }
-      }
+  ): Promise<boolean> {
+    if (!this.formIsValid()) return false;
+    this.database = db;
+    const row = this.businessFromForm(businessInfoId, isDefault, isSelected);
+    const statements: Statement[] = [replaceStatement(db.businessInfoMaster, row)];
+    for (const lineId of this.removedLineIds) statements.push(lineDelete(db, lineId));
+    for (const line of this.linesToStore()) {
+      const lineRowValue = lineRow(line, businessInfoId);
+      // A stored line whose texts were both emptied is left alone: it keeps its old texts.
+      statements.push(
+        line.businessInfoId === null
+          ? insertStatement(db.otherSectionBusiness, lineRowValue)
+          : replaceStatement(db.otherSectionBusiness, lineRowValue),
+      );
+    }
+    try {
+      await db.transaction(statements);
+    } catch (error) {
+      reportError(error);
+      this.update();
+      return false;
+    }
+    this.removedLineIds = [];
+    this.logoName = null;
+    try {
       await this.getCompanies(db);
       if (isSelected) await this.setSelectedCompanyData(row);
-      this.logoName = null;
       await AppPref.setDefaultCompany();
-      appNavigator.pop();
+    } catch (error) {
+      // The business is stored; only what follows from it is not, and the next start redoes it.
+      reportError(error);
+    } finally {
+      this.update();
     }
-    this.update();
+    return true;
   }
 
-  /** The first-run SKIP: the default business "My Business", with the logo picked, if any. */
-  async defaultCompany(db: Database): Promise<void> {
+  /**
+   * The first-run SKIP: the default business "My Business", with the logo picked, if any. A file
+   * that already holds a default business keeps it as it is, and it stays the one selected.
+   * False when it could not be stored (told).
+   */
+  async defaultCompany(db: Database): Promise<boolean> {
     this.database = db;
-    const row = new BusinessInfoMasterData({
-      businessInfoId: idSource().newId(),
-      businessLogo: this.logoName,
-      businessName: DEFAULT_BUSINESS_NAME,
-      emailAddress: '',
-      phoneNumber: '',
-      billingAddress1: '',
-      billingAddress2: '',
-      isDefault: true,
-      isSelected: true,
-    });
-    await db.businessInfoMasterDao.createCompany(row);
-    this.companyList.push(row);
-    this.selectedCompanyData = row;
-    this.update();
-    await this.setSelectedCompanyData(row);
+    try {
+      const stored = await db.businessInfoMasterDao.getAllOfCompany();
+      const existing = stored.find((b) => b.isDefault) ?? null;
+      if (existing) {
+        this.companyList = stored;
+        const chosen = stored.filter((b) => b.isSelected).at(-1) ?? existing;
+        this.selectedCompany = chosen;
+        await this.setSelectedCompanyData(chosen);
+        return true;
+      }
+      const row = new BusinessInfoMasterData({
+        businessInfoId: idSource().newId(),
+        businessLogo: this.logoName,
+        businessName: DEFAULT_BUSINESS_NAME,
+        emailAddress: '',
+        phoneNumber: '',
+        billingAddress1: '',
+        billingAddress2: '',
+        isDefault: true,
+        isSelected: true,
+      });
+      await db.businessInfoMasterDao.createCompany(row);
+      this.companyList.push(row);
+      this.selectedCompany = row;
+      await this.setSelectedCompanyData(row);
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    } finally {
+      this.update();
+    }
   }
 
   /** Fills the form's extra lines from the business's stored lines. */
   async getOtherDetails(businessInfoId: string, db: Database): Promise<void> {
     this.otherDetailLines = [];
+    this.removedLineIds = [];
     this.database = db;
-    const rows = await db.otherSectionBusinessDao.getOtherDetails();
-    this.otherSectionList = rows.filter((row) => row.businessInfoId === businessInfoId);
+    this.otherSectionList = await linesOf(db, businessInfoId);
     this.otherDetailLines = this.otherSectionList.map((row) => NewLineModel.fromRow(row));
     this.update();
   }
 
   getNewLine(): void {
     this.otherDetailLines.push(NewLineModel.blank(idSource()));
+    this.update();
+  }
+
+  /** Takes a line off the form; a stored one is deleted when the form is saved. */
+  removeOtherDetail(line: NewLineModel): void {
+    this.otherDetailLines = this.otherDetailLines.filter((l) => l !== line);
+    if (line.businessInfoId !== null) this.removedLineIds.push(line.lineId);
     this.update();
   }
 
@@ -213,45 +306,26 @@ export class CompanyController extends Controller {
     return significant === '' ? '0' : significant;
   }
 
-  /** The logo box's tap: the photos permission, then the gallery and the cropper. */
-  async requestCameraPermission(): Promise<void> {
-    const status = await images().requestPermission('photos');
-    if (status === 'granted') {
-      this.cropImage().catch((error: unknown) => {
-        if (error instanceof NotAnImageError) showSnackBar(error.message);
-        else console.error('Could not keep the logo', error);
-      });
-    } else if (status === 'denied') {
-      console.log('Permission denied');
-    } else if (status === 'permanentlyDenied' || status === 'limited') {
-      console.log('Permission Permanently Denied');
-      await images().openAppSettings();
-    }
-  }
-
   /**
-   * Picks a photo (scaled to fit 1280 × 720), lets the user crop it and copies it into the logo
-   * folder under a name made from our clock. The result is the copy's path, or null when nothing
-   * was picked or the crop was cancelled.
+   * Keeps a picked and cropped logo in the logo folder under a name made from our clock, for the
+   * form to show and the next save to store. False when the file could not be written (told;
+   * no file is left and the logo stays as it was).
    */
-  async cropImage(): Promise<string | null> {
-    const picked = await images().pickImage({
-      source: 'gallery',
-      quality: 90,
-      maxWidth: 1280,
-      maxHeight: 720,
-    });
-    if (!picked) return null;
-    const cropped = await openImageCropper(picked);
-    if (!cropped) return null;
-    const folder = await DialogUtils.getBImageDirectory();
-    const name = `image_${clock()().getTime()}.png`;
-    const path = joinPath(folder, name);
-    await fileSystem().writeFile(path, new Uint8Array(await cropped.arrayBuffer()));
-    this.logoFile = path;
-    this.logoName = name;
-    this.update();
-    return path;
+  async storeLogo(image: Blob): Promise<boolean> {
+    try {
+      const folder = await DialogUtils.getBImageDirectory();
+      const name = `image_${clock()().getTime()}.png`;
+      const path = joinPath(folder, name);
+      await writeWholeFile(path, new Uint8Array(await image.arrayBuffer()));
+      this.logoFile = path;
+      this.logoName = name;
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    } finally {
+      this.update();
+    }
   }
 
   /** The path of a business's logo, or null when it has none or its name is not a plain name. */
@@ -266,6 +340,7 @@ export class CompanyController extends Controller {
     this.logoName = null;
     for (const field of this.formFields()) field.text = '';
     this.otherDetailLines = [];
+    this.removedLineIds = [];
   }
 
   /** Fills the form from a stored business; its extra lines follow from `getOtherDetails`. */
@@ -279,8 +354,8 @@ export class CompanyController extends Controller {
     this.address2Controller.text = business.billingAddress2 ?? '';
     this.emailController.text = business.emailAddress ?? '';
     this.phoneController.text = business.phoneNumber ?? '';
-    this.getOtherDetails(business.businessInfoId, db).catch(logFailure('load the extra lines'));
     this.update();
+    await this.getOtherDetails(business.businessInfoId, db);
   }
 
   private formFields() {
@@ -314,6 +389,11 @@ export class CompanyController extends Controller {
     });
   }
 
+  private async storedDefaultBusiness(db: Database): Promise<BusinessInfoMasterData | null> {
+    const stored = await db.businessInfoMasterDao.getAllOfCompany();
+    return stored.find((b) => b.isDefault) ?? null;
+  }
+
   private linesToStore(): NewLineModel[] {
     return this.otherDetailLines.filter(
       (line) => line.titleController.text !== '' || line.detailController.text !== '',
@@ -335,8 +415,21 @@ function lineRow(line: NewLineModel, businessInfoId: string): OtherSectionBusine
   });
 }
 
-function logFailure(what: string) {
-  return (error: unknown) => console.error(`Could not ${what}`, error);
+/** The business's stored extra lines, as the form shows them. */
+async function linesOf(db: Database, businessInfoId: string): Promise<OtherSectionBusines[]> {
+  const rows = await db.otherSectionBusinessDao.getOtherDetails();
+  return rows.filter((row) => row.businessInfoId === businessInfoId);
+}
+
+function lineDelete(db: Database, lineId: string): Statement {
+  return deleteWhereStatement(db.otherSectionBusiness, 'otherSectionId', lineId);
+}
+
+function selectStatement(businessInfoId: string): Statement {
+  return {
+    sql: 'UPDATE BusinessInfoMaster set isSelected = 1 where BusinessInfoId = ?',
+    params: [businessInfoId],
+  };
 }
 
 /** A stored file name that is not one plain path segment (say "../x") names no file of ours. */
@@ -344,7 +437,6 @@ function safeJoin(folder: string, name: string): string | null {
   try {
     return joinPath(folder, name);
   } catch {
-    console.warn(`Ignoring a logo name that is not a plain file name: ${JSON.stringify(name)}`);
     return null;
   }
 }

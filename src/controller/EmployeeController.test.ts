@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../database/Database';
 import { ContactInfoMasterData, SlipInfoMasterData } from '../database/rows';
 import { dumpTables, memoryDatabase } from '../database/testing/memoryDatabase';
-import { appNavigator } from '../framework/navigator';
 import { find, put, resetRegistry } from '../framework/registry';
 import { snackBars } from '../framework/snackbar';
 import { installClock } from '../platform/clock';
@@ -38,7 +37,6 @@ beforeEach(async () => {
   await AppPref.init();
   resetRegistry();
   snackBars.current = null;
-  void appNavigator.replaceAll(() => null, { name: 'root' });
   employees = new EmployeeController();
 });
 
@@ -54,8 +52,6 @@ const employee = (id: string, businessInfoId: string, extra: Partial<ContactInfo
 const slipNaming = (slipId: string, clientInfoId: string, businessInfoId: string) =>
   new SlipInfoMasterData({ slipId, clientInfoId, businessInfoId, signatureNotesIsShown: true });
 
-const routeNames = () => appNavigator.routes.map((r) => r.options.name);
-const openForm = () => appNavigator.push(() => null, { name: 'AddEmployee' });
 const storedEmployees = async () => (await dumpTables(db))['ContactInfoMaster'];
 const ids = (rows: readonly ContactInfoMasterData[]) => rows.map((r) => r.contactInfoId);
 
@@ -79,8 +75,7 @@ describe('loading', () => {
 });
 
 describe('adding an employee', () => {
-  it('stores every field of the form with a new id, lists it and closes the form', async () => {
-    const form = openForm();
+  it('stores every field of the form with a new id, lists it and says so', async () => {
     employees.resetForm();
     employees.nameController.text = 'Ann Lee';
     employees.empCodeController.text = 'E-7';
@@ -91,8 +86,7 @@ describe('adding an employee', () => {
     employees.addressController.text = '1 Road\nTown';
     employees.joinDate = new Date(2020, 2, 15);
 
-    await employees.addEmployeeToDatabase(db, 'a');
-    await form;
+    expect(await employees.addEmployeeToDatabase(db, 'a')).toBe(true);
 
     expect(await storedEmployees()).toEqual([
       {
@@ -110,38 +104,42 @@ describe('adding an employee', () => {
       },
     ]);
     expect(ids(employees.employeeList)).toEqual(['id-1']);
-    expect(routeNames()).toEqual(['root']);
   });
 
   it('stores no joining date unless one was picked', async () => {
     fillForm({ name: 'Ann' });
     await employees.addEmployeeToDatabase(db, 'a');
-    await vi.waitFor(async () => expect(await storedEmployees()).toHaveLength(1));
     expect((await storedEmployees())?.[0]).toMatchObject({ DOJ: null });
   });
 
   it.each([
     ['an empty name', ' ', '', 'Employee name is required'],
     ['a bad e-mail address', 'Ann', 'ann@', 'Please enter valid email address'],
-  ])('with %s stores nothing, says why and stays open', async (_, name, email, message) => {
-    void openForm();
+  ])('with %s stores nothing and says why', async (_, name, email, message) => {
     fillForm({ name, email });
-    await employees.addEmployeeToDatabase(db, 'a');
+    expect(await employees.addEmployeeToDatabase(db, 'a')).toBe(false);
     expect(snackBars.current?.text).toBe(message);
     expect(await storedEmployees()).toEqual([]);
     expect(employees.employeeList).toEqual([]);
-    expect(routeNames()).toEqual(['root', 'AddEmployee']);
   });
 
-  it('takes the entry off the list again and says so when the insert fails', async () => {
+  it.each([
+    ['a failing insert', new Error('constraint'), 'Something went wrong!'],
+    [
+      'a full storage',
+      Object.assign(new Error('q'), { name: 'QuotaExceededError' }),
+      'Storage is full',
+    ],
+  ])('lists nothing and says so on %s', async (_, failure, message) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await store(employee('id-1', 'a'));
+    await store(employee('e0', 'a'));
     await employees.getEmployeeListValues(db, 'a');
-    fillForm({ name: 'Same id as a stored one' });
-    await employees.addEmployeeToDatabase(db, 'a');
-    expect(employees.employeeList).toHaveLength(2);
-    await vi.waitFor(() => expect(snackBars.current?.text).toBe('Something went wrong!'));
-    expect(ids(employees.employeeList)).toEqual(['id-1']);
+    fillForm({ name: 'Ann' });
+    db.contactInfoMasterDao.createEmployee = () => Promise.reject(failure);
+    expect(await employees.addEmployeeToDatabase(db, 'a')).toBe(false);
+    expect(snackBars.current?.text).toBe(message);
+    expect(ids(employees.employeeList)).toEqual(['e0']);
+    expect(employees.nameController.text).toBe('Ann');
     logged.mockRestore();
   });
 });
@@ -164,16 +162,13 @@ describe('editing an employee', () => {
     expect([employees.joinDate, employees.joinDateText]).toEqual([null, '']);
   });
 
-  it('replaces the row, keeps an untouched joining date and reloads before closing', async () => {
+  it('replaces the row, keeps an untouched joining date and reloads before saying so', async () => {
     employees.fillForm(employees.employeeList[0]!);
     employees.nameController.text = 'Ann Marie';
-    const form = openForm();
-    await employees.updateData('e1', 0, db, 'a');
-    await form;
+    expect(await employees.updateData('e1', 0, db, 'a')).toBe(true);
     const [stored] = await db.contactInfoMasterDao.getAllOfEmployee();
     expect([stored?.contactName, stored?.dateOfJoin]).toEqual(['Ann Marie', new Date(2019, 4, 2)]);
     expect(employees.employeeList.map((e) => e.contactName)).toEqual(['Ann Marie', 'Bob']);
-    expect(routeNames()).toEqual(['root']);
   });
 
   it.each([
@@ -189,14 +184,26 @@ describe('editing an employee', () => {
     expect(search.employeeResults.map((e) => e.contactName)).toEqual(names);
   });
 
-  it('with an empty name changes nothing and stays open', async () => {
+  it('with an empty name changes nothing and says why', async () => {
     employees.fillForm(employees.employeeList[0]!);
     employees.nameController.text = '';
-    void openForm();
-    await employees.updateData('e1', 0, db, 'a');
+    expect(await employees.updateData('e1', 0, db, 'a')).toBe(false);
     expect(snackBars.current?.text).toBe('Employee name is required');
     expect((await db.contactInfoMasterDao.getAllOfEmployee())[0]?.contactName).toBe('Ann');
-    expect(routeNames()).toEqual(['root', 'AddEmployee']);
+  });
+
+  it('that cannot be stored changes neither the list nor the results, and says so', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const search = employees.paySearchController;
+    search.searchEmployeeList('an', employees);
+    employees.fillForm(employees.employeeList[0]!);
+    employees.nameController.text = 'Ann Marie';
+    db.contactInfoMasterDao.updateEmployee = () => Promise.reject(new Error('locked'));
+    expect(await employees.updateData('e1', 0, db, 'a')).toBe(false);
+    expect(snackBars.current?.text).toBe('Something went wrong!');
+    expect(employees.employeeList.map((e) => e.contactName)).toEqual(['Ann', 'Bob']);
+    expect(search.employeeResults.map((e) => e.contactName)).toEqual(['Ann']);
+    logged.mockRestore();
   });
 });
 

@@ -7,19 +7,18 @@ import { AppConstant } from '../constants/AppConstant';
 import type { Database } from '../database/Database';
 import { ContactInfoMasterData } from '../database/rows';
 import { Controller, Observable } from '../framework/Controller';
-import { putFor } from '../framework/hooks';
-import { appNavigator } from '../framework/navigator';
+import { putForCurrentRoute } from '../framework/registry';
+import { reportError } from '../framework/reportError';
 import { showSnackBar } from '../framework/snackbar';
 import { TextController } from '../model/TextController';
 import { clock } from '../platform/clock';
 import { idSource } from '../platform/ids';
+import { EMPLOYEE_IN_SLIP } from './employeeTexts';
 import { PaySearchController } from './PaySearchController';
 import type { PaySlipController } from './PaySlipController';
 
 export const EMPLOYEE_NAME_REQUIRED = 'Employee name is required';
-export const EMPLOYEE_IN_SLIP =
-  'This employee exists in slip so first delete from slip then try again';
-export const SAVE_FAILED = 'Something went wrong!';
+export { EMPLOYEE_IN_SLIP };
 export const JOIN_DATE_PATTERN = 'dd-MM-yyyy';
 /** No joining date before this day can be picked. */
 export const FIRST_JOIN_DATE = new Date(1950, 0, 1);
@@ -46,8 +45,7 @@ export class EmployeeController extends Controller {
   readonly isSearching = new Observable(false);
   /** The employee of the pay slip being edited or viewed; the document prints its fields. */
   selectedEmployee: ContactInfoMasterData | null = null;
-  readonly paySearchController: PaySearchController = putFor(
-    null,
+  readonly paySearchController: PaySearchController = putForCurrentRoute(
     PaySearchController,
     () => new PaySearchController(),
   );
@@ -82,74 +80,84 @@ export class EmployeeController extends Controller {
   }
 
   /**
-   * Stores a new employee from the form without waiting, lists it and closes the form. Should the
-   * insert fail, the entry leaves the list again, so the list never shows an employee that was not
-   * stored.
+   * Stores a new employee from the form and then lists it. True once stored; false when the form
+   * is not valid or the insert failed (told; nothing is listed and the form stays as it was).
    */
-  async addEmployeeToDatabase(db: Database, businessInfoId: string): Promise<void> {
-    if (this.formIsValid()) {
-      this.database = db;
-      const row = this.employeeFromForm(idSource().newId(), businessInfoId);
-      db.contactInfoMasterDao.createEmployee(row).catch((error: unknown) => {
-        console.error('Could not store the employee', error);
-        const at = this.employeeList.indexOf(row);
-        if (at >= 0) this.employeeList.splice(at, 1);
-        showSnackBar(SAVE_FAILED);
-        this.update();
-      });
-      this.employeeList.push(row);
-      appNavigator.pop();
+  async addEmployeeToDatabase(db: Database, businessInfoId: string): Promise<boolean> {
+    if (!this.formIsValid()) return false;
+    this.database = db;
+    const row = this.employeeFromForm(idSource().newId(), businessInfoId);
+    try {
+      await db.contactInfoMasterDao.createEmployee(row);
+    } catch (error) {
+      reportError(error);
+      return false;
     }
+    this.employeeList.push(row);
     this.update();
+    return true;
   }
 
-  /** `position` is the employee's place in the list the caller shows. */
+  /**
+   * Stores the form into the employee, then reloads the list. `position` is the employee's place
+   * in the list the caller shows. True once stored; false when the form is not valid or the
+   * write failed (told; the form stays as it was).
+   */
   async updateData(
     contactInfoId: string,
     position: number | undefined,
     db: Database,
     businessInfoId: string,
-  ): Promise<void> {
-    if (this.formIsValid()) {
-      const row = this.employeeFromForm(contactInfoId, businessInfoId);
-      let failed = false;
-      db.contactInfoMasterDao.updateEmployee(row).catch((error: unknown) => {
-        failed = true;
-        console.error('Could not store the employee', error);
-        showSnackBar(SAVE_FAILED);
-      });
-      // The database runs the replace before this read, so the list holds the new values.
+  ): Promise<boolean> {
+    if (!this.formIsValid()) return false;
+    const row = this.employeeFromForm(contactInfoId, businessInfoId);
+    try {
+      await db.contactInfoMasterDao.updateEmployee(row);
       await this.getEmployeeListValues(db, businessInfoId);
-      const results = this.paySearchController.employeeResults;
-      if (!failed && position !== undefined && position >= 0 && position < results.length) {
-        results[position] = row;
-      }
-      appNavigator.pop();
+    } catch (error) {
+      reportError(error);
+      return false;
+    }
+    const results = this.paySearchController.employeeResults;
+    if (position !== undefined && position >= 0 && position < results.length) {
+      results[position] = row;
     }
     this.update();
+    return true;
   }
 
-  /** Deletes the employee unless a pay slip of the business names them. */
+  /**
+   * Deletes the employee unless a pay slip of the business names them. True when deleted; false
+   * when a slip names them or the delete failed (either is told).
+   */
   async deleteEmployee(
     contactInfoId: string,
     businessInfoId: string,
     position: number,
     db: Database,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.database = db;
-    const slips = await db.contactInfoMasterDao.whenDeleteEmployee(businessInfoId, contactInfoId);
-    if (slips < 1) {
+    try {
+      const slips = await db.contactInfoMasterDao.whenDeleteEmployee(businessInfoId, contactInfoId);
+      if (slips >= 1) {
+        showSnackBar(EMPLOYEE_IN_SLIP);
+        return false;
+      }
       await db.contactInfoMasterDao.deleteEmployee(contactInfoId);
-      // The list may have been reloaded while the count ran, so the position is only a hint.
-      const at =
-        this.employeeList[position]?.contactInfoId === contactInfoId
-          ? position
-          : this.employeeList.findIndex((row) => row.contactInfoId === contactInfoId);
-      if (at >= 0) this.employeeList.splice(at, 1);
-    } else {
-      showSnackBar(EMPLOYEE_IN_SLIP);
+    } catch (error) {
+      reportError(error);
+      return false;
+    } finally {
+      this.update();
     }
+    // The list may have been reloaded while the count ran, so the position is only a hint.
+    const at =
+      this.employeeList[position]?.contactInfoId === contactInfoId
+        ? position
+        : this.employeeList.findIndex((row) => row.contactInfoId === contactInfoId);
+    if (at >= 0) this.employeeList.splice(at, 1);
     this.update();
+    return true;
   }
 
   /** The employee picker's choice, written into the pay slip being edited. */

@@ -15,7 +15,7 @@ import type { Database } from '../database/Database';
 import { percentOf, type PayLine } from '../database/entity/lineSides';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { Controller, Observable } from '../framework/Controller';
-import { putFor } from '../framework/hooks';
+import { putForCurrentRoute } from '../framework/registry';
 import type { GrossPayModel } from '../model/GrossPayModel';
 import { TextController } from '../model/TextController';
 import type { TotalDeductModel } from '../model/TotalDeductModel';
@@ -74,8 +74,7 @@ export class ItemsController extends Controller {
 
   /** The shared search results; the one registered by the home screen unless a test gives one. */
   constructor(
-    readonly paySearchController: ItemSearchResults = putFor(
-      null,
+    readonly paySearchController: ItemSearchResults = putForCurrentRoute(
       PaySearchController,
       () => new PaySearchController(),
     ),

@@ -100,13 +100,16 @@ describe('deleting a found employee', () => {
     expect(ids(search.employeeResults)).toEqual(['e3']);
   });
 
-  it('stops at a failing step, leaving what was done', async () => {
+  it('stops at a failing step, leaving what was done, and says so', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failing = vi
       .spyOn(employees, 'getEmployeeListValues')
       .mockRejectedValue(new Error('disk gone'));
-    await expect(search.deleteEmployee('e3', 1, db, employees, 'a')).rejects.toThrow('disk gone');
+    expect(await search.deleteEmployee('e3', 1, db, employees, 'a')).toBe(false);
+    expect(snackBars.current?.text).toBe('Something went wrong!');
     expect(ids(await db.contactInfoMasterDao.getAllOfEmployee())).not.toContain('e3');
     expect(ids(search.employeeResults)).toEqual(['e1']);
     failing.mockRestore();
+    logged.mockRestore();
   });
 });

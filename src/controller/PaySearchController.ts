@@ -9,9 +9,11 @@ import type {
   EarningDataMasterData,
 } from '../database/rows';
 import { Controller } from '../framework/Controller';
+import { reportError } from '../framework/reportError';
 import { showSnackBar } from '../framework/snackbar';
 import type { SlipWithName } from '../model/SlipWithName';
-import { EMPLOYEE_IN_SLIP, type EmployeeController } from './EmployeeController';
+import type { EmployeeController } from './EmployeeController';
+import { EMPLOYEE_IN_SLIP } from './employeeTexts';
 import {
   deleteDeductionItem,
   deleteEarningItem,
@@ -43,8 +45,9 @@ export class PaySearchController extends Controller implements ItemSearchResults
   }
 
   /**
-   * Deletes a found employee unless a pay slip names them. A failing step rejects and leaves the
-   * later steps undone; what is gone stays gone.
+   * Deletes a found employee unless a pay slip names them, then reloads the list. True when
+   * deleted; false when a slip names them or a step failed (either is told; what is gone stays
+   * gone).
    */
   async deleteEmployee(
     contactInfoId: string,
@@ -52,17 +55,24 @@ export class PaySearchController extends Controller implements ItemSearchResults
     db: Database,
     employees: EmployeeController,
     businessInfoId: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.database = db;
-    const slips = await db.contactInfoMasterDao.whenDeleteEmployee(businessInfoId, contactInfoId);
-    if (slips < 1) {
+    try {
+      const slips = await db.contactInfoMasterDao.whenDeleteEmployee(businessInfoId, contactInfoId);
+      if (slips >= 1) {
+        showSnackBar(EMPLOYEE_IN_SLIP);
+        return false;
+      }
       await db.contactInfoMasterDao.deleteEmployee(contactInfoId);
       if (index >= 0 && index < this.employeeResults.length) this.employeeResults.splice(index, 1);
       await employees.getEmployeeListValues(db, businessInfoId);
-    } else {
-      showSnackBar(EMPLOYEE_IN_SLIP);
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    } finally {
+      this.update();
     }
-    this.update();
   }
 
   searchEarningItemList(text: string, items: ItemsController): void {

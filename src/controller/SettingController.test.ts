@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppPref } from '../appPref/AppPref';
-import { appNavigator } from '../framework/navigator';
 import { snackBars } from '../framework/snackbar';
 import { installClock } from '../platform/clock';
 import { installPreferenceStore } from '../platform/preferences';
@@ -15,34 +14,29 @@ beforeEach(async () => {
   installClock(() => new Date(2024, 0, 1));
   await AppPref.init();
   snackBars.current = null;
-  void appNavigator.replaceAll(() => null, { name: 'home' });
   settings = new SettingController();
 });
 
 const numbering = () => [store.getString('PY'), store.getInt('SLIPNO'), store.getInt('SLIPNO1')];
 
 describe('the numbering sheet', () => {
-  it('stores the prefix and the number and closes the sheet', () => {
-    void appNavigator.push(() => null, { kind: 'sheet', name: 'numbering' });
+  it('stores the prefix and the number and says so', async () => {
     settings.slipPrefixController.text = 'PY';
     settings.slipNoController.text = '0007';
-    settings.setSlipPrefix();
+    expect(await settings.setSlipPrefix()).toBe(true);
     expect(numbering()).toEqual(['PY', 7, 7]);
-    expect(appNavigator.routes.map((r) => r.options.name)).toEqual(['home']);
   });
 
   it.each([
     ['an empty prefix', ' ', '12', "Payslip no and Payslip prefix can't be empty"],
     ['an empty number', 'PY', '', "Payslip no and Payslip prefix can't be empty"],
     ['a number too large to keep', 'INV', '9007199254740993', 'Please enter a valid number'],
-  ])('with %s stores nothing and keeps the sheet open', (_, prefix, number, message) => {
-    void appNavigator.push(() => null, { kind: 'sheet', name: 'numbering' });
+  ])('with %s stores nothing and says why', async (_, prefix, number, message) => {
     settings.slipPrefixController.text = prefix;
     settings.slipNoController.text = number;
-    settings.setSlipPrefix();
+    expect(await settings.setSlipPrefix()).toBe(false);
     expect(numbering()).toEqual([null, null, null]);
     expect(snackBars.current?.text).toBe(message);
-    expect(appNavigator.routes).toHaveLength(2);
   });
 
   it.each([

@@ -5,7 +5,7 @@
 import { AppPref } from '../appPref/AppPref';
 import { AppConstant } from '../constants/AppConstant';
 import { Controller, Observable } from '../framework/Controller';
-import { appNavigator } from '../framework/navigator';
+import { reportError } from '../framework/reportError';
 import { showSnackBar } from '../framework/snackbar';
 import { TextController } from '../model/TextController';
 import { clock } from '../platform/clock';
@@ -54,28 +54,35 @@ export class SettingController extends Controller {
   }
 
   /**
-   * The numbering sheet's SAVE: stores the prefix and the number, and closes the sheet. Both are
-   * checked before anything is stored, so a number that cannot be kept leaves both as they were.
+   * The numbering sheet's SAVE: stores the prefix and the number. Both are checked before
+   * anything is stored, so a number that cannot be kept leaves both as they were. True once
+   * stored, for the sheet to close; false when refused or not stored (either is told).
    */
-  setSlipPrefix(): void {
+  async setSlipPrefix(): Promise<boolean> {
     const prefix = this.slipPrefixController.text;
     const numberText = this.slipNoController.text;
     if (
-      AppConstant.validation(prefix, SLIP_PREFIX_REQUIRED) &&
-      AppConstant.validation(numberText, SLIP_PREFIX_REQUIRED)
+      !AppConstant.validation(prefix, SLIP_PREFIX_REQUIRED) ||
+      !AppConstant.validation(numberText, SLIP_PREFIX_REQUIRED)
     ) {
-      const slipNo = slipNumberOf(numberText);
-      if (slipNo === null) {
-        showSnackBar(INVALID_NUMBER);
-      } else {
-        const logged = (error: unknown) => console.error('Could not store the numbering', error);
-        AppPref.setSlipNoFormation(prefix).catch(logged);
-        AppPref.setSlipNo(slipNo).catch(logged);
-        AppPref.setPreSlipNo(slipNo).catch(logged);
-        appNavigator.pop();
-      }
+      return false;
     }
-    this.update();
+    const slipNo = slipNumberOf(numberText);
+    if (slipNo === null) {
+      showSnackBar(INVALID_NUMBER);
+      return false;
+    }
+    try {
+      await AppPref.setSlipNoFormation(prefix);
+      await AppPref.setSlipNo(slipNo);
+      await AppPref.setPreSlipNo(slipNo);
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    } finally {
+      this.update();
+    }
   }
 
   /** Shows the lock as on or off; the caller stores "PINLOCK". */

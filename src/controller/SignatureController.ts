@@ -2,22 +2,20 @@
  * The shared state of the signatures: the points of the pad being drawn on, the stored
  * signatures, and the one chosen for the pay slip being edited.
  */
-import { openImageCropper } from '../common/ImageCropScreen';
 import type { Database } from '../database/Database';
 import { SignatureDataMasterData } from '../database/rows';
 import { Controller } from '../framework/Controller';
-import { appNavigator, type Route } from '../framework/navigator';
-import { showSnackBar } from '../framework/snackbar';
+import { reportError, SOMETHING_WENT_WRONG } from '../framework/reportError';
 import { DrawingPoints, type Paint, type Point } from '../model/DrawingPoints';
 import { clock } from '../platform/clock';
-import { fileSystem, joinPath } from '../platform/files';
+import { joinPath } from '../platform/files';
 import { idSource } from '../platform/ids';
-import { images, NotAnImageError, type ImageSource } from '../platform/images';
 import { DialogUtils, type Directory } from '../utils/DialogUtils';
+import { removeQuietly, writeWholeFile } from '../utils/writeWhole';
 import type { PaySlipController } from './PaySlipController';
 
 export const PLEASE_DRAW_SIGN = 'Please draw sign';
-export const SOMETHING_WENT_WRONG = 'Something went wrong!';
+export { SOMETHING_WENT_WRONG };
 
 /** The pen of the pad. */
 export const PAD_PAINT: Readonly<Paint> = Object.freeze({
@@ -30,7 +28,7 @@ export const PAD_PAINT: Readonly<Paint> = Object.freeze({
  * A photo is scaled to fit this box before the cropper sees it: a signature is printed small,
  * and a full camera frame would make every document that embeds it needlessly heavy.
  */
-const PHOTO_BOUND = 1280;
+export const PHOTO_BOUND = 1280;
 
 export class SignatureController extends Controller {
   /** The pad's points in the order touched; null where the finger was lifted. */
@@ -81,25 +79,25 @@ export class SignatureController extends Controller {
   }
 
   /**
-   * Stores the pad as a new signature and closes the pad screen `pad`. `capture` gives the pad
-   * as PNG. A failing step stops the save there, with the pad still open and its strokes kept,
-   * and reaches the caller as the rejection.
+   * Stores the pad as a new signature: `capture` gives the pad as PNG. True once the file and the
+   * row are stored, with the pad emptied; false when a step failed (told), with the strokes kept
+   * and no file left behind.
    */
-  async screenShot(capture: () => Promise<Blob>, db: Database, pad: Route): Promise<void> {
-    const png = new Uint8Array(await (await capture()).arrayBuffer());
-    const folder = await DialogUtils.getSignatureDirectory();
-    const name = `screenshot_${clock()().getTime()}.png`;
-    this.newImageFile = joinPath(folder, name);
+  async screenShot(capture: () => Promise<Blob>, db: Database): Promise<boolean> {
     try {
-      await fileSystem().writeFile(this.newImageFile, png);
-      this.newImageName = name;
-      await this.storeNewImage(db, this.newImageFile);
+      const png = new Uint8Array(await (await capture()).arrayBuffer());
+      const folder = await DialogUtils.getSignatureDirectory();
+      const name = `screenshot_${clock()().getTime()}.png`;
+      this.newImageFile = joinPath(folder, name);
+      await this.storeImage(db, this.newImageFile, name, png);
+    } catch (error) {
+      reportError(error);
+      return false;
     } finally {
       this.newImageFile = null;
     }
     this.oncleartap();
-    this.update();
-    appNavigator.remove(pad);
+    return true;
   }
 
   /**
@@ -119,50 +117,30 @@ export class SignatureController extends Controller {
   }
 
   /**
-   * The camera or gallery row of the source sheet `sheet`. Browsers answer every permission
-   * with granted; the other answers come from phones' permission models and from tests.
+   * Stores a picked and cropped photo as a new signature. True once the file and the row are
+   * stored; false when a step failed (told; no file is left behind).
    */
-  async requestPermission(source: ImageSource, db: Database, sheet: Route): Promise<void> {
-    const status = await images().requestPermission(source === 'camera' ? 'camera' : 'photos');
-    if (status === 'granted') {
-      this.selectOrTakePhoto(source, db, sheet).catch((error: unknown) => {
-        console.error('Could not store the photo', error);
-        showSnackBar(SOMETHING_WENT_WRONG);
-      });
-    } else if (status === 'denied') {
-      console.log('Permission denied');
-    } else if (status === 'permanentlyDenied' || status === 'limited') {
-      console.log('Permission Permanently Denied');
-      await images().openAppSettings();
-    }
-  }
-
-  /**
-   * Picks a photo, lets the user crop it and stores the crop as a new signature, then closes the
-   * source sheet; a cancelled pick or crop stores nothing. A failing write or insert leaves the
-   * sheet open and reaches the caller as the rejection.
-   */
-  async selectOrTakePhoto(source: ImageSource, db: Database, sheet: Route): Promise<void> {
-    this.pickedPhoto = await pickPhoto(source);
-    const cropped = this.pickedPhoto ? await openImageCropper(this.pickedPhoto) : null;
-    if (cropped) {
+  async storePhoto(photo: Blob, db: Database): Promise<boolean> {
+    this.pickedPhoto = photo;
+    try {
       const folder = await DialogUtils.getSignatureDirectory();
       const name = `image_${clock()().getTime()}.png`;
-      const path = joinPath(folder, name);
-      await fileSystem().writeFile(path, new Uint8Array(await cropped.arrayBuffer()));
-      this.newImageName = name;
-      await this.storeNewImage(db, path);
+      const bytes = new Uint8Array(await photo.arrayBuffer());
+      await this.storeImage(db, joinPath(folder, name), name, bytes);
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    } finally {
+      this.pickedPhoto = null;
+      this.update();
     }
-    this.update();
-    // By handle: the user may have closed the sheet already, and the list must stay.
-    appNavigator.remove(sheet);
   }
 
-  /** A tap on a row of the list `list`: chooses its image and returns to the editor. */
-  selectedSign(fileName: string | null, list: Route): void {
+  /** A tap on a row of the list: chooses its image for the pay slip being edited. */
+  selectedSign(fileName: string | null): void {
     this.signatureImage = fileName;
     this.update();
-    appNavigator.remove(list);
   }
 
   getSelectedSignId(signatureId: string, paySlip: PaySlipController): void {
@@ -181,9 +159,14 @@ export class SignatureController extends Controller {
     index: number,
     db: Database,
     paySlip: PaySlipController | null,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.database = db;
-    await db.signatureDataMasterDao.deleteSignature(signatureId);
+    try {
+      await db.signatureDataMasterDao.deleteSignature(signatureId);
+    } catch (error) {
+      reportError(error);
+      return false;
+    }
     const position =
       this.signatureList[index]?.signatureId === signatureId
         ? index
@@ -200,6 +183,7 @@ export class SignatureController extends Controller {
       paySlip.update();
     }
     this.update();
+    return true;
   }
 
   /** The path of a signature's image, or null while the folder is unknown or the name is bad. */
@@ -208,38 +192,19 @@ export class SignatureController extends Controller {
     try {
       return joinPath(this.signatureDirectory, row.signatureImage);
     } catch {
-      console.warn(
-        `Ignoring a signature name that is not a plain file name: ${row.signatureImage}`,
-      );
       return null;
     }
   }
 
-  /** Stores the row of a file just written; without the row the file would only take space. */
-  private async storeNewImage(db: Database, path: string): Promise<void> {
+  /** Writes the file, then its row; without the row the file would only take space. */
+  private async storeImage(db: Database, path: string, name: string, bytes: Uint8Array) {
+    await writeWholeFile(path, bytes);
     try {
+      this.newImageName = name;
       await this.addSignature(db);
     } catch (error) {
-      await fileSystem()
-        .deleteFile(path)
-        .catch((cleanup: unknown) => console.error('Could not remove the unused image', cleanup));
+      await removeQuietly(path);
       throw error;
     }
-  }
-}
-
-/** An unreadable file is told to the user; any other picker failure counts as no photo. */
-async function pickPhoto(source: ImageSource): Promise<Blob | null> {
-  try {
-    return await images().pickImage({
-      source,
-      quality: 100,
-      maxWidth: PHOTO_BOUND,
-      maxHeight: PHOTO_BOUND,
-    });
-  } catch (error) {
-    if (error instanceof NotAnImageError) showSnackBar(error.message);
-    else console.error('The image picker failed', error);
-    return null;
   }
 }

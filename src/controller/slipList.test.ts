@@ -240,7 +240,7 @@ describe('the numbering sheet', () => {
   it('numbers the next slip from what it saved, and opens again with it after more slips', async () => {
     setting.slipNoController.text = '25';
     setting.slipPrefixController.text = 'INV';
-    setting.setSlipPrefix();
+    expect(await setting.setSlipPrefix()).toBe(true);
     expect(nextSlipNumber()).toBe('INV0026');
 
     await AppPref.setSlipNo(40);

@@ -5,7 +5,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { RouteContext } from './hooks';
 import { appNavigator, type AppNavigator, type Route } from './navigator';
-import { DialogFrame, SheetFrame } from './RouteFrames';
+import { DialogFrame, RouteErrorBoundary, SheetFrame } from './RouteFrames';
 
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
@@ -40,7 +40,8 @@ function RouteLayer({
   const close = () => {
     if (navigator.top === route) navigator.pop();
   };
-  const content = route.build();
+  const back = index > 0 ? () => navigator.remove(route) : null;
+  const content = <RouteErrorBoundary onBack={back}>{route.build()}</RouteErrorBoundary>;
   return (
     <RouteContext.Provider value={route}>
       <div

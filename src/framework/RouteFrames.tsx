@@ -2,9 +2,11 @@
  * The modal containers of sheet and dialog routes. What a sheet shows inside its card (title
  * row, close image) is the UI kit's; these only place it and close it on a tap outside.
  */
-import { Dialog, Drawer, SwipeableDrawer } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Button, Dialog, Drawer, SwipeableDrawer, Typography } from '@mui/material';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { white } from '../constants/AppString';
 import type { RouteOptions } from './navigator';
+import { SOMETHING_WENT_WRONG } from './reportError';
 
 interface FrameProps {
   readonly options: RouteOptions;
@@ -78,4 +80,57 @@ export function DialogFrame({ options, onDismiss, children }: FrameProps) {
       {children}
     </Dialog>
   );
+}
+
+interface BoundaryProps {
+  /** Closes the failed route; absent for the only route, which is tried again instead. */
+  readonly onBack: (() => void) | null;
+  readonly children: ReactNode;
+}
+
+/**
+ * Keeps a failure of one route to that route: it shows a short message with a way back instead
+ * of the whole app going blank.
+ */
+export class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('A screen failed to show', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { onBack } = this.props;
+    return (
+      <Box
+        role="alert"
+        sx={{
+          minHeight: '100%',
+          bgcolor: white,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Typography sx={{ fontSize: 17 }}>{SOMETHING_WENT_WRONG}</Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onBack ?? (() => this.setState({ failed: false }))}
+          sx={{ minHeight: 48, minWidth: 120 }}
+        >
+          {onBack ? 'Back' : 'Try again'}
+        </Button>
+      </Box>
+    );
+  }
 }

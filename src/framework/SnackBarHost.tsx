@@ -1,5 +1,6 @@
 import { Button, Snackbar } from '@mui/material';
 import { useSyncExternalStore } from 'react';
+import { white } from '../constants/AppString';
 import { snackBars } from './snackbar';
 
 export function SnackBarHost() {
@@ -22,7 +23,7 @@ export function SnackBarHost() {
       slotProps={{
         content: {
           sx: {
-            color: '#FFFFFF',
+            color: white,
             fontSize: 16,
             fontFamily: '"sans-ragular", sans-serif',
             width: '100%',

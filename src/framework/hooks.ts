@@ -1,8 +1,15 @@
 /** Binds controllers and observable values to React, and registers controllers for a route. */
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Controller, Listenable, Observable } from './Controller';
 import { appNavigator, type Route } from './navigator';
-import { put, type ControllerClass } from './registry';
+import { put, setCurrentOwner, type ControllerClass } from './registry';
 
 /** The route a component is rendered in. */
 export const RouteContext = createContext<Route | null>(null);
@@ -34,24 +41,33 @@ export function usePut<C extends Controller>(type: ControllerClass<C>, make: () 
   return controller;
 }
 
+setCurrentOwner(() => ownerIdOf(appNavigator.top));
+
+function ownerIdOf(route: Route | null | undefined): number | null {
+  return route && !appNavigator.isFirstRoute(route.id) ? route.id : null;
+}
+
 /** Registers outside React, for the route given (or the top route). */
 export function putFor<C extends Controller>(
   route: Route | null | undefined,
   type: ControllerClass<C>,
   make: () => C,
 ): C {
-  const owner = route ?? appNavigator.top;
-  const ownerId = owner && !appNavigator.isFirstRoute(owner.id) ? owner.id : null;
-  return put(type, make, ownerId);
+  return put(type, make, ownerIdOf(route ?? appNavigator.top));
 }
 
 /**
- * Runs `start` once, before the screen's first frame: what a screen's state does when it is
- * made. It must be safe to run twice, as development builds make every state twice.
+ * Runs `start` once, when the screen is first mounted and before its first frame is painted:
+ * what a screen's state does when it is made. It runs after the render, never inside it, so the
+ * controllers it changes may announce their changes. It must be safe to run twice, as
+ * development builds mount every screen twice.
  */
 export function useOnce(start: () => void): void {
-  useState(() => {
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
     start();
-    return null;
-  });
+    // Only the first mount's start runs, as a state made once would.
+  }, []);
 }

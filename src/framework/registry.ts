@@ -44,6 +44,24 @@ export function isRegistered(type: ControllerClass): boolean {
   return entries.has(type);
 }
 
+/** Which route a controller registered outside a screen belongs to; set by the navigator's hooks. */
+let currentOwner: () => number | null = () => null;
+
+export function setCurrentOwner(owner: () => number | null): void {
+  currentOwner = owner;
+}
+
+/**
+ * Registers for the route on top now, as a screen's registration would: for a controller that
+ * registers another one it works with, without knowing about routes.
+ */
+export function putForCurrentRoute<C extends Controller>(
+  type: ControllerClass<C>,
+  make: () => C,
+): C {
+  return put(type, make, currentOwner());
+}
+
 /** Releases every controller that the route registered first. */
 export function releaseOwnedBy(route: number): void {
   for (const [type, entry] of entries) {

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { AppPref } from '../appPref/AppPref';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
+import { askImagePermission, pickAndCropImage } from '../common/pickImage';
 import { useImageFile } from '../common/useImageFile';
 import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../constants/AppConstant';
@@ -14,10 +15,11 @@ import { white } from '../constants/AppString';
 import { BUSINESS_NAME_REQUIRED, CompanyController } from '../controller/CompanyController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { BusinessInfoMasterData } from '../database/rows';
-import { useOnce, usePut } from '../framework/hooks';
+import { useOnce, usePut, useRoute } from '../framework/hooks';
+import { reportError } from '../framework/reportError';
 import { appNavigator } from '../framework/navigator';
 import { Screen } from './components/Screen';
-import { replaceAllWithHome } from './routes';
+import { replaceAllWithHome, replaceWithHome } from './navigation';
 
 export interface AddBusinessProps {
   readonly isEdit: boolean;
@@ -39,6 +41,7 @@ export function AddBusiness({
 }: AddBusinessProps) {
   const company = usePut(CompanyController, () => new CompanyController());
   const database = useDatabase();
+  const route = useRoute();
   const [edited, setEdited] = useState(business ?? null);
 
   useOnce(() => {
@@ -49,7 +52,7 @@ export function AddBusiness({
       setEdited(target);
     }
     if (isEdit && target) {
-      company.fillForm(target, database()).catch((error: unknown) => console.error(error));
+      company.fillForm(target, database()).catch((error: unknown) => reportError(error));
     } else {
       company.resetForm();
       company.update();
@@ -58,6 +61,18 @@ export function AddBusiness({
 
   const logoUrl = useImageFile(company.logoFile);
 
+  /** The flags that end the first run, set by every save once its business is stored. */
+  const storeFlags = async () => {
+    try {
+      await AppPref.setDefaultCompany();
+      await AppPref.setFormat();
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    }
+  };
+
   const save = async () => {
     if (
       !AppConstant.validation(company.nameController.text, BUSINESS_NAME_REQUIRED) ||
@@ -65,28 +80,40 @@ export function AddBusiness({
     ) {
       return;
     }
-    await AppPref.setFormat();
+    const db = database();
     if (isEdit && edited) {
-      await company.updateCompany(
+      const stored = await company.updateCompany(
         edited.businessInfoId,
-        database(),
+        db,
         edited.isSelected,
         edited.isDefault,
       );
+      if (!stored) return;
       company.getSelectedCompanyData();
+      if (await storeFlags()) appNavigator.remove(route);
+    } else if (isAddMore) {
+      if (!(await company.addCompany(db, true))) return;
+      if (await storeFlags()) appNavigator.remove(route, true);
     } else {
-      company
-        .addCompany(database(), isAddMore ?? false)
-        .catch((error: unknown) => console.error(error));
+      if (!(await company.addCompany(db, false))) return;
+      if (await storeFlags()) replaceWithHome();
     }
-    await AppPref.setDefaultCompany();
   };
 
   const skip = async () => {
-    await company.defaultCompany(database());
-    await AppPref.setDefaultCompany();
-    await AppPref.setFormat();
-    replaceAllWithHome();
+    if (!(await company.defaultCompany(database()))) return;
+    if (await storeFlags()) replaceAllWithHome();
+  };
+
+  const pickLogo = async () => {
+    if (!(await askImagePermission('photos'))) return;
+    const cropped = await pickAndCropImage({
+      source: 'gallery',
+      quality: 90,
+      maxWidth: 1280,
+      maxHeight: 720,
+    });
+    if (cropped) await company.storeLogo(cropped);
   };
 
   const removeLogo = () =>
@@ -114,7 +141,7 @@ export function AddBusiness({
         <Box sx={{ alignSelf: 'center', position: 'relative', mb: 1 }}>
           <ButtonBase
             aria-label="Business logo"
-            onClick={() => void company.requestCameraPermission()}
+            onClick={() => void pickLogo().catch((error: unknown) => reportError(error))}
             sx={{
               width: 120,
               height: 120,
@@ -184,11 +211,7 @@ export function AddBusiness({
           Common.newLine(
             () =>
               void Common.deleteDialog(() => {
-                company
-                  .deleteOtherDetails(line.lineId, database())
-                  .catch((error: unknown) => console.error(error));
-                company.otherDetailLines = company.otherDetailLines.filter((l) => l !== line);
-                company.update();
+                company.removeOtherDetail(line);
                 appNavigator.pop();
               }),
             line,

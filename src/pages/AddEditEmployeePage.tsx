@@ -24,7 +24,8 @@ import {
 import { PaySlipController } from '../controller/PaySlipController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { ContactInfoMasterData } from '../database/rows';
-import { useOnce, usePut } from '../framework/hooks';
+import { useOnce, usePut, useRoute } from '../framework/hooks';
+import { reportError } from '../framework/reportError';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import type { TextController } from '../model/TextController';
@@ -38,7 +39,6 @@ export interface AddEmployeeProps {
 }
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
-const logged = (what: string) => (error: unknown) => console.error(`Could not ${what}`, error);
 
 export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
   const ads = usePut(AdsController, () => new AdsController());
@@ -46,6 +46,7 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
   const [company] = useState(() => find(CompanyController));
   const [paySlip] = useState(() => find(PaySlipController));
   const database = useDatabase();
+  const route = useRoute();
 
   useOnce(() => {
     company.getSelectedCompanyData();
@@ -54,25 +55,22 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
     employees.update();
   });
 
-  const save = () => {
+  const save = async () => {
     const businessInfoId = company.selectedCompanyData?.businessInfoId;
     if (!businessInfoId) {
-      console.error('No business is selected, so the employee has nowhere to go');
+      reportError(new Error('No business is selected, so the employee has nowhere to go'));
       return;
     }
     const db = database();
-    // Handed back to the SAVE button, which ignores taps until it settles: an update closes the
-    // form only after the reload, and a second tap before that would close the list too.
     const stored =
       isEdit && employee
-        ? employees
-            .updateData(employee.contactInfoId, index, db, businessInfoId)
-            .catch(logged('update the employee'))
-        : employees.addEmployeeToDatabase(db, businessInfoId).catch(logged('add the employee'));
+        ? await employees.updateData(employee.contactInfoId, index, db, businessInfoId)
+        : await employees.addEmployeeToDatabase(db, businessInfoId);
+    if (!stored) return;
+    appNavigator.remove(route);
     // The home list shows employee names, so it follows whatever the form did.
-    paySlip.getSlipList(db, businessInfoId).catch(logged('reload the slips'));
+    paySlip.getSlipList(db, businessInfoId).catch((error: unknown) => reportError(error));
     ads.showInterstitialAd(() => undefined);
-    return stored;
   };
 
   return (
@@ -91,7 +89,7 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
         {Common.formRow(
           Common.labelText('Date Of Joining'),
           Common.openDate(employees.joinDateText, () => {
-            employees.openDatePicker(pickJoinDate).catch(logged('pick the joining date'));
+            employees.openDatePicker(pickJoinDate).catch((error: unknown) => reportError(error));
           }),
         )}
         {Common.formRow(

@@ -11,11 +11,7 @@ import { SignaturePad, type SignaturePadHandle } from '../common/SignaturePad';
 import { useBusyTap } from '../common/useBusyTap';
 import { AppHexColors } from '../constants/AppHexColors';
 import { white } from '../constants/AppString';
-import {
-  PLEASE_DRAW_SIGN,
-  SignatureController,
-  SOMETHING_WENT_WRONG,
-} from '../controller/SignatureController';
+import { PLEASE_DRAW_SIGN, SignatureController } from '../controller/SignatureController';
 import { useDatabase } from '../database/DatabaseProvider';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
@@ -35,11 +31,8 @@ export function AddSignature() {
       showSnackBar(PLEASE_DRAW_SIGN);
       return;
     }
-    try {
-      await signature.screenShot(() => pad.current!.capture(), database(), route);
-    } catch (error) {
-      console.error('Could not store the signature', error);
-      showSnackBar(SOMETHING_WENT_WRONG);
+    if (await signature.screenShot(() => pad.current!.capture(), database())) {
+      appNavigator.remove(route);
     }
   });
 

@@ -15,11 +15,12 @@ import { CompanyController } from '../controller/CompanyController';
 import { PaySlipController } from '../controller/PaySlipController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { BusinessInfoMasterData } from '../database/rows';
-import { useListenable, useOnce, usePut } from '../framework/hooks';
+import { useListenable, useOnce, usePut, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
+import { reportError } from '../framework/reportError';
 import { showSnackBar } from '../framework/snackbar';
-import { DialogUtils } from '../utils/DialogUtils';
+import { DialogUtils } from '../common/DialogUtils';
 import { AddBusiness } from './AddBusiness';
 import { Screen } from './components/Screen';
 
@@ -37,22 +38,28 @@ export function BusinessPage() {
   const company = usePut(CompanyController, () => new CompanyController());
   const [paySlip] = useState(() => find(PaySlipController));
   const database = useDatabase();
+  const route = useRoute();
   useListenable(company);
 
   useOnce(() => {
-    company.getCompanies(database()).catch((error: unknown) => console.error(error));
+    company.getCompanies(database()).catch((error: unknown) => reportError(error));
   });
 
   const choose = async (row: BusinessInfoMasterData) => {
     const db = database();
-    await company.selectCompany(row.businessInfoId, db);
-    await company.setSelectedCompanyData(row);
-    await paySlip.getSlipList(db, row.businessInfoId);
-    const counter = slipCounterOf(await company.sePayslipNoForBusiness(db, row.businessInfoId));
-    if (counter !== null) {
-      AppPref.setSlipNo(counter).catch((error: unknown) => console.error(error));
+    if (!(await company.selectCompany(row.businessInfoId, db))) return;
+    try {
+      // The row as reloaded, flagged selected now.
+      const chosen = company.companyList.find((b) => b.businessInfoId === row.businessInfoId);
+      await company.setSelectedCompanyData(chosen ?? row);
+      await paySlip.getSlipList(db, row.businessInfoId);
+      const counter = slipCounterOf(await company.sePayslipNoForBusiness(db, row.businessInfoId));
+      if (counter !== null) await AppPref.setSlipNo(counter);
+    } catch (error) {
+      reportError(error);
+      return;
     }
-    appNavigator.pop();
+    appNavigator.remove(route);
   };
 
   const remove = (row: BusinessInfoMasterData, position: number) => {
@@ -60,18 +67,19 @@ export function BusinessPage() {
       showSnackBar(CANT_DELETE_DEFAULT);
       return;
     }
-    void Common.deleteDialog(() => {
+    void Common.deleteDialog(async () => {
       const db = database();
-      const logged = (error: unknown) => console.error(error);
+      appNavigator.pop();
       if (row.isSelected) {
         const fallback = company.companyList.find((b) => b.isDefault);
         if (fallback) {
-          company.selectCompany(fallback.businessInfoId, db).catch(logged);
-          paySlip.getSlipList(db, fallback.businessInfoId).catch(logged);
+          if (!(await company.selectCompany(fallback.businessInfoId, db))) return;
+          await paySlip
+            .getSlipList(db, fallback.businessInfoId)
+            .catch((error: unknown) => reportError(error));
         }
       }
-      company.deleteCompany(row.businessInfoId, position, db).catch(logged);
-      appNavigator.pop();
+      await company.deleteCompany(row.businessInfoId, position, db);
     });
   };
 

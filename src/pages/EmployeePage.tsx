@@ -19,12 +19,13 @@ import type { ContactInfoMasterData } from '../database/rows';
 import { useObservable, useOnce, usePut } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
+import { reportError } from '../framework/reportError';
 import { TextController } from '../model/TextController';
 import { AddEmployee } from './AddEditEmployeePage';
 import { Screen } from './components/Screen';
 import { TintedImage } from './components/TintedImage';
 
-const logged = (what: string) => (error: unknown) => console.error(`Could not ${what}`, error);
+const logged = (error: unknown) => reportError(error);
 
 export function EmployeePage() {
   const employees = usePut(EmployeeController, () => new EmployeeController());
@@ -43,7 +44,7 @@ export function EmployeePage() {
   useOnce(() => {
     company.getSelectedCompanyData();
     const id = businessId();
-    if (id) employees.getEmployeeListValues(database(), id).catch(logged('load the employees'));
+    if (id) employees.getEmployeeListValues(database(), id).catch(logged);
   });
 
   const shown = query !== '' ? search.employeeResults : employees.employeeList;
@@ -58,7 +59,7 @@ export function EmployeePage() {
     employees.isSearching.value = false;
     searchText.text = '';
     const id = businessId();
-    if (id) paySlip.getSlipList(database(), id).catch(logged('reload the slips'));
+    if (id) paySlip.getSlipList(database(), id).catch(logged);
   };
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
@@ -79,20 +80,16 @@ export function EmployeePage() {
   };
 
   const remove = (row: ContactInfoMasterData, position: number) =>
-    void Common.deleteDialog(() => {
+    void Common.deleteDialog(async () => {
       const id = businessId();
       const db = database();
+      appNavigator.pop();
       if (id && searchText.text !== '') {
-        search
-          .deleteEmployee(row.contactInfoId, position, db, employees, id)
-          .catch(logged('delete the employee'));
+        await search.deleteEmployee(row.contactInfoId, position, db, employees, id);
         employees.update();
       } else if (id) {
-        employees
-          .deleteEmployee(row.contactInfoId, id, position, db)
-          .catch(logged('delete the employee'));
+        await employees.deleteEmployee(row.contactInfoId, id, position, db);
       }
-      appNavigator.pop();
     });
 
   return (

@@ -13,8 +13,9 @@ import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';
 import { useListenable, useOnce, usePut } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
+import { reportError } from '../framework/reportError';
 import { Screen } from './components/Screen';
-import { replaceAllWithFirstRunBusiness } from './routes';
+import { replaceAllWithFirstRunBusiness } from './navigation';
 import { SelectCurrency } from './SelectCurrency';
 
 export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
@@ -30,12 +31,16 @@ export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
     settingController.getSelectedFormat();
   });
 
-  const save = () => {
-    const logged = (error: unknown) => console.error('Could not store a format', error);
-    AppPref.setCurrency(currencyController.currencySymbol).catch(logged);
-    AppPref.setCurrencyName(currencyController.currencyName).catch(logged);
-    AppPref.setDateFormat(settingController.dateFormat).catch(logged);
-    AppPref.setDecimalFormat(settingController.decimalFormat).catch(logged);
+  const save = async () => {
+    try {
+      await AppPref.setCurrency(currencyController.currencySymbol);
+      await AppPref.setCurrencyName(currencyController.currencyName);
+      await AppPref.setDateFormat(settingController.dateFormat);
+      await AppPref.setDecimalFormat(settingController.decimalFormat);
+    } catch (error) {
+      reportError(error);
+      return;
+    }
     paySlipController.currencySymbol = AppPref.getCurrency();
     paySlipController.dateFormat = AppPref.getDateFormat();
     settingController.decimalFormat = AppPref.getDecimalFormat();

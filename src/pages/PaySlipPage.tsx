@@ -15,7 +15,8 @@ import { SettingController } from '../controller/SettingController';
 import { SignatureController } from '../controller/SignatureController';
 import { useDatabase } from '../database/DatabaseProvider';
 import { useOnce, usePut } from '../framework/hooks';
-import { DialogUtils } from '../utils/DialogUtils';
+import { DialogUtils } from '../common/DialogUtils';
+import { reportError } from '../framework/reportError';
 import { Screen } from './components/Screen';
 import { MenuButton } from './homeMenu';
 
@@ -33,20 +34,23 @@ export function PaySlipPage() {
 
   useOnce(() => {
     adsController.loadInterstitialAd();
-    const logged = (what: string) => (error: unknown) => console.error(`Could not ${what}`, error);
+    const logged = (error: unknown) => reportError(error);
     const db = database();
     companyController.getSelectedCompanyData();
     const businessId = companyController.selectedCompanyData?.businessInfoId;
-    if (businessId) paySlipController.getSlipList(db, businessId).catch(logged('load the slips'));
+    if (businessId) paySlipController.getSlipList(db, businessId).catch(logged);
     settingController.getSelectedFormat();
     paySlipController.dateFormat = AppPref.getDateFormat();
     paySlipController.currencySymbol = AppPref.getCurrency();
     if (businessId) {
-      employeeController.getEmployeeListValues(db, businessId).catch(logged('load the employees'));
-      itemsController.getEarningItemListValues(db, businessId).catch(logged('load the items'));
+      employeeController.getEmployeeListValues(db, businessId).catch(logged);
+      itemsController.getEarningItemListValues(db, businessId).catch(logged);
     }
-    companyController.getCompanies(db).catch(logged('load the businesses'));
-    DialogUtils.deleteAndCreateTempBaseDirectory().catch(logged('empty the scratch folder'));
+    companyController.getCompanies(db).catch(logged);
+    // Only scratch files: a failure to clear them costs space, and the user can do nothing about it.
+    DialogUtils.deleteAndCreateTempBaseDirectory().catch((error: unknown) =>
+      console.error('Could not empty the scratch folder', error),
+    );
   });
 
   return (

@@ -16,6 +16,7 @@ import type { SignatureDataMasterData } from '../database/rows';
 import { useOnce, usePut, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
+import { reportError } from '../framework/reportError';
 import { addSignatureDialogue } from './components/ChooseOptionSheet';
 import { Screen } from './components/Screen';
 
@@ -26,20 +27,19 @@ export function SignaturePage() {
   const database = useDatabase();
 
   useOnce(() => {
-    signature.getSignatures(database()).catch((error: unknown) => console.error(error));
+    signature.getSignatures(database()).catch((error: unknown) => reportError(error));
   });
 
   const choose = (row: SignatureDataMasterData) => {
-    signature.selectedSign(row.signatureImage, route);
+    signature.selectedSign(row.signatureImage);
     signature.getSelectedSignId(row.signatureId, paySlip);
+    appNavigator.remove(route);
   };
 
   const remove = (row: SignatureDataMasterData, index: number) =>
-    void Common.deleteDialog(() => {
-      signature
-        .deleteSignature(row.signatureId, index, database(), paySlip)
-        .catch((error: unknown) => console.error('Could not delete the signature', error));
+    void Common.deleteDialog(async () => {
       appNavigator.pop();
+      await signature.deleteSignature(row.signatureId, index, database(), paySlip);
     });
 
   const rows = signature.signatureList;

@@ -12,10 +12,10 @@ import { useEffect, useRef } from 'react';
 import { AppPref } from '../appPref/AppPref';
 import { AppConfig } from '../config';
 import { AppHexColors } from '../constants/AppHexColors';
-import { BOLD_FAMILY, REGULAR_FAMILY } from '../constants/AppString';
+import { BOLD_FAMILY, REGULAR_FAMILY, white } from '../constants/AppString';
 import { appNavigator } from '../framework/navigator';
 import { launchUrl } from '../platform/links';
-import { replaceAllWithHome, replaceWithFormatScreen } from './routes';
+import { replaceAllWithHome, replaceWithFormatScreen } from './navigation';
 
 const rowTitles = ['TERMS OF SERVICE', 'PRIVACY POLICY', 'USER AGREEMENT'] as const;
 
@@ -59,7 +59,7 @@ export function TermsService() {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: white,
         display: 'flex',
         flexDirection: 'column',
         pt: 'env(safe-area-inset-top)',
@@ -128,7 +128,7 @@ export function TermsService() {
           onClick={() => void accept()}
           sx={{
             bgcolor: AppHexColors.edBgColor,
-            color: '#FFFFFF',
+            color: white,
             minHeight: 52,
             borderRadius: 2,
             fontFamily: BOLD_FAMILY,

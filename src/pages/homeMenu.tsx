@@ -8,10 +8,11 @@ import { EmployeeController } from '../controller/EmployeeController';
 import { SettingController } from '../controller/SettingController';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
-import { DialogUtils } from '../utils/DialogUtils';
-import { openBusinessPage, openEmployeePage, openFormatScreen, openItemsPage } from './routes';
+import { reportError } from '../framework/reportError';
+import { DialogUtils } from '../common/DialogUtils';
+import { openBusinessPage, openEmployeePage, openFormatScreen, openItemsPage } from './navigation';
 
-const logged = (error: unknown) => console.error(error);
+const logged = (error: unknown) => reportError(error);
 
 function menuEntries() {
   const personal: SideMenuEntry[] = [

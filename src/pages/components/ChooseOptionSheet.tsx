@@ -5,13 +5,15 @@ import { Box, ButtonBase, Stack } from '@mui/material';
 import { useState } from 'react';
 import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
+import { askImagePermission, pickAndCropImage } from '../../common/pickImage';
 import { SheetCard } from '../../common/SheetCard';
 import { filledText } from '../../constants/AppString';
-import { SignatureController } from '../../controller/SignatureController';
+import { PHOTO_BOUND, SignatureController } from '../../controller/SignatureController';
 import { useDatabase } from '../../database/DatabaseProvider';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
+import { reportError } from '../../framework/reportError';
 import type { ImageSource } from '../../platform/images';
 import { AddSignature } from '../AddSignature';
 
@@ -35,18 +37,35 @@ function ChooseOptionSheet() {
   };
 
   // Called straight from the tap: the browser opens its picker only while the tap counts.
-  const photo = (source: ImageSource) => {
-    signature.requestPermission(source, database(), route).catch((error: unknown) => {
-      console.error('Could not ask for the permission', error);
+  const photo = async (source: ImageSource) => {
+    // A refused permission leaves the sheet for another try.
+    if (!(await askImagePermission(source === 'camera' ? 'camera' : 'photos'))) return;
+    const cropped = await pickAndCropImage({
+      source,
+      quality: 100,
+      maxWidth: PHOTO_BOUND,
+      maxHeight: PHOTO_BOUND,
     });
+    // A photo that could not be stored leaves the sheet open, as the message says.
+    if (cropped && !(await signature.storePhoto(cropped, database()))) return;
+    // By handle: the user may have closed the sheet already, and the list must stay.
+    appNavigator.remove(route);
   };
 
   return (
     <SheetCard title="Choose Option">
       <Stack sx={{ pb: 1 }}>
         <OptionRow icon="signature.png" label="Sign Now" onTap={signNow} />
-        <OptionRow icon="camera.png" label="Camera" onTap={() => photo('camera')} />
-        <OptionRow icon="gallery.png" label="Gallery" onTap={() => photo('gallery')} />
+        <OptionRow
+          icon="camera.png"
+          label="Camera"
+          onTap={() => void photo('camera').catch(reportError)}
+        />
+        <OptionRow
+          icon="gallery.png"
+          label="Gallery"
+          onTap={() => void photo('gallery').catch(reportError)}
+        />
       </Stack>
     </SheetCard>
   );
