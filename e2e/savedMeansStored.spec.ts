@@ -10,7 +10,7 @@ import {
   skipFirstRun,
   TermsPage,
 } from './pages/app';
-import { KillableProfile } from './support/killableProfile';
+import { Profile } from './support/browserProcess';
 import { nearlyFullQuota } from './support/quota';
 
 const LOGO_FOLDER = 'documents/ImageFolder/Company';
@@ -279,22 +279,12 @@ test.describe('the first run', () => {
 
 test('a business saved with 60 lines keeps all of them when the browser is killed right after', async ({
   playwright,
-  launchOptions,
-  viewport,
-  userAgent,
-  deviceScaleFactor,
-  isMobile,
-  hasTouch,
-  baseURL,
 }) => {
   test.setTimeout(120_000);
-  const profile = await KillableProfile.make({
-    chromium: playwright.chromium,
-    launchOptions,
-    contextOptions: { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, baseURL },
-  });
+  const profile = await Profile.create(playwright);
   try {
-    let page = await profile.start();
+    const first = await profile.launch();
+    let page = first.page;
     await skipFirstRun(page);
     await BusinessListPage.open(page);
     await page.getByRole('button', { name: 'Add' }).click();
@@ -308,9 +298,10 @@ test('a business saved with 60 lines keeps all of them when the browser is kille
     for (let i = 0; i < 60; i++) await titles.nth(i).fill(`Line ${i + 1}`);
     await form.save();
     await expect(page.getByRole('heading', { name: 'Add Business Logo' })).toHaveCount(0);
-    profile.kill();
+    await first.kill();
 
-    page = await profile.start();
+    const second = await profile.launch();
+    page = second.page;
     await page.goto('/');
     await new HomePage(page).shown();
     await hooksReady(page);
@@ -323,6 +314,7 @@ test('a business saved with 60 lines keeps all of them when the browser is kille
       return lines.filter((l) => l.businessInfoId === business?.businessInfoId).length;
     });
     expect(stored).toBe(60);
+    await second.context.close();
   } finally {
     await profile.dispose();
   }

@@ -54,9 +54,10 @@ export class Profile {
   }
 
   /** A browser on this profile with the project's phone settings, as the test fixture makes. */
-  async launch(): Promise<Session> {
+  async launch(options: { acceptDownloads?: boolean } = {}): Promise<Session> {
     const use = test.info().project.use;
     const context = await this.playwright.chromium.launchPersistentContext(this.userDataDir, {
+      ...options,
       ...use.launchOptions,
       headless: use.headless,
       baseURL: use.baseURL,
@@ -66,6 +67,9 @@ export class Profile {
       deviceScaleFactor: use.deviceScaleFactor,
       isMobile: use.isMobile,
       hasTouch: use.hasTouch,
+      locale: use.locale,
+      timezoneId: use.timezoneId,
+      colorScheme: use.colorScheme,
     });
     await disableAnimations(context);
     const page = context.pages()[0] ?? (await context.newPage());

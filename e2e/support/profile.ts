@@ -1,12 +1,10 @@
 /**
- * A browser profile that outlives its browser: a test stops the browser, changes what it left on
- * disk, and starts it again on the same profile, as a phone restarts the app.
+ * A browser profile that outlives its browser, as a fixture: a test stops the browser, changes
+ * what it left on disk, and starts it again on the same profile, as a phone restarts the app.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { disableAnimations, test as base } from '../fixtures';
+import { test as base } from '../fixtures';
+import { Profile, type Session } from './browserProcess';
 
 export interface BrowserProfile {
   /** The profile directory on disk. */
@@ -18,60 +16,27 @@ export interface BrowserProfile {
 }
 
 export const test = base.extend<{ profile: BrowserProfile }>({
-  profile: async (
-    {
-      playwright,
-      launchOptions,
-      headless,
-      baseURL,
-      viewport,
-      screen,
-      userAgent,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-      locale,
-      timezoneId,
-      colorScheme,
-    },
-    use,
-  ) => {
-    const dir = await mkdtemp(join(tmpdir(), 'quorvane-e2e-profile-'));
-    let running: BrowserContext | null = null;
-    const profile: BrowserProfile = {
-      dir,
+  profile: async ({ playwright }, use) => {
+    const profile = await Profile.create(playwright);
+    let running: Session | null = null;
+    const fixture: BrowserProfile = {
+      dir: profile.userDataDir,
       async start() {
         if (running) throw new Error('The browser of this profile is already running');
-        const context = await playwright.chromium.launchPersistentContext(dir, {
-          ...launchOptions,
-          headless,
-          baseURL,
-          viewport,
-          screen,
-          userAgent,
-          deviceScaleFactor,
-          isMobile,
-          hasTouch,
-          locale,
-          timezoneId,
-          colorScheme,
-          acceptDownloads: true,
-        });
-        running = context;
-        await disableAnimations(context);
-        return { context, page: context.pages()[0] ?? (await context.newPage()) };
+        running = await profile.launch({ acceptDownloads: true });
+        return running;
       },
       async stop() {
-        const context = running;
+        const session = running;
         running = null;
-        await context?.close();
+        await session?.context.close();
       },
     };
     try {
-      await use(profile);
-      await profile.stop();
+      await use(fixture);
+      await fixture.stop();
     } finally {
-      await rm(dir, { recursive: true, force: true, maxRetries: 5 });
+      await profile.dispose();
     }
   },
 });
