@@ -50,7 +50,7 @@ export async function memoryScratch(): Promise<ScratchFiles & { readonly live: S
       live.add(name);
     },
     unlink(name) {
-      const path = module.wasm.allocCString(name);
+      const path = module.wasm.allocCString(name, false);
       try {
         exports['sqlite3__wasm_vfs_unlink']!(module.capi.sqlite3_vfs_find(vfs), path);
       } finally {
