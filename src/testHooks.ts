@@ -5,6 +5,7 @@
 import { openImageCropper } from './common/ImageCropScreen';
 import * as driveBackup from './controller/backup/driveBackup';
 import { installDrive } from './platform/drive';
+import { FakeDrive } from './platform/drive/fake';
 import { createWebDrive } from './platform/drive/web';
 import { installTokenSource } from './platform/token';
 import { FakeTokenSource } from './platform/token/fake';
@@ -37,6 +38,8 @@ export interface TestHooks {
   /** The backup steps, and a way to point them at a Drive of the test's own with its token. */
   readonly backup: typeof driveBackup & {
     readonly useDrive: (apiRoot: string, token: string) => void;
+    /** A Drive in the page's memory, with a sign-in that always answers: for benchmarks. */
+    readonly inMemoryDrive: () => { drive: FakeDrive; tokens: FakeTokenSource };
   };
   /** Screens that the side menu will open, reachable before it exists. */
   readonly open: {
@@ -68,6 +71,7 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
         installDrive(createWebDrive({ apiRoot }));
         installTokenSource(new FakeTokenSource(token));
       },
+      inMemoryDrive: () => ({ drive: new FakeDrive(), tokens: new FakeTokenSource() }),
     },
     open: {
       businessPage: openBusinessPage,
