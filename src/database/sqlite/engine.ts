@@ -183,12 +183,20 @@ export class SqliteEngine {
       this.prepareRestored(sqlite3, scratch.vfs);
       const uri = `file:${RESTORE_FILE}?vfs=${encodeURIComponent(scratch.vfs)}`;
       db.exec({ sql: `ATTACH DATABASE ? AS ${RESTORE_SCHEMA}`, bind: [uri] });
+      let result: RestoreResult;
       try {
         checkColumns(db, plan);
-        return copyRows(db, plan);
-      } finally {
-        db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
+        result = copyRows(db, plan);
+      } catch (error) {
+        try {
+          db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
+        } catch {
+          // The failure that brought us here is the one to report.
+        }
+        throw error;
       }
+      db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
+      return result;
     } finally {
       scratch.unlink(RESTORE_FILE);
     }
