@@ -18,4 +18,17 @@ export const AppConfig = Object.freeze({
   supportEmail: 'support@quorvane.app',
   interstitialAdUnitId: 'quorvane-interstitial-1',
   bannerAdUnitId: 'quorvane-banner-1',
+  /**
+   * The OAuth client of the app's Google Cloud project, for Drive backups. A placeholder until
+   * the release registers the real one; until then signing in to Drive fails.
+   */
+  googleClientId: 'REPLACE-WITH-RELEASE-CLIENT-ID.apps.googleusercontent.com',
+  /** Backups live in the app's hidden folder; the app sees only files it made itself. */
+  driveScopes: [
+    'https://www.googleapis.com/auth/drive.appdata',
+    'https://www.googleapis.com/auth/drive.file',
+  ] as const,
+  googleSignInScriptUrl: 'https://accounts.google.com/gsi/client',
+  /** The root of Drive's REST API; its paths ("/drive/v3/…", "/upload/drive/v3/…") follow it. */
+  driveApiRoot: 'https://www.googleapis.com',
 });

@@ -3,6 +3,12 @@
  * end-to-end build compiles this in; the app itself never reads it.
  */
 import { openImageCropper } from './common/ImageCropScreen';
+import * as driveBackup from './controller/backup/driveBackup';
+import { installDrive } from './platform/drive';
+import { FakeDrive } from './platform/drive/fake';
+import { createWebDrive } from './platform/drive/web';
+import { installTokenSource } from './platform/token';
+import { FakeTokenSource } from './platform/token/fake';
 import type { Database } from './database/Database';
 import * as rows from './database/rows';
 import { deviceAuth, type DeviceAuth } from './platform/deviceAuth';
@@ -29,6 +35,12 @@ export interface TestHooks {
   readonly images: () => Images;
   /** Opens the cropper screen on an image, as the business and signature screens do. */
   readonly openImageCropper: (image: Blob) => Promise<Blob | null>;
+  /** The backup steps, and a way to point them at a Drive of the test's own with its token. */
+  readonly backup: typeof driveBackup & {
+    readonly useDrive: (apiRoot: string, token: string) => void;
+    /** A Drive in the page's memory, with a sign-in that always answers: for benchmarks. */
+    readonly inMemoryDrive: () => { drive: FakeDrive; tokens: FakeTokenSource };
+  };
   /** Screens that the side menu opens, reachable without going through it. */
   readonly open: {
     readonly businessPage: () => void;
@@ -53,6 +65,14 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
     deviceAuth,
     images,
     openImageCropper,
+    backup: {
+      ...driveBackup,
+      useDrive: (apiRoot, token) => {
+        installDrive(createWebDrive({ apiRoot }));
+        installTokenSource(new FakeTokenSource(token));
+      },
+      inMemoryDrive: () => ({ drive: new FakeDrive(), tokens: new FakeTokenSource() }),
+    },
     open: {
       businessPage: openBusinessPage,
       formatScreen: openFormatScreen,

@@ -12,7 +12,7 @@ import { SignatureDataMasterDao } from './entity/SignatureDataMasterDao';
 import { SlipInfoMasterDao } from './entity/SlipInfoMasterDao';
 import type { QueryExecutor } from './executor';
 import { migrations } from './migrations';
-import type { Statement, StatementResult } from './sqlite/protocol';
+import type { RestorePlan, RestoreResult, Statement, StatementResult } from './sqlite/protocol';
 import {
   deleteWhereStatement,
   insertStatement,
@@ -211,6 +211,25 @@ export class Database {
   /** The bytes of the database file as of every statement issued before this call. */
   exportDatabase(): Promise<Uint8Array> {
     return this.executor.exportDatabase();
+  }
+
+  /**
+   * Replaces every row of the eight tables with the rows of a backup's database file, in one
+   * transaction: all of them, or none when the file is refused or a statement fails. Every
+   * column of ours must be in the backup; columns it has beyond ours are left behind. `rules`
+   * run inside the same transaction, after the copy.
+   */
+  async restoreFrom(
+    database: Uint8Array,
+    rules: Pick<RestorePlan, 'finish' | 'require'> = { finish: [], require: [] },
+  ): Promise<RestoreResult> {
+    const tables = this.allSchemaEntities.map((table) => ({
+      name: table.tableName,
+      columns: table.columns.map((column) => column.name),
+    }));
+    const result = await this.executor.restore(database, { tables, ...rules });
+    this.noteWrite();
+    return result;
   }
 
   /** Closes the connection when it was opened; a database never used closes at once. */

@@ -36,6 +36,7 @@ export const DATABASE_CLOSED = 'DatabaseClosedError';
 export const DATABASE_DAMAGED = 'DatabaseDamagedError';
 export const DATABASE_NEWER = 'DatabaseNewerError';
 export const STORAGE_UNUSABLE = 'StorageUnusableError';
+export const RESTORE_REFUSED = 'RestoreRefusedError';
 
 export const databaseLockedMessage = 'Quorvane is already open in another tab';
 
@@ -70,6 +71,11 @@ export function newerFile(version: number): DatabaseError {
     undefined,
     { kind: 'newer', version },
   );
+}
+
+/** A backup that cannot be restored; nothing was changed. */
+export function restoreRefused(detail: string): DatabaseError {
+  return new DatabaseError(`The backup cannot be restored: ${detail}`, RESTORE_REFUSED);
 }
 
 /** The problem an error carries, when it means the data cannot be used. */

@@ -4,7 +4,13 @@
  * opening.
  */
 import { DatabaseError, DATABASE_CLOSED, problemOf, type OpenProblem } from './errors';
-import type { Statement, StatementResult, WireResult } from './sqlite/protocol';
+import type {
+  RestorePlan,
+  RestoreResult,
+  Statement,
+  StatementResult,
+  WireResult,
+} from './sqlite/protocol';
 import type { Transport } from './transport';
 
 export interface Schema {
@@ -76,6 +82,11 @@ export class QueryExecutor {
   /** The file's bytes as stored, also when SQLite cannot read it: a copy for support. */
   copyFile(): Promise<Uint8Array> {
     return this.send((t) => t.request({ kind: 'copyFile' }));
+  }
+
+  /** Replaces the rows of the plan's tables with those of `database`, or changes nothing. */
+  restore(database: Uint8Array, plan: RestorePlan): Promise<RestoreResult> {
+    return this.send((t) => t.request({ kind: 'restore', database, plan }));
   }
 
   async close(): Promise<void> {

@@ -22,6 +22,11 @@ import { createWebPreferenceStore } from './preferences/web';
 import { installShare } from './share';
 import { createWebShare } from './share/web';
 import { installPersistStorage } from './storage';
+import { AppConfig } from '../config';
+import { installDrive } from './drive';
+import { createWebDrive } from './drive/web';
+import { installTokenSource } from './token';
+import { createWebTokenSource } from './token/web';
 import { webPersistStorage } from './storage/web';
 
 export function installBrowserPlatform(): void {
@@ -37,4 +42,12 @@ export function installBrowserPlatform(): void {
   installShare(createWebShare());
   installDevice(createWebDevice());
   installDownload(webDownload);
+  installTokenSource(
+    createWebTokenSource({
+      clientId: AppConfig.googleClientId,
+      scopes: AppConfig.driveScopes,
+      scriptUrl: AppConfig.googleSignInScriptUrl,
+    }),
+  );
+  installDrive(createWebDrive({ apiRoot: AppConfig.driveApiRoot }));
 }

@@ -4,16 +4,26 @@
  * the same code over the same SQLite build.
  */
 import type { Database as SqliteDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from '../table';
+import { quoteName, type SqlValue } from '../table';
 import {
   DatabaseError,
   DATABASE_CLOSED,
   damagedFile,
   newerFile,
   problemOf,
+  restoreRefused,
   serializeError,
 } from '../errors';
-import type { Notice, Request, ResultOf, SerializedError, Statement, WireResult } from './protocol';
+import type {
+  Notice,
+  Request,
+  RestorePlan,
+  RestoreResult,
+  ResultOf,
+  SerializedError,
+  Statement,
+  WireResult,
+} from './protocol';
 
 export interface OpenedConnection {
   readonly sqlite3: Sqlite3Static;
@@ -30,7 +40,26 @@ export interface EngineOptions {
   readonly onNotice?: (notice: Notice) => void;
   /** Reads the file's bytes past SQLite, so a damaged file can still be handed to support. */
   readonly copyFile?: () => Uint8Array | Promise<Uint8Array>;
+  /** Where a database being restored from lies while it is read; without it nothing restores. */
+  readonly scratch?: ScratchFiles;
 }
+
+/**
+ * Files beside ours that SQLite reaches through a VFS of its own. The live file is held by this
+ * one connection, so a backup is restored by attaching it here rather than by a second one.
+ */
+export interface ScratchFiles {
+  /** The VFS that holds the files, named in the URI the file is attached by. */
+  readonly vfs: string;
+  /** Stores the bytes under `name`; refuses what is not a SQLite file. */
+  write(name: string, bytes: Uint8Array): void | Promise<void>;
+  /** Removes the file; no error when it is not there. */
+  unlink(name: string): void;
+}
+
+/** One name for every run: a restore cut short leaves its file where the next one reuses it. */
+const RESTORE_FILE = '/restore.db';
+const RESTORE_SCHEMA = 'restored';
 
 // SQLite's primary result codes for a file that is not, or no longer, a sound database.
 const SQLITE_CORRUPT = 11;
@@ -46,6 +75,7 @@ export class SqliteEngine {
    */
   private refusal: SerializedError | null = null;
   private closed = false;
+  private migrations: readonly (readonly string[])[] = [];
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -74,6 +104,8 @@ export class SqliteEngine {
           return transaction(connection, request.statements);
         case 'export':
           return connection.sqlite3.capi.sqlite3_js_db_export(connection.db);
+        case 'restore':
+          return await this.restore(connection, request.database, request.plan);
       }
     } catch (error) {
       // The check at opening reads every page, but a page can still go bad while we run. The
@@ -93,6 +125,7 @@ export class SqliteEngine {
       opened = await this.opener((notice) => this.options.onNotice?.(notice));
       checkIntegrity(opened.db);
       migrate(opened.db, migrations);
+      this.migrations = migrations;
       this.connection = opened;
       this.openError = null;
       return null;
@@ -125,6 +158,76 @@ export class SqliteEngine {
   private async copyFile(): Promise<Uint8Array> {
     if (!this.options.copyFile) throw new DatabaseError('The data file cannot be copied here');
     return this.options.copyFile();
+  }
+
+  /**
+   * Checks the backup's file on a connection of its own (so its migrations touch only it), then
+   * attaches it and replaces our rows in one transaction. The scratch file is removed on every
+   * way out, or each restore would keep a slot of the pool.
+   */
+  private async restore(
+    connection: OpenedConnection,
+    bytes: Uint8Array,
+    plan: RestorePlan,
+  ): Promise<RestoreResult> {
+    const scratch = this.options.scratch;
+    if (!scratch) throw new DatabaseError('Backups cannot be restored here');
+    const { sqlite3, db } = connection;
+    scratch.unlink(RESTORE_FILE);
+    try {
+      try {
+        await scratch.write(RESTORE_FILE, bytes);
+      } catch (error) {
+        throw restoreRefused(`not a database (${messageOf(error)})`);
+      }
+      this.prepareRestored(sqlite3, scratch.vfs);
+      const uri = `file:${RESTORE_FILE}?vfs=${encodeURIComponent(scratch.vfs)}`;
+      db.exec({ sql: `ATTACH DATABASE ? AS ${RESTORE_SCHEMA}`, bind: [uri] });
+      let result: RestoreResult;
+      try {
+        checkColumns(db, plan);
+        result = copyRows(db, plan);
+      } catch (error) {
+        try {
+          db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
+        } catch {
+          // The failure that brought us here is the one to report.
+        }
+        throw error;
+      }
+      db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
+      return result;
+    } finally {
+      scratch.unlink(RESTORE_FILE);
+    }
+  }
+
+  /** Refuses a file that is damaged, not ours or too new; brings an older one up to date. */
+  private prepareRestored(sqlite3: Sqlite3Static, vfs: string): void {
+    let file: SqliteDatabase;
+    try {
+      file = new sqlite3.oo1.DB({ filename: RESTORE_FILE, flags: 'w', vfs });
+    } catch (error) {
+      throw restoreRefused(`not a database (${messageOf(error)})`);
+    }
+    try {
+      let version: number;
+      try {
+        checkIntegrity(file);
+        version = Number(file.selectValue('PRAGMA user_version') ?? 0);
+      } catch (error) {
+        throw restoreRefused(messageOf(error));
+      }
+      if (!Number.isInteger(version) || version < 1) {
+        throw restoreRefused(`not a file of this app (version ${version})`);
+      }
+      if (version > this.migrations.length) {
+        throw restoreRefused(`made by a newer version of the app (version ${version})`);
+      }
+      migrate(file, this.migrations);
+    } finally {
+      file.close();
+    }
   }
 
   private close(): null {
@@ -258,4 +361,59 @@ function selectAsJson(
 
 function transaction(connection: OpenedConnection, statements: readonly Statement[]): WireResult[] {
   return connection.db.transaction(() => statements.map((s) => run(connection, s)));
+}
+
+/** Every column we copy must be in the backup's table: a missing one would fail midway. */
+function checkColumns(db: SqliteDatabase, plan: RestorePlan): void {
+  for (const table of plan.tables) {
+    const present = new Set(
+      db
+        .selectValues(`SELECT name FROM pragma_table_info(?, '${RESTORE_SCHEMA}')`, [table.name])
+        .map(String),
+    );
+    if (present.size === 0) throw restoreRefused(`the table ${table.name} is missing`);
+    const missing = table.columns.filter((column) => !present.has(column));
+    if (missing.length > 0) {
+      throw restoreRefused(`${table.name} lacks ${missing.join(', ')}`);
+    }
+  }
+}
+
+/**
+ * Empties and refills every table as one transaction: a statement that fails, or a requirement
+ * the copied rows miss, leaves every table as it was. Columns go by name, never by position.
+ */
+function copyRows(db: SqliteDatabase, plan: RestorePlan): RestoreResult {
+  const rows: Record<string, number> = {};
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    for (const table of plan.tables) db.exec(`DELETE FROM main.${quoteName(table.name)}`);
+    for (const table of plan.tables) {
+      const columns = table.columns.map(quoteName).join(', ');
+      const name = quoteName(table.name);
+      db.exec(
+        `INSERT INTO main.${name} (${columns}) SELECT ${columns} FROM ${RESTORE_SCHEMA}.${name}`,
+      );
+      rows[table.name] = db.changes();
+    }
+    for (const statement of plan.finish) {
+      db.exec({ sql: statement.sql, bind: bindOf(statement) });
+    }
+    for (const requirement of plan.require) {
+      if (!db.selectValue(requirement.sql)) throw restoreRefused(requirement.refusal);
+    }
+    db.exec('COMMIT');
+    return { rows };
+  } catch (error) {
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // SQLite may have rolled back by itself; the first error is the one to report.
+    }
+    throw error;
+  }
+}
+
+function bindOf(statement: Statement): SqlValue[] | undefined {
+  return statement.params.length > 0 ? [...statement.params] : undefined;
 }

@@ -39,7 +39,27 @@ export type Request =
   | { readonly kind: 'export' }
   /** The file's bytes as stored, readable even when SQLite cannot read the file. */
   | { readonly kind: 'copyFile' }
+  /** Replaces every row of the listed tables with those of the given database file. */
+  | { readonly kind: 'restore'; readonly database: Uint8Array; readonly plan: RestorePlan }
   | { readonly kind: 'close' };
+
+/** What a restore copies and what the copied rows must satisfy before they are kept. */
+export interface RestorePlan {
+  /** In copy order; only these columns are read, by name, from the restored file. */
+  readonly tables: readonly { readonly name: string; readonly columns: readonly string[] }[];
+  /** Run inside the transaction after the copy, to make the copied rows consistent. */
+  readonly finish: readonly Statement[];
+  /**
+   * Queries run last inside the transaction; each must answer a true first value, else the
+   * restore is refused with its `refusal` and nothing changes.
+   */
+  readonly require: readonly { readonly sql: string; readonly refusal: string }[];
+}
+
+export interface RestoreResult {
+  /** Rows copied, by table. */
+  readonly rows: Readonly<Record<string, number>>;
+}
 
 export interface ResultOf {
   open: null;
@@ -47,6 +67,7 @@ export interface ResultOf {
   transaction: WireResult[];
   export: Uint8Array;
   copyFile: Uint8Array;
+  restore: RestoreResult;
   close: null;
 }
 

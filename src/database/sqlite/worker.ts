@@ -110,7 +110,22 @@ const engine = new SqliteEngine(openConnection, {
     if (!pool) throw unusableStorage('the file storage did not start');
     return pool.exportFile(FILE_PATH);
   },
+  // Only asked for while the connection is open, so the pool is installed by then.
+  scratch: {
+    get vfs() {
+      return requirePool().vfsName;
+    },
+    write: async (name, bytes) => {
+      await requirePool().importDb(name, bytes);
+    },
+    unlink: (name) => void requirePool().unlink(name),
+  },
 });
+
+function requirePool(): SAHPoolUtil {
+  if (!pool) throw unusableStorage('the file storage did not start');
+  return pool;
+}
 
 self.addEventListener('message', (event: MessageEvent<Envelope>) => {
   const { id, ...request } = event.data;

@@ -5,7 +5,12 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { Database, type DatabaseOptions } from '../Database';
 import { QueryExecutor, type ConnectionWatcher } from '../executor';
-import { SqliteEngine, type ConnectionOpener, type EngineOptions } from '../sqlite/engine';
+import {
+  SqliteEngine,
+  type ConnectionOpener,
+  type EngineOptions,
+  type ScratchFiles,
+} from '../sqlite/engine';
 import { LocalTransport } from '../transport';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
@@ -21,6 +26,40 @@ export const memoryOpener: ConnectionOpener = async () => {
   return { sqlite3: module, db: new module.oo1.DB(':memory:') };
 };
 
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+/**
+ * Scratch files in the SQLite build's own in-memory file system, refusing what the browser's
+ * pool refuses. `live` names the files not yet removed, so a test can see none is left behind.
+ */
+export async function memoryScratch(): Promise<ScratchFiles & { readonly live: Set<string> }> {
+  const module = await loadSqlite();
+  const vfs = 'unix-none';
+  const live = new Set<string>();
+  // The build's unlink is internal; its typings do not list it.
+  const exports = module.wasm.exports as unknown as Record<string, (...args: unknown[]) => number>;
+  return {
+    live,
+    vfs,
+    write(name, bytes) {
+      const header = new TextDecoder('latin1').decode(bytes.subarray(0, 16));
+      if (bytes.byteLength < 512 || bytes.byteLength % 512 !== 0 || header !== SQLITE_HEADER) {
+        throw new Error('The bytes are not an SQLite database');
+      }
+      module.capi.sqlite3_js_posix_create_file(name, bytes);
+      live.add(name);
+    },
+    unlink(name) {
+      const path = module.wasm.allocCString(name, false);
+      try {
+        exports['sqlite3__wasm_vfs_unlink']!(module.capi.sqlite3_vfs_find(vfs), path);
+      } finally {
+        module.wasm.dealloc(path);
+      }
+      live.delete(name);
+    },
+  };
+}
 export function memoryExecutor(
   opener: ConnectionOpener = memoryOpener,
   watcher: Partial<ConnectionWatcher> = {},
@@ -33,9 +72,10 @@ export function memoryExecutor(
 }
 
 export function memoryDatabase(
-  options: DatabaseOptions & { opener?: ConnectionOpener } = {},
+  options: DatabaseOptions & { opener?: ConnectionOpener; scratch?: ScratchFiles } = {},
 ): Database {
-  return new Database(memoryExecutor(options.opener), options);
+  const engine = options.scratch ? { scratch: options.scratch } : {};
+  return new Database(memoryExecutor(options.opener, {}, engine), options);
 }
 
 /** Every table's rows, ordered by key, as SQLite holds them: for asserting on whole contents. */

@@ -1,0 +1,185 @@
+import { unzipSync, zipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import {
+  ArchiveError,
+  acceptedEntry,
+  archiveName,
+  buildArchive,
+  unpackArchive,
+  type FolderTree,
+} from './archive';
+
+const bytes = (...values: number[]) => new Uint8Array(values);
+const tree = (
+  files: Record<string, Uint8Array> = {},
+  folders: Record<string, FolderTree> = {},
+): FolderTree => ({
+  files: new Map(Object.entries(files)),
+  folders: new Map(Object.entries(folders)),
+});
+
+const moment = new Date(2026, 11, 16, 8, 5, 9);
+
+describe('the archive', () => {
+  it('holds the database and both image folders under "backup", with folder entries', () => {
+    const archive = buildArchive(
+      {
+        database: bytes(1, 2, 3),
+        images: tree(
+          { 'loose.png': bytes(9) },
+          {
+            Company: tree({ 'logo.png': bytes(4, 5) }),
+            Signature: tree(),
+          },
+        ),
+      },
+      moment,
+    );
+    const entries = unzipSync(archive);
+    expect(Object.keys(entries).sort()).toEqual([
+      'backup/',
+      'backup/Company/',
+      'backup/Company/logo.png',
+      'backup/Signature/',
+      'backup/loose.png',
+      'backup/quorvane.db',
+    ]);
+    expect(entries['backup/quorvane.db']).toEqual(bytes(1, 2, 3));
+    expect(entries['backup/Company/logo.png']).toEqual(bytes(4, 5));
+  });
+
+  it('unpacks to what it was built from; an empty folder is present', () => {
+    const archive = buildArchive(
+      {
+        database: new Uint8Array(70_000).fill(3),
+        images: tree(
+          {},
+          { Company: tree({ 'a.png': bytes(1), 'b.jpg': bytes(2) }), Signature: tree() },
+        ),
+      },
+      moment,
+    );
+    const unpacked = unpackArchive(archive);
+    expect(unpacked.database).toEqual(new Uint8Array(70_000).fill(3));
+    expect(unpacked.company).toEqual(
+      new Map([
+        ['a.png', bytes(1)],
+        ['b.jpg', bytes(2)],
+      ]),
+    );
+    expect(unpacked.signature).toEqual(new Map());
+    expect(unpacked.skipped).toEqual([]);
+  });
+
+  it.each([
+    [new Date(2026, 11, 31, 23, 59, 59), 'Backup_2026_12_31_235959.zip'],
+    [new Date(2026, 11, 16, 8, 5, 9), 'Backup_2026_12_16_080509.zip'],
+    [new Date(2027, 0, 1, 0, 0, 0), 'Backup_2027_01_01_000000.zip'],
+  ])('made at %s is named %s', (at, name) => {
+    expect(archiveName(at)).toBe(name);
+  });
+});
+
+describe('entry names', () => {
+  it.each([
+    ['backup/', true],
+    ['backup/quorvane.db', true],
+    ['backup/Company/', true],
+    ['backup/Signature/', true],
+    ['backup/Company/logo_1.png', true],
+    ['backup/Signature/sig-2.v1.png', true],
+    ['../evil.db', false],
+    ['backup/../quorvane.db', false],
+    ['backup/Company/../../x', false],
+    ['backup/Company/..', false],
+    ['backup/Company/.', false],
+    ['backup/Company/sub/x.png', false],
+    ['backup/Company/a b.png', false],
+    ['backup/Company/é.png', false],
+    ['backup/Other/x.png', false],
+    ['backup/loose.png', false],
+    ['/backup/quorvane.db', false],
+    ['backup\\Company\\x.png', false],
+    ['quorvane.db', false],
+  ])('%s accepted: %s', (name, accepted) => {
+    expect(acceptedEntry(name) !== null).toBe(accepted);
+  });
+
+  it('only accepted entries are unpacked; the others are skipped', () => {
+    const archive = zipSync({
+      '../evil.db': bytes(6),
+      'backup/Company/../../outside.png': bytes(6),
+      'backup/quorvane.db': bytes(1),
+      'backup/Company/logo.png': bytes(2),
+      'backup/Company/sub/deep.png': bytes(6),
+      'backup/notes.txt': bytes(6),
+    });
+    const unpacked = unpackArchive(archive);
+    expect(unpacked.database).toEqual(bytes(1));
+    expect(unpacked.company).toEqual(new Map([['logo.png', bytes(2)]]));
+    expect(unpacked.signature).toBeNull();
+    expect([...unpacked.skipped].sort()).toEqual([
+      '../evil.db',
+      'backup/Company/../../outside.png',
+      'backup/Company/sub/deep.png',
+      'backup/notes.txt',
+    ]);
+  });
+
+  it('a folder counts as present through a file under it', () => {
+    const unpacked = unpackArchive(zipSync({ 'backup/Signature/s.png': bytes(1) }));
+    expect(unpacked.signature).toEqual(new Map([['s.png', bytes(1)]]));
+    expect(unpacked.company).toBeNull();
+    expect(unpacked.database).toBeNull();
+  });
+});
+
+/** Rewrites the uncompressed size of every entry in both its headers, as a forged archive would. */
+function understate(archive: Uint8Array, size: number): Uint8Array {
+  const forged = archive.slice();
+  const view = new DataView(forged.buffer);
+  for (let at = 0; at < forged.length - 4; at++) {
+    const signature = view.getUint32(at, true);
+    if (signature === 0x04034b50) view.setUint32(at + 22, size, true);
+    if (signature === 0x02014b50) view.setUint32(at + 24, size, true);
+  }
+  return forged;
+}
+
+describe('what cannot be unpacked', () => {
+  const zeros = (n: number) => new Uint8Array(n);
+
+  it.each<[string, () => Uint8Array, RegExp]>([
+    ['not a zip at all', () => new Uint8Array(1000).fill(7), /not a whole zip/],
+    [
+      'a download cut short',
+      () => {
+        const archive = zipSync({ 'backup/quorvane.db': zeros(5000).fill(1) }, { level: 0 });
+        return archive.slice(0, archive.length - 30);
+      },
+      /not a whole zip/,
+    ],
+    [
+      'more declared than the cap',
+      () => zipSync({ 'backup/quorvane.db': zeros(3000) }),
+      /above 2048/,
+    ],
+    [
+      'more inflated than declared',
+      () => understate(zipSync({ 'backup/quorvane.db': zeros(100_000) }), 100),
+      /more than the archive declares/,
+    ],
+  ])('%s', (_, archive, reason) => {
+    expect(() => unpackArchive(archive(), 2048)).toThrow(ArchiveError);
+    expect(() => unpackArchive(archive(), 2048)).toThrow(reason);
+  });
+
+  it('an empty zip unpacks to nothing', () => {
+    expect(unpackArchive(zipSync({}))).toEqual({
+      database: null,
+      company: null,
+      signature: null,
+      skipped: [],
+    });
+  });
+});

@@ -1,0 +1,180 @@
+/**
+ * The backup archive: one top folder "backup" holding the database file and the image folders,
+ * with explicit folder entries so an empty folder survives. Unpacking trusts nothing in the
+ * archive: only the names we write are read, and the unpacked size is capped.
+ */
+import { Unzip, UnzipInflate, UnzipPassThrough, unzipSync, zipSync, type Zippable } from 'fflate';
+import { COMPANY_FOLDER, DATABASE_FILE, SIGNATURE_FOLDER } from '../../utils/locations';
+
+export const ARCHIVE_ROOT = 'backup';
+
+/** Far above any real backup, and far below what would fill a phone's storage. */
+export const MAX_UNPACKED_BYTES = 256 * 1024 * 1024;
+
+/** A folder's files by name and its folders by name, as read from storage. */
+export interface FolderTree {
+  readonly files: ReadonlyMap<string, Uint8Array>;
+  readonly folders: ReadonlyMap<string, FolderTree>;
+}
+
+export interface BackupContents {
+  readonly database: Uint8Array;
+  /** The contents of "ImageFolder": the two image folders and any file lying beside them. */
+  readonly images: FolderTree;
+}
+
+/** What a restore may use from an archive; a folder is null when the archive lacks it. */
+export interface UnpackedBackup {
+  readonly database: Uint8Array | null;
+  readonly company: ReadonlyMap<string, Uint8Array> | null;
+  readonly signature: ReadonlyMap<string, Uint8Array> | null;
+  /** Entries left out, by name as the archive gave it. */
+  readonly skipped: readonly string[];
+}
+
+export class ArchiveError extends Error {
+  override readonly name = 'ArchiveError';
+}
+
+/** "Backup_" and the local time as "yyyy_MM_dd_HHmmss", then ".zip". */
+export function archiveName(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `Backup_${at.getFullYear()}_${two(at.getMonth() + 1)}_${two(at.getDate())}_` +
+    `${two(at.getHours())}${two(at.getMinutes())}${two(at.getSeconds())}.zip`
+  );
+}
+
+export function buildArchive(contents: BackupContents, modified: Date): Uint8Array {
+  const entries: Zippable = {};
+  const folder = (path: string) => {
+    entries[`${path}/`] = [new Uint8Array(0), { level: 0 }];
+  };
+  // Pictures are compressed already; deflating them again costs time and saves nothing.
+  const addTree = (path: string, tree: FolderTree) => {
+    for (const [name, bytes] of tree.files) entries[`${path}/${name}`] = [bytes, { level: 0 }];
+    for (const [name, child] of tree.folders) {
+      folder(`${path}/${name}`);
+      addTree(`${path}/${name}`, child);
+    }
+  };
+  folder(ARCHIVE_ROOT);
+  entries[`${ARCHIVE_ROOT}/${DATABASE_FILE}`] = [contents.database, { level: 6 }];
+  addTree(ARCHIVE_ROOT, contents.images);
+  return zipSync(entries, { mtime: modified });
+}
+
+const FILE_NAME = /^[A-Za-z0-9._-]+$/;
+
+type Accepted =
+  | { readonly kind: 'root' }
+  | { readonly kind: 'database' }
+  | { readonly kind: 'folder'; readonly folder: 'company' | 'signature' }
+  | { readonly kind: 'image'; readonly folder: 'company' | 'signature'; readonly name: string };
+
+/** The one meaning an entry name may have here, or null for every other name. */
+export function acceptedEntry(name: string): Accepted | null {
+  if (name === `${ARCHIVE_ROOT}/`) return { kind: 'root' };
+  if (name === `${ARCHIVE_ROOT}/${DATABASE_FILE}`) return { kind: 'database' };
+  const parts = name.split('/');
+  if (parts.length !== 3 || parts[0] !== ARCHIVE_ROOT) return null;
+  const folder =
+    parts[1] === COMPANY_FOLDER ? 'company' : parts[1] === SIGNATURE_FOLDER ? 'signature' : null;
+  if (folder === null) return null;
+  const file = parts[2]!;
+  if (file === '') return { kind: 'folder', folder };
+  if (file === '.' || file === '..' || !FILE_NAME.test(file)) return null;
+  return { kind: 'image', folder, name: file };
+}
+
+/**
+ * Reads the entries we accept. The archive's own directory is read first, so a download cut
+ * short is refused before anything inflates; each entry's declared size counts against the cap
+ * before it is inflated, and the bytes actually inflated count again as they come.
+ */
+export function unpackArchive(archive: Uint8Array, cap = MAX_UNPACKED_BYTES): UnpackedBackup {
+  const declared = new Map<string, number>();
+  const skipped: string[] = [];
+  let declaredTotal = 0;
+  try {
+    unzipSync(archive, {
+      filter: (entry) => {
+        if (acceptedEntry(entry.name) === null) skipped.push(entry.name);
+        else {
+          declaredTotal += entry.originalSize;
+          declared.set(entry.name, entry.originalSize);
+        }
+        return false;
+      },
+    });
+  } catch (error) {
+    throw new ArchiveError(`The file is not a whole zip archive (${String(error)})`);
+  }
+  if (declaredTotal > cap) {
+    throw new ArchiveError(`The archive would unpack to ${declaredTotal} bytes, above ${cap}`);
+  }
+
+  const inflated = new Map<string, Uint8Array>();
+  let total = 0;
+  let failure: Error | null = null;
+  const unzip = new Unzip((file) => {
+    if (failure || !declared.has(file.name) || inflated.has(file.name)) return;
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    file.ondata = (error, chunk, final) => {
+      if (failure) return;
+      if (error) {
+        failure = new ArchiveError(`${file.name} does not unpack (${error.message})`);
+        return;
+      }
+      length += chunk.length;
+      total += chunk.length;
+      if (length > declared.get(file.name)! || total > cap) {
+        failure = new ArchiveError(`${file.name} unpacks to more than the archive declares`);
+        file.terminate();
+        return;
+      }
+      chunks.push(chunk);
+      if (final) inflated.set(file.name, concat(chunks, length));
+    };
+    file.start();
+  });
+  unzip.register(UnzipPassThrough);
+  unzip.register(UnzipInflate);
+  try {
+    unzip.push(archive, true);
+  } catch (error) {
+    failure ??= new ArchiveError(`The archive does not unpack (${String(error)})`);
+  }
+  if (failure) throw failure;
+
+  let database: Uint8Array | null = null;
+  let company: Map<string, Uint8Array> | null = null;
+  let signature: Map<string, Uint8Array> | null = null;
+  for (const [name, size] of declared) {
+    // An empty entry may end without a chunk.
+    const bytes = inflated.get(name) ?? (size === 0 ? new Uint8Array(0) : undefined);
+    if (!bytes || bytes.length !== size) {
+      throw new ArchiveError(`${name} is incomplete in the archive`);
+    }
+    const entry = acceptedEntry(name)!;
+    if (entry.kind === 'database') database = bytes;
+    if (entry.kind === 'folder' || entry.kind === 'image') {
+      const files =
+        entry.folder === 'company' ? (company ??= new Map()) : (signature ??= new Map());
+      if (entry.kind === 'image') files.set(entry.name, bytes);
+    }
+  }
+  return { database, company, signature, skipped };
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}

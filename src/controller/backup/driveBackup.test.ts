@@ -1,0 +1,354 @@
+import { zipSync } from 'fflate';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPref } from '../../appPref/AppPref';
+import type { Database } from '../../database/Database';
+import { dumpTables, memoryDatabase, memoryScratch } from '../../database/testing/memoryDatabase';
+import { snackBars } from '../../framework/snackbar';
+import { FileModel } from '../../model/FileModel';
+import { FakeDrive } from '../../platform/drive/fake';
+import { fileSystem, installFileSystem, joinPath } from '../../platform/files';
+import { FakeFileSystem } from '../../platform/files/fake';
+import { installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { FakeTokenSource } from '../../platform/token/fake';
+import { readTree } from './imageFolders';
+import {
+  deleteDriveBackup,
+  listDriveBackups,
+  restoreDriveBackup,
+  RESTORE_FAILED,
+  takeDriveBackup,
+  type BackupServices,
+} from './driveBackup';
+import { finishImageSwap, stageImages, swapInStagedImages } from './imageFolders';
+
+const moment = new Date(2026, 11, 16, 8, 5, 9);
+const png = (n: number) => new Uint8Array(600).fill(n);
+
+let cloud: FakeDrive;
+let tokens: FakeTokenSource;
+
+beforeEach(async () => {
+  installFileSystem(new FakeFileSystem());
+  installPreferenceStore(() => new FakePreferenceStore());
+  await AppPref.init();
+  snackBars.current = null;
+  cloud = new FakeDrive('test-token', () => moment);
+  tokens = new FakeTokenSource('test-token');
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+/** One device: its database and pictures, and the services its operations run with. */
+async function device(prefix: string) {
+  const db = memoryDatabase({ scratch: await memoryScratch() });
+  await db.customStatement(
+    'INSERT INTO BusinessInfoMaster (BusinessInfoId, BusinessName, isDefault, isSelected) ' +
+      'VALUES (?, ?, 1, 0), (?, ?, 0, 1)',
+    [`${prefix}-main`, `${prefix} main`, `${prefix}-side`, `${prefix} side`],
+  );
+  await db.customStatement('INSERT INTO SlipInfoMaster (SlipId, BusinessInfoId) VALUES (?, ?)', [
+    `${prefix}-slip`,
+    `${prefix}-main`,
+  ]);
+  const restart = vi.fn();
+  const closeDatabase = vi.fn(async () => undefined);
+  const services: BackupServices = {
+    database: () => db,
+    tokens: () => tokens,
+    drive: () => cloud,
+    now: () => moment,
+    closeDatabase,
+    restart,
+  };
+  return { db, services, restart, closeDatabase };
+}
+
+async function putImages(
+  company: Record<string, Uint8Array>,
+  signature: Record<string, Uint8Array>,
+) {
+  const files = fileSystem();
+  for (const path of ['documents', 'documents/ImageFolder', 'documents/ImageFolder/Company']) {
+    await files.createDirectory(path);
+  }
+  await files.createDirectory('documents/ImageFolder/Signature');
+  for (const [name, bytes] of Object.entries(company)) {
+    await files.writeFile(`documents/ImageFolder/Company/${name}`, bytes);
+  }
+  for (const [name, bytes] of Object.entries(signature)) {
+    await files.writeFile(`documents/ImageFolder/Signature/${name}`, bytes);
+  }
+}
+
+/** Every file under "documents" but the database's, by path. */
+async function documents(): Promise<Record<string, number>> {
+  const found: Record<string, number> = {};
+  const walk = async (path: string) => {
+    for (const entry of await fileSystem().list(path)) {
+      const child = joinPath(path, entry.name);
+      if (entry.kind === 'file') found[child] = (await fileSystem().readFile(child))[0] ?? -1;
+      else await walk(child);
+    }
+  };
+  if (await fileSystem().exists('documents')) await walk('documents');
+  return found;
+}
+
+const uploaded = (n = 0) => new FileModel(cloud.files[n]!.id, cloud.files[n]!.name, 0, 0);
+
+/** Puts an archive on Drive as if a backup had made it. */
+async function onDrive(archive: Uint8Array) {
+  await cloud.upload('test-token', 'Backup_2026_01_01_000000.zip', archive, moment);
+  return uploaded(cloud.files.length - 1);
+}
+
+describe('a backup', () => {
+  it('uploads one archive named by the time, and a restore elsewhere gives the same data', async () => {
+    const source = await device('there');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    expect(await takeDriveBackup(source.services)).toBe('created');
+    expect(cloud.files.map((f) => f.name)).toEqual(['Backup_2026_12_16_080509.zip']);
+    const sourceTables = await dumpTables(source.db);
+    const sourceImages = await documents();
+
+    installFileSystem(new FakeFileSystem());
+    await putImages({ 'other.png': png(7) }, { 'mine.png': png(8) });
+    const target = await device('here');
+    expect(await restoreDriveBackup(uploaded(), target.services)).toBe('restarting');
+
+    const restored = await dumpTables(target.db);
+    expect(restored['SlipInfoMaster']).toEqual(sourceTables['SlipInfoMaster']);
+    expect(restored['BusinessInfoMaster']).toMatchObject([
+      { BusinessInfoId: 'there-main', isDefault: 1, isSelected: 1 },
+      { BusinessInfoId: 'there-side', isDefault: 0, isSelected: 0 },
+    ]);
+    expect(await documents()).toEqual(sourceImages);
+    expect(AppPref.getSelectedCompany().businessInfoId).toBe('there-main');
+    expect(target.closeDatabase).toHaveBeenCalledOnce();
+    expect(target.restart).toHaveBeenCalledOnce();
+    expect(target.closeDatabase.mock.invocationCallOrder[0]).toBeLessThan(
+      target.restart.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('ends silently when the user closes the sign-in', async () => {
+    const { services } = await device('a');
+    tokens.answers.push(null);
+    expect(await takeDriveBackup(services)).toBe('cancelled');
+    expect(cloud.files).toEqual([]);
+    expect(snackBars.current).toBeNull();
+  });
+
+  it('says "Something went wrong!" when the upload fails, and forgets a refused token', async () => {
+    const { services } = await device('a');
+    tokens.answers.push('stale');
+    expect(await takeDriveBackup(services)).toBe('failed');
+    expect(snackBars.current?.text).toBe('Something went wrong!');
+    expect(tokens.forgotten).toBe(1);
+  });
+
+  it('leaves the scratch folder holding only the new archive', async () => {
+    const { services } = await device('a');
+    await fileSystem().createDirectory('tmp');
+    await fileSystem().createDirectory('tmp/temp');
+    await fileSystem().writeFile('tmp/temp/shared.pdf', png(3));
+    await takeDriveBackup(services);
+    expect(await fileSystem().list('tmp/temp')).toEqual([
+      { name: 'Backup_2026_12_16_080509.zip', kind: 'file' },
+    ]);
+  });
+});
+
+describe('the list and delete', () => {
+  it('list in Drive’s order and delete by id', async () => {
+    const { services } = await device('a');
+    await takeDriveBackup(services);
+    await takeDriveBackup(services);
+    const listed = await listDriveBackups(services);
+    expect(listed.ok && listed.files.map((f) => [f.fileId, f.fileName, f.createdTime])).toEqual([
+      ['file-1', 'Backup_2026_12_16_080509.zip', moment.getTime()],
+      ['file-2', 'Backup_2026_12_16_080509.zip', moment.getTime()],
+    ]);
+    expect(await deleteDriveBackup(uploaded(0), services)).toBe('deleted');
+    expect(cloud.files.map((f) => f.id)).toEqual(['file-2']);
+  });
+
+  it.each([
+    ['no sign-in', () => tokens.answers.push(null), { ok: false }, 'cancelled'],
+    [
+      'a Drive failure',
+      () => (cloud.failNext.list = cloud.failNext.delete = new Error('503')),
+      { ok: false },
+      'failed',
+    ],
+  ] as const)('with %s show nothing and keep the entry', async (_, arrange, list, removal) => {
+    const { services } = await device('a');
+    await takeDriveBackup(services);
+    arrange();
+    expect(await listDriveBackups(services)).toEqual(list);
+    if (removal === 'cancelled') tokens.answers.push(null);
+    expect(await deleteDriveBackup(uploaded(0), services)).toBe(removal);
+    expect(cloud.files).toHaveLength(1);
+    expect(snackBars.current).toBeNull();
+  });
+});
+
+/** Sets the uncompressed size of every entry in both its headers, as a forged archive would. */
+function declareSize(archive: Uint8Array, size: number): Uint8Array {
+  const forged = archive.slice();
+  const view = new DataView(forged.buffer);
+  for (let at = 0; at < forged.length - 4; at++) {
+    const signature = view.getUint32(at, true);
+    if (signature === 0x04034b50) view.setUint32(at + 22, size, true);
+    if (signature === 0x02014b50) view.setUint32(at + 24, size, true);
+  }
+  return forged;
+}
+
+async function exported(change: (db: Database) => Promise<void>) {
+  const { db } = await device('backup');
+  await change(db);
+  return db.exportDatabase();
+}
+
+describe('a restore that is refused changes nothing', () => {
+  it.each<[string, () => Promise<Uint8Array>]>([
+    ['an empty zip', async () => zipSync({})],
+    [
+      'no database',
+      async () => zipSync({ 'backup/': new Uint8Array(0), 'backup/Company/x.png': png(5) }),
+    ],
+    ['not a zip', async () => png(9)],
+    [
+      'a truncated database',
+      async () => {
+        const db = await exported(async () => undefined);
+        return zipSync({
+          'backup/quorvane.db': db.slice(0, 4096 * 2),
+          'backup/Signature/s.png': png(5),
+        });
+      },
+    ],
+    [
+      'a table without one of our columns',
+      async () =>
+        zipSync({
+          'backup/quorvane.db': await exported((db) =>
+            db
+              .customStatement('ALTER TABLE SlipInfoMaster DROP COLUMN Amount')
+              .then(() => undefined),
+          ),
+          'backup/Signature/s.png': png(5),
+        }),
+    ],
+    [
+      'no default business',
+      async () =>
+        zipSync({
+          'backup/quorvane.db': await exported((db) =>
+            db.customStatement('UPDATE BusinessInfoMaster SET isDefault = 0').then(() => undefined),
+          ),
+          'backup/Signature/s.png': png(5),
+        }),
+    ],
+    [
+      'an oversized archive',
+      async () => declareSize(zipSync({ 'backup/quorvane.db': png(1) }), 300 * 1024 * 1024),
+    ],
+  ])('%s', async (_, archive) => {
+    const { db, services, restart } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const before = { tables: await dumpTables(db), images: await documents() };
+    const file = await onDrive(await archive());
+
+    expect(await restoreDriveBackup(file, services)).toBe('failed');
+    expect(snackBars.current?.text).toBe(RESTORE_FAILED);
+    expect({ tables: await dumpTables(db), images: await documents() }).toEqual(before);
+    expect(restart).not.toHaveBeenCalled();
+    expect(AppPref.getSelectedCompany().businessInfoId).not.toBe('backup-main');
+  });
+
+  it('when the sign-in gives no token', async () => {
+    const { services, restart } = await device('live');
+    const file = await onDrive(zipSync({}));
+    tokens.answers.push(null);
+    expect(await restoreDriveBackup(file, services)).toBe('failed');
+    expect(snackBars.current?.text).toBe(RESTORE_FAILED);
+    expect(restart).not.toHaveBeenCalled();
+  });
+});
+
+describe('the pictures of a restore', () => {
+  const backupWith = async (entries: Record<string, Uint8Array>) => {
+    const { db } = await device('backup');
+    return zipSync({ 'backup/quorvane.db': await db.exportDatabase(), ...entries });
+  };
+
+  it('an archive without "Signature" empties the signatures and keeps the logos', async () => {
+    const { services } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const file = await onDrive(await backupWith({ 'backup/Company/new.png': png(3) }));
+    expect(await restoreDriveBackup(file, services)).toBe('restarting');
+    expect(await documents()).toEqual({ 'documents/ImageFolder/Company/logo.png': 1 });
+    expect(await fileSystem().list('documents/ImageFolder/Signature')).toEqual([]);
+  });
+
+  it('entries outside our folders are skipped and nothing is written outside', async () => {
+    const { services } = await device('live');
+    await putImages({}, {});
+    const file = await onDrive(
+      await backupWith({
+        '../evil.png': png(6),
+        'backup/../escaped.png': png(6),
+        'backup/Company/../../up.png': png(6),
+        'backup/Signature/../../../../root.png': png(6),
+        'backup/Signature/ok.png': png(4),
+      }),
+    );
+    expect(await restoreDriveBackup(file, services)).toBe('restarting');
+    expect(await documents()).toEqual({ 'documents/ImageFolder/Signature/ok.png': 4 });
+    const root = (await fileSystem().list('')).map((e) => e.name);
+    expect(root.sort()).toEqual(['documents', 'tmp']);
+    expect((await fileSystem().list('tmp/temp')).map((e) => e.name)).toEqual([
+      'Backup_2026_01_01_000000.zip',
+    ]);
+  });
+
+  it('a swap cut short is finished at the next start; staged pictures never committed are dropped', async () => {
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    await stageImages({ company: new Map([['new.png', png(3)]]), signature: new Map() });
+    expect(await finishImageSwap()).toBe('dropped');
+    expect(await documents()).toEqual({
+      'documents/ImageFolder/Company/logo.png': 1,
+      'documents/ImageFolder/Signature/sign.png': 2,
+    });
+
+    await stageImages({ company: new Map([['new.png', png(3)]]), signature: new Map() });
+    // The tab closes right after the mark, with the signature folder already gone.
+    const files = fileSystem();
+    const write = files.writeFile.bind(files);
+    let cut = false;
+    files.writeFile = async (path, bytes) => {
+      await write(path, bytes);
+      if (path.endsWith('committed')) {
+        await files.deleteRecursive('documents/ImageFolder/Signature');
+        cut = true;
+        throw new Error('the tab closed');
+      }
+    };
+    await expect(swapInStagedImages()).rejects.toThrow('the tab closed');
+    expect(cut).toBe(true);
+    files.writeFile = write;
+
+    expect(await finishImageSwap()).toBe('finished');
+    expect(await documents()).toEqual({ 'documents/ImageFolder/Company/new.png': 3 });
+    expect(await readTree('documents/ImageFolder')).toMatchObject({
+      folders: new Map([
+        ['Company', { files: new Map([['new.png', png(3)]]), folders: new Map() }],
+        ['Signature', { files: new Map(), folders: new Map() }],
+      ]),
+    });
+    expect(await finishImageSwap()).toBe('none');
+  });
+});

@@ -1,0 +1,195 @@
+/**
+ * The backup, the list of backups, and deleting and restoring one, as operations that return
+ * their outcome. The screens open and close the waiting indicators and show the next step;
+ * failures that the user must hear of are told here, once.
+ */
+import { AppPref } from '../../appPref/AppPref';
+import { appDatabase, disposeAppDatabase } from '../../database/appDatabase';
+import type { Database } from '../../database/Database';
+import { reportError, SOMETHING_WENT_WRONG } from '../../framework/reportError';
+import { FileModel } from '../../model/FileModel';
+import { clock } from '../../platform/clock';
+import { drive, DriveError, type Drive } from '../../platform/drive';
+import { fileSystem, joinPath } from '../../platform/files';
+import { tokenSource, type TokenSource } from '../../platform/token';
+import { DialogUtils } from '../../utils/DialogUtils';
+import { ArchiveError, archiveName, buildArchive, unpackArchive } from './archive';
+import { dropStagedImages, readTree, stageImages, swapInStagedImages } from './imageFolders';
+import { restoreRules } from './restoreRules';
+
+export const BACKUP_CREATED = 'Backup created';
+export const RESTORE_FAILED = 'Restore failed';
+
+export interface BackupServices {
+  readonly database: () => Database;
+  readonly tokens: () => TokenSource;
+  readonly drive: () => Drive;
+  readonly now: () => Date;
+  /** Lets go of the database file, so the next page's worker can take it. */
+  readonly closeDatabase: () => Promise<void>;
+  /** Starts the app again from its first screen. */
+  readonly restart: () => void;
+}
+
+export const appServices: BackupServices = {
+  database: appDatabase,
+  tokens: tokenSource,
+  drive,
+  now: () => clock()(),
+  closeDatabase: disposeAppDatabase,
+  restart: () => location.reload(),
+};
+
+/** `created`: on Drive. `cancelled`: the user closed the sign-in; nothing to tell. */
+export type BackupOutcome = 'created' | 'cancelled' | 'failed';
+
+/**
+ * Signs in first, so call it straight from the tap that asked for the backup: the sign-in popup
+ * opens only while that tap counts. A failure has been told with "Something went wrong!".
+ */
+export async function takeDriveBackup(services = appServices): Promise<BackupOutcome> {
+  const tokens = services.tokens();
+  try {
+    const token = await tokens.accessToken();
+    if (token === null) return 'cancelled';
+    const scratch = await DialogUtils.deleteAndCreateTempBaseDirectory();
+    const startedAt = services.now();
+    const name = archiveName(startedAt);
+    const database = await services.database().exportDatabase();
+    const images = await readTree(await DialogUtils.getFolderDirectory());
+    const archive = buildArchive({ database, images }, startedAt);
+    await fileSystem().writeFile(joinPath(scratch, name), archive);
+    await services.drive().upload(token, name, archive, services.now());
+    return 'created';
+  } catch (error) {
+    forgetRefusedToken(tokens, error);
+    reportError(error, SOMETHING_WENT_WRONG);
+    return 'failed';
+  }
+}
+
+/**
+ * Gets the sign-in done inside the tap that opens the list, so the list's own request finds a
+ * token and no popup is blocked. True when signed in.
+ */
+export async function signInToDrive(services = appServices): Promise<boolean> {
+  try {
+    return (await services.tokens().accessToken()) !== null;
+  } catch (error) {
+    console.error('Drive sign-in failed', error);
+    return false;
+  }
+}
+
+/** Not `ok`: no sign-in, or the listing failed; the list shows its empty state. */
+export type ListOutcome =
+  { readonly ok: true; readonly files: FileModel[] } | { readonly ok: false };
+
+export async function listDriveBackups(services = appServices): Promise<ListOutcome> {
+  const tokens = services.tokens();
+  try {
+    const token = await tokens.accessToken();
+    if (token === null) return { ok: false };
+    const files = await services.drive().list(token);
+    console.log(`files : : ${files.length}`);
+    return {
+      ok: true,
+      files: files.map((f) => new FileModel(f.id, f.name, f.createdTime, f.size)),
+    };
+  } catch (error) {
+    forgetRefusedToken(tokens, error);
+    console.error(SOMETHING_WENT_WRONG, error);
+    return { ok: false };
+  }
+}
+
+/** `cancelled`: no sign-in, the confirmation stays. `failed`: logged; the entry stays listed. */
+export type DeleteOutcome = 'deleted' | 'cancelled' | 'failed';
+
+export async function deleteDriveBackup(
+  file: FileModel,
+  services = appServices,
+): Promise<DeleteOutcome> {
+  const tokens = services.tokens();
+  try {
+    const token = await tokens.accessToken();
+    if (token === null) return 'cancelled';
+    if (file.fileId === null) throw new DriveError(0, 'The backup has no Drive id');
+    await services.drive().delete(token, file.fileId);
+    return 'deleted';
+  } catch (error) {
+    forgetRefusedToken(tokens, error);
+    console.error('Could not delete the backup', error);
+    return 'failed';
+  }
+}
+
+/**
+ * `restarting`: the backup replaced the data and the app is starting again. `failed`: "Restore
+ * failed" was told, and the data and pictures are as they were.
+ */
+export type RestoreOutcome = 'restarting' | 'failed';
+
+/**
+ * The whole restore: download, unpack, check and replace the tables in one transaction, swap
+ * in the pictures, select the restored default business, and start again. Nothing is replaced
+ * until the backup's database has passed every check.
+ */
+export async function restoreDriveBackup(
+  file: FileModel,
+  services = appServices,
+): Promise<RestoreOutcome> {
+  const tokens = services.tokens();
+  const database = services.database();
+  try {
+    const token = await tokens.accessToken();
+    if (token === null) throw new Error('Not signed in to Drive');
+    if (file.fileId === null) throw new DriveError(0, 'The backup has no Drive id');
+    const archive = await services.drive().download(token, file.fileId);
+    const scratch = await DialogUtils.deleteAndCreateTempBaseDirectory();
+    await fileSystem().writeFile(joinPath(scratch, scratchName(file)), archive);
+    const unpacked = unpackArchive(archive);
+    if (unpacked.database === null) throw new ArchiveError('The archive holds no database');
+    await stageImages(unpacked);
+    try {
+      await database.restoreFrom(unpacked.database, restoreRules);
+    } catch (error) {
+      await dropStagedImages().catch((e: unknown) => console.error('Could not tidy up', e));
+      throw error;
+    }
+  } catch (error) {
+    forgetRefusedToken(tokens, error);
+    reportError(error, RESTORE_FAILED);
+    return 'failed';
+  }
+  // The tables are the backup's now; what is left must not turn that into a failure. A swap
+  // cut short is finished at the next start.
+  try {
+    await swapInStagedImages();
+  } catch (error) {
+    console.error('The pictures will be swapped in at the next start', error);
+  }
+  try {
+    await AppPref.setSelectedCompany(await database.businessInfoMasterDao.getDefaultBusiness());
+  } catch (error) {
+    console.error('Could not select the restored business', error);
+  }
+  try {
+    await services.closeDatabase();
+  } catch (error) {
+    console.error('Could not close the database before starting again', error);
+  }
+  services.restart();
+  return 'restarting';
+}
+
+/** The downloaded archive's name in the scratch folder; a name Drive gave is not trusted. */
+function scratchName(file: FileModel): string {
+  const name = file.fileName ?? '';
+  return /^[A-Za-z0-9._-]+$/.test(name) && name !== '.' && name !== '..' ? name : 'backup.zip';
+}
+
+/** A refused token is not offered again: the next operation asks for a new one. */
+function forgetRefusedToken(tokens: TokenSource, error: unknown) {
+  if (error instanceof DriveError && error.status === 401) tokens.forget();
+}

@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { restoreRules } from '../controller/backup/restoreRules';
+import type { Database } from './Database';
+import { RESTORE_REFUSED } from './errors';
+import { SqliteEngine, type ConnectionOpener } from './sqlite/engine';
+import {
+  dumpTables,
+  loadSqlite,
+  memoryDatabase,
+  memoryOpener,
+  memoryScratch,
+} from './testing/memoryDatabase';
+
+const fixedNow = () => new Date(Date.UTC(2026, 11, 16, 8, 5, 9));
+
+/** Two rows in every table, keys prefixed so two files never share one. */
+async function fill(db: Database, prefix: string): Promise<void> {
+  await db.customStatement(
+    'INSERT INTO BusinessInfoMaster (BusinessInfoId, BusinessName, isDefault, isSelected) ' +
+      'VALUES (?, ?, 1, 0), (?, ?, 0, 1)',
+    [`${prefix}-b1`, `${prefix} default`, `${prefix}-b2`, `${prefix} other`],
+  );
+  for (const table of db.allSchemaEntities.slice(1)) {
+    const key = table.primaryKey.name;
+    await db.customStatement(`INSERT INTO "${table.tableName}" ("${key}") VALUES (?), (?)`, [
+      `${prefix}-${table.tableName}-1`,
+      `${prefix}-${table.tableName}-2`,
+    ]);
+  }
+}
+
+async function backupOf(prefix: string, change?: (db: Database) => Promise<void>) {
+  const db = memoryDatabase({ now: fixedNow });
+  await fill(db, prefix);
+  await change?.(db);
+  const bytes = await db.exportDatabase();
+  await db.close();
+  return bytes;
+}
+
+async function liveDatabase(opener?: ConnectionOpener) {
+  const scratch = await memoryScratch();
+  const db = memoryDatabase({ now: fixedNow, scratch, ...(opener ? { opener } : {}) });
+  await fill(db, 'live');
+  return { db, scratch };
+}
+
+/** What a restore of `prefix` leaves: the backup's rows, its default business selected. */
+async function restoredView(prefix: string) {
+  const db = memoryDatabase({ now: fixedNow });
+  await fill(db, prefix);
+  await db.customStatement('UPDATE BusinessInfoMaster SET isSelected = isDefault');
+  const dump = await dumpTables(db);
+  await db.close();
+  return dump;
+}
+
+describe('a restore', () => {
+  it('replaces every row with the backup’s, selects its default business, and leaves no file', async () => {
+    const { db, scratch } = await liveDatabase();
+    const result = await db.restoreFrom(await backupOf('other'), restoreRules);
+    expect(await dumpTables(db)).toEqual(await restoredView('other'));
+    expect(Object.values(result.rows)).toEqual(Array(8).fill(2));
+    expect(scratch.live.size).toBe(0);
+  });
+
+  it('can run twice in a row, the second replacing the first', async () => {
+    const { db, scratch } = await liveDatabase();
+    await db.restoreFrom(await backupOf('first'), restoreRules);
+    await db.restoreFrom(await backupOf('second'), restoreRules);
+    expect(await dumpTables(db)).toEqual(await restoredView('second'));
+    expect(scratch.live.size).toBe(0);
+  });
+
+  it('copies columns by name, whatever their order in the backup', async () => {
+    const backup = await backupOf('moved', async (db) => {
+      // A file whose table was rebuilt with its columns in another order.
+      await db.transaction([
+        { sql: 'ALTER TABLE ContactInfoMaster RENAME TO old', params: [] },
+        {
+          sql: 'CREATE TABLE ContactInfoMaster AS SELECT ContactName, isDelete, * FROM old',
+          params: [],
+        },
+        { sql: "UPDATE ContactInfoMaster SET ContactName = 'Ann'", params: [] },
+        { sql: 'DROP TABLE old', params: [] },
+      ]);
+    });
+    const { db } = await liveDatabase();
+    await db.restoreFrom(backup, restoreRules);
+    const contacts = await db.customSelect(
+      'SELECT ContactInfoId, ContactName FROM ContactInfoMaster',
+    );
+    expect(contacts).toEqual([
+      { ContactInfoId: 'moved-ContactInfoMaster-1', ContactName: 'Ann' },
+      { ContactInfoId: 'moved-ContactInfoMaster-2', ContactName: 'Ann' },
+    ]);
+  });
+});
+
+const sql = (text: string) => async (db: Database) => {
+  await db.customStatement(text);
+};
+
+describe('a backup that cannot be restored changes nothing', () => {
+  it.each<[string, () => Promise<Uint8Array>, RegExp]>([
+    ['not a database', async () => new Uint8Array(4096).fill(7), /not a database/],
+    ['an empty file', async () => new Uint8Array(0), /not a database/],
+    [
+      'a truncated database',
+      async () => {
+        const bytes = await backupOf('cut', async (db) => {
+          for (let i = 0; i < 200; i++) {
+            await db.customStatement('INSERT INTO SlipInfoMaster (SlipId) VALUES (?)', [
+              `${'x'.repeat(200)}${i}`,
+            ]);
+          }
+        });
+        return bytes.slice(0, Math.floor(bytes.length / 2 / 4096) * 4096);
+      },
+      /damaged|malformed|corrupt/i,
+    ],
+    [
+      'a table without one of our columns',
+      () => backupOf('short', sql('ALTER TABLE SlipInfoMaster DROP COLUMN SlipNumber')),
+      /SlipInfoMaster lacks SlipNumber/,
+    ],
+    [
+      'a missing table',
+      () => backupOf('gone', sql('DROP TABLE OtherCommentSection')),
+      /OtherCommentSection is missing/,
+    ],
+    ['a file of no version', () => backupOf('zero', sql('PRAGMA user_version = 0')), /version 0/],
+    [
+      'a file of a newer app',
+      () => backupOf('newer', sql('PRAGMA user_version = 99')),
+      /newer version/,
+    ],
+    [
+      'no default business',
+      () => backupOf('none', sql('UPDATE BusinessInfoMaster SET isDefault = 0')),
+      /exactly one default business/,
+    ],
+    [
+      'two default businesses',
+      () => backupOf('two', sql('UPDATE BusinessInfoMaster SET isDefault = 1')),
+      /exactly one default business/,
+    ],
+  ])('%s', async (_, backup, reason) => {
+    const { db, scratch } = await liveDatabase();
+    const before = await dumpTables(db);
+    const restoring = db.restoreFrom(await backup(), restoreRules);
+    await expect(restoring).rejects.toThrow(reason);
+    expect(await dumpTables(db)).toEqual(before);
+    expect(scratch.live.size).toBe(0);
+    // Nothing is left attached or open: the next write goes through.
+    await db.customStatement("UPDATE BusinessInfoMaster SET BusinessName = 'after'");
+  });
+
+  it('refusals are told apart from failures', async () => {
+    const { db } = await liveDatabase();
+    await expect(db.restoreFrom(new Uint8Array(0), restoreRules)).rejects.toMatchObject({
+      name: RESTORE_REFUSED,
+    });
+  });
+
+  it('a statement failing midway rolls back every table', async () => {
+    let inserts = 0;
+    const failingFifthInsert: ConnectionOpener = async (notify) => {
+      const opened = await memoryOpener(notify);
+      const exec = opened.db.exec.bind(opened.db) as (...args: unknown[]) => unknown;
+      (opened.db as { exec: unknown }).exec = (arg: unknown, ...rest: unknown[]) => {
+        if (typeof arg === 'string' && arg.startsWith('INSERT INTO main.') && ++inserts === 5) {
+          throw new Error('disk went away');
+        }
+        return exec(arg, ...rest);
+      };
+      return opened;
+    };
+    const { db, scratch } = await liveDatabase(failingFifthInsert);
+    const before = await dumpTables(db);
+    await expect(db.restoreFrom(await backupOf('other'), restoreRules)).rejects.toThrow(
+      'disk went away',
+    );
+    expect(inserts).toBe(5);
+    expect(await dumpTables(db)).toEqual(before);
+    expect(scratch.live.size).toBe(0);
+    // The transaction is over: a restore right after succeeds.
+    await db.restoreFrom(await backupOf('again'), restoreRules);
+    expect(await dumpTables(db)).toEqual(await restoredView('again'));
+  });
+});
+
+describe('a backup of an older version', () => {
+  const steps = [
+    ['CREATE TABLE m1 (a TEXT)'],
+    ['ALTER TABLE m1 ADD COLUMN b TEXT DEFAULT "added"'],
+  ];
+
+  it('is brought up to date before its rows are copied; our file keeps its version', async () => {
+    const sqlite3 = await loadSqlite();
+    const old = new sqlite3.oo1.DB(':memory:');
+    old.exec("CREATE TABLE m1 (a TEXT); INSERT INTO m1 VALUES ('kept'); PRAGMA user_version = 1");
+    const bytes = sqlite3.capi.sqlite3_js_db_export(old);
+    old.close();
+
+    const scratch = await memoryScratch();
+    const engine = new SqliteEngine(memoryOpener, { scratch });
+    await engine.submit({ kind: 'open', migrations: steps });
+    await engine.submit({
+      kind: 'restore',
+      database: bytes,
+      plan: { tables: [{ name: 'm1', columns: ['a', 'b'] }], finish: [], require: [] },
+    });
+    const read = async (text: string) => {
+      const result = await engine.submit({ kind: 'run', statement: { sql: text, params: [] } });
+      return result.valuesJson === null ? result.values : JSON.parse(result.valuesJson);
+    };
+    expect(await read('SELECT a, b FROM m1')).toEqual([['kept', 'added']]);
+    expect(await read('PRAGMA user_version')).toEqual([[2]]);
+    expect(scratch.live.size).toBe(0);
+  });
+});
