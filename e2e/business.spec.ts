@@ -136,3 +136,15 @@ test('refuses to delete the default business, and deleting the selected one sele
   await expect(list.row('Second Shop')).toHaveCount(0);
   await expect(list.row('My Business')).toHaveAccessibleName('My Business, selected');
 });
+
+test('the system back closes the row menu first, then the list', async ({ appPage }) => {
+  await BusinessListPage.open(appPage);
+  await appPage.getByRole('button', { name: 'More for My Business' }).click();
+  await expect(appPage.getByRole('menu')).toBeVisible();
+  await appPage.goBack();
+  await expect(appPage.getByRole('menu')).toHaveCount(0);
+  await expect(appPage.getByRole('heading', { name: 'Manage Business' })).toBeVisible();
+  await appPage.goBack();
+  await new HomePage(appPage).shown();
+  await expect(appPage.getByRole('heading', { name: 'Manage Business' })).toHaveCount(0);
+});
