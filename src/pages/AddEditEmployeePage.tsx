@@ -136,7 +136,7 @@ function AddressField({ controller }: { readonly controller: TextController }) {
         maxRows={4}
         value={text}
         onChange={(event) => setText(controller, event.target.value)}
-        inputProps={{ id: ids?.field }}
+        inputProps={{ id: ids?.field, dir: 'auto' }}
         sx={{
           ...filledText,
           py: 1.25,

@@ -122,6 +122,15 @@ export function BusinessPage() {
   );
 }
 
+/** A long name ends in an ellipsis on its second line; the form shows it whole. */
+const twoLines = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
 interface BusinessRowProps {
   readonly business: BusinessInfoMasterData;
   readonly logoPath: string | null;
@@ -177,18 +186,12 @@ function BusinessRow({ business, logoPath, onTap, onEdit, onDelete }: BusinessRo
             />
           )}
         </Box>
-        <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-          <Box
-            sx={{
-              ...employeeText2,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+        <Box sx={{ minWidth: 0, flex: 1, textAlign: 'start' }}>
+          <Box dir="auto" sx={{ ...employeeText2, ...twoLines }}>
             {name}
           </Box>
           <Box
+            dir="auto"
             sx={{
               ...employeeText4,
               overflow: 'hidden',
