@@ -241,7 +241,7 @@ describe('the extra lines of a stored business', () => {
     for (const [id, title] of [
       ['l1', 'Tax'],
       ['l2', 'Bank'],
-    ]) {
+    ] as const) {
       await db.otherSectionBusinessDao.createOtherDetails(
         new OtherSectionBusines({
           otherSectionId: id,
