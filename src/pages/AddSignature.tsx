@@ -98,6 +98,11 @@ const TURNED = {
   height: '100cqw',
   transformOrigin: 'top left',
   transform: 'translateX(100cqw) rotate(90deg)',
+  // The screen's edges, turned with it: its top is the pad's left, its left the pad's bottom.
+  pl: 'env(safe-area-inset-top)',
+  pr: 'env(safe-area-inset-bottom)',
+  pt: 'env(safe-area-inset-right)',
+  pb: 'env(safe-area-inset-left)',
 } as const;
 
 /** The parts of the Screen Orientation API that not every DOM typing declares. */
