@@ -136,3 +136,45 @@ test('refuses to delete the default business, and deleting the selected one sele
   await expect(list.row('Second Shop')).toHaveCount(0);
   await expect(list.row('My Business')).toHaveAccessibleName('My Business, selected');
 });
+
+test('the system back closes the row menu first, then the list', async ({ appPage }) => {
+  await BusinessListPage.open(appPage);
+  await appPage.getByRole('button', { name: 'More for My Business' }).click();
+  await expect(appPage.getByRole('menu')).toBeVisible();
+  await appPage.goBack();
+  await expect(appPage.getByRole('menu')).toHaveCount(0);
+  await expect(appPage.getByRole('heading', { name: 'Manage Business' })).toBeVisible();
+  await appPage.goBack();
+  await new HomePage(appPage).shown();
+  await expect(appPage.getByRole('heading', { name: 'Manage Business' })).toHaveCount(0);
+});
+
+test('an Arabic name reads from the right, and a long name takes two lines at most', async ({
+  appPage,
+}) => {
+  const arabic = 'شركة النور للتجارة';
+  const long = 'Harbour '.repeat(40).trim();
+  const list = await BusinessListPage.open(appPage);
+  for (const [name, address] of [
+    [arabic, 'شارع الملك فهد'],
+    [long, '1 Market Street'],
+  ] as const) {
+    await appPage.getByRole('button', { name: 'Add' }).click();
+    const form = await new BusinessFormPage(appPage).shown();
+    await form.field('Company Name').fill(name);
+    await form.field('Address 1').fill(address);
+    await form.field('Address 2').fill(address);
+    const direction = (label: string) =>
+      form.field(label).evaluate((field) => getComputedStyle(field).direction);
+    expect([await direction('Company Name'), await direction('Address 2')]).toEqual(
+      name === arabic ? ['rtl', 'rtl'] : ['ltr', 'ltr'],
+    );
+    await form.save();
+    if (name === arabic) await dismissRatingPrompt(appPage);
+  }
+
+  const nameOf = (row: string) => list.row(row).getByText(row, { exact: true });
+  expect(await nameOf(arabic).evaluate((line) => getComputedStyle(line).direction)).toBe('rtl');
+  const height = async (row: string) => (await nameOf(row).boundingBox())!.height;
+  expect((await height(long)) / (await height('My Business'))).toBeCloseTo(2, 1);
+});

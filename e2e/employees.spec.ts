@@ -168,9 +168,10 @@ test('edits an employee, picking a joining date in the calendar', async ({ appPa
   const [stored] = await storedEmployees(appPage);
   const joined = await appPage.evaluate((iso) => {
     const d = new Date(iso!);
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
   }, stored!.joined);
-  expect(joined).toEqual([2020, Number(month), 15]);
+  // The day picked, at local midnight.
+  expect(joined).toEqual([2020, Number(month), 15, 0, 0]);
 
   // Saving again without touching the date keeps it; a double tap closes only the form.
   await list.edit('Ann Marie');

@@ -25,7 +25,7 @@ test('a new user walks from the terms to the home screen, and the next start goe
   await format.chooseCurrency('euro', 'EUR,Euro');
   await format.chooseOption('Date Format', 5);
   await format.chooseOption('Decimal Placement', 0);
-  await expect(format.tile('Currency')).toHaveAccessibleName('Currency: EUR,Euro');
+  await expect(format.tile('Currency')).toHaveAccessibleName('Currency EUR,Euro');
   await format.save();
   expect(await storedPrefs(appPage, FORMAT_KEYS)).toEqual({
     CURRENCY: '€',

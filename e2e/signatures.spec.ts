@@ -127,8 +127,10 @@ test('a drawn signature becomes a PNG file that is listed after a reload', async
   const ratio = await appPage.evaluate(() => window.devicePixelRatio);
   const viewport = appPage.viewportSize()!;
   expect(png.header).toEqual(PNG_HEADER);
-  // Captured at the screen's density, over the whole width of the pad.
-  expect(png.width).toBe(Math.round(viewport.width * ratio));
+  // The browser refuses to turn the screen, so the pad lies turned along the screen's height:
+  // captured at the screen's density, as wide as the screen is tall, and wider than tall.
+  expect(png.width).toBe(Math.round(viewport.height * ratio));
+  expect(png.width).toBeGreaterThan(png.height);
   expect(png.inked).toBeGreaterThan(100);
   // No background of its own: what was not drawn on stays transparent.
   expect(png.clear).toBeGreaterThan(png.width * png.height * 0.9);
@@ -180,8 +182,10 @@ test('the pad asks for landscape, in full screen when refused, and gives it back
     appPage.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
 
   const list = await SignatureListPage.open(appPage);
-  await list.openPad();
+  const pad = await list.openPad();
   await expect.poll(calls).toEqual(['window: landscape', 'full screen: landscape']);
+  // Locked, so the pad is laid out as the screen stands, not turned by itself.
+  expect(await pad.canvas().evaluate((c) => c.clientWidth < c.clientHeight)).toBe(true);
   await appPage.getByRole('button', { name: 'Close' }).click();
   await expect.poll(calls).toContain('unlock');
   await expect.poll(() => appPage.evaluate(() => document.fullscreenElement === null)).toBe(true);

@@ -25,7 +25,7 @@ export class FormatPage {
   constructor(readonly page: Page) {}
 
   tile(caption: 'Currency' | 'Date Format' | 'Decimal Placement') {
-    return this.page.getByRole('button', { name: new RegExp(`^${caption}: `) });
+    return this.page.getByRole('button', { name: new RegExp(`^${caption} `) });
   }
 
   async shown() {

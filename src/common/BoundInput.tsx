@@ -38,7 +38,8 @@ export function BoundInput({
       value={text}
       placeholder={hintText}
       sx={{ ...filledText, ...inputText }}
-      inputProps={{ id, 'aria-label': ariaLabel, inputMode: textInputType }}
+      // Names and addresses in right-to-left scripts start at their own edge.
+      inputProps={{ id, 'aria-label': ariaLabel, inputMode: textInputType, dir: 'auto' }}
       onClick={(event) => {
         if (event.target instanceof HTMLInputElement) fullSelect?.(event.target);
       }}

@@ -33,9 +33,9 @@ export function LabelText({
   );
 }
 
-export type TextFieldsProps = Omit<BoundInputProps, 'id' | 'ariaLabel'>;
+export type TextFieldsProps = Omit<BoundInputProps, 'id'>;
 
-/** The field of a form row: two thirds of the row. */
+/** The field of a form row: two thirds of the row; `ariaLabel` names it where the label is blank. */
 export function TextFields(props: TextFieldsProps) {
   const ids = useRowIds();
   return (

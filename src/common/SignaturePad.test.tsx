@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PAD_PAINT } from '../controller/SignatureController';
 import { DrawingPoints } from '../model/DrawingPoints';
-import { paintStrokes, type StrokeTarget } from './SignaturePad';
+import { padPoint, paintStrokes, type StrokeTarget } from './SignaturePad';
 
 /** Records the segments drawn, each as "x,y-x,y", with the pen they were drawn in. */
 function recorder() {
@@ -62,5 +62,34 @@ describe('painting the pad', () => {
       'round',
       'round',
     ]);
+  });
+});
+
+describe('where a touch falls on the pad', () => {
+  // A pad 300 × 100 on its own, drawn turned on a phone as a box 100 wide and 300 tall.
+  const box = { left: 20, top: 40, right: 120 };
+  it.each([
+    ['upright, its top left corner', false, { clientX: 20, clientY: 40 }, { x: 0, y: 0 }],
+    ['upright, inside', false, { clientX: 70, clientY: 90 }, { x: 50, y: 50 }],
+    [
+      'turned, its top left corner at the top right of the box',
+      true,
+      { clientX: 120, clientY: 40 },
+      { x: 0, y: 0 },
+    ],
+    [
+      'turned, its right end at the bottom of the box',
+      true,
+      { clientX: 120, clientY: 340 },
+      { x: 300, y: 0 },
+    ],
+    [
+      'turned, its bottom left corner at the top left of the box',
+      true,
+      { clientX: 20, clientY: 40 },
+      { x: 0, y: 100 },
+    ],
+  ])('%s', (_, turned, client, point) => {
+    expect(padPoint(client, box, turned)).toEqual(point);
   });
 });

@@ -22,7 +22,22 @@ interface SignaturePadProps {
   readonly onStart: (point: Point) => void;
   readonly onUpdate: (point: Point) => void;
   readonly onEnd: () => void;
+  /**
+   * The pad is laid out turned a quarter turn clockwise on the screen, as a landscape screen
+   * on a phone held upright: its own x runs down the screen and its y to the left.
+   */
+  readonly quarterTurn?: boolean;
   readonly ref?: Ref<SignaturePadHandle>;
+}
+
+/** Where on the pad, in its own CSS pixels, a touch at a point of the screen falls. */
+export function padPoint(
+  client: { readonly clientX: number; readonly clientY: number },
+  box: Pick<DOMRect, 'left' | 'top' | 'right'>,
+  quarterTurn: boolean,
+): Point {
+  if (quarterTurn) return { x: client.clientY - box.top, y: box.right - client.clientX };
+  return { x: client.clientX - box.left, y: client.clientY - box.top };
 }
 
 /** The part of a canvas context that painting needs, so tests can record it. */
@@ -69,7 +84,14 @@ function samePaint(a: Paint, b: Paint): boolean {
   return a.color === b.color && a.strokeWidth === b.strokeWidth && a.strokeCap === b.strokeCap;
 }
 
-export function SignaturePad({ points, onStart, onUpdate, onEnd, ref }: SignaturePadProps) {
+export function SignaturePad({
+  points,
+  onStart,
+  onUpdate,
+  onEnd,
+  quarterTurn = false,
+  ref,
+}: SignaturePadProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // The finger that draws; a second finger on the pad is ignored rather than joined to it.
   const drawing = useRef<number | null>(null);
@@ -92,12 +114,14 @@ export function SignaturePad({ points, onStart, onUpdate, onEnd, ref }: Signatur
   }));
 
   // Sized in device pixels, so strokes stay sharp; sizing clears the canvas, hence the redraw.
+  // The layout size is the pad's own, turned or not; the box on the screen is not.
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       const ratio = window.devicePixelRatio || 1;
-      const { width, height } = canvas.getBoundingClientRect();
+      const width = canvas.clientWidth;
+      const height = canvas.clientHeight;
       canvas.width = Math.max(1, Math.round(width * ratio));
       canvas.height = Math.max(1, Math.round(height * ratio));
       redraw(canvas, latest.current);
@@ -111,10 +135,8 @@ export function SignaturePad({ points, onStart, onUpdate, onEnd, ref }: Signatur
     if (canvasRef.current) redraw(canvasRef.current, points);
   });
 
-  const local = (event: { clientX: number; clientY: number }): Point => {
-    const box = canvasRef.current!.getBoundingClientRect();
-    return { x: event.clientX - box.left, y: event.clientY - box.top };
-  };
+  const local = (event: { clientX: number; clientY: number }): Point =>
+    padPoint(event, canvasRef.current!.getBoundingClientRect(), quarterTurn);
 
   const down = (event: ReactPointerEvent<HTMLCanvasElement>) => {
     if (drawing.current !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -157,7 +179,7 @@ export function SignaturePad({ points, onStart, onUpdate, onEnd, ref }: Signatur
 function redraw(canvas: HTMLCanvasElement, points: readonly (DrawingPoints | null)[]) {
   const context = canvas.getContext('2d');
   if (!context) return;
-  const ratio = canvas.width / Math.max(1, canvas.getBoundingClientRect().width);
+  const ratio = canvas.width / Math.max(1, canvas.clientWidth);
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, canvas.width, canvas.height);
   // The points are in CSS pixels; the canvas is in device pixels.

@@ -118,20 +118,20 @@ describe('adding a business', () => {
     expect(company.logoName).toBe('image_1.png');
   });
 
-  it('stores the lines that have a title or a detail', async () => {
+  it('stores the lines that have a title or a detail, blanks included', async () => {
     fillForm('Acme');
-    company.getNewLine();
-    company.getNewLine();
-    company.getNewLine();
-    const [titled, empty, detailed] = company.otherDetailLines;
+    for (let i = 0; i < 4; i++) company.getNewLine();
+    const [titled, empty, detailed, blank] = company.otherDetailLines;
     titled!.titleController.text = 'Bank';
     detailed!.detailController.text = 'IBAN 1';
+    blank!.titleController.text = '  ';
     void empty;
     await company.addCompany(db, true);
     const lines = await db.otherSectionBusinessDao.getOtherDetails();
     expect(lines.map((l) => [l.sectionTitle, l.sectionDetail])).toEqual([
       ['Bank', ''],
       ['', 'IBAN 1'],
+      ['  ', ''],
     ]);
     expect(company.otherDetailLines).toEqual([]);
   });
@@ -230,6 +230,27 @@ describe('the number part of the last slip number', () => {
       }),
     );
     expect(await company.sePayslipNoForBusiness(db, 'a')).toBe(expected);
+  });
+
+  it('is taken from the last slip, not the first', async () => {
+    await db.contactInfoMasterDao.createEmployee(
+      new ContactInfoMasterData({ contactInfoId: 'e', businessInfoId: 'a', isDelete: false }),
+    );
+    for (const [slipId, slipNumber] of [
+      ['s1', 'PY0003'],
+      ['s2', 'PY0012'],
+    ] as const) {
+      await db.slipInfoMasterDao.createSlip(
+        new SlipInfoMasterData({
+          slipId,
+          slipNumber,
+          businessInfoId: 'a',
+          clientInfoId: 'e',
+          signatureNotesIsShown: true,
+        }),
+      );
+    }
+    expect(await company.sePayslipNoForBusiness(db, 'a')).toBe('12');
   });
 
   it('is "0" for a business whose slips all lost their employee', async () => {

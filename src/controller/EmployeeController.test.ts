@@ -259,8 +259,9 @@ describe('the joining-date picker', () => {
     expect(FIRST_JOIN_DATE).toEqual(new Date(1950, 0, 1));
   });
 
-  it('keeps the picked day and shows it as dd-MM-yyyy', async () => {
-    await employees.openDatePicker(picker(new Date(2021, 0, 9)).pick);
+  it('keeps the picked day at local midnight and shows it as dd-MM-yyyy', async () => {
+    // The calendar hands back the day with the time of day it opened at.
+    await employees.openDatePicker(picker(new Date(2021, 0, 9, 22, 15, 8)).pick);
     expect([employees.joinDate, employees.joinDateText]).toEqual([
       new Date(2021, 0, 9),
       '09-01-2021',

@@ -2,7 +2,7 @@
  * The shared state of the current business's employees: the loaded list, the one employee form
  * with its joining date, the list's search mode, and the employee of the pay slip being edited.
  */
-import { format } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
 import { AppConstant } from '../constants/AppConstant';
 import type { Database } from '../database/Database';
 import { ContactInfoMasterData } from '../database/rows';
@@ -73,7 +73,8 @@ export class EmployeeController extends Controller {
       lastDate,
     });
     if (picked) {
-      this.joinDate = picked;
+      // A joining date is a day: the calendar keeps the time of day it opened at.
+      this.joinDate = startOfDay(picked);
       this.joinDateText = format(picked, JOIN_DATE_PATTERN);
     }
     this.update();

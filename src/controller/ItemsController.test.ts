@@ -396,6 +396,40 @@ describe('totals', () => {
     expect(items.selectedEarnings).toHaveLength(2);
   });
 
+  // Earnings 10 and 20, deductions 5 and 8: gross 30, deducted 13, net 17 before the change.
+  it.each<[string, () => boolean | void, number, number, number]>([
+    ['removing an earning line', () => items.deleteSelectedEarningItem(0, true), 20, 13, 7],
+    ['removing a deduction line', () => items.deleteSelectedEarningItem(1, false), 30, 5, 25],
+    [
+      'editing an earning line',
+      () => {
+        fill({ name: 'E' });
+        items.fixedTotal = 40;
+        return items.updateSelectedEList('e', 1, BUSINESS, 'F', true);
+      },
+      50,
+      13,
+      37,
+    ],
+    [
+      'editing a deduction line',
+      () => {
+        fill({ name: 'D', rate: '2' });
+        return items.updateSelectedDList('d', 0, BUSINESS, 'F', true);
+      },
+      30,
+      10,
+      20,
+    ],
+  ])('after %s are those of the lines left', (_, change, gross, deducted, net) => {
+    items.selectedEarnings = [e(10), e(20)];
+    items.selectedDeductions = [d(5), d(8)];
+    items.getGrossPay();
+    items.getTotalDeduction();
+    change();
+    expect([items.grossPay, items.totalDeduction, items.netPay]).toEqual([gross, deducted, net]);
+  });
+
   it('are left when an edited line holds no number', () => {
     items.selectedDeductions = [d(5)];
     items.getTotalDeduction();
@@ -513,5 +547,23 @@ describe('totals follow the lines', () => {
     await db.earningDataMasterDao.createItem(earning('l1', { slipId: 's1', earningRate: 7 }));
     await items.ifClickEditSelectedList('s1', BUSINESS);
     expect(items.grossPay).toBe(7);
+  });
+});
+
+describe('the picker SAVE', () => {
+  it('adds only the choices ticked at that moment, in list order', async () => {
+    const rows = [10, 20, 40].map((rate, i) =>
+      earning(`e${i + 1}`, { earningType: 'F', earningRate: rate }),
+    );
+    for (const row of rows) await db.earningDataMasterDao.createItem(row);
+    await items.getEarningItemListValues(db, BUSINESS);
+    const listed = items.earningItems;
+    items.selectedItems(listed[2]!, 2, true, true);
+    items.selectedItems(listed[1]!, 1, true, true);
+    items.selectedItems(listed[1]!, 1, false, true);
+    items.selectedItems(listed[0]!, 0, true, true);
+    items.showSelectedItems(true);
+    expect(items.selectedEarnings.map((line) => line.earningData.earningId)).toEqual(['e1', 'e3']);
+    expect(items.grossPay).toBe(50);
   });
 });

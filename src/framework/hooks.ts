@@ -2,6 +2,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -70,4 +71,20 @@ export function useOnce(start: () => void): void {
     start();
     // Only the first mount's start runs, as a state made once would.
   }, []);
+}
+
+/**
+ * While `open`, the system back key runs `close` before it closes the route: for a menu, a
+ * popover or a picker view that lives in the screen's own state, outside the navigator.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const route = useContext(RouteContext);
+  const latestClose = useRef(close);
+  useLayoutEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open || !route) return;
+    return appNavigator.holdBack(route, () => latestClose.current());
+  }, [open, route]);
 }

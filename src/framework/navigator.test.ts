@@ -155,6 +155,69 @@ describe('the system back key', () => {
   });
 });
 
+describe('a menu open inside a route', () => {
+  it('closes on back before its route, and the route stays', async () => {
+    void nav.push(...screen('home'));
+    void nav.push(...screen('business'));
+    const close = vi.fn();
+    nav.holdBack(nav.top!, close);
+    await settle();
+    win.userBack();
+    await settle();
+    expect(close).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['home', 'business']);
+    win.userBack();
+    await settle();
+    expect(names()).toEqual(['home']);
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it('holds a guard on the only route, and gives it up when closed by a tap', async () => {
+    void nav.push(...screen('home'));
+    const release = nav.holdBack(nav.top!, () => undefined);
+    await settle();
+    expect(win.index).toBe(1);
+    release();
+    await settle();
+    expect(win.index).toBe(0);
+    win.userBack();
+    expect(win.left).toBe(true);
+  });
+
+  it('closes the innermost first, and waits while a route above is on top', async () => {
+    void nav.push(...screen('home'));
+    void nav.push(...screen('business'));
+    const closed: string[] = [];
+    const business = nav.top!;
+    nav.holdBack(business, () => closed.push('menu'));
+    nav.holdBack(business, () => closed.push('submenu'));
+    void nav.push(...screen('sheet'));
+    await settle();
+    win.userBack();
+    await settle();
+    expect([names(), closed]).toEqual([['home', 'business'], []]);
+    win.userBack();
+    await settle();
+    win.userBack();
+    await settle();
+    expect([names(), closed]).toEqual([
+      ['home', 'business'],
+      ['submenu', 'menu'],
+    ]);
+  });
+
+  it('is forgotten with its route', async () => {
+    void nav.push(...screen('home'));
+    void nav.push(...screen('business'));
+    const close = vi.fn();
+    nav.holdBack(nav.top!, close);
+    nav.pop();
+    await settle();
+    win.userBack();
+    expect([close.mock.calls.length, win.left]).toEqual([0, true]);
+  });
+});
+
 class Counter extends Controller {
   closed = false;
   override onClose() {

@@ -3,7 +3,7 @@
  * the browser's history, so the phone's back gesture acts as the system back key.
  *
  * History holds at most one entry of ours above the app's own: a guard that is there while more
- * than one route is open. Going back from the guard closes the top route; with one route left
+ * than one route is open, or while the top route holds the back key for a menu of its own. Going back from the guard closes the top route; with one route left
  * there is no guard, and back leaves the app as the browser would.
  */
 import type { ReactNode } from 'react';
@@ -42,12 +42,19 @@ interface Entry {
   readonly complete: (result: unknown) => void;
 }
 
+/** Something open inside a route that the system back key closes before the route. */
+interface BackLayer {
+  readonly route: Route;
+  readonly close: () => void;
+}
+
 const GUARD = 'quorvane-guard';
 
 type HistoryLike = Pick<History, 'pushState' | 'back' | 'state'>;
 
 export class AppNavigator extends Listenable {
   private entries: Entry[] = [];
+  private layers: BackLayer[] = [];
   private nextId = 1;
   private firstRouteId: number | null = null;
   private history: HistoryLike | null = null;
@@ -140,12 +147,43 @@ export class AppNavigator extends Listenable {
     return true;
   }
 
+  /**
+   * Lets the system back key close something open inside the route (a menu, a popover, a view of
+   * a picker) before the route itself, as it closes a sheet before the screen below. `close` runs
+   * on back; the returned release is for when it closed some other way.
+   */
+  holdBack(route: Route, close: () => void): () => void {
+    const layer: BackLayer = { route, close };
+    this.layers.push(layer);
+    this.syncHistory();
+    return () => this.dropLayer(layer);
+  }
+
   /** The system back key: closes the top route, skipping the screen's own back handling. */
   systemBack(): void {
     const top = this.top;
     if (!top || top.options.blockSystemBack) return;
+    const layer = this.topLayer();
+    if (layer) {
+      this.dropLayer(layer);
+      layer.close();
+      return;
+    }
     if (top.onSystemBack?.()) return;
     this.pop();
+  }
+
+  /** The last layer held by the top route; those of routes below wait until they are on top. */
+  private topLayer(): BackLayer | undefined {
+    const top = this.top;
+    return this.layers.findLast((layer) => layer.route === top);
+  }
+
+  private dropLayer(layer: BackLayer) {
+    const index = this.layers.indexOf(layer);
+    if (index < 0) return;
+    this.layers.splice(index, 1);
+    this.syncHistory();
   }
 
   private makeRoute(build: () => ReactNode, options: RouteOptions): Route {
@@ -155,6 +193,7 @@ export class AppNavigator extends Listenable {
   }
 
   private dispose(entry: Entry, result: unknown) {
+    this.layers = this.layers.filter((layer) => layer.route !== entry.route);
     releaseOwnedBy(entry.route.id);
     entry.complete(result);
   }
@@ -186,7 +225,7 @@ export class AppNavigator extends Listenable {
   private syncHistory() {
     const history = this.history;
     if (!history || this.traversing) return;
-    const wanted = this.entries.length > 1;
+    const wanted = this.entries.length > 1 || this.topLayer() !== undefined;
     if (wanted && !this.guarded) {
       history.pushState({ [GUARD]: true }, '');
       this.guarded = true;

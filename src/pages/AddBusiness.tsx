@@ -191,7 +191,10 @@ export function AddBusiness({
           Common.labelText('Address 1'),
           Common.textFields(company.address1Controller, { hintText: 'Enter address' }),
         )}
-        {Common.formRow(Common.labelText(''), Common.textFields(company.address2Controller))}
+        {Common.formRow(
+          Common.labelText(''),
+          Common.textFields(company.address2Controller, { ariaLabel: 'Address 2' }),
+        )}
         {Common.formRow(
           Common.labelText('Email'),
           Common.textFields(company.emailController, {

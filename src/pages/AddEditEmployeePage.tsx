@@ -24,7 +24,7 @@ import {
 import { PaySlipController } from '../controller/PaySlipController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { ContactInfoMasterData } from '../database/rows';
-import { useOnce, usePut, useRoute } from '../framework/hooks';
+import { useCloseOnBack, useOnce, usePut, useRoute } from '../framework/hooks';
 import { reportError } from '../framework/reportError';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
@@ -136,7 +136,7 @@ function AddressField({ controller }: { readonly controller: TextController }) {
         maxRows={4}
         value={text}
         onChange={(event) => setText(controller, event.target.value)}
-        inputProps={{ id: ids?.field }}
+        inputProps={{ id: ids?.field, dir: 'auto' }}
         sx={{
           ...filledText,
           py: 1.25,
@@ -165,6 +165,9 @@ export const pickJoinDate: DatePicker = async (request) => {
 
 function JoinDateDialog({ firstDate, initialDate, lastDate }: DatePickerRequest) {
   const { ref, nameId } = useDialogName<HTMLDivElement>();
+  const [view, setView] = useState<'day' | 'year'>('day');
+  // The year list is a view of its own: back returns to the days before it closes the dialog.
+  useCloseOnBack(view === 'year', () => setView('day'));
   return (
     <Box ref={ref}>
       <Box component="span" id={nameId} sx={{ display: 'none' }}>
@@ -177,6 +180,9 @@ function JoinDateDialog({ firstDate, initialDate, lastDate }: DatePickerRequest)
       >
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
+          views={['year', 'day']}
+          view={view}
+          onViewChange={(next) => setView(next === 'year' ? 'year' : 'day')}
           defaultValue={initialDate}
           minDate={firstDate}
           maxDate={lastDate}

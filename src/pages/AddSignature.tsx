@@ -4,7 +4,7 @@
  */
 import { BottomBar } from '../common/SaveOrSkipBar';
 import { Box, IconButton } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActionButton } from '../common/ActionButton';
 import { image } from '../common/images';
 import { SignaturePad, type SignaturePadHandle } from '../common/SignaturePad';
@@ -24,7 +24,7 @@ export function AddSignature() {
   const route = useRoute();
   const database = useDatabase();
   const pad = useRef<SignaturePadHandle>(null);
-  useLandscape();
+  const turned = useLandscape();
 
   const save = useBusyTap(async () => {
     if (signature.drawingPoints.length === 0) {
@@ -37,48 +37,73 @@ export function AddSignature() {
   });
 
   return (
-    <Box
-      component="main"
-      aria-label="Draw your signature"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: white,
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <SignaturePad
-          ref={pad}
-          points={signature.drawingPoints}
-          onStart={(point) => signature.onpanStart(point)}
-          onUpdate={(point) => signature.onpanUpdate(point)}
-          onEnd={() => signature.onpanEnd()}
-        />
-        <IconButton
-          aria-label="Close"
-          onClick={() => appNavigator.remove(route)}
-          sx={{ position: 'absolute', top: 8, right: 8, width: 48, height: 48 }}
-        >
-          <Box component="img" src={image('close.png')} alt="" sx={{ width: 24, height: 24 }} />
-        </IconButton>
+    <Box sx={{ position: 'absolute', inset: 0, containerType: 'size', overflow: 'hidden' }}>
+      <Box
+        component="main"
+        aria-label="Draw your signature"
+        sx={{
+          position: 'absolute',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: white,
+          ...(turned ? TURNED : UPRIGHT),
+        }}
+      >
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <SignaturePad
+            ref={pad}
+            points={signature.drawingPoints}
+            onStart={(point) => signature.onpanStart(point)}
+            onUpdate={(point) => signature.onpanUpdate(point)}
+            onEnd={() => signature.onpanEnd()}
+            quarterTurn={turned}
+          />
+          <IconButton
+            aria-label="Close"
+            onClick={() => appNavigator.remove(route)}
+            sx={{ position: 'absolute', top: 8, right: 8, width: 48, height: 48 }}
+          >
+            <Box component="img" src={image('close.png')} alt="" sx={{ width: 24, height: 24 }} />
+          </IconButton>
+        </Box>
+        <BottomBar>
+          <ActionButton label="CLEAR" onTap={() => signature.oncleartap()} />
+          <ActionButton
+            label="SAVE"
+            fill={AppHexColors.edBgColor}
+            onTap={save.onTap}
+            busy={save.busy}
+          />
+        </BottomBar>
       </Box>
-      <BottomBar>
-        <ActionButton label="CLEAR" onTap={() => signature.oncleartap()} />
-        <ActionButton
-          label="SAVE"
-          fill={AppHexColors.edBgColor}
-          onTap={save.onTap}
-          busy={save.busy}
-        />
-      </BottomBar>
     </Box>
   );
 }
+
+const UPRIGHT = {
+  inset: 0,
+  pt: 'env(safe-area-inset-top)',
+  pl: 'env(safe-area-inset-left)',
+  pr: 'env(safe-area-inset-right)',
+} as const;
+
+/**
+ * Landscape on an upright screen: as wide as the screen is tall, turned a quarter turn clockwise
+ * about its top left corner and moved back onto the screen, as a phone turned to landscape shows it.
+ */
+const TURNED = {
+  top: 0,
+  left: 0,
+  width: '100cqh',
+  height: '100cqw',
+  transformOrigin: 'top left',
+  transform: 'translateX(100cqw) rotate(90deg)',
+  // The screen's edges, turned with it: its top is the pad's left, its left the pad's bottom.
+  pl: 'env(safe-area-inset-top)',
+  pr: 'env(safe-area-inset-bottom)',
+  pt: 'env(safe-area-inset-right)',
+  pb: 'env(safe-area-inset-left)',
+} as const;
 
 /** The parts of the Screen Orientation API that not every DOM typing declares. */
 interface LockableOrientation {
@@ -89,36 +114,43 @@ interface LockableOrientation {
 /**
  * Turns the screen to landscape while the pad is open, and gives the orientation back to the
  * app's own (portrait) when it closes. Phones' browsers lock only in full screen, so a refused
- * lock is tried again there; where even that is refused, the pad stays full screen as it is.
+ * lock is tried again there. Where even that is refused, true while the screen stays upright:
+ * the pad then lays itself out turned, so a signature keeps the wide shape the lists show it in.
  */
-function useLandscape(): void {
+function useLandscape(): boolean {
+  const [refused, setRefused] = useState(false);
+  const upright = useUpright();
   useEffect(() => {
     const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
       LockableOrientation | undefined;
     let open = true;
     let wentFullScreen = false;
 
-    const lock = async () => {
-      if (!orientation?.lock) return;
+    const lock = async (): Promise<boolean> => {
+      if (!orientation?.lock) return false;
       try {
         await orientation.lock('landscape');
-        return;
+        return true;
       } catch {
         // Refused outside full screen; tried once more inside it.
       }
       const root = document.documentElement;
-      if (!root.requestFullscreen || document.fullscreenElement) return;
+      if (!root.requestFullscreen || document.fullscreenElement) return false;
       try {
         await root.requestFullscreen({ navigationUI: 'hide' });
         wentFullScreen = true;
-        if (!open) return;
+        if (!open) return false;
         await orientation.lock('landscape');
+        return true;
       } catch {
-        // The device or browser keeps its orientation; the pad already fills the screen.
+        // The device or browser keeps its orientation.
+        return false;
       }
     };
 
-    const done = lock();
+    const done = lock().then((locked) => {
+      if (open && !locked) setRefused(true);
+    });
     return () => {
       open = false;
       void done.then(() => {
@@ -133,4 +165,19 @@ function useLandscape(): void {
       });
     };
   }, []);
+  return refused && upright;
+}
+
+const PORTRAIT = '(orientation: portrait)';
+
+/** Whether the screen is taller than wide, following it as it turns. */
+function useUpright(): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const query = window.matchMedia(PORTRAIT);
+      query.addEventListener('change', changed);
+      return () => query.removeEventListener('change', changed);
+    },
+    () => window.matchMedia(PORTRAIT).matches,
+  );
 }

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { AppPref } from '../appPref/AppPref';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
+import { useAnchoredMenu } from '../common/useAnchoredMenu';
 import { useImageFile } from '../common/useImageFile';
 import { AppHexColors } from '../constants/AppHexColors';
 import { employeeText2, employeeText4, filledText, white } from '../constants/AppString';
@@ -121,6 +122,15 @@ export function BusinessPage() {
   );
 }
 
+/** A long name ends in an ellipsis on its second line; the form shows it whole. */
+const twoLines = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
 interface BusinessRowProps {
   readonly business: BusinessInfoMasterData;
   readonly logoPath: string | null;
@@ -131,7 +141,7 @@ interface BusinessRowProps {
 
 function BusinessRow({ business, logoPath, onTap, onEdit, onDelete }: BusinessRowProps) {
   const logoUrl = useImageFile(logoPath);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const menu = useAnchoredMenu();
   const name = business.businessName ?? '';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: white, borderRadius: 3, pr: 0.5 }}>
@@ -176,18 +186,12 @@ function BusinessRow({ business, logoPath, onTap, onEdit, onDelete }: BusinessRo
             />
           )}
         </Box>
-        <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-          <Box
-            sx={{
-              ...employeeText2,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+        <Box sx={{ minWidth: 0, flex: 1, textAlign: 'start' }}>
+          <Box dir="auto" sx={{ ...employeeText2, ...twoLines }}>
             {name}
           </Box>
           <Box
+            dir="auto"
             sx={{
               ...employeeText4,
               overflow: 'hidden',
@@ -201,18 +205,18 @@ function BusinessRow({ business, logoPath, onTap, onEdit, onDelete }: BusinessRo
       </ButtonBase>
       <IconButton
         aria-label={`More for ${name}`}
-        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        onClick={(event) => menu.openAt(event.currentTarget)}
         sx={{ width: 48, height: 48, color: AppHexColors.sideText, fontSize: 22 }}
       >
         ⋮
       </IconButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <Menu anchorEl={menu.anchor} open={menu.open} onClose={menu.close}>
         {CompanyController.list.map((choice) => (
           <MenuItem
             key={choice}
             sx={{ ...filledText, minHeight: 48 }}
             onClick={() => {
-              setMenuAnchor(null);
+              menu.close();
               if (choice === 'Edit') onEdit();
               else onDelete();
             }}

@@ -127,7 +127,8 @@ function Tile({ icon, caption, value, onTap }: TileProps) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${caption}: ${value}`}
+      // Read as it is seen, caption first; the value alone would not say which choice it is.
+      aria-label={`${caption} ${value}`}
       sx={{
         bgcolor: white,
         borderRadius: 3,

@@ -56,7 +56,7 @@ export function SelectCurrency() {
             value={text}
             onChange={(event) => setSearch(event.target.value)}
             placeholder="Search"
-            inputProps={{ 'aria-label': 'Search' }}
+            inputProps={{ 'aria-label': 'Search', dir: 'auto' }}
             sx={{ flex: 1, ...filledText, '& input::placeholder': { ...hintStyle, opacity: 1 } }}
           />
           <IconButton aria-label="Clear search" onClick={() => setSearch('')}>

@@ -11,7 +11,11 @@ import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';
 import type { Database } from '../database/Database';
 import { DatabaseProvider } from '../database/DatabaseProvider';
-import { BusinessInfoMasterData, ContactInfoMasterData } from '../database/rows';
+import {
+  BusinessInfoMasterData,
+  ContactInfoMasterData,
+  OtherSectionBusines,
+} from '../database/rows';
 import { memoryDatabase } from '../database/testing/memoryDatabase';
 import { appNavigator } from '../framework/navigator';
 import { NavigatorHost } from '../framework/NavigatorHost';
@@ -220,6 +224,49 @@ describe('the business form', () => {
       expect([store.getBool('FORMAT'), store.getBool('DEFAULCOMPANY')]).toEqual([null, null]);
     },
   );
+});
+
+describe('the extra lines of a stored business', () => {
+  const stored = new BusinessInfoMasterData({
+    businessInfoId: 'b',
+    businessName: 'Kept',
+    isDefault: true,
+    isSelected: true,
+  });
+  const storedLines = async () =>
+    (await db.otherSectionBusinessDao.getOtherDetails()).map((l) => l.sectionTitle);
+
+  it('a line deleted in the form is gone from storage once the form is saved', async () => {
+    await db.businessInfoMasterDao.createCompany(stored);
+    for (const [id, title] of [
+      ['l1', 'Tax'],
+      ['l2', 'Bank'],
+    ] as const) {
+      await db.otherSectionBusinessDao.createOtherDetails(
+        new OtherSectionBusines({
+          otherSectionId: id,
+          sectionTitle: title,
+          sectionDetail: '',
+          businessInfoId: 'b',
+        }),
+      );
+    }
+    await show(
+      () => <AddBusiness isEdit showAppBar fromSlip={false} business={stored} />,
+      'AddBusiness',
+    );
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('textbox', { name: 'Title' })).toHaveLength(2),
+    );
+    await user.click(screen.getAllByRole('button', { name: 'Delete' })[0]!);
+    await user.click(await screen.findByRole('button', { name: 'DELETE' }));
+    expect(
+      screen.getAllByRole('textbox', { name: 'Title' }).map((f) => (f as HTMLInputElement).value),
+    ).toEqual(['Bank']);
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    await vi.waitFor(() => expect(routeNames()).toEqual(['root']));
+    expect(await storedLines()).toEqual(['Bank']);
+  });
 });
 
 describe('the employee form', () => {
