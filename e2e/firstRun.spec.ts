@@ -27,6 +27,8 @@ test('a new user walks from the terms to the home screen, and the next start goe
   await format.chooseOption('Decimal Placement', 0);
   await expect(format.tile('Currency')).toHaveAccessibleName('Currency EUR,Euro');
   await format.save();
+  // The business form opens once the choices are stored.
+  const form = await new BusinessFormPage(appPage).shown();
   expect(await storedPrefs(appPage, FORMAT_KEYS)).toEqual({
     CURRENCY: '€',
     CURRENCYNAME: 'EUR,Euro',
@@ -34,7 +36,6 @@ test('a new user walks from the terms to the home screen, and the next start goe
     DECIMALFORMAT: 'None',
   });
 
-  const form = await new BusinessFormPage(appPage).shown();
   await reload();
   // FORMAT is not set until the first business is stored, so a reload starts the road again.
   await new TermsPage(appPage).shown();
