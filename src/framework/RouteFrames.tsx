@@ -2,8 +2,18 @@
  * The modal containers of sheet and dialog routes. What a sheet shows inside its card (title
  * row, close image) is the UI kit's; these only place it and close it on a tap outside.
  */
-import { Box, Button, Dialog, Drawer, SwipeableDrawer, Typography } from '@mui/material';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Dialog,
+  Drawer,
+  Fade,
+  Slide,
+  SwipeableDrawer,
+  Typography,
+  type SlideProps,
+} from '@mui/material';
+import { Component, forwardRef, type ErrorInfo, type ReactNode } from 'react';
 import { white } from '../constants/AppString';
 import type { RouteOptions } from './navigator';
 import { SOMETHING_WENT_WRONG } from './reportError';
@@ -15,6 +25,10 @@ interface FrameProps {
 }
 
 const noop = () => undefined;
+
+const SlideUp = forwardRef<unknown, SlideProps>(function SlideUp(props, ref) {
+  return <Slide {...props} direction="up" ref={ref} />;
+});
 
 export function SheetFrame({ options, onDismiss, children }: FrameProps) {
   const dismiss = options.barrierDismissible === false ? noop : onDismiss;
@@ -75,8 +89,19 @@ export function SheetFrame({ options, onDismiss, children }: FrameProps) {
 
 export function DialogFrame({ options, onDismiss, children }: FrameProps) {
   const dismiss = options.barrierDismissible === false ? noop : onDismiss;
+  const transition = options.transition;
   return (
-    <Dialog open disablePortal onClose={dismiss}>
+    <Dialog
+      open
+      disablePortal
+      onClose={dismiss}
+      {...(transition
+        ? {
+            transitionDuration: transition.ms,
+            slots: { transition: transition.kind === 'slideUp' ? SlideUp : Fade },
+          }
+        : {})}
+    >
       {children}
     </Dialog>
   );

@@ -27,6 +27,15 @@ export function SnackBarHost() {
             fontSize: 16,
             fontFamily: '"sans-ragular", sans-serif',
             width: '100%',
+            ...(message.width
+              ? {
+                  width: message.width,
+                  minWidth: 0,
+                  flexGrow: 0,
+                  justifyContent: 'center',
+                  textAlign: 'center',
+                }
+              : {}),
           },
         },
       }}

@@ -22,6 +22,8 @@ export interface RouteOptions {
   readonly centered?: boolean;
   /** Sheets: slides in from the left edge as a side menu, in place of rising from the bottom. */
   readonly side?: boolean;
+  /** Dialogs: how the card comes in, and over how many milliseconds. */
+  readonly transition?: { readonly kind: 'slideUp' | 'fade'; readonly ms: number };
   /** The system back key does nothing while this route is on top. */
   readonly blockSystemBack?: boolean;
   /** A name for logs and tests. */

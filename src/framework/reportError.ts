@@ -28,7 +28,11 @@ export function isQuotaError(error: unknown): boolean {
  * Logs the failure and tells the user. A full storage says so whatever the caller's text: it is
  * the one failure the user can act on.
  */
-export function reportError(error: unknown, text: string = SOMETHING_WENT_WRONG): void {
+export function reportError(
+  error: unknown,
+  text: string = SOMETHING_WENT_WRONG,
+  options?: Parameters<typeof showSnackBar>[1],
+): void {
   console.error(text, error);
-  showSnackBar(isQuotaError(error) ? STORAGE_FULL : text);
+  showSnackBar(isQuotaError(error) ? STORAGE_FULL : text, options);
 }

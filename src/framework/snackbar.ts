@@ -9,6 +9,8 @@ export interface SnackBarMessage {
   readonly text: string;
   readonly durationMs: number;
   readonly action?: { readonly label: string; readonly onPress: () => void };
+  /** A narrow bar with its text centred, in place of one across the screen. */
+  readonly width?: number;
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -19,13 +21,14 @@ class SnackBars extends Listenable {
 
   show(
     text: string,
-    options: { durationMs?: number; action?: SnackBarMessage['action'] } = {},
+    options: { durationMs?: number; action?: SnackBarMessage['action']; width?: number } = {},
   ): void {
     this.current = {
       id: this.nextId++,
       text,
       durationMs: options.durationMs ?? SNACK_BAR_DURATION_MS,
       ...(options.action ? { action: options.action } : {}),
+      ...(options.width ? { width: options.width } : {}),
     };
     this.notify();
   }

@@ -10,6 +10,7 @@ import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
 import { DialogUtils } from '../common/DialogUtils';
+import { openBackupSheet } from './backup/BackupSheet';
 import { openBusinessPage, openEmployeePage, openFormatScreen, openItemsPage } from './navigation';
 
 const logged = (error: unknown) => reportError(error);
@@ -35,6 +36,7 @@ function menuEntries() {
       onTap: openFormatScreen,
       opensScreen: true,
     },
+    { label: 'Backup & Restore', icon: 'data-recovery.png', onTap: () => void openBackupSheet() },
   ];
   const communication: SideMenuEntry[] = [
     {

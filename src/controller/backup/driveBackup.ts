@@ -19,6 +19,8 @@ import { restoreRules } from './restoreRules';
 
 export const BACKUP_CREATED = 'Backup created';
 export const RESTORE_FAILED = 'Restore failed';
+/** The backup's own answers are short bars, narrower than the screen. */
+export const BACKUP_SNACK_BAR = { width: 220 } as const;
 
 export interface BackupServices {
   readonly database: () => Database;
@@ -63,7 +65,7 @@ export async function takeDriveBackup(services = appServices): Promise<BackupOut
     return 'created';
   } catch (error) {
     forgetRefusedToken(tokens, error);
-    reportError(error, SOMETHING_WENT_WRONG);
+    reportError(error, SOMETHING_WENT_WRONG, BACKUP_SNACK_BAR);
     return 'failed';
   }
 }

@@ -1,0 +1,78 @@
+/**
+ * The sheet behind the side menu's "Backup & Restore": take a backup now, or choose one to
+ * restore. Both start the Drive sign-in inside the tap, since the sign-in window opens only
+ * while a tap of the user's counts.
+ */
+import { Box, ButtonBase, Stack } from '@mui/material';
+import { DialogUtils } from '../../common/DialogUtils';
+import { image } from '../../common/images';
+import { openSheet } from '../../common/openSheet';
+import { SheetCard } from '../../common/SheetCard';
+import { AppHexColors } from '../../constants/AppHexColors';
+import { employeeText2 } from '../../constants/AppString';
+import {
+  BACKUP_CREATED,
+  BACKUP_SNACK_BAR,
+  signInToDrive,
+  takeDriveBackup,
+} from '../../controller/backup/driveBackup';
+import { appNavigator } from '../../framework/navigator';
+import { showSnackBar } from '../../framework/snackbar';
+import { BackUpPage } from './BackUpPage';
+
+export function openBackupSheet(): Promise<void> {
+  return openSheet(() => <BackupSheet />, { name: 'BackupSheet' });
+}
+
+function BackupSheet() {
+  const backUp = () => {
+    appNavigator.pop();
+    void DialogUtils.showLoadingDialogForBackup();
+    void takeDriveBackup().then((outcome) => {
+      DialogUtils.hideProgressDialog();
+      // A cancelled sign-in ends quietly; a failure has told the user itself.
+      if (outcome === 'created') showSnackBar(BACKUP_CREATED, BACKUP_SNACK_BAR);
+    });
+  };
+
+  const restore = () => {
+    appNavigator.pop();
+    const signedIn = signInToDrive();
+    void appNavigator.push(() => <BackUpPage signedIn={signedIn} />, { name: 'BackUpPage' });
+  };
+
+  return (
+    <SheetCard title="Backup and Restore">
+      <Stack direction="row" sx={{ gap: 1.5, pb: 1 }}>
+        <Tile picture="drivebackup.png" label="Take Drive Backup" onTap={backUp} />
+        <Tile picture="restorebackup.png" label="Restore Drive Backup" onTap={restore} />
+      </Stack>
+    </SheetCard>
+  );
+}
+
+interface TileProps {
+  readonly picture: string;
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+function Tile({ picture, label, onTap }: TileProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        flexDirection: 'column',
+        gap: 1.5,
+        py: 3,
+        px: 1,
+        borderRadius: 3,
+        bgcolor: AppHexColors.newBgColor,
+      }}
+    >
+      <Box component="img" src={image(picture)} alt="" sx={{ width: 56, height: 56 }} />
+      <Box sx={{ ...employeeText2, fontSize: 15, textAlign: 'center' }}>{label}</Box>
+    </ButtonBase>
+  );
+}
