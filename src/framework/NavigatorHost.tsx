@@ -2,7 +2,7 @@
  * Draws the navigator's stack: every route in its own layer, later ones above. Routes beneath
  * the top stay mounted, so a screen keeps its state under a sub-screen, and are inert.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import { RouteContext } from './hooks';
 import { appNavigator, type AppNavigator, type Route } from './navigator';
 import { DialogFrame, RouteErrorBoundary, SheetFrame } from './RouteFrames';
@@ -26,7 +26,8 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
   );
 }
 
-function RouteLayer({
+// A push or pop changes the place of one or two routes; the others are not drawn again.
+const RouteLayer = memo(function RouteLayer({
   route,
   index,
   isTop,
@@ -69,4 +70,4 @@ function RouteLayer({
       </div>
     </RouteContext.Provider>
   );
-}
+});
