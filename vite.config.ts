@@ -8,6 +8,11 @@ const THEME_COLOUR = '#2D8EFF';
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    {
+      name: 'start-splash-version',
+      // The start screen in index.html shows the version before any script has run.
+      transformIndexHtml: (html: string) => html.replaceAll('%APP_VERSION%', pkg.version),
+    },
     VitePWA({
       // The default 'auto' silently switches to no registration at all once any module imports
       // the plugin's virtual register module; a <script> in the built index.html keeps it

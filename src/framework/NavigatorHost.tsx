@@ -2,7 +2,7 @@
  * Draws the navigator's stack: every route in its own layer, later ones above. Routes beneath
  * the top stay mounted, so a screen keeps its state under a sub-screen, and are inert.
  */
-import { memo, useEffect, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { RouteContext } from './hooks';
 import { appNavigator, type AppNavigator, type Route } from './navigator';
 import { DialogFrame, RouteErrorBoundary, SheetFrame } from './RouteFrames';
@@ -42,7 +42,12 @@ const RouteLayer = memo(function RouteLayer({
     if (navigator.top === route) navigator.pop();
   };
   const back = index > 0 ? () => navigator.remove(route) : null;
-  const content = <RouteErrorBoundary onBack={back}>{route.build()}</RouteErrorBoundary>;
+  // A screen whose code is still on its way shows nothing over the one beneath until it comes.
+  const content = (
+    <RouteErrorBoundary onBack={back}>
+      <Suspense fallback={null}>{route.build()}</Suspense>
+    </RouteErrorBoundary>
+  );
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -56,17 +61,19 @@ const RouteLayer = memo(function RouteLayer({
           zIndex: 10 + index,
         }}
       >
-        {route.kind === 'screen' && content}
-        {route.kind === 'sheet' && (
-          <SheetFrame options={route.options} onDismiss={close}>
-            {content}
-          </SheetFrame>
-        )}
-        {route.kind === 'dialog' && (
-          <DialogFrame options={route.options} onDismiss={close}>
-            {content}
-          </DialogFrame>
-        )}
+        <Suspense fallback={null}>
+          {route.kind === 'screen' && content}
+          {route.kind === 'sheet' && (
+            <SheetFrame options={route.options} onDismiss={close}>
+              {content}
+            </SheetFrame>
+          )}
+          {route.kind === 'dialog' && (
+            <DialogFrame options={route.options} onDismiss={close}>
+              {content}
+            </DialogFrame>
+          )}
+        </Suspense>
       </div>
     </RouteContext.Provider>
   );

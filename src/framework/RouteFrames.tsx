@@ -1,85 +1,20 @@
 /**
- * The modal containers of sheet and dialog routes. What a sheet shows inside its card (title
- * row, close image) is the UI kit's; these only place it and close it on a tap outside.
+ * What frames a route: the modal containers of sheets and dialogs, fetched apart from the
+ * start-up code (no sheet shows before the first screen), and the error boundary of every route.
  */
-import { Box, Button, Dialog, Drawer, SwipeableDrawer, Typography } from '@mui/material';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { Component, lazy, type ErrorInfo, type ReactNode } from 'react';
 import { white } from '../constants/AppString';
-import type { RouteOptions } from './navigator';
 import { SOMETHING_WENT_WRONG } from './reportError';
 
-interface FrameProps {
-  readonly options: RouteOptions;
-  readonly onDismiss: () => void;
-  readonly children: ReactNode;
-}
+const loadFrames = () => import('./ModalFrames');
 
-const noop = () => undefined;
+export const SheetFrame = lazy(() => loadFrames().then((m) => ({ default: m.SheetFrame })));
+export const DialogFrame = lazy(() => loadFrames().then((m) => ({ default: m.DialogFrame })));
 
-export function SheetFrame({ options, onDismiss, children }: FrameProps) {
-  const dismiss = options.barrierDismissible === false ? noop : onDismiss;
-  if (options.side) {
-    return (
-      <Drawer
-        anchor="left"
-        open
-        disablePortal
-        onClose={dismiss}
-        slotProps={{ paper: { sx: { width: '80%', maxWidth: 420 } } }}
-      >
-        {children}
-      </Drawer>
-    );
-  }
-  if (options.centered) {
-    return (
-      <Dialog
-        open
-        disablePortal
-        onClose={dismiss}
-        fullWidth
-        slotProps={{ paper: { sx: { m: 2, borderRadius: 3, overflow: 'visible' } } }}
-      >
-        {children}
-      </Dialog>
-    );
-  }
-  const paper = {
-    sx: {
-      background: 'transparent',
-      boxShadow: 'none',
-      maxHeight: '100%',
-    },
-  };
-  if (options.draggable) {
-    return (
-      <SwipeableDrawer
-        anchor="bottom"
-        open
-        disablePortal
-        disableSwipeToOpen
-        onOpen={noop}
-        onClose={dismiss}
-        slotProps={{ paper }}
-      >
-        {children}
-      </SwipeableDrawer>
-    );
-  }
-  return (
-    <Drawer anchor="bottom" open disablePortal onClose={dismiss} slotProps={{ paper }}>
-      {children}
-    </Drawer>
-  );
-}
-
-export function DialogFrame({ options, onDismiss, children }: FrameProps) {
-  const dismiss = options.barrierDismissible === false ? noop : onDismiss;
-  return (
-    <Dialog open disablePortal onClose={dismiss}>
-      {children}
-    </Dialog>
-  );
+/** Fetches the modal containers ahead of the first sheet or dialog. */
+export function preloadFrames(): Promise<unknown> {
+  return loadFrames();
 }
 
 interface BoundaryProps {
