@@ -43,30 +43,25 @@ export default defineConfig(({ mode }) => ({
           },
         ],
       },
-      // The glob below already picks the icons up from the build output; listing them a second
-      // time would only duplicate precache entries.
+      // The icons are the browser's business at install time; the app never shows them.
       includeManifestIcons: false,
-      workbox: {
+      // The worker's own install fetches several files at once (see src/serviceWorker/sw.ts).
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
+      injectManifest: {
         // Everything the app needs to start and work with no network. The HTML templates under
         // public/assets/ are matched by the html pattern.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg}'],
+        globIgnores: ['icons/**'],
         // The SQLite wasm alone is near 1 MB; past the 2 MiB default the build would fail
         // rather than ship an app that cannot open its data offline.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        // Under the default, every file in assets/ counts as content-hashed and is cached
-        // without a revision. Files copied from public/assets/ keep their names, so a changed
-        // template would never reach a phone that already has the old one. Revisioning every
-        // entry costs one hash per file at build time.
-        dontCacheBustURLsMatching: undefined,
-        // The plugin derives these from registerType only under injectRegister 'auto'. Without
-        // them an update would wait until every window of the app is gone, which on a phone that
-        // keeps the app in its recent list can be weeks; clientsClaim also puts the very first
-        // visit under the worker, so the app works offline from its first start.
-        skipWaiting: true,
-        clientsClaim: true,
-        // The network is only for Google sign-in, Drive and ads, none of which may be kept.
-        runtimeCaching: [],
+        // Only the build's own output carries a content hash in its name (assets/name-hash.ext);
+        // it is kept without a revision and never fetched twice. The files copied from
+        // public/assets/ (templates, images) keep their names, so they stay revisioned and a
+        // changed one reaches a phone that has the old one.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
   ],
