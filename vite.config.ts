@@ -14,10 +14,10 @@ export default defineConfig(({ mode }) => ({
       transformIndexHtml: (html: string) => html.replaceAll('%APP_VERSION%', pkg.version),
     },
     VitePWA({
-      // The default 'auto' silently switches to no registration at all once any module imports
-      // the plugin's virtual register module; a <script> in the built index.html keeps it
-      // independent of what src/ does.
-      injectRegister: 'script',
+      // src/main.tsx registers the worker itself as soon as the splash shows: the plugin's own
+      // script waits for the page's load event, which on a slow link comes seconds later and
+      // holds back the whole offline download.
+      injectRegister: false,
       // The app keeps no state in memory that an update could lose (everything is in SQLite),
       // so a new version may take over without asking. The running page keeps its old code and
       // the new one runs from the next start, which is all a phone user ever sees.

@@ -24,6 +24,13 @@ const AFTER_FIRST_SCREEN_MS = 1000;
 function removeStartSplash(): void {
   document.getElementById('start-splash')?.remove();
 }
+/** The worker that keeps the app for offline use; the development server has none. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register('/sw.js', { scope: '/' })
+    .catch((error: unknown) => console.warn('The app cannot be kept for offline use', error));
+}
 // A screen whose code could not be fetched is fetched again when it opens.
 const logLoadFailure = (error: unknown) => console.warn('A screen could not be fetched', error);
 
@@ -43,6 +50,7 @@ if (!container) throw new Error('index.html has no #root element');
 // Screens read the settings synchronously, so none is shown before they are loaded.
 void loadPreferences().then(() => {
   void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+  registerServiceWorker();
   // The splash shows for two seconds: time enough to fetch the code of the screen after it.
   preloadFirstScreen(AppPref.getTermsAccept()).catch(logLoadFailure);
 });

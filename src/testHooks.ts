@@ -2,7 +2,6 @@
  * Handles that end-to-end tests and benchmarks reach through `window.quorvane`. Only the
  * end-to-end build compiles this in; the app itself never reads it.
  */
-import { openImageCropper } from './common/ImageCropScreen';
 import type { Database } from './database/Database';
 import * as rows from './database/rows';
 import { deviceAuth, type DeviceAuth } from './platform/deviceAuth';
@@ -52,7 +51,9 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
     statements,
     deviceAuth,
     images,
-    openImageCropper,
+    // Fetched on use, as the app fetches it, so the hooks add nothing to the start-up code.
+    openImageCropper: (image) =>
+      import('./common/ImageCropScreen').then((m) => m.openImageCropper(image)),
     open: {
       businessPage: openBusinessPage,
       formatScreen: openFormatScreen,

@@ -32,7 +32,8 @@ provideScreens({
 
 /** Fetches the code of the screen the splash leads to: the terms on a first start, else home. */
 export function preloadFirstScreen(termsAccepted: boolean): Promise<unknown> {
-  const first = termsAccepted ? [PaySlipPage] : [TermsService, FormatScreen, AddBusiness];
+  // The first-run forms after the terms come once the user has read them, well after the rest.
+  const first = termsAccepted ? [PaySlipPage] : [TermsService];
   return Promise.all(first.map((screen) => screen.preload()));
 }
 

@@ -42,8 +42,9 @@ async function fillPrecache(event: ExtendableEvent): Promise<void> {
     for (let entry = queue.shift(); entry; entry = queue.shift()) {
       const [url, cacheKey] = entry;
       const request = new Request(url, {
-        // A revisioned file's copy in the browser's cache may be the old content.
-        cache: new URL(cacheKey).searchParams.has(REVISION_PARAM) ? 'reload' : 'force-cache',
+        // A revisioned file's copy in the browser's cache may be the old content: the server is
+        // asked whether it still is, which costs no body when the page has just fetched it.
+        cache: new URL(cacheKey).searchParams.has(REVISION_PARAM) ? 'no-cache' : 'force-cache',
         credentials: 'same-origin',
       });
       await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
