@@ -4,7 +4,7 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, IconButton, InputBase } from '@mui/material';
+import { Box, IconButton, InputBase, styled } from '@mui/material';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
@@ -243,6 +243,28 @@ interface EmployeeCardProps {
   readonly onDelete: (employee: ContactInfoMasterData, position: number) => void;
 }
 
+// Styled once, not per row: a row mounts while the list scrolls, one or two a frame.
+const Card = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  background: white,
+  borderRadius: 12,
+  padding: '8px 4px 8px 12px',
+});
+const Avatar = styled('div')({
+  width: 48,
+  height: 48,
+  flexShrink: 0,
+  borderRadius: '50%',
+  background: AppHexColors.defaultEmployee,
+  display: 'grid',
+  placeItems: 'center',
+  '& img': { width: 26, height: 26 },
+});
+const Name = styled('div')({ ...filledText, ...twoLines, flex: 1, minWidth: 0 });
+const RowButton = styled(IconButton)({ width: 44, height: 44, '& img': { width: 22, height: 22 } });
+
 const EmployeeCard = memo(function EmployeeCard({
   employee,
   position,
@@ -251,53 +273,17 @@ const EmployeeCard = memo(function EmployeeCard({
 }: EmployeeCardProps) {
   const name = employee.contactName ?? '';
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        bgcolor: white,
-        borderRadius: 3,
-        pl: 1.5,
-        pr: 0.5,
-        py: 1,
-      }}
-    >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: AppHexColors.defaultEmployee,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <Box
-          component="img"
-          src={image('default-user.png')}
-          alt=""
-          sx={{ width: 26, height: 26 }}
-        />
-      </Box>
-      <Box dir="auto" sx={{ ...filledText, ...twoLines, flex: 1, minWidth: 0 }}>
-        {name}
-      </Box>
-      <IconButton
-        aria-label={`Edit ${name}`}
-        onClick={() => onEdit(employee, position)}
-        sx={{ width: 44, height: 44 }}
-      >
-        <Box component="img" src={image('edit.png')} alt="" sx={{ width: 22, height: 22 }} />
-      </IconButton>
-      <IconButton
-        aria-label={`Delete ${name}`}
-        onClick={() => onDelete(employee, position)}
-        sx={{ width: 44, height: 44 }}
-      >
-        <Box component="img" src={image('delete1.png')} alt="" sx={{ width: 22, height: 22 }} />
-      </IconButton>
-    </Box>
+    <Card>
+      <Avatar>
+        <img src={image('default-user.png')} alt="" />
+      </Avatar>
+      <Name dir="auto">{name}</Name>
+      <RowButton aria-label={`Edit ${name}`} onClick={() => onEdit(employee, position)}>
+        <img src={image('edit.png')} alt="" />
+      </RowButton>
+      <RowButton aria-label={`Delete ${name}`} onClick={() => onDelete(employee, position)}>
+        <img src={image('delete1.png')} alt="" />
+      </RowButton>
+    </Card>
   );
 });

@@ -5,7 +5,7 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
+import { Box, ButtonBase, IconButton, InputBase, styled } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { inputText } from '../common/fieldBox';
 import { image } from '../common/images';
@@ -238,6 +238,24 @@ interface ItemRowProps {
   readonly onTap: (index: number, row: EarningDataMasterData | DeductionDataMasterData) => void;
 }
 
+// Styled once, not per row: a row mounts while the list scrolls, one or two a frame.
+const RowButton = styled(ButtonBase)({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  padding: 16,
+  minHeight: 64,
+  background: white,
+  borderRadius: 12,
+  textAlign: 'start',
+});
+const Texts = styled('div')({ flex: 1, minWidth: 0 });
+const Name = styled('div')({ ...filledText, ...twoLines });
+const Small = styled('div')({ ...ofPercentage, marginTop: 2 });
+const Amounts = styled('div')({ textAlign: 'end', flexShrink: 0 });
+const Amount = styled('div')(employeeText2);
+
 const ItemRow = memo(function ItemRow({
   row,
   index,
@@ -253,32 +271,16 @@ const ItemRow = memo(function ItemRow({
     (value) => amountText(value, '', decimalPlaces),
   );
   return (
-    <ButtonBase
-      onClick={() => onTap(index, row)}
-      aria-label={name}
-      sx={{
-        width: 1,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        p: 2,
-        minHeight: 64,
-        bgcolor: white,
-        borderRadius: 3,
-        textAlign: 'start',
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box dir="auto" sx={{ ...filledText, ...twoLines }}>
-          {name}
-        </Box>
-        {detail && <Box sx={{ ...ofPercentage, mt: 0.25 }}>{detail}</Box>}
-      </Box>
-      <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-        <Box sx={employeeText2}>{amount}</Box>
-        {total && <Box sx={{ ...ofPercentage, mt: 0.25 }}>{total}</Box>}
-      </Box>
-    </ButtonBase>
+    <RowButton onClick={() => onTap(index, row)} aria-label={name}>
+      <Texts>
+        <Name dir="auto">{name}</Name>
+        {detail && <Small>{detail}</Small>}
+      </Texts>
+      <Amounts>
+        <Amount>{amount}</Amount>
+        {total && <Small>{total}</Small>}
+      </Amounts>
+    </RowButton>
   );
 });
 

@@ -36,22 +36,35 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(precache.activate(event));
 });
 
+/** The wasm and the fonts are most of the bytes; everything else is small. */
+const isLarge = (url: string) => /\.(wasm|woff2)$/.test(new URL(url).pathname);
+
 async function fillPrecache(event: ExtendableEvent): Promise<void> {
-  const queue = [...precache.getURLsToCacheKeys()];
-  const next = async (): Promise<void> => {
-    for (let entry = queue.shift(); entry; entry = queue.shift()) {
-      const [url, cacheKey] = entry;
-      const request = new Request(url, {
-        // A revisioned file's copy in the browser's cache may be the old content: the server is
-        // asked whether it still is, which costs no body when the page has just fetched it.
-        cache: new URL(cacheKey).searchParams.has(REVISION_PARAM) ? 'no-cache' : 'force-cache',
-        credentials: 'same-origin',
-      });
-      await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+  const entries = [...precache.getURLsToCacheKeys()];
+  const large = entries.filter(([url]) => isLarge(url));
+  const small = entries.filter(([url]) => !isLarge(url));
+  const fetchOne = async ([url, cacheKey]: [string, string]) => {
+    const request = new Request(url, {
+      // A revisioned file's copy in the browser's cache may be the old content: the server is
+      // asked whether it still is, which costs no body when the page has just fetched it.
+      cache: new URL(cacheKey).searchParams.has(REVISION_PARAM) ? 'no-cache' : 'force-cache',
+      credentials: 'same-origin',
+    });
+    await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+  };
+  // On a slow link the bytes of the large files and the round trips of the many small ones take
+  // about as long: one lane keeps the link busy with the large files while the others spend
+  // their waits on the small ones, so the two overlap rather than add up.
+  const lane = async (first: [string, string][], then: [string, string][]) => {
+    for (let entry = first.shift() ?? then.shift(); entry; entry = first.shift() ?? then.shift()) {
+      await fetchOne(entry);
     }
   };
   // Any file that cannot be kept fails the install, so a half-filled version never takes over.
-  await Promise.all(Array.from({ length: AT_ONCE }, next));
+  await Promise.all([
+    lane(large, small),
+    ...Array.from({ length: AT_ONCE - 1 }, () => lane(small, large)),
+  ]);
 }
 
 registerRoute(new PrecacheRoute(precache));
