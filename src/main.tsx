@@ -7,7 +7,6 @@ import { appDatabase, startDatabase } from './database/appDatabase';
 import { Database } from './database/Database';
 import { openConnection } from './database/openConnection';
 import { appNavigator } from './framework/navigator';
-import { preloadFrames } from './framework/RouteFrames';
 import { MyApp } from './MyApp';
 import { preloadAllScreens, preloadFirstScreen } from './pages/routes';
 import { SplashScreen } from './pages/SplashScreen';
@@ -59,10 +58,7 @@ const stopWatching = appNavigator.subscribe(() => {
   if (appNavigator.top) removeStartSplash();
   if (appNavigator.top?.options.name === 'SplashScreen' || !appNavigator.top) return;
   stopWatching();
-  setTimeout(() => {
-    void preloadAllScreens();
-    preloadFrames().catch(logLoadFailure);
-  }, AFTER_FIRST_SCREEN_MS);
+  setTimeout(() => void preloadAllScreens(), AFTER_FIRST_SCREEN_MS);
 });
 // Opened while the splash shows, so a file that cannot be used is told before any form.
 startDatabase();

@@ -1,21 +1,13 @@
 /**
- * What frames a route: the modal containers of sheets and dialogs, fetched apart from the
- * start-up code (no sheet shows before the first screen), and the error boundary of every route.
+ * What frames a route: the modal containers of sheets and dialogs (in ModalFrames.tsx) and the
+ * error boundary of every route.
  */
 import { Box, Button, Typography } from '@mui/material';
-import { Component, lazy, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { white } from '../constants/AppString';
 import { SOMETHING_WENT_WRONG } from './reportError';
 
-const loadFrames = () => import('./ModalFrames');
-
-export const SheetFrame = lazy(() => loadFrames().then((m) => ({ default: m.SheetFrame })));
-export const DialogFrame = lazy(() => loadFrames().then((m) => ({ default: m.DialogFrame })));
-
-/** Fetches the modal containers ahead of the first sheet or dialog. */
-export function preloadFrames(): Promise<unknown> {
-  return loadFrames();
-}
+export { DialogFrame, SheetFrame } from './ModalFrames';
 
 interface BoundaryProps {
   /** Closes the failed route; absent for the only route, which is tried again instead. */
