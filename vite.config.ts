@@ -8,11 +8,16 @@ const THEME_COLOUR = '#2D8EFF';
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    {
+      name: 'start-splash-version',
+      // The start screen in index.html shows the version before any script has run.
+      transformIndexHtml: (html: string) => html.replaceAll('%APP_VERSION%', pkg.version),
+    },
     VitePWA({
-      // The default 'auto' silently switches to no registration at all once any module imports
-      // the plugin's virtual register module; a <script> in the built index.html keeps it
-      // independent of what src/ does.
-      injectRegister: 'script',
+      // src/main.tsx registers the worker itself as soon as the splash shows: the plugin's own
+      // script waits for the page's load event, which on a slow link comes seconds later and
+      // holds back the whole offline download.
+      injectRegister: false,
       // The app keeps no state in memory that an update could lose (everything is in SQLite),
       // so a new version may take over without asking. The running page keeps its old code and
       // the new one runs from the next start, which is all a phone user ever sees.
@@ -38,30 +43,25 @@ export default defineConfig(({ mode }) => ({
           },
         ],
       },
-      // The glob below already picks the icons up from the build output; listing them a second
-      // time would only duplicate precache entries.
+      // The icons are the browser's business at install time; the app never shows them.
       includeManifestIcons: false,
-      workbox: {
+      // The worker's own install fetches several files at once (see src/serviceWorker/sw.ts).
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
+      injectManifest: {
         // Everything the app needs to start and work with no network. The HTML templates under
         // public/assets/ are matched by the html pattern.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg}'],
+        globIgnores: ['icons/**'],
         // The SQLite wasm alone is near 1 MB; past the 2 MiB default the build would fail
         // rather than ship an app that cannot open its data offline.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        // Under the default, every file in assets/ counts as content-hashed and is cached
-        // without a revision. Files copied from public/assets/ keep their names, so a changed
-        // template would never reach a phone that already has the old one. Revisioning every
-        // entry costs one hash per file at build time.
-        dontCacheBustURLsMatching: undefined,
-        // The plugin derives these from registerType only under injectRegister 'auto'. Without
-        // them an update would wait until every window of the app is gone, which on a phone that
-        // keeps the app in its recent list can be weeks; clientsClaim also puts the very first
-        // visit under the worker, so the app works offline from its first start.
-        skipWaiting: true,
-        clientsClaim: true,
-        // The network is only for Google sign-in, Drive and ads, none of which may be kept.
-        runtimeCaching: [],
+        // Only the build's own output carries a content hash in its name (assets/name-hash.ext);
+        // it is kept without a revision and never fetched twice. The files copied from
+        // public/assets/ (templates, images) keep their names, so they stay revisioned and a
+        // changed one reaches a phone that has the old one.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
       },
     }),
   ],

@@ -381,9 +381,11 @@ async function seed(/** @type {import('@playwright/test').Page} */ page) {
         /** @type {unknown} */ (window)
       ).quorvane;
       const db = database();
-      const stored = localStorage.getItem('SELECTEDCOMPANY');
-      if (stored === null) throw new Error('No business is selected');
-      const { businessInfoId } = /** @type {{ businessInfoId: string }} */ (JSON.parse(stored));
+      // The first run's SKIP leaves one business, the selected one; the settings that name it
+      // live in IndexedDB, out of a page script's easy reach.
+      const businesses = await db.customSelect('SELECT BusinessInfoId FROM BusinessInfoMaster');
+      if (businesses.length !== 1) throw new Error('Expected the one business of a first run');
+      const businessInfoId = String(businesses[0]?.['BusinessInfoId']);
       const list = [];
       for (let i = 0; i < count; i++) {
         list.push(
@@ -762,7 +764,8 @@ async function gzipSizes(/** @type {string[]} */ paths) {
 /** The paths the service worker precaches, read from the worker the build wrote. */
 async function precacheManifest() {
   const worker = await readFile(join(ROOT, 'dist-e2e', 'sw.js'), 'utf8');
-  return new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((match) => `/${match[1]}`));
+  // Entries as the build writes them, whether as object literals or as JSON.
+  return new Set([...worker.matchAll(/"?url"?:"([^"]+)"/g)].map((match) => `/${match[1]}`));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { hooksReady, skipFirstRun, storedPrefs } from './pages/app';
+import { listedRows } from './support/listedRows';
 import type { Page } from '@playwright/test';
 
 class EmployeeListPage {
@@ -240,7 +241,7 @@ test('hides the add button while scrolling down the list and shows it scrolling 
     Array.from({ length: 20 }, (_, i) => `Employee ${i + 1}`),
   );
   const list = await EmployeeListPage.open(appPage);
-  await expect(list.card('Employee 20')).toHaveCount(1);
+  await expect.poll(() => listedRows(appPage, 'text')).toHaveLength(20);
   await expect(list.addButton).toBeVisible();
   await appPage.mouse.move(200, 400);
   await appPage.mouse.wheel(0, 600);

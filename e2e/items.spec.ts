@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { hooksReady, skipFirstRun, storedPrefs } from './pages/app';
+import { listedRows } from './support/listedRows';
 import { nearlyFullQuota } from './support/quota';
 
 /** The item list: tabs, kinds, search and its rows. */
@@ -49,12 +50,9 @@ class ItemsListPage {
     return this.page.getByText('No Items Found');
   }
 
-  /** The names of the rows shown, in order. */
+  /** The names of the rows listed, in order, from the first to the last. */
   rowNames() {
-    return this.page
-      .getByRole('listitem')
-      .getByRole('button')
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    return listedRows(this.page, 'label');
   }
 }
 

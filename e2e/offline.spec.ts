@@ -1,5 +1,9 @@
-import { readdir } from 'node:fs/promises';
-import { join, relative } from 'node:path';
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 // Brings in the type of window.quorvane.
@@ -10,8 +14,8 @@ import { expect, test } from './fixtures';
 const BUILT_ASSETS = fileURLToPath(new URL('../dist-e2e/assets/', import.meta.url));
 
 /** Opens the app and returns once its service worker controls the page. */
-async function openUnderServiceWorker(page: Page) {
-  await page.goto('/');
+async function openUnderServiceWorker(page: Page, origin = '') {
+  await page.goto(`${origin}/`);
   // `ready` settles only after the worker has installed, and installing is what fills the
   // precache, so from here on everything the app needs is on the phone.
   await page.evaluate(async () => {
@@ -129,4 +133,111 @@ test('links a web app manifest that makes the app installable', async ({ appPage
   // Chromium's own verdict, which also weighs what the fields above cannot show alone.
   const cdp = await context.newCDPSession(appPage);
   expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+});
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/**
+ * A copy of the build served from a folder of its own, so the test can publish a new version
+ * without touching what the other tests are served. Records every path asked for.
+ */
+async function servedCopy() {
+  const root = await mkdtemp(join(tmpdir(), 'quorvane-build-'));
+  await cp(fileURLToPath(new URL('../dist-e2e/', import.meta.url)), root, { recursive: true });
+  const asked: string[] = [];
+  const server: Server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    asked.push(path);
+    const file = extname(path) === '' ? '/index.html' : path;
+    readFile(join(root, file)).then(
+      (body) => {
+        response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'text/plain' });
+        response.end(body);
+      },
+      () => {
+        response.writeHead(404);
+        response.end();
+      },
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, 'localhost', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://localhost:${port}`,
+    asked,
+    /** Writes a file of the next version and gives the worker the revision it now has. */
+    async publish(path: string, body: Buffer | string) {
+      const old = await readFile(join(root, path));
+      await writeFile(join(root, path), body);
+      const sw = await readFile(join(root, 'sw.js'), 'utf8');
+      const entry = new RegExp(`"revision":"${md5(old)}","url":"${path}"`);
+      expect(sw).toMatch(entry);
+      await writeFile(
+        join(root, 'sw.js'),
+        sw.replace(entry, `"revision":"${md5(body)}","url":"${path}"`),
+      );
+    },
+    async close() {
+      await new Promise((resolve) => server.close(resolve));
+      await rm(root, { recursive: true, force: true });
+    },
+  };
+}
+
+const md5 = (body: Buffer | string) => createHash('md5').update(body).digest('hex');
+
+test('a new version of a template and an image reaches an installed app, and only they are fetched', async ({
+  appPage,
+  context,
+}) => {
+  const build = await servedCopy();
+  try {
+    await openUnderServiceWorker(appPage, build.origin);
+    const template = 'assets/images/Templates/template_1.html';
+    const picture = 'assets/images/noemployee.png';
+    const newPicture = await readFile(join(BUILT_ASSETS, 'images/noPaySlip.png'));
+    await build.publish(template, '<html><body>the new template</body></html>');
+    await build.publish(picture, newPicture);
+    build.asked.length = 0;
+
+    // What the browser does on its own at the next start, asked for at once.
+    await appPage.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      if (!next) throw new Error('No new version was found');
+      await new Promise<void>((resolve) => {
+        const settled = () => {
+          if (next.state === 'activated' || next.state === 'redundant') resolve();
+        };
+        next.addEventListener('statechange', settled);
+        settled();
+      });
+    });
+    expect(build.asked.sort()).toEqual([`/${picture}`, `/${template}`, '/sw.js'].sort());
+
+    await context.setOffline(true);
+    const kept = await appPage.evaluate(
+      async ({ template, picture }) => ({
+        template: await (await fetch(`/${template}`)).text(),
+        picture: (await (await fetch(`/${picture}`)).arrayBuffer()).byteLength,
+      }),
+      { template, picture },
+    );
+    expect(kept).toEqual({
+      template: '<html><body>the new template</body></html>',
+      picture: newPicture.length,
+    });
+  } finally {
+    await build.close();
+  }
 });

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/fonts.css';
+import { AppPref } from './appPref/AppPref';
 import { loadPreferences } from './appPref/loadPreferences';
 import { appDatabase, startDatabase } from './database/appDatabase';
 import { Database } from './database/Database';
@@ -8,11 +9,30 @@ import { openConnection } from './database/openConnection';
 import { appNavigator } from './framework/navigator';
 import { finishImageSwap } from './controller/backup/imageFolders';
 import { MyApp } from './MyApp';
+import { preloadAllScreens, preloadFirstScreen } from './pages/routes';
 import { SplashScreen } from './pages/SplashScreen';
 import { clock } from './platform/clock';
 import { installBrowserPlatform } from './platform/install';
 
 installBrowserPlatform();
+
+const AFTER_FIRST_SCREEN_MS = 1000;
+/**
+ * The page's own copy of the splash goes with the first route: the app's splash renders in the
+ * same task, so the next frame has it in its place.
+ */
+function removeStartSplash(): void {
+  document.getElementById('start-splash')?.remove();
+}
+/** The worker that keeps the app for offline use; the development server has none. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register('/sw.js', { scope: '/' })
+    .catch((error: unknown) => console.warn('The app cannot be kept for offline use', error));
+}
+// A screen whose code could not be fetched is fetched again when it opens.
+const logLoadFailure = (error: unknown) => console.warn('A screen could not be fetched', error);
 
 if (__E2E__) {
   void import('./testHooks').then(({ installTestHooks }) =>
@@ -32,9 +52,19 @@ if (!container) throw new Error('index.html has no #root element');
 const imagesSettled = finishImageSwap().catch((error: unknown) =>
   console.error('Could not finish swapping in the restored pictures', error),
 );
-void Promise.all([loadPreferences(), imagesSettled]).then(() =>
-  appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' }),
-);
+void Promise.all([loadPreferences(), imagesSettled]).then(() => {
+  void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+  registerServiceWorker();
+  // The splash shows for two seconds: time enough to fetch the code of the screen after it.
+  preloadFirstScreen(AppPref.getTermsAccept()).catch(logLoadFailure);
+});
+// The other screens' code follows once the first screen is up, so it never slows that one.
+const stopWatching = appNavigator.subscribe(() => {
+  if (appNavigator.top) removeStartSplash();
+  if (appNavigator.top?.options.name === 'SplashScreen' || !appNavigator.top) return;
+  stopWatching();
+  setTimeout(() => void preloadAllScreens(), AFTER_FIRST_SCREEN_MS);
+});
 // Opened while the splash shows, so a file that cannot be used is told before any form.
 startDatabase();
 

@@ -2,7 +2,6 @@
  * Handles that end-to-end tests and benchmarks reach through `window.quorvane`. Only the
  * end-to-end build compiles this in; the app itself never reads it.
  */
-import { openImageCropper } from './common/ImageCropScreen';
 import * as driveBackup from './controller/backup/driveBackup';
 import { installDrive } from './platform/drive';
 import { FakeDrive } from './platform/drive/fake';
@@ -64,7 +63,9 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
     statements,
     deviceAuth,
     images,
-    openImageCropper,
+    // Fetched on use, as the app fetches it, so the hooks add nothing to the start-up code.
+    openImageCropper: (image) =>
+      import('./common/ImageCropScreen').then((m) => m.openImageCropper(image)),
     backup: {
       ...driveBackup,
       useDrive: (apiRoot, token) => {

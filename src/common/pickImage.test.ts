@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../framework/navigator';
 import { snackBars } from '../framework/snackbar';
 import { installImages, NotAnImageError, type PermissionStatus } from '../platform/images';
@@ -10,6 +10,11 @@ const photo = new Blob([new Uint8Array([1, 2, 3])]);
 const cropped = new Blob([new Uint8Array([9])]);
 
 let picker: FakeImages;
+
+// The cropper's code is fetched on first use; compiled here once, so no test waits on that.
+beforeAll(async () => {
+  await import('./ImageCropScreen');
+});
 
 beforeEach(() => {
   picker = new FakeImages();

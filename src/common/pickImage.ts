@@ -4,7 +4,6 @@
  */
 import { showSnackBar } from '../framework/snackbar';
 import { images, NotAnImageError, type ImageSource, type PermissionKind } from '../platform/images';
-import { openImageCropper } from './ImageCropScreen';
 
 export interface PickImageRequest {
   readonly source: ImageSource;
@@ -43,5 +42,8 @@ export async function pickAndCropImage(request: PickImageRequest): Promise<Blob 
     else console.error('The image picker failed', error);
     return null;
   }
-  return picked ? openImageCropper(picked) : null;
+  if (!picked) return null;
+  // The cropper's code comes with its first use, after the picker (the tap has been used).
+  const { openImageCropper } = await import('./ImageCropScreen');
+  return openImageCropper(picked);
 }

@@ -78,6 +78,7 @@ describe('loading the catalogue', () => {
       earning('percent', { earningType: 'P' }),
       earning('line', { earningType: 'F', slipId: 's1' }),
       earning('other', { earningType: 'F', businessInfoId: 'b2' }),
+      earning('blank', { earningType: 'F', slipId: '' }),
     ]) {
       await db.earningDataMasterDao.createItem(row);
     }
@@ -91,9 +92,10 @@ describe('loading the catalogue', () => {
     await items.getDeductionItemListValues(db, BUSINESS);
   });
 
-  it('keeps every row of the business but lists only catalogue items of the kind shown', () => {
-    expect(items.earningItems.map((r) => r.earningId)).toEqual(['fixed', 'percent', 'line']);
-    expect(items.catalogueEarnings.map((r) => r.earningId)).toEqual(['fixed']);
+  it('keeps the business catalogue in stored order but lists only items of the kind shown', () => {
+    // A blank slip id is no slip, as a null one.
+    expect(items.earningItems.map((r) => r.earningId)).toEqual(['fixed', 'percent', 'blank']);
+    expect(items.catalogueEarnings.map((r) => r.earningId)).toEqual(['fixed', 'blank']);
     expect(items.catalogueDeductions.map((r) => r.deductionId)).toEqual(['dFixed']);
     expect(items.database).toBe(db);
   });

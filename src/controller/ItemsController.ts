@@ -114,7 +114,7 @@ export class ItemsController extends Controller {
   set selectedDeductions(lines: TotalDeductModel[]) {
     this.deductions.lines.lines = lines;
   }
-  /** Every earning row of the business as last loaded: catalogue items and slip lines alike. */
+  /** The business's catalogue earnings of both kinds, as last loaded. */
   get earningItems(): EarningDataMasterData[] {
     return this.earnings.catalogue.items;
   }

@@ -196,6 +196,7 @@ describe('saving a new slip', () => {
     const transactions = recordTransactions();
     newSlipForm({ netPay: 130 });
     const [first, , blankTitle] = [addLine('Bank', 'IBAN'), addLine('', ''), addLine(' ', '')];
+    items.earningItems = [new EarningDataMasterData({ earningId: 'stale', businessInfoId: 'A' })];
 
     expect(
       await save([earning('Basic', 8, 12.5), earning('Bonus', 1, 50)], [deduction('Tax', 20)]),
@@ -254,7 +255,8 @@ describe('saving a new slip', () => {
     ]);
     expect(comments.commentList.map((c) => c.otherCommentSectionId)).toEqual(['id-5']);
     expect(listed()).toEqual(['PY0002']);
-    expect(items.earningItems.map((r) => r.earningName)).toEqual(['Basic', 'Bonus']);
+    // The catalogue is read again; the slip's own lines are no part of it.
+    expect(items.earningItems).toEqual([]);
   });
 
   it.each([

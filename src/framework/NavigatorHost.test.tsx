@@ -46,3 +46,25 @@ describe('a screen that fails to show', () => {
     expect(screen.getByRole('main').textContent).toBe('Ready');
   });
 });
+
+describe('drawing the stack', () => {
+  it('draws again only the routes whose place changed on a push and a pop', async () => {
+    const drawn: string[] = [];
+    const layer = (name: string) => () => {
+      drawn.push(name);
+      return <p>{name}</p>;
+    };
+    void navigator.replaceAll(layer('home'), { name: 'home' });
+    render(<NavigatorHost navigator={navigator} />);
+    await act(async () => void navigator.push(layer('list'), { name: 'list' }));
+    drawn.length = 0;
+
+    await act(async () => void navigator.push(layer('form'), { name: 'form' }));
+    expect(drawn).toEqual(['list', 'form']);
+
+    drawn.length = 0;
+    await act(async () => void navigator.pop());
+    expect(drawn).toEqual(['list']);
+    expect(screen.getAllByText(/home|list/)).toHaveLength(2);
+  });
+});

@@ -2,7 +2,7 @@
  * Draws the navigator's stack: every route in its own layer, later ones above. Routes beneath
  * the top stay mounted, so a screen keeps its state under a sub-screen, and are inert.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { RouteContext } from './hooks';
 import { appNavigator, type AppNavigator, type Route } from './navigator';
 import { DialogFrame, RouteErrorBoundary, SheetFrame } from './RouteFrames';
@@ -26,7 +26,8 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
   );
 }
 
-function RouteLayer({
+// A push or pop changes the place of one or two routes; the others are not drawn again.
+const RouteLayer = memo(function RouteLayer({
   route,
   index,
   isTop,
@@ -41,7 +42,12 @@ function RouteLayer({
     if (navigator.top === route) navigator.pop();
   };
   const back = index > 0 ? () => navigator.remove(route) : null;
-  const content = <RouteErrorBoundary onBack={back}>{route.build()}</RouteErrorBoundary>;
+  // A screen whose code is still on its way shows nothing over the one beneath until it comes.
+  const content = (
+    <RouteErrorBoundary onBack={back}>
+      <Suspense fallback={null}>{route.build()}</Suspense>
+    </RouteErrorBoundary>
+  );
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -55,18 +61,20 @@ function RouteLayer({
           zIndex: 10 + index,
         }}
       >
-        {route.kind === 'screen' && content}
-        {route.kind === 'sheet' && (
-          <SheetFrame options={route.options} onDismiss={close}>
-            {content}
-          </SheetFrame>
-        )}
-        {route.kind === 'dialog' && (
-          <DialogFrame options={route.options} onDismiss={close}>
-            {content}
-          </DialogFrame>
-        )}
+        <Suspense fallback={null}>
+          {route.kind === 'screen' && content}
+          {route.kind === 'sheet' && (
+            <SheetFrame options={route.options} onDismiss={close}>
+              {content}
+            </SheetFrame>
+          )}
+          {route.kind === 'dialog' && (
+            <DialogFrame options={route.options} onDismiss={close}>
+              {content}
+            </DialogFrame>
+          )}
+        </Suspense>
       </div>
     </RouteContext.Provider>
   );
-}
+});

@@ -1,111 +1,13 @@
 /**
- * The modal containers of sheet and dialog routes. What a sheet shows inside its card (title
- * row, close image) is the UI kit's; these only place it and close it on a tap outside.
+ * What frames a route: the modal containers of sheets and dialogs (in ModalFrames.tsx) and the
+ * error boundary of every route.
  */
-import {
-  Box,
-  Button,
-  Dialog,
-  Drawer,
-  Fade,
-  Slide,
-  SwipeableDrawer,
-  Typography,
-  type SlideProps,
-} from '@mui/material';
-import { Component, forwardRef, type ErrorInfo, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { white } from '../constants/AppString';
-import type { RouteOptions } from './navigator';
 import { SOMETHING_WENT_WRONG } from './reportError';
 
-interface FrameProps {
-  readonly options: RouteOptions;
-  readonly onDismiss: () => void;
-  readonly children: ReactNode;
-}
-
-const noop = () => undefined;
-
-const SlideUp = forwardRef<unknown, SlideProps>(function SlideUp(props, ref) {
-  return <Slide {...props} direction="up" ref={ref} />;
-});
-
-export function SheetFrame({ options, onDismiss, children }: FrameProps) {
-  const dismiss = options.barrierDismissible === false ? noop : onDismiss;
-  if (options.side) {
-    return (
-      <Drawer
-        anchor="left"
-        open
-        disablePortal
-        onClose={dismiss}
-        slotProps={{ paper: { sx: { width: '80%', maxWidth: 420 } } }}
-      >
-        {children}
-      </Drawer>
-    );
-  }
-  if (options.centered) {
-    return (
-      <Dialog
-        open
-        disablePortal
-        onClose={dismiss}
-        fullWidth
-        slotProps={{ paper: { sx: { m: 2, borderRadius: 3, overflow: 'visible' } } }}
-      >
-        {children}
-      </Dialog>
-    );
-  }
-  const paper = {
-    sx: {
-      background: 'transparent',
-      boxShadow: 'none',
-      maxHeight: '100%',
-    },
-  };
-  if (options.draggable) {
-    return (
-      <SwipeableDrawer
-        anchor="bottom"
-        open
-        disablePortal
-        disableSwipeToOpen
-        onOpen={noop}
-        onClose={dismiss}
-        slotProps={{ paper }}
-      >
-        {children}
-      </SwipeableDrawer>
-    );
-  }
-  return (
-    <Drawer anchor="bottom" open disablePortal onClose={dismiss} slotProps={{ paper }}>
-      {children}
-    </Drawer>
-  );
-}
-
-export function DialogFrame({ options, onDismiss, children }: FrameProps) {
-  const dismiss = options.barrierDismissible === false ? noop : onDismiss;
-  const transition = options.transition;
-  return (
-    <Dialog
-      open
-      disablePortal
-      onClose={dismiss}
-      {...(transition
-        ? {
-            transitionDuration: transition.ms,
-            slots: { transition: transition.kind === 'slideUp' ? SlideUp : Fade },
-          }
-        : {})}
-    >
-      {children}
-    </Dialog>
-  );
-}
+export { DialogFrame, SheetFrame } from './ModalFrames';
 
 interface BoundaryProps {
   /** Closes the failed route; absent for the only route, which is tried again instead. */

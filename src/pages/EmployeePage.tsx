@@ -4,8 +4,8 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, IconButton, InputBase, Stack } from '@mui/material';
-import { useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
+import { Box, IconButton, InputBase, styled } from '@mui/material';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
@@ -23,7 +23,10 @@ import { reportError } from '../framework/reportError';
 import { TextController } from '../model/TextController';
 import { AddEmployee } from './AddEditEmployeePage';
 import { Screen } from './components/Screen';
+import { AddButtonWhileScrolling, useSameRows, useScrollHides } from './components/listParts';
+import { twoLines } from './components/twoLines';
 import { TintedImage } from './components/TintedImage';
+import { VirtualRows } from './components/VirtualRows';
 
 const logged = (error: unknown) => reportError(error);
 
@@ -35,19 +38,36 @@ export function EmployeePage() {
   const [searchText] = useState(() => new TextController());
   const database = useDatabase();
   const isSearching = useObservable(employees.isSearching);
-  const isFabVisible = useObservable(employees.isFabVisible);
   const query = useSyncExternalStore(searchText.subscribe, () => searchText.text);
-  const lastScrollTop = useRef(0);
+  const [loaded, setLoaded] = useState(false);
+  const onScrollTop = useScrollHides(employees.isFabVisible);
 
-  const businessId = () => company.selectedCompanyData?.businessInfoId ?? null;
+  const businessId = useCallback(
+    () => company.selectedCompanyData?.businessInfoId ?? null,
+    [company],
+  );
 
   useOnce(() => {
     company.getSelectedCompanyData();
+    // Before the first paint, so a button hidden by an earlier visit's scrolling shows.
+    employees.isFabVisible.value = true;
     const id = businessId();
-    if (id) employees.getEmployeeListValues(database(), id).catch(logged);
+    if (!id) {
+      setLoaded(true);
+      return;
+    }
+    employees
+      .getEmployeeListValues(database(), id)
+      .catch(logged)
+      .finally(() => setLoaded(true));
   });
 
-  const shown = query !== '' ? search.employeeResults : employees.employeeList;
+  // What the home screen loaded shows at once when it is this business's; the reload follows.
+  const held = employees.employeeList;
+  const id = businessId();
+  const isHeldShown = held.every((row) => row.businessInfoId === id);
+  const list = isHeldShown ? held : [];
+  const shown = useSameRows(query !== '' ? search.employeeResults : list);
 
   const onSearchChanged = (text: string) => {
     search.searchEmployeeList(text, employees);
@@ -62,35 +82,43 @@ export function EmployeePage() {
     if (id) paySlip.getSlipList(database(), id).catch(logged);
   };
 
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const top = event.currentTarget.scrollTop;
-    if (top > lastScrollTop.current) employees.isFabVisible.value = false;
-    else if (top < lastScrollTop.current) employees.isFabVisible.value = true;
-    lastScrollTop.current = top;
-  };
+  const edit = useCallback(
+    (row: ContactInfoMasterData, position: number) =>
+      void appNavigator.push(() => <AddEmployee isEdit employee={row} index={position} />, {
+        name: 'AddEmployee',
+      }),
+    [],
+  );
 
-  const edit = (row: ContactInfoMasterData, position: number) =>
-    void appNavigator.push(() => <AddEmployee isEdit employee={row} index={position} />, {
-      name: 'AddEmployee',
-    });
-
-  const add = () => {
+  const add = useCallback(() => {
     void appNavigator.push(() => <AddEmployee isEdit={false} />, { name: 'AddEmployee' });
     employees.update();
-  };
+  }, [employees]);
 
-  const remove = (row: ContactInfoMasterData, position: number) =>
-    void Common.deleteDialog(async () => {
-      const id = businessId();
-      const db = database();
-      appNavigator.pop();
-      if (id && searchText.text !== '') {
-        await search.deleteEmployee(row.contactInfoId, position, db, employees, id);
-        employees.update();
-      } else if (id) {
-        await employees.deleteEmployee(row.contactInfoId, id, position, db);
-      }
-    });
+  const remove = useCallback(
+    (row: ContactInfoMasterData, position: number) =>
+      void Common.deleteDialog(async () => {
+        const id = businessId();
+        const db = database();
+        appNavigator.pop();
+        if (id && searchText.text !== '') {
+          await search.deleteEmployee(row.contactInfoId, position, db, employees, id);
+          employees.update();
+        } else if (id) {
+          await employees.deleteEmployee(row.contactInfoId, id, position, db);
+        }
+      }),
+    [businessId, database, employees, search, searchText],
+  );
+
+  const renderRow = useCallback(
+    (row: ContactInfoMasterData, position: number) => (
+      <EmployeeCard employee={row} position={position} onEdit={edit} onDelete={remove} />
+    ),
+    [edit, remove],
+  );
+
+  const isEmpty = employees.employeeList.length === 0;
 
   return (
     <Screen
@@ -107,45 +135,42 @@ export function EmployeePage() {
         </IconButton>
       }
       floating={
-        isFabVisible || employees.employeeList.length === 0
-          ? Common.floatingActionButton(add)
-          : undefined
+        <AddButtonWhileScrolling visible={employees.isFabVisible} always={isEmpty} onAdd={add} />
       }
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {isSearching && (
           <SearchBar controller={searchText} onChanged={onSearchChanged} onBack={leaveSearch} />
         )}
-        {employees.employeeList.length === 0 ? (
-          <EmptyState
-            picture="noemployee.png"
-            title="No employee found"
-            titleStyle={drawerMenu}
-            message="Click on the add button to add Employee"
-          />
+        {list.length === 0 ? (
+          loaded && (
+            <EmptyState
+              picture="noemployee.png"
+              title="No employee found"
+              titleStyle={drawerMenu}
+              message="Click on the add button to add Employee"
+            />
+          )
         ) : (
-          <Box
-            onScroll={onScroll}
-            sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}
-          >
-            <BannerWidget />
-            <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}>
-              {shown.map((row, position) => (
-                <li key={row.contactInfoId}>
-                  <EmployeeCard
-                    employee={row}
-                    onEdit={() => edit(row, position)}
-                    onDelete={() => remove(row, position)}
-                  />
-                </li>
-              ))}
-            </Stack>
-          </Box>
+          <VirtualRows
+            rows={shown}
+            rowKey={employeeKey}
+            renderRow={renderRow}
+            rowHeight={64}
+            gap={10}
+            paddingTop={16}
+            paddingBottom={96}
+            paddingX={16}
+            header={<BannerWidget />}
+            onScrollTop={onScrollTop}
+          />
         )}
       </Box>
     </Screen>
   );
 }
+
+const employeeKey = (row: ContactInfoMasterData) => row.contactInfoId;
 
 interface SearchBarProps {
   readonly controller: TextController;
@@ -213,61 +238,52 @@ function ArrowBack() {
 
 interface EmployeeCardProps {
   readonly employee: ContactInfoMasterData;
-  readonly onEdit: () => void;
-  readonly onDelete: () => void;
+  readonly position: number;
+  readonly onEdit: (employee: ContactInfoMasterData, position: number) => void;
+  readonly onDelete: (employee: ContactInfoMasterData, position: number) => void;
 }
 
-function EmployeeCard({ employee, onEdit, onDelete }: EmployeeCardProps) {
+// Styled once, not per row: a row mounts while the list scrolls, one or two a frame.
+const Card = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  background: white,
+  borderRadius: 12,
+  padding: '8px 4px 8px 12px',
+});
+const Avatar = styled('div')({
+  width: 48,
+  height: 48,
+  flexShrink: 0,
+  borderRadius: '50%',
+  background: AppHexColors.defaultEmployee,
+  display: 'grid',
+  placeItems: 'center',
+  '& img': { width: 26, height: 26 },
+});
+const Name = styled('div')({ ...filledText, ...twoLines, flex: 1, minWidth: 0 });
+const RowButton = styled(IconButton)({ width: 44, height: 44, '& img': { width: 22, height: 22 } });
+
+const EmployeeCard = memo(function EmployeeCard({
+  employee,
+  position,
+  onEdit,
+  onDelete,
+}: EmployeeCardProps) {
   const name = employee.contactName ?? '';
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        bgcolor: white,
-        borderRadius: 3,
-        pl: 1.5,
-        pr: 0.5,
-        py: 1,
-      }}
-    >
-      <Box
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: AppHexColors.defaultEmployee,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <Box
-          component="img"
-          src={image('default-user.png')}
-          alt=""
-          sx={{ width: 26, height: 26 }}
-        />
-      </Box>
-      <Box
-        sx={{
-          ...filledText,
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {name}
-      </Box>
-      <IconButton aria-label={`Edit ${name}`} onClick={onEdit} sx={{ width: 44, height: 44 }}>
-        <Box component="img" src={image('edit.png')} alt="" sx={{ width: 22, height: 22 }} />
-      </IconButton>
-      <IconButton aria-label={`Delete ${name}`} onClick={onDelete} sx={{ width: 44, height: 44 }}>
-        <Box component="img" src={image('delete1.png')} alt="" sx={{ width: 22, height: 22 }} />
-      </IconButton>
-    </Box>
+    <Card>
+      <Avatar>
+        <img src={image('default-user.png')} alt="" />
+      </Avatar>
+      <Name dir="auto">{name}</Name>
+      <RowButton aria-label={`Edit ${name}`} onClick={() => onEdit(employee, position)}>
+        <img src={image('edit.png')} alt="" />
+      </RowButton>
+      <RowButton aria-label={`Delete ${name}`} onClick={() => onDelete(employee, position)}>
+        <img src={image('delete1.png')} alt="" />
+      </RowButton>
+    </Card>
   );
-}
+});

@@ -5,9 +5,8 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, ButtonBase, IconButton, InputBase, Stack } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
-import { Common } from '../common/Common';
+import { Box, ButtonBase, IconButton, InputBase, styled } from '@mui/material';
+import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { inputText } from '../common/fieldBox';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
@@ -25,13 +24,16 @@ import { searchDeductionItemList, searchEarningItemList } from '../controller/it
 import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';
 import { useDatabase } from '../database/DatabaseProvider';
-import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
+import { EarningDataMasterData, type DeductionDataMasterData } from '../database/rows';
 import { useObservable, usePut } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { amountText } from '../utils/format';
 import { AddItems } from './AddItem';
 import { Screen } from './components/Screen';
+import { AddButtonWhileScrolling, useSameRows, useScrollHides } from './components/listParts';
+import { twoLines } from './components/twoLines';
 import { TintedImage } from './components/TintedImage';
+import { VirtualRows } from './components/VirtualRows';
 
 export function ItemsPage() {
   const setting = usePut(SettingController, () => new SettingController());
@@ -43,16 +45,18 @@ export function ItemsPage() {
   const isEarningTab = useObservable(items.isEarningTab);
   const kind = useObservable(items.selectedType);
   const isSearching = useObservable(items.isSearching);
-  const isFabVisible = useObservable(items.isFabVisible);
   const [searchText, setSearchText] = useState('');
-  const lastScrollTop = useRef(0);
+  const [loaded, setLoaded] = useState(false);
+  const onScrollTop = useScrollHides(items.isFabVisible);
 
   useLayoutEffect(() => {
     company.getSelectedCompanyData();
     const businessId = company.selectedCompanyData?.businessInfoId ?? '';
     // Each load reports its own failure and leaves the lists as they were.
-    void items.getEarningItemListValues(database(), businessId);
-    void items.getDeductionItemListValues(database(), businessId);
+    void Promise.all([
+      items.getEarningItemListValues(database(), businessId),
+      items.getDeductionItemListValues(database(), businessId),
+    ]).finally(() => setLoaded(true));
     // Before the first paint, so a button hidden by an earlier screen's scrolling shows.
     items.isFabVisible.value = true;
   }, [company, items, database]);
@@ -94,40 +98,49 @@ export function ItemsPage() {
     items.deductFixedOrPercentage();
   };
 
-  // Scrolling towards the end hides the add button so it never covers the last row.
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const top = event.currentTarget.scrollTop;
-    if (top > lastScrollTop.current) items.isFabVisible.value = false;
-    else if (top < lastScrollTop.current) items.isFabVisible.value = true;
-    lastScrollTop.current = top;
-  };
-
-  const openEditor = (index: number, row: EarningDataMasterData | DeductionDataMasterData) =>
-    void appNavigator.push(
-      () =>
-        isEarningTab ? (
-          <AddItems isEarning isEdit index={index} earning={row as EarningDataMasterData} />
-        ) : (
-          <AddItems
-            isEarning={false}
-            isEdit
-            index={index}
-            deduction={row as DeductionDataMasterData}
-          />
-        ),
-      { name: 'AddItems' },
-    );
+  const openEditor = useCallback(
+    (index: number, row: EarningDataMasterData | DeductionDataMasterData) =>
+      void appNavigator.push(
+        () =>
+          row instanceof EarningDataMasterData ? (
+            <AddItems isEarning isEdit index={index} earning={row} />
+          ) : (
+            <AddItems isEarning={false} isEdit index={index} deduction={row} />
+          ),
+        { name: 'AddItems' },
+      ),
+    [],
+  );
 
   const add = () =>
     void appNavigator.push(() => <AddItems isEarning={isEarningTab} isEdit={false} />, {
       name: 'AddItems',
     });
 
-  const catalogue = isEarningTab ? items.catalogueEarnings : items.catalogueDeductions;
+  // What an earlier screen loaded shows at once when it is this business's; the reload follows.
+  const businessId = company.selectedCompanyData?.businessInfoId ?? '';
+  const held = isEarningTab ? items.catalogueEarnings : items.catalogueDeductions;
+  const catalogue = held.every((row) => row.businessInfoId === businessId) ? held : [];
   const found = isEarningTab ? results.earningResults : results.deductionResults;
-  const shown = catalogue.length === 0 ? [] : searchText === '' ? catalogue : found;
-  const money = (value: number) => amountText(value, paySlip.currencySymbol, setting.decimalPlaces);
-  const decimals = (value: number) => amountText(value, '', setting.decimalPlaces);
+  const shown = useSameRows<EarningDataMasterData | DeductionDataMasterData>(
+    catalogue.length === 0 ? [] : searchText === '' ? catalogue : found,
+  );
+  const currency = paySlip.currencySymbol;
+  const decimalPlaces = setting.decimalPlaces;
+
+  const renderRow = useCallback(
+    (row: EarningDataMasterData | DeductionDataMasterData, index: number) => (
+      <ItemRow
+        row={row}
+        index={index}
+        kind={kind}
+        currency={currency}
+        decimalPlaces={decimalPlaces}
+        onTap={openEditor}
+      />
+    ),
+    [kind, currency, decimalPlaces, openEditor],
+  );
 
   return (
     <Screen
@@ -147,37 +160,37 @@ export function ItemsPage() {
           </IconButton>
         )
       }
-      floating={isFabVisible ? Common.floatingActionButton(add) : undefined}
+      floating={<AddButtonWhileScrolling visible={items.isFabVisible} onAdd={add} />}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <BannerWidget />
         <TabRow isEarningTab={isEarningTab} onChoose={chooseTab} />
         <KindRow kind={kind} onChoose={chooseKind} />
-        <Box
-          onScroll={onScroll}
-          sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pb: 12 }}
-        >
-          {shown.length === 0 ? (
-            <EmptyState
-              picture="noPaySlip.png"
-              title="No Items Found"
-              titleStyle={employeeText2}
-              message="Click on the add button to create an Item"
-              centred={false}
-            />
-          ) : (
-            <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 0, gap: 1.25 }}>
-              {shown.map((row, index) => (
-                <li key={itemId(row)}>
-                  <ItemRow
-                    {...itemTexts(row, kind, money, decimals)}
-                    onTap={() => openEditor(index, row)}
-                  />
-                </li>
-              ))}
-            </Stack>
-          )}
-        </Box>
+        {shown.length === 0 ? (
+          <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pb: 12 }}>
+            {(loaded || catalogue.length > 0) && (
+              <EmptyState
+                picture="noPaySlip.png"
+                title="No Items Found"
+                titleStyle={employeeText2}
+                message="Click on the add button to create an Item"
+                centred={false}
+              />
+            )}
+          </Box>
+        ) : (
+          <VirtualRows
+            rows={shown}
+            rowKey={itemId}
+            renderRow={renderRow}
+            rowHeight={64}
+            gap={10}
+            paddingTop={0}
+            paddingBottom={96}
+            paddingX={16}
+            onScrollTop={onScrollTop}
+          />
+        )}
       </Box>
     </Screen>
   );
@@ -216,34 +229,60 @@ function itemId(row: EarningDataMasterData | DeductionDataMasterData): string {
   return 'earningId' in row ? row.earningId : row.deductionId;
 }
 
-function ItemRow({ name, detail, amount, total, onTap }: RowTexts & { onTap: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={name}
-      sx={{
-        width: 1,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        p: 2,
-        minHeight: 64,
-        bgcolor: white,
-        borderRadius: 3,
-        textAlign: 'left',
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...filledText, overflowWrap: 'anywhere' }}>{name}</Box>
-        {detail && <Box sx={{ ...ofPercentage, mt: 0.25 }}>{detail}</Box>}
-      </Box>
-      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Box sx={employeeText2}>{amount}</Box>
-        {total && <Box sx={{ ...ofPercentage, mt: 0.25 }}>{total}</Box>}
-      </Box>
-    </ButtonBase>
-  );
+interface ItemRowProps {
+  readonly row: EarningDataMasterData | DeductionDataMasterData;
+  readonly index: number;
+  readonly kind: ItemKind;
+  readonly currency: string;
+  readonly decimalPlaces: number;
+  readonly onTap: (index: number, row: EarningDataMasterData | DeductionDataMasterData) => void;
 }
+
+// Styled once, not per row: a row mounts while the list scrolls, one or two a frame.
+const RowButton = styled(ButtonBase)({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 16,
+  padding: 16,
+  minHeight: 64,
+  background: white,
+  borderRadius: 12,
+  textAlign: 'start',
+});
+const Texts = styled('div')({ flex: 1, minWidth: 0 });
+const Name = styled('div')({ ...filledText, ...twoLines });
+const Small = styled('div')({ ...ofPercentage, marginTop: 2 });
+const Amounts = styled('div')({ textAlign: 'end', flexShrink: 0 });
+const Amount = styled('div')(employeeText2);
+
+const ItemRow = memo(function ItemRow({
+  row,
+  index,
+  kind,
+  currency,
+  decimalPlaces,
+  onTap,
+}: ItemRowProps) {
+  const { name, detail, amount, total } = itemTexts(
+    row,
+    kind,
+    (value) => amountText(value, currency, decimalPlaces),
+    (value) => amountText(value, '', decimalPlaces),
+  );
+  return (
+    <RowButton onClick={() => onTap(index, row)} aria-label={name}>
+      <Texts>
+        <Name dir="auto">{name}</Name>
+        {detail && <Small>{detail}</Small>}
+      </Texts>
+      <Amounts>
+        <Amount>{amount}</Amount>
+        {total && <Small>{total}</Small>}
+      </Amounts>
+    </RowButton>
+  );
+});
 
 function TabRow({
   isEarningTab,

@@ -1,16 +1,20 @@
 /**
  * The screens that other screens move to by name. Loading this module hands them to
  * `navigation.ts`; the splash screen imports it, so they are there before any move is made.
+ * Each screen's code is its own chunk: the start-up bundle holds only the splash, and
+ * the start fetches the others ahead of their first use.
  */
-import { AddBusiness } from './AddBusiness';
-import { BusinessPage } from './BusinessPage';
-import { EmployeePage } from './EmployeePage';
-import { FormatScreen } from './FormatScreen';
-import { ItemsPage } from './ItemsPage';
+import { lazyScreen } from './lazyScreen';
 import { provideScreens } from './navigation';
-import { PaySlipPage } from './PaySlipPage';
-import { SignaturePage } from './SignaturePage';
-import { TermsService } from './TermsService';
+
+const PaySlipPage = lazyScreen(() => import('./PaySlipPage').then((m) => m.PaySlipPage));
+const TermsService = lazyScreen(() => import('./TermsService').then((m) => m.TermsService));
+const FormatScreen = lazyScreen(() => import('./FormatScreen').then((m) => m.FormatScreen));
+const AddBusiness = lazyScreen(() => import('./AddBusiness').then((m) => m.AddBusiness));
+const BusinessPage = lazyScreen(() => import('./BusinessPage').then((m) => m.BusinessPage));
+const EmployeePage = lazyScreen(() => import('./EmployeePage').then((m) => m.EmployeePage));
+const ItemsPage = lazyScreen(() => import('./ItemsPage').then((m) => m.ItemsPage));
+const SignaturePage = lazyScreen(() => import('./SignaturePage').then((m) => m.SignaturePage));
 
 provideScreens({
   home: () => <PaySlipPage />,
@@ -25,6 +29,19 @@ provideScreens({
   itemsPage: () => <ItemsPage />,
   signaturePage: () => <SignaturePage />,
 });
+
+/** Fetches the code of the screen the splash leads to: the terms on a first start, else home. */
+export function preloadFirstScreen(termsAccepted: boolean): Promise<unknown> {
+  // The first-run forms after the terms come once the user has read them, well after the rest.
+  const first = termsAccepted ? [PaySlipPage] : [TermsService];
+  return Promise.all(first.map((screen) => screen.preload()));
+}
+
+/** Fetches the code of every screen, so none waits on the network when it opens. */
+export function preloadAllScreens(): Promise<unknown> {
+  const all = [PaySlipPage, TermsService, FormatScreen, AddBusiness, BusinessPage, EmployeePage];
+  return Promise.allSettled([...all, ItemsPage, SignaturePage].map((screen) => screen.preload()));
+}
 
 export {
   openBusinessPage,

@@ -16,7 +16,7 @@ export function typeCodeOf(kind: ItemKind): string {
 }
 
 export class Catalogue<R, M extends PayLine> {
-  /** Every row of the business as last loaded: catalogue items and slip lines alike. */
+  /** The business's catalogue items of both kinds, as last loaded. */
   items: R[] = [];
   /** The catalogue items of the kind shown. */
   shown: R[] = [];
@@ -25,11 +25,10 @@ export class Catalogue<R, M extends PayLine> {
 
   constructor(private readonly side: ItemSide<R, M>) {}
 
-  /** Reads every row of the side and keeps the business's. */
+  /** Reads the business's catalogue items of the side. */
   load(db: Database, businessInfoId: string, kind: ItemKind): Promise<boolean> {
     return attempt(async () => {
-      const rows = await this.side.dao(db).getAllItem();
-      this.items = rows.filter((row) => this.side.fields(row).businessInfoId === businessInfoId);
+      this.items = await this.side.dao(db).getCatalogueItems(businessInfoId);
       this.rebuild(kind);
     });
   }

@@ -17,6 +17,7 @@ import type { ItemSearchResults } from '../itemSearch';
 /** The reads and writes of one side's table that the items need. */
 export interface ItemDao<R, M> {
   getAllItem(): Promise<R[]>;
+  getCatalogueItems(businessInfoId: string): Promise<R[]>;
   createItem(row: R): Promise<number>;
   updateItem(row: R): Promise<boolean>;
   deleteItem(id: string): Promise<number>;

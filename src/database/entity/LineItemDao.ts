@@ -20,6 +20,18 @@ export class LineItemDao<S extends RowSpec, R extends RowValue & RowFields<S>, M
     return this.db.selectAll(this.table);
   }
 
+  /**
+   * The business's catalogue items: its rows of no slip, in the order they were stored (the
+   * order of `getAllItem`). The lines of stored slips, usually most of the table, stay unread.
+   */
+  async getCatalogueItems(businessInfoId: string): Promise<R[]> {
+    const rows = await this.db.customSelect(
+      `SELECT * FROM ${this.table.tableName} WHERE BusinessInfoId = ? AND (SlipId IS NULL OR SlipId = '') ORDER BY rowid`,
+      [businessInfoId],
+    );
+    return rows.map((result) => this.table.map(result));
+  }
+
   createItem(row: R): Promise<number> {
     return this.db.insert(this.table, row);
   }

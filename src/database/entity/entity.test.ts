@@ -254,20 +254,31 @@ describe('slip lines', () => {
 });
 
 describe('catalogue items of either side', () => {
+  type RowPlace = { slipId?: string; businessInfoId?: string };
   const sides = [
     {
       name: 'EarningDataMasterDao',
       dao: () => db.earningDataMasterDao,
-      row: (id: string, name: string) =>
-        new EarningDataMasterData({ earningId: id, businessInfoId: 'A', earningName: name }),
+      row: (id: string, name: string, more: RowPlace = {}) =>
+        new EarningDataMasterData({
+          earningId: id,
+          businessInfoId: 'A',
+          earningName: name,
+          ...more,
+        }),
       nameOf: (row: EarningDataMasterData | DeductionDataMasterData) =>
         'earningName' in row ? row.earningName : null,
     },
     {
       name: 'DeductionDataMasterDao',
       dao: () => db.deductionDataMasterDao,
-      row: (id: string, name: string) =>
-        new DeductionDataMasterData({ deductionId: id, businessInfoId: 'A', deductionName: name }),
+      row: (id: string, name: string, more: RowPlace = {}) =>
+        new DeductionDataMasterData({
+          deductionId: id,
+          businessInfoId: 'A',
+          deductionName: name,
+          ...more,
+        }),
       nameOf: (row: EarningDataMasterData | DeductionDataMasterData) =>
         'deductionName' in row ? row.deductionName : null,
     },
@@ -288,6 +299,35 @@ describe('catalogue items of either side', () => {
     expect(await items.deleteItem('i1')).toBe(1);
     expect((await items.getAllItem()).map(nameOf)).toEqual(['Car loan']);
   });
+
+  it.each(sides)(
+    '$name reads a business catalogue as the full read filtered, in the same order',
+    async ({ dao, row }) => {
+      const items = dao() as unknown as {
+        createItem(r: unknown): Promise<number>;
+        updateItem(r: unknown): Promise<boolean>;
+        getAllItem(): Promise<(EarningDataMasterData | DeductionDataMasterData)[]>;
+        getCatalogueItems(
+          businessInfoId: string,
+        ): Promise<(EarningDataMasterData | DeductionDataMasterData)[]>;
+      };
+      const rows = [
+        row('c1', 'Bonus'),
+        row('l1', 'Bonus', { slipId: 's1' }),
+        row('o1', 'Other', { businessInfoId: 'B' }),
+        row('c2', 'Blank slip', { slipId: '' }),
+        row('c3', 'Tips'),
+      ];
+      for (const r of rows) await items.createItem(r);
+      // A replaced row moves to the end of the table, in both reads alike.
+      await items.updateItem(row('c1', 'Bonus again'));
+      const expected = (await items.getAllItem()).filter(
+        (r) => r.businessInfoId === 'A' && (r.slipId === null || r.slipId === ''),
+      );
+      expect(expected.length).toBe(3);
+      expect(await items.getCatalogueItems('A')).toEqual(expected);
+    },
+  );
 });
 
 describe('the two sides of a line', () => {

@@ -1,0 +1,96 @@
+/**
+ * The modal containers of sheet and dialog routes. What a sheet shows inside its card (title
+ * row, close image) is the UI kit's; these only place it and close it on a tap outside.
+ */
+import { Dialog, Drawer, Fade, Slide, SwipeableDrawer, type SlideProps } from '@mui/material';
+import { forwardRef, type ReactNode } from 'react';
+import type { RouteOptions } from './navigator';
+
+export interface FrameProps {
+  readonly options: RouteOptions;
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}
+
+const noop = () => undefined;
+
+const SlideUp = forwardRef<unknown, SlideProps>(function SlideUp(props, ref) {
+  return <Slide {...props} direction="up" ref={ref} />;
+});
+
+export function SheetFrame({ options, onDismiss, children }: FrameProps) {
+  const dismiss = options.barrierDismissible === false ? noop : onDismiss;
+  if (options.side) {
+    return (
+      <Drawer
+        anchor="left"
+        open
+        disablePortal
+        onClose={dismiss}
+        slotProps={{ paper: { sx: { width: '80%', maxWidth: 420 } } }}
+      >
+        {children}
+      </Drawer>
+    );
+  }
+  if (options.centered) {
+    return (
+      <Dialog
+        open
+        disablePortal
+        onClose={dismiss}
+        fullWidth
+        slotProps={{ paper: { sx: { m: 2, borderRadius: 3, overflow: 'visible' } } }}
+      >
+        {children}
+      </Dialog>
+    );
+  }
+  const paper = {
+    sx: {
+      background: 'transparent',
+      boxShadow: 'none',
+      maxHeight: '100%',
+    },
+  };
+  if (options.draggable) {
+    return (
+      <SwipeableDrawer
+        anchor="bottom"
+        open
+        disablePortal
+        disableSwipeToOpen
+        onOpen={noop}
+        onClose={dismiss}
+        slotProps={{ paper }}
+      >
+        {children}
+      </SwipeableDrawer>
+    );
+  }
+  return (
+    <Drawer anchor="bottom" open disablePortal onClose={dismiss} slotProps={{ paper }}>
+      {children}
+    </Drawer>
+  );
+}
+
+export function DialogFrame({ options, onDismiss, children }: FrameProps) {
+  const dismiss = options.barrierDismissible === false ? noop : onDismiss;
+  const transition = options.transition;
+  return (
+    <Dialog
+      open
+      disablePortal
+      onClose={dismiss}
+      {...(transition
+        ? {
+            transitionDuration: transition.ms,
+            slots: { transition: transition.kind === 'slideUp' ? SlideUp : Fade },
+          }
+        : {})}
+    >
+      {children}
+    </Dialog>
+  );
+}

@@ -1,0 +1,27 @@
+/**
+ * A screen whose code is fetched apart from the start-up bundle. Fetched ahead, it draws at once
+ * like any other component; asked for before that, it waits for its code under the Suspense of
+ * its route.
+ */
+import { createElement, lazy, type ComponentType } from 'react';
+
+export interface LazyScreen<P extends object> {
+  (props: P): ReturnType<typeof createElement>;
+  /** Fetches the code now; resolves once the screen can draw. */
+  preload(): Promise<unknown>;
+}
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    loading ??= load().then((component) => (loaded = component));
+    // A failed fetch (offline before the worker had it) may be tried again by the next call.
+    loading.catch(() => (loading = null));
+    return loading;
+  };
+  const Waiting = lazy(async () => ({ default: await preload() }));
+  const Screen = (props: P) => createElement(loaded ?? Waiting, props);
+  Screen.preload = preload;
+  return Screen;
+}
