@@ -78,11 +78,14 @@ export class BusinessFormPage {
   }
 }
 
+/** Only the home screen has the menu button; the splash shows the same title. */
+export const homeMenuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
+
 export class HomePage {
   constructor(readonly page: Page) {}
 
   async shown() {
-    await expect(this.page.getByRole('heading', { name: 'PaySlip' })).toBeVisible({
+    await expect(homeMenuButton(this.page)).toBeVisible({
       timeout: START_TIMEOUT,
     });
     return this;

@@ -10,6 +10,7 @@ import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
 import { DialogUtils } from '../common/DialogUtils';
+import { openNumberingSheet } from './home/NumberingSheet';
 import { openBusinessPage, openEmployeePage, openFormatScreen, openItemsPage } from './navigation';
 
 const logged = (error: unknown) => reportError(error);
@@ -35,6 +36,7 @@ function menuEntries() {
       onTap: openFormatScreen,
       opensScreen: true,
     },
+    { label: 'Payslip Name', icon: 'payslipname.png', onTap: () => void openNumberingSheet() },
   ];
   const communication: SideMenuEntry[] = [
     {
