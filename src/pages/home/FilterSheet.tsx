@@ -62,7 +62,7 @@ function FilterSheet({ db, businessInfoId }: { db: () => Database; businessInfoI
         value={String(chosenAt)}
         onChange={(event) => paySlip.dropSelect(choices[Number(event.target.value)] ?? '')}
         IconComponent={DropdownIcon}
-        inputProps={{ 'aria-labelledby': 'filter-employee' }}
+        labelId="filter-employee"
         MenuProps={{ disablePortal: true }}
         sx={{
           ...filledText,
