@@ -111,6 +111,7 @@ try {
   await server.close();
 }
 
+/** @type {[string, string, string][]} */
 const rows = [
   ['mount of the home route to its first card', ms(median(figures.mount)), '≤ 300 ms'],
   ['search keystroke to the painted list', ms(median(figures.keystroke)), '≤ 50 ms'],
