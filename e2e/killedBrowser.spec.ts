@@ -29,7 +29,7 @@ test('the first run is kept when the browser is killed right after it reached ho
   const second = await profile.launch();
   await second.page.goto('/');
   await new HomePage(second.page).shown();
-  await expect(second.page.getByText('My Business')).toBeVisible();
+  await new HomePage(second.page).expectBusiness('My Business');
   await expect(termsHeading(second.page)).toHaveCount(0);
   expect(await storedSettings(second.page, ['FORMAT', 'DEFAULCOMPANY', 'TERMS'])).toEqual({
     FORMAT: 'true',

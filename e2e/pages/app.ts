@@ -90,6 +90,15 @@ export class HomePage {
     });
     return this;
   }
+
+  /** The selected business, as the side menu's "Manage Business" entry names it. */
+  async expectBusiness(name: string) {
+    await homeMenuButton(this.page).click();
+    const menu = this.page.getByRole('navigation', { name: 'Menu' });
+    await expect(menu.getByRole('button', { name: `Manage Business ${name}` })).toBeVisible();
+    await this.page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+  }
 }
 
 /** The stored preferences, as the next start of the app finds them. */
