@@ -121,7 +121,7 @@ async function measureLists() {
     await seed(page);
     // Starting again lets the home screen load what is stored, as it would on a phone.
     await page.reload();
-    await page.getByRole('heading', { name: 'PaySlip' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 15_000 });
     await installHelpers(page);
 
     // One untimed round of each, so the timed ones do not pay for first-time compilation.
@@ -234,7 +234,7 @@ async function measureStartScript() {
 
     await finishFirstRun(page, { termsShown: true });
     await page.goto(`${ORIGIN}/`);
-    await page.getByRole('heading', { name: 'PaySlip' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 15_000 });
     const laterStart = await gzipSizes(await pageScripts(page, workers));
 
     return [
@@ -369,7 +369,7 @@ async function finishFirstRun(
   await page.getByRole('button', { name: 'SKIP' }).click();
   await page.getByRole('heading', { name: 'Add Business Logo' }).waitFor();
   await page.getByRole('button', { name: 'SKIP' }).click();
-  await page.getByRole('heading', { name: 'PaySlip' }).waitFor();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
 }
 
 /** 500 employees and 500 fixed earnings of the selected business, in one transaction. */

@@ -91,7 +91,7 @@ test('choosing a business selects it, continues its numbering and returns home',
   const list = await BusinessListPage.open(appPage);
   await list.row('Second Shop').click();
   await new HomePage(appPage).shown();
-  await expect(appPage.getByText('Second Shop')).toBeVisible();
+  await new HomePage(appPage).expectBusiness('Second Shop');
   expect(await storedPrefs(appPage, ['SLIPNO'])).toEqual({ SLIPNO: '12' });
   expect(
     JSON.parse((await storedPrefs(appPage, ['SELECTEDCOMPANY'])).SELECTEDCOMPANY!),
@@ -108,7 +108,7 @@ test('edits a business from its row menu', async ({ appPage }) => {
   await form.save();
   await expect(list.row('Acme Tools')).toBeVisible();
   await appPage.getByRole('button', { name: 'Back' }).click();
-  await expect(appPage.getByText('Acme Tools')).toBeVisible();
+  await new HomePage(appPage).expectBusiness('Acme Tools');
 });
 
 test('refuses to delete the default business, and deleting the selected one selects it', async ({

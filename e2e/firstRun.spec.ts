@@ -51,7 +51,7 @@ test('a new user walks from the terms to the home screen, and the next start goe
   await form.save();
 
   await new HomePage(appPage).shown();
-  await expect(appPage.getByText('Acme Tools')).toBeVisible();
+  await new HomePage(appPage).expectBusiness('Acme Tools');
   expect(await storedPrefs(appPage, ['FORMAT', 'DEFAULCOMPANY', 'TERMS'])).toEqual({
     FORMAT: 'true',
     DEFAULCOMPANY: 'true',
@@ -60,7 +60,7 @@ test('a new user walks from the terms to the home screen, and the next start goe
 
   await reload();
   await new HomePage(appPage).shown();
-  await expect(appPage.getByText('Acme Tools')).toBeVisible();
+  await new HomePage(appPage).expectBusiness('Acme Tools');
   await expect(appPage.getByRole('heading', { name: 'Terms of Service' })).toHaveCount(0);
 });
 
@@ -74,7 +74,7 @@ test('SKIP on both first-run forms stores no formats and makes "My Business"', a
   await form.field('Company Name').fill('Typed but not used');
   await form.skip();
   await new HomePage(appPage).shown();
-  await expect(appPage.getByText('My Business')).toBeVisible();
+  await new HomePage(appPage).expectBusiness('My Business');
   expect(await storedPrefs(appPage, FORMAT_KEYS)).toEqual({
     CURRENCY: null,
     CURRENCYNAME: null,

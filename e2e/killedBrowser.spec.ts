@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addAuthenticator } from './authenticator';
 import { expect, test } from './fixtures';
-import { HomePage, skipFirstRun } from './pages/app';
+import { HomePage, homeMenuButton, skipFirstRun } from './pages/app';
 import { Profile } from './support/browserProcess';
 import { storedSettings } from './support/settings';
 
@@ -29,7 +29,7 @@ test('the first run is kept when the browser is killed right after it reached ho
   const second = await profile.launch();
   await second.page.goto('/');
   await new HomePage(second.page).shown();
-  await expect(second.page.getByText('My Business')).toBeVisible();
+  await new HomePage(second.page).expectBusiness('My Business');
   await expect(termsHeading(second.page)).toHaveCount(0);
   expect(await storedSettings(second.page, ['FORMAT', 'DEFAULCOMPANY', 'TERMS'])).toEqual({
     FORMAT: 'true',
@@ -68,7 +68,7 @@ test('the App Lock and its credential are kept when the browser is killed right 
   // Locked: the device was asked and said no, so the app waits for the user.
   const unlock = second.page.getByRole('button', { name: 'Unlock' });
   await expect(unlock).toBeVisible();
-  await expect(second.page.getByRole('heading', { name: 'PaySlip' })).toHaveCount(0);
+  await expect(homeMenuButton(second.page)).toHaveCount(0);
 
   // The kept record names the device's credential: a verified user passes.
   await device.cdp.send('WebAuthn.setUserVerified', {

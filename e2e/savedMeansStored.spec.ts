@@ -239,7 +239,7 @@ test.describe('the first run', () => {
     await storeDefaultBusiness(appPage);
     await form.skip();
     await new HomePage(appPage).shown();
-    await expect(appPage.getByText('Kept Bakery')).toBeVisible();
+    await new HomePage(appPage).expectBusiness('Kept Bakery');
     expect(await storedBusinesses(appPage)).toEqual([
       { id: 'kept-business', name: 'Kept Bakery', isDefault: true },
     ]);
@@ -253,7 +253,7 @@ test.describe('the first run', () => {
     await form.field('Company Name').fill('Acme Tools');
     await form.save();
     await new HomePage(appPage).shown();
-    await expect(appPage.getByText('Acme Tools')).toBeVisible();
+    await new HomePage(appPage).expectBusiness('Acme Tools');
     expect(await storedBusinesses(appPage)).toEqual([
       { id: 'kept-business', name: 'Acme Tools', isDefault: true },
     ]);
@@ -271,7 +271,7 @@ test.describe('the first run', () => {
     await new HomePage(appPage).shown();
     await reload();
     await new HomePage(appPage).shown();
-    await expect(appPage.getByText('Acme Tools')).toBeVisible();
+    await new HomePage(appPage).expectBusiness('Acme Tools');
     await hooksReady(appPage);
     expect((await storedBusinesses(appPage)).map((b) => b.name)).toEqual(['Acme Tools']);
   });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { filesIn, hooksReady, skipFirstRun } from './pages/app';
+import { filesIn, homeMenuButton, hooksReady, skipFirstRun } from './pages/app';
 
 const SIGNATURE_FOLDER = 'documents/ImageFolder/Signature';
 
@@ -269,5 +269,5 @@ test('a photo given up stores nothing and closes the sheet', async ({ appPage })
 
 /** After a reload the app starts at the splash screen, which goes on to the home screen. */
 async function homeShown(page: Page) {
-  await expect(page.getByRole('heading', { name: 'PaySlip' })).toBeVisible({ timeout: 6000 });
+  await expect(homeMenuButton(page)).toBeVisible({ timeout: 6000 });
 }

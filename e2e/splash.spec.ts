@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 // Brings in the type of window.quorvane.
 import type {} from '../src/testHooks';
 import { ROUTE_DELAY_MS } from '../src/pages/SplashScreenState';
+import { homeMenuButton } from './pages/app';
 import { STORAGE_KEY } from '../src/platform/deviceAuth/web';
 import { addAuthenticator } from './authenticator';
 import { expect, test } from './fixtures';
@@ -9,7 +10,7 @@ import pkg from '../package.json' with { type: 'json' };
 import { changeSettings, leaveInLocalStorage } from './support/settings';
 
 const termsHeading = (page: Page) => page.getByRole('heading', { name: 'Terms of Service' });
-const homeHeading = (page: Page) => page.getByRole('heading', { name: 'PaySlip' });
+const homeHeading = (page: Page) => homeMenuButton(page);
 const splashHeading = (page: Page) => page.getByRole('heading', { name: 'Quorvane' });
 
 /**

@@ -1,14 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test as fixtureTest } from './fixtures';
-import { BusinessListPage, HomePage, hooksReady, skipFirstRun } from './pages/app';
+import { BusinessListPage, HomePage, homeMenuButton, hooksReady, skipFirstRun } from './pages/app';
 import { StorageProblemPage } from './pages/storageProblem';
 import { damage, databaseBytes, findPoolFile, type Damage } from './support/poolFile';
 import { test } from './support/profile';
 
 /** The app's form and list screens, any of which would mean the app pretends to work. */
 const appScreens = (page: Page) =>
-  page.getByRole('heading', { name: /^(PaySlip|Terms of Service|Add Business Logo)$/ });
+  page
+    .getByRole('heading', { name: /^(Terms of Service|Add Business Logo)$/ })
+    .or(homeMenuButton(page));
 
 /** The raw bytes of the database file, read through the app's worker, as base64. */
 const fileCopy = (page: Page) =>

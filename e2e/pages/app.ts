@@ -78,14 +78,26 @@ export class BusinessFormPage {
   }
 }
 
+/** Only the home screen has the menu button; the splash shows the same title. */
+export const homeMenuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
+
 export class HomePage {
   constructor(readonly page: Page) {}
 
   async shown() {
-    await expect(this.page.getByRole('heading', { name: 'PaySlip' })).toBeVisible({
+    await expect(homeMenuButton(this.page)).toBeVisible({
       timeout: START_TIMEOUT,
     });
     return this;
+  }
+
+  /** The selected business, as the side menu's "Manage Business" entry names it. */
+  async expectBusiness(name: string) {
+    await homeMenuButton(this.page).click();
+    const menu = this.page.getByRole('navigation', { name: 'Menu' });
+    await expect(menu.getByRole('button', { name: `Manage Business ${name}` })).toBeVisible();
+    await this.page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
   }
 }
 

@@ -1,11 +1,17 @@
 /**
- * The home screen. For now it registers the controllers that exist and runs their start steps;
- * the pay-slip list arrives with its own screens.
+ * The home screen: it registers the shared controllers, starts the loads of the selected
+ * business's data and lists that business's pay slips, newest first, with search and a filter.
+ * The page itself subscribes to nothing, so the editor's changes above it render only the parts
+ * that show them.
  */
 import { Box } from '@mui/material';
+import { useState } from 'react';
 import { AdsController } from '../ads/AddController';
 import { AppPref } from '../appPref/AppPref';
+import { DialogUtils } from '../common/DialogUtils';
+import { ScrollHidingFab } from '../common/ScrollHidingFab';
 import { AppHexColors } from '../constants/AppHexColors';
+import { CommentController } from '../controller/CommentController';
 import { CompanyController } from '../controller/CompanyController';
 import { EmployeeController } from '../controller/EmployeeController';
 import { ItemsController } from '../controller/ItemsController';
@@ -14,55 +20,83 @@ import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';
 import { SignatureController } from '../controller/SignatureController';
 import { useDatabase } from '../database/DatabaseProvider';
-import { useOnce, usePut } from '../framework/hooks';
-import { DialogUtils } from '../common/DialogUtils';
+import type { Controller } from '../framework/Controller';
+import { putFor, useOnce, useRoute } from '../framework/hooks';
+import type { ControllerClass } from '../framework/registry';
 import { reportError } from '../framework/reportError';
-import { Screen } from './components/Screen';
-import { MenuButton } from './homeMenu';
+import { HomeAppBar } from './home/HomeAppBar';
+import { HomeList } from './home/HomeList';
+import { openFilterSheet } from './home/FilterSheet';
+import { addSlip } from './home/slipActions';
+
+const logged = (error: unknown) => reportError(error);
 
 export function PaySlipPage() {
-  // In this order: the later ones look some of the earlier ones up when they are made.
-  const itemsController = usePut(ItemsController, () => new ItemsController());
-  const employeeController = usePut(EmployeeController, () => new EmployeeController());
-  const paySlipController = usePut(PaySlipController, () => new PaySlipController());
-  usePut(SignatureController, () => new SignatureController());
-  const settingController = usePut(SettingController, () => new SettingController());
-  const companyController = usePut(CompanyController, () => new CompanyController());
-  usePut(PaySearchController, () => new PaySearchController());
-  const adsController = usePut(AdsController, () => new AdsController());
+  const route = useRoute();
+  const [c] = useState(() => {
+    const put = <C extends Controller>(type: ControllerClass<C>, make: () => C) =>
+      putFor(route, type, make);
+    // In this order: the later ones look some of the earlier ones up when they are made.
+    const items = put(ItemsController, () => new ItemsController());
+    const employees = put(EmployeeController, () => new EmployeeController());
+    const paySlip = put(PaySlipController, () => new PaySlipController());
+    put(CommentController, () => new CommentController());
+    put(SignatureController, () => new SignatureController());
+    const settings = put(SettingController, () => new SettingController());
+    const company = put(CompanyController, () => new CompanyController());
+    const search = put(PaySearchController, () => new PaySearchController());
+    const ads = put(AdsController, () => new AdsController());
+    return { items, employees, paySlip, settings, company, search, ads };
+  });
   const database = useDatabase();
 
   useOnce(() => {
-    adsController.loadInterstitialAd();
-    const logged = (error: unknown) => reportError(error);
+    c.ads.loadInterstitialAd();
+    c.paySlip.isFabVisible.value = true;
     const db = database();
-    companyController.getSelectedCompanyData();
-    const businessId = companyController.selectedCompanyData?.businessInfoId;
-    if (businessId) paySlipController.getSlipList(db, businessId).catch(logged);
-    settingController.getSelectedFormat();
-    paySlipController.dateFormat = AppPref.getDateFormat();
-    paySlipController.currencySymbol = AppPref.getCurrency();
+    c.company.getSelectedCompanyData();
+    const businessId = c.company.selectedCompanyData?.businessInfoId;
+    if (businessId) c.paySlip.getSlipList(db, businessId).catch(logged);
+    c.settings.getSelectedFormat();
+    c.paySlip.dateFormat = AppPref.getDateFormat();
+    c.paySlip.currencySymbol = AppPref.getCurrency();
+    c.paySlip.update();
     if (businessId) {
-      employeeController.getEmployeeListValues(db, businessId).catch(logged);
-      itemsController.getEarningItemListValues(db, businessId).catch(logged);
+      c.employees.getEmployeeListValues(db, businessId).catch(logged);
+      c.items.getEarningItemListValues(db, businessId).catch(logged);
     }
-    companyController.getCompanies(db).catch(logged);
+    c.company.getCompanies(db).catch(logged);
     // Only scratch files: a failure to clear them costs space, and the user can do nothing about it.
     DialogUtils.deleteAndCreateTempBaseDirectory().catch((error: unknown) =>
       console.error('Could not empty the scratch folder', error),
     );
   });
 
+  const onFilter = () => {
+    c.company.getSelectedCompanyData();
+    const businessId = c.company.selectedCompanyData?.businessInfoId;
+    if (businessId) void openFilterSheet(database, businessId);
+  };
+
   return (
-    <Screen title="Quorvane" leading={<MenuButton />}>
-      <Box sx={{ p: 2 }}>
-        <Box component="h2" sx={{ m: 0, color: AppHexColors.titleText, fontSize: 18 }}>
-          PaySlip
-        </Box>
-        <Box sx={{ color: AppHexColors.sideText }}>
-          {companyController.selectedCompanyData?.businessName ?? ''}
-        </Box>
+    <Box
+      component="main"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: AppHexColors.newBgColor,
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      <HomeAppBar paySlip={c.paySlip} search={c.search} onFilter={onFilter} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <HomeList paySlip={c.paySlip} search={c.search} settings={c.settings} database={database} />
       </Box>
-    </Screen>
+      <Box sx={{ position: 'absolute', right: 16, bottom: 24, zIndex: 2 }}>
+        <ScrollHidingFab visible={c.paySlip.isFabVisible} onAdd={() => void addSlip()} />
+      </Box>
+    </Box>
   );
 }

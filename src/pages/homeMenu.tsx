@@ -11,6 +11,7 @@ import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
 import { DialogUtils } from '../common/DialogUtils';
 import { openBackupSheet } from './backup/BackupSheet';
+import { openNumberingSheet } from './home/NumberingSheet';
 import { openBusinessPage, openEmployeePage, openFormatScreen, openItemsPage } from './navigation';
 
 const logged = (error: unknown) => reportError(error);
@@ -36,6 +37,7 @@ function menuEntries() {
       onTap: openFormatScreen,
       opensScreen: true,
     },
+    { label: 'Payslip Name', icon: 'payslipname.png', onTap: () => void openNumberingSheet() },
     { label: 'Backup & Restore', icon: 'data-recovery.png', onTap: () => void openBackupSheet() },
   ];
   const communication: SideMenuEntry[] = [

@@ -11,6 +11,7 @@ interface EmptyStateProps {
   readonly message: string;
   /** Centred in the space the list would fill, rather than near its top. */
   readonly centred?: boolean;
+  readonly pictureSize?: number;
 }
 
 /** What a list screen shows in place of an empty list. */
@@ -20,6 +21,7 @@ export function EmptyState({
   titleStyle,
   message,
   centred = true,
+  pictureSize = 160,
 }: EmptyStateProps) {
   return (
     <Stack
@@ -31,7 +33,12 @@ export function EmptyState({
         ...(centred ? { flex: 1, minHeight: '100%', justifyContent: 'center', pb: 8 } : { pt: 8 }),
       }}
     >
-      <Box component="img" src={image(picture)} alt="" sx={{ width: 160, height: 160, mb: 1 }} />
+      <Box
+        component="img"
+        src={image(picture)}
+        alt=""
+        sx={{ width: pictureSize, height: pictureSize, mb: 1 }}
+      />
       <Box sx={titleStyle}>{title}</Box>
       <Box sx={employeeText}>{message}</Box>
     </Stack>

@@ -1,0 +1,126 @@
+/**
+ * A scrolling list that keeps in the document only the rows on screen and a few either side, so
+ * a list of thousands opens, filters and scrolls as fast as one of a dozen. Rows may differ in
+ * height (a long name takes two lines); each is measured once it is drawn.
+ */
+import { Box, type SxProps, type Theme } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+
+export interface VirtualListProps<T> {
+  readonly rows: readonly T[];
+  readonly rowKey: (row: T) => string;
+  readonly renderRow: (row: T, index: number) => ReactNode;
+  /** A usual row's height in px, for the rows not drawn yet. */
+  readonly rowHeight: number;
+  /** Space between rows, in px. */
+  readonly gap?: number;
+  readonly paddingTop?: number;
+  /** Room below the last row, so the floating add button never hides it. */
+  readonly paddingBottom?: number;
+  readonly paddingX?: number;
+  /** Scrolls with the rows, above them, such as the banner. */
+  readonly header?: ReactNode;
+  /** The scroll offset after each scroll. */
+  readonly onScrollTop?: (top: number) => void;
+  readonly label?: string;
+  readonly sx?: SxProps<Theme>;
+}
+
+// Enough to fill a tall phone before the first measurement, so the first frame has its rows.
+const FIRST_RECT = { width: 412, height: 915 };
+
+export function VirtualList<T>({
+  rows,
+  rowKey,
+  renderRow,
+  rowHeight,
+  gap = 0,
+  paddingTop = 0,
+  paddingBottom = 0,
+  paddingX = 0,
+  header,
+  onScrollTop,
+  label,
+  sx,
+}: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  // The banner above the rows takes its height only once an ad arrives.
+  useLayoutEffect(() => {
+    const element = headerBox.current;
+    if (!element) return;
+    const measure = () => setHeaderHeight(element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // The virtualiser hands back new functions each render, which the compiler cannot memoise.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    getItemKey: (index) => rowKey(rows[index]!),
+    gap,
+    paddingStart: paddingTop,
+    paddingEnd: paddingBottom,
+    scrollMargin: headerHeight,
+    overscan: 4,
+    initialRect: typeof window === 'undefined' ? FIRST_RECT : rectOf(window),
+  });
+
+  const onScroll = (event: UIEvent<HTMLElement>) => onScrollTop?.(event.currentTarget.scrollTop);
+
+  return (
+    <Box
+      ref={scroller}
+      onScroll={onScroll}
+      sx={[
+        { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      <div ref={headerBox}>{header}</div>
+      <ul
+        aria-label={label}
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+        }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: paddingX,
+              right: paddingX,
+              transform: `translateY(${item.start - headerHeight}px)`,
+            }}
+          >
+            {renderRow(rows[item.index]!, item.index)}
+          </li>
+        ))}
+      </ul>
+    </Box>
+  );
+}
+
+function rectOf(view: Window) {
+  return {
+    width: view.innerWidth || FIRST_RECT.width,
+    height: view.innerHeight || FIRST_RECT.height,
+  };
+}

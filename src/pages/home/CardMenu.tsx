@@ -1,0 +1,43 @@
+/**
+ * The ⋮ menu of a pay-slip card. It opens as a route of its own, so the system back key closes
+ * it before it can leave the home screen, and each choice is told even when it is the same as
+ * the last one.
+ */
+import { Menu, MenuItem } from '@mui/material';
+import { employeeText2 } from '../../constants/AppString';
+import { useRoute } from '../../framework/hooks';
+import { appNavigator } from '../../framework/navigator';
+
+/** Shows the choices beside `anchor`; the choice made, or undefined when the menu was closed. */
+export function openCardMenu(
+  anchor: HTMLElement,
+  choices: readonly string[],
+): Promise<string | undefined> {
+  return appNavigator.push<string>(() => <CardMenu anchor={anchor} choices={choices} />, {
+    name: 'CardMenu',
+  });
+}
+
+function CardMenu({ anchor, choices }: { anchor: HTMLElement; choices: readonly string[] }) {
+  const route = useRoute();
+  return (
+    <Menu
+      open
+      disablePortal
+      anchorEl={anchor}
+      onClose={() => appNavigator.remove(route)}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+    >
+      {choices.map((choice) => (
+        <MenuItem
+          key={choice}
+          onClick={() => appNavigator.remove(route, choice)}
+          sx={{ ...employeeText2, fontWeight: 'normal', minHeight: 48, minWidth: 160 }}
+        >
+          {choice}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}

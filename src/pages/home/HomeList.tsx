@@ -1,0 +1,143 @@
+/**
+ * The home screen's body: the business's pay slips as cards, or the empty view. It renders again
+ * only when the slips it shows or their formats change, not at every announcement of the
+ * controllers, which the editor makes at each keystroke.
+ */
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { BannerWidget } from '../../ads/BannerWidget';
+import { useFabOnScroll } from '../../common/useFabOnScroll';
+import { VirtualList } from '../../common/VirtualList';
+import { drawerMenu } from '../../constants/AppString';
+import { PaySearchController } from '../../controller/PaySearchController';
+import { PaySlipController } from '../../controller/PaySlipController';
+import { SettingController } from '../../controller/SettingController';
+import type { Database } from '../../database/Database';
+import { useListenable } from '../../framework/hooks';
+import { reportError } from '../../framework/reportError';
+import type { SlipWithName } from '../../model/SlipWithName';
+import { EmptyState } from '../components/EmptyState';
+import { openCardMenu } from './CardMenu';
+import { deleteSlipAfterAsking, duplicateSlip, editSlip, viewSlip } from './slipActions';
+import { SlipCard, type CardFormats } from './SlipCard';
+
+interface HomeListProps {
+  readonly paySlip: PaySlipController;
+  readonly search: PaySearchController;
+  readonly settings: SettingController;
+  readonly database: () => Database;
+}
+
+const logged = (error: unknown) => reportError(error);
+const slipKey = (entry: SlipWithName) => entry.slipInfo.slipId;
+
+export function HomeList({ paySlip, search, settings, database }: HomeListProps) {
+  const slipList = useSyncExternalStore(paySlip.subscribe, () => paySlip.slipList);
+  const query = useSyncExternalStore(
+    paySlip.searchController.subscribe,
+    () => paySlip.searchController.text,
+  );
+  // Search results change in place when a found slip is updated, so every announcement counts.
+  useListenable(search);
+  const formatKey = useSyncExternalStore(
+    (listener) => {
+      const stopSlip = paySlip.subscribe(listener);
+      const stopSettings = settings.subscribe(listener);
+      return () => {
+        stopSlip();
+        stopSettings();
+      };
+    },
+    () => `${paySlip.dateFormat}\n${paySlip.currencySymbol}\n${settings.decimalPlaces}`,
+  );
+  const formats = useMemo<CardFormats>(() => {
+    const [dateFormat = '', currencySymbol = '', decimals = '2'] = formatKey.split('\n');
+    return { dateFormat, currencySymbol, decimalPlaces: Number(decimals) };
+  }, [formatKey]);
+
+  const shown = query !== '' ? search.slipResults : slipList;
+  const empty = slipList.length === 0 || (query !== '' && search.slipResults.length === 0);
+
+  // With nothing to scroll the add button could never come back.
+  useEffect(() => {
+    if (empty) paySlip.isFabVisible.value = true;
+  }, [empty, paySlip]);
+
+  // A tap on Edit or View runs its loads first; a second tap meanwhile would load twice.
+  const opening = useRef(false);
+  const once = useCallback((open: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    open()
+      .catch(logged)
+      .finally(() => {
+        opening.current = false;
+      });
+  }, []);
+
+  const onEdit = useCallback(
+    (entry: SlipWithName, index: number) => once(() => editSlip(database(), entry, index)),
+    [database, once],
+  );
+  const onView = useCallback(
+    (entry: SlipWithName) => once(() => viewSlip(database(), entry)),
+    [database, once],
+  );
+  const onMenu = useCallback(
+    (anchor: HTMLElement, entry: SlipWithName) => {
+      void openCardMenu(anchor, PaySlipController.list).then((choice) => {
+        if (choice === undefined) return;
+        paySlip.menuChoice.value = choice;
+        if (choice === 'Duplicate') return duplicateSlip(database(), entry).catch(logged);
+        if (choice === 'Delete') {
+          return deleteSlipAfterAsking(
+            database(),
+            entry,
+            () => paySlip.searchController.text !== '',
+          );
+        }
+      });
+    },
+    [database, paySlip],
+  );
+  const onScrollTop = useFabOnScroll(paySlip.isFabVisible);
+  const renderRow = useCallback(
+    (entry: SlipWithName, index: number) => (
+      <SlipCard
+        entry={entry}
+        index={index}
+        formats={formats}
+        onEdit={onEdit}
+        onView={onView}
+        onMenu={onMenu}
+      />
+    ),
+    [formats, onEdit, onView, onMenu],
+  );
+
+  if (empty) {
+    return (
+      <EmptyState
+        picture="noPaySlip.png"
+        pictureSize={150}
+        title="No Payslip Found"
+        titleStyle={drawerMenu}
+        message="Click on the add button to create an Slip"
+      />
+    );
+  }
+  return (
+    <VirtualList
+      rows={shown}
+      rowKey={slipKey}
+      renderRow={renderRow}
+      rowHeight={148}
+      gap={10}
+      paddingTop={4}
+      paddingBottom={96}
+      paddingX={16}
+      header={<BannerWidget />}
+      onScrollTop={onScrollTop}
+      label="Payslips"
+    />
+  );
+}

@@ -1,0 +1,90 @@
+/**
+ * What the home screen's add button and a card's Edit, View, Duplicate and Delete do. Every value
+ * comes from the card's own entry, the employee included.
+ */
+import { AdsController } from '../../ads/AddController';
+import { Common } from '../../common/Common';
+import { DialogUtils } from '../../common/DialogUtils';
+import { CommentController } from '../../controller/CommentController';
+import { CompanyController } from '../../controller/CompanyController';
+import { EmployeeController } from '../../controller/EmployeeController';
+import { ItemsController } from '../../controller/ItemsController';
+import { PaySearchController } from '../../controller/PaySearchController';
+import { PaySlipController } from '../../controller/PaySlipController';
+import { SignatureController } from '../../controller/SignatureController';
+import { loadForEdit, loadForView, type SlipLoaders } from '../../controller/slipLoads';
+import type { Database } from '../../database/Database';
+import { appNavigator } from '../../framework/navigator';
+import { find } from '../../framework/registry';
+import type { SlipWithName } from '../../model/SlipWithName';
+import { openSlipEditor, openSlipPreview } from './openSlipScreens';
+
+function loaders(): SlipLoaders {
+  return {
+    paySlip: find(PaySlipController),
+    comments: find(CommentController),
+    items: find(ItemsController),
+    signatures: find(SignatureController),
+    employees: find(EmployeeController),
+  };
+}
+
+export async function addSlip(): Promise<void> {
+  find(EmployeeController).selectedEmployee = null;
+  const saved = await openSlipEditor({ isEdit: false });
+  if (saved) await DialogUtils.offerRating(find(PaySlipController));
+}
+
+export async function editSlip(db: Database, entry: SlipWithName, index: number): Promise<void> {
+  if (!(await loadForEdit(db, entry, loaders()))) return;
+  await openSlipEditor({
+    isEdit: true,
+    index,
+    slip: entry.slipInfo,
+    employeeName: entry.contactName,
+  });
+}
+
+export function viewSlip(db: Database, entry: SlipWithName): Promise<void> {
+  return new Promise((resolve, reject) => {
+    find(AdsController).showInterstitialAd(() => {
+      showPreview(db, entry).then(resolve, reject);
+    });
+  });
+}
+
+async function showPreview(db: Database, entry: SlipWithName): Promise<void> {
+  const loaded = await loadForView(db, entry, { ...loaders(), company: find(CompanyController) });
+  if (!loaded) return;
+  if (await openSlipPreview(entry)) await DialogUtils.offerRating(find(PaySlipController));
+}
+
+export async function duplicateSlip(db: Database, entry: SlipWithName): Promise<void> {
+  await find(PaySlipController).makeDuplicate(
+    db,
+    entry.slipInfo,
+    find(CommentController),
+    find(ItemsController),
+  );
+}
+
+/**
+ * Asks first; the sheet closes once the slip is gone. While a search is typed the slip goes
+ * through the search results, so both lists lose it.
+ */
+export function deleteSlipAfterAsking(
+  db: Database,
+  entry: SlipWithName,
+  searching: () => boolean,
+): Promise<void> {
+  return Common.deleteDialog(async () => {
+    const sheet = appNavigator.top;
+    const slipId = entry.slipInfo.slipId;
+    const businessId = entry.slipInfo.businessInfoId ?? '';
+    const paySlip = find(PaySlipController);
+    const deleted = searching()
+      ? await find(PaySearchController).deleteSlip(slipId, db, businessId, paySlip)
+      : await paySlip.deleteSlip(slipId, db, businessId);
+    if (deleted && sheet) appNavigator.remove(sheet);
+  });
+}
