@@ -15,6 +15,7 @@ import {
   openItemsPage,
   openSignaturePage,
 } from './pages/routes';
+import { openStoredSlipPreview } from './pages/documents/openStoredSlip';
 
 export interface TestHooks {
   /** The app's own database object. */
@@ -36,6 +37,8 @@ export interface TestHooks {
     readonly itemsPage: () => void;
     readonly employeePage: () => void;
     readonly signaturePage: () => void;
+    /** The preview of a stored slip of the selected business, loaded as the home list's View does. */
+    readonly pdfScreen: (slipId: string) => Promise<void>;
   };
 }
 
@@ -59,6 +62,7 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
       employeePage: openEmployeePage,
       itemsPage: openItemsPage,
       signaturePage: openSignaturePage,
+      pdfScreen: (slipId) => openStoredSlipPreview(slipId, hooks.database()),
     },
   };
 }

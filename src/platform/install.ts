@@ -22,6 +22,12 @@ import { createWebPreferenceStore } from './preferences/web';
 import { installShare } from './share';
 import { createWebShare } from './share/web';
 import { installPersistStorage } from './storage';
+import { installPdfConverter } from './pdf';
+import { webPdfConverter } from './pdf/web';
+import { installPrinter } from './print';
+import { webPrinter } from './print/web';
+import { installFileOpener } from './openFile';
+import { webFileOpener } from './openFile/web';
 import { webPersistStorage } from './storage/web';
 
 export function installBrowserPlatform(): void {
@@ -37,4 +43,7 @@ export function installBrowserPlatform(): void {
   installShare(createWebShare());
   installDevice(createWebDevice());
   installDownload(webDownload);
+  installPdfConverter(webPdfConverter);
+  installPrinter(webPrinter);
+  installFileOpener(webFileOpener);
 }
