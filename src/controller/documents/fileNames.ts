@@ -2,6 +2,8 @@
  * File names made from what the user typed or a slip's number. Characters that no file system
  * takes, or that would name another folder, become "_"; blanks before and after are kept.
  */
+// Control characters are matched on purpose: no file system takes them in a name.
+// eslint-disable-next-line no-control-regex
 const UNSAFE = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** The name a shared document goes under when there is no slip number. */

@@ -61,7 +61,8 @@ export function PDFScreen(props: PDFScreenProps) {
   const route = useRoute();
   const [panel, setPanel] = useState<PanelName | null>(null);
   const frame = useRef<HTMLIFrameElement>(null);
-  const width = usePageWidth();
+  const [pagePanel, setPagePanel] = useState<HTMLDivElement | null>(null);
+  const pageWidth = useWidthOf(pagePanel);
 
   const fill = (templateIndex: number, colour: string) => {
     const { items, comments, employees, company } = controllers;
@@ -121,7 +122,8 @@ export function PDFScreen(props: PDFScreenProps) {
     if (panel !== null) setPanel(null);
     else appNavigator.remove(route);
   };
-  const toggle = (name: PanelName) => setPanel((open) => (open === name ? null : name));
+  // Opening a panel replaces the one that is open.
+  const toggle = (name: PanelName) => setPanel(name);
 
   const chooseTemplate = (index: number) => {
     markTemplate(paySlip, index);
@@ -157,28 +159,13 @@ export function PDFScreen(props: PDFScreenProps) {
     <Screen title="Preview" onBack={back}>
       <Stack sx={{ position: 'absolute', inset: 0 }}>
         <Box
-          ref={width.ref}
+          ref={setPagePanel}
           sx={{ flex: 1, minHeight: 0, bgcolor: white, overflowY: 'auto' }}
           data-testid="document-panel"
         >
-          {width.value > 0 && (
-            <DocumentFrame ref={frame} html={paySlip.htmlText} width={width.value} />
-          )}
+          {pageWidth > 0 && <DocumentFrame ref={frame} html={paySlip.htmlText} width={pageWidth} />}
         </Box>
-        {panel === null ? (
-          <Stack
-            direction="row"
-            sx={{
-              justifyContent: 'space-evenly',
-              py: 1,
-              pb: 'calc(8px + env(safe-area-inset-bottom))',
-            }}
-          >
-            <EditButton image="pdfslip.png" label="Template" onTap={() => toggle('Template')} />
-            <EditButton image="pdftheme.png" label="Theme" onTap={() => toggle('Theme')} />
-            <EditButton image="pdfshare.png" label="Share" onTap={() => toggle('Share')} />
-          </Stack>
-        ) : (
+        {panel !== null && (
           <Panel title={panel} onClose={() => setPanel(null)}>
             {panel === 'Template' && (
               <TemplateStrip entries={paySlip.templateList} onChoose={chooseTemplate} />
@@ -191,6 +178,20 @@ export function PDFScreen(props: PDFScreenProps) {
             )}
           </Panel>
         )}
+        <Stack
+          direction="row"
+          sx={{
+            justifyContent: 'space-evenly',
+            py: 1,
+            pb: 'calc(8px + env(safe-area-inset-bottom))',
+            bgcolor: white,
+            borderTop: '1px solid #eeeeee',
+          }}
+        >
+          <EditButton image="pdfslip.png" label="Template" onTap={() => toggle('Template')} />
+          <EditButton image="pdftheme.png" label="Theme" onTap={() => toggle('Theme')} />
+          <EditButton image="pdfshare.png" label="Share" onTap={() => toggle('Share')} />
+        </Stack>
       </Stack>
     </Screen>
   );
@@ -223,17 +224,15 @@ function EditButton({ image: picture, label, onTap }: EditButtonProps) {
 }
 
 /** The width of the document's panel, which the page is scaled to. */
-function usePageWidth() {
-  const ref = useRef<HTMLDivElement>(null);
+function useWidthOf(element: HTMLElement | null): number {
   const [value, setValue] = useState(0);
   useLayoutEffect(() => {
-    const element = ref.current;
     if (!element) return;
     const measure = () => setValue(element.clientWidth);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  return { ref, value };
+  }, [element]);
+  return value;
 }

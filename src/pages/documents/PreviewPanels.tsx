@@ -27,7 +27,7 @@ export function Panel({ title, onClose, children }: PanelProps) {
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
         boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
-        pb: 'calc(12px + env(safe-area-inset-bottom))',
+        pb: 1.5,
         flexShrink: 0,
       }}
     >

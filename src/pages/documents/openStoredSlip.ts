@@ -9,7 +9,7 @@ import { ItemsController } from '../../controller/ItemsController';
 import { PaySlipController } from '../../controller/PaySlipController';
 import { SignatureController } from '../../controller/SignatureController';
 import type { Database } from '../../database/Database';
-import { find } from '../../framework/registry';
+import { find, put } from '../../framework/registry';
 import { openPdfScreen } from './openPdfScreen';
 
 export async function openStoredSlipPreview(slipId: string, db: Database): Promise<void> {
@@ -24,7 +24,9 @@ export async function openStoredSlipPreview(slipId: string, db: Database): Promi
   if (!slip) throw new Error(`No slip ${slipId} in the selected business`);
   items.database = db;
   await items.ifClickEditSelectedList(slipId, businessInfoId);
-  await paySlip.getCommentBySlipId(slipId, find(CommentController), db);
+  // The comment form belongs to the editor; a View before any edit makes it here, kept for the run.
+  const comments = put(CommentController, () => new CommentController(), null);
+  await paySlip.getCommentBySlipId(slipId, comments, db);
   await paySlip.getEmployeeDetailsBySlipId(
     slip.slipInfo.clientInfoId,
     find(EmployeeController),

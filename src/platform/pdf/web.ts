@@ -31,13 +31,32 @@ function base64Of(bytes: Uint8Array): string {
 }
 
 /**
+ * The document as one element the writer can lay out: its style sheets and its body. The writer
+ * draws it inside the app's own page, so it is cleaned of anything that could run there first
+ * (the texts in it are escaped already; this is the second line).
+ */
+function renderable(html: string, purify: typeof import('dompurify').default): HTMLElement {
+  const root = purify.sanitize(html, { WHOLE_DOCUMENT: true, RETURN_DOM: true });
+  const element = document.createElement('div');
+  if (!root) return element;
+  for (const style of root.querySelectorAll('style')) element.append(style.cloneNode(true));
+  const body = root.querySelector('body');
+  element.append(...Array.from((body ?? root).childNodes));
+  return element;
+}
+
+/**
  * The layout is html2canvas's, drawn by the writer as vector text in the fonts registered under
  * the families the templates name. The writer is loaded when the first conversion starts, so the
  * app's start never pays for it.
  */
 export const webPdfConverter: PdfConverter = {
   async htmlToPdf(html) {
-    const [{ jsPDF }, fonts] = await Promise.all([import('jspdf'), loadFonts()]);
+    const [{ jsPDF }, purify, fonts] = await Promise.all([
+      import('jspdf'),
+      import('dompurify'),
+      loadFonts(),
+    ]);
     const pdf = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
     DOCUMENT_FONTS.forEach((font, index) => {
       const file = font.path.slice(font.path.lastIndexOf('/') + 1);
@@ -46,7 +65,7 @@ export const webPdfConverter: PdfConverter = {
       pdf.addFont(file, font.family, font.style);
     });
     pdf.setFont(DOCUMENT_FONTS[0]!.family, 'normal');
-    await pdf.html(html, {
+    await pdf.html(renderable(html, purify.default), {
       x: 0,
       y: 0,
       width: A4_WIDTH_PT,
