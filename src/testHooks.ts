@@ -16,6 +16,10 @@ import {
   openSignaturePage,
 } from './pages/routes';
 import { openStoredSlipPreview } from './pages/documents/openStoredSlip';
+import { loadTemplate } from './controller/documents/documentMembers';
+import { fillDocument } from './controller/documents/fillDocument';
+import { fullSlip } from './controller/documents/sampleSlips';
+import { pdfConverter } from './platform/pdf';
 
 export interface TestHooks {
   /** The app's own database object. */
@@ -30,6 +34,12 @@ export interface TestHooks {
   readonly images: () => Images;
   /** Opens the cropper screen on an image, as the business and signature screens do. */
   readonly openImageCropper: (image: Blob) => Promise<Blob | null>;
+  /** The document of a sample slip without images, and the app's conversion, for benchmarks. */
+  readonly documents: {
+    readonly template: (index: number) => Promise<string>;
+    readonly fillSample: (template: string, index: number) => string;
+    readonly toPdf: (html: string) => Promise<Uint8Array>;
+  };
   /** Screens that the side menu opens, reachable without going through it. */
   readonly open: {
     readonly businessPage: () => void;
@@ -56,6 +66,12 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
     deviceAuth,
     images,
     openImageCropper,
+    documents: {
+      template: (index) => loadTemplate(index, ''),
+      fillSample: (template, index) =>
+        fillDocument(template, index, '#ffffff', fullSlip(null, null)),
+      toPdf: (html) => pdfConverter().htmlToPdf(html),
+    },
     open: {
       businessPage: openBusinessPage,
       formatScreen: openFormatScreen,
