@@ -116,6 +116,8 @@ test.describe('the preview of a stored slip', () => {
     const preview = await PdfScreenPage.open(appPage, await seedSlip(appPage));
     await preview.showsText('৳1234.50');
     await preview.openPanel('Share');
+    if (process.env.PDF_OUT)
+      await appPage.screenshot({ path: `${process.env.PDF_OUT}/preview.png` });
 
     for (const template of [1, 2] as const) {
       if (template === 2) {
