@@ -52,7 +52,7 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         // Everything the app needs to start and work with no network. The HTML templates under
         // public/assets/ are matched by the html pattern.
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,svg}'],
         globIgnores: ['icons/**'],
         // The SQLite wasm alone is near 1 MB; past the 2 MiB default the build would fail
         // rather than ship an app that cannot open its data offline.

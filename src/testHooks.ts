@@ -20,6 +20,11 @@ import {
   openItemsPage,
   openSignaturePage,
 } from './pages/routes';
+import { openStoredSlipPreview } from './pages/documents/openStoredSlip';
+import { loadTemplate } from './controller/documents/documentMembers';
+import { fillDocument } from './controller/documents/fillDocument';
+import { fullSlip } from './controller/documents/sampleSlips';
+import { pdfConverter } from './platform/pdf';
 
 export interface TestHooks {
   /** The app's own database object. */
@@ -40,6 +45,12 @@ export interface TestHooks {
     /** A Drive in the page's memory, with a sign-in that always answers: for benchmarks. */
     readonly inMemoryDrive: () => { drive: FakeDrive; tokens: FakeTokenSource };
   };
+  /** The document of a sample slip without images, and the app's conversion, for benchmarks. */
+  readonly documents: {
+    readonly template: (index: number) => Promise<string>;
+    readonly fillSample: (template: string, index: number) => string;
+    readonly toPdf: (html: string) => Promise<Uint8Array>;
+  };
   /** Screens that the side menu opens, reachable without going through it. */
   readonly open: {
     readonly businessPage: () => void;
@@ -47,6 +58,8 @@ export interface TestHooks {
     readonly itemsPage: () => void;
     readonly employeePage: () => void;
     readonly signaturePage: () => void;
+    /** The preview of a stored slip of the selected business, loaded as the home list's View does. */
+    readonly pdfScreen: (slipId: string) => Promise<void>;
   };
 }
 
@@ -74,12 +87,19 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
       },
       inMemoryDrive: () => ({ drive: new FakeDrive(), tokens: new FakeTokenSource() }),
     },
+    documents: {
+      template: (index) => loadTemplate(index, ''),
+      fillSample: (template, index) =>
+        fillDocument(template, index, '#ffffff', fullSlip(null, null)),
+      toPdf: (html) => pdfConverter().htmlToPdf(html),
+    },
     open: {
       businessPage: openBusinessPage,
       formatScreen: openFormatScreen,
       employeePage: openEmployeePage,
       itemsPage: openItemsPage,
       signaturePage: openSignaturePage,
+      pdfScreen: (slipId) => openStoredSlipPreview(slipId, hooks.database()),
     },
   };
 }

@@ -31,6 +31,8 @@ import { clock } from '../platform/clock';
 import { idSource } from '../platform/ids';
 import { formatDate } from '../utils/format';
 import { DEFAULT_COMMENT_TITLE, type CommentController } from './CommentController';
+import { fillColorList, templateSheets } from './documents/choices';
+import * as documents from './documents/documentMembers';
 import type { EmployeeController } from './EmployeeController';
 import type { ItemsController } from './ItemsController';
 import type { PaySearchController } from './PaySearchController';
@@ -763,7 +765,53 @@ export class PaySlipController extends Controller {
     if (!this.database) throw new Error('The pay slips have not been loaded yet');
     return this.database;
   }
+
+  // The document of a slip (documents/documentMembers)
+
+  /** Loads layout 0 or 1 into `htmlText`; another index leaves it as it is. */
+  async chooseTemplate(index: number): Promise<string> {
+    this.htmlText = await documents.loadTemplate(index, this.htmlText);
+    return this.htmlText;
+  }
+
+  /** The document of a stored slip; null when a newer fill started meanwhile. */
+  replaceDataTable(
+    ...args: DropFirst<Parameters<typeof documents.replaceDataTable>>
+  ): Promise<string | null> {
+    return documents.replaceDataTable(this, ...args);
+  }
+
+  /** The document of the slip being edited; null when a newer fill started meanwhile. */
+  replaceDataTablePreview(
+    ...args: DropFirst<Parameters<typeof documents.replaceDataTablePreview>>
+  ): Promise<string | null> {
+    return documents.replaceDataTablePreview(this, ...args);
+  }
+
+  convertBase64(path: string): Promise<string> {
+    return documents.convertBase64(path);
+  }
+
+  fillColorList(): ColorList[] {
+    return fillColorList();
+  }
+
+  templateSheets(): void {
+    this.templateList = templateSheets();
+  }
+
+  doAllTempFalse(): void {
+    this.templateList = templateSheets(true);
+    this.update();
+  }
+
+  doAllColorFalse(): void {
+    this.colorList = fillColorList(true);
+    this.update();
+  }
 }
+
+type DropFirst<T extends unknown[]> = T extends [unknown, ...infer Rest] ? Rest : never;
 
 /** A line counts as empty only when both texts have no characters at all; blanks count. */
 export function isEmptyLine(line: NewLineModel): boolean {

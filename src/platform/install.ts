@@ -27,6 +27,12 @@ import { installDrive } from './drive';
 import { createWebDrive } from './drive/web';
 import { installTokenSource } from './token';
 import { createWebTokenSource } from './token/web';
+import { installPdfConverter } from './pdf';
+import { webPdfConverter } from './pdf/web';
+import { installPrinter } from './print';
+import { webPrinter } from './print/web';
+import { installFileOpener } from './openFile';
+import { webFileOpener } from './openFile/web';
 import { webPersistStorage } from './storage/web';
 
 export function installBrowserPlatform(): void {
@@ -50,4 +56,7 @@ export function installBrowserPlatform(): void {
     }),
   );
   installDrive(createWebDrive({ apiRoot: AppConfig.driveApiRoot }));
+  installPdfConverter(webPdfConverter);
+  installPrinter(webPrinter);
+  installFileOpener(webFileOpener);
 }

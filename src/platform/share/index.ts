@@ -14,7 +14,16 @@ export interface Share {
    * while the tap's activation lasts.
    */
   shareText(text: string): Promise<ShareOutcome>;
+  /** Whether this browser can hand files to the share sheet at all. */
+  canShareFiles(): boolean;
+  /**
+   * Offers one file to the share sheet. "expired" means the browser refused because the tap's
+   * activation had run out (a slow conversion before it): a fresh tap can try again.
+   */
+  shareFile(file: File, details: { title: string; text: string }): Promise<FileShareOutcome>;
 }
+
+export type FileShareOutcome = 'shared' | 'dismissed' | 'unsupported' | 'expired' | 'failed';
 
 const installed = slot<Share>('share sheet', 'installShare');
 

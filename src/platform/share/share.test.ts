@@ -56,3 +56,30 @@ describe('sharing a text in the browser', () => {
     else expect(nav.clipboard?.writeText ?? vi.fn()).not.toHaveBeenCalled();
   });
 });
+
+describe('sharing a file', () => {
+  const file = new File(['%PDF'], 'PS-7.pdf', { type: 'application/pdf' });
+  const refusedWith = (name: string) => () => Promise.reject(new DOMException('no', name));
+
+  it.each([
+    ['shared', () => Promise.resolve()],
+    ['dismissed', refusedWith('AbortError')],
+    ['expired', refusedWith('NotAllowedError')],
+    ['failed', refusedWith('DataError')],
+  ])('answers %s', async (outcome, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const share = vi.fn(answer);
+    const web = createWebShare({ share, canShare: () => true });
+    expect(await web.shareFile(file, { title: 'PaySlip', text: '' })).toBe(outcome);
+    expect(share).toHaveBeenCalledWith({ files: [file], title: 'PaySlip', text: '' });
+  });
+
+  it('is unsupported where files cannot be shared, without asking the sheet', async () => {
+    const share = vi.fn(() => Promise.resolve());
+    const web = createWebShare({ share, canShare: (data) => !data.files });
+    expect(web.canShareFiles()).toBe(false);
+    expect(await web.shareFile(file, { title: '', text: '' })).toBe('unsupported');
+    expect(createWebShare({ share }).canShareFiles()).toBe(false);
+    expect(share).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,4 @@
-import type { Share, ShareOutcome } from '.';
+import type { FileShareOutcome, Share, ShareOutcome } from '.';
 
 /** The parts of `navigator` that sharing uses, so tests can hand in their own. */
 export interface ShareNavigator {
@@ -19,7 +19,30 @@ export function createWebShare(nav: ShareNavigator = navigator): Share {
     }
   };
 
+  const canShareFiles = () => {
+    if (typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false;
+    try {
+      return nav.canShare({ files: [new File([], 'probe.pdf', { type: 'application/pdf' })] });
+    } catch {
+      return false;
+    }
+  };
+
   return {
+    canShareFiles,
+    shareFile(file, details) {
+      const data: ShareData = { files: [file], title: details.title, text: details.text };
+      if (!canShareFiles() || !(nav.canShare?.(data) ?? false)) {
+        return Promise.resolve<FileShareOutcome>('unsupported');
+      }
+      let started: Promise<void>;
+      try {
+        started = nav.share!(data);
+      } catch (error) {
+        return Promise.resolve(refusal(error));
+      }
+      return started.then((): FileShareOutcome => 'shared', refusal);
+    },
     shareText(text) {
       const data: ShareData = { text };
       const canShare = typeof nav.share === 'function' && (nav.canShare?.(data) ?? true);
@@ -50,4 +73,14 @@ function isAbort(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError'
   );
+}
+
+function refusal(error: unknown): FileShareOutcome {
+  if (isAbort(error)) return 'dismissed';
+  // Chromium refuses with NotAllowedError once the tap's activation is used up or expired.
+  if (typeof error === 'object' && error !== null && 'name' in error) {
+    if (error.name === 'NotAllowedError') return 'expired';
+  }
+  console.error('The share sheet did not take the file', error);
+  return 'failed';
 }

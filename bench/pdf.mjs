@@ -1,0 +1,128 @@
+// @ts-check
+// Measures turning one ordinary pay slip (the sample slip, no photos) into a PDF: the fill, the
+// app's own conversion and its size, beside Chromium's own page.pdf() of the same HTML in the
+// same run, with no throttle and with a 4× CPU throttle. Run with `node bench/pdf.mjs`.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import { preview } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+import { runNode } from '../scripts/run.mjs';
+
+const RUNS = process.env.BENCH_QUICK === '1' ? 2 : 6;
+const CPU_RATES = /** @type {const} */ ([1, 4]);
+const phone = devices['Pixel 5'];
+
+if (
+  (await runNode('node_modules/vite/bin/vite.js', [
+    'build',
+    '--mode',
+    'e2e',
+    '--outDir',
+    'dist-e2e',
+  ])) !== 0
+) {
+  process.exit(1);
+}
+const server = await preview({
+  mode: 'e2e',
+  build: { outDir: 'dist-e2e' },
+  preview: { host: 'localhost', port: 0, strictPort: true },
+  logLevel: 'silent',
+});
+const address = server.httpServer.address();
+if (!address || typeof address === 'string') throw new Error('The preview server has no port');
+const origin = `http://localhost:${address.port}`;
+
+const profile = await mkdtemp(join(tmpdir(), 'quorvane-benchpdf-'));
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: findChromium(),
+  headless: true,
+  viewport: phone.viewport,
+  userAgent: phone.userAgent,
+  deviceScaleFactor: phone.deviceScaleFactor,
+  isMobile: phone.isMobile,
+  hasTouch: phone.hasTouch,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+
+/** @param {number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(origin + '/');
+  await page.waitForFunction(() => window.quorvane !== undefined);
+  const reference = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const referenceCdp = await context.newCDPSession(reference);
+  const fonts = ['Regular', 'Bold']
+    .map(
+      (face, i) =>
+        `@font-face{font-family:'Noto Sans';font-weight:${i ? 700 : 400};src:url(${origin}/assets/fonts/NotoSans-${face}.ttf)}`,
+    )
+    .join('');
+
+  /** @type {string[]} */
+  const rows = [];
+  for (const rate of CPU_RATES) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await referenceCdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (const index of [0, 1]) {
+      /** @type {{ fill: number[], convert: number[], size: number[], chromium: number[], chromiumSize: number[] }} */
+      const figures = { fill: [], convert: [], size: [], chromium: [], chromiumSize: [] };
+      let cold = NaN;
+      for (let run = 0; run < RUNS + 1; run++) {
+        const result = await page.evaluate(async (template) => {
+          const hooks = /** @type {import('../src/testHooks').TestHooks} */ (window.quorvane)
+            .documents;
+          const text = await hooks.template(template);
+          const fillStart = performance.now();
+          const html = hooks.fillSample(text, template);
+          const fill = performance.now() - fillStart;
+          const start = performance.now();
+          const bytes = await hooks.toPdf(html);
+          return { fill, convert: performance.now() - start, size: bytes.byteLength, html };
+        }, index);
+        // The first run also loads the writer and the fonts.
+        if (run === 0) {
+          cold = result.convert;
+          continue;
+        }
+        figures.fill.push(result.fill);
+        figures.convert.push(result.convert);
+        figures.size.push(result.size);
+        await reference.setContent(
+          result.html.replace('</head>', `<style>${fonts}</style></head>`),
+        );
+        await reference.evaluate(() => document.fonts.ready);
+        const start = performance.now();
+        const pdf = await reference.pdf({ format: 'A4', printBackground: true });
+        figures.chromium.push(performance.now() - start);
+        figures.chromiumSize.push(pdf.byteLength);
+      }
+      const convert = median(figures.convert);
+      const chromiumMs = median(figures.chromium);
+      rows.push(
+        [
+          `${rate}×`,
+          `template ${index + 1}`,
+          `fill ${median(figures.fill).toFixed(1)} ms`,
+          `first ${cold.toFixed(0)} ms`,
+          `convert ${convert.toFixed(0)} ms`,
+          `${(median(figures.size) / 1024).toFixed(0)} KiB`,
+          `page.pdf ${chromiumMs.toFixed(0)} ms`,
+          `${(median(figures.chromiumSize) / 1024).toFixed(0)} KiB`,
+          `ratio ${(convert / chromiumMs).toFixed(1)}`,
+        ].join(' | '),
+      );
+    }
+  }
+  console.log(`median of ${RUNS} runs after a first one; page.pdf() of the same HTML beside it`);
+  for (const row of rows) console.log(row);
+} finally {
+  await context.close();
+  await rm(profile, { recursive: true, force: true, maxRetries: 5 });
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}

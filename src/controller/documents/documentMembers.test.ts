@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import template1 from '../../../public/assets/images/Templates/template_1.html?raw';
+import template2 from '../../../public/assets/images/Templates/template_2.html?raw';
+import {
+  BusinessInfoMasterData,
+  ContactInfoMasterData,
+  SlipInfoMasterData,
+} from '../../database/rows';
+import { Observable } from '../../framework/Controller';
+import { SlipWithName } from '../../model/SlipWithName';
+import { TextController } from '../../model/TextController';
+import { installFileSystem } from '../../platform/files';
+import { FakeFileSystem } from '../../platform/files/fake';
+import { DialogUtils } from '../../utils/DialogUtils';
+import {
+  beginPreview,
+  bytesToBase64,
+  markColour,
+  markTemplate,
+  replaceDataTable,
+  type DocumentHolder,
+} from './documentMembers';
+
+/** The pay-slip controller's document state, alone. */
+function holder(): DocumentHolder & { updates: number } {
+  return {
+    htmlText: '',
+    documentHtml: '',
+    templateIndex: 0,
+    themeColor: '#ffffff',
+    templateList: [],
+    colorList: [],
+    currencySymbol: '$',
+    dateFormat: 'dd/MM/yyyy',
+    settingController: { decimalPlaces: 2 },
+    titleController: new TextController(),
+    daysPaidController: new TextController(),
+    payPeriodController: new TextController(),
+    slipNumberController: new TextController(),
+    bankNameController: new TextController(),
+    accountNoController: new TextController(),
+    modeOfPayment: '',
+    slipDate: new Date(2026, 4, 1),
+    otherDetailLines: [],
+    otherSectionList: [],
+    updates: 0,
+    update() {
+      this.updates++;
+    },
+  };
+}
+
+const business = (logo: string | null) =>
+  new BusinessInfoMasterData({
+    businessInfoId: 'b1',
+    isDefault: false,
+    isSelected: true,
+    businessName: 'Northwind',
+    businessLogo: logo,
+  });
+
+const slip = (name: string) =>
+  new SlipWithName(
+    new SlipInfoMasterData({ slipId: 's1', slipNumber: '7', signatureNotesIsShown: true }),
+    name,
+  );
+
+const items = {
+  selectedEarnings: [],
+  selectedDeductions: [],
+  grossPay: 0,
+  totalDeduction: 0,
+  netPay: 0,
+};
+const comments = {
+  isSectionShown: new Observable(false),
+  titleController: new TextController(),
+  detailController: new TextController(),
+};
+const employee = new ContactInfoMasterData({
+  contactInfoId: 'c1',
+  isDelete: false,
+  empCode: 'E7',
+});
+
+/** Templates served on request; each answer waits for its own release, so tests pick the order. */
+function serveTemplates() {
+  const waiting: (() => void)[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string) => {
+      const text = url.endsWith('template_1.html') ? template1 : template2;
+      return new Promise((resolve) => {
+        waiting.push(() => resolve(new Response(text)));
+      });
+    }),
+  );
+  return {
+    release: async (index: number) => {
+      await vi.waitFor(() => expect(waiting[index]).toBeDefined());
+      waiting[index]!();
+    },
+  };
+}
+
+function fill(
+  target: DocumentHolder,
+  options: {
+    name?: string;
+    logo?: string | null;
+    template?: number;
+    colour?: string;
+    employee?: ContactInfoMasterData | null;
+  } = {},
+) {
+  return replaceDataTable(
+    target,
+    items,
+    comments,
+    { selectedEmployee: options.employee === undefined ? employee : options.employee },
+    slip(options.name ?? 'Ann Lee'),
+    null,
+    business(options.logo ?? null),
+    [],
+    options.template ?? 0,
+    options.colour ?? '#ffffff',
+  );
+}
+
+let files: FakeFileSystem;
+
+beforeEach(() => {
+  files = new FakeFileSystem();
+  installFileSystem(files);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('fills that overlap', () => {
+  it('keep only the latest started, whichever ends last', async () => {
+    const server = serveTemplates();
+    const target = holder();
+    const first = fill(target, { template: 0, colour: '#ffffff' });
+    const second = fill(target, { template: 1, colour: '#acddde' });
+    await server.release(1);
+    await server.release(0);
+    expect(await second).toContain('#acddde');
+    expect(await first).toBeNull();
+    expect(target.htmlText).toContain('#acddde');
+    expect(target.htmlText).toContain('qv-slip-b');
+    expect([target.templateIndex, target.themeColor]).toEqual([1, '#acddde']);
+  });
+
+  it('from the last opening never reach a new one, which starts blank on the first choices', async () => {
+    const server = serveTemplates();
+    const target = holder();
+    target.documentHtml = 'the last slip';
+    target.htmlText = 'the last slip';
+    const stale = fill(target, { name: 'Bob Old', template: 1, colour: '#acddde' });
+    beginPreview(target);
+    expect([target.htmlText, target.documentHtml]).toEqual(['', '']);
+    expect([target.templateIndex, target.themeColor]).toEqual([0, '#ffffff']);
+    expect(target.templateList.map((entry) => entry.isSelected)).toEqual([true, false]);
+    expect(target.colorList.filter((entry) => entry.isSelected).map((e) => e.colorCode)).toEqual([
+      '#ffffff',
+    ]);
+    await server.release(0);
+    expect(await stale).toBeNull();
+    expect(target.htmlText).toBe('');
+  });
+});
+
+describe('the images of a fill', () => {
+  it('carries the logo file as base64 data', async () => {
+    serveTemplates()
+      .release(0)
+      .catch(() => {});
+    const folder = await DialogUtils.getBImageDirectory();
+    await files.writeFile(`${folder}/logo.png`, new Uint8Array([1, 2, 3, 4]));
+    const html = await fill(holder(), { logo: 'logo.png' });
+    expect(html).toContain('src="data:image/png;base64,AQIDBA=="');
+  });
+
+  it.each([
+    ['a file that is gone', 'gone.png'],
+    ['a name that cannot be a file', '../db.sqlite'],
+  ])('treats %s as no logo, logs it and still fills', async (_, name) => {
+    serveTemplates()
+      .release(0)
+      .catch(() => {});
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const html = await fill(holder(), { logo: name });
+    expect(html).toContain('src="#hideClass"');
+    expect(html).toContain('Ann Lee');
+    expect(logged).toHaveBeenCalledOnce();
+  });
+});
+
+it('hides the employee rows of a stored slip whose employee is gone', async () => {
+  serveTemplates()
+    .release(0)
+    .catch(() => {});
+  const html = await fill(holder(), { employee: null });
+  expect(html).toContain('#CempCode');
+  expect(html).not.toContain('CempCodeClass');
+});
+
+describe('choices in the panels', () => {
+  it('mark only the chosen layout or colour', () => {
+    const target = holder();
+    beginPreview(target);
+    markTemplate(target, 1);
+    markColour(target, 12);
+    expect(target.templateList.map((entry) => entry.isSelected)).toEqual([false, true]);
+    expect(target.colorList.filter((entry) => entry.isSelected).map((e) => e.colorCode)).toEqual([
+      '#acddde',
+    ]);
+  });
+});
+
+it.each([
+  [[], ''],
+  [[1], 'AQ=='],
+  [[1, 2], 'AQI='],
+  [[1, 2, 3], 'AQID'],
+  [[251, 255], '+/8='],
+])('writes bytes %j as standard base64 %j', (bytes, text) => {
+  expect(bytesToBase64(new Uint8Array(bytes))).toBe(text);
+});

@@ -1,0 +1,58 @@
+/**
+ * The filled document, shown as the PDF will draw it: in a frame of its own, so its style sheet
+ * stays out of the app's, with the document's fonts added. The frame runs no scripts; the app
+ * can still reach its document to print it.
+ */
+import { Box } from '@mui/material';
+import { forwardRef, useMemo } from 'react';
+import { DOCUMENT_FONTS } from '../../platform/pdf';
+
+/** The template's page width; the frame is scaled down to the phone's width. */
+const PAGE_WIDTH = 794;
+
+function fontFaces(): string {
+  return DOCUMENT_FONTS.map((font) => {
+    const url = new URL(`${import.meta.env.BASE_URL}${font.path}`, document.baseURI).href;
+    return `@font-face{font-family:'${font.family}';font-weight:${font.weight};src:url("${url}") format('truetype');}`;
+  }).join('');
+}
+
+/** `html` with the fonts' faces in its head, or before everything where it has none. */
+export function withFonts(html: string): string {
+  const style = `<style>${fontFaces()}</style>`;
+  const head = html.search(/<\/head>/i);
+  return head >= 0 ? html.slice(0, head) + style + html.slice(head) : style + html;
+}
+
+interface DocumentFrameProps {
+  readonly html: string;
+  /** The width the page is shown at. */
+  readonly width: number;
+}
+
+export const DocumentFrame = forwardRef<HTMLIFrameElement, DocumentFrameProps>(
+  function DocumentFrame({ html, width }, ref) {
+    const srcDoc = useMemo(() => (html === '' ? '' : withFonts(html)), [html]);
+    const scale = width > 0 ? width / PAGE_WIDTH : 1;
+    return (
+      <Box sx={{ width, height: '100%', overflow: 'hidden', position: 'relative' }}>
+        <Box
+          component="iframe"
+          ref={ref}
+          title="Pay slip document"
+          srcDoc={srcDoc}
+          sandbox="allow-same-origin allow-modals"
+          sx={{
+            border: 0,
+            width: PAGE_WIDTH,
+            height: `${100 / scale}%`,
+            transform: `scale(${scale})`,
+            transformOrigin: 'top left',
+            bgcolor: 'white',
+            display: 'block',
+          }}
+        />
+      </Box>
+    );
+  },
+);

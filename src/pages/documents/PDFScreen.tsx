@@ -1,0 +1,238 @@
+/**
+ * The preview of one pay slip's document, with the panels that change its layout and colour and
+ * send it on. It loads nothing itself: the opener has put the slip into the shared controllers.
+ *
+ * Every opening starts blank, on the first layout and colour; the outputs wait for this
+ * opening's first fill, so they can never send the slip that was shown before.
+ */
+import { Box, ButtonBase, Stack, Typography } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { image } from '../../common/images';
+import { AdsController } from '../../ads/AddController';
+import { filledText, white } from '../../constants/AppString';
+import { CommentController } from '../../controller/CommentController';
+import { CompanyController } from '../../controller/CompanyController';
+import { beginPreview, markColour, markTemplate } from '../../controller/documents/documentMembers';
+import { shareFileName } from '../../controller/documents/fileNames';
+import { EmployeeController } from '../../controller/EmployeeController';
+import { ItemsController } from '../../controller/ItemsController';
+import { PaySlipController } from '../../controller/PaySlipController';
+import type { BusinessInfoMasterData, OtherSectionBusines } from '../../database/rows';
+import { useListenable, useOnce, usePut, useRoute } from '../../framework/hooks';
+import { appNavigator } from '../../framework/navigator';
+import { find } from '../../framework/registry';
+import type { SlipWithName } from '../../model/SlipWithName';
+import { Screen } from '../components/Screen';
+import { DocumentFrame } from './DocumentFrame';
+import { givePDFName } from './FileNameSheet';
+import { announceSaved, printPdf, savePdfFile, sharePdf } from './outputs';
+import {
+  Panel,
+  ShareRow,
+  TemplateStrip,
+  ThemeStrip,
+  type PanelName,
+  type ShareAction,
+} from './PreviewPanels';
+
+export interface PDFScreenProps {
+  /** The stored slip with its employee's name; absent for the editor's preview. */
+  readonly slip?: SlipWithName | null;
+  /** The file name of the slip's signature image, if it has one. */
+  readonly signatureImage?: string | null;
+  readonly business: BusinessInfoMasterData;
+  /** The business's stored detail lines, printed for a stored slip. */
+  readonly businessLines: readonly OtherSectionBusines[];
+  /** True: the stored slip; false: the editor's state. */
+  readonly isSaved: boolean;
+}
+
+export function PDFScreen(props: PDFScreenProps) {
+  const [controllers] = useState(() => ({
+    paySlip: find(PaySlipController),
+    items: find(ItemsController),
+    comments: find(CommentController),
+    employees: find(EmployeeController),
+    company: find(CompanyController),
+  }));
+  const { paySlip } = controllers;
+  const ads = usePut(AdsController, () => new AdsController());
+  useListenable(paySlip);
+  const route = useRoute();
+  const [panel, setPanel] = useState<PanelName | null>(null);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [pagePanel, setPagePanel] = useState<HTMLDivElement | null>(null);
+  const pageWidth = useWidthOf(pagePanel);
+
+  const fill = (templateIndex: number, colour: string) => {
+    const { items, comments, employees, company } = controllers;
+    const running =
+      props.isSaved && props.slip
+        ? paySlip.replaceDataTable(
+            items,
+            comments,
+            employees,
+            props.slip,
+            props.signatureImage,
+            props.business,
+            props.businessLines,
+            templateIndex,
+            colour,
+          )
+        : paySlip.replaceDataTablePreview(
+            company,
+            items,
+            comments,
+            employees,
+            props.signatureImage,
+            props.business,
+            templateIndex,
+            colour,
+          );
+    running.then(
+      (html) => {
+        // Null: a newer choice has started, and its fill is the one to keep.
+        if (html === null) return;
+        paySlip.documentHtml = html;
+        paySlip.update();
+      },
+      // The document shown before stays, as does what the outputs send.
+      (error: unknown) => console.error('The document could not be filled', error),
+    );
+  };
+
+  useOnce(() => {
+    beginPreview(paySlip);
+    fill(0, paySlip.themeColor);
+  });
+
+  // The back key closes an open panel before it leaves the screen.
+  useEffect(() => {
+    route.onSystemBack = () => {
+      if (panel === null) return false;
+      setPanel(null);
+      return true;
+    };
+    return () => {
+      route.onSystemBack = undefined;
+    };
+  }, [route, panel]);
+
+  const back = () => {
+    if (panel !== null) setPanel(null);
+    else appNavigator.remove(route);
+  };
+  // Opening a panel replaces the one that is open.
+  const toggle = (name: PanelName) => setPanel(name);
+
+  const chooseTemplate = (index: number) => {
+    markTemplate(paySlip, index);
+    fill(index, paySlip.themeColor);
+  };
+  const chooseColour = (index: number) => {
+    markColour(paySlip, index);
+    fill(paySlip.templateIndex, paySlip.colorList[index]!.colorCode);
+  };
+
+  const fileName = shareFileName(props.slip?.slipInfo.slipNumber);
+  const shareActions: ShareAction[] = [
+    {
+      label: 'Email',
+      image: 'pdfSend.png',
+      onTap: () => void sharePdf(paySlip.documentHtml, fileName, true),
+    },
+    { label: 'Print', image: 'pdfPrint.png', onTap: () => void printPdf(frame.current) },
+    {
+      label: 'Export',
+      // A browser has no storage permission to ask for: the name sheet opens straight away.
+      image: 'pdfExport.png',
+      onTap: () => void givePDFName(paySlip, (name) => void exportNamed(paySlip, ads, name)),
+    },
+    {
+      label: 'Share',
+      image: 'pdfShare2.png',
+      onTap: () => void sharePdf(paySlip.documentHtml, fileName, false),
+    },
+  ];
+
+  return (
+    <Screen title="Preview" onBack={back}>
+      <Stack sx={{ position: 'absolute', inset: 0 }}>
+        <Box
+          ref={setPagePanel}
+          sx={{ flex: 1, minHeight: 0, bgcolor: white, overflowY: 'auto' }}
+          data-testid="document-panel"
+        >
+          {pageWidth > 0 && <DocumentFrame ref={frame} html={paySlip.htmlText} width={pageWidth} />}
+        </Box>
+        {panel !== null && (
+          <Panel title={panel} onClose={() => setPanel(null)}>
+            {panel === 'Template' && (
+              <TemplateStrip entries={paySlip.templateList} onChoose={chooseTemplate} />
+            )}
+            {panel === 'Theme' && (
+              <ThemeStrip entries={paySlip.colorList} onChoose={chooseColour} />
+            )}
+            {panel === 'Share' && (
+              <ShareRow actions={shareActions} disabled={paySlip.documentHtml === ''} />
+            )}
+          </Panel>
+        )}
+        <Stack
+          direction="row"
+          sx={{
+            justifyContent: 'space-evenly',
+            py: 1,
+            pb: 'calc(8px + env(safe-area-inset-bottom))',
+            bgcolor: white,
+            borderTop: '1px solid #eeeeee',
+          }}
+        >
+          <EditButton image="pdfslip.png" label="Template" onTap={() => toggle('Template')} />
+          <EditButton image="pdftheme.png" label="Theme" onTap={() => toggle('Theme')} />
+          <EditButton image="pdfshare.png" label="Share" onTap={() => toggle('Share')} />
+        </Stack>
+      </Stack>
+    </Screen>
+  );
+}
+
+/** Export after the name was given: the PDF, then where it went, then the interstitial. */
+async function exportNamed(paySlip: PaySlipController, ads: AdsController, name: string) {
+  const path = await savePdfFile(paySlip.documentHtml, name);
+  if (path === null) return;
+  announceSaved(path);
+  ads.showInterstitialAd(() => {});
+}
+
+interface EditButtonProps {
+  readonly image: string;
+  readonly label: PanelName;
+  readonly onTap: () => void;
+}
+
+function EditButton({ image: picture, label, onTap }: EditButtonProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ flexDirection: 'column', gap: 0.5, px: 2, py: 0.5, borderRadius: 2 }}
+    >
+      <Box component="img" src={image(picture)} alt="" sx={{ width: 28, height: 28 }} />
+      <Typography sx={filledText}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** The width of the document's panel, which the page is scaled to. */
+function useWidthOf(element: HTMLElement | null): number {
+  const [value, setValue] = useState(0);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => setValue(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return value;
+}

@@ -1,0 +1,46 @@
+/**
+ * The loads a stored slip's preview needs, then the preview itself: what the home list's View
+ * does, kept here so that it and the end-to-end tests open a stored slip the same way.
+ */
+import { CommentController } from '../../controller/CommentController';
+import { CompanyController } from '../../controller/CompanyController';
+import { EmployeeController } from '../../controller/EmployeeController';
+import { ItemsController } from '../../controller/ItemsController';
+import { PaySlipController } from '../../controller/PaySlipController';
+import { SignatureController } from '../../controller/SignatureController';
+import type { Database } from '../../database/Database';
+import { find, put } from '../../framework/registry';
+import { openPdfScreen } from './openPdfScreen';
+
+export async function openStoredSlipPreview(slipId: string, db: Database): Promise<void> {
+  const paySlip = find(PaySlipController);
+  const items = find(ItemsController);
+  const company = find(CompanyController);
+  const business = company.selectedCompanyData;
+  if (!business) throw new Error('No business is selected');
+  const businessInfoId = business.businessInfoId!;
+  const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
+  const slip = slips.find((entry) => entry.slipInfo.slipId === slipId);
+  if (!slip) throw new Error(`No slip ${slipId} in the selected business`);
+  items.database = db;
+  await items.ifClickEditSelectedList(slipId, businessInfoId);
+  // The comment form belongs to the editor; a View before any edit makes it here, kept for the run.
+  const comments = put(CommentController, () => new CommentController(), null);
+  await paySlip.getCommentBySlipId(slipId, comments, db);
+  await paySlip.getEmployeeDetailsBySlipId(
+    slip.slipInfo.clientInfoId,
+    find(EmployeeController),
+    db,
+  );
+  await paySlip.getOtherDetails(slipId, db);
+  await company.getOtherDetails(businessInfoId, db);
+  const signatures = find(SignatureController);
+  await paySlip.getSignature(slip.slipInfo.signatureId, signatures, db);
+  await openPdfScreen({
+    slip,
+    signatureImage: signatures.signatureImage,
+    business,
+    businessLines: company.otherSectionList,
+    isSaved: true,
+  });
+}

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../framework/navigator';
+import { SOMETHING_WENT_WRONG } from '../../framework/reportError';
+import { snackBars } from '../../framework/snackbar';
+import { installDownload } from '../../platform/download';
+import { FakeDownload } from '../../platform/download/fake';
+import { installFileSystem } from '../../platform/files';
+import { FakeFileSystem } from '../../platform/files/fake';
+import { installPdfConverter } from '../../platform/pdf';
+import { FakePdfConverter } from '../../platform/pdf/fake';
+import { installShare, type FileShareOutcome } from '../../platform/share';
+import { FakeShare } from '../../platform/share/fake';
+import { NO_EMAIL_CLIENTS, SHARE_DOWNLOADED, TAP_TO_SHARE, savePdfFile, sharePdf } from './outputs';
+
+let converter: FakePdfConverter;
+let shares: FakeShare;
+let downloads: FakeDownload;
+let files: FakeFileSystem;
+
+/** What stands over the screen the outputs were started from. */
+const openRoutes = () => appNavigator.routes.slice(1).map((route) => route.options.name);
+
+beforeEach(() => {
+  converter = new FakePdfConverter();
+  shares = new FakeShare();
+  downloads = new FakeDownload();
+  files = new FakeFileSystem();
+  installPdfConverter(converter);
+  installShare(shares);
+  installDownload(downloads);
+  installFileSystem(files);
+  snackBars.current = null;
+  void appNavigator.replaceAll(() => null, { name: 'PDFScreen' });
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('share and e-mail', () => {
+  it.each([
+    [false, 'PaySlip'],
+    [true, ''],
+  ])('e-mail %s hands over one PDF file under the subject %j', async (isEmail, title) => {
+    await sharePdf('<p>slip</p>', 'PS-7', isEmail);
+    expect(converter.converted).toEqual(['<p>slip</p>']);
+    expect(shares.sharedFiles.map(({ file, ...rest }) => [file.name, file.type, rest])).toEqual([
+      ['PS-7.pdf', 'application/pdf', { title, text: '' }],
+    ]);
+    expect(await files.list('tmp/temp/payslipPdf')).toEqual([{ name: 'PS-7.pdf', kind: 'file' }]);
+    expect(openRoutes()).toEqual([]);
+  });
+
+  it('closes the progress dialog and says so when the conversion fails', async () => {
+    converter.failure = new Error('layout failed');
+    const running = sharePdf('<p>slip</p>', 'PS-7', false);
+    expect(openRoutes()).toEqual(['ProgressDialog']);
+    await running;
+    expect(openRoutes()).toEqual([]);
+    expect(snackBars.current?.text).toBe(SOMETHING_WENT_WRONG);
+    expect(shares.sharedFiles).toEqual([]);
+  });
+
+  it.each([
+    [true, NO_EMAIL_CLIENTS, 0],
+    [false, SHARE_DOWNLOADED, 1],
+  ])('without file sharing, e-mail %s says %j (downloads: %i)', async (isEmail, text, count) => {
+    shares.filesSupported = false;
+    await sharePdf('<p>slip</p>', 'PS-7', isEmail);
+    expect(snackBars.current?.text).toBe(text);
+    expect(downloads.saved.map((saved) => saved.name)).toEqual(count ? ['PS-7.pdf'] : []);
+  });
+
+  it.each<[FileShareOutcome, boolean, string | undefined]>([
+    ['dismissed', false, undefined],
+    ['failed', true, NO_EMAIL_CLIENTS],
+    ['failed', false, SOMETHING_WENT_WRONG],
+  ])('a share that ends %s (e-mail %s) says %j', async (outcome, isEmail, text) => {
+    shares.fileOutcome = outcome;
+    await sharePdf('<p>slip</p>', 'PS-7', isEmail);
+    expect(snackBars.current?.text).toBe(text);
+  });
+
+  it('offers one more tap when the tap had expired during the conversion', async () => {
+    shares.fileOutcome = 'expired';
+    await sharePdf('<p>slip</p>', 'PS-7', false);
+    const action = snackBars.current?.action;
+    expect(action?.label).toBe(TAP_TO_SHARE);
+    shares.fileOutcome = 'shared';
+    action!.onPress();
+    await vi.waitFor(() => expect(shares.sharedFiles).toHaveLength(2));
+    expect(converter.converted).toHaveLength(1);
+  });
+});
+
+describe('export', () => {
+  it('downloads the PDF and keeps a copy in the app folder, replacing one of that name', async () => {
+    expect(await savePdfFile('<p>one</p>', ' May ')).toBe('Quorvane/ May .pdf');
+    expect(await savePdfFile('<p>two</p>', ' May ')).toBe('Quorvane/ May .pdf');
+    expect(downloads.saved.map((saved) => saved.name)).toEqual([' May .pdf', ' May .pdf']);
+    expect(await files.list('Quorvane')).toEqual([{ name: ' May .pdf', kind: 'file' }]);
+    expect(openRoutes()).toEqual([]);
+  });
+
+  it('reports a failed conversion, writes nothing and closes the dialog', async () => {
+    converter.failure = new Error('layout failed');
+    expect(await savePdfFile('<p>one</p>', 'May')).toBeNull();
+    expect(snackBars.current?.text).toBe(SOMETHING_WENT_WRONG);
+    expect(downloads.saved).toEqual([]);
+    expect(await files.exists('Quorvane')).toBe(false);
+    expect(openRoutes()).toEqual([]);
+  });
+});

@@ -1,0 +1,139 @@
+/**
+ * What leaves the app with a pay slip's document: a PDF saved, shared, attached to an e-mail or
+ * printed. The progress dialog is opened and closed here, around the conversion only, and closed
+ * whatever happens, so a failure can never leave the screen behind a dialog that cannot go.
+ */
+import { DialogUtils } from '../../common/DialogUtils';
+import { reportError } from '../../framework/reportError';
+import { showSnackBar } from '../../framework/snackbar';
+import { download } from '../../platform/download';
+import { fileSystem, joinPath } from '../../platform/files';
+import { fileOpener } from '../../platform/openFile';
+import { pdfConverter } from '../../platform/pdf';
+import { printer } from '../../platform/print';
+import { share } from '../../platform/share';
+
+export const PDF_TYPE = 'application/pdf';
+/** The app's own copies of exported documents, apart from the images a backup takes. */
+export const EXPORT_FOLDER = 'Quorvane';
+const SHARE_FOLDER = 'payslipPdf';
+export const NO_EMAIL_CLIENTS = 'No email clients found!';
+export const SHARE_DOWNLOADED = 'This browser cannot share files, so the PDF was downloaded';
+export const TAP_TO_SHARE = 'Tap to share';
+export const SHARE_READY = 'The PDF is ready';
+const SAVED_MS = 10_000;
+const READY_MS = 10_000;
+
+/** Converts under the progress dialog; null when it failed, which has been reported. */
+async function converted<T>(work: (bytes: Uint8Array) => Promise<T>, html: string) {
+  void DialogUtils.showLoadingDialogForBackup();
+  try {
+    const bytes = await pdfConverter().htmlToPdf(html);
+    return { bytes, result: await work(bytes) };
+  } catch (error) {
+    reportError(error);
+    return null;
+  } finally {
+    DialogUtils.hideProgressDialog();
+  }
+}
+
+/**
+ * Export: the PDF goes to the browser's downloads (the copy the user keeps) and to the app's
+ * folder, where "View" opens it. Resolves to the app copy's path, or null on failure.
+ */
+export async function savePdfFile(html: string, name: string): Promise<string | null> {
+  const fileName = `${name}.pdf`;
+  const done = await converted(async (bytes) => {
+    await download().saveFile(fileName, bytes, PDF_TYPE);
+    const files = fileSystem();
+    await files.createDirectory(EXPORT_FOLDER);
+    const path = joinPath(EXPORT_FOLDER, fileName);
+    await files.writeFile(path, bytes);
+    return path;
+  }, html);
+  return done?.result ?? null;
+}
+
+/** After an export: where it went, and a way to look at it. */
+export function announceSaved(path: string): void {
+  showSnackBar(`saved: ${path}`, {
+    durationMs: SAVED_MS,
+    action: { label: 'View', onPress: () => void viewSaved(path) },
+  });
+}
+
+async function viewSaved(path: string): Promise<void> {
+  try {
+    const bytes = await fileSystem().readFile(path);
+    await fileOpener().openFile(bytes, path.slice(path.lastIndexOf('/') + 1), PDF_TYPE);
+  } catch (error) {
+    console.error(`Could not open ${path}`, error);
+  }
+}
+
+/**
+ * Share and e-mail: the PDF, named after the slip, handed to the system's share sheet (where
+ * the user picks the mail app for an e-mail). The scratch folder keeps this one file only.
+ */
+export async function sharePdf(html: string, name: string, isEmail: boolean): Promise<void> {
+  const fileName = `${name}.pdf`;
+  const done = await converted(async (bytes) => {
+    const folder = joinPath(await DialogUtils.deleteAndCreateTempBaseDirectory(), SHARE_FOLDER);
+    await fileSystem().createDirectory(folder);
+    await fileSystem().writeFile(joinPath(folder, fileName), bytes);
+  }, html);
+  if (!done) return;
+  const file = new File([done.bytes as Uint8Array<ArrayBuffer>], fileName, { type: PDF_TYPE });
+  await handOver(file, isEmail, true);
+}
+
+async function handOver(file: File, isEmail: boolean, mayRetry: boolean): Promise<void> {
+  if (!share().canShareFiles()) {
+    await cannotShare(file, isEmail);
+    return;
+  }
+  const outcome = await share().shareFile(file, {
+    title: isEmail ? '' : 'PaySlip',
+    text: '',
+  });
+  if (outcome === 'shared' || outcome === 'dismissed') return;
+  if (outcome === 'expired' && mayRetry) {
+    // The conversion outlasted the tap's permission to open the sheet: one more tap brings it.
+    showSnackBar(SHARE_READY, {
+      durationMs: READY_MS,
+      action: { label: TAP_TO_SHARE, onPress: () => void handOver(file, isEmail, false) },
+    });
+    return;
+  }
+  if (outcome === 'unsupported') {
+    await cannotShare(file, isEmail);
+    return;
+  }
+  if (isEmail) showSnackBar(NO_EMAIL_CLIENTS);
+  else reportError(new Error(`The share sheet answered ${outcome}`));
+}
+
+async function cannotShare(file: File, isEmail: boolean): Promise<void> {
+  if (isEmail) {
+    console.error('No way to attach a file to an e-mail in this browser');
+    showSnackBar(NO_EMAIL_CLIENTS);
+    return;
+  }
+  try {
+    await download().saveFile(file.name, new Uint8Array(await file.arrayBuffer()), PDF_TYPE);
+    showSnackBar(SHARE_DOWNLOADED);
+  } catch (error) {
+    reportError(error);
+  }
+}
+
+/** Print: the frame's own document, through the system's print dialog. */
+export async function printPdf(frame: HTMLIFrameElement | null): Promise<void> {
+  try {
+    if (!frame) throw new Error('The document is not shown');
+    await printer().printFrame(frame);
+  } catch (error) {
+    reportError(error);
+  }
+}

@@ -1,0 +1,14 @@
+import type { PdfConverter } from '.';
+
+/** Gives a tiny stand-in PDF and keeps the documents it was handed. */
+export class FakePdfConverter implements PdfConverter {
+  readonly converted: string[] = [];
+  /** Set to make every conversion fail with it. */
+  failure: Error | null = null;
+
+  htmlToPdf(html: string): Promise<Uint8Array> {
+    if (this.failure) return Promise.reject(this.failure);
+    this.converted.push(html);
+    return Promise.resolve(new TextEncoder().encode('%PDF-1.3\n%%EOF\n'));
+  }
+}

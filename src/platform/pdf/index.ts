@@ -1,0 +1,30 @@
+import { slot } from '../slot';
+
+/** The faces a document is drawn with, under the family its style sheet names. */
+export interface DocumentFont {
+  readonly family: string;
+  readonly style: 'normal' | 'bold';
+  readonly weight: 400 | 700;
+  /** Under the app's root. */
+  readonly path: string;
+}
+
+export const DOCUMENT_FONTS: readonly DocumentFont[] = [
+  { family: 'Noto Sans', style: 'normal', weight: 400, path: 'assets/fonts/NotoSans-Regular.ttf' },
+  { family: 'Noto Sans', style: 'bold', weight: 700, path: 'assets/fonts/NotoSans-Bold.ttf' },
+];
+
+/** Turns a self-contained HTML document (images inline) into the bytes of an A4 PDF. */
+export interface PdfConverter {
+  htmlToPdf(html: string): Promise<Uint8Array>;
+}
+
+const installed = slot<PdfConverter>('PDF converter', 'installPdfConverter');
+
+export function installPdfConverter(value: PdfConverter): void {
+  installed.install(value);
+}
+
+export function pdfConverter(): PdfConverter {
+  return installed.get();
+}
