@@ -2,6 +2,7 @@
  * Handles that end-to-end tests and benchmarks reach through `window.quorvane`. Only the
  * end-to-end build compiles this in; the app itself never reads it.
  */
+import { AppPref } from './appPref/AppPref';
 import { openImageCropper } from './common/ImageCropScreen';
 import type { Database } from './database/Database';
 import * as rows from './database/rows';
@@ -15,6 +16,7 @@ import {
   openItemsPage,
   openSignaturePage,
 } from './pages/routes';
+import { editStoredSlip, openSlipEditor } from './pages/editor/open';
 
 export interface TestHooks {
   /** The app's own database object. */
@@ -36,6 +38,10 @@ export interface TestHooks {
     readonly itemsPage: () => void;
     readonly employeePage: () => void;
     readonly signaturePage: () => void;
+    /** The pay-slip editor on a new slip, as the home screen's add button opens it. */
+    readonly slipEditor: () => Promise<boolean>;
+    /** The editor on the business's stored slip with this id, as a card's Edit opens it. */
+    readonly editSlip: (slipId: string) => Promise<boolean>;
   };
 }
 
@@ -59,6 +65,15 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
       employeePage: openEmployeePage,
       itemsPage: openItemsPage,
       signaturePage: openSignaturePage,
+      slipEditor: () => openSlipEditor({ isEdit: false }),
+      editSlip: async (slipId) => {
+        const db = hooks.database();
+        const businessId = AppPref.getSelectedCompany().businessInfoId;
+        const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessId);
+        const at = slips.findIndex((entry) => entry.slipInfo.slipId === slipId);
+        if (at < 0) throw new Error(`No stored slip ${slipId}`);
+        return editStoredSlip(db, slips[at]!, at);
+      },
     },
   };
 }
