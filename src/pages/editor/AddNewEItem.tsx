@@ -288,7 +288,10 @@ function FieldRow({
   readonly controller: TextController;
   readonly onChanged: () => void;
 }) {
-  return Common.formRow(Common.labelText(label), Common.textFields(controller, { onChanged }));
+  return Common.formRow(
+    Common.labelText(label),
+    <FieldSlot>{Common.textFields(controller, { onChanged })}</FieldSlot>,
+  );
 }
 
 /** A number field: the decimal keyboard, and a tap selects the whole text to type over. */
@@ -305,14 +308,21 @@ function NumberRow({
 }) {
   return Common.formRow(
     Common.labelText(label),
-    <Box sx={{ flex: '4 1 0', minWidth: 0, position: 'relative', display: 'flex' }}>
+    <FieldSlot>
       {Common.textFields(controller, {
         onChanged,
         textInputType: 'decimal',
         fullSelect: selectAll,
       })}
       {suffix}
-    </Box>,
+    </FieldSlot>,
+  );
+}
+
+/** Every field in the same slot, so the boxes line up whatever sits inside them. */
+function FieldSlot({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ flex: '4 1 0', minWidth: 0, position: 'relative', display: 'flex' }}>{children}</Box>
   );
 }
 

@@ -34,7 +34,7 @@ export function SectionCard({ children }: { readonly children: ReactNode }) {
 /** A label at the left and its value at the right. */
 export function ValueRow({ label, value }: { readonly label: string; readonly value: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2, py: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1, minHeight: 44 }}>
       <Box sx={{ ...employeeText, flexShrink: 0 }}>{label}</Box>
       <Box
         sx={{ ...filledText, flex: 1, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}
