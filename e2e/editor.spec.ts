@@ -100,10 +100,15 @@ test('a new slip from start to SAVE, then edited', async ({ appPage: page, reloa
   await editor.shown();
   await expect(page.getByTestId('slip-signature')).toBeVisible();
   await shot(page, 'editor-filled');
-  await page.getByRole('main').last().evaluate((main) => {
-    const scroller = [...main.querySelectorAll('div')].find((d) => d.scrollHeight > d.clientHeight);
-    scroller?.scrollTo(0, scroller.scrollHeight);
-  });
+  await page
+    .getByRole('main')
+    .last()
+    .evaluate((main) => {
+      const scroller = [...main.querySelectorAll('div')].find(
+        (d) => d.scrollHeight > d.clientHeight,
+      );
+      scroller?.scrollTo(0, scroller.scrollHeight);
+    });
   await shot(page, 'editor-filled-bottom');
 
   await editor.save();
