@@ -29,7 +29,7 @@ import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { reportError } from '../../framework/reportError';
 import { joinPath } from '../../platform/files';
-import { amountText, formatDate } from '../../utils/format';
+import { amountText } from '../../utils/format';
 import { AddBusiness } from '../AddBusiness';
 import { Screen } from '../components/Screen';
 import { openSignaturePage } from '../navigation';
@@ -41,9 +41,9 @@ import { AddPersonalInfo } from './AddPersonalInfo';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { percentageDetail } from './lineTexts';
 import { ChevronRow, LineRow, NetPayBar, SectionCard, TotalRow, ValueRow } from './parts';
-import { clearSnapshot, takeSnapshot } from './personalSnapshot';
+import { clearSnapshot } from './personalSnapshot';
 import { openEditorPreview } from './preview';
-import { resetForNewSlip } from './resetSlip';
+import { fillStoredSlip, resetForNewSlip } from './resetSlip';
 
 export interface AddPaySlipProps {
   readonly isEdit: boolean;
@@ -88,31 +88,13 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
       resetForNewSlip(c);
       clearSnapshot(paySlip);
     } else {
-      fillFromStored(slip, employeeName ?? '');
+      fillStoredSlip(c, slip, employeeName ?? '');
       paySlip
         .getOtherDetails(slip.slipId, database())
         .catch((error: unknown) => reportError(error));
     }
     paySlip.update();
   });
-
-  const fillFromStored = (stored: SlipInfoMasterData, name: string) => {
-    paySlip.titleController.text = stored.slipName ?? '';
-    paySlip.employeeNameController.text = name;
-    paySlip.bankNameController.text = stored.bankName ?? '';
-    paySlip.accountNoController.text = stored.accountNo ?? '';
-    paySlip.daysPaidController.text = stored.daysPaid ?? '';
-    paySlip.modeOfPayment = stored.modeOfPayment ?? '';
-    paySlip.slipNumberController.text = stored.slipNumber ?? '';
-    paySlip.slipDate = stored.slipCreateDate ?? paySlip.slipDate;
-    paySlip.slipDateController.text = formatDate(paySlip.slipDate, paySlip.dateFormat);
-    paySlip.payPeriodController.text = stored.slipPeriod ?? '';
-    paySlip.contactInfoId = stored.clientInfoId;
-    paySlip.signatureId = stored.signatureId;
-    paySlip.isPersonalInfoEdited = false;
-    // DISCARD on the personal information returns to the slip as it was opened.
-    takeSnapshot(paySlip, c.employees);
-  };
 
   const businessId = () => company.selectedCompanyData?.businessInfoId ?? '';
 
