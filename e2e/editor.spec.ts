@@ -147,3 +147,197 @@ test('a new slip from start to SAVE, then edited', async ({ appPage: page, reloa
   expect(after.comments).toHaveLength(1);
   expect(after.slipCounter).toBe(stored.slipCounter);
 });
+
+test.describe('leaving the editor', () => {
+  async function changedEditor(page: Page) {
+    await storeEmployees(page, ['Ada Lovelace']);
+    const editor = await SlipEditorPage.openNew(page);
+    const info = await editor.personalInfo();
+    await info.chooseEmployee('Ada Lovelace');
+    await info.save();
+    await editor.shown();
+    await editor.back();
+    await expect(editor.leaveSheet()).toBeVisible();
+    return editor;
+  }
+
+  test('back without a change closes at once', async ({ appPage: page }) => {
+    const editor = await SlipEditorPage.openNew(page);
+    const details = await editor.details();
+    await details.addLine();
+    await details.lineTitles().first().fill('Only a line');
+    await details.save();
+    await editor.shown();
+    await editor.back();
+    await expect(editor.heading()).toHaveCount(0);
+    await expect(editor.leaveSheet()).toHaveCount(0);
+  });
+
+  test('DISCARD closes the sheet and the editor, storing nothing', async ({ appPage: page }) => {
+    const editor = await changedEditor(page);
+    await shot(page, 'leave-sheet');
+    await editor.leaveSheet().getByRole('button', { name: 'DISCARD' }).click();
+    await expect(editor.heading()).toHaveCount(0);
+    expect((await storedSlips(page)).slips).toHaveLength(0);
+  });
+
+  test('SAVE in the sheet stores the slip and closes both', async ({ appPage: page }) => {
+    const editor = await changedEditor(page);
+    await editor.leaveSheet().getByRole('button', { name: 'SAVE' }).click();
+    await expect(editor.heading()).toHaveCount(0);
+    await expect(editor.leaveSheet()).toHaveCount(0);
+    expect((await storedSlips(page)).slips).toMatchObject([{ employee: 'Ada Lovelace' }]);
+  });
+
+  test('the system back key closes the editor without asking', async ({ appPage: page }) => {
+    const editor = await changedEditor(page);
+    await editor.leaveSheet().getByRole('button', { name: 'Close' }).click();
+    await expect(editor.leaveSheet()).toHaveCount(0);
+    await page.goBack();
+    await expect(editor.heading()).toHaveCount(0);
+    await expect(editor.leaveSheet()).toHaveCount(0);
+  });
+});
+
+test('a blank title and a missing employee are refused', async ({ appPage: page }) => {
+  await storeEmployees(page, ['Ada Lovelace']);
+  const editor = await SlipEditorPage.openNew(page);
+  const info = await editor.personalInfo();
+  await info.field('Title').fill('   ');
+  await info.save();
+  await expect(page.getByText('Please Enter Title')).toBeVisible();
+  await info.shown();
+  await info.field('Title').fill('March pay');
+  await info.save();
+  await expect(page.getByText('Please enter employee name')).toBeVisible();
+  await info.shown();
+
+  // The leave sheet's SAVE refuses the same way and stays open.
+  await info.back();
+  const leave = page.getByRole('dialog', { name: 'Leave' });
+  await leave.getByRole('button', { name: 'SAVE' }).click();
+  await expect(leave).toBeVisible();
+  await leave.getByRole('button', { name: 'DISCARD' }).click();
+  await editor.shown();
+  await expect(page.getByRole('main').getByText('PaySlip', { exact: true })).toBeVisible();
+
+  // The editor's SAVE refuses too and stays.
+  await editor.save();
+  await expect(page.getByText('Please enter employee name').last()).toBeVisible();
+  await editor.shown();
+
+  // So does the editor's leave sheet, which then closes and keeps the editor as it was.
+  const again = await editor.personalInfo();
+  await again.chooseMode('Cash');
+  await again.back();
+  await editor.shown();
+  await editor.back();
+  await editor.leaveSheet().getByRole('button', { name: 'SAVE' }).click();
+  await expect(editor.leaveSheet()).toHaveCount(0);
+  await editor.shown();
+  await expect(page.getByRole('main').getByText('Cash', { exact: true })).toBeVisible();
+  expect((await storedSlips(page)).slips).toHaveLength(0);
+});
+
+/** Catalogue items of the selected business, as the item screen stores them. */
+async function storeItems(page: Page) {
+  const businessInfoId = await selectedBusinessId(page);
+  await page.evaluate(async (businessInfoId) => {
+    const { database, rows } = window.quorvane!;
+    const dao = database().earningDataMasterDao;
+    const item = (id: string, name: string, type: string, rate: number, pct: number, of: number) =>
+      new rows.EarningDataMasterData({
+        earningId: id,
+        businessInfoId,
+        earningName: name,
+        earningType: type,
+        earningHour: 1,
+        earningRate: rate,
+        earningPercentage: pct,
+        earningPercentageOf: of,
+      });
+    await dao.createItem(item('i1', 'Basic', 'F', 1500, 0, 0));
+    await dao.createItem(item('i2', 'Overtime', 'F', 200, 0, 0));
+    await dao.createItem(item('i3', 'Bonus', 'P', 0, 10, 5000));
+  }, businessInfoId);
+}
+
+test('the item picker ticks, sets a base and appends lines', async ({ appPage: page }) => {
+  await storeItems(page);
+  const editor = await SlipEditorPage.openNew(page);
+  let picker = await editor.selectItems('Earning');
+  await expect(picker.card('Basic')).toContainText('$1500.0');
+  await picker.card('Basic').click();
+  await picker.card('Overtime').click();
+  await expect(picker.card('Basic')).toHaveAttribute('aria-checked', 'true');
+
+  // A change of kind clears every tick.
+  await picker.kind('Percentage').click();
+  await expect(picker.card('Bonus')).toContainText('(10.0% of $5000.0)');
+  await expect(picker.card('Bonus')).toContainText('$500.0');
+  await picker.kind('Fixed').click();
+  await expect(picker.card('Basic')).toHaveAttribute('aria-checked', 'false');
+  await picker.card('Basic').click();
+  await picker.save();
+  await editor.shown();
+  await expect(editor.line('Basic')).toHaveCount(1);
+
+  // Ticked again, an item already on the slip is listed twice.
+  picker = await editor.selectItems('Earning');
+  await picker.card('Basic').click();
+  await picker.save();
+  await editor.shown();
+  await expect(editor.line('Basic')).toHaveCount(2);
+
+  picker = await editor.selectItems('Earning');
+  await picker.kind('Percentage').click();
+  await picker.card('Bonus').click();
+  const amount = picker.amountSheet();
+  await expect(amount.getByRole('textbox', { name: 'Amount' })).toHaveValue('5000.0');
+  await shot(page, 'set-amount');
+  await amount.getByRole('textbox', { name: 'Amount' }).fill('60.00.0');
+  await amount.getByRole('button', { name: 'SAVE' }).click();
+  await expect(page.getByText('Please enter a valid number')).toBeVisible();
+  await expect(amount).toBeVisible();
+  await amount.getByRole('textbox', { name: 'Amount' }).fill('6000');
+  await amount.getByRole('button', { name: 'SAVE' }).click();
+  await expect(amount).toHaveCount(0);
+  await expect(picker.card('Bonus')).toContainText('$600.0');
+  await expect(picker.card('Bonus')).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'item-picker');
+  await picker.save();
+  await editor.shown();
+  await expect(editor.line('Basic')).toHaveCount(2);
+  await expect(editor.line('Bonus')).toHaveCount(1);
+  await expect(page.getByText('(10.0% of $6000.0)')).toBeVisible();
+  await expect(editor.netPay()).toHaveAccessibleName('Net Pay $3600.00');
+  const stored = await page.evaluate(async () => {
+    const all = await window.quorvane!.database().earningDataMasterDao.getAllItem();
+    return all.find((row) => row.earningId === 'i3')?.earningPercentageOf;
+  });
+  expect(stored).toBe(6000);
+});
+
+test('the details screen adds, drops empty and deletes lines', async ({ appPage: page }) => {
+  const editor = await SlipEditorPage.openNew(page);
+  const details = await editor.details();
+  await details.addLine();
+  await details.addLine();
+  await details.addLine();
+  await details.lineTitles().nth(0).fill('Department');
+  await details.lineDetails().nth(0).fill('Kitchen');
+  await details.lineDetails().nth(1).fill('Only a detail');
+  await shot(page, 'details');
+  await details.deleteLine(2);
+  await expect(details.lineTitles()).toHaveCount(2);
+  await details.addLine();
+  await details.save();
+  await editor.shown();
+  await expect(page.getByText('Department')).toBeVisible();
+  await expect(page.getByText('Kitchen')).toBeVisible();
+  // A line without a title shows the placeholder; the empty one was dropped.
+  await expect(page.getByText('Only a detail')).toBeVisible();
+  await expect(page.getByText('Title', { exact: true }).last()).toBeVisible();
+  const again = await editor.details();
+  await expect(again.lineTitles()).toHaveCount(2);
+});
