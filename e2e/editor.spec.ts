@@ -29,12 +29,6 @@ async function storeEmployees(page: Page, names: readonly string[]) {
   );
 }
 
-async function fillPersonalInfo(info: PersonalInfoPage, employee: string) {
-  await info.field('Title').fill('March pay');
-  await info.chooseEmployee(employee);
-  await info.chooseMode('Bank');
-}
-
 async function drawSignature(page: Page) {
   await page.getByRole('button', { name: 'Add' }).click();
   await page.getByRole('button', { name: 'Sign Now' }).click();
@@ -61,7 +55,16 @@ test('a new slip from start to SAVE, then edited', async ({ appPage: page, reloa
   await shot(page, 'editor-new');
 
   const info = await editor.personalInfo();
-  await fillPersonalInfo(info, 'Ada Lovelace');
+  await info.field('Title').fill('March pay');
+  await info.employeeBox().click();
+  await expect(page.getByRole('heading', { name: 'Select employee' })).toBeVisible();
+  await shot(page, 'select-employee');
+  await page.getByRole('button', { name: 'Ada Lovelace', exact: true }).click();
+  await info.modeBox().click();
+  await expect(page.getByRole('dialog', { name: 'Payment Method' })).toBeVisible();
+  await shot(page, 'payment-sheet');
+  await page.getByRole('radio', { name: 'Bank' }).click();
+  await expect(page.getByRole('dialog', { name: 'Payment Method' })).toHaveCount(0);
   await shot(page, 'personal-info');
   await info.save();
   await editor.shown();
@@ -320,6 +323,16 @@ test('the item picker ticks, sets a base and appends lines', async ({ appPage: p
 
 test('the details screen adds, drops empty and deletes lines', async ({ appPage: page }) => {
   const editor = await SlipEditorPage.openNew(page);
+  // With no catalogue, the picker shows its empty view.
+  const sheet = await editor.addLineSheet('Deduction');
+  await shot(page, 'add-line-sheet');
+  await sheet.getByRole('button', { name: 'Select Items' }).click();
+  await expect(page.getByText('No Items Found')).toBeVisible();
+  await shot(page, 'item-picker-empty');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await editor.shown();
   const details = await editor.details();
   await details.addLine();
   await details.addLine();
