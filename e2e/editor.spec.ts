@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { skipFirstRun, storedPrefs } from './pages/app';
-import { SlipEditorPage, shot, storedSlips, type PersonalInfoPage } from './pages/editor';
+import { SlipEditorPage, shot, storedSlips } from './pages/editor';
 
 async function selectedBusinessId(page: Page): Promise<string> {
   const { SELECTEDCOMPANY } = await storedPrefs(page, ['SELECTEDCOMPANY']);

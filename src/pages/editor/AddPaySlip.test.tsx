@@ -98,9 +98,10 @@ async function openNewSlip() {
     await Promise.resolve();
   });
   // The employee chosen in the picker, which counts as a change.
-  act(() =>
-    find(EmployeeController).getSelectedEmployee(find(PaySlipController), 'Ann', 'e1', ANN),
-  );
+  await act(async () => {
+    find(EmployeeController).getSelectedEmployee(find(PaySlipController), 'Ann', 'e1', ANN);
+    await Promise.resolve();
+  });
   // In an object: awaiting the promise itself would wait for the editor to close.
   return { closed: result! };
 }
