@@ -8,6 +8,7 @@ import { FakeDrive } from './platform/drive/fake';
 import { createWebDrive } from './platform/drive/web';
 import { installTokenSource } from './platform/token';
 import { FakeTokenSource } from './platform/token/fake';
+import { AppPref } from './appPref/AppPref';
 import type { Database } from './database/Database';
 import * as rows from './database/rows';
 import { deviceAuth, type DeviceAuth } from './platform/deviceAuth';
@@ -25,6 +26,7 @@ import { loadTemplate } from './controller/documents/documentMembers';
 import { fillDocument } from './controller/documents/fillDocument';
 import { fullSlip } from './controller/documents/sampleSlips';
 import { pdfConverter } from './platform/pdf';
+import { editStoredSlip, openSlipEditor } from './pages/editor/open';
 
 export interface TestHooks {
   /** The app's own database object. */
@@ -60,6 +62,10 @@ export interface TestHooks {
     readonly signaturePage: () => void;
     /** The preview of a stored slip of the selected business, loaded as the home list's View does. */
     readonly pdfScreen: (slipId: string) => Promise<void>;
+    /** The pay-slip editor on a new slip, as the home screen's add button opens it. */
+    readonly slipEditor: () => Promise<boolean>;
+    /** The editor on the business's stored slip with this id, as a card's Edit opens it. */
+    readonly editSlip: (slipId: string) => Promise<boolean>;
   };
 }
 
@@ -100,6 +106,15 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
       itemsPage: openItemsPage,
       signaturePage: openSignaturePage,
       pdfScreen: (slipId) => openStoredSlipPreview(slipId, hooks.database()),
+      slipEditor: () => openSlipEditor({ isEdit: false }),
+      editSlip: async (slipId) => {
+        const db = hooks.database();
+        const businessId = AppPref.getSelectedCompany().businessInfoId;
+        const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessId);
+        const at = slips.findIndex((entry) => entry.slipInfo.slipId === slipId);
+        if (at < 0) throw new Error(`No stored slip ${slipId}`);
+        return editStoredSlip(db, slips[at]!, at);
+      },
     },
   };
 }

@@ -7,16 +7,22 @@ import { Box } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
 import { appBarText, cardTitleText } from '../constants/AppString';
+import { ItemsController } from '../controller/ItemsController';
 import type { SettingController } from '../controller/SettingController';
+import { find } from '../framework/registry';
+import { plainNumberText } from '../utils/format';
+import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import type { NewLineModel } from '../model/NewLineModel';
 import type { TextController } from '../model/TextController';
 import { AddButton, FloatingActionButton } from './AddButtons';
+import { AmountSheet } from './AmountSheet';
 import { DeleteSheet } from './DeleteSheet';
 import { LabelText, NewLine, OpenDate, TextFields, type TextFieldsProps } from './FormFields';
 import { FormRow } from './FormRow';
 import { LeaveSheet } from './LeaveSheet';
 import { openSheet } from './openSheet';
 import { OptionSheet } from './OptionSheet';
+import { PaymentMethodSheet } from './PaymentMethodSheet';
 import { SaveOrSkipBar } from './SaveOrSkipBar';
 import type { TapAction } from './useBusyTap';
 
@@ -127,6 +133,27 @@ export class Common {
       ),
       { name: 'OptionSheet' },
     );
+  }
+
+  /** "Payment Method": sets the slip's mode of payment; completes when the sheet closes. */
+  static selectModeOfPayment(): Promise<void> {
+    return openSheet(() => <PaymentMethodSheet />, { name: 'PaymentMethodSheet', draggable: true });
+  }
+
+  /**
+   * "Set Amount": the base of a percentage item, preset with the item's own and stored on it at
+   * once; completes when the sheet closes. It cannot be dragged down, so typing never closes it.
+   */
+  static addAmount(
+    isEarning: boolean,
+    item: EarningDataMasterData | DeductionDataMasterData,
+    index: number,
+  ): Promise<void> {
+    const base = 'earningId' in item ? item.earningPercentageOf : item.deductionPercentageOf;
+    find(ItemsController).percentageOfController.text = plainNumberText(base ?? 0);
+    return openSheet(() => <AmountSheet isEarning={isEarning} item={item} index={index} />, {
+      name: 'AmountSheet',
+    });
   }
 
   /** A rule of the side menu, 63 % of the screen wide. */

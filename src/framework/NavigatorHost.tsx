@@ -2,7 +2,7 @@
  * Draws the navigator's stack: every route in its own layer, later ones above. Routes beneath
  * the top stay mounted, so a screen keeps its state under a sub-screen, and are inert.
  */
-import { memo, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { RouteContext } from './hooks';
 import { appNavigator, type AppNavigator, type Route } from './navigator';
 import { DialogFrame, RouteErrorBoundary, SheetFrame } from './RouteFrames';
@@ -48,9 +48,17 @@ const RouteLayer = memo(function RouteLayer({
       <Suspense fallback={null}>{route.build()}</Suspense>
     </RouteErrorBoundary>
   );
+  const layer = useRef<HTMLDivElement>(null);
+  // A sheet's modal that closes while another sheet stays open further down puts back the
+  // aria-hidden it found when it opened, which hides the route now on top from screen readers.
+  // Passive effects run after every unmount cleanup of the commit, so this comes last.
+  useEffect(() => {
+    if (isTop) layer.current?.removeAttribute('aria-hidden');
+  }, [isTop]);
   return (
     <RouteContext.Provider value={route}>
       <div
+        ref={layer}
         className={`route route-${route.kind}`}
         data-route={route.options.name}
         inert={!isTop}

@@ -1,10 +1,14 @@
 /**
  * Where the home screen hands a pay slip on: the editor, for a new slip or a stored one, and the
- * preview of a stored one. Both screens are still to come; until then their loads have run and
- * nothing opens.
+ * preview of a stored one, once its loads have run.
  */
+import { CompanyController } from '../../controller/CompanyController';
+import { SignatureController } from '../../controller/SignatureController';
 import type { SlipInfoMasterData } from '../../database/rows';
+import { find } from '../../framework/registry';
 import type { SlipWithName } from '../../model/SlipWithName';
+import { openPdfScreen } from '../documents/openPdfScreen';
+import { openSlipEditor as pushSlipEditor } from '../editor/open';
 
 export type SlipEditorRequest =
   | { readonly isEdit: false }
@@ -18,12 +22,26 @@ export type SlipEditorRequest =
 
 /** Opens the editor; true once it closed after a new slip was saved. */
 export function openSlipEditor(request: SlipEditorRequest): Promise<boolean> {
-  void request;
-  return Promise.resolve(false);
+  if (!request.isEdit) return pushSlipEditor({ isEdit: false });
+  return pushSlipEditor({
+    isEdit: true,
+    index: request.index,
+    slip: request.slip,
+    employeeName: request.employeeName ?? '',
+  });
 }
 
 /** Opens the preview of a stored slip; true once it was shown and has closed again. */
-export function openSlipPreview(entry: SlipWithName): Promise<boolean> {
-  void entry;
-  return Promise.resolve(false);
+export async function openSlipPreview(entry: SlipWithName): Promise<boolean> {
+  const company = find(CompanyController);
+  const business = company.selectedCompanyData;
+  if (!business) return false;
+  await openPdfScreen({
+    slip: entry,
+    signatureImage: find(SignatureController).signatureImage,
+    business,
+    businessLines: company.otherSectionList,
+    isSaved: true,
+  });
+  return true;
 }

@@ -1,0 +1,74 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+import { employeeText } from '../constants/AppString';
+import { INVALID_NUMBER, ItemsController } from '../controller/ItemsController';
+import { useDatabase } from '../database/DatabaseProvider';
+import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
+import { useRoute } from '../framework/hooks';
+import { appNavigator } from '../framework/navigator';
+import { find } from '../framework/registry';
+import { showSnackBar } from '../framework/snackbar';
+import { parseNumber } from '../utils/parseNumber';
+import { ActionButton } from './ActionButton';
+import { BoundInput } from './BoundInput';
+import { fieldBox } from './fieldBox';
+import { SheetCard } from './SheetCard';
+import { useBusyTap } from './useBusyTap';
+import { AppHexColors } from '../constants/AppHexColors';
+
+interface AmountSheetProps {
+  readonly isEarning: boolean;
+  readonly item: EarningDataMasterData | DeductionDataMasterData;
+  readonly index: number;
+}
+
+/**
+ * "Set Amount": the base a percentage item applies to, stored on the catalogue item at once. A
+ * base that is no number is refused with a message and nothing is stored.
+ */
+export function AmountSheet({ isEarning, item, index }: AmountSheetProps) {
+  const [items] = useState(() => find(ItemsController));
+  const database = useDatabase();
+  const sheet = useRoute();
+  const save = useBusyTap(async () => {
+    const text = items.percentageOfController.text;
+    if (text.trim() !== '' && parseNumber(text) === null) {
+      showSnackBar(INVALID_NUMBER);
+      return;
+    }
+    const db = database();
+    const stored =
+      isEarning && 'earningId' in item
+        ? await items.updateEAmount(db, item, index)
+        : !isEarning && 'deductionId' in item
+          ? await items.updateDAmount(db, item, index)
+          : false;
+    if (stored) appNavigator.remove(sheet);
+  });
+  return (
+    <SheetCard title="Set Amount">
+      <Box component="label" htmlFor="set-amount" sx={{ ...employeeText, display: 'block', pb: 1 }}>
+        Amount
+      </Box>
+      <Box sx={{ ...fieldBox, mb: 3 }}>
+        <BoundInput
+          id="set-amount"
+          controller={items.percentageOfController}
+          hintText="Amount"
+          textInputType="decimal"
+          fullSelect={(input) => input.select()}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: '60%', display: 'flex' }}>
+          <ActionButton
+            label="SAVE"
+            fill={AppHexColors.edBgColor}
+            onTap={save.onTap}
+            busy={save.busy}
+          />
+        </Box>
+      </Box>
+    </SheetCard>
+  );
+}

@@ -1,0 +1,122 @@
+/**
+ * The slip's number, date, pay period and extra lines, edited in place in the pay-slip
+ * controller. Leaving drops the lines left empty and keeps every edit; only the delete of a
+ * stored line writes, at once.
+ */
+import { Box, Stack } from '@mui/material';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { enUS } from 'date-fns/locale';
+import { useState } from 'react';
+import { BannerWidget } from '../../ads/BannerWidget';
+import { Common } from '../../common/Common';
+import { useDialogName } from '../../common/useDialogName';
+import { white } from '../../constants/AppString';
+import { PaySlipController } from '../../controller/PaySlipController';
+import type { DayPicker, DayPickerRequest } from '../../controller/slipDates';
+import { useDatabase } from '../../database/DatabaseProvider';
+import { useListenable, useRoute } from '../../framework/hooks';
+import { appNavigator } from '../../framework/navigator';
+import { find } from '../../framework/registry';
+import type { NewLineModel } from '../../model/NewLineModel';
+import { Screen } from '../components/Screen';
+import { topRoute } from './closeLayers';
+import { dropFocus } from './parts';
+
+export function AddDetails() {
+  const [paySlip] = useState(() => find(PaySlipController));
+  useListenable(paySlip);
+  const database = useDatabase();
+  const route = useRoute();
+
+  const close = () => {
+    paySlip.removeOtherDetailEmptyFields();
+    appNavigator.remove(route);
+  };
+
+  const remove = (line: NewLineModel) =>
+    void Common.deleteDialog(async () => {
+      const sheet = topRoute();
+      // A stored line goes from storage at once; it stays listed when that fails.
+      if (
+        line.slipInfoId !== null &&
+        !(await paySlip.deleteOtherDetails(line.lineId, database()))
+      ) {
+        if (sheet) appNavigator.remove(sheet);
+        return;
+      }
+      paySlip.otherDetailLines = paySlip.otherDetailLines.filter((l) => l !== line);
+      paySlip.update();
+      if (sheet) appNavigator.remove(sheet);
+    });
+
+  return (
+    <Screen
+      title="Details"
+      onBack={close}
+      background={white}
+      bottomBar={Common.saveOrSkipNavigation(() => {}, close, true, false)}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <BannerWidget />
+        <Stack onClick={dropFocus} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1, pb: 3 }}>
+          {Common.formRow(
+            Common.labelText('Payslip No'),
+            Common.textFields(paySlip.slipNumberController),
+          )}
+          {Common.formRow(
+            Common.labelText('Payslip Date'),
+            Common.openDate(
+              paySlip.slipDateController.text,
+              () => void paySlip.openDatePicker(pickSlipDate),
+            ),
+          )}
+          {Common.formRow(
+            Common.labelText('Pay Period'),
+            Common.textFields(paySlip.payPeriodController),
+          )}
+          {paySlip.otherDetailLines.map((line) => Common.newLine(() => remove(line), line))}
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
+            {Common.addButton(() => paySlip.getNewLine(), 'Add a new line')}
+          </Box>
+        </Stack>
+      </Box>
+    </Screen>
+  );
+}
+
+/** The calendar dialog of the slip's date: the day picked, or null when cancelled. */
+const pickSlipDate: DayPicker = async (request) => {
+  const picked = await appNavigator.push<Date | null>(() => <SlipDateDialog {...request} />, {
+    kind: 'dialog',
+    name: 'DatePicker',
+  });
+  return picked ?? null;
+};
+
+function SlipDateDialog({ firstDate, initialDate, lastDate }: DayPickerRequest) {
+  const { ref, nameId } = useDialogName<HTMLDivElement>();
+  return (
+    <Box ref={ref} sx={{ bgcolor: white, borderRadius: 3, overflow: 'hidden' }}>
+      <Box component="span" id={nameId} sx={{ display: 'none' }}>
+        Payslip Date
+      </Box>
+      <LocalizationProvider
+        dateAdapter={AdapterDateFns}
+        adapterLocale={enUS}
+        localeText={{ cancelButtonLabel: 'CANCEL', okButtonLabel: 'OK' }}
+      >
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          defaultValue={initialDate}
+          minDate={firstDate}
+          maxDate={lastDate}
+          onAccept={(value) => appNavigator.pop(value)}
+          onCancel={() => appNavigator.pop(null)}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </LocalizationProvider>
+    </Box>
+  );
+}

@@ -1,0 +1,49 @@
+/**
+ * The add-line sheet of the pay-slip editor: type a new line, or pick lines from the catalogue.
+ * The sheet stays beneath the screen it opens, whose SAVE closes both.
+ */
+import { Box } from '@mui/material';
+import { ActionButton } from '../../common/ActionButton';
+import { openSheet } from '../../common/openSheet';
+import { SheetCard } from '../../common/SheetCard';
+import { AppHexColors } from '../../constants/AppHexColors';
+import { ItemsController } from '../../controller/ItemsController';
+import { useRoute } from '../../framework/hooks';
+import { appNavigator } from '../../framework/navigator';
+import { find } from '../../framework/registry';
+import { AddNewEItem } from './AddNewEItem';
+import { SelectEarningItems } from './SelectEarningItems';
+
+/** Opens the sheet; completes when it closes. */
+export function addItemLine(isEarning: boolean): Promise<void> {
+  return openSheet(() => <AddLineSheet isEarning={isEarning} />, {
+    name: 'AddLineSheet',
+    draggable: true,
+  });
+}
+
+function AddLineSheet({ isEarning }: { readonly isEarning: boolean }) {
+  const sheet = useRoute();
+  const addItem = () => {
+    const items = find(ItemsController);
+    items.fixedTotal = 0;
+    items.percentageTotal = 0;
+    void appNavigator.push(
+      () => <AddNewEItem isEarning={isEarning} isEdit={false} addLineSheet={sheet} />,
+      { name: 'AddNewEItem' },
+    );
+  };
+  const selectItems = () =>
+    void appNavigator.push(
+      () => <SelectEarningItems isEarning={isEarning} addLineSheet={sheet} />,
+      { name: 'SelectEarningItems' },
+    );
+  return (
+    <SheetCard title={isEarning ? 'Earning' : 'Deduction'}>
+      <Box sx={{ display: 'flex', gap: 1.5, pb: 1 }}>
+        <ActionButton label="Add Item" fill={AppHexColors.titleText} onTap={addItem} />
+        <ActionButton label="Select Items" fill={AppHexColors.edBgColor} onTap={selectItems} />
+      </Box>
+    </SheetCard>
+  );
+}

@@ -1,0 +1,347 @@
+/**
+ * The line editor: types a new earning or deduction line (stored as a catalogue item of the
+ * business too) or changes or deletes a line of the slip being composed. Its fields are the
+ * items controller's shared text fields; the slip's lines change in memory until the editor's SAVE.
+ */
+import { Box, IconButton, Stack } from '@mui/material';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { BannerWidget } from '../../ads/BannerWidget';
+import { Common } from '../../common/Common';
+import { image } from '../../common/images';
+import { AppConstant } from '../../constants/AppConstant';
+import { red, REGULAR_FAMILY, white } from '../../constants/AppString';
+import { CompanyController } from '../../controller/CompanyController';
+import {
+  INVALID_NUMBER,
+  ITEM_NAME_REQUIRED,
+  ItemsController,
+  typeCodeOf,
+  type ItemKind,
+} from '../../controller/ItemsController';
+import { PaySlipController } from '../../controller/PaySlipController';
+import { SettingController } from '../../controller/SettingController';
+import { useDatabase } from '../../database/DatabaseProvider';
+import type { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
+import { useListenable, useObservable, useRoute } from '../../framework/hooks';
+import type { Route } from '../../framework/navigator';
+import { find } from '../../framework/registry';
+import { showSnackBar } from '../../framework/snackbar';
+import type { TextController } from '../../model/TextController';
+import { AppPref } from '../../appPref/AppPref';
+import { amountText, plainNumberText } from '../../utils/format';
+import { Screen } from '../components/Screen';
+import { closeLayers, lineEditorLayers, topRoute, type Exit } from './closeLayers';
+import { fixedTotalOf, lineTotals, percentageTotalOf } from './lineAmounts';
+import { dropFocus, KindRadios, NetPayBar, selectAll } from './parts';
+
+export interface AddNewEItemProps {
+  readonly isEarning: boolean;
+  readonly isEdit: boolean;
+  readonly earning?: EarningDataMasterData;
+  readonly deduction?: DeductionDataMasterData;
+  /** The line's place among the slip's earnings or deductions; with an existing line. */
+  readonly index?: number;
+  readonly isFixed?: boolean;
+  /** The add-line sheet a new line was opened from, which SAVE closes too. */
+  readonly addLineSheet?: Route;
+}
+
+export const FIXED_EARNING_NOTE =
+  '*If your earning is not based on hour then direct enter the value in the RATE box.';
+
+export function AddNewEItem({
+  isEarning,
+  isEdit,
+  earning,
+  deduction,
+  index = -1,
+  isFixed = true,
+  addLineSheet,
+}: AddNewEItemProps) {
+  const [c] = useState(() => ({
+    items: find(ItemsController),
+    paySlip: find(PaySlipController),
+    company: find(CompanyController),
+    setting: find(SettingController),
+  }));
+  const { items, paySlip, company, setting } = c;
+  useListenable(items);
+  const kind = useObservable(items.selectedType);
+  const database = useDatabase();
+  const route = useRoute();
+  const isNewLine = !isEdit;
+
+  // Before the first paint, so the fields never show what the last line left in them.
+  useLayoutEffect(() => {
+    company.selectedCompanyData = AppPref.getSelectedCompany();
+    items.isItemEdited = false;
+    if (isEdit && isEarning && earning) {
+      items.selectedType.value = isFixed ? 'Fixed' : 'Percentage';
+      items.nameController.text = earning.earningName ?? '';
+      items.hoursController.text = plainNumberText(earning.earningHour ?? 1);
+      items.rateController.text = plainNumberText(earning.earningRate ?? 0);
+      items.fixedTotal = (earning.earningRate ?? 0) * (earning.earningHour ?? 1);
+      items.percentageTotal =
+        ((earning.earningPercentage ?? 0) * (earning.earningPercentageOf ?? 0)) / 100;
+      items.percentageController.text = plainNumberText(earning.earningPercentage ?? 0);
+      items.percentageOfController.text = plainNumberText(earning.earningPercentageOf ?? 0);
+    } else if (isEdit && !isEarning && deduction) {
+      items.selectedType.value = isFixed ? 'Fixed' : 'Percentage';
+      items.nameController.text = deduction.deductionName ?? '';
+      items.rateController.text = plainNumberText(deduction.deductionNetAmount ?? 0);
+      items.percentageController.text = plainNumberText(deduction.deductionPercentage ?? 0);
+      items.percentageOfController.text = plainNumberText(deduction.deductionPercentageOf ?? 0);
+      items.percentageTotal =
+        ((deduction.deductionPercentage ?? 0) * (deduction.deductionPercentageOf ?? 0)) / 100;
+    } else {
+      const decimals = (value: number) => amountText(value, '', setting.decimalPlaces);
+      items.selectedType.value = 'Fixed';
+      items.nameController.text = '';
+      items.hoursController.text = decimals(1);
+      items.rateController.text = decimals(0);
+      items.percentageOfController.text = decimals(0);
+      items.percentageController.text = decimals(0);
+    }
+    items.update();
+  }, [items, company, setting, isEdit, isEarning, earning, deduction, isFixed]);
+
+  const close = (exit: Exit, sheet: Route | null = null) =>
+    closeLayers(lineEditorLayers(exit, isNewLine), {
+      leaveSheet: sheet,
+      deleteSheet: sheet,
+      screen: route,
+      addLineSheet: addLineSheet ?? null,
+    });
+
+  // Each change: the total from both fields, an empty hours field as 1, any other as 0. A text
+  // that is no number leaves the total and the edited flag as they were.
+  const fixedChanged = () => {
+    const total = fixedTotalOf(items.hoursController.text, items.rateController.text);
+    if (total === null) return;
+    items.fixedTotal = total;
+    items.isItemEdited = true;
+    items.update();
+  };
+  const percentageChanged = () => {
+    const total = percentageTotalOf(
+      items.percentageOfController.text,
+      items.percentageController.text,
+    );
+    if (total === null) return;
+    items.percentageTotal = total;
+    items.isItemEdited = true;
+    items.update();
+  };
+  const edited = () => {
+    items.isItemEdited = true;
+  };
+
+  /** Puts the line into the slip; false when a check failed (the user has been told). */
+  const store = async (): Promise<boolean> => {
+    if (!AppConstant.validation(items.nameController.text, ITEM_NAME_REQUIRED)) return false;
+    const totals = lineTotals(
+      {
+        hours: items.hoursController.text,
+        rate: items.rateController.text,
+        base: items.percentageOfController.text,
+        percentage: items.percentageController.text,
+      },
+      isEarning,
+    );
+    if (totals === null) {
+      showSnackBar(INVALID_NUMBER);
+      return false;
+    }
+    // The amount stored is the total the fields give now, the same as the TOTAL shown.
+    if (isEarning) items.fixedTotal = totals.fixed;
+    items.percentageTotal = totals.percentage;
+    const code = typeCodeOf(items.selectedType.value);
+    const fixed = items.isFixed;
+    const businessId = company.selectedCompanyData?.businessInfoId ?? '';
+    if (isEdit) {
+      const lineId = isEarning ? earning?.earningId : deduction?.deductionId;
+      if (lineId === undefined) return false;
+      return isEarning
+        ? items.updateSelectedEList(lineId, index, businessId, code, fixed)
+        : items.updateSelectedDList(lineId, index, businessId, code, fixed);
+    }
+    const db = database();
+    return isEarning
+      ? items.addEarningItem(db, code, businessId, true, fixed)
+      : items.addDeductionItem(db, code, businessId, true, fixed);
+  };
+
+  const save = async () => {
+    if (!(await store())) return;
+    items.isItemEdited = false;
+    close('save');
+  };
+
+  const remove = () =>
+    void Common.deleteDialog(() => {
+      const sheet = topRoute();
+      items.deleteSelectedEarningItem(index, isEarning);
+      items.isItemEdited = false;
+      close('delete', sheet);
+    });
+
+  const back = () => {
+    if (!items.isItemEdited) {
+      close('back');
+      return;
+    }
+    void Common.leaveOrSave(
+      () => {
+        const sheet = topRoute();
+        items.isItemEdited = false;
+        close('discard', sheet);
+      },
+      async () => {
+        const sheet = topRoute();
+        const stored = await store();
+        items.isItemEdited = false;
+        if (stored) close('leaveSave', sheet);
+      },
+    );
+  };
+
+  const chooseKind = (next: ItemKind) => {
+    items.selectedType.value = next;
+    items.update();
+  };
+
+  const currency = paySlip.currencySymbol;
+  const showFixed = kind === 'Fixed';
+  const nameLabel = isEarning ? 'Earning Title' : 'Deduction Title';
+
+  return (
+    <Screen
+      title="Add Item"
+      onBack={back}
+      background={white}
+      actions={
+        isEdit ? (
+          <IconButton aria-label="Delete" onClick={remove} sx={{ width: 48, height: 48, mr: 0.5 }}>
+            <Box component="img" src={image('delete.png')} alt="" sx={{ width: 24, height: 24 }} />
+          </IconButton>
+        ) : null
+      }
+      bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
+    >
+      <Stack onClick={dropFocus} sx={{ px: 2, pt: 1, pb: 3, gap: 0.5, minHeight: 1 }}>
+        <BannerWidget />
+        <KindRadios kind={kind} onChoose={chooseKind} />
+        <FieldRow label={nameLabel} controller={items.nameController} onChanged={edited} />
+        {showFixed && isEarning && (
+          <>
+            <NumberRow label="Hours" controller={items.hoursController} onChanged={fixedChanged} />
+            <NumberRow label="Rate" controller={items.rateController} onChanged={fixedChanged} />
+            <Box sx={{ pt: 2 }}>
+              <NetPayBar label="TOTAL" amount={currency + plainNumberText(items.fixedTotal)} />
+            </Box>
+            <Box
+              sx={{
+                color: red,
+                fontFamily: REGULAR_FAMILY,
+                fontSize: 14,
+                textAlign: 'center',
+                pt: 2,
+                px: 1,
+              }}
+            >
+              {FIXED_EARNING_NOTE}
+            </Box>
+          </>
+        )}
+        {showFixed && !isEarning && (
+          <NumberRow label="Amount" controller={items.rateController} onChanged={edited} />
+        )}
+        {!showFixed && (
+          <>
+            <NumberRow
+              label="Amount"
+              controller={items.percentageOfController}
+              onChanged={percentageChanged}
+            />
+            <NumberRow
+              label="Percentage"
+              controller={items.percentageController}
+              onChanged={percentageChanged}
+              suffix={<PercentSign />}
+            />
+            <Box sx={{ pt: 2 }}>
+              <NetPayBar label="TOTAL" amount={currency + plainNumberText(items.percentageTotal)} />
+            </Box>
+          </>
+        )}
+      </Stack>
+    </Screen>
+  );
+}
+
+function FieldRow({
+  label,
+  controller,
+  onChanged,
+}: {
+  readonly label: string;
+  readonly controller: TextController;
+  readonly onChanged: () => void;
+}) {
+  return Common.formRow(
+    Common.labelText(label),
+    <FieldSlot>{Common.textFields(controller, { onChanged })}</FieldSlot>,
+  );
+}
+
+/** A number field: the decimal keyboard, and a tap selects the whole text to type over. */
+function NumberRow({
+  label,
+  controller,
+  onChanged,
+  suffix,
+}: {
+  readonly label: string;
+  readonly controller: TextController;
+  readonly onChanged: () => void;
+  readonly suffix?: ReactNode;
+}) {
+  return Common.formRow(
+    Common.labelText(label),
+    <FieldSlot>
+      {Common.textFields(controller, {
+        onChanged,
+        textInputType: 'decimal',
+        fullSelect: selectAll,
+      })}
+      {suffix}
+    </FieldSlot>,
+  );
+}
+
+/** Every field in the same slot, so the boxes line up whatever sits inside them. */
+function FieldSlot({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ flex: '4 1 0', minWidth: 0, position: 'relative', display: 'flex' }}>{children}</Box>
+  );
+}
+
+function PercentSign() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        right: 12,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        fontFamily: REGULAR_FAMILY,
+        fontSize: 18,
+        color: '#778096',
+        pointerEvents: 'none',
+      }}
+    >
+      %
+    </Box>
+  );
+}

@@ -1,0 +1,474 @@
+/**
+ * The pay-slip editor: shows, section by section, the slip being composed in the shared
+ * controllers, opens the screens that edit it in place, and stores it at SAVE. It holds almost no
+ * state of its own: the business as it stood when the editor opened, for the change test.
+ */
+import { Box, Stack } from '@mui/material';
+import { useRef, useState } from 'react';
+import { AdsController } from '../../ads/AddController';
+import { BannerWidget } from '../../ads/BannerWidget';
+import { Common } from '../../common/Common';
+import { DialogUtils } from '../../common/DialogUtils';
+import { image } from '../../common/images';
+import { useBusyTap } from '../../common/useBusyTap';
+import { useImageFile } from '../../common/useImageFile';
+import { AppHexColors } from '../../constants/AppHexColors';
+import { employeeText, filledText, hintTextStyle } from '../../constants/AppString';
+import { CommentController } from '../../controller/CommentController';
+import { CompanyController } from '../../controller/CompanyController';
+import { EmployeeController } from '../../controller/EmployeeController';
+import { ItemsController } from '../../controller/ItemsController';
+import { PaySearchController } from '../../controller/PaySearchController';
+import { PaySlipController } from '../../controller/PaySlipController';
+import { SettingController } from '../../controller/SettingController';
+import { SignatureController } from '../../controller/SignatureController';
+import { useDatabase } from '../../database/DatabaseProvider';
+import type { SlipInfoMasterData } from '../../database/rows';
+import { useListenable, useOnce, useRoute } from '../../framework/hooks';
+import { appNavigator } from '../../framework/navigator';
+import { find } from '../../framework/registry';
+import { reportError } from '../../framework/reportError';
+import { joinPath } from '../../platform/files';
+import { amountText } from '../../utils/format';
+import { AddBusiness } from '../AddBusiness';
+import { Screen } from '../components/Screen';
+import { openSignaturePage } from '../navigation';
+import { addItemLine } from './AddLineSheet';
+import { AddComments } from './AddComments';
+import { AddDetails } from './AddDetails';
+import { AddNewEItem } from './AddNewEItem';
+import { AddPersonalInfo } from './AddPersonalInfo';
+import { closeLayers, formLayers, topRoute } from './closeLayers';
+import { percentageDetail } from './lineTexts';
+import { ChevronRow, LineRow, NetPayBar, SectionCard, TotalRow, ValueRow } from './parts';
+import { clearSnapshot } from './personalSnapshot';
+import { openEditorPreview } from './preview';
+import { fillStoredSlip, resetForNewSlip } from './resetSlip';
+
+export interface AddPaySlipProps {
+  readonly isEdit: boolean;
+  /** The slip's place in the list the home screen shows; with a stored slip. */
+  readonly index?: number;
+  readonly employeeName?: string;
+  readonly slip?: SlipInfoMasterData;
+}
+
+/** The controllers the editor works on, all registered by the home screen. */
+function useEditorControllers() {
+  const [controllers] = useState(() => ({
+    paySlip: find(PaySlipController),
+    items: find(ItemsController),
+    comments: find(CommentController),
+    signature: find(SignatureController),
+    setting: find(SettingController),
+    company: find(CompanyController),
+    search: find(PaySearchController),
+    employees: find(EmployeeController),
+    ads: find(AdsController),
+  }));
+  useListenable(controllers.paySlip);
+  useListenable(controllers.items);
+  useListenable(controllers.comments);
+  useListenable(controllers.signature);
+  useListenable(controllers.company);
+  return controllers;
+}
+
+export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySlipProps) {
+  const c = useEditorControllers();
+  const { paySlip, items, comments, signature, setting, company } = c;
+  const database = useDatabase();
+  const route = useRoute();
+  const startBusiness = useRef(company.selectedCompanyData);
+
+  useOnce(() => {
+    company.getSelectedCompanyData();
+    startBusiness.current = company.selectedCompanyData;
+    if (!isEdit || !slip) {
+      resetForNewSlip(c);
+      clearSnapshot(paySlip);
+    } else {
+      fillStoredSlip(c, slip, employeeName ?? '');
+      paySlip
+        .getOtherDetails(slip.slipId, database())
+        .catch((error: unknown) => reportError(error));
+    }
+    paySlip.update();
+  });
+
+  const businessId = () => company.selectedCompanyData?.businessInfoId ?? '';
+
+  /** Stores the slip; false when a check failed or the write did not commit (already said). */
+  const store = (): Promise<boolean> => {
+    const db = database();
+    if (isEdit && slip) {
+      return paySlip.updateData(
+        slip.slipId,
+        index,
+        db,
+        items,
+        comments,
+        c.search,
+        items.selectedEarnings,
+        items.selectedDeductions,
+        businessId(),
+        paySlip.employeeNameController.text,
+      );
+    }
+    return paySlip.addSlipInfo(
+      db,
+      items,
+      comments,
+      items.selectedEarnings,
+      items.selectedDeductions,
+      businessId(),
+    );
+  };
+
+  const afterNewSlipSaved = () => {
+    comments.isCommentEdited = false;
+    comments.isSectionShown.value = false;
+  };
+
+  const save = async () => {
+    if (!(await store())) return;
+    const isNew = !isEdit;
+    if (isNew) afterNewSlipSaved();
+    closeLayers(formLayers('save'), { screen: route }, isNew ? true : undefined);
+    c.ads.showInterstitialAd(() => {});
+  };
+
+  // A second tap while the preview opens or shows is ignored, so only one preview opens.
+  const preview = useBusyTap(async () => {
+    try {
+      const business = company.selectedCompanyData;
+      // The document prints the selected business's own lines, whatever was loaded last.
+      if (business) await company.getOtherDetails(business.businessInfoId, database());
+      await new Promise<void>((resolve) => c.ads.showInterstitialAd(resolve));
+      paySlip.templateList = [];
+      paySlip.colorList = [];
+      paySlip.removeOtherDetailEmptyFields();
+      await openEditorPreview({
+        signatureImage: signature.signatureImage,
+        business: company.selectedCompanyData,
+        businessLines: company.otherSectionList,
+        isSaved: false,
+      });
+      await DialogUtils.offerRating(paySlip);
+    } catch (error) {
+      reportError(error);
+    }
+  });
+
+  const back = () => {
+    const changed = paySlip.isEqualToOldData(
+      slip?.slipId ?? null,
+      slip?.businessInfoId ?? null,
+      items,
+      company.selectedCompanyData,
+      startBusiness.current,
+      slip ?? null,
+    );
+    if (!changed) {
+      comments.resetTexts();
+      closeLayers(formLayers('back'), { screen: route });
+      return;
+    }
+    void Common.leaveOrSave(
+      () => {
+        comments.resetTexts();
+        paySlip.otherDetailLines = [];
+        closeLayers(formLayers('discard'), { leaveSheet: topRoute(), screen: route });
+      },
+      async () => {
+        const sheet = topRoute();
+        const stored = await store();
+        // A refused or failed save closes the sheet and keeps the editor as it was.
+        if (!stored) {
+          closeLayers(['leaveSheet'], { leaveSheet: sheet });
+          return;
+        }
+        if (!isEdit) afterNewSlipSaved();
+        closeLayers(formLayers('leaveSave'), { leaveSheet: sheet, screen: route });
+      },
+    );
+  };
+
+  const openBusiness = () => {
+    company.otherDetailLines = [];
+    const business = company.selectedCompanyData;
+    void appNavigator.push(() => <AddBusiness isEdit showAppBar fromSlip business={business} />, {
+      name: 'AddBusiness',
+    });
+  };
+
+  const push = (build: () => React.ReactNode, name: string) =>
+    void appNavigator.push(build, { name });
+
+  const money = (value: number) => amountText(value, paySlip.currencySymbol, setting.decimalPlaces);
+  const earnings = items.selectedEarnings;
+  const deductions = items.selectedDeductions;
+
+  return (
+    <Screen
+      title="New Payslip"
+      onBack={back}
+      bottomBar={Common.saveOrSkipNavigation(preview.onTap, save, false, true)}
+    >
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <BannerWidget />
+        <Stack sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, gap: 1 }}>
+          <BusinessRow onTap={openBusiness} />
+
+          <SectionHeading>{Common.labelTitle('Personal Information')}</SectionHeading>
+          <SectionCard>
+            <ValueRow label="Title" value={paySlip.titleController.text} />
+            <ValueRow label="Employee Name" value={paySlip.employeeNameController.text} />
+            <ValueRow label="Bank Name" value={paySlip.bankNameController.text} />
+            <ValueRow label="Account No" value={paySlip.accountNoController.text} />
+            <ValueRow label="Working Days" value={paySlip.daysPaidController.text} />
+            <ValueRow label="Mode Of Payment" value={paySlip.modeOfPayment} />
+            <ButtonSlot>
+              {Common.addButton(
+                () => push(() => <AddPersonalInfo isEdit={isEdit} />, 'AddPersonalInfo'),
+                'Add Details',
+              )}
+            </ButtonSlot>
+          </SectionCard>
+
+          <SectionHeading>{Common.labelTitle('Details')}</SectionHeading>
+          <SectionCard>
+            <ValueRow label="Payslip No" value={paySlip.slipNumberController.text} />
+            <ValueRow label="Payslip Date" value={paySlip.slipDateController.text} />
+            <ValueRow label="Pay Period" value={paySlip.payPeriodController.text} />
+            {paySlip.otherDetailLines.map((line) => {
+              const title = line.titleController.text;
+              const detail = line.detailController.text;
+              if (title === '' && detail === '') return null;
+              return (
+                <Box key={line.lineId} sx={{ display: 'flex', gap: 2, py: 1 }}>
+                  <Box sx={title === '' ? hintTextStyle : employeeText}>{title || 'Title'}</Box>
+                  <Box
+                    sx={{
+                      ...(detail === '' ? hintTextStyle : filledText),
+                      flex: 1,
+                      textAlign: 'right',
+                      overflowWrap: 'anywhere',
+                    }}
+                  >
+                    {detail || 'Detail'}
+                  </Box>
+                </Box>
+              );
+            })}
+            <ButtonSlot>
+              {Common.addButton(() => {
+                paySlip.removeOtherDetailEmptyFields();
+                push(() => <AddDetails />, 'AddDetails');
+              }, 'Add/Edit Details')}
+            </ButtonSlot>
+          </SectionCard>
+
+          <SectionHeading>{Common.labelTitle('Earnings')}</SectionHeading>
+          <SectionCard>
+            {earnings.map((line, at) => {
+              const row = line.earningData;
+              return (
+                <LineRow
+                  key={`${row.earningId}-${at}`}
+                  name={row.earningName ?? ''}
+                  detail={
+                    row.earningType === 'P'
+                      ? percentageDetail(
+                          row.earningPercentage,
+                          row.earningPercentageOf,
+                          paySlip.currencySymbol,
+                        )
+                      : null
+                  }
+                  amount={money(line.amount ?? 0)}
+                  onTap={() =>
+                    push(
+                      () => (
+                        <AddNewEItem
+                          isEarning
+                          isEdit
+                          earning={row}
+                          index={at}
+                          isFixed={row.earningType === 'F'}
+                        />
+                      ),
+                      'AddNewEItem',
+                    )
+                  }
+                />
+              );
+            })}
+            <TotalRow
+              label="Gross Pay"
+              amount={money(items.grossPay)}
+              highlighted={earnings.length > 0}
+            />
+            <ButtonSlot>
+              {Common.addButton(() => void addItemLine(true), 'Add Earning Items')}
+            </ButtonSlot>
+          </SectionCard>
+
+          <SectionHeading>{Common.labelTitle('Deduction')}</SectionHeading>
+          <SectionCard>
+            {deductions.map((line, at) => {
+              const row = line.deductionData;
+              return (
+                <LineRow
+                  key={`${row.deductionId}-${at}`}
+                  name={row.deductionName ?? ''}
+                  detail={
+                    row.deductionType === 'P'
+                      ? percentageDetail(
+                          row.deductionPercentage,
+                          row.deductionPercentageOf,
+                          paySlip.currencySymbol,
+                        )
+                      : null
+                  }
+                  amount={money(line.amount ?? 0)}
+                  onTap={() =>
+                    push(
+                      () => (
+                        <AddNewEItem
+                          isEarning={false}
+                          isEdit
+                          deduction={row}
+                          index={at}
+                          isFixed={row.deductionType === 'F'}
+                        />
+                      ),
+                      'AddNewEItem',
+                    )
+                  }
+                />
+              );
+            })}
+            <TotalRow
+              label="Total Deduction"
+              amount={money(items.totalDeduction)}
+              highlighted={deductions.length > 0}
+            />
+            <ButtonSlot>
+              {Common.addButton(() => void addItemLine(false), 'Add Deduction Items')}
+            </ButtonSlot>
+          </SectionCard>
+
+          <Box sx={{ pt: 2 }}>
+            <NetPayBar label="Net Pay" amount={money(items.netPay)} />
+          </Box>
+
+          <SectionHeading>{Common.labelTitle('Other Info')}</SectionHeading>
+          <SectionCard>
+            <ChevronRow
+              label={comments.titleController.text || 'Comment'}
+              onTap={() => {
+                const show = comments.isSectionShown.value;
+                const title = comments.titleController.text;
+                const detail = comments.detailController.text;
+                push(
+                  () => <AddComments isEdit={isEdit} show={show} title={title} detail={detail} />,
+                  'AddComments',
+                );
+              }}
+            >
+              <Box sx={filledText}>{comments.titleController.text}</Box>
+            </ChevronRow>
+            <Box sx={{ height: '1px', bgcolor: AppHexColors.border }} />
+            <SignatureRow
+              path={
+                signature.signatureImage && signature.signatureDirectory
+                  ? safePath(signature.signatureDirectory, signature.signatureImage)
+                  : null
+              }
+            />
+          </SectionCard>
+        </Stack>
+      </Box>
+    </Screen>
+  );
+}
+
+function safePath(directory: Parameters<typeof joinPath>[0], name: string): string | null {
+  try {
+    return joinPath(directory, name);
+  } catch {
+    return null;
+  }
+}
+
+function SectionHeading({ children }: { readonly children: React.ReactNode }) {
+  return <Box sx={{ pt: 1.5 }}>{children}</Box>;
+}
+
+function ButtonSlot({ children }: { readonly children: React.ReactNode }) {
+  return <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>{children}</Box>;
+}
+
+function BusinessRow({ onTap }: { readonly onTap: () => void }) {
+  const company = find(CompanyController);
+  const business = company.selectedCompanyData;
+  const logo = useImageFile(business ? company.logoPathOf(business) : null);
+  return (
+    <Box sx={{ bgcolor: 'white', borderRadius: 3, px: 2, mt: 1.5 }}>
+      <ChevronRow label={`Manage Business ${business?.businessName ?? ''}`} onTap={onTap}>
+        {logo ? (
+          <Box
+            component="img"
+            src={logo}
+            alt=""
+            sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
+          />
+        ) : (
+          <Box
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: '50%',
+              bgcolor: AppHexColors.defaultEmployee,
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+            }}
+          >
+            <Box
+              component="img"
+              src={image('bussiness.png')}
+              alt=""
+              sx={{ width: 26, height: 26 }}
+            />
+          </Box>
+        )}
+        <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ ...filledText, fontSize: 17 }}>Manage Business</Box>
+          <Box sx={{ ...employeeText, overflowWrap: 'anywhere' }}>
+            {business?.businessName ?? ''}
+          </Box>
+        </Box>
+      </ChevronRow>
+    </Box>
+  );
+}
+
+function SignatureRow({ path }: { readonly path: string | null }) {
+  const url = useImageFile(path);
+  return (
+    <ChevronRow label="Signature" onTap={openSignaturePage}>
+      <Box sx={filledText}>Signature</Box>
+      {url && (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          data-testid="slip-signature"
+          sx={{ width: 110, height: 44, objectFit: 'contain', ml: 'auto' }}
+        />
+      )}
+    </ChevronRow>
+  );
+}
