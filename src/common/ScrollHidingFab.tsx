@@ -4,6 +4,8 @@ import { FloatingActionButton } from './AddButtons';
 
 interface ScrollHidingFabProps {
   readonly visible: Observable<boolean>;
+  /** Shown whatever the scrolling says, as when there is nothing to scroll. */
+  readonly always?: boolean;
   readonly onAdd: () => void;
 }
 
@@ -11,7 +13,7 @@ interface ScrollHidingFabProps {
  * The floating add button while its flag is on. Only this renders when the flag flips, which
  * happens at every change of scroll direction: the list beneath must not render with it.
  */
-export function ScrollHidingFab({ visible, onAdd }: ScrollHidingFabProps) {
+export function ScrollHidingFab({ visible, always = false, onAdd }: ScrollHidingFabProps) {
   const shown = useObservable(visible);
-  return shown ? <FloatingActionButton onTap={onAdd} /> : null;
+  return shown || always ? <FloatingActionButton onTap={onAdd} /> : null;
 }

@@ -5,7 +5,14 @@
  */
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 
 export interface VirtualListProps<T> {
   readonly rows: readonly T[];
@@ -75,7 +82,10 @@ export function VirtualList<T>({
     initialRect: typeof window === 'undefined' ? FIRST_RECT : rectOf(window),
   });
 
-  const onScroll = (event: UIEvent<HTMLElement>) => onScrollTop?.(event.currentTarget.scrollTop);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLElement>) => onScrollTop?.(event.currentTarget.scrollTop),
+    [onScrollTop],
+  );
 
   return (
     <Box

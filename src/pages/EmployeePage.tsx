@@ -23,10 +23,12 @@ import { reportError } from '../framework/reportError';
 import { TextController } from '../model/TextController';
 import { AddEmployee } from './AddEditEmployeePage';
 import { Screen } from './components/Screen';
-import { AddButtonWhileScrolling, useSameRows, useScrollHides } from './components/listParts';
-import { twoLines } from './components/twoLines';
+import { ScrollHidingFab } from '../common/ScrollHidingFab';
+import { twoLines } from '../common/twoLines';
+import { useFabOnScroll } from '../common/useFabOnScroll';
+import { VirtualList } from '../common/VirtualList';
+import { useSameRows } from './components/listParts';
 import { TintedImage } from './components/TintedImage';
-import { VirtualRows } from './components/VirtualRows';
 
 const logged = (error: unknown) => reportError(error);
 
@@ -40,7 +42,7 @@ export function EmployeePage() {
   const isSearching = useObservable(employees.isSearching);
   const query = useSyncExternalStore(searchText.subscribe, () => searchText.text);
   const [loaded, setLoaded] = useState(false);
-  const onScrollTop = useScrollHides(employees.isFabVisible);
+  const onScrollTop = useFabOnScroll(employees.isFabVisible);
 
   const businessId = useCallback(
     () => company.selectedCompanyData?.businessInfoId ?? null,
@@ -134,9 +136,7 @@ export function EmployeePage() {
           <TintedImage name="search.png" color={AppHexColors.textFieldText} size={20} />
         </IconButton>
       }
-      floating={
-        <AddButtonWhileScrolling visible={employees.isFabVisible} always={isEmpty} onAdd={add} />
-      }
+      floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {isSearching && (
@@ -152,7 +152,7 @@ export function EmployeePage() {
             />
           )
         ) : (
-          <VirtualRows
+          <VirtualList
             rows={shown}
             rowKey={employeeKey}
             renderRow={renderRow}

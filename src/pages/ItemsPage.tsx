@@ -30,10 +30,12 @@ import { appNavigator } from '../framework/navigator';
 import { amountText } from '../utils/format';
 import { AddItems } from './AddItem';
 import { Screen } from './components/Screen';
-import { AddButtonWhileScrolling, useSameRows, useScrollHides } from './components/listParts';
-import { twoLines } from './components/twoLines';
+import { ScrollHidingFab } from '../common/ScrollHidingFab';
+import { twoLines } from '../common/twoLines';
+import { useFabOnScroll } from '../common/useFabOnScroll';
+import { VirtualList } from '../common/VirtualList';
+import { useSameRows } from './components/listParts';
 import { TintedImage } from './components/TintedImage';
-import { VirtualRows } from './components/VirtualRows';
 
 export function ItemsPage() {
   const setting = usePut(SettingController, () => new SettingController());
@@ -47,7 +49,7 @@ export function ItemsPage() {
   const isSearching = useObservable(items.isSearching);
   const [searchText, setSearchText] = useState('');
   const [loaded, setLoaded] = useState(false);
-  const onScrollTop = useScrollHides(items.isFabVisible);
+  const onScrollTop = useFabOnScroll(items.isFabVisible);
 
   useLayoutEffect(() => {
     company.getSelectedCompanyData();
@@ -160,7 +162,7 @@ export function ItemsPage() {
           </IconButton>
         )
       }
-      floating={<AddButtonWhileScrolling visible={items.isFabVisible} onAdd={add} />}
+      floating={<ScrollHidingFab visible={items.isFabVisible} onAdd={add} />}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <BannerWidget />
@@ -179,7 +181,7 @@ export function ItemsPage() {
             )}
           </Box>
         ) : (
-          <VirtualRows
+          <VirtualList
             rows={shown}
             rowKey={itemId}
             renderRow={renderRow}
