@@ -110,8 +110,8 @@ test('a backup made on another phone restores here: rows and pictures, then the 
   }, backup!);
   await restarted;
 
-  await new HomePage(appPage).shown();
-  await expect(appPage.getByText('Acme Restored')).toBeVisible();
+  const home = await new HomePage(appPage).shown();
+  await home.expectBusiness('Acme Restored');
   await hooksReady(appPage);
   expect(await snapshot(appPage)).toEqual(made);
   const business = made.tables['BusinessInfoMaster']![0] as { BusinessInfoId: string };

@@ -134,8 +134,8 @@ test('a backup made on another phone is restored from the list, and the app star
   await dialog.getByRole('button', { name: 'RESTORE' }).click();
   await restarted;
 
-  await new HomePage(appPage).shown();
-  await expect(appPage.getByText('Acme Restored')).toBeVisible();
+  const home = await new HomePage(appPage).shown();
+  await home.expectBusiness('Acme Restored');
   expect(await snapshot(appPage)).toEqual(made);
 });
 

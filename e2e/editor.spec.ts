@@ -131,7 +131,8 @@ test('a new slip from start to SAVE, then edited', async ({ appPage: page, reloa
   expect(Number(stored.slipCounter ?? 1)).toBe(Number(counterBefore ?? 1) + 1);
 
   const again = await SlipEditorPage.openStored(page, stored.slips[0]!.slipId);
-  await expect(page.getByText('Ada Lovelace')).toBeVisible();
+  // The home list beneath names the employee too; the editor is the last screen.
+  await expect(page.getByRole('main').last().getByText('Ada Lovelace')).toBeVisible();
   const tax = await again.editLine('Tax');
   await expect(tax.field('Amount')).toHaveValue('100.0');
   await tax.field('Amount').fill('50');
