@@ -1,0 +1,11 @@
+/** What every page model needs: how long a start may take, and the test hooks being there. */
+import type { Page } from '@playwright/test';
+// Brings in the type of window.quorvane.
+import type {} from '../../src/testHooks';
+
+/** A cold start on a loaded machine: the splash alone stands for two seconds. */
+export const START_TIMEOUT = 6000;
+
+export async function hooksReady(page: Page) {
+  await page.waitForFunction(() => window.quorvane !== undefined);
+}
