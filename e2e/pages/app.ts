@@ -1,6 +1,6 @@
 /**
- * The home screen's model and the helpers every spec shares. The other screens' models sit beside
- * this file, one per screen; they are exported here too, so specs import them from one place.
+ * The home screen's model and the helpers every test file shares. The other screens' models sit
+ * beside this file, one per screen; they are exported here too, so tests import them from one place.
  */
 import { expect, type Page } from '@playwright/test';
 import { storedSettings } from '../support/settings';
