@@ -23,6 +23,14 @@ import { PaySlipController } from '../../controller/PaySlipController';
 import { SettingController } from '../../controller/SettingController';
 import { SignatureController } from '../../controller/SignatureController';
 import { useDatabase } from '../../database/DatabaseProvider';
+import {
+  DEDUCTION_LINES,
+  EARNING_LINES,
+  FIXED,
+  PERCENTAGE,
+  type LineShape,
+  type PayLine,
+} from '../../database/entity/lineSides';
 import type { SlipInfoMasterData } from '../../database/rows';
 import { useListenable, useOnce, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
@@ -269,95 +277,48 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
             </ButtonSlot>
           </SectionCard>
 
-          <SectionHeading>{Common.labelTitle('Earnings')}</SectionHeading>
-          <SectionCard>
-            {earnings.map((line, at) => {
-              const row = line.earningData;
-              return (
-                <LineRow
-                  key={`${row.earningId}-${at}`}
-                  name={row.earningName ?? ''}
-                  detail={
-                    row.earningType === 'P'
-                      ? percentageDetail(
-                          row.earningPercentage,
-                          row.earningPercentageOf,
-                          paySlip.currencySymbol,
-                        )
-                      : null
-                  }
-                  amount={money(line.amount ?? 0)}
-                  onTap={() =>
-                    push(
-                      () => (
-                        <AddNewEItem
-                          isEarning
-                          isEdit
-                          earning={row}
-                          index={at}
-                          isFixed={row.earningType === 'F'}
-                        />
-                      ),
-                      'AddNewEItem',
-                    )
-                  }
-                />
-              );
-            })}
-            <TotalRow
-              label="Gross Pay"
-              amount={money(items.grossPay)}
-              highlighted={earnings.length > 0}
-            />
-            <ButtonSlot>
-              {Common.addButton(() => void addItemLine(true), 'Add Earning Items')}
-            </ButtonSlot>
-          </SectionCard>
-
-          <SectionHeading>{Common.labelTitle('Deduction')}</SectionHeading>
-          <SectionCard>
-            {deductions.map((line, at) => {
-              const row = line.deductionData;
-              return (
-                <LineRow
-                  key={`${row.deductionId}-${at}`}
-                  name={row.deductionName ?? ''}
-                  detail={
-                    row.deductionType === 'P'
-                      ? percentageDetail(
-                          row.deductionPercentage,
-                          row.deductionPercentageOf,
-                          paySlip.currencySymbol,
-                        )
-                      : null
-                  }
-                  amount={money(line.amount ?? 0)}
-                  onTap={() =>
-                    push(
-                      () => (
-                        <AddNewEItem
-                          isEarning={false}
-                          isEdit
-                          deduction={row}
-                          index={at}
-                          isFixed={row.deductionType === 'F'}
-                        />
-                      ),
-                      'AddNewEItem',
-                    )
-                  }
-                />
-              );
-            })}
-            <TotalRow
-              label="Total Deduction"
-              amount={money(items.totalDeduction)}
-              highlighted={deductions.length > 0}
-            />
-            <ButtonSlot>
-              {Common.addButton(() => void addItemLine(false), 'Add Deduction Items')}
-            </ButtonSlot>
-          </SectionCard>
+          <SlipLinesSection
+            heading="Earnings"
+            side={EARNING_LINES}
+            lines={earnings}
+            totalLabel="Gross Pay"
+            total={money(items.grossPay)}
+            addLabel="Add Earning Items"
+            money={money}
+            currency={paySlip.currencySymbol}
+            onOpen={(row, at, isFixed) =>
+              push(
+                () => <AddNewEItem isEarning isEdit earning={row} index={at} isFixed={isFixed} />,
+                'AddNewEItem',
+              )
+            }
+            onAdd={() => void addItemLine(true)}
+          />
+          <SlipLinesSection
+            heading="Deduction"
+            side={DEDUCTION_LINES}
+            lines={deductions}
+            totalLabel="Total Deduction"
+            total={money(items.totalDeduction)}
+            addLabel="Add Deduction Items"
+            money={money}
+            currency={paySlip.currencySymbol}
+            onOpen={(row, at, isFixed) =>
+              push(
+                () => (
+                  <AddNewEItem
+                    isEarning={false}
+                    isEdit
+                    deduction={row}
+                    index={at}
+                    isFixed={isFixed}
+                  />
+                ),
+                'AddNewEItem',
+              )
+            }
+            onAdd={() => void addItemLine(false)}
+          />
 
           <Box sx={{ pt: 2 }}>
             <NetPayBar label="Net Pay" amount={money(items.netPay)} />
@@ -400,6 +361,60 @@ function safePath(directory: Parameters<typeof joinPath>[0], name: string): stri
   } catch {
     return null;
   }
+}
+
+interface SlipLinesSectionProps<R, M extends PayLine> {
+  readonly heading: string;
+  readonly side: LineShape<R, M>;
+  readonly lines: readonly M[];
+  readonly totalLabel: string;
+  readonly total: string;
+  readonly addLabel: string;
+  readonly money: (value: number) => string;
+  readonly currency: string;
+  readonly onOpen: (row: R, index: number, isFixed: boolean) => void;
+  readonly onAdd: () => void;
+}
+
+/** The earning or the deduction lines of the slip, with their total and the add button. */
+function SlipLinesSection<R, M extends PayLine>({
+  heading,
+  side,
+  lines,
+  totalLabel,
+  total,
+  addLabel,
+  money,
+  currency,
+  onOpen,
+  onAdd,
+}: SlipLinesSectionProps<R, M>) {
+  return (
+    <>
+      <SectionHeading>{Common.labelTitle(heading)}</SectionHeading>
+      <SectionCard>
+        {lines.map((line, at) => {
+          const row = side.rowOf(line);
+          const fields = side.fields(row);
+          return (
+            <LineRow
+              key={`${fields.id}-${at}`}
+              name={fields.name ?? ''}
+              detail={
+                fields.type === PERCENTAGE
+                  ? percentageDetail(fields.percentage, fields.base, currency)
+                  : null
+              }
+              amount={money(line.amount ?? 0)}
+              onTap={() => onOpen(row, at, fields.type === FIXED)}
+            />
+          );
+        })}
+        <TotalRow label={totalLabel} amount={total} highlighted={lines.length > 0} />
+        <ButtonSlot>{Common.addButton(onAdd, addLabel)}</ButtonSlot>
+      </SectionCard>
+    </>
+  );
 }
 
 function SectionHeading({ children }: { readonly children: React.ReactNode }) {
