@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { hooksReady, skipFirstRun } from './pages/app';
+import { hooksReady, openFromMenu, skipFirstRun } from './pages/app';
 
 test.beforeEach(async ({ appPage }) => {
   await skipFirstRun(appPage);
@@ -9,7 +9,7 @@ test('the system back leaves the year list of the joining date before the calend
   appPage,
 }) => {
   await hooksReady(appPage);
-  await appPage.evaluate(() => window.quorvane!.open.employeePage());
+  await openFromMenu(appPage, 'Employee');
   await appPage.getByRole('button', { name: 'Add', exact: true }).click();
   await appPage.getByRole('button', { name: /^Date Of Joining/ }).click();
   const picker = appPage.getByRole('dialog', { name: 'Date Of Joining' });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { hooksReady, skipFirstRun, storedPrefs } from './pages/app';
+import { hooksReady, openFromMenu, skipFirstRun, storedPrefs } from './pages/app';
 import { listedRows } from './support/listedRows';
 import type { Page } from '@playwright/test';
 
@@ -8,7 +8,7 @@ class EmployeeListPage {
 
   static async open(page: Page) {
     await hooksReady(page);
-    await page.evaluate(() => window.quorvane!.open.employeePage());
+    await openFromMenu(page, 'Employee');
     await expect(page.getByRole('heading', { name: 'Employee', exact: true })).toBeVisible();
     return new EmployeeListPage(page);
   }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hooksReady, skipFirstRun, storedPrefs } from './pages/app';
+import { hooksReady, openFromMenu, skipFirstRun, storedPrefs } from './pages/app';
 import { listedRows } from './support/listedRows';
 import { nearlyFullQuota } from './support/quota';
 
@@ -10,7 +10,7 @@ class ItemsListPage {
 
   static async open(page: Page) {
     await hooksReady(page);
-    await page.evaluate(() => window.quorvane!.open.itemsPage());
+    await openFromMenu(page, 'Items');
     await expect(page.getByRole('heading', { name: 'Items' })).toBeVisible();
     return new ItemsListPage(page);
   }

@@ -7,6 +7,7 @@ import {
   FormatPage,
   HomePage,
   hooksReady,
+  openFromMenu,
   skipFirstRun,
   TermsPage,
 } from './pages/app';
@@ -125,7 +126,7 @@ test.describe('with the storage nearly full', () => {
 
   test('an employee that does not fit says so and is not listed', async ({ appPage, reload }) => {
     const releaseQuota = await nearlyFull(appPage, reload);
-    await appPage.evaluate(() => window.quorvane!.open.employeePage());
+    await openFromMenu(appPage, 'Employee');
     await expect(appPage.getByRole('heading', { name: 'Employee', exact: true })).toBeVisible();
     const saved: string[] = [];
     let refused = false;

@@ -4,12 +4,10 @@
  */
 import { expect, type Page } from '@playwright/test';
 import { storedSettings } from '../support/settings';
-import { START_TIMEOUT } from './shared';
+import { homeMenuButton, START_TIMEOUT } from './shared';
 import { TermsPage } from './terms';
 import { FormatPage } from './format';
 import { BusinessFormPage } from './business';
-
-export const homeMenuButton = (page: Page) => page.getByRole('button', { name: 'Open menu' });
 
 export class HomePage {
   constructor(readonly page: Page) {}
@@ -68,7 +66,7 @@ export async function dismissRatingPrompt(page: Page) {
   await expect(prompt).toHaveCount(0);
 }
 
-export { hooksReady, START_TIMEOUT } from './shared';
+export { homeMenuButton, hooksReady, openFromMenu, START_TIMEOUT } from './shared';
 export { TermsPage } from './terms';
 export { FormatPage } from './format';
 export { BusinessFormPage, BusinessListPage } from './business';

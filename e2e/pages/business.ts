@@ -1,6 +1,6 @@
 /** The business form and the business list. */
 import { expect, type Page } from '@playwright/test';
-import { hooksReady, START_TIMEOUT } from './shared';
+import { hooksReady, openFromMenu, START_TIMEOUT } from './shared';
 
 export class BusinessFormPage {
   constructor(readonly page: Page) {}
@@ -31,7 +31,7 @@ export class BusinessListPage {
 
   static async open(page: Page) {
     await hooksReady(page);
-    await page.evaluate(() => window.quorvane!.open.businessPage());
+    await openFromMenu(page, 'Manage Business');
     const list = new BusinessListPage(page);
     await expect(page.getByRole('heading', { name: 'Manage Business' })).toBeVisible();
     return list;
