@@ -1,76 +1,35 @@
 // @ts-check
 // Measures the data store where it really runs: the SQLite worker over OPFS in headless
 // Chromium, on a fresh profile. Prints one table of medians. Run with `npm run bench:db`.
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { ROOT, runNode } from '../scripts/run.mjs';
+import { buildE2e, startPreview } from './serve.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4175);
-const URL = `http://localhost:${PORT}/`;
 
 const executablePath = findChromium();
-if (
-  (await runNode('node_modules/vite/bin/vite.js', [
-    'build',
-    '--mode',
-    'e2e',
-    '--outDir',
-    'dist-e2e',
-  ])) !== 0
-) {
-  process.exit(1);
-}
-
-const server = spawn(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--outDir',
-    'dist-e2e',
-    '--host',
-    'localhost',
-    '--port',
-    String(PORT),
-    '--strictPort',
-  ],
-  { cwd: ROOT, stdio: 'ignore' },
-);
+await buildE2e();
+const server = await startPreview(PORT);
 const profile = await mkdtemp(join(tmpdir(), 'quorvane-bench-'));
 
 try {
-  await waitForServer(URL);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(URL);
+  await page.goto(server.url);
   await page.waitForFunction(() => 'quorvane' in window);
   const results = await page.evaluate(runBenchmarks);
   await context.close();
   console.table(results);
 } finally {
-  server.kill();
+  server.stop();
   await rm(profile, { recursive: true, force: true });
-}
-
-/** @param {string} url */
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The preview server did not start at ${url}`);
 }
 
 // Runs inside the page, so it may use only what it gets from window.quorvane.
