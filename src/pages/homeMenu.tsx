@@ -1,4 +1,4 @@
-/** What the home screen's side menu leads to. Entries of areas not built yet are left out. */
+/** What the home screen's side menu leads to. */
 import { Box, IconButton } from '@mui/material';
 import { image } from '../common/images';
 import { SideMenu, type SideMenuEntry } from '../common/SideMenu';
