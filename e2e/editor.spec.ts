@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { skipFirstRun, storedPrefs } from './pages/app';
-import { SlipEditorPage, shot, storedSlips } from './pages/editor';
+import { drawAndChooseSignature, SlipEditorPage, shot, storedSlips } from './pages/editor';
 
 async function selectedBusinessId(page: Page): Promise<string> {
   const { SELECTEDCOMPANY } = await storedPrefs(page, ['SELECTEDCOMPANY']);
@@ -27,21 +27,6 @@ async function storeEmployees(page: Page, names: readonly string[]) {
     },
     { names, businessInfoId },
   );
-}
-
-async function drawSignature(page: Page) {
-  await page.getByRole('button', { name: 'Add' }).click();
-  await page.getByRole('button', { name: 'Sign Now' }).click();
-  const pad = page.getByRole('img', { name: 'Signature pad' });
-  await expect(pad).toBeVisible();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.4, { steps: 12 });
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'SAVE' }).click();
-  await expect(page.getByRole('heading', { name: 'Signature' })).toBeVisible();
-  await page.getByRole('button', { name: 'Signature 1', exact: true }).click();
 }
 
 test.beforeEach(async ({ appPage }) => {
@@ -99,7 +84,7 @@ test('a new slip from start to SAVE, then edited', async ({ appPage: page, reloa
   await editor.shown();
 
   await editor.signature();
-  await drawSignature(page);
+  await drawAndChooseSignature(page);
   await editor.shown();
   await expect(page.getByTestId('slip-signature')).toBeVisible();
   await shot(page, 'editor-filled');

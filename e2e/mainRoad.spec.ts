@@ -15,7 +15,7 @@ import {
   homeMenuButton,
   storedPrefs,
 } from './pages/app';
-import { SlipEditorPage } from './pages/editor';
+import { drawAndChooseSignature, SlipEditorPage } from './pages/editor';
 import { HomeListPage } from './pages/home';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { pdfText } from './support/pdfText';
@@ -40,22 +40,6 @@ async function addEmployeeFromMenu(page: Page, name: string) {
   await expect(page.getByRole('listitem').filter({ hasText: name })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await new HomePage(page).shown();
-}
-
-async function drawAndChooseSignature(page: Page) {
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign Now' }).click();
-  const pad = page.getByRole('img', { name: 'Signature pad' });
-  await expect(pad).toBeVisible();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.3, { steps: 8 });
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.6, { steps: 8 });
-  await page.mouse.up();
-  await page.getByRole('button', { name: 'SAVE' }).click();
-  await expect(page.getByRole('heading', { name: 'Signature' })).toBeVisible();
-  await page.getByRole('button', { name: 'Signature 1', exact: true }).click();
 }
 
 /** What the database holds of the slip, its lines, comment and signature. */

@@ -253,6 +253,28 @@ export class DetailsPage {
 }
 
 /** What the database holds of the pay slips, and the slip counter. */
+/**
+ * From the signature list the editor opened: draws a stroke on a new pad, saves it and chooses
+ * it for the slip.
+ */
+export async function drawAndChooseSignature(page: Page) {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign Now' }).click();
+  const pad = page.getByRole('img', { name: 'Signature pad' });
+  await expect(pad).toBeVisible();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.3, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.6, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  // The pad is saved at the screen's full resolution: encoding that PNG without a GPU takes a
+  // few seconds when the machine is busy.
+  await expect(page.getByRole('heading', { name: 'Signature' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Signature 1', exact: true }).click();
+}
+
 export async function storedSlips(page: Page) {
   await hooksReady(page);
   const counts = await page.evaluate(async () => {
