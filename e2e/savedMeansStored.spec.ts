@@ -15,10 +15,10 @@ import { Profile } from './support/browserProcess';
 import { nearlyFullQuota } from './support/quota';
 
 const LOGO_FOLDER = 'documents/ImageFolder/Company';
-// The browser hands room to the database's files in chunks, so the headroom is a chunk or so;
-// rows of some 70 kB run out of it after a few adds.
-const HEADROOM = 1024 * 1024;
-const MAX_TRIES = 40;
+// The browser hands room to the database's files in chunks of about a megabyte, so the headroom
+// is a few chunks; rows of some 70 kB run out of it after a few dozen adds.
+const HEADROOM = 2 * 1024 * 1024;
+const MAX_TRIES = 60;
 const LONG_ADDRESS = 'Market Street '.repeat(5000);
 
 /**
@@ -68,7 +68,7 @@ async function savedOrFull(page: Page, closed: () => Promise<void>) {
 
 test.describe('with the storage nearly full', () => {
   test.beforeEach(async ({ appPage }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await skipFirstRun(appPage);
     await hooksReady(appPage);
   });

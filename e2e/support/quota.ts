@@ -6,6 +6,11 @@ import type { Page } from '@playwright/test';
  */
 export async function nearlyFullQuota(page: Page, room: number): Promise<() => Promise<void>> {
   const origin = new URL(page.url()).origin;
+  // The service worker fills its cache after the page starts; measured before it is done, the
+  // room left would go to the cache instead of to what the test writes.
+  await page.evaluate(async () => {
+    if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+  });
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   const session = await page.context().newCDPSession(page);
   await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
