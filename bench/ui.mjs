@@ -21,7 +21,7 @@ import { ROOT, runNode } from '../scripts/run.mjs';
 /** @typedef {{ name: string, amount?: string }} RowText */
 /** @typedef {{ avatar: string, edit: string, remove: string }} RowImages */
 
-const PORT = 4186;
+const PORT = Number(process.env.BENCH_PORT ?? 4186);
 const ORIGIN = `http://localhost:${PORT}`;
 const ROWS = 500;
 const SCROLL_PX = 4000;
