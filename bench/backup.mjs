@@ -106,9 +106,9 @@ async function runBenchmarks() {
     }
   }
 
-  const { drive, tokens } = backup.inMemoryDrive();
+  const { drive, tokens } = await backup.inMemoryDrive();
   const services = {
-    ...backup.appServices,
+    ...(await backup.appServices()),
     drive: () => drive,
     tokens: () => tokens,
     // Measured up to the committed transaction and the swapped pictures; the app stays open.

@@ -75,8 +75,9 @@ try {
       let cold = NaN;
       for (let run = 0; run < RUNS + 1; run++) {
         const result = await page.evaluate(async (template) => {
-          const hooks = /** @type {import('../src/testHooks').TestHooks} */ (window.quorvane)
-            .documents;
+          const hooks = await /** @type {import('../src/testHooks').TestHooks} */ (
+            window.quorvane
+          ).documents();
           const text = await hooks.template(template);
           const fillStart = performance.now();
           const html = hooks.fillSample(text, template);

@@ -34,6 +34,11 @@ const RUNS =
     ? { list: 1, scroll: 1, heap: 1, paint: 1, offline: 1 }
     : { list: 5, scroll: 3, heap: 3, paint: 5, offline: 3 };
 const CPU_RATES = /** @type {const} */ ([1, 4]);
+// BENCH_ONLY=script,paint (any of lists, paint, script, offline) measures just those parts, to
+// iterate on one figure; the whole run is the default.
+const PARTS = new Set(
+  (process.env.BENCH_ONLY ?? 'lists,paint,script,offline').split(',').map((part) => part.trim()),
+);
 const FIRST_EMPLOYEE = rowName('employees', 0);
 const FIRST_ITEM = rowName('items', 0);
 /** Only the files of this folder are served under /__bench/; no name comes from a request. */
@@ -79,14 +84,22 @@ await new Promise((resolve, reject) => {
 /** @type {Row[]} */
 const table = [];
 try {
-  log('lists, search, scroll and heap');
-  table.push(...(await measureLists()));
-  log('cold first paint');
-  table.push(...(await measureFirstPaint()));
-  log('script fetched before the first screen');
-  table.push(...(await measureStartScript()));
-  log('offline ready on a slow link');
-  table.push(...(await measureOfflineReady()));
+  if (PARTS.has('lists')) {
+    log('lists, search, scroll and heap');
+    table.push(...(await measureLists()));
+  }
+  if (PARTS.has('paint')) {
+    log('cold first paint');
+    table.push(...(await measureFirstPaint()));
+  }
+  if (PARTS.has('script')) {
+    log('script fetched before the first screen');
+    table.push(...(await measureStartScript()));
+  }
+  if (PARTS.has('offline')) {
+    log('offline ready on a slow link');
+    table.push(...(await measureOfflineReady()));
+  }
 } finally {
   await new Promise((resolve) => link.server.close(() => resolve(undefined)));
   await upstream.close();
@@ -756,7 +769,10 @@ async function gzipSizes(/** @type {string[]} */ paths) {
     const response = await fetch(`${ORIGIN}${path}`, {
       headers: { 'accept-encoding': 'identity' },
     });
-    total += gzipSync(Buffer.from(await response.arrayBuffer())).length;
+    const bytes = gzipSync(Buffer.from(await response.arrayBuffer())).length;
+    // Asked for alone, the script sizes come with the files they add up from.
+    if (PARTS.size === 1) console.log(`  ${kb(bytes).padStart(9)}  ${path}`);
+    total += bytes;
   }
   return { bytes: total, files: paths.length };
 }

@@ -2,17 +2,19 @@
  * Handles that end-to-end tests and benchmarks reach through `window.quorvane`. Only the
  * end-to-end build compiles this in; the app itself never reads it.
  */
-import * as driveBackup from './controller/backup/driveBackup';
-import { installDrive } from './platform/drive';
-import { FakeDrive } from './platform/drive/fake';
-import { createWebDrive } from './platform/drive/web';
-import { installTokenSource } from './platform/token';
-import { FakeTokenSource } from './platform/token/fake';
+// Only what the start itself loads is imported here; the rest is fetched when a hook is used, so
+// the end-to-end build fetches at start the same code a phone does.
 import { AppPref } from './appPref/AppPref';
+import type { BackupServices } from './controller/backup/driveBackup';
 import type { Database } from './database/Database';
 import * as rows from './database/rows';
 import { deviceAuth, type DeviceAuth } from './platform/deviceAuth';
+import { installDrive } from './platform/drive';
+import type { FakeDrive } from './platform/drive/fake';
 import { images, type Images } from './platform/images';
+import { pdfConverter } from './platform/pdf';
+import { installTokenSource } from './platform/token';
+import type { FakeTokenSource } from './platform/token/fake';
 import * as statements from './database/statements';
 import {
   openBusinessPage,
@@ -21,12 +23,16 @@ import {
   openItemsPage,
   openSignaturePage,
 } from './pages/routes';
-import { openStoredSlipPreview } from './pages/documents/openStoredSlip';
-import { loadTemplate } from './controller/documents/documentMembers';
-import { fillDocument } from './controller/documents/fillDocument';
-import { fullSlip } from './controller/documents/sampleSlips';
-import { pdfConverter } from './platform/pdf';
-import { editStoredSlip, openSlipEditor } from './pages/editor/open';
+
+type BackupSteps = typeof import('./controller/backup/driveBackup');
+type StepName = 'takeDriveBackup' | 'listDriveBackups' | 'deleteDriveBackup' | 'restoreDriveBackup';
+
+/** The sample document's steps, once their code is loaded. */
+export interface DocumentHooks {
+  readonly template: (index: number) => Promise<string>;
+  readonly fillSample: (template: string, index: number) => string;
+  readonly toPdf: (html: string) => Promise<Uint8Array>;
+}
 
 export interface TestHooks {
   /** The app's own database object. */
@@ -42,17 +48,15 @@ export interface TestHooks {
   /** Opens the cropper screen on an image, as the business and signature screens do. */
   readonly openImageCropper: (image: Blob) => Promise<Blob | null>;
   /** The backup steps, and a way to point them at a Drive of the test's own with its token. */
-  readonly backup: typeof driveBackup & {
-    readonly useDrive: (apiRoot: string, token: string) => void;
+  readonly backup: Pick<BackupSteps, StepName> & {
+    /** The services the app's own backup uses. */
+    readonly appServices: () => Promise<BackupServices>;
+    readonly useDrive: (apiRoot: string, token: string) => Promise<void>;
     /** A Drive in the page's memory, with a sign-in that always answers: for benchmarks. */
-    readonly inMemoryDrive: () => { drive: FakeDrive; tokens: FakeTokenSource };
+    readonly inMemoryDrive: () => Promise<{ drive: FakeDrive; tokens: FakeTokenSource }>;
   };
   /** The document of a sample slip without images, and the app's conversion, for benchmarks. */
-  readonly documents: {
-    readonly template: (index: number) => Promise<string>;
-    readonly fillSample: (template: string, index: number) => string;
-    readonly toPdf: (html: string) => Promise<Uint8Array>;
-  };
+  readonly documents: () => Promise<DocumentHooks>;
   /** Screens that the side menu opens, reachable without going through it. */
   readonly open: {
     readonly businessPage: () => void;
@@ -75,6 +79,31 @@ declare global {
   }
 }
 
+const backupSteps = () => import('./controller/backup/driveBackup');
+
+function backupStep<K extends StepName>(name: K): BackupSteps[K] {
+  const run = async (...args: unknown[]) => {
+    const step = (await backupSteps())[name] as (...stepArgs: unknown[]) => Promise<unknown>;
+    return step(...args);
+  };
+  return run as BackupSteps[K];
+}
+
+async function documentHooks(): Promise<DocumentHooks> {
+  const [{ loadTemplate }, { fillDocument }, { fullSlip }] = await Promise.all([
+    import('./controller/documents/documentMembers'),
+    import('./controller/documents/fillDocument'),
+    import('./controller/documents/sampleSlips'),
+  ]);
+  return {
+    template: (index) => loadTemplate(index, ''),
+    fillSample: (template, index) => fillDocument(template, index, '#ffffff', fullSlip(null, null)),
+    toPdf: (html) => pdfConverter().htmlToPdf(html),
+  };
+}
+
+const editor = () => import('./pages/editor/open');
+
 export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDatabase'>): void {
   window.quorvane = {
     ...hooks,
@@ -82,38 +111,49 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
     statements,
     deviceAuth,
     images,
-    // Fetched on use, as the app fetches it, so the hooks add nothing to the start-up code.
     openImageCropper: (image) =>
       import('./common/ImageCropScreen').then((m) => m.openImageCropper(image)),
     backup: {
-      ...driveBackup,
-      useDrive: (apiRoot, token) => {
+      takeDriveBackup: backupStep('takeDriveBackup'),
+      listDriveBackups: backupStep('listDriveBackups'),
+      deleteDriveBackup: backupStep('deleteDriveBackup'),
+      restoreDriveBackup: backupStep('restoreDriveBackup'),
+      appServices: async () => (await backupSteps()).appServices,
+      useDrive: async (apiRoot, token) => {
+        const [{ createWebDrive }, { FakeTokenSource }] = await Promise.all([
+          import('./platform/drive/web'),
+          import('./platform/token/fake'),
+        ]);
         installDrive(createWebDrive({ apiRoot }));
         installTokenSource(new FakeTokenSource(token));
       },
-      inMemoryDrive: () => ({ drive: new FakeDrive(), tokens: new FakeTokenSource() }),
+      inMemoryDrive: async () => {
+        const [{ FakeDrive }, { FakeTokenSource }] = await Promise.all([
+          import('./platform/drive/fake'),
+          import('./platform/token/fake'),
+        ]);
+        return { drive: new FakeDrive(), tokens: new FakeTokenSource() };
+      },
     },
-    documents: {
-      template: (index) => loadTemplate(index, ''),
-      fillSample: (template, index) =>
-        fillDocument(template, index, '#ffffff', fullSlip(null, null)),
-      toPdf: (html) => pdfConverter().htmlToPdf(html),
-    },
+    documents: documentHooks,
     open: {
       businessPage: openBusinessPage,
       formatScreen: openFormatScreen,
       employeePage: openEmployeePage,
       itemsPage: openItemsPage,
       signaturePage: openSignaturePage,
-      pdfScreen: (slipId) => openStoredSlipPreview(slipId, hooks.database()),
-      slipEditor: () => openSlipEditor({ isEdit: false }),
+      pdfScreen: async (slipId) => {
+        const { openStoredSlipPreview } = await import('./pages/documents/openStoredSlip');
+        return openStoredSlipPreview(slipId, hooks.database());
+      },
+      slipEditor: async () => (await editor()).openSlipEditor({ isEdit: false }),
       editSlip: async (slipId) => {
         const db = hooks.database();
         const businessId = AppPref.getSelectedCompany().businessInfoId;
         const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessId);
         const at = slips.findIndex((entry) => entry.slipInfo.slipId === slipId);
         if (at < 0) throw new Error(`No stored slip ${slipId}`);
-        return editStoredSlip(db, slips[at]!, at);
+        return (await editor()).editStoredSlip(db, slips[at]!, at);
       },
     },
   };
