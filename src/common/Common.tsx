@@ -24,6 +24,7 @@ import { openSheet } from './openSheet';
 import { OptionSheet } from './OptionSheet';
 import { PaymentMethodSheet } from './PaymentMethodSheet';
 import { SaveOrSkipBar } from './SaveOrSkipBar';
+import { titleTexts } from './titleTexts';
 import type { TapAction } from './useBusyTap';
 
 export type TextFieldOptions = Omit<TextFieldsProps, 'controller'>;
@@ -46,22 +47,7 @@ export class Common {
     );
   }
 
-  static titleTexts(text: string): ReactElement {
-    return (
-      <Box
-        component="h1"
-        sx={{
-          ...appBarText,
-          m: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {text}
-      </Box>
-    );
-  }
+  static titleTexts = titleTexts;
 
   /** A label and its field side by side, the label naming the field. */
   static formRow(label: ReactNode, field: ReactNode): ReactElement {

@@ -26,8 +26,7 @@ import type { ControllerClass } from '../framework/registry';
 import { reportError } from '../framework/reportError';
 import { HomeAppBar } from './home/HomeAppBar';
 import { HomeList } from './home/HomeList';
-import { openFilterSheet } from './home/FilterSheet';
-import { addSlip } from './home/slipActions';
+import { loadFilterSheet, loadSlipActions } from './home/homeParts';
 
 const logged = (error: unknown) => reportError(error);
 
@@ -75,7 +74,10 @@ export function PaySlipPage() {
   const onFilter = () => {
     c.company.getSelectedCompanyData();
     const businessId = c.company.selectedCompanyData?.businessInfoId;
-    if (businessId) void openFilterSheet(database, businessId);
+    if (!businessId) return;
+    loadFilterSheet()
+      .then((sheet) => sheet.openFilterSheet(database, businessId))
+      .catch(logged);
   };
 
   return (
@@ -95,7 +97,10 @@ export function PaySlipPage() {
         <HomeList paySlip={c.paySlip} search={c.search} settings={c.settings} database={database} />
       </Box>
       <Box sx={{ position: 'absolute', right: 16, bottom: 24, zIndex: 2 }}>
-        <ScrollHidingFab visible={c.paySlip.isFabVisible} onAdd={() => void addSlip()} />
+        <ScrollHidingFab
+          visible={c.paySlip.isFabVisible}
+          onAdd={() => void loadSlipActions().then((actions) => actions.addSlip())}
+        />
       </Box>
     </Box>
   );

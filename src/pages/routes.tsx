@@ -4,6 +4,7 @@
  * Each screen's code is its own chunk: the start-up bundle holds only the splash, and
  * the start fetches the others ahead of their first use.
  */
+import { preloadHomeParts } from './home/homeParts';
 import { lazyScreen } from './lazyScreen';
 import { provideScreens } from './navigation';
 
@@ -40,7 +41,10 @@ export function preloadFirstScreen(termsAccepted: boolean): Promise<unknown> {
 /** Fetches the code of every screen, so none waits on the network when it opens. */
 export function preloadAllScreens(): Promise<unknown> {
   const all = [PaySlipPage, TermsService, FormatScreen, AddBusiness, BusinessPage, EmployeePage];
-  return Promise.allSettled([...all, ItemsPage, SignaturePage].map((screen) => screen.preload()));
+  return Promise.allSettled([
+    ...[...all, ItemsPage, SignaturePage].map((screen) => screen.preload()),
+    preloadHomeParts(),
+  ]);
 }
 
 export {

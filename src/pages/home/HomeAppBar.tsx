@@ -4,8 +4,8 @@
  */
 import { Box, IconButton, InputBase } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { Common } from '../../common/Common';
 import { image } from '../../common/images';
+import { titleTexts } from '../../common/titleTexts';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { filledText, hintStyle, white } from '../../constants/AppString';
 import type { PaySearchController } from '../../controller/PaySearchController';
@@ -66,7 +66,7 @@ export function HomeAppBar({ paySlip, search, onFilter }: HomeAppBarProps) {
       ) : (
         <>
           <MenuButton />
-          <Box sx={{ flex: 1, minWidth: 0, pl: 1 }}>{Common.titleTexts('Quorvane')}</Box>
+          <Box sx={{ flex: 1, minWidth: 0, pl: 1 }}>{titleTexts('Quorvane')}</Box>
           <IconButton
             aria-label="Search"
             onClick={() => (paySlip.isSearching.value = true)}

@@ -16,8 +16,7 @@ import { useListenable } from '../../framework/hooks';
 import { reportError } from '../../framework/reportError';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { EmptyState } from '../components/EmptyState';
-import { openCardMenu } from './CardMenu';
-import { deleteSlipAfterAsking, duplicateSlip, editSlip, viewSlip } from './slipActions';
+import { loadCardMenu, loadSlipActions } from './homeParts';
 import { SlipCard, type CardFormats } from './SlipCard';
 
 interface HomeListProps {
@@ -75,27 +74,31 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
   }, []);
 
   const onEdit = useCallback(
-    (entry: SlipWithName, index: number) => once(() => editSlip(database(), entry, index)),
+    (entry: SlipWithName, index: number) =>
+      once(async () => (await loadSlipActions()).editSlip(database(), entry, index)),
     [database, once],
   );
   const onView = useCallback(
-    (entry: SlipWithName) => once(() => viewSlip(database(), entry)),
+    (entry: SlipWithName) =>
+      once(async () => (await loadSlipActions()).viewSlip(database(), entry)),
     [database, once],
   );
   const onMenu = useCallback(
     (anchor: HTMLElement, entry: SlipWithName) => {
-      void openCardMenu(anchor, PaySlipController.list).then((choice) => {
+      const menu = loadCardMenu().then((m) => m.openCardMenu(anchor, PaySlipController.list));
+      void menu.then(async (choice) => {
         if (choice === undefined) return;
         paySlip.menuChoice.value = choice;
-        if (choice === 'Duplicate') return duplicateSlip(database(), entry).catch(logged);
-        if (choice === 'Delete') {
-          return deleteSlipAfterAsking(
-            database(),
-            entry,
-            () => paySlip.searchController.text !== '',
-          );
-        }
-      });
+        if (choice !== 'Duplicate' && choice !== 'Delete') return;
+        const actions = await loadSlipActions().catch(logged);
+        if (!actions) return;
+        if (choice === 'Duplicate') return actions.duplicateSlip(database(), entry).catch(logged);
+        return actions.deleteSlipAfterAsking(
+          database(),
+          entry,
+          () => paySlip.searchController.text !== '',
+        );
+      }, logged);
     },
     [database, paySlip],
   );
