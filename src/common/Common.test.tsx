@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { SettingController } from '../controller/SettingController';
 import { appNavigator } from '../framework/navigator';
 import { NavigatorHost } from '../framework/NavigatorHost';
+import { preloadModalFrames } from '../framework/RouteFrames';
 import { resetRegistry } from '../framework/registry';
 import { NewLineModel } from '../model/NewLineModel';
 import { TextController } from '../model/TextController';
@@ -53,6 +54,9 @@ async function open(show: () => Promise<void>) {
   await act(async () => void show().then(closed));
   return closed;
 }
+
+// The app fetches the sheet and dialog frames once its first screen is up, before any tap.
+beforeAll(() => preloadModalFrames());
 
 beforeAll(() => {
   // A Monday morning, so every date pattern shows a different text.

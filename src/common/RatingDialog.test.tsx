@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPref } from '../appPref/AppPref';
 import { AppConfig } from '../config';
 import { appNavigator } from '../framework/navigator';
 import { NavigatorHost } from '../framework/NavigatorHost';
+import { preloadModalFrames } from '../framework/RouteFrames';
 import { resetRegistry } from '../framework/registry';
 import { installDevice } from '../platform/device';
 import { FakeDevice } from '../platform/device/fake';
@@ -29,6 +30,9 @@ const user = userEvent.setup();
 let links: FakeLinks;
 let store: FakePreferenceStore;
 let log: string[];
+
+// The app fetches the sheet and dialog frames once its first screen is up, before any tap.
+beforeAll(() => preloadModalFrames());
 
 beforeEach(async () => {
   resetRegistry();

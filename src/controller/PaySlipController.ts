@@ -32,19 +32,13 @@ import { idSource } from '../platform/ids';
 import { formatDate } from '../utils/format';
 import { DEFAULT_COMMENT_TITLE, type CommentController } from './CommentController';
 import { fillColorList, templateSheets } from './documents/choices';
-import * as documents from './documents/documentMembers';
+import type * as Documents from './documents/documentMembers';
 import type { EmployeeController } from './EmployeeController';
 import type { ItemsController } from './ItemsController';
 import type { PaySearchController } from './PaySearchController';
 import { SettingController } from './SettingController';
 import type { SignatureController } from './SignatureController';
-import {
-  FILTER_DATE_PATTERN,
-  localMidnight,
-  parseDay,
-  pickerRequest,
-  type DayPicker,
-} from './slipDates';
+import { FILTER_DATE_PATTERN, localMidnight, pickerRequest, type DayPicker } from './slipDates';
 import {
   ALL_EMPLOYEES,
   END_DATE_TEXT,
@@ -69,6 +63,8 @@ export const DEFAULT_SLIP_TITLE = 'PaySlip';
 export const DEFAULT_PAY_PERIOD = 'Monthly';
 
 /** The lines the editor hands over at SAVE. */
+const documentSteps = () => import('./documents/documentMembers');
+
 type EarningLines = ItemsController['selectedEarnings'];
 type DeductionLines = ItemsController['selectedDeductions'];
 
@@ -182,6 +178,7 @@ export class PaySlipController extends Controller {
       this.slipDateController.text = formatDate(this.slipDate, this.dateFormat);
     } else {
       // The day the text shows stays the slip's date, from its midnight.
+      const { parseDay } = await import('./readDay');
       const shown = parseDay(this.slipDateController.text, this.dateFormat, clock()());
       if (shown) this.slipDate = shown;
     }
@@ -766,30 +763,31 @@ export class PaySlipController extends Controller {
     return this.database;
   }
 
-  // The document of a slip (documents/documentMembers)
+  // The document of a slip (documents/documentMembers), whose code the home screen does not need
 
   /** Loads layout 0 or 1 into `htmlText`; another index leaves it as it is. */
   async chooseTemplate(index: number): Promise<string> {
+    const documents = await documentSteps();
     this.htmlText = await documents.loadTemplate(index, this.htmlText);
     return this.htmlText;
   }
 
   /** The document of a stored slip; null when a newer fill started meanwhile. */
-  replaceDataTable(
-    ...args: DropFirst<Parameters<typeof documents.replaceDataTable>>
+  async replaceDataTable(
+    ...args: DropFirst<Parameters<typeof Documents.replaceDataTable>>
   ): Promise<string | null> {
-    return documents.replaceDataTable(this, ...args);
+    return (await documentSteps()).replaceDataTable(this, ...args);
   }
 
   /** The document of the slip being edited; null when a newer fill started meanwhile. */
-  replaceDataTablePreview(
-    ...args: DropFirst<Parameters<typeof documents.replaceDataTablePreview>>
+  async replaceDataTablePreview(
+    ...args: DropFirst<Parameters<typeof Documents.replaceDataTablePreview>>
   ): Promise<string | null> {
-    return documents.replaceDataTablePreview(this, ...args);
+    return (await documentSteps()).replaceDataTablePreview(this, ...args);
   }
 
-  convertBase64(path: string): Promise<string> {
-    return documents.convertBase64(path);
+  async convertBase64(path: string): Promise<string> {
+    return (await documentSteps()).convertBase64(path);
   }
 
   fillColorList(): ColorList[] {

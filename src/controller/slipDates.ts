@@ -2,9 +2,6 @@
  * The day pickers of the pay slip and of the list filter: the days they offer, and the rule that
  * a day stands for its local midnight, so a slip's time of day never moves it across a bound.
  */
-import { isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-
 /** The first and last days every slip-date and filter picker offers. */
 export const FIRST_PICKER_DATE = new Date(1950, 0, 1);
 export const LAST_PICKER_DATE = new Date(2050, 0, 1);
@@ -32,13 +29,4 @@ export function pickerRequest(initialDate: Date): DayPickerRequest {
   if (initial < FIRST_PICKER_DATE) initial = FIRST_PICKER_DATE;
   if (initial > LAST_PICKER_DATE) initial = LAST_PICKER_DATE;
   return { firstDate: FIRST_PICKER_DATE, initialDate: initial, lastDate: LAST_PICKER_DATE };
-}
-
-/**
- * The day a date text written in `pattern` shows, at local midnight; null when the text does not
- * read in that pattern. Month and weekday names are English, as the app writes them.
- */
-export function parseDay(text: string, pattern: string, reference: Date): Date | null {
-  const date = parse(text, pattern, reference, { locale: enUS });
-  return isValid(date) ? localMidnight(date) : null;
 }

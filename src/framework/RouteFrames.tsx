@@ -1,13 +1,21 @@
 /**
  * What frames a route: the modal containers of sheets and dialogs (in ModalFrames.tsx) and the
- * error boundary of every route.
+ * error boundary of every route. The containers' code comes apart from the start-up bundle and is
+ * fetched ahead once the first screen is up; a sheet asked for before that waits for it.
  */
 import { Box, Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { white } from '../constants/AppString';
+import { lazyComponent } from './lazyComponent';
 import { SOMETHING_WENT_WRONG } from './reportError';
 
-export { DialogFrame, SheetFrame } from './ModalFrames';
+const modalFrames = () => import('./ModalFrames');
+export const SheetFrame = lazyComponent(() => modalFrames().then((m) => m.SheetFrame));
+export const DialogFrame = lazyComponent(() => modalFrames().then((m) => m.DialogFrame));
+
+export function preloadModalFrames(): Promise<unknown> {
+  return Promise.all([SheetFrame.preload(), DialogFrame.preload()]);
+}
 
 interface BoundaryProps {
   /** Closes the failed route; absent for the only route, which is tried again instead. */

@@ -1,60 +1,19 @@
-import { Button, Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
-import { white } from '../constants/AppString';
+import { Suspense, useSyncExternalStore } from 'react';
+import { lazyComponent } from './lazyComponent';
 import { snackBars } from './snackbar';
+
+// Nothing shows until the first message, so the bar's code stays out of the start-up bundle.
+export const SnackBarView = lazyComponent(() =>
+  import('./SnackBarView').then((m) => m.SnackBarView),
+);
 
 export function SnackBarHost() {
   useSyncExternalStore(snackBars.subscribe, snackBars.getVersion);
   const message = snackBars.current;
   if (!message) return null;
-  const { action } = message;
   return (
-    <Snackbar
-      key={message.id}
-      open
-      autoHideDuration={message.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') snackBars.hide(message.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // A message must never swallow the tap meant for the save bar beneath it; only its action
-      // button takes taps.
-      sx={{ zIndex: 2000, pointerEvents: 'none' }}
-      slotProps={{
-        content: {
-          sx: {
-            color: white,
-            fontSize: 16,
-            fontFamily: '"sans-ragular", sans-serif',
-            width: '100%',
-            ...(message.width
-              ? {
-                  width: message.width,
-                  minWidth: 0,
-                  flexGrow: 0,
-                  justifyContent: 'center',
-                  textAlign: 'center',
-                }
-              : {}),
-          },
-        },
-      }}
-      message={message.text}
-      action={
-        action ? (
-          <Button
-            color="primary"
-            size="small"
-            sx={{ pointerEvents: 'auto' }}
-            onClick={() => {
-              snackBars.hide(message.id);
-              action.onPress();
-            }}
-          >
-            {action.label}
-          </Button>
-        ) : undefined
-      }
-    />
+    <Suspense fallback={null}>
+      <SnackBarView key={message.id} message={message} />
+    </Suspense>
   );
 }

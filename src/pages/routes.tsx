@@ -5,17 +5,19 @@
  * the start fetches the others ahead of their first use.
  */
 import { preloadHomeParts } from './home/homeParts';
-import { lazyScreen } from './lazyScreen';
+import { preloadModalFrames } from '../framework/RouteFrames';
+import { SnackBarView } from '../framework/SnackBarHost';
+import { lazyComponent } from '../framework/lazyComponent';
 import { provideScreens } from './navigation';
 
-const PaySlipPage = lazyScreen(() => import('./PaySlipPage').then((m) => m.PaySlipPage));
-const TermsService = lazyScreen(() => import('./TermsService').then((m) => m.TermsService));
-const FormatScreen = lazyScreen(() => import('./FormatScreen').then((m) => m.FormatScreen));
-const AddBusiness = lazyScreen(() => import('./AddBusiness').then((m) => m.AddBusiness));
-const BusinessPage = lazyScreen(() => import('./BusinessPage').then((m) => m.BusinessPage));
-const EmployeePage = lazyScreen(() => import('./EmployeePage').then((m) => m.EmployeePage));
-const ItemsPage = lazyScreen(() => import('./ItemsPage').then((m) => m.ItemsPage));
-const SignaturePage = lazyScreen(() => import('./SignaturePage').then((m) => m.SignaturePage));
+const PaySlipPage = lazyComponent(() => import('./PaySlipPage').then((m) => m.PaySlipPage));
+const TermsService = lazyComponent(() => import('./TermsService').then((m) => m.TermsService));
+const FormatScreen = lazyComponent(() => import('./FormatScreen').then((m) => m.FormatScreen));
+const AddBusiness = lazyComponent(() => import('./AddBusiness').then((m) => m.AddBusiness));
+const BusinessPage = lazyComponent(() => import('./BusinessPage').then((m) => m.BusinessPage));
+const EmployeePage = lazyComponent(() => import('./EmployeePage').then((m) => m.EmployeePage));
+const ItemsPage = lazyComponent(() => import('./ItemsPage').then((m) => m.ItemsPage));
+const SignaturePage = lazyComponent(() => import('./SignaturePage').then((m) => m.SignaturePage));
 
 provideScreens({
   home: () => <PaySlipPage />,
@@ -44,6 +46,8 @@ export function preloadAllScreens(): Promise<unknown> {
   return Promise.allSettled([
     ...[...all, ItemsPage, SignaturePage].map((screen) => screen.preload()),
     preloadHomeParts(),
+    preloadModalFrames(),
+    SnackBarView.preload(),
   ]);
 }
 

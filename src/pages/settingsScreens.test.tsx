@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPref } from '../appPref/AppPref';
 import { SideMenu, type SideMenuEntry } from '../common/SideMenu';
 import { CompanyController } from '../controller/CompanyController';
@@ -14,6 +14,7 @@ import { BusinessInfoMasterData } from '../database/rows';
 import { memoryDatabase } from '../database/testing/memoryDatabase';
 import { appNavigator } from '../framework/navigator';
 import { NavigatorHost } from '../framework/NavigatorHost';
+import { preloadModalFrames } from '../framework/RouteFrames';
 import { find, put, resetRegistry } from '../framework/registry';
 import { installClock } from '../platform/clock';
 import { fixedClock } from '../platform/clock/fake';
@@ -48,6 +49,9 @@ provideScreens({
   itemsPage: stand('items'),
   signaturePage: stand('signatures'),
 });
+
+// The app fetches the sheet and dialog frames once its first screen is up, before any tap.
+beforeAll(() => preloadModalFrames());
 
 beforeEach(async () => {
   store = new FakePreferenceStore();

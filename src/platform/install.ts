@@ -24,16 +24,13 @@ import { createWebShare } from './share/web';
 import { installPersistStorage } from './storage';
 import { AppConfig } from '../config';
 import { installDrive } from './drive';
-import { createWebDrive } from './drive/web';
 import { installTokenSource } from './token';
 import { createWebTokenSource } from './token/web';
 import { installPdfConverter } from './pdf';
-import { webPdfConverter } from './pdf/web';
 import { installPrinter } from './print';
-import { webPrinter } from './print/web';
 import { installFileOpener } from './openFile';
-import { webFileOpener } from './openFile/web';
 import { webPersistStorage } from './storage/web';
+import { onFirstUse } from './onFirstUse';
 
 export function installBrowserPlatform(): void {
   installClock(systemClock);
@@ -55,8 +52,19 @@ export function installBrowserPlatform(): void {
       scriptUrl: AppConfig.googleSignInScriptUrl,
     }),
   );
-  installDrive(createWebDrive({ apiRoot: AppConfig.driveApiRoot }));
-  installPdfConverter(webPdfConverter);
-  installPrinter(webPrinter);
-  installFileOpener(webFileOpener);
+  // Used only after a tap, well after the first screen: their code stays out of the start.
+  installDrive(
+    onFirstUse(
+      () =>
+        import('./drive/web').then((m) => m.createWebDrive({ apiRoot: AppConfig.driveApiRoot })),
+      ['list', 'download', 'delete', 'upload'],
+    ),
+  );
+  installPdfConverter(
+    onFirstUse(() => import('./pdf/web').then((m) => m.webPdfConverter), ['htmlToPdf']),
+  );
+  installPrinter(onFirstUse(() => import('./print/web').then((m) => m.webPrinter), ['printFrame']));
+  installFileOpener(
+    onFirstUse(() => import('./openFile/web').then((m) => m.webFileOpener), ['openFile']),
+  );
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdsController } from '../../ads/AddController';
 import { AppPref } from '../../appPref/AppPref';
 import { CommentController } from '../../controller/CommentController';
@@ -19,6 +19,7 @@ import { ContactInfoMasterData } from '../../database/rows';
 import { memoryDatabase } from '../../database/testing/memoryDatabase';
 import { appNavigator } from '../../framework/navigator';
 import { NavigatorHost } from '../../framework/NavigatorHost';
+import { preloadModalFrames } from '../../framework/RouteFrames';
 import { find, put, resetRegistry } from '../../framework/registry';
 import { snackBars } from '../../framework/snackbar';
 import { FakeAds } from '../../platform/ads/fake';
@@ -48,6 +49,9 @@ const ANN = new ContactInfoMasterData({
   isDelete: false,
 });
 let db: Database;
+
+// The app fetches the sheet and dialog frames once its first screen is up, before any tap.
+beforeAll(() => preloadModalFrames());
 
 beforeEach(async () => {
   db = memoryDatabase();

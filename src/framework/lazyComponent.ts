@@ -1,17 +1,19 @@
 /**
- * A screen whose code is fetched apart from the start-up bundle. Fetched ahead, it draws at once
- * like any other component; asked for before that, it waits for its code under the Suspense of
- * its route.
+ * A component (a screen, a frame) whose code is fetched apart from the start-up bundle. Fetched
+ * ahead, it draws at once like any other component; asked for before that, it waits for its code
+ * under the nearest Suspense.
  */
 import { createElement, lazy, type ComponentType } from 'react';
 
-export interface LazyScreen<P extends object> {
+export interface LazyComponent<P extends object> {
   (props: P): ReturnType<typeof createElement>;
   /** Fetches the code now; resolves once the screen can draw. */
   preload(): Promise<unknown>;
 }
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = () => {

@@ -1,0 +1,31 @@
+/**
+ * A capability whose browser implementation is fetched on its first use rather than at start:
+ * the contract stays the same (every method already answers with a promise), and the one
+ * implementation made then serves every later call.
+ */
+type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R>
+    ? (...args: A) => Promise<R>
+    : never;
+};
+
+export function onFirstUse<T extends AsyncMethods<T>>(
+  load: () => Promise<T>,
+  methods: readonly (keyof T)[],
+): T {
+  let loading: Promise<T> | null = null;
+  const implementation = () => {
+    loading ??= load();
+    // A fetch that failed (offline before the app was kept) is tried again by the next call.
+    loading.catch(() => (loading = null));
+    return loading;
+  };
+  const forwarding: Partial<Record<keyof T, unknown>> = {};
+  for (const method of methods) {
+    forwarding[method] = async (...args: unknown[]) => {
+      const target = await implementation();
+      return (target[method] as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+    };
+  }
+  return forwarding as T;
+}
