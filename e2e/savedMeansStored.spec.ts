@@ -50,8 +50,13 @@ function fileSizes(page: Page, path: string) {
     const sizes: Record<string, number> = {};
     const entries = dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> };
     for await (const [name, handle] of entries.entries()) {
-      if (handle.kind === 'file')
+      if (handle.kind !== 'file') continue;
+      try {
         sizes[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+      } catch (error) {
+        // Gone between the listing and the read: it is not there to count.
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
     }
     return sizes;
   }, path);
@@ -179,7 +184,9 @@ test.describe('with the storage nearly full', () => {
     await appPage.getByRole('button', { name: 'Done' }).click();
     await expect(appPage.getByText('Storage is full')).toBeVisible();
     await expect(appPage.getByRole('button', { name: 'Remove logo' })).toHaveCount(0);
-    expect(await fileSizes(appPage, LOGO_FOLDER)).toEqual({});
+    // Chromium tidies an aborted write a moment after it says so, and the folder may show the
+    // empty file (and its swap file) meanwhile: what matters is that nothing stays.
+    await expect.poll(() => fileSizes(appPage, LOGO_FOLDER)).toEqual({});
     await appPage.getByRole('button', { name: 'Back' }).click();
     await appPage.getByRole('button', { name: 'Back' }).click();
     await new HomePage(appPage).shown();
@@ -197,7 +204,7 @@ test.describe('with the storage nearly full', () => {
     await appPage.getByRole('button', { name: 'SAVE' }).click();
     await expect(appPage.getByText('Storage is full')).toBeVisible();
     await expect(pad).toBeVisible();
-    expect(await fileSizes(appPage, 'documents/ImageFolder/Signature')).toEqual({});
+    await expect.poll(() => fileSizes(appPage, 'documents/ImageFolder/Signature')).toEqual({});
     await releaseQuota();
   });
 });
