@@ -34,6 +34,10 @@ const RUNS =
     ? { list: 1, scroll: 1, heap: 1, paint: 1, offline: 1 }
     : { list: 5, scroll: 3, heap: 3, paint: 5, offline: 3 };
 const CPU_RATES = /** @type {const} */ ([1, 4]);
+// BENCH_ONLY=lists (or paint, script, offline; several with commas) measures only those parts,
+// to follow one figure while working on it; the full table is what a change is judged by.
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const runs = (/** @type {string} */ part) => ONLY.size === 0 || ONLY.has(part);
 const FIRST_EMPLOYEE = rowName('employees', 0);
 const FIRST_ITEM = rowName('items', 0);
 /** Only the files of this folder are served under /__bench/; no name comes from a request. */
@@ -79,14 +83,22 @@ await new Promise((resolve, reject) => {
 /** @type {Row[]} */
 const table = [];
 try {
-  log('lists, search, scroll and heap');
-  table.push(...(await measureLists()));
-  log('cold first paint');
-  table.push(...(await measureFirstPaint()));
-  log('script fetched before the first screen');
-  table.push(...(await measureStartScript()));
-  log('offline ready on a slow link');
-  table.push(...(await measureOfflineReady()));
+  if (runs('lists')) {
+    log('lists, search, scroll and heap');
+    table.push(...(await measureLists()));
+  }
+  if (runs('paint')) {
+    log('cold first paint');
+    table.push(...(await measureFirstPaint()));
+  }
+  if (runs('script')) {
+    log('script fetched before the first screen');
+    table.push(...(await measureStartScript()));
+  }
+  if (runs('offline')) {
+    log('offline ready on a slow link');
+    table.push(...(await measureOfflineReady()));
+  }
 } finally {
   await new Promise((resolve) => link.server.close(() => resolve(undefined)));
   await upstream.close();
