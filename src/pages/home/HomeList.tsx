@@ -18,7 +18,7 @@ import type { SlipWithName } from '../../model/SlipWithName';
 import { EmptyState } from '../components/EmptyState';
 import { openCardMenu } from './CardMenu';
 import { deleteSlipAfterAsking, duplicateSlip, editSlip, viewSlip } from './slipActions';
-import { SlipCard, type CardFormats } from './SlipCard';
+import { SlipCard, slipCardStyles, type CardFormats } from './SlipCard';
 
 interface HomeListProps {
   readonly paySlip: PaySlipController;
@@ -126,18 +126,21 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
     );
   }
   return (
-    <VirtualList
-      rows={shown}
-      rowKey={slipKey}
-      renderRow={renderRow}
-      rowHeight={148}
-      gap={10}
-      paddingTop={4}
-      paddingBottom={96}
-      paddingX={16}
-      header={<BannerWidget />}
-      onScrollTop={onScrollTop}
-      label="Payslips"
-    />
+    <>
+      {slipCardStyles}
+      <VirtualList
+        rows={shown}
+        rowKey={slipKey}
+        renderRow={renderRow}
+        rowHeight={148}
+        gap={10}
+        paddingTop={4}
+        paddingBottom={96}
+        paddingX={16}
+        header={<BannerWidget />}
+        onScrollTop={onScrollTop}
+        label="Payslips"
+      />
+    </>
   );
 }
