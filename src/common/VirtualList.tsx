@@ -3,8 +3,7 @@
  * a list of thousands opens, filters and scrolls as fast as one of a dozen. Rows may differ in
  * height (a long name takes two lines); each is measured once it is drawn.
  */
-import { Box, type SxProps, type Theme } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useLayoutEffect,
@@ -31,7 +30,6 @@ export interface VirtualListProps<T> {
   /** The scroll offset after each scroll. */
   readonly onScrollTop?: (top: number) => void;
   readonly label?: string;
-  readonly sx?: SxProps<Theme>;
 }
 
 // Enough to fill a tall phone before the first measurement, so the first frame has its rows.
@@ -49,7 +47,6 @@ export function VirtualList<T>({
   header,
   onScrollTop,
   label,
-  sx,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
@@ -80,6 +77,7 @@ export function VirtualList<T>({
     scrollMargin: headerHeight,
     overscan: 4,
     initialRect: typeof window === 'undefined' ? FIRST_RECT : rectOf(window),
+    measureElement: sizeOf,
   });
 
   const onScroll = useCallback(
@@ -88,14 +86,7 @@ export function VirtualList<T>({
   );
 
   return (
-    <Box
-      ref={scroller}
-      onScroll={onScroll}
-      sx={[
-        { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
+    <div ref={scroller} onScroll={onScroll} style={SCROLLER}>
       <div ref={headerBox}>{header}</div>
       <ul
         aria-label={label}
@@ -124,8 +115,34 @@ export function VirtualList<T>({
           </li>
         ))}
       </ul>
-    </Box>
+    </div>
   );
+}
+
+const SCROLLER = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+} as const;
+
+/**
+ * A row's height. The resize observer reports each row after the browser's own layout, before
+ * the frame is painted; asking the element itself as it enters the document would lay the page
+ * out once more for every row that scrolls in. Until the observer has spoken, a row seen before
+ * keeps its last height and a new one the estimate.
+ */
+function sizeOf(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry) return Math.round(entry.target.getBoundingClientRect().height);
+  const index = instance.indexFromElement(element);
+  const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+  return known ?? instance.options.estimateSize(index);
 }
 
 function rectOf(view: Window) {

@@ -4,7 +4,7 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, IconButton, InputBase, styled } from '@mui/material';
+import { Box, GlobalStyles, IconButton, InputBase } from '@mui/material';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
@@ -23,6 +23,7 @@ import { reportError } from '../framework/reportError';
 import { TextController } from '../model/TextController';
 import { AddEmployee } from './AddEditEmployeePage';
 import { Screen } from './components/Screen';
+import { roundIconButton } from '../common/rowButtons';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
 import { twoLines } from '../common/twoLines';
 import { useFabOnScroll } from '../common/useFabOnScroll';
@@ -138,6 +139,7 @@ export function EmployeePage() {
       }
       floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
     >
+      {employeeRowStyles}
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {isSearching && (
           <SearchBar controller={searchText} onChanged={onSearchChanged} onBack={leaveSearch} />
@@ -243,27 +245,38 @@ interface EmployeeCardProps {
   readonly onDelete: (employee: ContactInfoMasterData, position: number) => void;
 }
 
-// Styled once, not per row: a row mounts while the list scrolls, one or two a frame.
-const Card = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 16,
-  background: white,
-  borderRadius: 12,
-  padding: '8px 4px 8px 12px',
-});
-const Avatar = styled('div')({
-  width: 48,
-  height: 48,
-  flexShrink: 0,
-  borderRadius: '50%',
-  background: AppHexColors.defaultEmployee,
-  display: 'grid',
-  placeItems: 'center',
-  '& img': { width: 26, height: 26 },
-});
-const Name = styled('div')({ ...filledText, ...twoLines, flex: 1, minWidth: 0 });
-const RowButton = styled(IconButton)({ width: 44, height: 44, '& img': { width: 22, height: 22 } });
+// One stylesheet for every row, and plain elements in each: see rowButtons.ts.
+const employeeRowStyles = (
+  <GlobalStyles
+    styles={{
+      '.employee-card': {
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        background: white,
+        borderRadius: 12,
+        padding: '8px 4px 8px 12px',
+      },
+      '.employee-avatar': {
+        width: 48,
+        height: 48,
+        flexShrink: 0,
+        borderRadius: '50%',
+        background: AppHexColors.defaultEmployee,
+        display: 'grid',
+        placeItems: 'center',
+        '& img': { width: 26, height: 26 },
+      },
+      '.employee-name': { ...filledText, ...twoLines, flex: 1, minWidth: 0 },
+      '.employee-button': {
+        ...roundIconButton,
+        width: 44,
+        height: 44,
+        '& img': { width: 22, height: 22 },
+      },
+    }}
+  />
+);
 
 const EmployeeCard = memo(function EmployeeCard({
   employee,
@@ -273,17 +286,29 @@ const EmployeeCard = memo(function EmployeeCard({
 }: EmployeeCardProps) {
   const name = employee.contactName ?? '';
   return (
-    <Card>
-      <Avatar>
+    <div className="employee-card">
+      <div className="employee-avatar">
         <img src={image('default-user.png')} alt="" />
-      </Avatar>
-      <Name dir="auto">{name}</Name>
-      <RowButton aria-label={`Edit ${name}`} onClick={() => onEdit(employee, position)}>
+      </div>
+      <div className="employee-name" dir="auto">
+        {name}
+      </div>
+      <button
+        type="button"
+        className="employee-button"
+        aria-label={`Edit ${name}`}
+        onClick={() => onEdit(employee, position)}
+      >
         <img src={image('edit.png')} alt="" />
-      </RowButton>
-      <RowButton aria-label={`Delete ${name}`} onClick={() => onDelete(employee, position)}>
+      </button>
+      <button
+        type="button"
+        className="employee-button"
+        aria-label={`Delete ${name}`}
+        onClick={() => onDelete(employee, position)}
+      >
         <img src={image('delete1.png')} alt="" />
-      </RowButton>
-    </Card>
+      </button>
+    </div>
   );
 });

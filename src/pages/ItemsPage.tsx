@@ -5,7 +5,7 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, ButtonBase, IconButton, InputBase, styled } from '@mui/material';
+import { Box, ButtonBase, GlobalStyles, IconButton, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { inputText } from '../common/fieldBox';
 import { image } from '../common/images';
@@ -30,6 +30,7 @@ import { appNavigator } from '../framework/navigator';
 import { amountText } from '../utils/format';
 import { AddItems } from './AddItem';
 import { Screen } from './components/Screen';
+import { plainButton } from '../common/rowButtons';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
 import { twoLines } from '../common/twoLines';
 import { useFabOnScroll } from '../common/useFabOnScroll';
@@ -164,6 +165,7 @@ export function ItemsPage() {
       }
       floating={<ScrollHidingFab visible={items.isFabVisible} onAdd={add} />}
     >
+      {itemRowStyles}
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <BannerWidget />
         <TabRow isEarningTab={isEarningTab} onChoose={chooseTab} />
@@ -240,23 +242,30 @@ interface ItemRowProps {
   readonly onTap: (index: number, row: EarningDataMasterData | DeductionDataMasterData) => void;
 }
 
-// Styled once, not per row: a row mounts while the list scrolls, one or two a frame.
-const RowButton = styled(ButtonBase)({
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 16,
-  padding: 16,
-  minHeight: 64,
-  background: white,
-  borderRadius: 12,
-  textAlign: 'start',
-});
-const Texts = styled('div')({ flex: 1, minWidth: 0 });
-const Name = styled('div')({ ...filledText, ...twoLines });
-const Small = styled('div')({ ...ofPercentage, marginTop: 2 });
-const Amounts = styled('div')({ textAlign: 'end', flexShrink: 0 });
-const Amount = styled('div')(employeeText2);
+// One stylesheet for every row, and plain elements in each: see rowButtons.ts.
+const itemRowStyles = (
+  <GlobalStyles
+    styles={{
+      '.item-row': {
+        ...plainButton,
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        padding: 16,
+        minHeight: 64,
+        background: white,
+        borderRadius: 12,
+        textAlign: 'start',
+      },
+      '.item-texts': { flex: 1, minWidth: 0 },
+      '.item-name': { ...filledText, ...twoLines },
+      '.item-small': { ...ofPercentage, marginTop: 2 },
+      '.item-amounts': { textAlign: 'end', flexShrink: 0 },
+      '.item-amount': employeeText2,
+    }}
+  />
+);
 
 const ItemRow = memo(function ItemRow({
   row,
@@ -273,16 +282,18 @@ const ItemRow = memo(function ItemRow({
     (value) => amountText(value, '', decimalPlaces),
   );
   return (
-    <RowButton onClick={() => onTap(index, row)} aria-label={name}>
-      <Texts>
-        <Name dir="auto">{name}</Name>
-        {detail && <Small>{detail}</Small>}
-      </Texts>
-      <Amounts>
-        <Amount>{amount}</Amount>
-        {total && <Small>{total}</Small>}
-      </Amounts>
-    </RowButton>
+    <button type="button" className="item-row" onClick={() => onTap(index, row)} aria-label={name}>
+      <div className="item-texts">
+        <div className="item-name" dir="auto">
+          {name}
+        </div>
+        {detail && <div className="item-small">{detail}</div>}
+      </div>
+      <div className="item-amounts">
+        <div className="item-amount">{amount}</div>
+        {total && <div className="item-small">{total}</div>}
+      </div>
+    </button>
   );
 });
 

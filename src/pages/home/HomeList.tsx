@@ -17,7 +17,7 @@ import { reportError } from '../../framework/reportError';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { EmptyState } from '../components/EmptyState';
 import { loadCardMenu, loadSlipActions } from './homeParts';
-import { SlipCard, type CardFormats } from './SlipCard';
+import { SlipCard, slipCardStyles, type CardFormats } from './SlipCard';
 
 interface HomeListProps {
   readonly paySlip: PaySlipController;
@@ -129,18 +129,21 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
     );
   }
   return (
-    <VirtualList
-      rows={shown}
-      rowKey={slipKey}
-      renderRow={renderRow}
-      rowHeight={148}
-      gap={10}
-      paddingTop={4}
-      paddingBottom={96}
-      paddingX={16}
-      header={<BannerWidget />}
-      onScrollTop={onScrollTop}
-      label="Payslips"
-    />
+    <>
+      {slipCardStyles}
+      <VirtualList
+        rows={shown}
+        rowKey={slipKey}
+        renderRow={renderRow}
+        rowHeight={148}
+        gap={10}
+        paddingTop={4}
+        paddingBottom={96}
+        paddingX={16}
+        header={<BannerWidget />}
+        onScrollTop={onScrollTop}
+        label="Payslips"
+      />
+    </>
   );
 }

@@ -1,7 +1,8 @@
 /** One pay slip on the home list: its date, employee, number, amount and what can be done with it. */
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import { GlobalStyles } from '@mui/material';
 import { memo, type MouseEvent } from 'react';
 import { image } from '../../common/images';
+import { plainButton, roundIconButton } from '../../common/rowButtons';
 import { twoLines } from '../../common/twoLines';
 import { AppHexColors } from '../../constants/AppHexColors';
 import {
@@ -31,6 +32,62 @@ export interface SlipCardProps {
   readonly onMenu: (anchor: HTMLElement, entry: SlipWithName, index: number) => void;
 }
 
+// One stylesheet for every card, and plain elements in each: see rowButtons.ts.
+export const slipCardStyles = (
+  <GlobalStyles
+    styles={{
+      '.slip-card': { background: white, borderRadius: 12, padding: '4px 12px 12px' },
+      '.slip-card-top': { display: 'flex', alignItems: 'center', minHeight: 40 },
+      '.slip-card-date': { ...employeeText, flex: 1, minWidth: 0 },
+      '.slip-card-more': {
+        ...roundIconButton,
+        width: 40,
+        height: 40,
+        marginRight: -8,
+        color: AppHexColors.sideText,
+        '& svg': { width: 24, height: 24 },
+      },
+      '.slip-card-who': { display: 'flex', alignItems: 'center', gap: 10 },
+      '.slip-card-initial': {
+        width: 25,
+        height: 25,
+        flexShrink: 0,
+        borderRadius: '50%',
+        background: AppHexColors.edBgColor,
+        color: white,
+        fontFamily: BOLD_FAMILY,
+        fontSize: 14,
+        display: 'grid',
+        placeItems: 'center',
+      },
+      '.slip-card-name': { ...employeeText2, ...twoLines, flex: 1, minWidth: 0 },
+      '.slip-card-number': { ...filledText, flexShrink: 0, maxWidth: '40%', ...twoLines },
+      '.slip-card-actions': { display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 },
+      '.slip-card-pill': {
+        ...plainButton,
+        gap: 6,
+        minHeight: 36,
+        padding: '0 14px',
+        borderRadius: 18,
+        background: AppHexColors.newBgColor,
+        color: AppHexColors.textFieldText,
+        fontFamily: BOLD_FAMILY,
+        fontSize: 14,
+        flexShrink: 0,
+        '& img': { width: 16, height: 16 },
+      },
+      '.slip-card-amount': {
+        ...employeeText2,
+        color: AppHexColors.netPay,
+        flex: 1,
+        minWidth: 0,
+        textAlign: 'right',
+        overflowWrap: 'anywhere',
+      },
+    }}
+  />
+);
+
 /** Renders again only when its own entry, place or formats change, never for its neighbours. */
 export const SlipCard = memo(function SlipCard({
   entry,
@@ -45,64 +102,38 @@ export const SlipCard = memo(function SlipCard({
   const number = slip.slipNumber ?? '';
   const date = slip.slipCreateDate ? formatDate(slip.slipCreateDate, formats.dateFormat) : '';
   return (
-    <Box
-      component="article"
-      aria-label={`Payslip ${number}`}
-      sx={{ bgcolor: white, borderRadius: 3, px: 1.5, pt: 0.5, pb: 1.5 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-        <Box sx={{ ...employeeText, flex: 1, minWidth: 0 }}>{date}</Box>
-        <IconButton
+    <article className="slip-card" aria-label={`Payslip ${number}`}>
+      <div className="slip-card-top">
+        <div className="slip-card-date">{date}</div>
+        <button
+          type="button"
+          className="slip-card-more"
           aria-label={`More for ${number}`}
           aria-haspopup="menu"
           onClick={(event: MouseEvent<HTMLElement>) => onMenu(event.currentTarget, entry, index)}
-          sx={{ width: 40, height: 40, mr: -1, color: AppHexColors.sideText }}
         >
           <MoreVertical />
-        </IconButton>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 25,
-            height: 25,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: AppHexColors.edBgColor,
-            color: white,
-            fontFamily: BOLD_FAMILY,
-            fontSize: 14,
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        </button>
+      </div>
+      <div className="slip-card-who">
+        <div className="slip-card-initial" aria-hidden>
           {employeeInitial(entry.contactName)}
-        </Box>
-        <Box dir="auto" sx={{ ...employeeText2, ...twoLines, flex: 1, minWidth: 0 }}>
+        </div>
+        <div className="slip-card-name" dir="auto">
           {name}
-        </Box>
-        <Box dir="auto" sx={{ ...filledText, flexShrink: 0, maxWidth: '40%', ...twoLines }}>
+        </div>
+        <div className="slip-card-number" dir="auto">
           {number}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>
+        </div>
+      </div>
+      <div className="slip-card-actions">
         <Pill label="Edit" picture="edit.png" onTap={() => onEdit(entry, index)} number={number} />
         <Pill label="View" picture="visible.png" onTap={() => onView(entry)} number={number} />
-        <Box
-          sx={{
-            ...employeeText2,
-            color: AppHexColors.netPay,
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'right',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <div className="slip-card-amount">
           {amountText(slip.amount ?? 0, formats.currencySymbol, formats.decimalPlaces)}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </article>
   );
 });
 
@@ -115,34 +146,25 @@ interface PillProps {
 
 function Pill({ label, picture, number, onTap }: PillProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="slip-card-pill"
       onClick={onTap}
       aria-label={`${label} ${number}`}
-      sx={{
-        gap: 0.75,
-        minHeight: 36,
-        px: 1.75,
-        borderRadius: 18,
-        bgcolor: AppHexColors.newBgColor,
-        color: AppHexColors.textFieldText,
-        fontFamily: BOLD_FAMILY,
-        fontSize: 14,
-        flexShrink: 0,
-      }}
     >
-      <Box component="img" src={image(picture)} alt="" sx={{ width: 16, height: 16 }} />
+      <img src={image(picture)} alt="" />
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
 function MoreVertical() {
   return (
-    <Box component="svg" viewBox="0 0 24 24" aria-hidden sx={{ width: 24, height: 24 }}>
+    <svg viewBox="0 0 24 24" aria-hidden>
       <path
         fill="currentColor"
         d="M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
       />
-    </Box>
+    </svg>
   );
 }
