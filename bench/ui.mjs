@@ -33,6 +33,12 @@ const RUNS =
   process.env.BENCH_QUICK === '1'
     ? { list: 1, scroll: 1, heap: 1, paint: 1, offline: 1 }
     : { list: 5, scroll: 3, heap: 3, paint: 5, offline: 3 };
+// BENCH_ONLY=lists|paint|script|offline runs one group of measurements, to iterate on it;
+// BENCH_TRACE=1 prints each request of the offline runs (start, end, bytes, destination, path).
+const ONLY = process.env.BENCH_ONLY ?? '';
+if (!['', 'lists', 'paint', 'script', 'offline'].includes(ONLY)) {
+  throw new Error(`BENCH_ONLY must be lists, paint, script or offline, not "${ONLY}"`);
+}
 const CPU_RATES = /** @type {const} */ ([1, 4]);
 const FIRST_EMPLOYEE = rowName('employees', 0);
 const FIRST_ITEM = rowName('items', 0);
@@ -79,14 +85,22 @@ await new Promise((resolve, reject) => {
 /** @type {Row[]} */
 const table = [];
 try {
-  log('lists, search, scroll and heap');
-  table.push(...(await measureLists()));
-  log('cold first paint');
-  table.push(...(await measureFirstPaint()));
-  log('script fetched before the first screen');
-  table.push(...(await measureStartScript()));
-  log('offline ready on a slow link');
-  table.push(...(await measureOfflineReady()));
+  if (!ONLY || ONLY === 'lists') {
+    log('lists, search, scroll and heap');
+    table.push(...(await measureLists()));
+  }
+  if (!ONLY || ONLY === 'paint') {
+    log('cold first paint');
+    table.push(...(await measureFirstPaint()));
+  }
+  if (!ONLY || ONLY === 'script') {
+    log('script fetched before the first screen');
+    table.push(...(await measureStartScript()));
+  }
+  if (!ONLY || ONLY === 'offline') {
+    log('offline ready on a slow link');
+    table.push(...(await measureOfflineReady()));
+  }
 } finally {
   await new Promise((resolve) => link.server.close(() => resolve(undefined)));
   await upstream.close();
@@ -322,6 +336,13 @@ async function measureOfflineReady() {
         return count;
       });
       const requests = link.requests.slice(from);
+      if (process.env.BENCH_TRACE === '1') {
+        const t0 = requests[0]?.start ?? 0;
+        for (const r of requests)
+          console.log(
+            `${((r.start - t0) / 1000).toFixed(2)}\t${((r.end - t0) / 1000).toFixed(2)}\t${r.bytes}\t${r.dest || '-'}\t${r.path}`,
+          );
+      }
       traffic.push({ ...precacheTraffic(requests, manifest), complete: cached >= manifest.size });
     } finally {
       link.throttled = false;
