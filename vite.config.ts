@@ -5,6 +5,13 @@ import pkg from './package.json' with { type: 'json' };
 
 const THEME_COLOUR = '#2D8EFF';
 
+/**
+ * About what a file costs on the wire: servers compress text, code and wasm, to a third or so,
+ * and send fonts and pictures as they are.
+ */
+const wireSize = ({ url, size }: { url: string; size: number }) =>
+  /\.(js|css|html|wasm|svg|webmanifest)$/.test(url) ? size / 3 : size;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -62,6 +69,14 @@ export default defineConfig(({ mode }) => ({
         // public/assets/ (templates, images) keep their names, so they stay revisioned and a
         // changed one reaches a phone that has the old one.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // Largest on the wire first, for the worker's install to start the long downloads
+        // before the many short ones (see src/serviceWorker/sw.ts).
+        manifestTransforms: [
+          (entries) => ({
+            manifest: [...entries].sort((a, b) => wireSize(b) - wireSize(a)),
+            warnings: [],
+          }),
+        ],
       },
     }),
   ],

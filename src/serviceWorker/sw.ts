@@ -36,34 +36,40 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(precache.activate(event));
 });
 
-/** The wasm and the fonts are most of the bytes; everything else is small. */
-const isLarge = (url: string) => /\.(wasm|woff2)$/.test(new URL(url).pathname);
+/** Lanes that take the largest files first; the others take the smallest first. */
+const LARGE_LANES = 1;
 
 async function fillPrecache(event: ExtendableEvent): Promise<void> {
+  // The build lists the files largest first (see vite.config.ts).
   const entries = [...precache.getURLsToCacheKeys()];
-  const large = entries.filter(([url]) => isLarge(url));
-  const small = entries.filter(([url]) => !isLarge(url));
   const fetchOne = async ([url, cacheKey]: [string, string]) => {
-    const request = new Request(url, {
+    const init: RequestInit = {
       // A revisioned file's copy in the browser's cache may be the old content: the server is
       // asked whether it still is, which costs no body when the page has just fetched it.
       cache: new URL(cacheKey).searchParams.has(REVISION_PARAM) ? 'no-cache' : 'force-cache',
       credentials: 'same-origin',
-    });
-    await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+    };
+    const store = (request: Request) =>
+      Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+    try {
+      // Chromium lets a service worker have only three ordinary requests in flight to one host
+      // and queues the rest; a keepalive request is not held back, so all lanes are on the wire.
+      await store(new Request(url, { ...init, keepalive: true }));
+    } catch {
+      // A browser that limits keepalive requests more tightly still gets the file.
+      await store(new Request(url, init));
+    }
   };
   // On a slow link the bytes of the large files and the round trips of the many small ones take
   // about as long: one lane keeps the link busy with the large files while the others spend
   // their waits on the small ones, so the two overlap rather than add up.
-  const lane = async (first: [string, string][], then: [string, string][]) => {
-    for (let entry = first.shift() ?? then.shift(); entry; entry = first.shift() ?? then.shift()) {
-      await fetchOne(entry);
-    }
+  const lane = async (next: () => [string, string] | undefined) => {
+    for (let entry = next(); entry; entry = next()) await fetchOne(entry);
   };
   // Any file that cannot be kept fails the install, so a half-filled version never takes over.
   await Promise.all([
-    lane(large, small),
-    ...Array.from({ length: AT_ONCE - 1 }, () => lane(small, large)),
+    ...Array.from({ length: LARGE_LANES }, () => lane(() => entries.shift())),
+    ...Array.from({ length: AT_ONCE - LARGE_LANES }, () => lane(() => entries.pop())),
   ]);
 }
 
