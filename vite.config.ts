@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -84,6 +85,10 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Test-only hooks are compiled in only for the end-to-end build.
     __E2E__: JSON.stringify(mode === 'e2e'),
+  },
+  resolve: {
+    // jsPDF's optional SVG drawing; see the module for why it is left out.
+    alias: { canvg: fileURLToPath(new URL('./src/platform/pdf/noSvgImages.ts', import.meta.url)) },
   },
   optimizeDeps: {
     // The SQLite package loads its wasm relative to its own module; pre-bundling breaks that URL.
