@@ -1,8 +1,13 @@
+import { createHash } from 'node:crypto';
+import { readdir, readFile } from 'node:fs/promises';
+import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { encodePack, PACK_PATH, PACKED_FOLDER, type PackedFile } from './src/serviceWorker/pack';
 
 const THEME_COLOUR = '#2D8EFF';
 
@@ -13,9 +18,48 @@ const THEME_COLOUR = '#2D8EFF';
 const wireSize = ({ url, size }: { url: string; size: number }) =>
   /\.(js|css|html|wasm|svg|webmanifest)$/.test(url) ? size / 3 : size;
 
+/** How the files of the pack are served; a file of another kind is left out of it. */
+const PACKED_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.html': 'text/html; charset=utf-8',
+};
+
+/** Writes the pack of public/assets/images/ that a first install fetches in one go. */
+function offlinePack(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'offline-pack',
+    apply: 'build',
+    configResolved: (config) => {
+      publicDir = config.publicDir;
+    },
+    async generateBundle() {
+      const folder = join(publicDir, PACKED_FOLDER);
+      const names = (await readdir(folder, { recursive: true, withFileTypes: true }))
+        .filter((entry) => entry.isFile() && PACKED_TYPES[extname(entry.name)] !== undefined)
+        .map((entry) => join(entry.parentPath, entry.name))
+        .sort();
+      const files: PackedFile[] = [];
+      for (const name of names) {
+        const body = await readFile(name);
+        files.push({
+          url: relative(publicDir, name).replaceAll('\\', '/'),
+          // The precache's own revision of a file: the MD5 of its bytes.
+          revision: createHash('md5').update(body).digest('hex'),
+          type: PACKED_TYPES[extname(name)]!,
+          body,
+        });
+      }
+      this.emitFile({ type: 'asset', fileName: PACK_PATH, source: encodePack(files) });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    offlinePack(),
     {
       name: 'start-splash-version',
       // The start screen in index.html shows the version before any script has run.

@@ -241,3 +241,55 @@ test('a new version of a template and an image reaches an installed app, and onl
     await build.close();
   }
 });
+
+test('a first install keeps each picture and template as built, fetching on its own one the pack holds at another revision', async ({
+  appPage,
+  context,
+}) => {
+  const build = await servedCopy();
+  try {
+    // The new picture is listed with its new revision, while the pack still has the old one.
+    const changed = 'assets/images/noemployee.png';
+    const newPicture = await readFile(join(BUILT_ASSETS, 'images/noPaySlip.png'));
+    await build.publish(changed, newPicture);
+    await openUnderServiceWorker(appPage, build.origin);
+
+    expect(build.asked).toContain('/offline-pack.bin');
+    expect(build.asked).toContain(`/${changed}`);
+    // Shown by no screen the first start opens, so only the pack can have brought it.
+    const unseen = ['assets/images/pdfPrint.png', 'assets/images/Templates/template_2.html'];
+    for (const path of unseen) expect(build.asked).not.toContain(`/${path}`);
+
+    await context.setOffline(true);
+    const kept = await appPage.evaluate(
+      async (paths) => {
+        const out: Record<string, { type: string | null; bytes: number[] }> = {};
+        for (const path of paths) {
+          const response = await fetch(`/${path}`);
+          const type = response.headers.get('content-type');
+          out[path] = { type, bytes: [...new Uint8Array(await response.arrayBuffer())] };
+        }
+        return out;
+      },
+      [...unseen, changed, 'assets/images/Terms of Service 2.png'],
+    );
+    const built = async (path: string) => [...(await readFile(join(BUILT_ASSETS, '..', path)))];
+    expect(kept).toEqual({
+      'assets/images/pdfPrint.png': {
+        type: 'image/png',
+        bytes: await built('assets/images/pdfPrint.png'),
+      },
+      'assets/images/Templates/template_2.html': {
+        type: expect.stringMatching(/^text\/html/),
+        bytes: await built('assets/images/Templates/template_2.html'),
+      },
+      [changed]: { type: expect.any(String), bytes: [...newPicture] },
+      'assets/images/Terms of Service 2.png': {
+        type: expect.stringMatching(/^image\/png/),
+        bytes: await built('assets/images/Terms of Service 2.png'),
+      },
+    });
+  } finally {
+    await build.close();
+  }
+});

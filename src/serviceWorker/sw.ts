@@ -7,11 +7,13 @@
  * other spends most of a minute waiting on round trips. Files whose names carry the build's hash
  * never change under their name, so a copy the page already fetched is taken as it is; the files
  * that keep their names from one build to the next are fetched again whenever their content
- * changed.
+ * changed. A first install takes the pictures and templates from one pack (see ./pack.ts)
+ * instead of sixty small requests.
  */
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { decodePack, PACK_PATH, PACKED_FOLDER } from './pack';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -39,10 +41,22 @@ self.addEventListener('activate', (event) => {
 /** Lanes that take the largest files first; the others take the smallest first. */
 const LARGE_LANES = 1;
 
+type Entry = [url: string, cacheKey: string];
+
 async function fillPrecache(event: ExtendableEvent): Promise<void> {
   // The build lists the files largest first (see vite.config.ts).
-  const entries = [...precache.getURLsToCacheKeys()];
-  const fetchOne = async ([url, cacheKey]: [string, string]) => {
+  const entries: Entry[] = [...precache.getURLsToCacheKeys()];
+  const cache = await caches.open(precache.strategy.cacheName);
+  const kept = new Set((await cache.keys()).map((request) => request.url));
+  const folder = new URL(PACKED_FOLDER, self.location.href).href;
+  const packable = entries.filter(([url]) => url.startsWith(folder));
+  const missing = packable.filter(([, cacheKey]) => !kept.has(cacheKey));
+  // A first install lacks them all and takes the pack; an update lacks the few that changed and
+  // fetches only those.
+  const fromPack = new Set(missing.length > packable.length / 2 ? missing : []);
+  const queue = entries.filter((entry) => !fromPack.has(entry));
+
+  const fetchOne = async ([url, cacheKey]: Entry) => {
     const init: RequestInit = {
       // A revisioned file's copy in the browser's cache may be the old content: the server is
       // asked whether it still is, which costs no body when the page has just fetched it.
@@ -63,14 +77,56 @@ async function fillPrecache(event: ExtendableEvent): Promise<void> {
   // On a slow link the bytes of the large files and the round trips of the many small ones take
   // about as long: one lane keeps the link busy with the large files while the others spend
   // their waits on the small ones, so the two overlap rather than add up.
-  const lane = async (next: () => [string, string] | undefined) => {
+  const lane = async (next: () => Entry | undefined) => {
     for (let entry = next(); entry; entry = next()) await fetchOne(entry);
   };
+  const largeFirst = () => queue.shift();
+  const smallFirst = () => queue.pop();
   // Any file that cannot be kept fails the install, so a half-filled version never takes over.
   await Promise.all([
-    ...Array.from({ length: LARGE_LANES }, () => lane(() => entries.shift())),
-    ...Array.from({ length: AT_ONCE - LARGE_LANES }, () => lane(() => entries.pop())),
+    ...Array.from({ length: LARGE_LANES }, () => lane(largeFirst)),
+    (async () => {
+      // What the pack lacks goes to the queue; this lane goes on with it if the others are done.
+      queue.push(...(await storeFromPack([...fromPack], cache)));
+      await lane(smallFirst);
+    })(),
+    ...Array.from({ length: AT_ONCE - LARGE_LANES - 1 }, () => lane(smallFirst)),
   ]);
+}
+
+/** Stores the entries the pack holds at their revisions; returns the ones it does not. */
+async function storeFromPack(wanted: Entry[], cache: Cache): Promise<Entry[]> {
+  if (wanted.length === 0) return [];
+  try {
+    const response = await fetch(new URL(PACK_PATH, self.location.href), {
+      // The pack keeps its name from one build to the next.
+      cache: 'no-cache',
+      credentials: 'same-origin',
+      keepalive: true,
+    });
+    if (!response.ok) throw new Error(`The server answered ${response.status}`);
+    const pieces = new Map(
+      decodePack(new Uint8Array(await response.arrayBuffer())).map((piece) => [
+        new URL(piece.url, self.location.href).href,
+        piece,
+      ]),
+    );
+    const left: Entry[] = [];
+    for (const entry of wanted) {
+      const [url, cacheKey] = entry;
+      const piece = pieces.get(url);
+      if (piece?.revision !== new URL(cacheKey).searchParams.get(REVISION_PARAM)) {
+        left.push(entry);
+        continue;
+      }
+      const headers = { 'content-type': piece.type, 'content-length': String(piece.body.length) };
+      await cache.put(cacheKey, new Response(piece.body.slice(), { headers }));
+    }
+    return left;
+  } catch (error) {
+    console.warn('The pack of pictures could not be used; they are fetched one by one', error);
+    return wanted;
+  }
 }
 
 registerRoute(new PrecacheRoute(precache));
