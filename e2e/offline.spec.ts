@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 // Brings in the type of window.quorvane.
 import type {} from '../src/testHooks';
+import { isLaterFace } from '../src/serviceWorker/laterFaces';
 import { expect, test } from './fixtures';
 
 // What the preview server serves (see playwright.config.ts), read to know what must be precached.
@@ -40,6 +41,30 @@ const precachedPaths = (page: Page) =>
     }
     return paths.sort();
   });
+
+/** The faces of other scripts in the build, as paths from the root. */
+const laterFaces = async () =>
+  (await readdir(BUILT_ASSETS))
+    .filter((name) => isLaterFace(`assets/${name}`))
+    .map((name) => `/assets/${name}`)
+    .sort();
+
+/** Returns once the worker has kept every face of another script, which it does after install. */
+async function untilLaterFacesKept(page: Page) {
+  const faces = await laterFaces();
+  // The first request the app makes after the install sets the worker fetching them.
+  await page.evaluate(() => fetch('/manifest.webmanifest'));
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await (await caches.open('later-faces')).keys())
+          .map((request) => new URL(request.url).pathname)
+          .sort(),
+      ),
+    )
+    .toEqual(faces);
+  return faces;
+}
 
 test('starts and answers database queries with no network', async ({ appPage, context }) => {
   await openUnderServiceWorker(appPage);
@@ -80,10 +105,12 @@ test('precaches every built asset, the SQLite wasm included', async ({ appPage }
   // Vite's output and public/assets/ (templates, fonts, images) both land in assets/.
   const assets = (await readdir(BUILT_ASSETS, { recursive: true, withFileTypes: true }))
     // Font packages ship woff next to woff2 for browsers that lack woff2; none that runs the app
-    // does, so those files are never fetched and are left out of the precache on purpose.
+    // does, so those files are never fetched and are left out of the precache on purpose. The
+    // faces of other scripts are kept apart, after the install (tested below).
     .filter((entry) => entry.isFile() && !entry.name.endsWith('.woff'))
     .map((entry) => relative(join(BUILT_ASSETS, '..'), join(entry.parentPath, entry.name)))
-    .map((path) => path.replaceAll('\\', '/'));
+    .map((path) => path.replaceAll('\\', '/'))
+    .filter((path) => !isLaterFace(path));
   expect(assets.some((path) => path.endsWith('.wasm'))).toBe(true);
 
   // Cache keys are URLs, so a name with blanks ("Terms of Service 2.png") is escaped there.
@@ -202,6 +229,8 @@ test('a new version of a template and an image reaches an installed app, and onl
   const build = await servedCopy();
   try {
     await openUnderServiceWorker(appPage, build.origin);
+    // Fetched once after the first install; what follows is the update alone.
+    await untilLaterFacesKept(appPage);
     const template = 'assets/images/Templates/template_1.html';
     const picture = 'assets/images/noemployee.png';
     const newPicture = await readFile(join(BUILT_ASSETS, 'images/noPaySlip.png'));
@@ -292,4 +321,32 @@ test('a first install keeps each picture and template as built, fetching on its 
   } finally {
     await build.close();
   }
+});
+
+test('keeps the faces of other scripts right after the install, for text in them offline', async ({
+  appPage,
+  context,
+}) => {
+  await openUnderServiceWorker(appPage);
+  const faces = await untilLaterFacesKept(appPage);
+  // Arabic, Armenian, Bengali, Georgian, Japanese, Khmer and Thai, each in two weights.
+  expect(faces).toHaveLength(14);
+
+  await context.setOffline(true);
+  const face = faces[0]!;
+  const bytes = await appPage.evaluate(
+    async (path) => (await (await fetch(path)).arrayBuffer()).byteLength,
+    face,
+  );
+  expect(bytes).toBe((await readFile(join(BUILT_ASSETS, '..', face))).length);
+  // And the page's own use of a face, as the browser loads it for text in that script.
+  const loaded = await appPage.evaluate(
+    async (path) => {
+      const font = new FontFace('later-face-check', `url(${path})`);
+      await font.load();
+      return font.status;
+    },
+    faces[faces.length - 1]!,
+  );
+  expect(loaded).toBe('loaded');
 });

@@ -13,6 +13,7 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { isLaterFace } from './laterFaces';
 import { decodePack, PACK_PATH, PACKED_FOLDER } from './pack';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -39,7 +40,7 @@ self.addEventListener('activate', (event) => {
 });
 
 /** Lanes that take the largest files first; the others take the smallest first. */
-const LARGE_LANES = 1;
+const LARGE_LANES = 2;
 
 type Entry = [url: string, cacheKey: string];
 
@@ -129,7 +130,65 @@ async function storeFromPack(wanted: Entry[], cache: Cache): Promise<Entry[]> {
   }
 }
 
+/** Where the faces of other scripts are kept; their names carry a hash, so a copy never ages. */
+const FACES = 'later-faces';
+
+/**
+ * Keeps every face of another script that the app's style sheets name, and drops the ones they
+ * no longer name (an older build's).
+ */
+async function keepLaterFaces(): Promise<void> {
+  const precached = await caches.open(precache.strategy.cacheName);
+  const named = new Set<string>();
+  for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
+    if (!new URL(url).pathname.endsWith('.css')) continue;
+    const sheet = (await (await precached.match(cacheKey))?.text()) ?? '';
+    for (const [, path = ''] of sheet.matchAll(/url\(\s*["']?([^"')]+\.woff2)/g)) {
+      const face = new URL(path, url).href;
+      if (isLaterFace(face)) named.add(face);
+    }
+  }
+  const faces = await caches.open(FACES);
+  const kept = new Set<string>();
+  for (const request of await faces.keys()) {
+    if (named.has(request.url)) kept.add(request.url);
+    else await faces.delete(request);
+  }
+  await Promise.all(
+    [...named]
+      .filter((face) => !kept.has(face))
+      .map(async (face) => {
+        const response = await fetch(face, { credentials: 'same-origin' });
+        if (response.ok) await faces.put(face, response);
+      }),
+  );
+}
+
+// Once per run of the worker, after the install: the first request the app makes afterwards
+// keeps the worker alive until the faces are in. A run that cannot reach them leaves it to the
+// next one.
+let laterFaces: Promise<void> | null = null;
+self.addEventListener('fetch', (event) => {
+  laterFaces ??= keepLaterFaces().catch((error: unknown) =>
+    console.warn('The faces of other scripts are not kept yet', error),
+  );
+  event.waitUntil(laterFaces);
+});
+
 registerRoute(new PrecacheRoute(precache));
+// A face shown before the worker has fetched it is kept from that first use on. The page asks
+// for it with headers the worker's own fetch lacks, hence ignoreVary.
+registerRoute(
+  ({ url }) => isLaterFace(url.href),
+  async ({ request, event }) => {
+    const faces = await caches.open(FACES);
+    const kept = await faces.match(request.url, { ignoreVary: true });
+    if (kept) return kept;
+    const response = await fetch(request);
+    if (response.ok) event.waitUntil(faces.put(request.url, response.clone()));
+    return response;
+  },
+);
 registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')));
 cleanupOutdatedCaches();
 
