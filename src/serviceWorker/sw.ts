@@ -76,7 +76,7 @@ async function fillPrecache(event: ExtendableEvent): Promise<void> {
     }
   };
   // On a slow link the bytes of the large files and the round trips of the many small ones take
-  // about as long: one lane keeps the link busy with the large files while the others spend
+  // about as long: two lanes keep the link busy with the large files while the others spend
   // their waits on the small ones, so the two overlap rather than add up.
   const lane = async (next: () => Entry | undefined) => {
     for (let entry = next(); entry; entry = next()) await fetchOne(entry);
