@@ -1,13 +1,66 @@
+import { createHash } from 'node:crypto';
+import { readdir, readFile } from 'node:fs/promises';
+import { extname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { LATER_SCRIPTS } from './src/serviceWorker/laterFaces';
+import { encodePack, PACK_PATH, PACKED_FOLDER, type PackedFile } from './src/serviceWorker/pack';
 
 const THEME_COLOUR = '#2D8EFF';
+
+/**
+ * About what a file costs on the wire: servers compress text, code and wasm, to a third or so,
+ * and send fonts and pictures as they are.
+ */
+const wireSize = ({ url, size }: { url: string; size: number }) =>
+  /\.(js|css|html|wasm|svg|webmanifest)$/.test(url) ? size / 3 : size;
+
+/** How the files of the pack are served; a file of another kind is left out of it. */
+const PACKED_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.html': 'text/html; charset=utf-8',
+};
+
+/** Writes the pack of public/assets/images/ that a first install fetches in one go. */
+function offlinePack(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'offline-pack',
+    apply: 'build',
+    configResolved: (config) => {
+      publicDir = config.publicDir;
+    },
+    async generateBundle() {
+      const folder = join(publicDir, PACKED_FOLDER);
+      const names = (await readdir(folder, { recursive: true, withFileTypes: true }))
+        .filter((entry) => entry.isFile() && PACKED_TYPES[extname(entry.name)] !== undefined)
+        .map((entry) => join(entry.parentPath, entry.name))
+        .sort();
+      const files: PackedFile[] = [];
+      for (const name of names) {
+        const body = await readFile(name);
+        files.push({
+          url: relative(publicDir, name).replaceAll('\\', '/'),
+          // The precache's own revision of a file: the MD5 of its bytes.
+          revision: createHash('md5').update(body).digest('hex'),
+          type: PACKED_TYPES[extname(name)]!,
+          body,
+        });
+      }
+      this.emitFile({ type: 'asset', fileName: PACK_PATH, source: encodePack(files) });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    offlinePack(),
     {
       name: 'start-splash-version',
       // The start screen in index.html shows the version before any script has run.
@@ -53,7 +106,8 @@ export default defineConfig(({ mode }) => ({
         // Everything the app needs to start and work with no network. The HTML templates under
         // public/assets/ are matched by the html pattern.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,svg}'],
-        globIgnores: ['icons/**'],
+        // The faces of other scripts are kept when first shown (see src/serviceWorker/laterFaces.ts).
+        globIgnores: ['icons/**', `assets/noto-sans-{${LATER_SCRIPTS.join(',')}}-*.woff2`],
         // The SQLite wasm alone is near 1 MB; past the 2 MiB default the build would fail
         // rather than ship an app that cannot open its data offline.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
@@ -62,6 +116,14 @@ export default defineConfig(({ mode }) => ({
         // public/assets/ (templates, images) keep their names, so they stay revisioned and a
         // changed one reaches a phone that has the old one.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        // Largest on the wire first, for the worker's install to start the long downloads
+        // before the many short ones (see src/serviceWorker/sw.ts).
+        manifestTransforms: [
+          (entries) => ({
+            manifest: [...entries].sort((a, b) => wireSize(b) - wireSize(a)),
+            warnings: [],
+          }),
+        ],
       },
     }),
   ],
@@ -69,6 +131,10 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Test-only hooks are compiled in only for the end-to-end build.
     __E2E__: JSON.stringify(mode === 'e2e'),
+  },
+  resolve: {
+    // jsPDF's optional SVG drawing; see the module for why it is left out.
+    alias: { canvg: fileURLToPath(new URL('./src/platform/pdf/noSvgImages.ts', import.meta.url)) },
   },
   optimizeDeps: {
     // The SQLite package loads its wasm relative to its own module; pre-bundling breaks that URL.

@@ -33,6 +33,7 @@ const RUNS =
   process.env.BENCH_QUICK === '1'
     ? { list: 1, scroll: 1, heap: 1, paint: 1, offline: 1 }
     : { list: 5, scroll: 3, heap: 3, paint: 5, offline: 3 };
+// BENCH_TRACE=1 prints each request of the offline runs (start, end, bytes, destination, path).
 const CPU_RATES = /** @type {const} */ ([1, 4]);
 // BENCH_ONLY=script,paint (any of lists, paint, script, offline) measures just those parts, to
 // iterate on one figure; the whole run is the default.
@@ -335,6 +336,13 @@ async function measureOfflineReady() {
         return count;
       });
       const requests = link.requests.slice(from);
+      if (process.env.BENCH_TRACE === '1') {
+        const t0 = requests[0]?.start ?? 0;
+        for (const r of requests)
+          console.log(
+            `${((r.start - t0) / 1000).toFixed(2)}\t${((r.end - t0) / 1000).toFixed(2)}\t${r.bytes}\t${r.dest || '-'}\t${r.path}`,
+          );
+      }
       traffic.push({ ...precacheTraffic(requests, manifest), complete: cached >= manifest.size });
     } finally {
       link.throttled = false;

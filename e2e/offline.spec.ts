@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 // Brings in the type of window.quorvane.
 import type {} from '../src/testHooks';
+import { isLaterFace } from '../src/serviceWorker/laterFaces';
 import { expect, test } from './fixtures';
 
 // What the preview server serves (see playwright.config.ts), read to know what must be precached.
@@ -40,6 +41,30 @@ const precachedPaths = (page: Page) =>
     }
     return paths.sort();
   });
+
+/** The faces of other scripts in the build, as paths from the root. */
+const laterFaces = async () =>
+  (await readdir(BUILT_ASSETS))
+    .filter((name) => isLaterFace(`assets/${name}`))
+    .map((name) => `/assets/${name}`)
+    .sort();
+
+/** Returns once the worker has kept every face of another script, which it does after install. */
+async function untilLaterFacesKept(page: Page) {
+  const faces = await laterFaces();
+  // The first request the app makes after the install sets the worker fetching them.
+  await page.evaluate(() => fetch('/manifest.webmanifest'));
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await (await caches.open('later-faces')).keys())
+          .map((request) => new URL(request.url).pathname)
+          .sort(),
+      ),
+    )
+    .toEqual(faces);
+  return faces;
+}
 
 test('starts and answers database queries with no network', async ({ appPage, context }) => {
   await openUnderServiceWorker(appPage);
@@ -80,10 +105,12 @@ test('precaches every built asset, the SQLite wasm included', async ({ appPage }
   // Vite's output and public/assets/ (templates, fonts, images) both land in assets/.
   const assets = (await readdir(BUILT_ASSETS, { recursive: true, withFileTypes: true }))
     // Font packages ship woff next to woff2 for browsers that lack woff2; none that runs the app
-    // does, so those files are never fetched and are left out of the precache on purpose.
+    // does, so those files are never fetched and are left out of the precache on purpose. The
+    // faces of other scripts are kept apart, after the install (tested below).
     .filter((entry) => entry.isFile() && !entry.name.endsWith('.woff'))
     .map((entry) => relative(join(BUILT_ASSETS, '..'), join(entry.parentPath, entry.name)))
-    .map((path) => path.replaceAll('\\', '/'));
+    .map((path) => path.replaceAll('\\', '/'))
+    .filter((path) => !isLaterFace(path));
   expect(assets.some((path) => path.endsWith('.wasm'))).toBe(true);
 
   // Cache keys are URLs, so a name with blanks ("Terms of Service 2.png") is escaped there.
@@ -202,6 +229,8 @@ test('a new version of a template and an image reaches an installed app, and onl
   const build = await servedCopy();
   try {
     await openUnderServiceWorker(appPage, build.origin);
+    // Fetched once after the first install; what follows is the update alone.
+    await untilLaterFacesKept(appPage);
     const template = 'assets/images/Templates/template_1.html';
     const picture = 'assets/images/noemployee.png';
     const newPicture = await readFile(join(BUILT_ASSETS, 'images/noPaySlip.png'));
@@ -240,4 +269,84 @@ test('a new version of a template and an image reaches an installed app, and onl
   } finally {
     await build.close();
   }
+});
+
+test('a first install keeps each picture and template as built, fetching on its own one the pack holds at another revision', async ({
+  appPage,
+  context,
+}) => {
+  const build = await servedCopy();
+  try {
+    // The new picture is listed with its new revision, while the pack still has the old one.
+    const changed = 'assets/images/noemployee.png';
+    const newPicture = await readFile(join(BUILT_ASSETS, 'images/noPaySlip.png'));
+    await build.publish(changed, newPicture);
+    await openUnderServiceWorker(appPage, build.origin);
+
+    expect(build.asked).toContain('/offline-pack.bin');
+    expect(build.asked).toContain(`/${changed}`);
+    // Shown by no screen the first start opens, so only the pack can have brought it.
+    const unseen = ['assets/images/pdfPrint.png', 'assets/images/Templates/template_2.html'];
+    for (const path of unseen) expect(build.asked).not.toContain(`/${path}`);
+
+    await context.setOffline(true);
+    const kept = await appPage.evaluate(
+      async (paths) => {
+        const out: Record<string, { type: string | null; bytes: number[] }> = {};
+        for (const path of paths) {
+          const response = await fetch(`/${path}`);
+          const type = response.headers.get('content-type');
+          out[path] = { type, bytes: [...new Uint8Array(await response.arrayBuffer())] };
+        }
+        return out;
+      },
+      [...unseen, changed, 'assets/images/Terms of Service 2.png'],
+    );
+    const built = async (path: string) => [...(await readFile(join(BUILT_ASSETS, '..', path)))];
+    expect(kept).toEqual({
+      'assets/images/pdfPrint.png': {
+        type: 'image/png',
+        bytes: await built('assets/images/pdfPrint.png'),
+      },
+      'assets/images/Templates/template_2.html': {
+        type: expect.stringMatching(/^text\/html/),
+        bytes: await built('assets/images/Templates/template_2.html'),
+      },
+      [changed]: { type: expect.any(String), bytes: [...newPicture] },
+      'assets/images/Terms of Service 2.png': {
+        type: expect.stringMatching(/^image\/png/),
+        bytes: await built('assets/images/Terms of Service 2.png'),
+      },
+    });
+  } finally {
+    await build.close();
+  }
+});
+
+test('keeps the faces of other scripts right after the install, for text in them offline', async ({
+  appPage,
+  context,
+}) => {
+  await openUnderServiceWorker(appPage);
+  const faces = await untilLaterFacesKept(appPage);
+  // Arabic, Armenian, Bengali, Georgian, Japanese, Khmer and Thai, each in two weights.
+  expect(faces).toHaveLength(14);
+
+  await context.setOffline(true);
+  const face = faces[0]!;
+  const bytes = await appPage.evaluate(
+    async (path) => (await (await fetch(path)).arrayBuffer()).byteLength,
+    face,
+  );
+  expect(bytes).toBe((await readFile(join(BUILT_ASSETS, '..', face))).length);
+  // And the page's own use of a face, as the browser loads it for text in that script.
+  const loaded = await appPage.evaluate(
+    async (path) => {
+      const font = new FontFace('later-face-check', `url(${path})`);
+      await font.load();
+      return font.status;
+    },
+    faces[faces.length - 1]!,
+  );
+  expect(loaded).toBe('loaded');
 });

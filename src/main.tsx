@@ -34,7 +34,14 @@ function registerServiceWorker(): void {
 // A screen whose code could not be fetched is fetched again when it opens.
 const logLoadFailure = (error: unknown) => console.warn('A screen could not be fetched', error);
 
-if (__E2E__) {
+/**
+ * The end-to-end build's handles for tests and benchmarks. They reach into most screens, so
+ * their code is fetched only after the worker's script and the first screen's: fetched first,
+ * they would hold the browser's few connections to the server while those wait, and that build
+ * would start later than the shipped one.
+ */
+function installTestHooksOnceStarted(): void {
+  if (!__E2E__) return;
   void import('./testHooks').then(({ installTestHooks }) =>
     installTestHooks({
       database: appDatabase,
@@ -56,7 +63,9 @@ void Promise.all([loadPreferences(), imagesSettled]).then(() => {
   void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
   registerServiceWorker();
   // The splash shows for two seconds: time enough to fetch the code of the screen after it.
-  preloadFirstScreen(AppPref.getTermsAccept()).catch(logLoadFailure);
+  preloadFirstScreen(AppPref.getTermsAccept())
+    .catch(logLoadFailure)
+    .finally(installTestHooksOnceStarted);
 });
 // The other screens' code follows once the first screen is up, so it never slows that one.
 const stopWatching = appNavigator.subscribe(() => {
