@@ -105,7 +105,7 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         // Everything the app needs to start and work with no network. The HTML templates under
         // public/assets/ are matched by the html pattern.
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,ttf,png,svg}'],
+        globPatterns: ['**/*.{js,css,html,wasm,woff,woff2,png,svg}'],
         // The faces of other scripts are kept when first shown (see src/serviceWorker/laterFaces.ts).
         globIgnores: ['icons/**', `assets/noto-sans-{${LATER_SCRIPTS.join(',')}}-*.woff2`],
         // The SQLite wasm alone is near 1 MB; past the 2 MiB default the build would fail

@@ -60,7 +60,7 @@ try {
   const fonts = ['Regular', 'Bold']
     .map(
       (face, i) =>
-        `@font-face{font-family:'Noto Sans';font-weight:${i ? 700 : 400};src:url(${origin}/assets/fonts/NotoSans-${face}.ttf)}`,
+        `@font-face{font-family:'Noto Sans';font-weight:${i ? 700 : 400};src:url(${origin}/assets/fonts/NotoSans-${face}.woff)}`,
     )
     .join('');
 

@@ -1,6 +1,8 @@
 /**
- * Writes the two TrueType faces the pay-slip documents are drawn with, regular and bold, to
- * public/assets/fonts/. The PDF writer needs TrueType files and draws nothing for a character
+ * Writes the two faces the pay-slip documents are drawn with, regular and bold, to
+ * public/assets/fonts/, as WOFF: TrueType with each table compressed, half the bytes on a link
+ * that sends fonts as they are (the app turns them back into TrueType for the PDF writer, see
+ * src/platform/pdf/woff.ts). The PDF writer needs TrueType and draws nothing for a character
  * its font lacks, so each face is Noto Sans's Latin, Greek and Cyrillic with the glyphs of every
  * offered currency symbol merged in from the Noto faces of their scripts. The preview shows the
  * same files, so what the user sees is what the PDF holds.
@@ -8,8 +10,8 @@
  *   node scripts/build-fonts.mjs
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { inflateSync } from 'node:zlib';
-import { Font } from 'fonteditor-core';
+import { deflateSync, inflateSync } from 'node:zlib';
+import { Font, ttf2woff } from 'fonteditor-core';
 
 const FILES = 'node_modules/@fontsource';
 const OUT = 'public/assets/fonts';
@@ -95,10 +97,12 @@ function buildFace(weight, name) {
   // No glyph names: they are a tenth of the file, jsPDF reads none, and a PDF's text maps back
   // to characters through the ToUnicode map the writer adds, not through names.
   ttf.post.format = 3;
-  const bytes = first.write({ type: 'ttf', hinting: false });
-  writeFileSync(`${OUT}/${name}`, Buffer.from(bytes));
-  console.log(`${name}: ${ttf.glyf.length} glyphs, ${(bytes.byteLength / 1024).toFixed(0)} KiB`);
+  const truetype = new Uint8Array(first.write({ type: 'ttf', hinting: false }));
+  const deflate = (table) => [...deflateSync(Buffer.from(table), { level: 9 })];
+  const bytes = Buffer.from(ttf2woff(truetype.buffer, { deflate }));
+  writeFileSync(`${OUT}/${name}`, bytes);
+  console.log(`${name}: ${ttf.glyf.length} glyphs, ${(bytes.length / 1024).toFixed(0)} KiB`);
 }
 
-buildFace(400, 'NotoSans-Regular.ttf');
-buildFace(700, 'NotoSans-Bold.ttf');
+buildFace(400, 'NotoSans-Regular.woff');
+buildFace(700, 'NotoSans-Bold.woff');

@@ -5,19 +5,21 @@
 import { Font } from 'fonteditor-core';
 import { describe, expect, it } from 'vitest';
 import { Currency } from '../../constants/currency';
-import regular from '../../../public/assets/fonts/NotoSans-Regular.ttf?inline';
-import bold from '../../../public/assets/fonts/NotoSans-Bold.ttf?inline';
+import regular from '../../../public/assets/fonts/NotoSans-Regular.woff?inline';
+import bold from '../../../public/assets/fonts/NotoSans-Bold.woff?inline';
 import { DOCUMENT_FONTS } from '../../platform/pdf';
+import { sfntFromWoff } from '../../platform/pdf/woff';
 
-/** The shipped files, by their path under the app's root. */
+/** The shipped files, by their path under the app's root, as the PDF writer gets them. */
 const SHIPPED: Record<string, string> = {
-  'assets/fonts/NotoSans-Regular.ttf': regular,
-  'assets/fonts/NotoSans-Bold.ttf': bold,
+  'assets/fonts/NotoSans-Regular.woff': regular,
+  'assets/fonts/NotoSans-Bold.woff': bold,
 };
 
 function bytesOf(dataUrl: string): ArrayBuffer {
   const binary = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
-  return Uint8Array.from(binary, (character) => character.charCodeAt(0)).buffer;
+  const woff = Uint8Array.from(binary, (character) => character.charCodeAt(0));
+  return sfntFromWoff(woff).buffer as ArrayBuffer;
 }
 
 const codePoints = (text: string) => [...text].map((character) => character.codePointAt(0)!);

@@ -13,7 +13,7 @@ const PAGE_WIDTH = 794;
 function fontFaces(): string {
   return DOCUMENT_FONTS.map((font) => {
     const url = new URL(`${import.meta.env.BASE_URL}${font.path}`, document.baseURI).href;
-    return `@font-face{font-family:'${font.family}';font-weight:${font.weight};src:url("${url}") format('truetype');}`;
+    return `@font-face{font-family:'${font.family}';font-weight:${font.weight};src:url("${url}") format('woff');}`;
   }).join('');
 }
 

@@ -10,8 +10,8 @@ export interface DocumentFont {
 }
 
 export const DOCUMENT_FONTS: readonly DocumentFont[] = [
-  { family: 'Noto Sans', style: 'normal', weight: 400, path: 'assets/fonts/NotoSans-Regular.ttf' },
-  { family: 'Noto Sans', style: 'bold', weight: 700, path: 'assets/fonts/NotoSans-Bold.ttf' },
+  { family: 'Noto Sans', style: 'normal', weight: 400, path: 'assets/fonts/NotoSans-Regular.woff' },
+  { family: 'Noto Sans', style: 'bold', weight: 700, path: 'assets/fonts/NotoSans-Bold.woff' },
 ];
 
 /** Turns a self-contained HTML document (images inline) into the bytes of an A4 PDF. */

@@ -1,4 +1,5 @@
 import { DOCUMENT_FONTS, type PdfConverter } from '.';
+import { sfntFromWoff } from './woff';
 
 /** A4 in points, the writer's unit, and the width in CSS pixels the templates are laid out at. */
 const A4_WIDTH_PT = 595.28;
@@ -12,7 +13,7 @@ function loadFonts(): Promise<readonly string[]> {
     DOCUMENT_FONTS.map(async (font) => {
       const response = await fetch(`${import.meta.env.BASE_URL}${font.path}`);
       if (!response.ok) throw new Error(`The font ${font.path} did not load: ${response.status}`);
-      return base64Of(new Uint8Array(await response.arrayBuffer()));
+      return base64Of(sfntFromWoff(new Uint8Array(await response.arrayBuffer())));
     }),
   ).catch((error: unknown) => {
     // A failed read is tried again by the next conversion.
