@@ -134,16 +134,23 @@ function log(text) {
 async function timeKeystroke(key) {
   const waiting = page.evaluate(
     () =>
-      new Promise((resolve) => {
-        const input = /** @type {HTMLInputElement} */ (document.activeElement);
-        input.addEventListener(
+      new Promise((resolve, reject) => {
+        // On the document, not the field: the field may be drawn anew between two keys.
+        const timeout = setTimeout(
+          () => reject(new Error('The key reached no text field')),
+          10_000,
+        );
+        document.addEventListener(
           'input',
           () => {
             const start = performance.now();
             // The frame after the one that shows the new rows has been painted.
             requestAnimationFrame(() => {
               const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port1.onmessage = () => {
+                clearTimeout(timeout);
+                resolve(performance.now() - start);
+              };
               channel.port2.postMessage(null);
             });
           },
