@@ -62,6 +62,28 @@ export default defineConfig(({ mode }) => ({
     react(),
     offlinePack(),
     {
+      name: 'inline-start-styles',
+      // A stylesheet link holds back the first paint until the file has arrived; the start
+      // styles (the font faces, a few kilobytes) go into the page itself, so the splash paints
+      // with the HTML. The file stays in the build for anything that names it.
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, context) =>
+          html.replace(
+            /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+            (link, fileName: string) => {
+              const asset = context.bundle?.[fileName];
+              if (asset?.type !== 'asset') return link;
+              const css =
+                typeof asset.source === 'string'
+                  ? asset.source
+                  : new TextDecoder().decode(asset.source);
+              return css.includes('</') ? link : `<style>${css}</style>`;
+            },
+          ),
+      },
+    },
+    {
       name: 'start-splash-version',
       // The start screen in index.html shows the version before any script has run.
       transformIndexHtml: (html: string) => html.replaceAll('%APP_VERSION%', pkg.version),
@@ -142,7 +164,16 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: 'es' },
   server: { host: 'localhost', port: 5173 },
-  preview: { host: 'localhost', port: 4173, strictPort: true },
+  preview: {
+    host: 'localhost',
+    port: 4173,
+    strictPort: true,
+    // Only the app's own pages and worker fetch from this server. Its CORS answers carry
+    // "Vary: Origin", and the page's module scripts send an Origin where the service worker's
+    // fetches do not, so the worker could never take a script from the browser's cache that
+    // the page had just fetched: each cost another round trip.
+    cors: false,
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',

@@ -24,12 +24,27 @@ const AFTER_FIRST_SCREEN_MS = 1000;
 function removeStartSplash(): void {
   document.getElementById('start-splash')?.remove();
 }
-/** The worker that keeps the app for offline use; the development server has none. */
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register('/sw.js', { scope: '/' })
-    .catch((error: unknown) => console.warn('The app cannot be kept for offline use', error));
+/**
+ * Registers the worker that keeps the app for offline use (the development server has none).
+ * Resolves once that worker holds its copy of the app, or at once when there is none to wait
+ * for: a start it already controls, no worker, or one that could not install.
+ */
+function registerServiceWorker(): Promise<void> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve();
+  return navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(
+    (registration) => {
+      const worker = registration.installing ?? registration.waiting;
+      if (navigator.serviceWorker.controller || !worker) return;
+      return new Promise<void>((resolve) => {
+        const settled = () => {
+          if (worker.state === 'activated' || worker.state === 'redundant') resolve();
+        };
+        worker.addEventListener('statechange', settled);
+        settled();
+      });
+    },
+    (error: unknown) => console.warn('The app cannot be kept for offline use', error),
+  );
 }
 // A screen whose code could not be fetched is fetched again when it opens.
 const logLoadFailure = (error: unknown) => console.warn('A screen could not be fetched', error);
@@ -59,20 +74,24 @@ if (!container) throw new Error('index.html has no #root element');
 const imagesSettled = finishImageSwap().catch((error: unknown) =>
   console.error('Could not finish swapping in the restored pictures', error),
 );
+let offlineCopyKept: Promise<void> = new Promise(() => undefined);
 void Promise.all([loadPreferences(), imagesSettled]).then(() => {
   void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
-  registerServiceWorker();
+  offlineCopyKept = registerServiceWorker();
   // The splash shows for two seconds: time enough to fetch the code of the screen after it.
   preloadFirstScreen(AppPref.getTermsAccept())
     .catch(logLoadFailure)
     .finally(installTestHooksOnceStarted);
 });
-// The other screens' code follows once the first screen is up, so it never slows that one.
+// The other screens' code follows once the first screen is up, so it never slows that one. On
+// the first start the service worker is fetching all of it already: the page waits for that
+// copy rather than fetch everything a second time over the same few connections, which on a
+// slow link held the offline copy back by seconds.
 const stopWatching = appNavigator.subscribe(() => {
   if (appNavigator.top) removeStartSplash();
   if (appNavigator.top?.options.name === 'SplashScreen' || !appNavigator.top) return;
   stopWatching();
-  setTimeout(() => void preloadAllScreens(), AFTER_FIRST_SCREEN_MS);
+  setTimeout(() => void offlineCopyKept.then(preloadAllScreens), AFTER_FIRST_SCREEN_MS);
 });
 // Opened while the splash shows, so a file that cannot be used is told before any form.
 startDatabase();
