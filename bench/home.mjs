@@ -132,34 +132,38 @@ function log(text) {
 
 /** @param {string} key */
 async function timeKeystroke(key) {
-  const waiting = page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        // On the document, not the field: the field may be drawn anew between two keys.
-        const timeout = setTimeout(
-          () => reject(new Error('The key reached no text field')),
-          10_000,
-        );
-        document.addEventListener(
-          'input',
-          () => {
-            const start = performance.now();
-            // The frame after the one that shows the new rows has been painted.
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                clearTimeout(timeout);
-                resolve(performance.now() - start);
-              };
-              channel.port2.postMessage(null);
-            });
-          },
-          { once: true, capture: true },
-        );
-      }),
-  );
+  // The listener is in place before the key is sent: the key travels to the page by another
+  // road than the script, and could otherwise arrive first and leave the wait without an end.
+  await page.evaluate(() => {
+    const timed = new Promise((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new Error('The key reached no text field')), 10_000);
+      // On the document, not the field: the field may be drawn anew between two keys.
+      document.addEventListener(
+        'input',
+        () => {
+          const start = performance.now();
+          // The frame after the one that shows the new rows has been painted.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              clearTimeout(timeout);
+              resolve(performance.now() - start);
+            };
+            channel.port2.postMessage(null);
+          });
+        },
+        { once: true, capture: true },
+      );
+    });
+    Object.assign(window, { __keyTimed: timed });
+  });
   await page.keyboard.press(key);
-  return /** @type {number} */ (await waiting);
+  return /** @type {number} */ (
+    await page.evaluate(
+      () =>
+        /** @type {{ __keyTimed: Promise<number> }} */ (/** @type {unknown} */ (window)).__keyTimed,
+    )
+  );
 }
 
 /** A fast touch fling down the list and back, counting the frames that took too long. */
