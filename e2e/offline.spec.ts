@@ -323,14 +323,15 @@ test('a first install keeps each picture and template as built, fetching on its 
   }
 });
 
-test('keeps the faces of other scripts right after the install, for text in them offline', async ({
+test('keeps the faces past basic Latin and Cyrillic right after the install, for such text offline', async ({
   appPage,
   context,
 }) => {
   await openUnderServiceWorker(appPage);
   const faces = await untilLaterFacesKept(appPage);
-  // Arabic, Armenian, Bengali, Georgian, Japanese, Khmer and Thai, each in two weights.
-  expect(faces).toHaveLength(14);
+  // Extended Latin, Arabic, Armenian, Bengali, Georgian, Japanese, Khmer and Thai, each in two
+  // weights.
+  expect(faces).toHaveLength(16);
 
   await context.setOffline(true);
   const face = faces[0]!;
