@@ -74,14 +74,14 @@ if (!container) throw new Error('index.html has no #root element');
 const imagesSettled = finishImageSwap().catch((error: unknown) =>
   console.error('Could not finish swapping in the restored pictures', error),
 );
-let offlineCopyKept: Promise<void> = new Promise(() => undefined);
-void Promise.all([loadPreferences(), imagesSettled]).then(() => {
+const offlineCopyKept = Promise.all([loadPreferences(), imagesSettled]).then(() => {
   void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
-  offlineCopyKept = registerServiceWorker();
+  const kept = registerServiceWorker();
   // The splash shows for two seconds: time enough to fetch the code of the screen after it.
   preloadFirstScreen(AppPref.getTermsAccept())
     .catch(logLoadFailure)
     .finally(installTestHooksOnceStarted);
+  return kept;
 });
 // The other screens' code follows once the first screen is up, so it never slows that one. On
 // the first start the service worker is fetching all of it already: the page waits for that

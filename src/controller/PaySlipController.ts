@@ -62,9 +62,10 @@ export const PAYSLIP_DUPLICATED = 'Payslip duplicated';
 export const DEFAULT_SLIP_TITLE = 'PaySlip';
 export const DEFAULT_PAY_PERIOD = 'Monthly';
 
-/** The lines the editor hands over at SAVE. */
+/** The document code, fetched when a document is first made: the home screen needs none of it. */
 const documentSteps = () => import('./documents/documentMembers');
 
+/** The lines the editor hands over at SAVE. */
 type EarningLines = ItemsController['selectedEarnings'];
 type DeductionLines = ItemsController['selectedDeductions'];
 
@@ -763,7 +764,7 @@ export class PaySlipController extends Controller {
     return this.database;
   }
 
-  // The document of a slip (documents/documentMembers), whose code the home screen does not need
+  // The document of a slip (documents/documentMembers)
 
   /** Loads layout 0 or 1 into `htmlText`; another index leaves it as it is. */
   async chooseTemplate(index: number): Promise<string> {

@@ -4,6 +4,7 @@
  * under the nearest Suspense.
  */
 import { createElement, lazy, type ComponentType } from 'react';
+import { sharedLoad } from '../utils/sharedLoad';
 
 export interface LazyComponent<P extends object> {
   (props: P): ReturnType<typeof createElement>;
@@ -15,13 +16,7 @@ export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () => {
-    loading ??= load().then((component) => (loaded = component));
-    // A failed fetch (offline before the worker had it) may be tried again by the next call.
-    loading.catch(() => (loading = null));
-    return loading;
-  };
+  const preload = sharedLoad(() => load().then((component) => (loaded = component)));
   const Waiting = lazy(async () => ({ default: await preload() }));
   const Screen = (props: P) => createElement(loaded ?? Waiting, props);
   Screen.preload = preload;

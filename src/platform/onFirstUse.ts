@@ -3,6 +3,8 @@
  * the contract stays the same (every method already answers with a promise), and the one
  * implementation made then serves every later call.
  */
+import { sharedLoad } from '../utils/sharedLoad';
+
 type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R>
     ? (...args: A) => Promise<R>
@@ -13,13 +15,8 @@ export function onFirstUse<T extends AsyncMethods<T>>(
   load: () => Promise<T>,
   methods: readonly (keyof T)[],
 ): T {
-  let loading: Promise<T> | null = null;
-  const implementation = () => {
-    loading ??= load();
-    // A fetch that failed (offline before the app was kept) is tried again by the next call.
-    loading.catch(() => (loading = null));
-    return loading;
-  };
+  // A fetch that failed (offline before the app was kept) is tried again by the next call.
+  const implementation = sharedLoad(load);
   const forwarding: Partial<Record<keyof T, unknown>> = {};
   for (const method of methods) {
     forwarding[method] = async (...args: unknown[]) => {
