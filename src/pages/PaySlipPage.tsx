@@ -99,7 +99,11 @@ export function PaySlipPage() {
       <Box sx={{ position: 'absolute', right: 16, bottom: 24, zIndex: 2 }}>
         <ScrollHidingFab
           visible={c.paySlip.isFabVisible}
-          onAdd={() => void loadSlipActions().then((actions) => actions.addSlip())}
+          onAdd={() =>
+            void loadSlipActions()
+              .then((actions) => actions.addSlip())
+              .catch(logged)
+          }
         />
       </Box>
     </Box>
