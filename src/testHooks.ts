@@ -12,6 +12,7 @@ import { deviceAuth, type DeviceAuth } from './platform/deviceAuth';
 import { installDrive } from './platform/drive';
 import type { FakeDrive } from './platform/drive/fake';
 import { images, type Images } from './platform/images';
+import { onFirstUse } from './platform/onFirstUse';
 import { pdfConverter } from './platform/pdf';
 import { installTokenSource } from './platform/token';
 import type { FakeTokenSource } from './platform/token/fake';
@@ -81,13 +82,12 @@ declare global {
 
 const backupSteps = () => import('./controller/backup/driveBackup');
 
-function backupStep<K extends StepName>(name: K): BackupSteps[K] {
-  const run = async (...args: unknown[]) => {
-    const step = (await backupSteps())[name] as (...stepArgs: unknown[]) => Promise<unknown>;
-    return step(...args);
-  };
-  return run as BackupSteps[K];
-}
+const steps = onFirstUse<Pick<BackupSteps, StepName>>(backupSteps, [
+  'takeDriveBackup',
+  'listDriveBackups',
+  'deleteDriveBackup',
+  'restoreDriveBackup',
+]);
 
 async function documentHooks(): Promise<DocumentHooks> {
   const [{ loadTemplate }, { fillDocument }, { fullSlip }] = await Promise.all([
@@ -114,10 +114,7 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
     openImageCropper: (image) =>
       import('./common/ImageCropScreen').then((m) => m.openImageCropper(image)),
     backup: {
-      takeDriveBackup: backupStep('takeDriveBackup'),
-      listDriveBackups: backupStep('listDriveBackups'),
-      deleteDriveBackup: backupStep('deleteDriveBackup'),
-      restoreDriveBackup: backupStep('restoreDriveBackup'),
+      ...steps,
       appServices: async () => (await backupSteps()).appServices,
       useDrive: async (apiRoot, token) => {
         const [{ createWebDrive }, { FakeTokenSource }] = await Promise.all([
