@@ -7,7 +7,6 @@ export function SnackBarView({ message }: { message: SnackBarMessage }) {
   const { action } = message;
   return (
     <Snackbar
-      key={message.id}
       open
       autoHideDuration={message.durationMs}
       onClose={(_, reason) => {
