@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { extname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -153,10 +152,6 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Test-only hooks are compiled in only for the end-to-end build.
     __E2E__: JSON.stringify(mode === 'e2e'),
-  },
-  resolve: {
-    // jsPDF's optional SVG drawing; see the module for why it is left out.
-    alias: { canvg: fileURLToPath(new URL('./src/platform/pdf/noSvgImages.ts', import.meta.url)) },
   },
   optimizeDeps: {
     // The SQLite package loads its wasm relative to its own module; pre-bundling breaks that URL.

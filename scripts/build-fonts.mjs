@@ -94,7 +94,7 @@ function buildFace(weight, name) {
   ttf.name.fontSubFamily = weight === 700 ? 'Bold' : 'Regular';
   ttf.name.fullName = `Noto Sans ${ttf.name.fontSubFamily}`;
   ttf.name.postScriptName = `NotoSans-${ttf.name.fontSubFamily}`;
-  // No glyph names: they are a tenth of the file, jsPDF reads none, and a PDF's text maps back
+  // No glyph names: they are a tenth of the file, the PDF writer reads none, and a PDF's text maps back
   // to characters through the ToUnicode map the writer adds, not through names.
   ttf.post.format = 3;
   const truetype = new Uint8Array(first.write({ type: 'ttf', hinting: false }));

@@ -1,80 +1,78 @@
-import { DOCUMENT_FONTS, type PdfConverter } from '.';
-import { sfntFromWoff } from './woff';
+/**
+ * The browser's converter: the document is laid out by the browser itself, in a hidden frame
+ * with the same faces the preview shows, and that layout is drawn as PDF. This module and
+ * HarfBuzz load with the first conversion, never at the app's start.
+ */
+import { DOCUMENT_FONTS, MissingLettersError, type DocumentFont, type PdfConverter } from '.';
+import { documentFaceCss } from './faces';
+import { readLayout } from './layout';
+import { pageSlices } from './pages';
+import { FaceSet } from './shaping';
+import { A4_HEIGHT_PT, A4_WIDTH_PT, writePdf } from './writer';
 
-/** A4 in points, the writer's unit, and the width in CSS pixels the templates are laid out at. */
-const A4_WIDTH_PT = 595.28;
+/** The width in CSS pixels the templates are laid out at. */
 const TEMPLATE_WIDTH_PX = 794;
+const PX_PER_MM = 96 / 25.4;
+/** Printers clip close to the edge; every page keeps this clear above and below. */
+const MARGIN_PX = 10 * PX_PER_MM;
+const PAGE_HEIGHT_PX = (A4_HEIGHT_PT / A4_WIDTH_PT) * TEMPLATE_WIDTH_PX;
 
-/** The fonts as base64, read once per run: they are the same for every document. */
-let fontData: Promise<readonly string[]> | null = null;
+const baseUrl = () => new URL(import.meta.env.BASE_URL, document.baseURI).href;
 
-function loadFonts(): Promise<readonly string[]> {
-  fontData ??= Promise.all(
-    DOCUMENT_FONTS.map(async (font) => {
-      const response = await fetch(`${import.meta.env.BASE_URL}${font.path}`);
-      if (!response.ok) throw new Error(`The font ${font.path} did not load: ${response.status}`);
-      return base64Of(sfntFromWoff(new Uint8Array(await response.arrayBuffer())));
-    }),
-  ).catch((error: unknown) => {
-    // A failed read is tried again by the next conversion.
-    fontData = null;
-    throw error;
-  });
-  return fontData;
+async function fetchFont(font: DocumentFont): Promise<Uint8Array> {
+  const response = await fetch(new URL(font.path, baseUrl()).href);
+  if (!response.ok) throw new Error(`The font ${font.path} did not load: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  }
-  return btoa(binary);
+/** The faces, each read once per run: they are the same for every document. */
+const faces = new FaceSet(DOCUMENT_FONTS, fetchFont);
+
+/** `html` with the document faces declared in its head, or before everything where it has none. */
+export function withFaces(html: string): string {
+  const style = `<style>${documentFaceCss(baseUrl())}</style>`;
+  const head = html.search(/<\/head>/i);
+  return head >= 0 ? html.slice(0, head) + style + html.slice(head) : style + html;
 }
 
 /**
- * The document as one element the writer can lay out: its style sheets and its body. The writer
- * draws it inside the app's own page, so it is cleaned of anything that could run there first
- * (the texts in it are escaped already; this is the second line).
+ * A frame of the page's width, out of sight, that runs no script: the document is the app's
+ * own, but its texts are the user's. Resolves once its pictures and faces are in.
  */
-function renderable(html: string, purify: typeof import('dompurify').default): HTMLElement {
-  const root = purify.sanitize(html, { WHOLE_DOCUMENT: true, RETURN_DOM: true });
-  const element = document.createElement('div');
-  if (!root) return element;
-  for (const style of root.querySelectorAll('style')) element.append(style.cloneNode(true));
-  const body = root.querySelector('body');
-  element.append(...Array.from((body ?? root).childNodes));
-  return element;
+async function layOut(html: string): Promise<HTMLIFrameElement> {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', 'allow-same-origin');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.cssText = `position:fixed;left:-${TEMPLATE_WIDTH_PX * 2}px;top:0;width:${TEMPLATE_WIDTH_PX}px;height:${Math.ceil(PAGE_HEIGHT_PX)}px;border:0;pointer-events:none`;
+  const loaded = new Promise<void>((resolve) =>
+    frame.addEventListener('load', () => resolve(), { once: true }),
+  );
+  frame.srcdoc = withFaces(html);
+  document.body.append(frame);
+  await loaded;
+  const inner = frame.contentDocument;
+  if (!inner) throw new Error('The document frame could not be read');
+  // Laying it out asks for the faces its text needs; they are all in before anything is read.
+  void inner.documentElement.getBoundingClientRect();
+  await inner.fonts.ready;
+  return frame;
 }
 
-/**
- * The layout is html2canvas's, drawn by the writer as vector text in the fonts registered under
- * the families the templates name. The writer is loaded when the first conversion starts, so the
- * app's start never pays for it.
- */
 export const webPdfConverter: PdfConverter = {
   async htmlToPdf(html) {
-    const [{ jsPDF }, purify, fonts] = await Promise.all([
-      import('jspdf'),
-      import('dompurify'),
-      loadFonts(),
-    ]);
-    const pdf = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
-    DOCUMENT_FONTS.forEach((font, index) => {
-      const file = font.path.slice(font.path.lastIndexOf('/') + 1);
-      pdf.addFileToVFS(file, fonts[index]!);
-      // Only the style argument: with a weight too, bold text falls back to another face.
-      pdf.addFont(file, font.family, font.style);
-    });
-    pdf.setFont(DOCUMENT_FONTS[0]!.family, 'normal');
-    await pdf.html(renderable(html, purify.default), {
-      x: 0,
-      y: 0,
-      width: A4_WIDTH_PT,
-      windowWidth: TEMPLATE_WIDTH_PX,
-      autoPaging: 'text',
-      margin: [0, 0, 0, 0],
-      html2canvas: { logging: false, useCORS: false },
-    });
-    return new Uint8Array(pdf.output('arraybuffer'));
+    const frame = await layOut(html);
+    try {
+      const layout = await readLayout(frame, faces);
+      if (layout.missing !== '') throw new MissingLettersError(layout.missing);
+      const slices = pageSlices(layout.bottom, layout.keep, {
+        height: PAGE_HEIGHT_PX,
+        top: MARGIN_PX,
+        bottom: MARGIN_PX,
+      });
+      return writePdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
+    } finally {
+      frame.remove();
+    }
   },
 };

@@ -1,0 +1,274 @@
+/**
+ * The faces a document's text is drawn with, chosen per character as the browser chooses them
+ * for the same style sheet, and text shaped with HarfBuzz from the same font files, so the
+ * glyphs and their positions are the ones the preview shows.
+ */
+import * as hb from 'harfbuzzjs';
+import type { DocumentFont } from '.';
+import { readSfnt, type Sfnt } from './sfnt';
+import type { PdfFace } from './writer';
+import { sfntFromWoff } from './woff';
+
+export interface LoadedFace {
+  readonly font: DocumentFont;
+  readonly sfnt: Sfnt;
+  readonly pdf: PdfFace;
+  readonly hbFont: hb.Font;
+  readonly codes: ReadonlySet<number>;
+}
+
+/** A face's unicode-range as code point intervals; null covers everything. */
+export function parseUnicodeRange(range: string | undefined): [number, number][] | null {
+  if (!range) return null;
+  return range
+    .split(',')
+    .map((part) => part.trim().replace(/^u\+/i, ''))
+    .filter((part) => part !== '')
+    .map((part): [number, number] => {
+      if (part.includes('?')) {
+        return [parseInt(part.replace(/\?/g, '0'), 16), parseInt(part.replace(/\?/g, 'F'), 16)];
+      }
+      const [from, to] = part.split('-');
+      return [parseInt(from!, 16), parseInt(to ?? from!, 16)];
+    });
+}
+
+const inRange = (ranges: [number, number][] | null, code: number) =>
+  ranges === null || ranges.some(([from, to]) => code >= from && code <= to);
+
+/** The family names of a computed font-family, in order. */
+export function familyStack(fontFamily: string): string[] {
+  return fontFamily
+    .split(',')
+    .map((name) => name.trim().replace(/^(['"])(.*)\1$/, '$2'))
+    .filter((name) => name !== '');
+}
+
+/** The weights to try for `wanted`, best first, as CSS font matching orders them. */
+function weightOrder(wanted: number, weights: readonly number[]): number[] {
+  const below = weights.filter((w) => w < wanted).sort((a, b) => b - a);
+  const above = weights.filter((w) => w > wanted).sort((a, b) => a - b);
+  const exact = weights.filter((w) => w === wanted);
+  if (wanted >= 400 && wanted <= 500) {
+    const upTo500 = above.filter((w) => w <= 500);
+    const past500 = above.filter((w) => w > 500);
+    return [...exact, ...upTo500, ...below, ...past500];
+  }
+  return wanted < 400 ? [...exact, ...below, ...above] : [...exact, ...above, ...below];
+}
+
+/** Characters that draw nothing by themselves: they go with the character before them. */
+const JOINS = /^(?:\p{M}|\u200c|\u200d|[\ufe00-\ufe0f]|[\u{e0100}-\u{e01ef}])$/u;
+const INVISIBLE = /[\p{Cc}\u00ad\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/u;
+
+export interface Choice {
+  readonly face: LoadedFace;
+  readonly syntheticBold: boolean;
+}
+
+/**
+ * The document's faces, each loaded when a character first needs it. A face whose file cannot
+ * be had (offline before it was kept) draws nothing, so its letters fall to the next face.
+ */
+export class FaceSet {
+  private readonly loads = new Map<DocumentFont, Promise<LoadedFace | null>>();
+  private readonly loaded = new Map<DocumentFont, LoadedFace | null>();
+  private readonly ranges = new Map<DocumentFont, [number, number][] | null>();
+
+  constructor(
+    private readonly fonts: readonly DocumentFont[],
+    private readonly fetchFont: (font: DocumentFont) => Promise<Uint8Array>,
+  ) {
+    for (const font of fonts) this.ranges.set(font, parseUnicodeRange(font.unicodeRange));
+  }
+
+  /** The faces to try, in order, for text of this family stack and weight. */
+  candidates(families: readonly string[], weight: number): { font: DocumentFont; bold: boolean }[] {
+    const out: { font: DocumentFont; bold: boolean }[] = [];
+    for (const family of families) {
+      const faces = this.fonts.filter((font) => font.family.toLowerCase() === family.toLowerCase());
+      const weights = [...new Set(faces.map((font) => font.weight))];
+      for (const chosen of weightOrder(weight, weights)) {
+        // Of faces alike but for their ranges, the one declared last is asked first.
+        const same = faces.filter((font) => font.weight === chosen).reverse();
+        for (const font of same) out.push({ font, bold: weight >= 600 && chosen < 600 });
+      }
+    }
+    return out;
+  }
+
+  /** Loads the faces whose ranges hold any of `codes`, for the given candidates. */
+  async prepare(candidates: readonly { font: DocumentFont }[], codes: Iterable<number>) {
+    const wanted = [...codes];
+    await Promise.all(
+      candidates
+        .filter(({ font }) => wanted.some((code) => inRange(this.ranges.get(font)!, code)))
+        .map(({ font }) => this.load(font)),
+    );
+  }
+
+  private load(font: DocumentFont): Promise<LoadedFace | null> {
+    let loading = this.loads.get(font);
+    if (!loading) {
+      loading = this.fetchFont(font).then(
+        (bytes) => {
+          const face = openFace(font, bytes);
+          this.loaded.set(font, face);
+          return face;
+        },
+        () => {
+          // Tried again by the next document.
+          this.loads.delete(font);
+          return null;
+        },
+      );
+      this.loads.set(font, loading);
+    }
+    return loading;
+  }
+
+  /** The first loaded candidate that draws `code`. */
+  choose(candidates: readonly { font: DocumentFont; bold: boolean }[], code: number) {
+    for (const { font, bold } of candidates) {
+      const face = this.loaded.get(font);
+      if (face && inRange(this.ranges.get(font)!, code) && face.codes.has(code)) {
+        return { face, syntheticBold: bold };
+      }
+    }
+    return null;
+  }
+
+  /** The face whose metrics set the line: the first one with a space. */
+  primary(candidates: readonly { font: DocumentFont; bold: boolean }[]) {
+    return this.choose(candidates, 0x20);
+  }
+}
+
+function openFace(font: DocumentFont, bytes: Uint8Array): LoadedFace {
+  const sfnt = readSfnt(isWoff(bytes) ? sfntFromWoff(bytes) : bytes);
+  const hbFace = new hb.Face(new hb.Blob(sfnt.bytes));
+  const name = font.path.slice(font.path.lastIndexOf('/') + 1).replace(/\.\w+$/, '');
+  return {
+    font,
+    sfnt,
+    pdf: { name, sfnt },
+    hbFont: new hb.Font(hbFace),
+    codes: new Set(hbFace.collectUnicodes()),
+  };
+}
+
+const isWoff = (bytes: Uint8Array) =>
+  bytes.length > 4 &&
+  bytes[0] === 0x77 &&
+  bytes[1] === 0x4f &&
+  bytes[2] === 0x46 &&
+  bytes[3] === 0x46;
+
+export interface ShapedGlyph {
+  readonly id: number;
+  /** Index into the shaped text of the cluster's first character. */
+  readonly cluster: number;
+  /** In font units. */
+  readonly advance: number;
+  readonly dx: number;
+  readonly dy: number;
+}
+
+/**
+ * `text` shaped with one face, in visual order (left to right). Letter-spaced text is shaped
+ * without ligatures, as the browser does it.
+ */
+export function shape(
+  face: LoadedFace,
+  text: string,
+  rightToLeft: boolean,
+  spaced: boolean,
+): ShapedGlyph[] {
+  const buffer = new hb.Buffer();
+  buffer.addText(text);
+  buffer.setDirection(rightToLeft ? hb.Direction.RTL : hb.Direction.LTR);
+  buffer.guessSegmentProperties();
+  const features = spaced
+    ? ['liga', 'clig', 'dlig', 'hlig', 'calt'].map((tag) => new hb.Feature(tag, 0))
+    : undefined;
+  hb.shape(face.hbFont, buffer, features);
+  const infos = buffer.getGlyphInfos();
+  const positions = buffer.getGlyphPositions();
+  return infos.map((info, index) => ({
+    id: info.codepoint,
+    cluster: info.cluster,
+    advance: positions[index]!.xAdvance,
+    dx: positions[index]!.xOffset,
+    dy: positions[index]!.yOffset,
+  }));
+}
+
+/** A stretch of text drawn with one face at one bidi level. */
+export interface FaceRun {
+  readonly start: number;
+  readonly end: number;
+  readonly choice: Choice;
+  readonly level: number;
+}
+
+/**
+ * Splits `text` into runs of one face and one bidi level; the characters no face draws are
+ * handed to `missing` and left out of every run.
+ */
+export function faceRuns(
+  text: string,
+  levels: Uint8Array,
+  pick: (code: number) => Choice | null,
+  missing: (character: string) => void,
+): FaceRun[] {
+  const runs: FaceRun[] = [];
+  let current: { start: number; end: number; choice: Choice; level: number } | null = null;
+  for (let at = 0; at < text.length;) {
+    const code = text.codePointAt(at)!;
+    const width = code > 0xffff ? 2 : 1;
+    const character = text.slice(at, at + width);
+    const level = levels[at] ?? 0;
+    let choice: Choice | null;
+    if (
+      current &&
+      current.level === level &&
+      (JOINS.test(character) || INVISIBLE.test(character))
+    ) {
+      // Marks and joiners stay in the cluster of the letter they belong to.
+      choice = current.choice;
+    } else {
+      choice = pick(code);
+      if (!choice && !INVISIBLE.test(character) && !/\s/.test(character)) missing(character);
+    }
+    if (choice) {
+      if (current && current.choice.face === choice.face && current.level === level) {
+        current.end = at + width;
+      } else {
+        current = { start: at, end: at + width, choice, level };
+        runs.push(current);
+      }
+    }
+    at += width;
+  }
+  return runs;
+}
+
+/** The runs in the order they are drawn, left to right (the reordering of the bidi algorithm). */
+export function visualOrder<T extends { readonly level: number }>(runs: readonly T[]): T[] {
+  const out = [...runs];
+  const highest = Math.max(0, ...out.map((run) => run.level));
+  const lowestOdd = Math.min(...out.map((run) => run.level).filter((level) => level % 2 === 1));
+  for (let level = highest; level >= lowestOdd && Number.isFinite(lowestOdd); level--) {
+    for (let at = 0; at < out.length;) {
+      if (out[at]!.level < level) {
+        at++;
+        continue;
+      }
+      let end = at;
+      while (end < out.length && out[end]!.level >= level) end++;
+      out.splice(at, end - at, ...out.slice(at, end).reverse());
+      at = end;
+    }
+  }
+  return out;
+}

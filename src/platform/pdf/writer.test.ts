@@ -1,0 +1,231 @@
+/// <reference types="node" />
+// Reads the files back with poppler, as the PDF's readers will.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DOCUMENT_FONTS } from '.';
+import { lineText, type TextLine } from './layout';
+import { pageSlices } from './pages';
+import { readSfnt, subsetSfnt } from './sfnt';
+import { FaceSet } from './shaping';
+import { sfntFromWoff } from './woff';
+import { writePdf, type Paint, type PdfImage } from './writer';
+
+/** The shipped faces, read from the files the app serves. */
+const faces = new FaceSet(DOCUMENT_FONTS, async (font) =>
+  Uint8Array.from(readFileSync(join('public', font.path))),
+);
+const STACK = ['Noto Sans', 'sans-serif'];
+const INK = { r: 29, g: 39, b: 51, a: 1 };
+
+const folder = mkdtempSync(join(tmpdir(), 'quorvane-pdf-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** What poppler reads from the file, and anything it complained of on the way. */
+function poppler(bytes: Uint8Array) {
+  const file = join(folder, 'out.pdf');
+  writeFileSync(file, bytes);
+  const text = spawnSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  const raster = spawnSync('pdftoppm', ['-r', '20', '-png', file, join(folder, 'page')], {
+    encoding: 'utf8',
+  });
+  return { text: text.stdout, complaints: text.stderr + raster.stderr };
+}
+
+interface Line {
+  text: string;
+  y: number;
+  x?: number;
+  weight?: number;
+  size?: number;
+  letterSpacing?: number;
+  leadingSpace?: boolean;
+}
+
+async function paintsOf(lines: readonly Line[]) {
+  const missing: string[] = [];
+  await faces.prepare(faces.candidates(STACK, 400), [0x20]);
+  await faces.prepare(faces.candidates(STACK, 700), [0x20]);
+  const paints = lines.map((line, slot) => {
+    const size = line.size ?? 12;
+    const textLine: TextLine = {
+      slot,
+      text: line.text,
+      leadingSpace: line.leadingSpace ?? false,
+      trailingSpace: false,
+      // No measure of the browser's: the shaped width stands.
+      rect: { left: line.x ?? 40, right: line.x ?? 40, top: line.y, bottom: line.y + size * 1.4 },
+      style: {
+        families: STACK,
+        weight: line.weight ?? 400,
+        size,
+        color: INK,
+        letterSpacing: line.letterSpacing ?? 0,
+        rightToLeft: false,
+      },
+    };
+    const candidates = faces.candidates(STACK, line.weight ?? 400);
+    return lineText(textLine, faces, candidates, (c) => missing.push(c));
+  });
+  return { paints: paints.filter((paint): paint is Paint => paint !== null), missing };
+}
+
+/** How wide the browser sets `text` in the regular face at 12 px. */
+async function widthOf(text: string) {
+  const { paints } = await paintsOf([{ text: `${text}|`, y: 0, x: 0 }]);
+  const run = (paints[0] as Extract<Paint, { kind: 'text' }>).runs[0]!;
+  return run.glyphs.at(-1)!.x;
+}
+
+const onePage = [{ from: 0, to: 1000, top: 0 }];
+
+describe('text drawn from shaped lines', () => {
+  it('reads back with the blanks between words, letter-spaced capitals as one word', async () => {
+    const { paints, missing } = await paintsOf([
+      { text: 'ONE MILLION TWO HUNDRED THOUSAND', y: 40 },
+      { text: 'Total Deductions', y: 70, weight: 700 },
+      { text: 'In words:', y: 100 },
+      // The bold value after it, a blank before it, where the browser puts it.
+      {
+        text: 'FIFTY-TWO',
+        y: 100,
+        x: 40 + (await widthOf('In words: ')),
+        weight: 700,
+        leadingSpace: true,
+      },
+      { text: 'EARNINGS', y: 130, size: 11.5, letterSpacing: 0.6, weight: 700 },
+      { text: 'SALARY SLIP', y: 160, size: 20, letterSpacing: 1.5, weight: 700 },
+      { text: '05 Mar 2026', y: 190 },
+    ]);
+    expect(missing).toEqual([]);
+    const { text, complaints } = poppler(writePdf(paints, onePage, 794));
+    expect(complaints).toBe('');
+    for (const expected of [
+      'ONE MILLION TWO HUNDRED THOUSAND',
+      'Total Deductions',
+      'EARNINGS',
+      'SALARY SLIP',
+      '05 Mar 2026',
+    ]) {
+      expect(text).toContain(expected);
+    }
+    expect(text).toMatch(/In words: +FIFTY-TWO/);
+  });
+
+  it.each([
+    ['Latin with marks', 'Zoë Ångström'],
+    ['Cyrillic', 'Иван Петров'],
+    ['Greek', 'Γιώργος Παπαδόπουλος'],
+    ['Vietnamese', 'Nguyễn Thị Hương'],
+    ['currency symbols', '৳1234.50 ₹99.00 €5.00'],
+  ])('%s reads back as written', async (_, line) => {
+    const { paints, missing } = await paintsOf([{ text: line, y: 40 }]);
+    expect(missing).toEqual([]);
+    expect(poppler(writePdf(paints, onePage, 794)).text.trim()).toBe(line);
+  });
+
+  it('names the letters that no face draws', async () => {
+    const { missing } = await paintsOf([{ text: 'Yamada 山田', y: 40 }]);
+    expect(missing).toEqual(['山', '田']);
+  });
+});
+
+describe('pages', () => {
+  it('writes every page so that poppler reads it without a word', async () => {
+    const lines = Array.from({ length: 80 }, (_, i) => ({
+      text: `Line ${i + 1} of the slip`,
+      y: 30 + i * 30,
+    }));
+    const { paints } = await paintsOf(lines);
+    const keep = lines.map(({ y }) => [y, y + 17] as const);
+    const slices = pageSlices(2450, keep, { height: 1122.5, top: 37.8, bottom: 37.8 });
+    expect(slices.length).toBe(3);
+    const { text, complaints } = poppler(writePdf(paints, slices, 794));
+    expect(complaints).toBe('');
+    expect(text.split('\f').filter((page: string) => page.trim() !== '')).toHaveLength(3);
+    // Each line once: none drawn twice across a cut, none lost.
+    for (let i = 1; i <= 80; i++) expect(text.split(`Line ${i} of`).length).toBe(2);
+  });
+});
+
+describe('pictures', () => {
+  const picture = (alpha: boolean): PdfImage => ({
+    width: 2,
+    height: 2,
+    rgb: Uint8Array.of(255, 0, 0, 0, 255, 0, 0, 0, 255, 255, 255, 255),
+    alpha: alpha ? Uint8Array.of(255, 128, 0, 255) : null,
+  });
+
+  it('go into the file once however often they are drawn, with their transparency', () => {
+    const signature = picture(true);
+    const logo = picture(false);
+    const box = { x: 10, y: 10, width: 40, height: 40 };
+    const pdf = writePdf(
+      [
+        { kind: 'image', box, image: signature },
+        { kind: 'image', box: { ...box, y: 900 }, image: signature },
+        { kind: 'image', box, image: logo },
+      ],
+      [
+        { from: 0, to: 500, top: 0 },
+        { from: 500, to: 1000, top: 40 },
+      ],
+      794,
+    );
+    const source = new TextDecoder('latin1').decode(pdf);
+    expect(source.match(/\/Subtype \/Image/g)).toHaveLength(3);
+    expect(source.match(/\/SMask/g)).toHaveLength(1);
+    expect(poppler(pdf).complaints).toBe('');
+  });
+});
+
+describe('subsetSfnt', () => {
+  // A face as the registry ships it, with glyphs built of others (accented letters).
+  const font = readSfnt(
+    sfntFromWoff(
+      Uint8Array.from(
+        readFileSync('node_modules/@fontsource/noto-sans/files/noto-sans-latin-400-normal.woff'),
+      ),
+    ),
+  );
+
+  const outlineLength = (sfnt: ReturnType<typeof readSfnt>, glyph: number) => {
+    const view = new DataView(sfnt.bytes.buffer, sfnt.bytes.byteOffset);
+    const loca = sfnt.tables.get('loca')!.offset;
+    const long = view.getInt16(sfnt.tables.get('head')!.offset + 50) === 1;
+    const at = (g: number) =>
+      long ? view.getUint32(loca + g * 4) : view.getUint16(loca + g * 2) * 2;
+    return at(glyph + 1) - at(glyph);
+  };
+
+  it('keeps the outlines drawn and the parts they are made of, under the same ids', () => {
+    const composites: number[] = [];
+    const glyf = font.tables.get('glyf')!.offset;
+    const view = new DataView(font.bytes.buffer, font.bytes.byteOffset);
+    for (let glyph = 1; glyph < font.numGlyphs && composites.length < 3; glyph++) {
+      if (outlineLength(font, glyph) === 0) continue;
+      const loca = font.tables.get('loca')!.offset;
+      const long = view.getInt16(font.tables.get('head')!.offset + 50) === 1;
+      const start = long ? view.getUint32(loca + glyph * 4) : view.getUint16(loca + glyph * 2) * 2;
+      if (view.getInt16(glyf + start) < 0) composites.push(glyph);
+    }
+    expect(composites.length).toBeGreaterThan(0);
+    const subset = readSfnt(subsetSfnt(font, composites));
+    expect(subset.numGlyphs).toBe(font.numGlyphs);
+    for (const glyph of composites) {
+      // The same outline, padded to four bytes.
+      const length = outlineLength(font, glyph);
+      expect(outlineLength(subset, glyph) - length).toBeGreaterThanOrEqual(0);
+      expect(outlineLength(subset, glyph) - length).toBeLessThan(4);
+    }
+    const kept = Array.from({ length: font.numGlyphs }, (_, g) => g).filter(
+      (g) => outlineLength(subset, g) > 0,
+    );
+    // Glyph 0, the composites and their few parts.
+    expect(kept.length).toBeGreaterThan(composites.length + 1);
+    expect(kept.length).toBeLessThan(composites.length * 4 + 2);
+    expect(subset.bytes.length).toBeLessThan(font.bytes.length / 2);
+  });
+});
