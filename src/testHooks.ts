@@ -31,7 +31,12 @@ type StepName = 'takeDriveBackup' | 'listDriveBackups' | 'deleteDriveBackup' | '
 /** The sample document's steps, once their code is loaded. */
 export interface DocumentHooks {
   readonly template: (index: number) => Promise<string>;
-  readonly fillSample: (template: string, index: number) => string;
+  /** The sample slip filled in, with a logo and a signature where given (base64 PNG). */
+  readonly fillSample: (
+    template: string,
+    index: number,
+    pictures?: { logo: string | null; signature: string | null },
+  ) => string;
   readonly toPdf: (html: string) => Promise<Uint8Array>;
 }
 
@@ -56,7 +61,7 @@ export interface TestHooks {
     /** A Drive in the page's memory, with a sign-in that always answers: for benchmarks. */
     readonly inMemoryDrive: () => Promise<{ drive: FakeDrive; tokens: FakeTokenSource }>;
   };
-  /** The document of a sample slip without images, and the app's conversion, for benchmarks. */
+  /** The document of a sample slip, and the app's conversion, for benchmarks. */
   readonly documents: () => Promise<DocumentHooks>;
   /** Screens that the side menu opens, reachable without going through it. */
   readonly open: {
@@ -97,7 +102,13 @@ async function documentHooks(): Promise<DocumentHooks> {
   ]);
   return {
     template: (index) => loadTemplate(index, ''),
-    fillSample: (template, index) => fillDocument(template, index, '#ffffff', fullSlip(null, null)),
+    fillSample: (template, index, pictures) =>
+      fillDocument(
+        template,
+        index,
+        '#ffffff',
+        fullSlip(pictures?.logo ?? null, pictures?.signature ?? null),
+      ),
     toPdf: (html) => pdfConverter().htmlToPdf(html),
   };
 }

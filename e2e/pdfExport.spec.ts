@@ -1,0 +1,100 @@
+/**
+ * The exported PDF as its reader sees it, through the preview's own Share → Export: the words
+ * with their blanks, the page as the preview draws it, and long slips cut into clean pages.
+ */
+import { writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { expect, test } from './fixtures';
+import { skipFirstRun } from './pages/app';
+import { PdfScreenPage } from './pages/pdfScreen';
+import { seedFullSlip } from './support/pdfSlip';
+import { blankBand, pixelDifference } from './support/pixels';
+import { readPdf } from './support/poppler';
+
+/**
+ * Measured on this slip: the page drawn from the preview's layout differs from the preview in
+ * 0.4 % (first template) and 0.9 % (second) of its pixels, where the two renderers smooth the
+ * edges of letters differently; the PDF that html2canvas and jsPDF made, with its wider letters
+ * and shifted lines, in 2.1 % and 2.5 %.
+ */
+const MOST_DIFFERING_PIXELS = 0.015;
+/** A4's 297 mm; the margin looked at is a little short of the 10 mm kept. */
+const MARGIN = 9 / 297;
+
+test('both templates export the words with their blanks, drawn as the preview shows them', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  // 1,200,000 + 0 − 100: the words run over several of them.
+  const slipId = await seedFullSlip(appPage, { employee: 'Maria Delgado', basic: 1_200_100 });
+  const preview = await PdfScreenPage.open(appPage, slipId);
+  await preview.showsText('ONE MILLION TWO HUNDRED THOUSAND');
+  const frame = appPage.locator('iframe[title="Pay slip document"]');
+
+  for (const template of [1, 2] as const) {
+    if (template === 2) {
+      await preview.openPanel('Template');
+      await preview.template(2).click();
+      await expect(preview.frame.locator('td.myAlign').first()).toBeVisible();
+      await appPage.goBack();
+      await expect(preview.panel('Template')).toHaveCount(0);
+    }
+    const shown = await frame.screenshot();
+    if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/shown${template}.png`, shown);
+    await preview.openPanel('Share');
+    const download = await preview.exportAs(`slip ${template}`);
+    const bytes = new Uint8Array(await readFile(await download.path()));
+    if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/slip${template}.pdf`, bytes);
+    const read = readPdf(bytes, 794);
+    expect(read.complaints).toBe('');
+    expect(read.pages).toHaveLength(1);
+    const text = read.text;
+    for (const words of [
+      'ONE MILLION TWO HUNDRED THOUSAND',
+      'Total Deductions',
+      'Net Pay',
+      'Employee Code',
+      'Fixed without amount',
+      '05 Mar 2026',
+      'Maria Delgado',
+      '$1200000.00',
+    ]) {
+      expect(text, `template ${template}`).toMatch(new RegExp(words.replace(/[$.]/g, '\\$&'), 'i'));
+    }
+    if (template === 1) expect(text).toContain('In words: ONE MILLION');
+    const difference = await pixelDifference(appPage, shown, read.pages[0]!);
+    test.info().annotations.push({
+      type: `template ${template} differing pixels`,
+      description: difference.toFixed(4),
+    });
+    expect(difference).toBeLessThan(MOST_DIFFERING_PIXELS);
+    await appPage.goBack();
+    await expect(preview.panel('Share')).toHaveCount(0);
+  }
+});
+
+test('a slip of sixty lines breaks into pages between lines, each with its margins', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  const preview = await PdfScreenPage.open(
+    appPage,
+    await seedFullSlip(appPage, { employee: 'Maria Delgado', extraLines: 60 }),
+  );
+  await preview.showsText('Allowance number 60');
+  await preview.openPanel('Share');
+  const download = await preview.exportAs('long');
+  const read = readPdf(new Uint8Array(await readFile(await download.path())), 794);
+  expect(read.complaints).toBe('');
+  expect(read.pages.length).toBeGreaterThanOrEqual(2);
+  // Every line once: none cut in two, none lost at a break.
+  for (let line = 1; line <= 60; line++) {
+    expect(read.text.split(`Allowance number ${line}\n`).length, `line ${line}`).toBe(2);
+  }
+  for (const [index, page] of read.pages.entries()) {
+    expect(await blankBand(appPage, page, 0, MARGIN), `top of page ${index + 1}`).toBe(true);
+    expect(await blankBand(appPage, page, 1 - MARGIN, 1), `foot of page ${index + 1}`).toBe(true);
+  }
+  // Later pages start with a line, not with the bottom of one.
+  expect(read.text.split('\f')[1]).toMatch(/^\s*\S/);
+});

@@ -1,0 +1,71 @@
+/** Stored slips for the PDF tests, written straight into the app's database. */
+import type { Page } from '@playwright/test';
+import { HomePage, hooksReady } from '../pages/app';
+
+export interface SlipSeed {
+  readonly employee: string;
+  /** Earning lines beyond the two of every slip. */
+  readonly extraLines?: number;
+  /** The amount of the first earning; the net pay follows from it. */
+  readonly basic?: number;
+}
+
+/** One slip of the selected business with every optional field filled; resolves to its id. */
+export async function seedFullSlip(page: Page, seed: SlipSeed): Promise<string> {
+  await hooksReady(page);
+  const id = await page.evaluate(
+    async ({ employee, extraLines, basic }) => {
+      const db = window.quorvane!.database();
+      const [business] = await db.businessInfoMasterDao.getAllOfCompany();
+      const id = business!.businessInfoId!;
+      const sql = (text: string, params: (string | number | null)[]) =>
+        db.customStatement(text, params);
+      await sql(
+        'UPDATE BusinessInfoMaster SET BusinessName = ?, EmailAddress = ?, PhoneNumber = ?, BillingAddress1 = ?, BillingAddress2 = ? WHERE BusinessInfoId = ?',
+        [
+          'Harbourline Logistics Ltd.',
+          'pay@harbourline.example',
+          '+1 555 0142',
+          '42 Quay Street',
+          'Port Ellis 40213',
+          id,
+        ],
+      );
+      await sql(
+        'INSERT INTO ContactInfoMaster (ContactInfoId, BusinessInfoId, ContactName, EmpCode, Designation, Department, DOJ) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ['c1', id, employee, 'EMP-0318', 'Warehouse Supervisor', 'Operations', 1563148800],
+      );
+      await sql(
+        "INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, SlipCreateDate, SlipPeriod, ClientInfoId, BusinessInfoId, BankName, AccountNo, DaysPaid, ModeOfPayment, Amount) VALUES ('s1', 'PS-2026-0311', 'Salary Slip', 1772668800, 'Monthly', 'c1', ?, 'Coastal Savings Bank', '0045 2210 8873', '30', 'Bank Transfer', 0)",
+        [id],
+      );
+      const earnings: [string, number, number][] = [
+        ['Basic Salary', 1, basic],
+        ['Fixed without amount', 1, 0],
+      ];
+      for (let line = 1; line <= extraLines; line++)
+        earnings.push([`Allowance number ${line}`, 1, 10]);
+      let at = 0;
+      for (const [name, hours, rate] of earnings) {
+        await sql(
+          "INSERT INTO EarningDataMaster (EarningId, BusinessInfoId, SlipId, EarningName, EarningType, EarningHour, EarningRate) VALUES (?, ?, 's1', ?, 'F', ?, ?)",
+          [`e${at++}`, id, name, hours, rate],
+        );
+      }
+      await sql(
+        "INSERT INTO DeductionDataMaster (DeductionId, BusinessInfoId, SlipId, DeductionName, DeductionType, DeductionNetAmount) VALUES ('d1', ?, 's1', 'Income Tax', 'F', 100)",
+        [id],
+      );
+      await sql(
+        "INSERT INTO OtherCommentSection (OtherCommentSectionId, CommentTitle, CommentDetail, SectionIsShow, SlipInfoId) VALUES ('m1', 'Other Comments', 'Paid on time', 1, 's1')",
+        [],
+      );
+      return 's1';
+    },
+    { employee: seed.employee, extraLines: seed.extraLines ?? 0, basic: seed.basic ?? 3200 },
+  );
+  // The app takes the business's fields as its start loads them.
+  await page.reload();
+  await new HomePage(page).shown();
+  return id;
+}

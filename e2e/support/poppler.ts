@@ -1,0 +1,62 @@
+/**
+ * A PDF as poppler's readers see it: the text pdftotext finds, the pages pdftoppm draws, and
+ * whatever either of them complains of on the way.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { unzlibSync } from 'fflate';
+
+export interface Read {
+  /** pdftotext's text, one page after another, in reading order. */
+  readonly text: string;
+  /** The pages as PNG files, `width` pixels wide. */
+  readonly pages: readonly Buffer[];
+  /** Everything poppler wrote to its error output. */
+  readonly complaints: string;
+}
+
+export function readPdf(bytes: Uint8Array, width = 794): Read {
+  const folder = mkdtempSync(join(tmpdir(), 'quorvane-poppler-'));
+  try {
+    const file = join(folder, 'document.pdf');
+    writeFileSync(file, bytes);
+    const text = spawnSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+    const raster = spawnSync(
+      'pdftoppm',
+      ['-png', '-scale-to-x', String(width), '-scale-to-y', '-1', file, join(folder, 'page')],
+      { encoding: 'utf8' },
+    );
+    if (text.error || raster.error) throw text.error ?? raster.error;
+    const pages = readdirSync(folder)
+      .filter((name) => name.endsWith('.png'))
+      .sort()
+      .map((name) => readFileSync(join(folder, name)));
+    return { text: text.stdout, pages, complaints: text.stderr + raster.stderr };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Whether any text of the file draws glyph 0, the box a font shows for a letter it lacks. */
+export function drawsMissingGlyph(bytes: Uint8Array): boolean {
+  const source = new TextDecoder('latin1').decode(bytes);
+  const streams = /<<([^]*?)>>\s*stream\r?\n/g;
+  for (let match = streams.exec(source); match; match = streams.exec(source)) {
+    const length = Number(/\/Length (\d+)/.exec(match[1]!)?.[1] ?? -1);
+    if (!match[1]!.includes('/FlateDecode') || length < 0) continue;
+    const start = match.index + match[0].length;
+    const content = new TextDecoder('latin1').decode(
+      unzlibSync(bytes.subarray(start, start + length)),
+    );
+    if (!content.includes(' TJ')) continue;
+    for (const array of content.matchAll(/\[([^\]]*)\] TJ/g)) {
+      for (const run of array[1]!.matchAll(/<([0-9a-f]*)>/g)) {
+        for (let at = 0; at < run[1]!.length; at += 4)
+          if (run[1]!.slice(at, at + 4) === '0000') return true;
+      }
+    }
+  }
+  return false;
+}
