@@ -4,8 +4,9 @@
  */
 import { writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { test as plainTest } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { skipFirstRun } from './pages/app';
+import { hooksReady, skipFirstRun } from './pages/app';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { seedFullSlip } from './support/pdfSlip';
 import { blankBand, pixelDifference } from './support/pixels';
@@ -97,4 +98,20 @@ test('a slip of sixty lines breaks into pages between lines, each with its margi
   }
   // Later pages start with a line, not with the bottom of one.
   expect(read.text.split('\f')[1]).toMatch(/^\s*\S/);
+});
+
+// In Playwright's own page: the profile of the other tests adds a script to every new document,
+// which a frame without scripts refuses with a line on the console, whatever the app does.
+plainTest('the conversion leaves the console quiet', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  await skipFirstRun(page);
+  await hooksReady(page);
+  lines.length = 0;
+  await page.evaluate(async () => {
+    const hooks = await window.quorvane!.documents();
+    await hooks.toPdf(hooks.fillSample(await hooks.template(0), 0));
+    await hooks.toPdf(hooks.fillSample(await hooks.template(1), 1));
+  });
+  expect(lines).toEqual([]);
 });

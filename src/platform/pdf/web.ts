@@ -37,32 +37,38 @@ export function withFaces(html: string): string {
 
 /**
  * A frame of the page's width, out of sight, that runs no script: the document is the app's
- * own, but its texts are the user's. Resolves once its pictures and faces are in.
+ * own, but its texts are the user's.
  */
-async function layOut(html: string): Promise<HTMLIFrameElement> {
+function hiddenFrame(): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', 'allow-same-origin');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.style.cssText = `position:fixed;left:-${TEMPLATE_WIDTH_PX * 2}px;top:0;width:${TEMPLATE_WIDTH_PX}px;height:${Math.ceil(PAGE_HEIGHT_PX)}px;border:0;pointer-events:none`;
-  const loaded = new Promise<void>((resolve) =>
-    frame.addEventListener('load', () => resolve(), { once: true }),
-  );
-  frame.srcdoc = withFaces(html);
   document.body.append(frame);
-  await loaded;
+  return frame;
+}
+
+/** Lays `html` out in the frame; resolves once its pictures are decoded and its faces in. */
+async function layOut(frame: HTMLIFrameElement, html: string): Promise<void> {
   const inner = frame.contentDocument;
   if (!inner) throw new Error('The document frame could not be read');
+  // Written in rather than loaded from srcdoc: no navigation to wait for, and the frame still
+  // runs none of it.
+  inner.open();
+  inner.write(withFaces(html));
+  inner.close();
+  await Promise.all(Array.from(inner.images, (image) => image.decode().catch(() => undefined)));
   // Laying it out asks for the faces its text needs; they are all in before anything is read.
   void inner.documentElement.getBoundingClientRect();
   await inner.fonts.ready;
-  return frame;
 }
 
 export const webPdfConverter: PdfConverter = {
   async htmlToPdf(html) {
-    const frame = await layOut(html);
+    const frame = hiddenFrame();
     try {
+      await layOut(frame, html);
       const layout = await readLayout(frame, faces);
       if (layout.missing !== '') throw new MissingLettersError(layout.missing);
       const slices = pageSlices(layout.bottom, layout.keep, {
