@@ -10,7 +10,7 @@ import { hooksReady, skipFirstRun } from './pages/app';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { seedFullSlip } from './support/pdfSlip';
 import { blankBand, pixelDifference } from './support/pixels';
-import { readPdf } from './support/poppler';
+import { listImages, readPdf } from './support/poppler';
 
 /**
  * Measured on this slip: the page drawn from the preview's layout differs from the preview in
@@ -27,7 +27,12 @@ test('both templates export the words with their blanks, drawn as the preview sh
 }) => {
   await skipFirstRun(appPage);
   // 1,200,000 + 0 − 100: the words run over several of them.
-  const slipId = await seedFullSlip(appPage, { employee: 'Maria Delgado', basic: 1_200_100 });
+  // A long prefix once pushed the slip number onto the label below it.
+  const slipId = await seedFullSlip(appPage, {
+    employee: 'Maria Delgado',
+    basic: 1_200_100,
+    slipNumber: 'BB/26-27/0311',
+  });
   const preview = await PdfScreenPage.open(appPage, slipId);
   await preview.showsText('ONE MILLION TWO HUNDRED THOUSAND');
   const frame = appPage.locator('iframe[title="Pay slip document"]');
@@ -62,7 +67,10 @@ test('both templates export the words with their blanks, drawn as the preview sh
     ]) {
       expect(text, `template ${template}`).toMatch(new RegExp(words.replace(/[$.]/g, '\\$&'), 'i'));
     }
-    if (template === 1) expect(text).toContain('In words: ONE MILLION');
+    if (template === 1) {
+      expect(text).toContain('In words: ONE MILLION');
+      expect(text).toContain('Slip No: BB/26-27/0311\nPay Period: Monthly');
+    }
     const difference = await pixelDifference(appPage, shown, read.pages[0]!);
     test.info().annotations.push({
       type: `template ${template} differing pixels`,
@@ -98,6 +106,44 @@ test('a slip of sixty lines breaks into pages between lines, each with its margi
   }
   // Later pages start with a line, not with the bottom of one.
   expect(read.text.split('\f')[1]).toMatch(/^\s*\S/);
+});
+
+test('a drawn signature goes in once, at the pixels it prints with', async ({ appPage }) => {
+  await skipFirstRun(appPage);
+  const preview = await PdfScreenPage.open(
+    appPage,
+    await seedFullSlip(appPage, { employee: 'Maria Delgado', signature: true }),
+  );
+  await expect(preview.frame.locator('.qv-signature img')).toBeVisible();
+  const drawn = await preview.frame
+    .locator('.qv-signature img')
+    .evaluate((image) => image.getBoundingClientRect().width);
+  await preview.openPanel('Share');
+  const bytes = new Uint8Array(await readFile(await (await preview.exportAs('signed')).path()));
+  const listed = listImages(bytes);
+  // The colour and its transparency, nothing else.
+  expect(listed.map((image) => image.type)).toEqual(['image', 'smask']);
+  for (const image of listed) {
+    // About 300 dots per inch at the width it is drawn, 3.125 pixels a CSS pixel, far below the
+    // 2340 pixels it was drawn with.
+    expect(image.width).toBeLessThanOrEqual(Math.ceil(drawn * 3.125));
+  }
+  expect(bytes.length).toBeLessThan(150_000);
+});
+
+test('the first export works offline', async ({ appPage, context }) => {
+  await skipFirstRun(appPage);
+  await appPage.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await appPage.reload();
+  await hooksReady(appPage);
+  await context.setOffline(true);
+  const size = await appPage.evaluate(async () => {
+    const hooks = await window.quorvane!.documents();
+    return (await hooks.toPdf(hooks.fillSample(await hooks.template(0), 0))).length;
+  });
+  expect(size).toBeGreaterThan(5000);
 });
 
 // In Playwright's own page: the profile of the other tests adds a script to every new document,

@@ -8,13 +8,16 @@ export interface SlipSeed {
   readonly extraLines?: number;
   /** The amount of the first earning; the net pay follows from it. */
   readonly basic?: number;
+  readonly slipNumber?: string;
+  /** A signature drawn across a phone's whole screen at its full pixel density. */
+  readonly signature?: boolean;
 }
 
 /** One slip of the selected business with every optional field filled; resolves to its id. */
 export async function seedFullSlip(page: Page, seed: SlipSeed): Promise<string> {
   await hooksReady(page);
   const id = await page.evaluate(
-    async ({ employee, extraLines, basic }) => {
+    async ({ employee, extraLines, basic, slipNumber, signature }) => {
       const db = window.quorvane!.database();
       const [business] = await db.businessInfoMasterDao.getAllOfCompany();
       const id = business!.businessInfoId!;
@@ -36,8 +39,8 @@ export async function seedFullSlip(page: Page, seed: SlipSeed): Promise<string> 
         ['c1', id, employee, 'EMP-0318', 'Warehouse Supervisor', 'Operations', 1563148800],
       );
       await sql(
-        "INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, SlipCreateDate, SlipPeriod, ClientInfoId, BusinessInfoId, BankName, AccountNo, DaysPaid, ModeOfPayment, Amount) VALUES ('s1', 'PS-2026-0311', 'Salary Slip', 1772668800, 'Monthly', 'c1', ?, 'Coastal Savings Bank', '0045 2210 8873', '30', 'Bank Transfer', 0)",
-        [id],
+        "INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, SlipCreateDate, SlipPeriod, ClientInfoId, BusinessInfoId, BankName, AccountNo, DaysPaid, ModeOfPayment, Amount) VALUES ('s1', ?, 'Salary Slip', 1772668800, 'Monthly', 'c1', ?, 'Coastal Savings Bank', '0045 2210 8873', '30', 'Bank Transfer', 0)",
+        [slipNumber, id],
       );
       const earnings: [string, number, number][] = [
         ['Basic Salary', 1, basic],
@@ -60,9 +63,42 @@ export async function seedFullSlip(page: Page, seed: SlipSeed): Promise<string> 
         "INSERT INTO OtherCommentSection (OtherCommentSectionId, CommentTitle, CommentDetail, SectionIsShow, SlipInfoId) VALUES ('m1', 'Other Comments', 'Paid on time', 1, 's1')",
         [],
       );
+      if (signature) {
+        const canvas = document.createElement('canvas');
+        canvas.width = 2340;
+        canvas.height = 880;
+        const context = canvas.getContext('2d')!;
+        context.strokeStyle = '#0b1f4a';
+        context.lineWidth = 9;
+        context.beginPath();
+        for (let t = 0; t <= 1; t += 0.002) {
+          context.lineTo(120 + t * 2100, 440 + Math.sin(t * 31) * 260 * Math.sin(t * 3.1));
+        }
+        context.stroke();
+        const png = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!)));
+        const root = await navigator.storage.getDirectory();
+        const documents = await root.getDirectoryHandle('documents', { create: true });
+        const images = await documents.getDirectoryHandle('ImageFolder', { create: true });
+        const folder = await images.getDirectoryHandle('Signature', { create: true });
+        const file = await folder.getFileHandle('screenshot_1.png', { create: true });
+        const writable = await file.createWritable();
+        await writable.write(png);
+        await writable.close();
+        await sql(
+          "INSERT INTO SignatureDataMaster (SignatureId, SignatureImage) VALUES ('g1', 'screenshot_1.png')",
+          [],
+        );
+        await sql("UPDATE SlipInfoMaster SET SignatureId = 'g1' WHERE SlipId = 's1'", []);
+      }
       return 's1';
     },
-    { employee: seed.employee, extraLines: seed.extraLines ?? 0, basic: seed.basic ?? 3200 },
+    {
+      employee: seed.employee,
+      extraLines: seed.extraLines ?? 0,
+      basic: seed.basic ?? 3200,
+      slipNumber: seed.slipNumber ?? 'PS-2026-0311',
+      signature: seed.signature ?? false,
+    },
   );
   // The app takes the business's fields as its start loads them.
   await page.reload();

@@ -60,3 +60,25 @@ export function drawsMissingGlyph(bytes: Uint8Array): boolean {
   }
   return false;
 }
+
+/** The pictures of a PDF as pdfimages lists them. */
+export function listImages(bytes: Uint8Array): { type: string; width: number; height: number }[] {
+  const folder = mkdtempSync(join(tmpdir(), 'quorvane-poppler-'));
+  try {
+    const file = join(folder, 'document.pdf');
+    writeFileSync(file, bytes);
+    const listed = spawnSync('pdfimages', ['-list', file], { encoding: 'utf8' });
+    if (listed.error) throw listed.error;
+    // Two lines of heading, then: page num type width height …
+    return listed.stdout
+      .split('\n')
+      .slice(2)
+      .filter((line) => line.trim() !== '')
+      .map((line) => {
+        const [, , type, width, height] = line.trim().split(/\s+/);
+        return { type: type!, width: Number(width), height: Number(height) };
+      });
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
