@@ -47,6 +47,8 @@ export interface TextStyle {
   readonly color: Rgba;
   readonly letterSpacing: number;
   readonly rightToLeft: boolean;
+  /** Under `unicode-bidi: bidi-override`: no reordering. */
+  readonly override: boolean;
 }
 
 export function parseColour(value: string): Rgba {
@@ -115,9 +117,13 @@ class Reader {
     this.range = document.createRange();
   }
 
-  element(element: Element): void {
+  /** `overridden`: inside an inline bidi override, which reaches into plain inline children. */
+  element(element: Element, overridden = false): void {
     const style = this.view.getComputedStyle(element);
     if (style.display === 'none') return;
+    const override =
+      style.unicodeBidi.includes('override') ||
+      (overridden && style.display === 'inline' && style.unicodeBidi === 'normal');
     const tag = element.localName;
     if (tag === 'svg' || tag === 'script' || tag === 'style' || tag === 'template') return;
     const visible = style.visibility === 'visible';
@@ -135,8 +141,8 @@ class Reader {
       this.paints.push({ kind: 'clip', box: inner, radii });
     }
     for (const child of element.childNodes) {
-      if (child.nodeType === 1) this.element(child as Element);
-      else if (child.nodeType === 3 && visible) this.text(child as Text, style);
+      if (child.nodeType === 1) this.element(child as Element, override);
+      else if (child.nodeType === 3 && visible) this.text(child as Text, style, override);
     }
     if (clips) this.paints.push({ kind: 'unclip' });
   }
@@ -208,7 +214,7 @@ class Reader {
     this.bottom = Math.max(this.bottom, content.y + content.height);
   }
 
-  private text(node: Text, style: CSSStyleDeclaration): void {
+  private text(node: Text, style: CSSStyleDeclaration, override: boolean): void {
     const data = node.data;
     if (!/\S/.test(data)) return;
     const range = this.range;
@@ -222,6 +228,7 @@ class Reader {
       color: parseColour(style.color),
       letterSpacing: style.letterSpacing === 'normal' ? 0 : px(style.letterSpacing),
       rightToLeft: style.direction === 'rtl',
+      override,
     };
     const keepsSpaces = /^(pre|pre-wrap|break-spaces)$/.test(style.whiteSpace);
     // Where each line after the first starts, found among the characters that are drawn.
@@ -406,7 +413,10 @@ export function lineText(
     for (const character of line.text) if (/\S/.test(character)) missing(character);
     return null;
   }
-  const levels = bidi.getEmbeddingLevels(line.text, style.rightToLeft ? 'rtl' : 'ltr').levels;
+  // Text under a bidi override is drawn in the order it is written, all in one direction.
+  const levels = style.override
+    ? new Uint8Array(line.text.length).fill(style.rightToLeft ? 1 : 0)
+    : bidi.getEmbeddingLevels(line.text, style.rightToLeft ? 'rtl' : 'ltr').levels;
   const reordered = levels.some((level) => level % 2 === 1);
   // Left-to-right lines carry the blanks around them, so a reader keeps the words apart.
   const lead = line.leadingSpace && !reordered ? ' ' : '';
@@ -424,6 +434,7 @@ export function lineText(
   const spaced = style.letterSpacing !== 0;
 
   const glyphRuns: { run: GlyphRun; glyphs: PlacedGlyph[] }[] = [];
+  let drawnText = '';
   let pen = 0;
   let contentStart = 0;
   let contentEnd = 0;
@@ -431,7 +442,9 @@ export function lineText(
     const face = run.choice.face;
     const scale = style.size / face.sfnt.unitsPerEm;
     const piece = text.slice(run.start, run.end);
-    const shaped = shape(face, piece, run.level % 2 === 1, spaced);
+    const rightToLeft = run.level % 2 === 1;
+    drawnText += rightToLeft ? Array.from(piece).reverse().join('') : piece;
+    const shaped = shape(face, piece, rightToLeft, spaced);
     const clusterEnds = new Map<number, number>();
     const sorted = [...new Set(shaped.map((g) => g.cluster))].sort((a, b) => a - b);
     sorted.forEach((cluster, i) => clusterEnds.set(cluster, sorted[i + 1] ?? piece.length));
@@ -470,5 +483,5 @@ export function lineText(
     ...run,
     glyphs: glyphs.map((glyph) => ({ ...glyph, x: origin + (glyph.x - contentStart) * stretch })),
   }));
-  return { kind: 'text', size: style.size, color: style.color, runs: placed, text, reordered };
+  return { kind: 'text', size: style.size, color: style.color, runs: placed, drawnText };
 }

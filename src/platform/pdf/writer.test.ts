@@ -42,6 +42,7 @@ interface Line {
   size?: number;
   letterSpacing?: number;
   leadingSpace?: boolean;
+  rightToLeft?: boolean;
 }
 
 async function paintsOf(lines: readonly Line[]) {
@@ -63,7 +64,8 @@ async function paintsOf(lines: readonly Line[]) {
         size,
         color: INK,
         letterSpacing: line.letterSpacing ?? 0,
-        rightToLeft: false,
+        rightToLeft: line.rightToLeft ?? false,
+        override: false,
       },
     };
     const candidates = faces.candidates(STACK, line.weight ?? 400);
@@ -124,6 +126,15 @@ describe('text drawn from shaped lines', () => {
     const { paints, missing } = await paintsOf([{ text: line, y: 40 }]);
     expect(missing).toEqual([]);
     expect(poppler(writePdf(paints, onePage, 794)).text.trim()).toBe(line);
+  });
+
+  it('reads a right-to-left name back in the order it was typed', async () => {
+    // The document faces carry the Arabic letters of the currency symbols.
+    const { paints, missing } = await paintsOf([{ text: 'محمد علي', y: 40, rightToLeft: true }]);
+    expect(missing).toEqual([]);
+    // pdftotext marks a right-to-left line with embedding controls around it.
+    const text = poppler(writePdf(paints, onePage, 794)).text.replace(/[\u202a-\u202e]/g, '');
+    expect(text.trim()).toBe('محمد علي');
   });
 
   it('names the letters that no face draws', async () => {

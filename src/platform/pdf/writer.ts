@@ -80,10 +80,12 @@ export type Paint =
       readonly color: Rgba;
       /** In the order they are drawn, left to right. */
       readonly runs: readonly GlyphRun[];
-      /** The line's text in reading order, for readers where the glyphs alone do not give it. */
-      readonly text: string;
-      /** The glyphs stand in another order than the text reads (right-to-left runs). */
-      readonly reordered: boolean;
+      /**
+       * The line's characters in the order they are drawn, left to right, for readers where the
+       * glyphs alone do not tell them; readers turn right-to-left stretches back themselves,
+       * as they do for glyphs.
+       */
+      readonly drawnText: string;
     }
   | { readonly kind: 'clip'; readonly box: Box; readonly radii: Radii }
   | { readonly kind: 'unclip' };
@@ -344,9 +346,8 @@ class PageWriter {
     for (const run of paint.runs) {
       if (!this.file.fontUse(run.face).record(run.glyphs)) mapped = false;
     }
-    const actual = paint.reordered || !mapped;
     let ops = '';
-    if (actual) ops += `/Span << /ActualText <FEFF${utf16Hex(paint.text)}> >> BDC\n`;
+    if (!mapped) ops += `/Span << /ActualText <FEFF${utf16Hex(paint.drawnText)}> >> BDC\n`;
     ops += `BT\n${this.alpha(paint.color.a)}${colour(paint.color, 'rg')}`;
     let bold = false;
     for (const run of paint.runs) {
@@ -360,7 +361,7 @@ class PageWriter {
       ops += this.glyphs(run, paint.size);
     }
     ops += 'ET\n';
-    if (actual) ops += 'EMC\n';
+    if (!mapped) ops += 'EMC\n';
     this.out += ops;
   }
 
