@@ -10,7 +10,7 @@ import { hooksReady, skipFirstRun } from './pages/app';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { seedFullSlip } from './support/pdfSlip';
 import { blankBand, pixelDifference } from './support/pixels';
-import { listImages, readPdf } from './support/poppler';
+import { listFonts, listImages, readPdf } from './support/poppler';
 
 /**
  * Measured on this slip: the page drawn from the preview's layout differs from the preview in
@@ -64,9 +64,18 @@ test('both templates export the words with their blanks, drawn as the preview sh
       '05 Mar 2026',
       'Maria Delgado',
       '$1200000.00',
+      // Letter-spaced headings, which readers once found broken into letters.
+      'EARNINGS',
+      'DEDUCTIONS',
+      'Salary Slip',
     ]) {
       expect(text, `template ${template}`).toMatch(new RegExp(words.replace(/[$.]/g, '\\$&'), 'i'));
     }
+    // Only the faces drawn with, each embedded as a subset.
+    expect(listFonts(bytes)).toEqual([
+      { type: 'CID TrueType', embedded: true, subset: true },
+      { type: 'CID TrueType', embedded: true, subset: true },
+    ]);
     if (template === 1) {
       expect(text).toContain('In words: ONE MILLION');
       expect(text).toContain('Slip No: BB/26-27/0311\nPay Period: Monthly');

@@ -82,3 +82,32 @@ export function listImages(bytes: Uint8Array): { type: string; width: number; he
     rmSync(folder, { recursive: true, force: true });
   }
 }
+
+/** The fonts of a PDF as pdffonts lists them: type, embedded, subset. */
+export function listFonts(
+  bytes: Uint8Array,
+): { type: string; embedded: boolean; subset: boolean }[] {
+  const folder = mkdtempSync(join(tmpdir(), 'quorvane-poppler-'));
+  try {
+    const file = join(folder, 'document.pdf');
+    writeFileSync(file, bytes);
+    const listed = spawnSync('pdffonts', [file], { encoding: 'utf8' });
+    if (listed.error) throw listed.error;
+    // Two lines of heading, then: name type encoding emb sub uni object ID
+    return listed.stdout
+      .split('\n')
+      .slice(2)
+      .filter((line) => line.trim() !== '')
+      .map((line) => {
+        const words = line.trim().split(/\s+/);
+        const [emb, sub] = words.slice(-5, -3);
+        return {
+          type: words.slice(1, -6).join(' '),
+          embedded: emb === 'yes',
+          subset: sub === 'yes',
+        };
+      });
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
