@@ -102,6 +102,7 @@ test('a slip of sixty lines breaks into pages between lines, each with its margi
   await preview.showsText('Allowance number 60');
   await preview.openPanel('Share');
   const download = await preview.exportAs('long');
+  if (process.env.PDF_OUT) await download.saveAs(`${process.env.PDF_OUT}/long.pdf`);
   const read = readPdf(new Uint8Array(await readFile(await download.path())), 794);
   expect(read.complaints).toBe('');
   expect(read.pages.length).toBeGreaterThanOrEqual(2);
