@@ -30,7 +30,9 @@ for (const [script, line] of LINES) {
     const bytes = new Uint8Array(await readFile(await download.path()));
     const read = readPdf(bytes);
     expect(read.complaints).toBe('');
-    expect(read.text.normalize('NFC')).toContain(line.normalize('NFC'));
+    // pdftotext puts embedding controls around a right-to-left line.
+    const text = read.text.replace(/[\u202a-\u202e]/g, '').normalize('NFC');
+    expect(text).toContain(line.normalize('NFC'));
     expect(drawsMissingGlyph(bytes)).toBe(false);
   });
 }
