@@ -13,8 +13,10 @@ import { preloadAllScreens, preloadFirstScreen } from './pages/routes';
 import { SplashScreen } from './pages/SplashScreen';
 import { clock } from './platform/clock';
 import { installBrowserPlatform } from './platform/install';
+import { installScriptFaces } from './theme/scriptFaces';
 
 installBrowserPlatform();
+installScriptFaces(document);
 
 const AFTER_FIRST_SCREEN_MS = 1000;
 /**

@@ -7,12 +7,20 @@ export interface DocumentFont {
   readonly weight: 400 | 700;
   /** Under the app's root. */
   readonly path: string;
+  /** The characters the face is used for (a CSS unicode-range); absent: all it has. */
+  readonly unicodeRange?: string;
 }
 
-export const DOCUMENT_FONTS: readonly DocumentFont[] = [
-  { family: 'Noto Sans', style: 'normal', weight: 400, path: 'assets/fonts/NotoSans-Regular.woff' },
-  { family: 'Noto Sans', style: 'bold', weight: 700, path: 'assets/fonts/NotoSans-Bold.woff' },
-];
+export { DOCUMENT_FONTS, DOCUMENT_FAMILIES } from './fontList';
+export { documentFaceCss } from './faces';
+
+/** What a document could not be drawn with: letters no face on the phone has yet. */
+export class MissingLettersError extends Error {
+  constructor(readonly letters: string) {
+    super(`No face on this phone can draw: ${letters}`);
+    this.name = 'MissingLettersError';
+  }
+}
 
 /** Turns a self-contained HTML document (images inline) into the bytes of an A4 PDF. */
 export interface PdfConverter {

@@ -1,5 +1,8 @@
-import { DOCUMENT_FONTS, type PdfConverter } from '.';
+import { DOCUMENT_FONTS as ALL_FACES, type PdfConverter } from '.';
 import { sfntFromWoff } from './woff';
+
+/** This writer draws with the first family only, which holds every currency symbol. */
+const DOCUMENT_FONTS = ALL_FACES.filter((font) => font.family === ALL_FACES[0]!.family);
 
 /** A4 in points, the writer's unit, and the width in CSS pixels the templates are laid out at. */
 const A4_WIDTH_PT = 595.28;

@@ -1,0 +1,177 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { HomePage, hooksReady, skipFirstRun } from './pages/app';
+import { PdfScreenPage } from './pages/pdfScreen';
+import { changeSettings } from './support/settings';
+import { SCRIPT_NAMES } from './support/scriptNames';
+
+interface SeededLine {
+  readonly name: string;
+  readonly amount: number;
+}
+
+/** One stored slip of `employee` with the earning and deduction lines given (fixed amounts). */
+async function seedSlip(
+  page: Page,
+  employee: string,
+  earnings: readonly SeededLine[],
+  deductions: readonly SeededLine[] = [],
+) {
+  await hooksReady(page);
+  await page.evaluate(
+    async ({ employee, earnings, deductions }) => {
+      const db = window.quorvane!.database();
+      const [business] = await db.businessInfoMasterDao.getAllOfCompany();
+      const id = business!.businessInfoId!;
+      const sql = (text: string, params: unknown[]) =>
+        db.customStatement(text, params as (string | number | null)[]);
+      const net =
+        earnings.reduce((sum, line) => sum + line.amount, 0) -
+        deductions.reduce((sum, line) => sum + line.amount, 0);
+      await sql(
+        "INSERT INTO ContactInfoMaster (ContactInfoId, BusinessInfoId, ContactName) VALUES ('c1', ?, ?)",
+        [id, employee],
+      );
+      await sql(
+        "INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, SlipPeriod, ClientInfoId, BusinessInfoId, Amount) VALUES ('s1', 'PS-1', 'Pay', 'Monthly', 'c1', ?, ?)",
+        [id, net],
+      );
+      for (const [at, line] of earnings.entries()) {
+        await sql(
+          "INSERT INTO EarningDataMaster (EarningId, BusinessInfoId, SlipId, EarningName, EarningType, EarningHour, EarningRate) VALUES (?, ?, 's1', ?, 'F', 1, ?)",
+          [`e${at}`, id, line.name, line.amount],
+        );
+      }
+      for (const [at, line] of deductions.entries()) {
+        await sql(
+          "INSERT INTO DeductionDataMaster (DeductionId, BusinessInfoId, SlipId, DeductionName, DeductionType, DeductionNetAmount) VALUES (?, ?, 's1', ?, 'F', ?)",
+          [`d${at}`, id, line.name, line.amount],
+        );
+      }
+    },
+    { employee, earnings, deductions },
+  );
+  return 's1';
+}
+
+/** The families (and weights) of the document's faces that its frame has loaded. */
+function loadedFaces(page: Page) {
+  return page.locator('iframe[title="Pay slip document"]').evaluate(async (frame) => {
+    const fonts = (frame as HTMLIFrameElement).contentDocument!.fonts;
+    await fonts.ready;
+    return [...fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => `${face.family.replaceAll('"', '')} ${face.weight}`);
+  });
+}
+
+test.describe('the faces of the documents', () => {
+  test('draw a name in every script the app ships with the face of that script', async ({
+    appPage,
+  }, testInfo) => {
+    await skipFirstRun(appPage);
+    const slipId = await seedSlip(
+      appPage,
+      'محمد عبد الله',
+      SCRIPT_NAMES.map(([, name], at) => ({ name, amount: at + 1 })),
+    );
+    const preview = await PdfScreenPage.open(appPage, slipId);
+    for (const [, name] of SCRIPT_NAMES) await preview.showsText(name);
+    // A face is fetched only for text that needs it, so a loaded face is one the page drew with.
+    await expect
+      .poll(async () => {
+        const loaded = await loadedFaces(appPage);
+        return SCRIPT_NAMES.filter(([family]) => !loaded.includes(`${family} 400`));
+      })
+      .toEqual([]);
+    expect(await loadedFaces(appPage)).toContain('Noto Sans Arabic 700');
+    const unchecked = await appPage
+      .locator('iframe[title="Pay slip document"]')
+      .evaluate((frame, names) => {
+        const fonts = (frame as HTMLIFrameElement).contentDocument!.fonts;
+        return names.filter(([family, name]) => !fonts.check(`12px "${family}"`, name));
+      }, SCRIPT_NAMES);
+    expect(unchecked).toEqual([]);
+    await appPage.screenshot({ path: testInfo.outputPath('scripts.png'), fullPage: true });
+  });
+
+  test('leave the console quiet over a preview and its layouts', async ({ appPage }) => {
+    const lines: string[] = [];
+    appPage.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') lines.push(message.text());
+    });
+    await skipFirstRun(appPage);
+    const slipId = await seedSlip(appPage, 'Ann Lee', [{ name: 'Basic', amount: 100 }]);
+    const preview = await PdfScreenPage.open(appPage, slipId);
+    await preview.showsText('Ann Lee');
+    await preview.openPanel('Template');
+    await preview.template(2).click();
+    await expect.poll(() => preview.documentHtml()).toContain('qv-slip-b');
+    await preview.showsText('Ann Lee');
+    expect(lines).toEqual([]);
+  });
+});
+
+test.describe('an amount in a right-to-left currency', () => {
+  test('reads symbol, minus and digits from left to right in the preview', async ({
+    appPage,
+    reload,
+  }) => {
+    await skipFirstRun(appPage);
+    await changeSettings(appPage, { puts: { CURRENCY: 'د.إ' } });
+    await reload();
+    await new HomePage(appPage).shown();
+    const slipId = await seedSlip(
+      appPage,
+      'محمد عبد الله',
+      [{ name: 'راتب', amount: 100 }],
+      [{ name: 'قرض', amount: 1334.56 }],
+    );
+    const preview = await PdfScreenPage.open(appPage, slipId);
+    await preview.showsText('د.إ-1234.56');
+    for (const template of [1, 2] as const) {
+      if (template === 2) {
+        await preview.openPanel('Template');
+        await preview.template(2).click();
+        await expect.poll(() => preview.documentHtml()).toContain('qv-slip-b');
+      }
+      for (const amount of ['د.إ-1234.56', 'د.إ100.00', 'د.إ1334.56']) {
+        const found = await amountBoxes(appPage, amount, 'د.إ'.length);
+        expect(found.length, amount).toBeGreaterThan(0);
+        for (const { symbol, rest } of found) {
+          expect(Math.max(...symbol), amount).toBeLessThan(rest[0]!);
+          expect(rest, amount).toEqual([...rest].sort((a, b) => a - b));
+        }
+      }
+    }
+  });
+});
+
+/**
+ * For each left-to-right run whose text is `amount`: the left edges of the boxes of its symbol's
+ * characters and of the others, in the order the text holds them.
+ */
+function amountBoxes(page: Page, amount: string, symbolLength: number) {
+  return page.locator('iframe[title="Pay slip document"]').evaluate(
+    (frame, { amount, symbolLength }) => {
+      const document = (frame as HTMLIFrameElement).contentDocument!;
+      const found: { symbol: number[]; rest: number[] }[] = [];
+      for (const run of document.querySelectorAll('bdi[dir="ltr"]')) {
+        if (run.textContent !== amount) continue;
+        const lefts: number[] = [];
+        const walker = document.createTreeWalker(run, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let at = 0; at < node.textContent!.length; at++) {
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            lefts.push(range.getBoundingClientRect().left);
+          }
+        }
+        found.push({ symbol: lefts.slice(0, symbolLength), rest: lefts.slice(symbolLength) });
+      }
+      return found;
+    },
+    { amount, symbolLength },
+  );
+}
