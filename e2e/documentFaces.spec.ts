@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HomePage, hooksReady, skipFirstRun } from './pages/app';
 import { PdfScreenPage } from './pages/pdfScreen';
@@ -113,7 +113,19 @@ test.describe('the faces of the documents', () => {
 });
 
 test.describe('an amount in a right-to-left currency', () => {
-  test('reads symbol, minus and digits from left to right in the preview', async ({
+  const AMOUNTS = ['د.إ-1234.56', 'د.إ100.00', 'د.إ1334.56'];
+
+  /** Each run of `amount` under `root` shows its symbol, then its minus sign and digits. */
+  async function readsInOrder(root: Locator, amount: string) {
+    const found = await amountBoxes(root, amount, 'د.إ'.length);
+    expect(found.length, amount).toBeGreaterThan(0);
+    for (const { symbol, rest } of found) {
+      expect(Math.max(...symbol), amount).toBeLessThan(rest[0]!);
+      expect(rest, amount).toEqual([...rest].sort((a, b) => a - b));
+    }
+  }
+
+  test('reads symbol, minus and digits from left to right on the card, in the editor and the preview', async ({
     appPage,
     reload,
   }) => {
@@ -127,6 +139,18 @@ test.describe('an amount in a right-to-left currency', () => {
       [{ name: 'راتب', amount: 100 }],
       [{ name: 'قرض', amount: 1334.56 }],
     );
+    await reload();
+    await new HomePage(appPage).shown();
+    await expect(appPage.getByText('د.إ-1234.56')).toBeVisible();
+    await readsInOrder(appPage.locator('body'), 'د.إ-1234.56');
+
+    await hooksReady(appPage);
+    void appPage.evaluate((id) => window.quorvane!.open.editSlip(id), slipId);
+    await expect(appPage.getByRole('status', { name: 'Net Pay د.إ-1234.56' })).toBeVisible();
+    for (const amount of AMOUNTS) await readsInOrder(appPage.locator('body'), amount);
+    await appPage.goBack();
+    await new HomePage(appPage).shown();
+
     const preview = await PdfScreenPage.open(appPage, slipId);
     await preview.showsText('د.إ-1234.56');
     for (const template of [1, 2] as const) {
@@ -135,29 +159,22 @@ test.describe('an amount in a right-to-left currency', () => {
         await preview.template(2).click();
         await expect.poll(() => preview.documentHtml()).toContain('qv-slip-b');
       }
-      for (const amount of ['د.إ-1234.56', 'د.إ100.00', 'د.إ1334.56']) {
-        const found = await amountBoxes(appPage, amount, 'د.إ'.length);
-        expect(found.length, amount).toBeGreaterThan(0);
-        for (const { symbol, rest } of found) {
-          expect(Math.max(...symbol), amount).toBeLessThan(rest[0]!);
-          expect(rest, amount).toEqual([...rest].sort((a, b) => a - b));
-        }
-      }
+      for (const amount of AMOUNTS) await readsInOrder(preview.frame.locator('body'), amount);
     }
   });
 });
 
 /**
- * For each left-to-right run whose text is `amount`: the left edges of the boxes of its symbol's
- * characters and of the others, in the order the text holds them.
+ * For each shown left-to-right run whose text is `amount`: the left edges of the boxes of its
+ * symbol's characters and of the others, in the order the text holds them.
  */
-function amountBoxes(page: Page, amount: string, symbolLength: number) {
-  return page.locator('iframe[title="Pay slip document"]').evaluate(
-    (frame, { amount, symbolLength }) => {
-      const document = (frame as HTMLIFrameElement).contentDocument!;
+function amountBoxes(root: Locator, amount: string, symbolLength: number) {
+  return root.evaluate(
+    (body, { amount, symbolLength }) => {
+      const document = body.ownerDocument;
       const found: { symbol: number[]; rest: number[] }[] = [];
-      for (const run of document.querySelectorAll('bdi[dir="ltr"]')) {
-        if (run.textContent !== amount) continue;
+      for (const run of body.querySelectorAll('bdi[dir="ltr"]')) {
+        if (run.textContent !== amount || run.getClientRects().length === 0) continue;
         const lefts: number[] = [];
         const walker = document.createTreeWalker(run, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {

@@ -11,14 +11,11 @@ import { documentFaceCss } from '../../platform/pdf';
 /** The template's page width; the frame is scaled down to the phone's width. */
 const PAGE_WIDTH = 794;
 
-/** The faces' rules, made once: the app's root does not move while it runs. */
-let faces: string | null = null;
-const fontFaces = () =>
-  (faces ??= documentFaceCss(new URL(import.meta.env.BASE_URL, document.baseURI).href));
+const baseUrl = () => new URL(import.meta.env.BASE_URL, document.baseURI).href;
 
 /** `html` with the fonts' faces in its head, or before everything where it has none. */
 export function withFonts(html: string): string {
-  const style = `<style>${fontFaces()}</style>`;
+  const style = `<style>${documentFaceCss(baseUrl(), html)}</style>`;
   const head = html.search(/<\/head>/i);
   return head >= 0 ? html.slice(0, head) + style + html.slice(head) : style + html;
 }
