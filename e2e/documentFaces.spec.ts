@@ -112,6 +112,31 @@ test.describe('the faces of the documents', () => {
   });
 });
 
+test('the screens draw other scripts with the same files as the documents', async ({
+  appPage,
+  reload,
+}) => {
+  await skipFirstRun(appPage);
+  await seedSlip(appPage, 'محمد 김민수', [{ name: 'Basic', amount: 1 }]);
+  await reload();
+  await new HomePage(appPage).shown();
+  await expect(appPage.getByText('محمد 김민수')).toBeVisible();
+  // The home card's name, drawn from the Arabic face and a slice of the Korean one.
+  await expect
+    .poll(() =>
+      appPage.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.startsWith('/assets/fonts/'))
+          .map((path) => path.replace(/-[^/]*$/, '')),
+      ),
+    )
+    .toEqual(
+      expect.arrayContaining(['/assets/fonts/NotoSansArabic', '/assets/fonts/cjk/NotoSansKR']),
+    );
+});
+
 test.describe('an amount in a right-to-left currency', () => {
   const AMOUNTS = ['د.إ-1234.56', 'د.إ100.00', 'د.إ1334.56'];
 
