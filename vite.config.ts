@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
-import { LATER_SCRIPTS } from './src/serviceWorker/laterFaces';
+import { LATER_SCRIPTS, SCRIPT_FACES, SLICES } from './src/serviceWorker/laterFaces';
 import { encodePack, PACK_PATH, PACKED_FOLDER, type PackedFile } from './src/serviceWorker/pack';
 
 const THEME_COLOUR = '#2D8EFF';
@@ -127,8 +127,14 @@ export default defineConfig(({ mode }) => ({
         // Everything the app needs to start and work with no network. The HTML templates under
         // public/assets/ are matched by the html pattern.
         globPatterns: ['**/*.{js,css,html,wasm,woff,woff2,png,svg}'],
-        // The faces of other scripts are kept when first shown (see src/serviceWorker/laterFaces.ts).
-        globIgnores: ['icons/**', `assets/noto-sans-{${LATER_SCRIPTS.join(',')}}-*.woff2`],
+        // The faces of other scripts are kept apart, after the install or when first shown (see
+        // src/serviceWorker/laterFaces.ts).
+        globIgnores: [
+          'icons/**',
+          ...LATER_SCRIPTS.map((script) => `assets/noto-sans-${script}-*.woff2`),
+          `${SCRIPT_FACES}NotoSans?*-*-*.woff`,
+          `${SLICES}**`,
+        ],
         // The SQLite wasm alone is near 1 MB; past the 2 MiB default the build would fail
         // rather than ship an app that cannot open its data offline.
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,

@@ -10,6 +10,10 @@ export { expect } from '@playwright/test';
 // script on every navigation, so nothing ever animates.
 export async function disableAnimations(target: BrowserContext | Page): Promise<void> {
   await target.addInitScript(() => {
+    // Playwright runs this in every frame, also in the app's document frames, which may run no
+    // script: the observer's callback would be refused there, and the refusal logged. They
+    // hold no motion anyway.
+    if (window !== window.top) return;
     const insert = (root: Element) => {
       const style = document.createElement('style');
       style.textContent =

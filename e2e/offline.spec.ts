@@ -42,12 +42,14 @@ const precachedPaths = (page: Page) =>
     return paths.sort();
   });
 
-/** The faces of other scripts in the build, as paths from the root. */
-const laterFaces = async () =>
-  (await readdir(BUILT_ASSETS))
-    .filter((name) => isLaterFace(`assets/${name}`))
-    .map((name) => `/assets/${name}`)
-    .sort();
+/** The faces of other scripts in the build, as paths from the root (the slices are not). */
+const laterFaces = async () => {
+  const inFolder = async (folder: string) =>
+    (await readdir(join(BUILT_ASSETS, '..', folder)))
+      .filter((name) => isLaterFace(`${folder}${name}`))
+      .map((name) => `/${folder}${name}`);
+  return [...(await inFolder('assets/')), ...(await inFolder('assets/fonts/'))].sort();
+};
 
 /** Returns once the worker has kept every face of another script, which it does after install. */
 async function untilLaterFacesKept(page: Page) {
@@ -329,9 +331,8 @@ test('keeps the faces past basic Latin and Cyrillic right after the install, for
 }) => {
   await openUnderServiceWorker(appPage);
   const faces = await untilLaterFacesKept(appPage);
-  // Extended Latin, Arabic, Armenian, Bengali, Georgian, Japanese, Khmer and Thai, each in two
-  // weights.
-  expect(faces).toHaveLength(16);
+  // Extended Latin for the screens and the faces of 19 other scripts, each in two weights.
+  expect(faces).toHaveLength(40);
 
   await context.setOffline(true);
   const face = faces[0]!;

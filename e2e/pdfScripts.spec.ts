@@ -8,6 +8,7 @@ import { hooksReady, skipFirstRun } from './pages/app';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { seedFullSlip } from './support/pdfSlip';
 import { drawsMissingGlyph, readPdf } from './support/poppler';
+import { SCRIPT_NAMES } from './support/scriptNames';
 
 const LINES: readonly (readonly [script: string, line: string])[] = [
   ['Latin', 'Zoë Ångström'],
@@ -15,6 +16,10 @@ const LINES: readonly (readonly [script: string, line: string])[] = [
   ['Greek', 'Γιώργος Παπαδόπουλος'],
   ['Vietnamese', 'Nguyễn Thị Hương'],
   ['currency symbols', '৳1234.50 ₹99.00 €5.00'],
+  ...SCRIPT_NAMES.filter(([family]) => family !== 'Noto Sans').map(
+    ([family, name]) => [family.replace('Noto Sans ', ''), name] as const,
+  ),
+  ['Chinese (traditional)', '王小明'],
 ];
 
 for (const [script, line] of LINES) {

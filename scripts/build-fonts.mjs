@@ -1,31 +1,45 @@
 /**
- * Writes the two faces the pay-slip documents are drawn with, regular and bold, to
- * public/assets/fonts/, as WOFF: TrueType with each table compressed, half the bytes on a link
- * that sends fonts as they are (the app turns them back into TrueType for the PDF writer, see
- * src/platform/pdf/woff.ts). The PDF writer needs TrueType and draws nothing for a character
- * its font lacks, so each face is Noto Sans's Latin, Greek and Cyrillic with the glyphs of every
- * offered currency symbol merged in from the Noto faces of their scripts. The preview shows the
- * same files, so what the user sees is what the PDF holds.
+ * Writes the faces the pay-slip documents are drawn with to public/assets/fonts/, and the list
+ * the app reads them from to src/platform/pdf/ (scriptFaces.json, sliceFaces.json). Every face
+ * is TrueType in WOFF (each table compressed), the one format both the browser and the PDF's
+ * text shaper read from the same file (the app unpacks it for the shaper, see
+ * src/platform/pdf/woff.ts), so the preview, the screens and the PDF draw with the same glyphs.
+ *
+ * - Noto Sans, regular and bold: Latin, Greek, Cyrillic and Vietnamese, with the postal mark
+ *   that one currency uses merged in from Noto Sans JP, so every currency symbol can be drawn
+ *   without the large Japanese face.
+ * - Noto Sans of each other script of the countries whose currencies the app offers, regular and
+ *   bold, taken as they are: merging would drop the tables that join Arabic letters and build
+ *   the clusters of the Indic scripts.
+ * - Noto Sans JP, KR, SC and TC as their range slices, regular only: each is fetched the first
+ *   time a text needs it, and bold is drawn from the regular face.
  *
  *   node scripts/build-fonts.mjs
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { Font, ttf2woff } from 'fonteditor-core';
+import { format } from 'prettier';
 
 const FILES = 'node_modules/@fontsource';
 const OUT = 'public/assets/fonts';
+const LIST = 'src/platform/pdf';
+/** Under the app's root, as the list names them. */
+const SERVED = 'assets/fonts';
 
-/** The scripts a document's own text is written in; users type names and items in these. */
+/** The parts of Noto Sans in the documents' first face. */
 const BASE_SUBSETS = ['latin', 'latin-ext', 'cyrillic', 'cyrillic-ext', 'greek', 'vietnamese'];
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /**
- * Faces of other scripts and the characters taken from each: the currency symbols, and for
- * Arabic its letters with their joined forms, which the PDF writer shapes them into.
+ * The currency symbols of other scripts, for the PDF writer, which draws with this face alone:
+ * signs that are no letters, single letters that need no joining, and the Arabic letters only in
+ * their joined forms, which the writer shapes them into. The letters themselves stay with the
+ * Arabic face, which joins them.
  */
-const EXTRAS = [
+const SYMBOLS = [
   { file: 'noto-sans-armenian/files/noto-sans-armenian-armenian', codes: [0x534] },
   { file: 'noto-sans-georgian/files/noto-sans-georgian-georgian', codes: [0x10da] },
   { file: 'noto-sans-bengali/files/noto-sans-bengali-bengali', codes: [0x9f3] },
@@ -33,9 +47,8 @@ const EXTRAS = [
   { file: 'noto-sans-thai/files/noto-sans-thai-thai', codes: [0xe3f] },
   {
     file: 'noto-sans-arabic/files/noto-sans-arabic-arabic',
-    codes: [...range(0x621, 0x64a), ...range(0x660, 0x669), 0xfdfc, ...range(0xfe70, 0xfefc)],
-    // The block of joined forms has gaps; only the symbols' own letters must be there.
-    required: [0x627, 0x628, 0x62c, 0x62f, 0x639, 0x643, 0x644, 0x645, 0xfdfc],
+    codes: [0xfdfc, ...range(0xfe70, 0xfefc)],
+    required: [0xfdfc],
   },
 ];
 
@@ -68,7 +81,7 @@ function buildFace(weight, name) {
   const postal = 0x3012;
   const sources = [
     ...BASE_SUBSETS.map((subset) => ({ file: `noto-sans/files/noto-sans-${subset}`, codes: null })),
-    ...EXTRAS,
+    ...SYMBOLS,
     { file: `noto-sans-jp/files/noto-sans-jp-${japaneseSliceOf(postal)}`, codes: [postal] },
   ];
   let first = null;
@@ -78,6 +91,14 @@ function buildFace(weight, name) {
     // The slices overlap (digits, blanks): each character comes from the first face that has it.
     const wanted = (codes ?? codesOf(readWoff(path))).filter((code) => !covered.has(code));
     const font = readWoff(path, wanted);
+    // A glyph shared by a joined form and its letter maps both: only the asked-for stay mapped.
+    if (codes) {
+      const { cmap, glyf } = font.get();
+      for (const code of Object.keys(cmap).map(Number)) {
+        if (!codes.includes(code)) delete cmap[code];
+      }
+      for (const glyph of glyf) glyph.unicode = glyph.unicode?.filter((c) => codes.includes(c));
+    }
     const found = codesOf(font);
     const missing = (required ?? codes ?? []).filter(
       (code) => !covered.has(code) && !found.includes(code),
@@ -94,8 +115,8 @@ function buildFace(weight, name) {
   ttf.name.fontSubFamily = weight === 700 ? 'Bold' : 'Regular';
   ttf.name.fullName = `Noto Sans ${ttf.name.fontSubFamily}`;
   ttf.name.postScriptName = `NotoSans-${ttf.name.fontSubFamily}`;
-  // No glyph names: they are a tenth of the file, the PDF writer reads none, and a PDF's text maps back
-  // to characters through the ToUnicode map the writer adds, not through names.
+  // No glyph names: they are a tenth of the file, and a PDF's text maps back to characters
+  // through the ToUnicode map the writer adds, not through names.
   ttf.post.format = 3;
   const truetype = new Uint8Array(first.write({ type: 'ttf', hinting: false }));
   const deflate = (table) => [...deflateSync(Buffer.from(table), { level: 9 })];
@@ -104,5 +125,109 @@ function buildFace(weight, name) {
   console.log(`${name}: ${ttf.glyf.length} glyphs, ${(bytes.length / 1024).toFixed(0)} KiB`);
 }
 
+/**
+ * The other scripts, each with the part of its package that holds the script (the package's
+ * Latin parts are left out: Noto Sans comes first in every document and draws those).
+ */
+const SCRIPTS = [
+  'Arabic',
+  'Hebrew',
+  'Thai',
+  'Devanagari',
+  'Bengali',
+  'Gurmukhi',
+  'Gujarati',
+  'Oriya',
+  'Tamil',
+  'Telugu',
+  'Kannada',
+  'Malayalam',
+  'Sinhala',
+  'Myanmar',
+  'Khmer',
+  'Lao',
+  'Georgian',
+  'Armenian',
+  'Ethiopic',
+];
+
+const WEIGHTS = [
+  [400, 'Regular'],
+  [700, 'Bold'],
+];
+
+/**
+ * Copies a face under its name and the start of its content's hash: the service worker keeps
+ * these faces apart from the precache, and a name that changes with the content is how it knows
+ * a kept copy is still the right one.
+ */
+function copyFace(from, folder, stem) {
+  const hash = createHash('sha256').update(readFileSync(from)).digest('hex').slice(0, 8);
+  const name = `${stem}-${hash}.woff`;
+  copyFileSync(from, `${OUT}/${folder}${name}`);
+  return `${SERVED}/${folder}${name}`;
+}
+
+const unicodeRanges = (pkg) => JSON.parse(readFileSync(`${FILES}/${pkg}/unicode.json`, 'utf8'));
+
+function scriptFaces() {
+  for (const name of readdirSync(OUT)) {
+    if (/^NotoSans[A-Z]\w*-\w+-[0-9a-f]{8}\.woff$/.test(name)) rmSync(`${OUT}/${name}`);
+  }
+  const faces = [];
+  for (const script of SCRIPTS) {
+    const pkg = `noto-sans-${script.toLowerCase()}`;
+    const subset = script.toLowerCase();
+    const unicodeRange = unicodeRanges(pkg)[subset];
+    if (!unicodeRange) throw new Error(`${pkg} has no part named ${subset}`);
+    for (const [weight, style] of WEIGHTS) {
+      const from = `${FILES}/${pkg}/files/${pkg}-${subset}-${weight}-normal.woff`;
+      faces.push({
+        family: `Noto Sans ${script}`,
+        style: weight === 700 ? 'bold' : 'normal',
+        weight,
+        path: copyFace(from, '', `NotoSans${script}-${style}`),
+        unicodeRange,
+      });
+    }
+  }
+  return faces;
+}
+
+/** The faces of Chinese, Japanese and Korean, each in its slices. */
+const SLICED = ['JP', 'KR', 'SC', 'TC'];
+const SLICES = 'cjk';
+
+function sliceFaces() {
+  rmSync(`${OUT}/${SLICES}`, { recursive: true, force: true });
+  mkdirSync(`${OUT}/${SLICES}`);
+  const faces = [];
+  for (const script of SLICED) {
+    const pkg = `noto-sans-${script.toLowerCase()}`;
+    for (const [key, unicodeRange] of Object.entries(unicodeRanges(pkg))) {
+      // The numbered slices; the package's Latin and Cyrillic parts are Noto Sans's own.
+      const slice = /^\[(\d+)\]$/.exec(key)?.[1];
+      if (slice === undefined) continue;
+      const from = `${FILES}/${pkg}/files/${pkg}-${slice}-400-normal.woff`;
+      faces.push({
+        family: `Noto Sans ${script}`,
+        style: 'normal',
+        weight: 400,
+        path: copyFace(from, `${SLICES}/`, `NotoSans${script}-${slice}`),
+        unicodeRange,
+      });
+    }
+  }
+  return faces;
+}
+
+async function writeList(name, faces) {
+  const path = `${LIST}/${name}`;
+  writeFileSync(path, await format(JSON.stringify(faces), { filepath: path }));
+  console.log(`${path}: ${faces.length} faces`);
+}
+
 buildFace(400, 'NotoSans-Regular.woff');
 buildFace(700, 'NotoSans-Bold.woff');
+await writeList('scriptFaces.json', scriptFaces());
+await writeList('sliceFaces.json', sliceFaces());

@@ -13,8 +13,10 @@ import { preloadAllScreens, preloadFirstScreen } from './pages/routes';
 import { SplashScreen } from './pages/SplashScreen';
 import { clock } from './platform/clock';
 import { installBrowserPlatform } from './platform/install';
+import { addSliceFaces, installScriptFaces } from './theme/scriptFaces';
 
 installBrowserPlatform();
+installScriptFaces(document);
 
 const AFTER_FIRST_SCREEN_MS = 1000;
 /**
@@ -91,7 +93,12 @@ const stopWatching = appNavigator.subscribe(() => {
   if (appNavigator.top) removeStartSplash();
   if (appNavigator.top?.options.name === 'SplashScreen' || !appNavigator.top) return;
   stopWatching();
-  setTimeout(() => void offlineCopyKept.then(preloadAllScreens), AFTER_FIRST_SCREEN_MS);
+  setTimeout(() => {
+    void offlineCopyKept.then(preloadAllScreens);
+    addSliceFaces(document).catch((error: unknown) =>
+      console.warn('The faces of Chinese, Japanese and Korean are not declared', error),
+    );
+  }, AFTER_FIRST_SCREEN_MS);
 });
 // Opened while the splash shows, so a file that cannot be used is told before any form.
 startDatabase();

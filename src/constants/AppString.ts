@@ -10,9 +10,11 @@ export interface TextStyle {
   readonly fontFamily: string;
 }
 
+// Chinese, Japanese and Korean come from the documents' slices (src/theme/scriptFaces.ts).
+const SLICED = '"Noto Sans JP", "Noto Sans KR", "Noto Sans SC", "Noto Sans TC"';
 /** The two families the app carries (src/theme/fonts.css); the generic one only while loading. */
-export const BOLD_FAMILY = '"sans-bold", sans-serif';
-export const REGULAR_FAMILY = '"sans-ragular", sans-serif';
+export const BOLD_FAMILY = `"sans-bold", ${SLICED}, sans-serif`;
+export const REGULAR_FAMILY = `"sans-ragular", ${SLICED}, sans-serif`;
 
 const style = (color: string, fontSize: number, fontFamily: string): TextStyle =>
   Object.freeze({ color, fontSize, fontFamily });

@@ -37,6 +37,7 @@ import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from './components/TintedImage';
+import { AmountRun } from '../common/AmountRun';
 
 export function ItemsPage() {
   const setting = usePut(SettingController, () => new SettingController());
@@ -290,7 +291,9 @@ const ItemRow = memo(function ItemRow({
         {detail && <div className="item-small">{detail}</div>}
       </div>
       <div className="item-amounts">
-        <div className="item-amount">{amount}</div>
+        <div className="item-amount">
+          <AmountRun text={amount} />
+        </div>
         {total && <div className="item-small">{total}</div>}
       </div>
     </button>

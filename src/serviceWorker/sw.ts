@@ -13,7 +13,8 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { isLaterFace } from './laterFaces';
+import scriptFaces from '../platform/pdf/scriptFaces.json';
+import { isLaterFace, isSlice } from './laterFaces';
 import { decodePack, PACK_PATH, PACKED_FOLDER } from './pack';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -134,12 +135,15 @@ async function storeFromPack(wanted: Entry[], cache: Cache): Promise<Entry[]> {
 const FACES = 'later-faces';
 
 /**
- * Keeps every face of another script that the app's style sheets name, and drops the ones they
- * no longer name (an older build's).
+ * Keeps every face of another script that the app's style sheets and documents name, and drops
+ * the ones they no longer name (an older build's). Slices are kept as they are first needed and
+ * stay: which of them this build names, only the app's pages know.
  */
 async function keepLaterFaces(): Promise<void> {
   const precached = await caches.open(precache.strategy.cacheName);
-  const named = new Set<string>();
+  const named = new Set<string>(
+    scriptFaces.map((face) => new URL(face.path, self.registration.scope).href),
+  );
   for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
     if (!new URL(url).pathname.endsWith('.css')) continue;
     const sheet = (await (await precached.match(cacheKey))?.text()) ?? '';
@@ -151,7 +155,7 @@ async function keepLaterFaces(): Promise<void> {
   const faces = await caches.open(FACES);
   const kept = new Set<string>();
   for (const request of await faces.keys()) {
-    if (named.has(request.url)) kept.add(request.url);
+    if (named.has(request.url) || isSlice(request.url)) kept.add(request.url);
     else await faces.delete(request);
   }
   await Promise.all(

@@ -22,6 +22,12 @@ export { plainNumberText } from './numberText';
  * anyway it is shown as it is ("$NaN", "$-Infinity") rather than thrown, so a screen or document
  * that shows it still renders, in the same way as `plainNumberText`.
  */
+/** Letters of the scripts written right to left: Hebrew, Arabic and their neighbours. */
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
+
+/** Whether `text` holds a letter of a script written right to left. */
+export const hasRightToLeft = (text: string): boolean => RIGHT_TO_LEFT.test(text);
+
 export function amountText(value: number, symbol: string, decimalPlaces: number): string {
   if (!Number.isInteger(decimalPlaces) || decimalPlaces < 0 || decimalPlaces > 100) {
     throw new RangeError(

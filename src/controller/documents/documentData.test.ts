@@ -178,9 +178,11 @@ describe('a stored slip', () => {
 
   it('shows a fixed deduction without an amount as 0', () => {
     expect(fillDocument('#deductionBody', 0, '#ffffff', stored())).toBe(
-      '<div class="leftTable">Union</div><div class="rightTable">$0.00</div>',
+      '<div class="leftTable">Union</div><div class="rightTable"><bdi dir="ltr">$0.00</bdi></div>',
     );
-    expect(fillDocument('#deductionBody', 1, '#ffffff', stored())).toContain('\n$0.00</td>');
+    expect(fillDocument('#deductionBody', 1, '#ffffff', stored())).toContain(
+      '\n<bdi dir="ltr">$0.00</bdi></td>',
+    );
   });
 
   it('shows no logo for a business that names none, whatever data it is given', () => {

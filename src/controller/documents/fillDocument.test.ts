@@ -34,18 +34,18 @@ describe('the first template', () => {
   it.each([
     [
       2,
-      '<div class="leftTable">Basic</div><div class="rightTable">$1234.60</div>' +
-        '<div class="leftTable">Overtime</div><div class="rightTable">$150.00</div>',
-      '<div class="leftTable">Tax</div><div class="rightTable">$100.25</div>' +
-        '<div class="leftTable">Loan</div><div class="rightTable">$0.00</div>',
+      '<div class="leftTable">Basic</div><div class="rightTable"><bdi dir="ltr">$1234.60</bdi></div>' +
+        '<div class="leftTable">Overtime</div><div class="rightTable"><bdi dir="ltr">$150.00</bdi></div>',
+      '<div class="leftTable">Tax</div><div class="rightTable"><bdi dir="ltr">$100.25</bdi></div>' +
+        '<div class="leftTable">Loan</div><div class="rightTable"><bdi dir="ltr">$0.00</bdi></div>',
       ['$1384.60', '$100.25', '$1284.35'],
     ],
     [
       0,
-      '<div class="leftTable">Basic</div><div class="rightTable">$1235</div>' +
-        '<div class="leftTable">Overtime</div><div class="rightTable">$150</div>',
-      '<div class="leftTable">Tax</div><div class="rightTable">$100</div>' +
-        '<div class="leftTable">Loan</div><div class="rightTable">$0</div>',
+      '<div class="leftTable">Basic</div><div class="rightTable"><bdi dir="ltr">$1235</bdi></div>' +
+        '<div class="leftTable">Overtime</div><div class="rightTable"><bdi dir="ltr">$150</bdi></div>',
+      '<div class="leftTable">Tax</div><div class="rightTable"><bdi dir="ltr">$100</bdi></div>' +
+        '<div class="leftTable">Loan</div><div class="rightTable"><bdi dir="ltr">$0</bdi></div>',
       ['$1385', '$100', '$1284'],
     ],
   ])('with %d decimals holds the exact rows and totals', (decimals, earned, deducted, totals) => {
@@ -57,14 +57,16 @@ describe('the first template', () => {
     expect(html).toContain(`<div class="qv-column-body">${earned}</div>`);
     expect(html).toContain(`<div class="qv-column-body">${deducted}</div>`);
     const [gross, deduction, net] = totals;
-    expect(html).toContain(`<span>Gross Pay</span><span class="qv-amount">${gross}</span>`);
-    expect(html).toContain(`<span class="qv-amount">${deduction}</span>`);
-    expect(html).toContain(`<div class="qv-net-amount">${net}</div>`);
+    expect(html).toContain(
+      `<span>Gross Pay</span><span class="qv-amount"><bdi dir="ltr">${gross}</bdi></span>`,
+    );
+    expect(html).toContain(`<span class="qv-amount"><bdi dir="ltr">${deduction}</bdi></span>`);
+    expect(html).toContain(`<div class="qv-net-amount"><bdi dir="ltr">${net}</bdi></div>`);
     expect(html).toContain('<b>ONE THOUSAND TWO HUNDRED EIGHTY-FOUR</b>');
     expect(html).toContain('background: #F9F5EB;');
-    expect(html).toContain('<div class="qv-title-name">Salary Slip</div>');
+    expect(html).toContain('<div class="qv-title-name"><bdi>Salary Slip</bdi></div>');
     expect(html).toContain('Date: <b>31 Mar 2026</b>');
-    expect(html).toContain('<span class="qv-value">15/07/2019</span>');
+    expect(html).toContain('<span class="qv-value" dir="auto">15/07/2019</span>');
   });
 });
 
@@ -73,32 +75,32 @@ describe('the second template', () => {
     [
       2,
       '<tr><td style="width:50%">\nBasic</td>\n<td style="width:15%;text-align:left">\n1.0</td>\n' +
-        '<td style="width:15%;text-align:left">\n$1234.60</td>\n' +
-        '<td style="width:20%;text-align:right" class="myAlign">\n$1234.60</td></tr>' +
+        '<td style="width:15%;text-align:left">\n<bdi dir="ltr">$1234.60</bdi></td>\n' +
+        '<td style="width:20%;text-align:right" class="myAlign">\n<bdi dir="ltr">$1234.60</bdi></td></tr>' +
         '<tr><td style="width:50%">\nOvertime</td>\n<td style="width:15%;text-align:left">\n7.5</td>\n' +
-        '<td style="width:15%;text-align:left">\n$20.00</td>\n' +
-        '<td style="width:20%;text-align:right" class="myAlign">\n$150.00</td></tr>',
-      ' <tr>\n<td class="leftTable">\nTax</td>\n<td class="myAlign">\n$100.25</td>\n</tr>' +
-        ' <tr>\n<td class="leftTable">\nLoan</td>\n<td class="myAlign">\n$0.00</td>\n</tr>',
+        '<td style="width:15%;text-align:left">\n<bdi dir="ltr">$20.00</bdi></td>\n' +
+        '<td style="width:20%;text-align:right" class="myAlign">\n<bdi dir="ltr">$150.00</bdi></td></tr>',
+      ' <tr>\n<td class="leftTable">\nTax</td>\n<td class="myAlign">\n<bdi dir="ltr">$100.25</bdi></td>\n</tr>' +
+        ' <tr>\n<td class="leftTable">\nLoan</td>\n<td class="myAlign">\n<bdi dir="ltr">$0.00</bdi></td>\n</tr>',
       '$1384.60',
     ],
     [
       0,
       '<tr><td style="width:50%">\nBasic</td>\n<td style="width:15%;text-align:left">\n1.0</td>\n' +
-        '<td style="width:15%;text-align:left">\n$1235</td>\n' +
-        '<td style="width:20%;text-align:right" class="myAlign">\n$1235</td></tr>' +
+        '<td style="width:15%;text-align:left">\n<bdi dir="ltr">$1235</bdi></td>\n' +
+        '<td style="width:20%;text-align:right" class="myAlign">\n<bdi dir="ltr">$1235</bdi></td></tr>' +
         '<tr><td style="width:50%">\nOvertime</td>\n<td style="width:15%;text-align:left">\n7.5</td>\n' +
-        '<td style="width:15%;text-align:left">\n$20</td>\n' +
-        '<td style="width:20%;text-align:right" class="myAlign">\n$150</td></tr>',
-      ' <tr>\n<td class="leftTable">\nTax</td>\n<td class="myAlign">\n$100</td>\n</tr>' +
-        ' <tr>\n<td class="leftTable">\nLoan</td>\n<td class="myAlign">\n$0</td>\n</tr>',
+        '<td style="width:15%;text-align:left">\n<bdi dir="ltr">$20</bdi></td>\n' +
+        '<td style="width:20%;text-align:right" class="myAlign">\n<bdi dir="ltr">$150</bdi></td></tr>',
+      ' <tr>\n<td class="leftTable">\nTax</td>\n<td class="myAlign">\n<bdi dir="ltr">$100</bdi></td>\n</tr>' +
+        ' <tr>\n<td class="leftTable">\nLoan</td>\n<td class="myAlign">\n<bdi dir="ltr">$0</bdi></td>\n</tr>',
       '$1385',
     ],
   ])('with %d decimals holds the exact rows', (decimals, earned, deducted, gross) => {
     const html = fillDocument(template2, 1, '#dde9d3', { ...slip(lines), decimalPlaces: decimals });
     expect(html).toMatch(new RegExp(`<tbody>\\s*${escape(earned)}\\s*</tbody>`));
     expect(html).toMatch(new RegExp(`<tbody>\\s*${escape(deducted)}\\s*</tbody>`));
-    expect(html).toContain(`<td class="myAlign">${gross}</td>`);
+    expect(html).toContain(`<td class="myAlign"><bdi dir="ltr">${gross}</bdi></td>`);
     expect(html).toContain('background: #dde9d3;');
   });
 

@@ -2,8 +2,9 @@
  * Fills a template's placeholders with one pay slip's data. Pure and synchronous: the caller
  * reads the template, the settings and the image files and hands over plain values.
  */
-import { amountText, formatDate } from '../../utils/format';
+import { formatDate } from '../../utils/format';
 import {
+  amountHtml,
   businessDetailFragment,
   commentFragment,
   deductionTemp2Table,
@@ -154,8 +155,7 @@ function fillsOf(
   data: DocumentData,
 ): Record<Placeholder, Fill> {
   const style: AmountStyle = data;
-  const money = (value: number) =>
-    plain(amountText(value, data.currencySymbol, data.decimalPlaces));
+  const money = (value: number) => markup(amountHtml(value, style));
   const sides = slipDetailSides(data.slipDetailLines);
   const employee = data.employee;
   const firstLayout = templateIndex === 0;

@@ -2,7 +2,7 @@
  * The pieces of markup a pay slip's document is built from. Each takes the texts as the user
  * typed them and escapes them itself; the markup around them is fixed.
  */
-import { amountText, plainNumberText } from '../../utils/format';
+import { amountText, hasRightToLeft, plainNumberText } from '../../utils/format';
 import { escapeHtml } from './html';
 
 /** How amounts are written in one document. */
@@ -32,8 +32,21 @@ export interface DetailLine {
 
 const text = (value: string | null | undefined) => escapeHtml(value ?? '');
 
+/**
+ * An amount's text as markup. A symbol with right-to-left letters ("د.إ") gets a run of its own:
+ * beside them the digits would count as Arabic numbers and the whole amount would read from the
+ * right, "1234.56-د.إ". The characters stay as they are.
+ */
+export function amountHtml(value: number, style: AmountStyle): string {
+  const text = amountText(value, style.currencySymbol, style.decimalPlaces);
+  if (!hasRightToLeft(style.currencySymbol)) return escapeHtml(text);
+  const number = text.slice(style.currencySymbol.length);
+  return `<bdi>${escapeHtml(style.currencySymbol)}</bdi>${escapeHtml(number)}`;
+}
+
+/** An amount as one left-to-right run, isolated from the text around it. */
 const amount = (value: number | null, style: AmountStyle) =>
-  escapeHtml(amountText(value ?? 0, style.currencySymbol, style.decimalPlaces));
+  `<bdi dir="ltr">${amountHtml(value ?? 0, style)}</bdi>`;
 
 /** Rows of the first layout, for earnings and deductions alike. */
 export function earningTemp1Table(lines: readonly DocumentLine[], style: AmountStyle): string {

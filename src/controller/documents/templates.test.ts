@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import template1 from '../../../public/assets/images/Templates/template_1.html?raw';
 import template2 from '../../../public/assets/images/Templates/template_2.html?raw';
+import { DOCUMENT_FAMILIES } from '../../platform/pdf';
 import { CLASS_TOKENS, fillDocument, PLACEHOLDERS, type DocumentData } from './fillDocument';
 import { fullSlip, minimalSlip } from './sampleSlips';
 
@@ -47,6 +48,26 @@ describe.each(templates)('%s', (_, template, index) => {
     );
     expect(selectors.filter((s) => s !== root && !s.startsWith(`${root} `))).toEqual([]);
     expect(style).toMatch(new RegExp(`\\${root} \\.hideClass \\{\\s*display: none !important;`));
+  });
+
+  it('names every face of the documents, in their order, before the generic family', () => {
+    const families = styleOf(template)
+      .match(/font-family:([^;]*);/g)
+      ?.map((rule) =>
+        rule
+          .slice('font-family:'.length, -1)
+          .split(',')
+          .map((f) => f.trim()),
+      );
+    const stack = [...DOCUMENT_FAMILIES.map((family) => `'${family}'`), 'sans-serif'];
+    expect(families).toEqual([stack]);
+  });
+
+  it('isolates each amount as a left-to-right run', () => {
+    for (const placeholder of ['#GrossPay', '#deductionAmt', '#finalAmount']) {
+      const uses = template.split(placeholder).length - 1;
+      expect(template.split(`<bdi dir="ltr">${placeholder}</bdi>`)).toHaveLength(uses + 1);
+    }
   });
 
   it('uses only CSS the PDF converter draws', () => {

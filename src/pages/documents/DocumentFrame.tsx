@@ -1,25 +1,21 @@
 /**
  * The filled document, shown as the PDF will draw it: in a frame of its own, so its style sheet
- * stays out of the app's, with the document's fonts added. The frame runs no scripts; the app
+ * stays out of the app's, with the faces of the document's fonts declared in it (the PDF's frame
+ * declares the same, so both draw with the same files). The frame runs no scripts; the app
  * can still reach its document to print it.
  */
 import { Box } from '@mui/material';
 import { forwardRef, useMemo } from 'react';
-import { DOCUMENT_FONTS } from '../../platform/pdf';
+import { documentFaceCss } from '../../platform/pdf';
 
 /** The template's page width; the frame is scaled down to the phone's width. */
 const PAGE_WIDTH = 794;
 
-function fontFaces(): string {
-  return DOCUMENT_FONTS.map((font) => {
-    const url = new URL(`${import.meta.env.BASE_URL}${font.path}`, document.baseURI).href;
-    return `@font-face{font-family:'${font.family}';font-weight:${font.weight};src:url("${url}") format('woff');}`;
-  }).join('');
-}
+const baseUrl = () => new URL(import.meta.env.BASE_URL, document.baseURI).href;
 
 /** `html` with the fonts' faces in its head, or before everything where it has none. */
 export function withFonts(html: string): string {
-  const style = `<style>${fontFaces()}</style>`;
+  const style = `<style>${documentFaceCss(baseUrl(), html)}</style>`;
   const head = html.search(/<\/head>/i);
   return head >= 0 ? html.slice(0, head) + style + html.slice(head) : style + html;
 }

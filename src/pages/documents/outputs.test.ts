@@ -6,11 +6,18 @@ import { installDownload } from '../../platform/download';
 import { FakeDownload } from '../../platform/download/fake';
 import { installFileSystem } from '../../platform/files';
 import { FakeFileSystem } from '../../platform/files/fake';
-import { installPdfConverter } from '../../platform/pdf';
+import { installPdfConverter, MissingLettersError } from '../../platform/pdf';
 import { FakePdfConverter } from '../../platform/pdf/fake';
 import { installShare, type FileShareOutcome } from '../../platform/share';
 import { FakeShare } from '../../platform/share/fake';
-import { NO_EMAIL_CLIENTS, SHARE_DOWNLOADED, TAP_TO_SHARE, savePdfFile, sharePdf } from './outputs';
+import {
+  missingLetters,
+  NO_EMAIL_CLIENTS,
+  SHARE_DOWNLOADED,
+  TAP_TO_SHARE,
+  savePdfFile,
+  sharePdf,
+} from './outputs';
 
 let converter: FakePdfConverter;
 let shares: FakeShare;
@@ -109,6 +116,26 @@ describe('export', () => {
     expect(snackBars.current?.text).toBe(SOMETHING_WENT_WRONG);
     expect(downloads.saved).toEqual([]);
     expect(await files.exists('Quorvane')).toBe(false);
+    expect(openRoutes()).toEqual([]);
+  });
+});
+
+describe('a document with letters the phone has no face for yet', () => {
+  it.each([
+    ['export', () => savePdfFile('<p>山田</p>', 'May')],
+    ['share', () => sharePdf('<p>山田</p>', 'PS-7', false)],
+    ['e-mail', () => sharePdf('<p>山田</p>', 'PS-7', true)],
+  ])('%s names the letters, writes and hands over nothing', async (_, output) => {
+    converter.failure = new MissingLettersError('山田');
+    await output();
+    expect(snackBars.current?.text).toBe(missingLetters('山田'));
+    expect(snackBars.current?.text).toBe(
+      'connect to the internet once to get the letters for 山田',
+    );
+    expect(downloads.saved).toEqual([]);
+    expect(shares.sharedFiles).toEqual([]);
+    expect(await files.exists('Quorvane')).toBe(false);
+    expect(await files.exists('tmp/temp/payslipPdf')).toBe(false);
     expect(openRoutes()).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import { showSnackBar } from '../../framework/snackbar';
 import { download } from '../../platform/download';
 import { fileSystem, joinPath } from '../../platform/files';
 import { fileOpener } from '../../platform/openFile';
-import { pdfConverter } from '../../platform/pdf';
+import { MissingLettersError, pdfConverter } from '../../platform/pdf';
 import { printer } from '../../platform/print';
 import { share } from '../../platform/share';
 
@@ -21,6 +21,9 @@ export const NO_EMAIL_CLIENTS = 'No email clients found!';
 export const SHARE_DOWNLOADED = 'This browser cannot share files, so the PDF was downloaded';
 export const TAP_TO_SHARE = 'Tap to share';
 export const SHARE_READY = 'The PDF is ready';
+/** Said when a document holds letters whose face the phone has not fetched yet. */
+export const missingLetters = (letters: string) =>
+  `connect to the internet once to get the letters for ${letters}`;
 const SAVED_MS = 10_000;
 const READY_MS = 10_000;
 
@@ -31,7 +34,9 @@ async function converted<T>(work: (bytes: Uint8Array) => Promise<T>, html: strin
     const bytes = await pdfConverter().htmlToPdf(html);
     return { bytes, result: await work(bytes) };
   } catch (error) {
-    reportError(error);
+    // Not a fault: the faces of some scripts come with their first use, which needs the network.
+    if (error instanceof MissingLettersError) showSnackBar(missingLetters(error.letters));
+    else reportError(error);
     return null;
   } finally {
     DialogUtils.hideProgressDialog();

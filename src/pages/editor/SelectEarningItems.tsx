@@ -24,6 +24,7 @@ import { Screen } from '../components/Screen';
 import { closeLayers, pickerLayers } from './closeLayers';
 import { percentageDetail } from './lineTexts';
 import { KindRadios } from './parts';
+import { AmountRun } from '../../common/AmountRun';
 
 export interface SelectEarningItemsProps {
   readonly isEarning: boolean;
@@ -197,12 +198,14 @@ function ChoiceCard({
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
         {isFixed ? (
-          <Box sx={employeeText2}>{currency + plainNumberText(fixedValue)}</Box>
+          <Box sx={employeeText2}>
+            <AmountRun text={currency + plainNumberText(fixedValue)} />
+          </Box>
         ) : (
           <>
             <Box sx={employeeText2}>{`${plainNumberText(percentage)}%`}</Box>
             <Box sx={{ ...ofPercentage, mt: 0.25 }}>
-              {currency + plainNumberText(percentOf(percentage, base))}
+              <AmountRun text={currency + plainNumberText(percentOf(percentage, base))} />
             </Box>
           </>
         )}

@@ -12,6 +12,7 @@ import {
   white,
 } from '../../constants/AppString';
 import { ItemsController, type ItemKind } from '../../controller/ItemsController';
+import { AmountRun } from '../../common/AmountRun';
 
 /** A white card holding a section's rows. */
 export function SectionCard({ children }: { readonly children: ReactNode }) {
@@ -64,7 +65,9 @@ export function LineRow({ name, detail, amount, onTap }: LineRowProps) {
         <Box sx={{ ...filledText, overflowWrap: 'anywhere' }}>{name}</Box>
         {detail && <Box sx={{ ...ofPercentage, mt: 0.25 }}>{detail}</Box>}
       </Box>
-      <Box sx={{ ...filledText, flexShrink: 0 }}>{amount}</Box>
+      <Box sx={{ ...filledText, flexShrink: 0 }}>
+        <AmountRun text={amount} />
+      </Box>
     </ButtonBase>
   );
 }
@@ -104,7 +107,9 @@ export function TotalRow({
       >
         {label}
       </Box>
-      <Box sx={{ fontFamily: BOLD_FAMILY, fontSize: 16, color: AppHexColors.netPay }}>{amount}</Box>
+      <Box sx={{ fontFamily: BOLD_FAMILY, fontSize: 16, color: AppHexColors.netPay }}>
+        <AmountRun text={amount} />
+      </Box>
     </Box>
   );
 }
@@ -129,7 +134,9 @@ export function NetPayBar({ label, amount }: { readonly label: string; readonly 
       }}
     >
       <Box sx={{ flex: 1 }}>{label}</Box>
-      <Box>{amount}</Box>
+      <Box>
+        <AmountRun text={amount} />
+      </Box>
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import {
 import { employeeInitial, employeeNameText } from '../../controller/slipList';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { amountText, formatDate } from '../../utils/format';
+import { AmountRun } from '../../common/AmountRun';
 
 /** How the card writes its date and amount. */
 export interface CardFormats {
@@ -130,7 +131,9 @@ export const SlipCard = memo(function SlipCard({
         <Pill label="Edit" picture="edit.png" onTap={() => onEdit(entry, index)} number={number} />
         <Pill label="View" picture="visible.png" onTap={() => onView(entry)} number={number} />
         <div className="slip-card-amount">
-          {amountText(slip.amount ?? 0, formats.currencySymbol, formats.decimalPlaces)}
+          <AmountRun
+            text={amountText(slip.amount ?? 0, formats.currencySymbol, formats.decimalPlaces)}
+          />
         </div>
       </div>
     </article>

@@ -7,13 +7,12 @@ export interface DocumentFont {
   readonly weight: 400 | 700;
   /** Under the app's root. */
   readonly path: string;
+  /** The characters the face is used for (a CSS unicode-range); absent: all it has. */
   readonly unicodeRange?: string;
 }
 
-export const DOCUMENT_FONTS: readonly DocumentFont[] = [
-  { family: 'Noto Sans', style: 'normal', weight: 400, path: 'assets/fonts/NotoSans-Regular.woff' },
-  { family: 'Noto Sans', style: 'bold', weight: 700, path: 'assets/fonts/NotoSans-Bold.woff' },
-];
+export { DOCUMENT_FONTS, DOCUMENT_FAMILIES } from './fontList';
+export { documentFaceCss } from './faces';
 
 /** What a document could not be drawn with: letters no face on the phone has yet. */
 export class MissingLettersError extends Error {

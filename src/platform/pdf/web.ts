@@ -30,7 +30,7 @@ const faces = new FaceSet(DOCUMENT_FONTS, fetchFont);
 
 /** `html` with the document faces declared in its head, or before everything where it has none. */
 export function withFaces(html: string): string {
-  const style = `<style>${documentFaceCss(baseUrl())}</style>`;
+  const style = `<style>${documentFaceCss(baseUrl(), html)}</style>`;
   const head = html.search(/<\/head>/i);
   return head >= 0 ? html.slice(0, head) + style + html.slice(head) : style + html;
 }

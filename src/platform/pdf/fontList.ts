@@ -1,0 +1,34 @@
+/**
+ * The faces of the documents, in the order of the family stack their style sheets name: Noto
+ * Sans first, for Latin, Greek, Cyrillic, Vietnamese and every currency symbol; then one face of
+ * each other script; then the Chinese, Japanese and Korean faces in slices, each fetched the
+ * first time a text needs it. The lists of the other faces are written with the font files by
+ * `npm run draw:fonts`.
+ */
+import type { DocumentFont } from '.';
+import scriptFaces from './scriptFaces.json';
+import sliceFaces from './sliceFaces.json';
+
+const BASE_FACES: readonly DocumentFont[] = [
+  { family: 'Noto Sans', style: 'normal', weight: 400, path: 'assets/fonts/NotoSans-Regular.woff' },
+  { family: 'Noto Sans', style: 'bold', weight: 700, path: 'assets/fonts/NotoSans-Bold.woff' },
+];
+
+// Made by calls marked pure, so the bundler leaves the list (its slices' ranges are a few hundred
+// kilobytes) out of the app's start and puts it with the screens that use it.
+export const DOCUMENT_FONTS: readonly DocumentFont[] = /* @__PURE__ */ listOf(
+  BASE_FACES,
+  scriptFaces as DocumentFont[],
+  sliceFaces as DocumentFont[],
+);
+
+/** Each family once, in the order a character is looked for in them. */
+export const DOCUMENT_FAMILIES: readonly string[] = /* @__PURE__ */ familiesOf(DOCUMENT_FONTS);
+
+function listOf(...parts: (readonly DocumentFont[])[]): readonly DocumentFont[] {
+  return parts.flat();
+}
+
+function familiesOf(fonts: readonly DocumentFont[]): readonly string[] {
+  return [...new Set(fonts.map((font) => font.family))];
+}
