@@ -36,6 +36,7 @@ function poppler(bytes: Uint8Array) {
 
 interface Line {
   text: string;
+  families?: string[];
   y: number;
   x?: number;
   weight?: number;
@@ -47,8 +48,11 @@ interface Line {
 
 async function paintsOf(lines: readonly Line[]) {
   const missing: string[] = [];
-  await faces.prepare(faces.candidates(STACK, 400), [0x20]);
-  await faces.prepare(faces.candidates(STACK, 700), [0x20]);
+  for (const line of lines) {
+    const codes = [...line.text].map((c) => c.codePointAt(0)!);
+    await faces.prepare(faces.candidates(line.families ?? STACK, 400), codes);
+    await faces.prepare(faces.candidates(line.families ?? STACK, 700), codes);
+  }
   const paints = lines.map((line, slot) => {
     const size = line.size ?? 12;
     const textLine: TextLine = {
@@ -59,7 +63,7 @@ async function paintsOf(lines: readonly Line[]) {
       // No measure of the browser's: the shaped width stands.
       rect: { left: line.x ?? 40, right: line.x ?? 40, top: line.y, bottom: line.y + size * 1.4 },
       style: {
-        families: STACK,
+        families: line.families ?? STACK,
         weight: line.weight ?? 400,
         size,
         color: INK,
@@ -68,7 +72,7 @@ async function paintsOf(lines: readonly Line[]) {
         override: false,
       },
     };
-    const candidates = faces.candidates(STACK, line.weight ?? 400);
+    const candidates = faces.candidates(line.families ?? STACK, line.weight ?? 400);
     return lineText(textLine, faces, candidates, (c) => missing.push(c));
   });
   return { paints: paints.filter((paint): paint is Paint => paint !== null), missing };
@@ -129,8 +133,9 @@ describe('text drawn from shaped lines', () => {
   });
 
   it('reads a right-to-left name back in the order it was typed', async () => {
-    // The document faces carry the Arabic letters of the currency symbols.
-    const { paints, missing } = await paintsOf([{ text: 'محمد علي', y: 40, rightToLeft: true }]);
+    const { paints, missing } = await paintsOf([
+      { text: 'محمد علي', y: 40, rightToLeft: true, families: ['Noto Sans', 'Noto Sans Arabic'] },
+    ]);
     expect(missing).toEqual([]);
     // pdftotext marks a right-to-left line with embedding controls around it.
     const text = poppler(writePdf(paints, onePage, 794)).text.replace(/[\u202a-\u202e]/g, '');
