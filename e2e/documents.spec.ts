@@ -136,7 +136,17 @@ test.describe('the preview of a stored slip', () => {
       for (const expected of ['৳1234.50', 'ONE THOUSAND TWO HUNDRED THIRTY-FOUR', 'Ann Lee']) {
         expect(text).toContain(squashed(expected));
       }
-      for (const symbol of SYMBOLS) expect(text, `symbol ${symbol}`).toContain(squashed(symbol));
+      for (const symbol of SYMBOLS) {
+        // Inside a left-to-right line, the reader joins a right-to-left abbreviation whose dot
+        // is drawn by another face piece by piece, in the order drawn: either order names it.
+        const readings = /[\u0590-\u08ff]\./.test(symbol)
+          ? [symbol, [...symbol].reverse().join('')]
+          : [symbol];
+        expect(
+          readings.some((reading) => text.includes(squashed(reading))),
+          `symbol ${symbol}`,
+        ).toBe(true);
+      }
       expect(text).not.toContain('#address1');
       await expect(appPage.getByText(`saved: Quorvane/ May ${template} .pdf`)).toBeVisible();
       if (process.env.PDF_OUT)
