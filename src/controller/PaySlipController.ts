@@ -144,6 +144,8 @@ export class PaySlipController extends Controller {
 
   /** The save in progress, so a second SAVE while it runs writes no second slip. */
   private pendingSave: Promise<boolean> | null = null;
+  /** Duplicates run one after another, each numbered after the one before has committed. */
+  private duplicates: Promise<unknown> = Promise.resolve();
   /** The number `setDefault` offered; a slip saved with it takes the first free one from it. */
   private offered: OfferedNumber | null = null;
   /** The business whose slips the home list loaded last: the one new slips are made for. */
@@ -421,7 +423,9 @@ export class PaySlipController extends Controller {
     comments: CommentController,
     items: ItemsController,
   ): Promise<boolean> {
-    return this.duplicate(db, stored, comments, items);
+    const run = this.duplicates.then(() => this.duplicate(db, stored, comments, items));
+    this.duplicates = run.catch(() => undefined);
+    return run;
   }
 
   private async duplicate(

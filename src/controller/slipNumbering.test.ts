@@ -181,4 +181,15 @@ describe('numbers stay unique when the counter fell behind', () => {
     expect(await numbersOf()).toEqual(['PY0002', 'PY0003', 'PY0004', 'PY0005']);
     expect(AppPref.getSlipNo()).toBe(5);
   });
+
+  it('numbers duplicates started together one after another', async () => {
+    await storeNumbers(['PY0002']);
+    await AppPref.setSlipNo(2);
+    const [stored] = await db.slipInfoMasterDao.getEmployeeSlip('A');
+    const duplicate = () => paySlip.makeDuplicate(db, stored!.slipInfo, comments, items);
+
+    expect(await Promise.all([duplicate(), duplicate(), duplicate()])).toEqual([true, true, true]);
+    expect(await numbersOf()).toEqual(['PY0002', 'PY0003', 'PY0004', 'PY0005']);
+    expect(AppPref.getSlipNo()).toBe(5);
+  });
 });
