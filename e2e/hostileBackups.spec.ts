@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { skipFirstRun } from './pages/app';
+import { filesIn, skipFirstRun } from './pages/app';
 import { BackupSheet } from './pages/backup';
 import { seed, snapshot, useDrive } from './support/backupData';
 import { startFakeDrive, type FakeDriveServer } from './support/fakeDrive';
@@ -45,4 +45,6 @@ test('a table replaced by a view that never ends is refused within seconds, with
   await expect(appPage.getByRole('dialog')).toHaveCount(0);
   expect(await snapshot(appPage)).toEqual(before);
   expect(await usage(appPage)).toBeLessThan(used + 5_000_000);
+  // The refused download is not kept either.
+  expect(await filesIn(appPage, 'tmp/temp')).toEqual([]);
 });

@@ -64,6 +64,15 @@ describe('a restore', () => {
     expect(scratch.live.size).toBe(0);
   });
 
+  it('cut short, leaves nothing behind once the data opens again', async () => {
+    const scratch = await memoryScratch();
+    // What a tab closed in the middle of a restore leaves in the pool.
+    await scratch.write('/restore.db', await backupOf('cut'));
+    const db = memoryDatabase({ now: fixedNow, scratch });
+    expect(await db.open()).toBe(true);
+    expect(scratch.live.size).toBe(0);
+  });
+
   it('can run twice in a row, the second replacing the first', async () => {
     const { db, scratch } = await liveDatabase();
     await db.restoreFrom(await backupOf('first'), restoreRules);

@@ -267,6 +267,8 @@ describe('a restore that is refused changes nothing', () => {
     expect({ tables: await dumpTables(db), images: await documents() }).toEqual(before);
     expect(restart).not.toHaveBeenCalled();
     expect(AppPref.getSelectedCompany().businessInfoId).not.toBe('backup-main');
+    // Nothing of the download is kept.
+    expect(await fileSystem().list('tmp/temp')).toEqual([]);
   });
 
   it('when the sign-in gives no token', async () => {

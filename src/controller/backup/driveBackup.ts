@@ -143,13 +143,15 @@ export async function restoreDriveBackup(
 ): Promise<RestoreOutcome> {
   const tokens = services.tokens();
   const database = services.database();
+  let archivePath: string | null = null;
   try {
     const token = await tokens.accessToken();
     if (token === null) throw new Error('Not signed in to Drive');
     if (file.fileId === null) throw new DriveError(0, 'The backup has no Drive id');
     const archive = await services.drive().download(token, file.fileId);
     const scratch = await DialogUtils.deleteAndCreateTempBaseDirectory();
-    await fileSystem().writeFile(joinPath(scratch, scratchName(file)), archive);
+    archivePath = joinPath(scratch, scratchName(file));
+    await fileSystem().writeFile(archivePath, archive);
     const unpacked = unpackArchive(archive);
     if (unpacked.database === null) throw new ArchiveError('The archive holds no database');
     await stageImages(unpacked);
@@ -161,6 +163,8 @@ export async function restoreDriveBackup(
     }
   } catch (error) {
     forgetRefusedToken(tokens, error);
+    // A refused archive is of no further use, and may be large.
+    if (archivePath !== null) await removeQuietly(archivePath);
     reportError(error, RESTORE_FAILED);
     return 'failed';
   }
@@ -189,6 +193,14 @@ export async function restoreDriveBackup(
 function scratchName(file: FileModel): string {
   const name = file.fileName ?? '';
   return /^[A-Za-z0-9._-]+$/.test(name) && name !== '.' && name !== '..' ? name : 'backup.zip';
+}
+
+async function removeQuietly(path: string): Promise<void> {
+  try {
+    if (await fileSystem().exists(path)) await fileSystem().deleteFile(path);
+  } catch (error) {
+    console.error('Could not remove the downloaded archive', error);
+  }
 }
 
 /** A refused token is not offered again: the next operation asks for a new one. */

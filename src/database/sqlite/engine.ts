@@ -59,6 +59,7 @@ export interface ScratchFiles {
 
 /** One name for every run: a restore cut short leaves its file where the next one reuses it. */
 const RESTORE_FILE = '/restore.db';
+const RESTORE_FILES = [RESTORE_FILE, `${RESTORE_FILE}-journal`];
 const RESTORE_SCHEMA = 'restored';
 
 // SQLite's primary result codes for a file that is not, or no longer, a sound database.
@@ -131,6 +132,7 @@ export class SqliteEngine {
       this.migrations = migrations;
       this.connection = opened;
       this.openError = null;
+      this.dropRestoreLeftovers();
       return null;
     } catch (error) {
       try {
@@ -143,6 +145,19 @@ export class SqliteEngine {
       if (kind === 'damaged' || kind === 'newer') throw this.refuse(refused as DatabaseError);
       this.openError = serializeError(refused);
       throw refused;
+    }
+  }
+
+  /**
+   * A restore cut short by a closed tab leaves its scratch file (and its journal) in the pool,
+   * as big as the backup's database and holding a slot, until something removes it.
+   */
+  private dropRestoreLeftovers(): void {
+    try {
+      for (const name of RESTORE_FILES) this.options.scratch?.unlink(name);
+    } catch (error) {
+      // The data opened; a leftover only takes room and is removed at the next restore.
+      console.warn('Could not remove what a restore left behind', error);
     }
   }
 
