@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HomePage, skipFirstRun } from './pages/app';
-import { useDrive } from './support/backupData';
+import { hooksReady } from './pages/shared';
+import { seed, snapshot, useDrive } from './support/backupData';
 import { Profile } from './support/browserProcess';
 import { startFakeDrive, type FakeDriveServer } from './support/fakeDrive';
 import { poolFileNames } from './support/poolFile';
@@ -68,5 +69,48 @@ test('a kill while the backup is being copied leaves no scratch file after the n
   await second.page.goto('/');
   await new HomePage(second.page).shown();
   await expect.poll(() => poolFileNames(profile.userDataDir)).not.toContain('/restore.db');
+  await second.context.close();
+});
+
+test('a kill between the commit of the tables and the swap of the pictures: the next start has both of the backup', async () => {
+  const first = await profile.launch();
+  await skipFirstRun(first.page);
+  await useDrive(first.page, drive);
+  await seed(first.page, 'Backup Co', 20_000);
+  expect(await first.page.evaluate(() => window.quorvane!.backup.takeDriveBackup())).toBe(
+    'created',
+  );
+  const made = await snapshot(first.page);
+  await seed(first.page, 'Here', 1000);
+  expect(await snapshot(first.page)).not.toEqual(made);
+
+  // The tab gets no further than the commit: the swap's first write never ends.
+  await first.page.evaluate(() => {
+    const prototype = FileSystemDirectoryHandle.prototype;
+    const getFileHandle = prototype.getFileHandle;
+    prototype.getFileHandle = function (this: FileSystemDirectoryHandle, name, options) {
+      if (name === 'committed') return new Promise(() => undefined);
+      return getFileHandle.call(this, name, options);
+    };
+  });
+  await startRestore(first.page);
+  await expect
+    .poll(() =>
+      first.page.evaluate(async () => {
+        const [row] = await window
+          .quorvane!.database()
+          .customSelect('SELECT BusinessName FROM BusinessInfoMaster');
+        return row?.['BusinessName'];
+      }),
+    )
+    .toBe('Backup Co');
+  await first.kill();
+
+  const second = await profile.launch();
+  await second.page.goto('/');
+  await new HomePage(second.page).shown();
+  await new HomePage(second.page).expectBusiness('Backup Co');
+  await hooksReady(second.page);
+  expect(await snapshot(second.page)).toEqual(made);
   await second.context.close();
 });

@@ -15,6 +15,7 @@ import { tokenSource, type TokenSource } from '../../platform/token';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { ArchiveError, archiveName, buildArchive, unpackArchive } from './archive';
 import { dropStagedImages, readTree, stageImages, swapInStagedImages } from './imageFolders';
+import { markStatement, newRestoreMark, restoreCommitted } from './restoreMark';
 import { restoreRules } from './restoreRules';
 
 export const BACKUP_CREATED = 'Backup created';
@@ -154,12 +155,15 @@ export async function restoreDriveBackup(
     await fileSystem().writeFile(archivePath, archive);
     const unpacked = unpackArchive(archive);
     if (unpacked.database === null) throw new ArchiveError('The archive holds no database');
-    await stageImages(unpacked);
+    const mark = await newRestoreMark(database);
+    await stageImages(unpacked, mark);
     try {
-      await database.restoreFrom(unpacked.database, restoreRules);
+      await database.restoreFrom(unpacked.database, {
+        ...restoreRules,
+        finish: [...restoreRules.finish, markStatement(mark)],
+      });
     } catch (error) {
-      await dropStagedImages().catch((e: unknown) => console.error('Could not tidy up', e));
-      throw error;
+      await settleFailedRestore(database, mark, error);
     }
   } catch (error) {
     forgetRefusedToken(tokens, error);
@@ -187,6 +191,30 @@ export async function restoreDriveBackup(
   }
   services.restart();
   return 'restarting';
+}
+
+/**
+ * A restore whose answer was an error may still have committed: the worker can die after its
+ * commit and before it replies. Returns when the file holds the restore's mark, so the restore
+ * goes on as committed; throws the error otherwise. Staged pictures are dropped only when the
+ * restore surely did not commit; when that cannot be read, the next start decides.
+ */
+async function settleFailedRestore(database: Database, mark: number, error: unknown) {
+  let committed: boolean | null;
+  try {
+    committed = await restoreCommitted(database, mark);
+  } catch (readError) {
+    console.error('Could not tell whether the restore committed', readError);
+    committed = null;
+  }
+  if (committed === true) {
+    console.error('The restore committed, but its answer was lost', error);
+    return;
+  }
+  if (committed === false) {
+    await dropStagedImages().catch((e: unknown) => console.error('Could not tidy up', e));
+  }
+  throw error;
 }
 
 /** The downloaded archive's name in the scratch folder; a name Drive gave is not trusted. */
