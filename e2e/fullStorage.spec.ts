@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { skipFirstRun } from './pages/app';
+import { STORAGE_KEY } from '../src/platform/deviceAuth/web';
+import { addAuthenticator } from './authenticator';
+import { HomePage, hooksReady, skipFirstRun } from './pages/app';
 import { HomeListPage } from './pages/home';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { nearlyFullQuota } from './support/quota';
+import { changeSettings } from './support/settings';
 
 // A phone whose storage is nearly full: what fails must say so and leave nothing half-made.
 
@@ -47,4 +50,33 @@ test('an export that cannot keep its copy says the storage is full and leaves no
   await expect(appPage.getByText('Storage is full')).toBeVisible();
   expect(await filesIfAny(appPage, 'Quorvane')).toEqual([]);
   await lift();
+});
+
+test('verifying with the device again lets the user in when the storage is full, and says why', async ({
+  appPage,
+}) => {
+  await addAuthenticator(appPage);
+  await skipFirstRun(appPage);
+  await hooksReady(appPage);
+  expect(await appPage.evaluate(() => window.quorvane!.deviceAuth().register())).toBe(true);
+  // The lock is on, and the app's record of its credential is gone.
+  await changeSettings(appPage, { puts: { PINLOCK: 'true' }, deletes: [STORAGE_KEY] });
+  await appPage.reload();
+  const again = appPage.getByRole('button', { name: 'Verify with this device again' });
+  await expect(again).toBeVisible();
+  // Chromium lets a record this small into a full quota, so the settings database answers
+  // the new record the way it answers a write that does not fit.
+  await appPage.evaluate((key) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, ...rest) {
+      if ((value as { key?: unknown }).key === key) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.call(this, value, ...rest);
+    };
+  }, STORAGE_KEY);
+
+  await again.click();
+  await expect(appPage.getByText('Storage is full')).toBeVisible();
+  await new HomePage(appPage).shown();
 });
