@@ -33,7 +33,10 @@ function removeStartSplash(): void {
 function registerServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve();
   return navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(
-    (registration) => {
+    (registration: ServiceWorkerRegistration | undefined) => {
+      // A browser that blocks service workers may answer with no registration at all: the app
+      // then runs without its offline copy.
+      if (!registration) return;
       const worker = registration.installing ?? registration.waiting;
       if (navigator.serviceWorker.controller || !worker) return;
       return new Promise<void>((resolve) => {
