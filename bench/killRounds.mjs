@@ -5,6 +5,9 @@
 //
 // numbering: taps a card's Duplicate and kills 0 to 29 ms later. Every slip number must stay
 //   unique, whichever of the slip's commit and the counter's write the kill fell between.
+// restore: restores a backup of 3,000 slips and two pictures over changed data and kills at a
+//   moment spread over the restore. The next start must find the tables and pictures wholly as
+//   before or wholly as backed up, and no scratch file of the restore in the pool.
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -158,10 +161,171 @@ async function numbering() {
   };
 }
 
+/** The names the SQLite pool's files carry in their headers, read from the stopped profile. */
+async function poolNames(/** @type {string} */ profile) {
+  /** @type {string[]} */
+  const names = [];
+  /** @param {string} dir */
+  const walk = async (dir) => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) await walk(path);
+      else {
+        const head = (await readFile(path)).subarray(0, 512);
+        const name = head.subarray(0, Math.max(0, head.indexOf(0))).toString('utf8');
+        if (name.startsWith('/')) names.push(name);
+      }
+    }
+  };
+  await walk(join(profile, 'Default', 'File System'));
+  return names;
+}
+
+/** Every row of the eight tables and a digest of every picture. @param {Page} page */
+function snapshot(page) {
+  return page.evaluate(async () => {
+    const hooks = /** @type {import('../src/testHooks').TestHooks} */ (
+      /** @type {{ quorvane?: unknown }} */ (/** @type {unknown} */ (window)).quorvane
+    );
+    const db = hooks.database();
+    /** @type {Record<string, unknown>} */
+    const tables = {};
+    for (const table of db.allSchemaEntities) {
+      tables[table.tableName] = await db.customSelect(
+        `SELECT * FROM "${table.tableName}" ORDER BY "${table.primaryKey.name}"`,
+      );
+    }
+    /** @type {Record<string, string>} */
+    const images = {};
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents');
+    const folder = await documents.getDirectoryHandle('ImageFolder', { create: true });
+    for (const name of ['Company', 'Signature']) {
+      const dir = await folder.getDirectoryHandle(name, { create: true });
+      const entries = /** @type {AsyncIterable<[string, FileSystemFileHandle]>} */ (
+        /** @type {unknown} */ (/** @type {{ entries(): unknown }} */ (dir).entries())
+      );
+      for await (const [file, handle] of entries) {
+        const bytes = await (await handle.getFile()).arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        images[`${name}/${file}`] = Array.from(digest, (b) => b.toString(16)).join('');
+      }
+    }
+    return JSON.stringify({ tables, images });
+  });
+}
+
+/** Writes a picture into one of the app's image folders. @param {Page} page */
+function putPicture(page, /** @type {string} */ folder, /** @type {string} */ name) {
+  return page.evaluate(
+    async ({ folder, name }) => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents', { create: true });
+      const images = await documents.getDirectoryHandle('ImageFolder', { create: true });
+      const dir = await images.getDirectoryHandle(folder, { create: true });
+      for await (const old of /** @type {AsyncIterable<string>} */ (
+        /** @type {unknown} */ (/** @type {{ keys(): unknown }} */ (dir).keys())
+      )) {
+        await dir.removeEntry(old);
+      }
+      const bytes = crypto.getRandomValues(new Uint8Array(30_000));
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    },
+    { folder, name },
+  );
+}
+
+async function restore() {
+  const profile = await mkdtemp(join(tmpdir(), 'quorvane-bench-kill-'));
+  let wholeOld = 0;
+  let wholeNew = 0;
+  let torn = 0;
+  let leftovers = 0;
+  try {
+    let { context, page } = await launch(profile);
+    await firstRun(page);
+    await page.evaluate(async () => {
+      const hooks = /** @type {import('../src/testHooks').TestHooks} */ (
+        /** @type {{ quorvane?: unknown }} */ (/** @type {unknown} */ (window)).quorvane
+      );
+      const db = hooks.database();
+      const [business] = await db.customSelect('SELECT BusinessInfoId FROM BusinessInfoMaster');
+      const statements = Array.from({ length: 3000 }, (_, i) => ({
+        sql: 'INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, BusinessInfoId) VALUES (?, ?, ?, ?)',
+        params: [`slip-${i}`, `PY${i}`, 'x'.repeat(300), String(business?.['BusinessInfoId'])],
+      }));
+      await db.transaction(statements);
+    });
+    // Measured once, so the kills spread over the whole restore.
+    let span = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      await home(page);
+      await putPicture(page, 'Company', `logo-${round}.png`);
+      await putPicture(page, 'Signature', `sign-${round}.png`);
+      const backedUp = await snapshot(page);
+      await page.evaluate(async (name) => {
+        const hooks = /** @type {import('../src/testHooks').TestHooks} */ (
+          /** @type {{ quorvane?: unknown }} */ (/** @type {unknown} */ (window)).quorvane
+        );
+        const { drive, tokens } = await hooks.backup.inMemoryDrive();
+        const services = {
+          ...(await hooks.backup.appServices()),
+          drive: () => drive,
+          tokens: () => tokens,
+        };
+        if ((await hooks.backup.takeDriveBackup(services)) !== 'created')
+          throw new Error('no backup');
+        const listed = await hooks.backup.listDriveBackups(services);
+        const file = listed.ok ? listed.files[0] : undefined;
+        if (!file) throw new Error('nothing listed');
+        const db = hooks.database();
+        await db.customStatement('UPDATE BusinessInfoMaster SET BusinessName = ?', [name]);
+        await db.customStatement('DELETE FROM SlipInfoMaster WHERE SlipId = ?', ['slip-0']);
+        /** @type {Window & { startRestore?: () => void }} */ (window).startRestore = () =>
+          void hooks.backup.restoreDriveBackup(file, services);
+      }, `Changed ${round}`);
+      await putPicture(page, 'Signature', `changed-${round}.png`);
+      const changed = await snapshot(page);
+      await page.evaluate(() =>
+        /** @type {Window & { startRestore?: () => void }} */ (window).startRestore?.(),
+      );
+      if (span === 0) {
+        const begun = Date.now();
+        await page.waitForEvent('load', { timeout: 30000 });
+        span = Date.now() - begun;
+        await home(page);
+        continue;
+      }
+      await new Promise((resolve) => setTimeout(resolve, (round * 37) % Math.max(1, span)));
+      await kill(profile, context);
+      ({ context, page } = await launch(profile));
+      await home(page);
+      const after = await snapshot(page);
+      if (after === backedUp) wholeNew += 1;
+      else if (after === changed) wholeOld += 1;
+      else torn += 1;
+      if ((await poolNames(profile)).includes('/restore.db')) leftovers += 1;
+    }
+    await context.close();
+  } finally {
+    await rm(profile, { recursive: true, force: true, maxRetries: 5 });
+  }
+  return {
+    'restore: rounds killed': ROUNDS - 1,
+    'restore: wholly as before': wholeOld,
+    'restore: wholly as backed up': wholeNew,
+    'restore: anything else (must be 0)': torn,
+    'restore: scratch file left after the start (must be 0)': leftovers,
+  };
+}
+
 try {
   const results = {};
   for (const kind of kinds) {
     if (kind === 'numbering') Object.assign(results, await numbering());
+    else if (kind === 'restore') Object.assign(results, await restore());
     else throw new Error(`Unknown kind ${kind}`);
   }
   console.table(results);
