@@ -389,7 +389,8 @@ function transaction(connection: OpenedConnection, statements: readonly Statemen
 function checkColumns(db: SqliteDatabase, plan: RestorePlan): void {
   for (const table of plan.tables) {
     const entry = db.selectObject(
-      `SELECT type, sql FROM ${RESTORE_SCHEMA}.sqlite_schema WHERE name = ? COLLATE NOCASE`,
+      `SELECT type, sql FROM ${RESTORE_SCHEMA}.sqlite_schema ` +
+        `WHERE name = ? COLLATE NOCASE AND type IN ('table', 'view')`,
       [table.name],
     );
     if (entry === undefined) throw restoreRefused(`the table ${table.name} is missing`);
