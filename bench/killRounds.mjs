@@ -139,7 +139,10 @@ async function numbering() {
     });
     for (let round = 0; round < ROUNDS; round++) {
       await home(page);
-      await page.getByRole('button', { name: 'More for PY0001' }).click();
+      await page
+        .getByRole('button', { name: /^More for / })
+        .first()
+        .click();
       await page.getByRole('menuitem', { name: 'Duplicate' }).click();
       await new Promise((resolve) => setTimeout(resolve, round % 30));
       await kill(profile, context);
