@@ -159,3 +159,25 @@ test('an archive that cannot be restored, or a cut download, changes nothing', a
   expect(await snapshot(appPage)).toEqual(before);
   await expect(new HomePage(appPage).shown()).resolves.toBeDefined();
 });
+
+test('a download compressed on the way restores: the archive itself shows it arrived whole', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  await useDrive(appPage);
+  await seed(appPage, 'Acme Restored', 20_000);
+  expect(await appPage.evaluate(() => window.quorvane!.backup.takeDriveBackup())).toBe('created');
+  const made = await snapshot(appPage);
+  await seed(appPage, 'Here', 1000);
+
+  drive.faults.compressDownload = true;
+  const [backup] = (await listed(appPage))!;
+  const restarted = appPage.waitForEvent('load');
+  await appPage.evaluate((f) => {
+    void window.quorvane!.backup.restoreDriveBackup(f);
+  }, backup!);
+  await restarted;
+  await new HomePage(appPage).shown();
+  await hooksReady(appPage);
+  expect(await snapshot(appPage)).toEqual(made);
+});

@@ -8,6 +8,7 @@ import { Database } from './database/Database';
 import { openConnection } from './database/openConnection';
 import { appNavigator } from './framework/navigator';
 import { finishImageSwap } from './controller/backup/imageFolders';
+import { restoreCommitted } from './controller/backup/restoreMark';
 import { MyApp } from './MyApp';
 import { preloadAllScreens, preloadFirstScreen } from './pages/routes';
 import { SplashScreen } from './pages/SplashScreen';
@@ -34,7 +35,10 @@ function removeStartSplash(): void {
 function registerServiceWorker(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve();
   return navigator.serviceWorker.register('/sw.js', { scope: '/' }).then(
-    (registration) => {
+    (registration: ServiceWorkerRegistration | undefined) => {
+      // A browser that blocks service workers may answer with no registration at all: the app
+      // then runs without its offline copy.
+      if (!registration) return;
       const worker = registration.installing ?? registration.waiting;
       if (navigator.serviceWorker.controller || !worker) return;
       return new Promise<void>((resolve) => {
@@ -73,8 +77,8 @@ if (!container) throw new Error('index.html has no #root element');
 // The splash screen is the first route: the controllers it registers live for the whole run.
 // Screens read the settings synchronously, so none is shown before they are loaded.
 // A restore whose picture swap was cut short finishes it before any screen shows a picture.
-const imagesSettled = finishImageSwap().catch((error: unknown) =>
-  console.error('Could not finish swapping in the restored pictures', error),
+const imagesSettled = finishImageSwap((mark) => restoreCommitted(appDatabase(), mark)).catch(
+  (error: unknown) => console.error('Could not finish swapping in the restored pictures', error),
 );
 const offlineCopyKept = Promise.all([loadPreferences(), imagesSettled]).then(() => {
   void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });

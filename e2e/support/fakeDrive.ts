@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 export interface StoredFile {
   readonly id: string;
@@ -33,6 +34,8 @@ export interface Faults {
   truncateDownload: boolean;
   /** Every answer waits this long. */
   delayMs: number;
+  /** Downloads are sent gzip-compressed, as a server or proxy on the way may send them. */
+  compressDownload: boolean;
 }
 
 export interface FakeDriveServer {
@@ -67,7 +70,12 @@ class Refusal extends Error {
 export async function startFakeDrive(token = `token-${randomUUID()}`): Promise<FakeDriveServer> {
   const files: StoredFile[] = [];
   const log: LoggedRequest[] = [];
-  const faults: Faults = { failUpload: null, truncateDownload: false, delayMs: 0 };
+  const faults: Faults = {
+    failUpload: null,
+    truncateDownload: false,
+    delayMs: 0,
+    compressDownload: false,
+  };
   const sessions = new Map<string, { metadata: Metadata; length: number }>();
   let url = '';
 
@@ -127,6 +135,16 @@ export async function startFakeDrive(token = `token-${randomUUID()}`): Promise<F
       }
       onlyParams(query, ['alt']);
       if (query.get('alt') !== 'media') throw new Refusal(400, 'Only media downloads are served');
+      if (faults.compressDownload) {
+        const body = gzipSync(file.bytes);
+        response.writeHead(200, {
+          'Content-Type': 'application/octet-stream',
+          'Content-Encoding': 'gzip',
+          'Content-Length': String(body.length),
+        });
+        response.end(body);
+        return 200;
+      }
       response.writeHead(200, {
         'Content-Type': 'application/octet-stream',
         'Content-Length': String(file.bytes.length),

@@ -72,3 +72,30 @@ async function readPageSize(file: import('node:fs/promises').FileHandle): Promis
   // SQLite writes 1 for a page size of 65536.
   return size === 1 ? 65536 : size;
 }
+
+/** The names of the files the pool holds, read from each pool file's header; empty slots left out. */
+export async function poolFileNames(profileDir: string): Promise<string[]> {
+  const names: string[] = [];
+  const walk = async (dir: string) => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) await walk(path);
+      else if (entry.isFile()) {
+        const file = await open(path, 'r');
+        try {
+          const head = Buffer.alloc(512);
+          await file.read(head, 0, head.length, 0);
+          const name = head.subarray(0, Math.max(0, head.indexOf(0))).toString('utf8');
+          if (name.startsWith('/')) names.push(name);
+        } finally {
+          await file.close();
+        }
+      }
+    }
+  };
+  await walk(join(profileDir, 'Default', 'File System')).catch((error: unknown) => {
+    // Before the first start there is no file system yet.
+    if ((error as { code?: unknown }).code !== 'ENOENT') throw error;
+  });
+  return names;
+}

@@ -147,7 +147,7 @@ function recordTransactions() {
 }
 
 function verbAndTable(statement: Statement): string {
-  const match = /^(INSERT INTO|UPDATE|DELETE FROM) "(\w+)"/.exec(statement.sql);
+  const match = /^(INSERT INTO|UPDATE|DELETE FROM|SELECT .+? FROM) "(\w+)"/.exec(statement.sql);
   return match ? `${match[1]!.split(' ')[0]!.toLowerCase()} ${match[2]}` : statement.sql;
 }
 
@@ -211,6 +211,8 @@ describe('saving a new slip', () => {
         'insert SlipInfoMaster',
         'insert OtherSectionBusiness',
         'insert OtherSectionBusiness',
+        'update SlipInfoMaster',
+        'select SlipInfoMaster',
       ],
     ]);
     const [slip] = await rowsOf('SlipInfoMaster');
@@ -453,6 +455,8 @@ describe('duplicating a slip', () => {
         'insert EarningDataMaster',
         'insert EarningDataMaster',
         'insert EarningDataMaster',
+        'update SlipInfoMaster',
+        'select SlipInfoMaster',
       ],
     ]);
     const after = await dumpTables(db);

@@ -15,7 +15,7 @@ import {
   SlipInfoMasterData,
   type BusinessInfoMasterData,
 } from '../database/rows';
-import type { Statement } from '../database/sqlite/protocol';
+import type { Statement, StatementResult } from '../database/sqlite/protocol';
 import { insertStatement, replaceStatement } from '../database/statements';
 import { Controller, Observable } from '../framework/Controller';
 import { find } from '../framework/registry';
@@ -47,7 +47,15 @@ import {
   START_DATE_TEXT,
 } from './slipFilter';
 import { compareSlips } from './slipList';
-import { advanceSlipCounter, nextSlipNumber } from './slipNumbering';
+import {
+  advanceSlipCounter,
+  claimedNumber,
+  claimNumberStatements,
+  numericPart,
+  offerSlipNumber,
+  takenSlipNumbers,
+  type OfferedNumber,
+} from './slipNumbering';
 import {
   deductionInserts,
   earningInserts,
@@ -136,6 +144,12 @@ export class PaySlipController extends Controller {
 
   /** The save in progress, so a second SAVE while it runs writes no second slip. */
   private pendingSave: Promise<boolean> | null = null;
+  /** Duplicates run one after another, each numbered after the one before has committed. */
+  private duplicates: Promise<unknown> = Promise.resolve();
+  /** The number `setDefault` offered; a slip saved with it takes the first free one from it. */
+  private offered: OfferedNumber | null = null;
+  /** The business whose slips the home list loaded last: the one new slips are made for. */
+  private listedBusinessId: string | null = null;
 
   constructor() {
     super();
@@ -156,7 +170,9 @@ export class PaySlipController extends Controller {
     this.accountNoController.text = '';
     this.daysPaidController.text = '';
     this.modeOfPayment = '';
-    this.slipNumberController.text = nextSlipNumber();
+    this.offered = offerSlipNumber();
+    this.slipNumberController.text = this.offered.text;
+    void this.offerFreeNumber();
     this.slipDate = clock()();
     this.slipDateController.text = formatDate(this.slipDate, this.dateFormat);
     this.payPeriodController.text = DEFAULT_PAY_PERIOD;
@@ -169,6 +185,36 @@ export class PaySlipController extends Controller {
     this.commentSectionId = null;
     this.signatureId = null;
     this.contactInfoId = null;
+  }
+
+  /**
+   * Moves the offered number past the numbers the business's stored slips carry, so the editor
+   * shows the number it will store even when the counter fell behind. A number the user typed
+   * meanwhile stays.
+   */
+  private async offerFreeNumber(): Promise<void> {
+    const asked = this.offered;
+    const db = this.database;
+    const businessInfoId = this.listedBusinessId;
+    if (asked === null || db === null || businessInfoId === null) return;
+    let taken: string[];
+    try {
+      taken = await takenSlipNumbers(db, businessInfoId);
+    } catch (error) {
+      // SAVE takes a free number in its own transaction all the same.
+      console.error('Could not read the numbers in use', error);
+      return;
+    }
+    if (this.offered !== asked || this.slipNumberController.text !== asked.text) return;
+    this.offered = offerSlipNumber(taken);
+    this.slipNumberController.text = this.offered.text;
+    this.update();
+  }
+
+  /** The offered number, while the number field still shows it. */
+  private offeredShown(): OfferedNumber | null {
+    const offered = this.offered;
+    return offered !== null && this.slipNumberController.text === offered.text ? offered : null;
   }
 
   /** Shows the slip-date picker; a picked day counts from its local midnight. */
@@ -223,6 +269,8 @@ export class PaySlipController extends Controller {
     const ids = idSource();
     const slipId = ids.newId();
     const comment = comments.addComment(db, slipId);
+    // A number the user typed is stored as typed; the offered one is checked again in the write.
+    const offered = this.offeredShown();
     const committed = await this.commit(db, () => {
       const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
       const lines = slipLineRows(earnings, deductions, slipId, businessInfoId, ids);
@@ -232,14 +280,16 @@ export class PaySlipController extends Controller {
         comment.statement,
         insertStatement(db.slipInfoMaster, row),
         ...this.addOtherDetails(db, slipId),
+        ...(offered ? claimNumberStatements(slipId, businessInfoId, offered) : []),
       ];
     });
     if (!committed) return false;
+    const claimed = offered && this.claimed(offered, committed);
     comments.commentAdded(comment.row);
     this.otherDetailLines = [];
     comments.resetTexts();
     await followUps(
-      advanceSlipCounter,
+      () => advanceSlipCounter(claimed),
       () => this.reloadItems(db, items, businessInfoId),
       () => this.getSlipList(db, businessInfoId),
     );
@@ -367,7 +417,18 @@ export class PaySlipController extends Controller {
    * A card's "Duplicate": a new slip with the next number and copies of the stored slip's
    * comment, non-empty extra lines and item lines, all under new ids, in one transaction.
    */
-  async makeDuplicate(
+  makeDuplicate(
+    db: Database,
+    stored: SlipInfoMasterData,
+    comments: CommentController,
+    items: ItemsController,
+  ): Promise<boolean> {
+    const run = this.duplicates.then(() => this.duplicate(db, stored, comments, items));
+    this.duplicates = run.catch(() => undefined);
+    return run;
+  }
+
+  private async duplicate(
     db: Database,
     stored: SlipInfoMasterData,
     comments: CommentController,
@@ -393,11 +454,12 @@ export class PaySlipController extends Controller {
       slipInfoId: newId,
     });
     const copies = slipLineRows(source.earnings, source.deductions, newId, businessInfoId, ids);
+    const offered = offerSlipNumber();
     const committed = await this.commit(db, () => {
       const row = new SlipInfoMasterData({
         ...stored,
         slipId: newId,
-        slipNumber: nextSlipNumber(),
+        slipNumber: offered.text,
         signatureNotesIsShown: true,
         earningId: null,
         deductionId: null,
@@ -409,9 +471,11 @@ export class PaySlipController extends Controller {
         insertStatement(db.slipInfoMaster, row),
         ...earningInserts(db, copies),
         ...deductionInserts(db, copies),
+        ...claimNumberStatements(newId, businessInfoId, offered),
       ];
     });
     if (!committed) return false;
+    const claimed = this.claimed(offered, committed);
     // What the loads of the stored slip leave behind: its comment in the form, its extra lines
     // as the lines loaded last, its item lines as the selected lines.
     comments.fill(source.comment);
@@ -425,7 +489,10 @@ export class PaySlipController extends Controller {
     items.earnFixedOrPercentage();
     items.deductionItems.push(...copies.deductions);
     items.deductFixedOrPercentage();
-    await followUps(advanceSlipCounter, () => this.getSlipList(db, businessInfoId));
+    await followUps(
+      () => advanceSlipCounter(claimed),
+      () => this.getSlipList(db, businessInfoId),
+    );
     showSnackBar(PAYSLIP_DUPLICATED, { durationMs: 4000 });
     this.update();
     return true;
@@ -567,6 +634,7 @@ export class PaySlipController extends Controller {
   /** Loads the business's slips, newest first, or as the filter gives them while it is on. */
   async getSlipList(db: Database, businessInfoId: string): Promise<void> {
     this.database = db;
+    this.listedBusinessId = businessInfoId;
     this.slipList = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
     this.sortPaySlip();
     try {
@@ -709,16 +777,22 @@ export class PaySlipController extends Controller {
     return running;
   }
 
-  /** Runs the statements as one transaction; a failure is reported once and gives false. */
-  private async commit(db: Database, build: () => Statement[]): Promise<boolean> {
+  /** Runs the statements as one transaction; a failure is reported once and gives null. */
+  private async commit(db: Database, build: () => Statement[]): Promise<StatementResult[] | null> {
     try {
-      await db.transaction(build());
-      return true;
+      return await db.transaction(build());
     } catch (error) {
       reportError(error);
       this.update();
-      return false;
+      return null;
     }
+  }
+
+  /** The number a committed slip took for the offered one; the offer is used up. */
+  private claimed(offered: OfferedNumber, results: StatementResult[]): OfferedNumber {
+    this.offered = null;
+    const text = claimedNumber(results) ?? offered.text;
+    return { ...offered, text, value: numericPart(offered.prefix, text) ?? offered.value };
   }
 
   private async reloadItems(db: Database, items: ItemsController, businessInfoId: string) {

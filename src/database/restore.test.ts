@@ -64,6 +64,15 @@ describe('a restore', () => {
     expect(scratch.live.size).toBe(0);
   });
 
+  it('cut short, leaves nothing behind once the data opens again', async () => {
+    const scratch = await memoryScratch();
+    // What a tab closed in the middle of a restore leaves in the pool.
+    await scratch.write('/restore.db', await backupOf('cut'));
+    const db = memoryDatabase({ now: fixedNow, scratch });
+    expect(await db.open()).toBe(true);
+    expect(scratch.live.size).toBe(0);
+  });
+
   it('can run twice in a row, the second replacing the first', async () => {
     const { db, scratch } = await liveDatabase();
     await db.restoreFrom(await backupOf('first'), restoreRules);
@@ -141,6 +150,48 @@ describe('a backup that cannot be restored changes nothing', () => {
       /exactly one default business/,
     ],
     [
+      'a recursive view in place of a table',
+      () =>
+        backupOf('view', async (db) => {
+          await db.transaction([
+            { sql: 'DROP TABLE ContactInfoMaster', params: [] },
+            {
+              sql:
+                'CREATE VIEW ContactInfoMaster AS WITH RECURSIVE r(n) AS ' +
+                '(SELECT 1 UNION ALL SELECT n + 1 FROM r) SELECT n AS ContactInfoId, ' +
+                'n AS BusinessInfoId, n AS ContactName, n AS DOJ, n AS Department, ' +
+                'n AS Designation, n AS EmpCode, n AS EmailAddress, n AS Phone, ' +
+                'n AS BillingAddress, 0 AS isDelete FROM r',
+              params: [],
+            },
+          ]);
+        }),
+      /ContactInfoMaster is not a table/,
+    ],
+    [
+      'a column computed on every read',
+      () =>
+        backupOf('computed', async (db) => {
+          await db.transaction([
+            { sql: 'ALTER TABLE SlipInfoMaster RENAME TO old', params: [] },
+            {
+              sql:
+                'CREATE TABLE SlipInfoMaster AS SELECT SlipId, SlipName, SlipCreateDate, ' +
+                'EarningId, DeductionId, SlipPeriod, ClientInfoId, BusinessInfoId, BankName, ' +
+                'AccountNo, ChequeNo, DaysPaid, ModeOfPayment, OtherCommentSectionId, ' +
+                'SignatureId, SignatureNotesIsShown, Amount FROM old',
+              params: [],
+            },
+            {
+              sql: 'ALTER TABLE SlipInfoMaster ADD COLUMN SlipNumber AS (zeroblob(100000000))',
+              params: [],
+            },
+            { sql: 'DROP TABLE old', params: [] },
+          ]);
+        }),
+      /SlipInfoMaster computes SlipNumber/,
+    ],
+    [
       'two default businesses',
       () => backupOf('two', sql('UPDATE BusinessInfoMaster SET isDefault = 1')),
       /exactly one default business/,
@@ -187,6 +238,48 @@ describe('a backup that cannot be restored changes nothing', () => {
     // The transaction is over: a restore right after succeeds.
     await db.restoreFrom(await backupOf('again'), restoreRules);
     expect(await dumpTables(db)).toEqual(await restoredView('again'));
+  });
+});
+
+describe('the copy of a backup', () => {
+  it('stops where the rows would take more room than the file holds, and says so', async () => {
+    // Stands in for rows made out of nothing: the copy may not grow our file at all.
+    let bounded = false;
+    const noRoom: ConnectionOpener = async (notify) => {
+      const opened = await memoryOpener(notify);
+      const exec = opened.db.exec.bind(opened.db) as (...args: unknown[]) => unknown;
+      (opened.db as { exec: unknown }).exec = (arg: unknown, ...rest: unknown[]) => {
+        const bound = typeof arg === 'string' && /^PRAGMA main\.max_page_count = \d+$/.test(arg);
+        if (bound && !bounded) {
+          bounded = true;
+          const pages = Number(opened.db.selectValue('PRAGMA main.page_count'));
+          return exec(`PRAGMA main.max_page_count = ${pages + 1}`);
+        }
+        return exec(arg, ...rest);
+      };
+      return opened;
+    };
+    const { db, scratch } = await liveDatabase(noRoom);
+    const before = await dumpTables(db);
+    const backup = await backupOf('big', async (big) => {
+      for (let i = 0; i < 50; i++) {
+        await big.customStatement('INSERT INTO SlipInfoMaster (SlipId, SlipName) VALUES (?, ?)', [
+          `big-${i}`,
+          'x'.repeat(2000),
+        ]);
+      }
+    });
+
+    const restoring = db.restoreFrom(backup, restoreRules);
+    await expect(restoring).rejects.toMatchObject({ name: RESTORE_REFUSED });
+    await expect(restoring).rejects.toThrow(/more room than its file holds/);
+    expect(await dumpTables(db)).toEqual(before);
+    expect(scratch.live.size).toBe(0);
+    // The bound was for the copy only.
+    await db.customStatement('INSERT INTO SlipInfoMaster (SlipId, SlipName) VALUES (?, ?)', [
+      'after',
+      'y'.repeat(20000),
+    ]);
   });
 });
 

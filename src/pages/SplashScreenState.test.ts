@@ -4,7 +4,9 @@ import { CompanyController } from '../controller/CompanyController';
 import { SettingController } from '../controller/SettingController';
 import { BusinessInfoMasterData } from '../database/rows';
 import { installClock } from '../platform/clock';
-import type { AuthResult, DeviceAuth } from '../platform/deviceAuth';
+import { STORAGE_FULL } from '../framework/reportError';
+import { snackBars } from '../framework/snackbar';
+import { CredentialNotKeptError, type AuthResult, type DeviceAuth } from '../platform/deviceAuth';
 import { installPreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/fake';
 import { AUTH_REASON, ROUTE_DELAY_MS, SplashScreenState } from './SplashScreenState';
@@ -247,6 +249,23 @@ describe('the app lock', () => {
       expect(s.openHome).toHaveBeenCalledOnce();
     },
   );
+
+  it('lets a verified user in when the new credential cannot be kept, and says the storage is full', async () => {
+    await storeFlags({ PINLOCK: true, FORMAT: true, DEFAULCOMPANY: true });
+    const auth = scriptedAuth(true, [], [], false);
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    auth.register.mockRejectedValueOnce(new CredentialNotKeptError(full));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = splash(auth);
+    s.state.start();
+    await s.settle();
+
+    await s.state.verifyAgain();
+    expect(s.state.waitingForUnlock).toBe(false);
+    s.fireTimers();
+    expect(s.openHome).toHaveBeenCalledOnce();
+    expect(snackBars.current?.text).toBe(STORAGE_FULL);
+  });
 
   it('asks nothing of a device without authentication, even with no credential record', async () => {
     await storeFlags({ PINLOCK: true });

@@ -6,7 +6,8 @@ import { AppPref } from '../appPref/AppPref';
 import type { CompanyController } from '../controller/CompanyController';
 import type { SettingController } from '../controller/SettingController';
 import { Listenable } from '../framework/Controller';
-import type { DeviceAuth } from '../platform/deviceAuth';
+import { reportError } from '../framework/reportError';
+import { CredentialNotKeptError, type DeviceAuth } from '../platform/deviceAuth';
 
 export type SupportState = 'unknown' | 'supported' | 'unsupported';
 
@@ -163,6 +164,12 @@ export class SplashScreenState extends Listenable {
       registered = await this.authClient.register();
     } catch (error) {
       this.log(`Error - -- - - - - - - ${String(error)}`);
+      if (error instanceof CredentialNotKeptError) {
+        // The device verified the user; only the record for the next start is missing, and
+        // the user hears why (a full storage says so).
+        registered = true;
+        reportError(error.cause);
+      }
     } finally {
       this.prompting = false;
     }

@@ -160,6 +160,16 @@ describe('what cannot be unpacked', () => {
       /not a whole zip/,
     ],
     [
+      'an entry whose bytes changed on the way',
+      () => {
+        const archive = zipSync({ 'backup/quorvane.db': [zeros(1000).fill(1), { level: 0 }] });
+        const at = 30 + 'backup/quorvane.db'.length + 500;
+        archive[at] = archive[at]! ^ 0xff;
+        return archive;
+      },
+      /checksum does not match/,
+    ],
+    [
       'more declared than the cap',
       () => zipSync({ 'backup/quorvane.db': zeros(3000) }),
       /above 2048/,

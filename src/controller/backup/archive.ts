@@ -3,7 +3,15 @@
  * with explicit folder entries so an empty folder survives. Unpacking trusts nothing in the
  * archive: only the names we write are read, and the unpacked size is capped.
  */
-import { Unzip, UnzipInflate, UnzipPassThrough, unzipSync, zipSync, type Zippable } from 'fflate';
+import {
+  strFromU8,
+  Unzip,
+  UnzipInflate,
+  UnzipPassThrough,
+  unzipSync,
+  zipSync,
+  type Zippable,
+} from 'fflate';
 import { COMPANY_FOLDER, DATABASE_FILE, SIGNATURE_FOLDER } from '../../utils/locations';
 
 export const ARCHIVE_ROOT = 'backup';
@@ -90,7 +98,9 @@ export function acceptedEntry(name: string): Accepted | null {
 /**
  * Reads the entries we accept. The archive's own directory is read first, so a download cut
  * short is refused before anything inflates; each entry's declared size counts against the cap
- * before it is inflated, and the bytes actually inflated count again as they come.
+ * before it is inflated, and the bytes actually inflated count again as they come. Each entry
+ * must then have exactly its declared size and checksum: that, not the length of the download,
+ * is what shows the archive arrived whole.
  */
 export function unpackArchive(archive: Uint8Array, cap = MAX_UNPACKED_BYTES): UnpackedBackup {
   const declared = new Map<string, number>();
@@ -100,7 +110,9 @@ export function unpackArchive(archive: Uint8Array, cap = MAX_UNPACKED_BYTES): Un
     unzipSync(archive, {
       filter: (entry) => {
         if (acceptedEntry(entry.name) === null) skipped.push(entry.name);
-        else {
+        else if (declared.has(entry.name)) {
+          throw new Error(`${entry.name} is in the archive twice`);
+        } else {
           declaredTotal += entry.originalSize;
           declared.set(entry.name, entry.originalSize);
         }
@@ -148,6 +160,7 @@ export function unpackArchive(archive: Uint8Array, cap = MAX_UNPACKED_BYTES): Un
   }
   if (failure) throw failure;
 
+  const checksums = centralChecksums(archive);
   let database: Uint8Array | null = null;
   let company: Map<string, Uint8Array> | null = null;
   let signature: Map<string, Uint8Array> | null = null;
@@ -156,6 +169,9 @@ export function unpackArchive(archive: Uint8Array, cap = MAX_UNPACKED_BYTES): Un
     const bytes = inflated.get(name) ?? (size === 0 ? new Uint8Array(0) : undefined);
     if (!bytes || bytes.length !== size) {
       throw new ArchiveError(`${name} is incomplete in the archive`);
+    }
+    if (checksums.get(name) !== crc32(bytes)) {
+      throw new ArchiveError(`${name} is damaged in the archive: its checksum does not match`);
     }
     const entry = acceptedEntry(name)!;
     if (entry.kind === 'database') database = bytes;
@@ -166,6 +182,48 @@ export function unpackArchive(archive: Uint8Array, cap = MAX_UNPACKED_BYTES): Un
     }
   }
   return { database, company, signature, skipped };
+}
+
+/**
+ * The checksum of each entry as the archive's central directory records it, by name decoded
+ * as the unzipper decodes it. The directory was read whole already, so it is there.
+ */
+function centralChecksums(archive: Uint8Array): Map<string, number> {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  // The end record sits in the last 22 bytes plus at most a 65535-byte comment.
+  let end = -1;
+  for (let at = archive.length - 22; at >= Math.max(0, archive.length - 22 - 0xffff); at--) {
+    if (view.getUint32(at, true) === 0x06054b50) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) throw new ArchiveError('The archive has no directory');
+  let count = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  const checksums = new Map<string, number>();
+  while (count-- > 0 && at + 46 <= archive.length && view.getUint32(at, true) === 0x02014b50) {
+    const flags = view.getUint16(at + 8, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const name = strFromU8(archive.subarray(at + 46, at + 46 + nameLength), !(flags & 0x800));
+    checksums.set(name, view.getUint32(at + 16, true));
+    at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+  }
+  return checksums;
+}
+
+let crcTable: Uint32Array | null = null;
+
+/** The CRC-32 that zip archives use. */
+export function crc32(bytes: Uint8Array): number {
+  const table = (crcTable ??= Uint32Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  }));
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = table[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
 }
 
 function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {

@@ -8,6 +8,8 @@ import { FileModel } from '../../model/FileModel';
 import { FakeDrive } from '../../platform/drive/fake';
 import { fileSystem, installFileSystem, joinPath } from '../../platform/files';
 import { FakeFileSystem } from '../../platform/files/fake';
+import { installIdSource } from '../../platform/ids';
+import { SequentialIds } from '../../platform/ids/fake';
 import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { FakeTokenSource } from '../../platform/token/fake';
@@ -21,6 +23,7 @@ import {
   type BackupServices,
 } from './driveBackup';
 import { finishImageSwap, stageImages, swapInStagedImages } from './imageFolders';
+import { restoreCommitted } from './restoreMark';
 
 const moment = new Date(2026, 11, 16, 8, 5, 9);
 const png = (n: number) => new Uint8Array(600).fill(n);
@@ -30,6 +33,7 @@ let tokens: FakeTokenSource;
 
 beforeEach(async () => {
   installFileSystem(new FakeFileSystem());
+  installIdSource(new SequentialIds());
   installPreferenceStore(() => new FakePreferenceStore());
   await AppPref.init();
   snackBars.current = null;
@@ -267,6 +271,8 @@ describe('a restore that is refused changes nothing', () => {
     expect({ tables: await dumpTables(db), images: await documents() }).toEqual(before);
     expect(restart).not.toHaveBeenCalled();
     expect(AppPref.getSelectedCompany().businessInfoId).not.toBe('backup-main');
+    // Nothing of the download is kept.
+    expect(await fileSystem().list('tmp/temp')).toEqual([]);
   });
 
   it('when the sign-in gives no token', async () => {
@@ -315,16 +321,19 @@ describe('the pictures of a restore', () => {
     ]);
   });
 
+  const nextStart = (db: Database) => finishImageSwap((mark) => restoreCommitted(db, mark));
+
   it('a swap cut short is finished at the next start; staged pictures never committed are dropped', async () => {
+    const { db } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
-    await stageImages({ company: new Map([['new.png', png(3)]]), signature: new Map() });
-    expect(await finishImageSwap()).toBe('dropped');
+    await stageImages({ company: new Map([['new.png', png(3)]]), signature: new Map() }, 7);
+    expect(await nextStart(db)).toBe('dropped');
     expect(await documents()).toEqual({
       'documents/ImageFolder/Company/logo.png': 1,
       'documents/ImageFolder/Signature/sign.png': 2,
     });
 
-    await stageImages({ company: new Map([['new.png', png(3)]]), signature: new Map() });
+    await stageImages({ company: new Map([['new.png', png(3)]]), signature: new Map() }, 7);
     // The tab closes right after the mark, with the signature folder already gone.
     const files = fileSystem();
     const write = files.writeFile.bind(files);
@@ -341,7 +350,7 @@ describe('the pictures of a restore', () => {
     expect(cut).toBe(true);
     files.writeFile = write;
 
-    expect(await finishImageSwap()).toBe('finished');
+    expect(await nextStart(db)).toBe('finished');
     expect(await documents()).toEqual({ 'documents/ImageFolder/Company/new.png': 3 });
     expect(await readTree('documents/ImageFolder')).toMatchObject({
       folders: new Map([
@@ -349,6 +358,58 @@ describe('the pictures of a restore', () => {
         ['Signature', { files: new Map(), folders: new Map() }],
       ]),
     });
-    expect(await finishImageSwap()).toBe('none');
+    expect(await nextStart(db)).toBe('none');
+  });
+
+  it('a tab closed between the commit and the swap: the next start finds the restore committed', async () => {
+    const { db, services } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
+    // The tab dies before anything of the swap is written.
+    const files = fileSystem();
+    const write = files.writeFile.bind(files);
+    files.writeFile = async (path, bytes) => {
+      if (path.endsWith('committed')) throw new Error('the tab closed');
+      await write(path, bytes);
+    };
+    await restoreDriveBackup(file, services);
+    files.writeFile = write;
+    expect(await documents()).toMatchObject({ 'documents/ImageFolder/Signature/sign.png': 2 });
+
+    expect(await nextStart(db)).toBe('finished');
+    expect(await documents()).toEqual({ 'documents/ImageFolder/Signature/new.png': 3 });
+    const [business] = await db.customSelect('SELECT BusinessInfoId FROM BusinessInfoMaster');
+    expect(business).toMatchObject({ BusinessInfoId: expect.stringMatching(/^backup-/) });
+  });
+
+  it('a restore whose answer was lost after its commit goes on as committed', async () => {
+    const { db, services, restart } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
+    const restore = db.restoreFrom.bind(db);
+    db.restoreFrom = async (...args) => {
+      await restore(...args);
+      throw new Error('The database worker failed');
+    };
+
+    expect(await restoreDriveBackup(file, services)).toBe('restarting');
+    expect(snackBars.current).toBeNull();
+    expect(restart).toHaveBeenCalled();
+    expect(await documents()).toEqual({ 'documents/ImageFolder/Signature/new.png': 3 });
+    expect(AppPref.getSelectedCompany().businessInfoId).toBe('backup-main');
+  });
+
+  it('a restore that failed before its commit drops the staged pictures at once', async () => {
+    const { db, services } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
+    db.restoreFrom = async () => {
+      throw new Error('The database worker failed');
+    };
+
+    expect(await restoreDriveBackup(file, services)).toBe('failed');
+    expect(snackBars.current?.text).toBe(RESTORE_FAILED);
+    expect(await fileSystem().exists('documents/RestoredImages')).toBe(false);
+    expect(await nextStart(db)).toBe('none');
   });
 });

@@ -15,6 +15,7 @@ import { tokenSource, type TokenSource } from '../../platform/token';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { ArchiveError, archiveName, buildArchive, unpackArchive } from './archive';
 import { dropStagedImages, readTree, stageImages, swapInStagedImages } from './imageFolders';
+import { markStatement, newRestoreMark, restoreCommitted } from './restoreMark';
 import { restoreRules } from './restoreRules';
 
 export const BACKUP_CREATED = 'Backup created';
@@ -143,24 +144,31 @@ export async function restoreDriveBackup(
 ): Promise<RestoreOutcome> {
   const tokens = services.tokens();
   const database = services.database();
+  let archivePath: string | null = null;
   try {
     const token = await tokens.accessToken();
     if (token === null) throw new Error('Not signed in to Drive');
     if (file.fileId === null) throw new DriveError(0, 'The backup has no Drive id');
     const archive = await services.drive().download(token, file.fileId);
     const scratch = await DialogUtils.deleteAndCreateTempBaseDirectory();
-    await fileSystem().writeFile(joinPath(scratch, scratchName(file)), archive);
+    archivePath = joinPath(scratch, scratchName(file));
+    await fileSystem().writeFile(archivePath, archive);
     const unpacked = unpackArchive(archive);
     if (unpacked.database === null) throw new ArchiveError('The archive holds no database');
-    await stageImages(unpacked);
+    const mark = await newRestoreMark(database);
+    await stageImages(unpacked, mark);
     try {
-      await database.restoreFrom(unpacked.database, restoreRules);
+      await database.restoreFrom(unpacked.database, {
+        ...restoreRules,
+        finish: [...restoreRules.finish, markStatement(mark)],
+      });
     } catch (error) {
-      await dropStagedImages().catch((e: unknown) => console.error('Could not tidy up', e));
-      throw error;
+      await settleFailedRestore(database, mark, error);
     }
   } catch (error) {
     forgetRefusedToken(tokens, error);
+    // A refused archive is of no further use, and may be large.
+    if (archivePath !== null) await removeQuietly(archivePath);
     reportError(error, RESTORE_FAILED);
     return 'failed';
   }
@@ -185,10 +193,42 @@ export async function restoreDriveBackup(
   return 'restarting';
 }
 
+/**
+ * A restore whose answer was an error may still have committed: the worker can die after its
+ * commit and before it replies. Returns when the file holds the restore's mark, so the restore
+ * goes on as committed; throws the error otherwise. Staged pictures are dropped only when the
+ * restore surely did not commit; when that cannot be read, the next start decides.
+ */
+async function settleFailedRestore(database: Database, mark: number, error: unknown) {
+  let committed: boolean | null;
+  try {
+    committed = await restoreCommitted(database, mark);
+  } catch (readError) {
+    console.error('Could not tell whether the restore committed', readError);
+    committed = null;
+  }
+  if (committed === true) {
+    console.error('The restore committed, but its answer was lost', error);
+    return;
+  }
+  if (committed === false) {
+    await dropStagedImages().catch((e: unknown) => console.error('Could not tidy up', e));
+  }
+  throw error;
+}
+
 /** The downloaded archive's name in the scratch folder; a name Drive gave is not trusted. */
 function scratchName(file: FileModel): string {
   const name = file.fileName ?? '';
   return /^[A-Za-z0-9._-]+$/.test(name) && name !== '.' && name !== '..' ? name : 'backup.zip';
+}
+
+async function removeQuietly(path: string): Promise<void> {
+  try {
+    if (await fileSystem().exists(path)) await fileSystem().deleteFile(path);
+  } catch (error) {
+    console.error('Could not remove the downloaded archive', error);
+  }
 }
 
 /** A refused token is not offered again: the next operation asks for a new one. */

@@ -1,8 +1,9 @@
 /**
  * The image folders during a restore. The backup's folders are built beside today's and swapped
  * in only once the tables have committed, so a restore that fails before its commit leaves the
- * pictures as they were. The swap is written down before it starts; a swap cut short by a closed
- * tab is finished at the next start.
+ * pictures as they were. The staged folders carry the restore's mark (see restoreMark.ts): a
+ * start after a closed tab finishes the swap when the database holds that mark, and drops the
+ * staged folders when it does not.
  */
 import { fileSystem, joinPath } from '../../platform/files';
 import { DialogUtils, type Directory } from '../../utils/DialogUtils';
@@ -13,6 +14,8 @@ import type { FolderTree, UnpackedBackup } from './archive';
 const STAGING_FOLDER = 'RestoredImages';
 /** Its presence says the tables committed and the staged folders are to replace today's. */
 const COMMITTED_MARK = 'committed';
+/** The mark of the restore the staged folders belong to, as decimal text. */
+const RESTORE_MARK = 'restore';
 /** Both folders, in the order they are swapped. */
 const FOLDERS = [SIGNATURE_FOLDER, COMPANY_FOLDER] as const;
 
@@ -47,14 +50,19 @@ export function replacements(
   ]);
 }
 
-/** Writes the backup's folders beside today's; today's stay untouched. */
+/**
+ * Writes the backup's folders beside today's; today's stay untouched. The mark goes first: a
+ * staging folder without one belongs to a restore that never reached its transaction.
+ */
 export async function stageImages(
   unpacked: Pick<UnpackedBackup, 'company' | 'signature'>,
+  mark: number,
 ): Promise<void> {
   const files = fileSystem();
   const staging = await stagingPath();
   if (await files.exists(staging)) await files.deleteRecursive(staging);
   await files.createDirectory(staging);
+  await files.writeFile(joinPath(staging, RESTORE_MARK), new TextEncoder().encode(String(mark)));
   for (const [folder, images] of replacements(unpacked)) {
     const path = joinPath(staging, folder);
     await files.createDirectory(path);
@@ -71,20 +79,28 @@ export async function dropStagedImages(): Promise<void> {
 /** After the commit: marks the swap as due, then makes it. */
 export async function swapInStagedImages(): Promise<void> {
   await fileSystem().writeFile(joinPath(await stagingPath(), COMMITTED_MARK), new Uint8Array(0));
-  await finishImageSwap();
+  await finishImageSwap(async () => true);
 }
 
 /**
- * Finishes a swap that was marked due, or drops staged folders whose restore never committed.
- * Every step can run again: a folder is replaced from its staged copy until that copy is gone.
+ * Finishes a swap that was marked due or whose restore committed, or drops staged folders whose
+ * restore never did; `committed` asks the database whether it holds the restore's mark. Every
+ * step can run again: a folder is replaced from its staged copy until that copy is gone.
  */
-export async function finishImageSwap(): Promise<'none' | 'finished' | 'dropped'> {
+export async function finishImageSwap(
+  committed: (mark: number) => Promise<boolean>,
+): Promise<'none' | 'finished' | 'dropped'> {
   const files = fileSystem();
   const staging = await stagingPath();
   if (!(await files.exists(staging))) return 'none';
-  if (!(await files.exists(joinPath(staging, COMMITTED_MARK)))) {
-    await files.deleteRecursive(staging);
-    return 'dropped';
+  const due = joinPath(staging, COMMITTED_MARK);
+  if (!(await files.exists(due))) {
+    const mark = await stagedMark(staging);
+    if (mark === null || !(await committed(mark))) {
+      await files.deleteRecursive(staging);
+      return 'dropped';
+    }
+    await files.writeFile(due, new Uint8Array(0));
   }
   const imageFolder = await DialogUtils.getFolderDirectory();
   for (const folder of FOLDERS) {
@@ -102,4 +118,11 @@ export async function finishImageSwap(): Promise<'none' | 'finished' | 'dropped'
   }
   await files.deleteRecursive(staging);
   return 'finished';
+}
+
+async function stagedMark(staging: Directory): Promise<number | null> {
+  const path = joinPath(staging, RESTORE_MARK);
+  if (!(await fileSystem().exists(path))) return null;
+  const text = new TextDecoder().decode(await fileSystem().readFile(path));
+  return /^[1-9]\d{0,9}$/.test(text) ? Number(text) : null;
 }

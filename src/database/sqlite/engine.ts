@@ -59,11 +59,15 @@ export interface ScratchFiles {
 
 /** One name for every run: a restore cut short leaves its file where the next one reuses it. */
 const RESTORE_FILE = '/restore.db';
+const RESTORE_FILES = [RESTORE_FILE, `${RESTORE_FILE}-journal`];
 const RESTORE_SCHEMA = 'restored';
 
 // SQLite's primary result codes for a file that is not, or no longer, a sound database.
 const SQLITE_CORRUPT = 11;
 const SQLITE_NOTADB = 26;
+const SQLITE_FULL = 13;
+/** Room for our own pages beyond the copied rows: the tables' roots and their indexes. */
+const COPY_SLACK_PAGES = 256;
 
 export class SqliteEngine {
   private connection: OpenedConnection | null = null;
@@ -128,6 +132,7 @@ export class SqliteEngine {
       this.migrations = migrations;
       this.connection = opened;
       this.openError = null;
+      this.dropRestoreLeftovers();
       return null;
     } catch (error) {
       try {
@@ -140,6 +145,19 @@ export class SqliteEngine {
       if (kind === 'damaged' || kind === 'newer') throw this.refuse(refused as DatabaseError);
       this.openError = serializeError(refused);
       throw refused;
+    }
+  }
+
+  /**
+   * A restore cut short by a closed tab leaves its scratch file (and its journal) in the pool,
+   * as big as the backup's database and holding a slot, until something removes it.
+   */
+  private dropRestoreLeftovers(): void {
+    try {
+      for (const name of RESTORE_FILES) this.options.scratch?.unlink(name);
+    } catch (error) {
+      // The data opened; a leftover only takes room and is removed at the next restore.
+      console.warn('Could not remove what a restore left behind', error);
     }
   }
 
@@ -186,7 +204,7 @@ export class SqliteEngine {
       let result: RestoreResult;
       try {
         checkColumns(db, plan);
-        result = copyRows(db, plan);
+        result = copyRows(db, plan, bytes.byteLength);
       } catch (error) {
         try {
           db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
@@ -363,28 +381,60 @@ function transaction(connection: OpenedConnection, statements: readonly Statemen
   return connection.db.transaction(() => statements.map((s) => run(connection, s)));
 }
 
-/** Every column we copy must be in the backup's table: a missing one would fail midway. */
+/**
+ * Every name we copy must be a plain table of the backup's, holding every column we copy as a
+ * stored one. A view or a computed column would make rows the file does not hold: a recursive
+ * view never ends, and a computed value has no bound at all.
+ */
 function checkColumns(db: SqliteDatabase, plan: RestorePlan): void {
   for (const table of plan.tables) {
-    const present = new Set(
-      db
-        .selectValues(`SELECT name FROM pragma_table_info(?, '${RESTORE_SCHEMA}')`, [table.name])
-        .map(String),
+    const entry = db.selectObject(
+      `SELECT type, sql FROM ${RESTORE_SCHEMA}.sqlite_schema ` +
+        `WHERE name = ? COLLATE NOCASE AND type IN ('table', 'view')`,
+      [table.name],
     );
-    if (present.size === 0) throw restoreRefused(`the table ${table.name} is missing`);
-    const missing = table.columns.filter((column) => !present.has(column));
+    if (entry === undefined) throw restoreRefused(`the table ${table.name} is missing`);
+    if (entry['type'] !== 'table' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(entry['sql']))) {
+      throw restoreRefused(`${table.name} is not a table`);
+    }
+    const stored = new Map(
+      db
+        .selectArrays(`SELECT name, hidden FROM pragma_table_xinfo(?, '${RESTORE_SCHEMA}')`, [
+          table.name,
+        ])
+        .map(([name, hidden]) => [String(name), Number(hidden)]),
+    );
+    const missing = table.columns.filter((column) => !stored.has(column));
     if (missing.length > 0) {
       throw restoreRefused(`${table.name} lacks ${missing.join(', ')}`);
     }
+    const computed = table.columns.filter((column) => stored.get(column) !== 0);
+    if (computed.length > 0) {
+      throw restoreRefused(`${table.name} computes ${computed.join(', ')} instead of storing it`);
+    }
   }
+}
+
+/**
+ * How far our file may grow while the rows are copied: twice the backup's file, and
+ * a little for our own pages. Rows read from plain tables can never need more, so reaching it
+ * means the file makes rows out of nothing; the copy stops there instead of filling the phone.
+ */
+function copyLimit(db: SqliteDatabase, theirBytes: number): number {
+  const pageSize = Number(db.selectValue('PRAGMA main.page_size'));
+  const ours = Number(db.selectValue('PRAGMA main.page_count'));
+  return ours + 2 * Math.ceil(theirBytes / pageSize) + COPY_SLACK_PAGES;
 }
 
 /**
  * Empties and refills every table as one transaction: a statement that fails, or a requirement
  * the copied rows miss, leaves every table as it was. Columns go by name, never by position.
  */
-function copyRows(db: SqliteDatabase, plan: RestorePlan): RestoreResult {
+function copyRows(db: SqliteDatabase, plan: RestorePlan, theirBytes: number): RestoreResult {
   const rows: Record<string, number> = {};
+  const limit = copyLimit(db, theirBytes);
+  const unlimited = Number(db.selectValue('PRAGMA main.max_page_count'));
+  db.exec(`PRAGMA main.max_page_count = ${limit}`);
   db.exec('BEGIN IMMEDIATE');
   try {
     for (const table of plan.tables) db.exec(`DELETE FROM main.${quoteName(table.name)}`);
@@ -405,13 +455,26 @@ function copyRows(db: SqliteDatabase, plan: RestorePlan): RestoreResult {
     db.exec('COMMIT');
     return { rows };
   } catch (error) {
+    // Told apart from a full disk, which the user would be asked to act on.
+    const overgrown =
+      isFull(error) &&
+      Number(db.selectValue('PRAGMA main.page_count')) >=
+        Number(db.selectValue('PRAGMA main.max_page_count')) - 1;
     try {
       db.exec('ROLLBACK');
     } catch {
       // SQLite may have rolled back by itself; the first error is the one to report.
     }
+    if (overgrown) throw restoreRefused('its rows would take more room than its file holds');
     throw error;
+  } finally {
+    db.exec(`PRAGMA main.max_page_count = ${unlimited}`);
   }
+}
+
+function isFull(error: unknown): boolean {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' && (code & 0xff) === SQLITE_FULL;
 }
 
 function bindOf(statement: Statement): SqlValue[] | undefined {

@@ -27,7 +27,8 @@ export interface DeviceAuth {
   canVerifyUser(): Promise<boolean>;
   /**
    * Makes a new credential that needs the user verified, replacing the one kept before. False
-   * when the user cancels or the device refuses; the credential kept before then stays.
+   * when the user cancels or the device refuses; the credential kept before then stays. Rejects
+   * with a CredentialNotKeptError when the user was verified but the record could not be kept.
    */
   register(): Promise<boolean>;
   /**
@@ -38,6 +39,18 @@ export interface DeviceAuth {
   authenticate(reason: string): Promise<AuthResult>;
   /** Drops the kept credential, as when the lock is switched off. */
   forget(): Promise<void>;
+}
+
+/**
+ * `register` verified the user and made the credential, but its record could not be kept (a
+ * full storage, say): the user is who they say, yet the next start cannot check them against
+ * it. `cause` is the storage's own error.
+ */
+export class CredentialNotKeptError extends Error {
+  override readonly name = 'CredentialNotKeptError';
+  constructor(override readonly cause: unknown) {
+    super(`The credential could not be kept: ${String(cause)}`);
+  }
 }
 
 const installed = slot<DeviceAuth>('device authentication', 'installDeviceAuth');

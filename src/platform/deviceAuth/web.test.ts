@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceAuth } from './index';
+import { CredentialNotKeptError, type DeviceAuth } from './index';
 import { TestAuthenticator, type AnswerChanges } from './testAuthenticator';
 import { FLAG_USER_PRESENT, ES256, RS256, toBase64, toBase64Url } from './verify';
 import { STORAGE_KEY, createWebDeviceAuth } from './web';
@@ -292,7 +292,7 @@ describe('whether the lock can be used', () => {
     const lockedOut = createWebDeviceAuth({ storage: () => Promise.reject(blocked) });
     expect(await lockedOut.isSupported()).toBe(false);
     expect(await lockedOut.authenticate('Unlock')).toEqual(failedAtOnce);
-    await expect(lockedOut.register()).rejects.toBe(blocked);
+    await expect(lockedOut.register()).rejects.toEqual(new CredentialNotKeptError(blocked));
     expect(browser.create).toHaveBeenCalledOnce();
   });
 
@@ -308,7 +308,7 @@ describe('whether the lock can be used', () => {
       }),
     });
     browser.next = devices.other;
-    await expect(failing.register()).rejects.toBe(full);
+    await expect(failing.register()).rejects.toEqual(new CredentialNotKeptError(full));
     expect(kept()).toEqual(before);
   });
 });

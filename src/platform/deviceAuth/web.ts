@@ -1,5 +1,5 @@
 import { settingsDatabase } from '../preferences/web';
-import type { AuthResult, DeviceAuth } from './index';
+import { CredentialNotKeptError, type AuthResult, type DeviceAuth } from './index';
 import {
   ES256,
   RS256,
@@ -235,9 +235,13 @@ export function createWebDeviceAuth(options: WebDeviceAuthOptions = {}): DeviceA
       const verified = created && (await verifyCreation(created.parts, prompt));
       if (!created || !verified) return false;
       // Resolves once the record is on disk; a rejection here is "could not keep it".
-      await (
-        await storage()
-      ).put(STORAGE_KEY, encodeKept({ credentialId: created.credentialId, userId, ...verified }));
+      try {
+        await (
+          await storage()
+        ).put(STORAGE_KEY, encodeKept({ credentialId: created.credentialId, userId, ...verified }));
+      } catch (error) {
+        throw new CredentialNotKeptError(error);
+      }
       return true;
     },
 

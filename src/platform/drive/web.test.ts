@@ -82,6 +82,21 @@ describe('the Drive client', () => {
     await expect(drive.download('tok', 'a')).rejects.toThrow(/after 1 of 3 bytes/);
   });
 
+  it.each([
+    ['a cross-origin answer that hides its encoding', 'cors', null],
+    ['an answer compressed on the way', 'basic', 'gzip'],
+  ] as const)(
+    'takes %s whole, though its length differs from the content',
+    async (_case, type, encoding) => {
+      const answer = new Response(new Uint8Array([1, 2, 3, 4, 5]), {
+        headers: { 'Content-Length': '3', ...(encoding ? { 'Content-Encoding': encoding } : {}) },
+      });
+      Object.defineProperty(answer, 'type', { value: type });
+      const { drive } = fakeFetch([answer]);
+      expect(await drive.download('tok', 'a')).toEqual(new Uint8Array([1, 2, 3, 4, 5]));
+    },
+  );
+
   it('deletes with DELETE and reports a missing file', async () => {
     const { calls, drive } = fakeFetch([
       new Response(null, { status: 204 }),

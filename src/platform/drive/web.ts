@@ -32,12 +32,16 @@ export function createWebDrive(options: WebDriveOptions): Drive {
       const response = await send(token, `${root}/drive/v3/files/${segment(fileId)}?alt=media`);
       await failOnError(response);
       const bytes = new Uint8Array(await response.arrayBuffer());
-      // Drive sends the length for a file's content; fewer bytes mean a cut connection.
+      // Drive sends the length of what it sends, which is the content's only when it is not
+      // compressed on the way. A cross-origin answer hides its Content-Encoding unless the
+      // server lets it show, so there the length says nothing; the archive's own sizes and
+      // checksums show whether it arrived whole.
       const length = response.headers.get('Content-Length');
-      if (length !== null && !response.headers.get('Content-Encoding')) {
-        if (Number(length) !== bytes.length) {
-          throw new DriveError(0, `The download ended after ${bytes.length} of ${length} bytes`);
-        }
+      const encoding = response.headers.get('Content-Encoding');
+      const showsEveryHeader = response.type !== 'cors' && response.type !== 'opaque';
+      const uncompressed = encoding === 'identity' || (encoding === null && showsEveryHeader);
+      if (length !== null && uncompressed && Number(length) !== bytes.length) {
+        throw new DriveError(0, `The download ended after ${bytes.length} of ${length} bytes`);
       }
       return bytes;
     },

@@ -22,7 +22,10 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** Deletes the file, or the directory with everything in it, at `path`. */
   deleteRecursive(path: string): Promise<void>;
-  /** Creates or replaces a file; its parent directory must exist. */
+  /**
+   * Creates or replaces a file; its parent directory must exist. A write that fails leaves the
+   * file as it was, and no file where there was none.
+   */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   /** The entries of a directory, by name. */

@@ -63,19 +63,38 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const place = await this.#place(path);
+    if (place === null) throw new FileSystemError('TypeMismatch', path, 'The root is not a file');
+    // The handle makes an empty file at once; a write that fails must not leave it behind.
+    const existed = await this.#fileExists(place.parent, place.name, path);
     const file = await this.#file(path, true);
     // The browser refuses views of shared memory, so those are copied first.
     const chunk =
       bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
-    // A writable writes to a copy that replaces the file only on close, so a failed write
-    // leaves the old file whole.
-    const writable = await file.createWritable();
     try {
-      await writable.write(chunk);
-      await writable.close();
+      // A writable writes to a copy that replaces the file only on close, so a failed write
+      // leaves the old file whole.
+      const writable = await file.createWritable();
+      try {
+        await writable.write(chunk);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
     } catch (error) {
-      await writable.abort().catch(() => undefined);
+      if (!existed) await place.parent.removeEntry(place.name).catch(() => undefined);
       throw error;
+    }
+  }
+
+  async #fileExists(parent: FileSystemDirectoryHandle, name: string, path: string) {
+    try {
+      await parent.getFileHandle(name);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+      throw translated(error, path, 'file');
     }
   }
 

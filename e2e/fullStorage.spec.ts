@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { STORAGE_KEY } from '../src/platform/deviceAuth/web';
+import { addAuthenticator } from './authenticator';
+import { HomePage, hooksReady, skipFirstRun } from './pages/app';
+import { HomeListPage } from './pages/home';
+import { PdfScreenPage } from './pages/pdfScreen';
+import { nearlyFullQuota } from './support/quota';
+import { changeSettings } from './support/settings';
+
+// A phone whose storage is nearly full: what fails must say so and leave nothing half-made.
+
+/** The names in an app folder of the origin-private file system; none when it is not there. */
+function filesIfAny(page: Page, folder: string) {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await root.getDirectoryHandle(name);
+    } catch {
+      return [];
+    }
+    const found: { name: string; size: number }[] = [];
+    for await (const [entry, handle] of (
+      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      const size =
+        handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
+      found.push({ name: entry, size });
+    }
+    return found;
+  }, folder);
+}
+
+test('an export that cannot keep its copy says the storage is full and leaves no empty file', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  await new HomeListPage(appPage).seed([
+    { number: 'PY0100', name: 'Ann Lee', date: '2024-03-01T09:30', amount: 1200 },
+  ]);
+  const preview = await PdfScreenPage.open(appPage, 'seed-slip-PY0100');
+  await preview.showsText('Ann Lee');
+  await preview.openPanel('Share');
+  const lift = await nearlyFullQuota(appPage, 2048);
+
+  const download = await preview.exportAs('May');
+  // The browser's own download does not count against the app's storage.
+  expect(download.suggestedFilename()).toBe('May.pdf');
+  await expect(appPage.getByText('Storage is full')).toBeVisible();
+  expect(await filesIfAny(appPage, 'Quorvane')).toEqual([]);
+  await lift();
+});
+
+test('verifying with the device again lets the user in when the storage is full, and says why', async ({
+  appPage,
+}) => {
+  await addAuthenticator(appPage);
+  await skipFirstRun(appPage);
+  await hooksReady(appPage);
+  expect(await appPage.evaluate(() => window.quorvane!.deviceAuth().register())).toBe(true);
+  // The lock is on, and the app's record of its credential is gone.
+  await changeSettings(appPage, { puts: { PINLOCK: 'true' }, deletes: [STORAGE_KEY] });
+  await appPage.reload();
+  const again = appPage.getByRole('button', { name: 'Verify with this device again' });
+  await expect(again).toBeVisible();
+  // Chromium lets a record this small into a full quota, so the settings database answers
+  // the new record the way it answers a write that does not fit.
+  await appPage.evaluate((key) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, ...rest) {
+      if ((value as { key?: unknown }).key === key) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.call(this, value, ...rest);
+    };
+  }, STORAGE_KEY);
+
+  await again.click();
+  await expect(appPage.getByText('Storage is full')).toBeVisible();
+  await new HomePage(appPage).shown();
+});

@@ -1,0 +1,50 @@
+import { expect, test } from './fixtures';
+import { filesIn, skipFirstRun } from './pages/app';
+import { BackupSheet } from './pages/backup';
+import { seed, snapshot, useDrive } from './support/backupData';
+import { startFakeDrive, type FakeDriveServer } from './support/fakeDrive';
+import { changedDatabase, putArchive } from './support/hostileArchive';
+
+// Archives made to harm the phone, served by the stand-in Drive and restored through the list as
+// a user would; each must be refused quickly and leave everything as it was.
+
+let drive: FakeDriveServer;
+
+test.beforeEach(async () => {
+  drive = await startFakeDrive();
+});
+
+test.afterEach(async () => {
+  await drive.close();
+});
+
+const usage = (page: import('@playwright/test').Page) =>
+  page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+test('a table replaced by a view that never ends is refused within seconds, without filling the storage', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  await seed(appPage, 'Here', 1000);
+  await useDrive(appPage, drive);
+  const database = await changedDatabase(appPage, [
+    'DROP TABLE ContactInfoMaster',
+    "CREATE VIEW ContactInfoMaster AS WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r) SELECT printf('%d-%s', n, zeroblob(1000)) AS ContactInfoId, n AS BusinessInfoId, n AS ContactName, n AS DOJ, n AS Department, n AS Designation, n AS EmpCode, n AS EmailAddress, n AS Phone, n AS BillingAddress, 0 AS isDelete FROM r",
+  ]);
+  putArchive(drive, 'Backup_2026_01_01_000000.zip', {
+    'backup/': new Uint8Array(0),
+    'backup/quorvane.db': database,
+  });
+  const before = await snapshot(appPage);
+  const used = await usage(appPage);
+
+  const list = await (await BackupSheet.open(appPage)).openList();
+  const dialog = await list.askToRestore('Backup_2026_01_01_000000.zip');
+  await dialog.getByRole('button', { name: 'RESTORE' }).click();
+  await expect(appPage.getByText('Restore failed')).toBeVisible({ timeout: 5000 });
+  await expect(appPage.getByRole('dialog')).toHaveCount(0);
+  expect(await snapshot(appPage)).toEqual(before);
+  expect(await usage(appPage)).toBeLessThan(used + 5_000_000);
+  // The refused download is not kept either.
+  expect(await filesIn(appPage, 'tmp/temp')).toEqual([]);
+});
