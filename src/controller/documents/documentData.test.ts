@@ -209,7 +209,7 @@ describe("the editor's slip", () => {
       'June pay|02 May 2026|13|Cash|<div class="right"><strong>VAT: </strong>GB999</div>||' +
         '<h4 style=margin-bottom:0px;font-size:18px;>Signature</h4>' +
         '<div style="margin-top:10px;border-bottom:2px solid #000;">' +
-        '<img height=40px src=data:image/png;base64,U0lHTg==  /></div>',
+        '<img height=40px alt=Signature src=data:image/png;base64,U0lHTg==  /></div>',
     );
   });
 

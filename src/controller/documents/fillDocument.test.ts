@@ -339,7 +339,7 @@ describe('fragments', () => {
     expect(signatureFragment('QUJD')).toBe(
       '<h4 style=margin-bottom:0px;font-size:18px;>Signature</h4>' +
         '<div style="margin-top:10px;border-bottom:2px solid #000;">' +
-        '<img height=40px src=data:image/png;base64,QUJD  /></div>',
+        '<img height=40px alt=Signature src=data:image/png;base64,QUJD  /></div>',
     );
     expect(fillText('#signature', { signatureBase64: null })).toBe('');
   });
