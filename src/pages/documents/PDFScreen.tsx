@@ -21,6 +21,7 @@ import type { BusinessInfoMasterData, OtherSectionBusines } from '../../database
 import { useCloseOnBack, useListenable, useOnce, usePut, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
+import { keepClear } from '../../framework/snackBarPlace';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { Screen } from '../components/Screen';
 import { DocumentFrame } from './DocumentFrame';
@@ -171,6 +172,7 @@ export function PDFScreen(props: PDFScreenProps) {
           </Panel>
         )}
         <Stack
+          {...keepClear}
           direction="row"
           sx={{
             justifyContent: 'space-evenly',
