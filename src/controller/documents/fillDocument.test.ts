@@ -251,6 +251,7 @@ describe('texts from the user', () => {
     ['an item name', { earnings: [{ name: XSS, hours: 1, rate: 1, amount: 1 }] }, '#earningBody'],
     ['a deduction name', { deductions: [{ name: XSS, amount: 1 }] }, '#deductionBody'],
     ['a business name', { businessName: XSS }, '#businessName'],
+    ['a slip title', { slipName: XSS }, '#payname'],
     ['a comment title', { comment: { shown: true, title: XSS, detail: '' } }, '#otherComments'],
     ['a comment detail', { comment: { shown: true, title: '', detail: XSS } }, '#otherComments'],
     [
