@@ -15,6 +15,8 @@ const SLIPS: readonly SeedSlip[] = [
 ];
 const NEWEST_FIRST = ['PY0103', 'PY0102', 'PY0101', 'PY0104'];
 
+const filterImage = (page: Page) => page.getByRole('button', { name: /^Filter/ }).locator('img');
+
 async function homeWith(page: Page, slips: readonly SeedSlip[]) {
   await page.clock.setFixedTime(TODAY);
   await skipFirstRun(page);
@@ -94,6 +96,8 @@ test('filter by employee and by days; RESET brings back every slip newest first'
   await sheet.chooseEmployee('Alice Martin');
   await sheet.save();
   await expect(home.filterButton(true)).toBeVisible();
+  // The active image, not only the name, tells the filter is on.
+  await expect(filterImage(appPage)).toHaveAttribute('src', /\/filtered\.png$/);
   await expect.poll(async () => (await home.numbers()).sort()).toEqual(['PY0101', 'PY0103']);
 
   sheet = await home.openFilter();
@@ -113,7 +117,23 @@ test('filter by employee and by days; RESET brings back every slip newest first'
   sheet = await home.openFilter();
   await sheet.reset();
   await expect(home.filterButton(false)).toBeVisible();
+  await expect(filterImage(appPage)).toHaveAttribute('src', /\/filter\.png$/);
   await home.expectNumbers(NEWEST_FIRST);
+});
+
+test('a delete while the filter is on filters again, in the order the filter gives', async ({
+  appPage,
+}) => {
+  const home = await homeWith(appPage, SLIPS);
+  const sheet = await home.openFilter();
+  await sheet.pick('From', 1);
+  await sheet.save();
+  // A filtered list keeps the order its query gives, which is not newest first.
+  await home.expectNumbers(['PY0101', 'PY0102', 'PY0103']);
+
+  await home.delete('PY0102');
+  await home.expectNumbers(['PY0101', 'PY0103']);
+  await expect(home.filterButton(true)).toBeVisible();
 });
 
 test('two employees of the same name each have an entry, and either keeps the slips of both', async ({
