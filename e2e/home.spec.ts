@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { HomePage, skipFirstRun } from './pages/app';
+import { FormatPage, homeMenuButton, HomePage, skipFirstRun } from './pages/app';
 import { HomeListPage, type SeedSlip } from './pages/home';
 
 // No counter is stored on a new install, so the first new number is PY0002.
@@ -47,6 +47,25 @@ test('lists the slips newest first with their date, employee, number and amount'
   await expect(card.getByRole('button', { name: 'View PY0102' })).toBeVisible();
   await expect(home.emptyView).toHaveCount(0);
   await appPage.screenshot({ path: 'test-results/home-list.png' });
+});
+
+test('a card writes its amount with the chosen decimals and its date in the chosen pattern', async ({
+  appPage,
+}) => {
+  const home = await homeWith(appPage, SLIPS);
+  await homeMenuButton(appPage).click();
+  await appPage
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Currency and Format' })
+    .click();
+  const format = await new FormatPage(appPage).shown();
+  await format.chooseOption('Date Format', 2);
+  await format.chooseOption('Decimal Placement', 3);
+  await format.save();
+  const card = home.card('PY0102');
+  await expect(card).toContainText('2024/03/05');
+  await expect(card).toContainText('$950.500');
+  await expect(card).not.toContainText('05/03/2024');
 });
 
 test('a slip whose employee has no name shows no letter and no "null"', async ({ appPage }) => {
