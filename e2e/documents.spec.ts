@@ -219,3 +219,37 @@ test.describe('the preview of a stored slip', () => {
     await expect(appPage.getByText('Please wait...')).toHaveCount(0);
   });
 });
+
+test.describe('the preview while its document is on the way', () => {
+  // Served from the network, not the offline copy, so the test can hold the template back.
+  test.use({ serviceWorkers: 'block' });
+
+  test('keeps its outputs off until this opening has filled its document', async ({ appPage }) => {
+    await firstRunWithTaka(appPage);
+    const slipId = await seedSlip(appPage);
+    // The first layout arrives only when the test lets it: the second opening waits for it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let openings = 0;
+    await appPage.route('**/Templates/template_1.html', async (route) => {
+      if (++openings > 1) await held;
+      await route.continue();
+    });
+    const first = await PdfScreenPage.open(appPage, slipId);
+    await first.showsText('৳1234.50');
+    await appPage.goBack();
+    await new HomePage(appPage).shown();
+
+    // What the first opening filled must not be what this one sends.
+    const preview = await PdfScreenPage.open(appPage, slipId);
+    await preview.openPanel('Share');
+    for (const name of ['Email', 'Print', 'Export', 'Share'] as const) {
+      await expect(preview.output(name)).toBeDisabled();
+    }
+    release();
+    await preview.showsText('৳1234.50');
+    for (const name of ['Email', 'Print', 'Export', 'Share'] as const) {
+      await expect(preview.output(name)).toBeEnabled();
+    }
+  });
+});
