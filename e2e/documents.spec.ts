@@ -7,8 +7,11 @@ import {
   HomePage,
   hooksReady,
   TermsPage,
+  dismissRatingPrompt,
   filesIn,
 } from './pages/app';
+import { SlipEditorPage } from './pages/editor';
+import { HomeListPage } from './pages/home';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { pdfText } from './support/pdfText';
 
@@ -218,6 +221,29 @@ test.describe('the preview of a stored slip', () => {
     expect(file!.size).toBeGreaterThan(1000);
     await expect(appPage.getByText('Please wait...')).toHaveCount(0);
   });
+});
+
+test('a new slip after a stored one was viewed prints no employee of the stored one', async ({
+  appPage,
+}) => {
+  await firstRunWithTaka(appPage);
+  await seedSlip(appPage);
+  await appPage.reload();
+  const home = new HomeListPage(appPage);
+  await home.card('PS-7').getByRole('button', { name: 'View PS-7' }).click();
+  const viewed = new PdfScreenPage(appPage);
+  await viewed.showsText('E-7');
+  await appPage.goBack();
+  await dismissRatingPrompt(appPage);
+
+  await home.addButton.click();
+  await new SlipEditorPage(appPage).shown();
+  await appPage.getByRole('button', { name: 'PREVIEW' }).click();
+  const preview = new PdfScreenPage(appPage);
+  await preview.showsText('PaySlip');
+  const text = await preview.frame.locator('body').innerText();
+  expect(text).not.toContain('E-7');
+  expect(text).not.toContain('Clerk');
 });
 
 test.describe('the preview while its document is on the way', () => {
