@@ -1,8 +1,11 @@
 // @ts-check
-// Measures the home list with 10,000 pay slips of one business in Chromium on OPFS: the time
-// from the home route's mount to its first card, a search keystroke until the changed list is
-// painted, and the frames longer than 50 ms while flinging through the list.
-// Run with `node bench/home.mjs`; it prints one table of medians.
+// Measures the home list with 10,000 pay slips of one business in Chromium on OPFS, at 1× and at
+// 4× CPU slow-down: the time from the home route's mount to its first card, a fling through the
+// list right after that first card and again after a 3 s rest (the list's scroll position stepped
+// by script once per frame, which moves it in a headless browser as a finger does on a phone),
+// and a search keystroke until the changed list is painted.
+// Run with `node bench/home.mjs`; it prints one table of medians, and exits non-zero when a
+// fling did not move the list, so an idle page is never reported as a smooth one.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +20,13 @@ const SLIPS = 10_000;
 const EMPLOYEES = 200;
 const RUNS = process.env.BENCH_QUICK === '1' ? 1 : 5;
 const LONG_FRAME_MS = 50;
+const FRAME_MS = 1000 / 60;
+const RATES = [1, 4];
+/** How far each fling goes down, and then back up, and how far per frame. */
+const FLING_PX = 20_000;
+// 8,000 px a second at 60 frames a second: a brisk fling of a thumb.
+const STEP_PX = 133;
+const REST_MS = 3000;
 const phone = devices['Pixel 5'];
 
 if (
@@ -68,8 +78,14 @@ await context.addInitScript(() => {
 const page = context.pages()[0] ?? (await context.newPage());
 const cdp = await context.newCDPSession(page);
 
-/** @type {{ mount: number[], keystroke: number[], longFrames: number[], worstFrame: number[] }} */
-const figures = { mount: [], keystroke: [], longFrames: [], worstFrame: [] };
+/**
+ * @typedef {{ long: number, dropped: number, worst: number, moved: number }} Fling
+ * @typedef {{ mount: number[], keystroke: number[], early: Fling[], rested: Fling[] }} Figures
+ */
+/** @type {Map<number, Figures>} */
+const byRate = new Map(
+  RATES.map((rate) => [rate, { mount: [], keystroke: [], early: [], rested: [] }]),
+);
 try {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }).click({ timeout: 15_000 });
@@ -80,49 +96,85 @@ try {
   await seed();
   log('seeded');
 
-  for (let run = 0; run < RUNS; run++) {
-    await page.reload();
-    await page.locator('article').first().waitFor({ timeout: 30_000 });
-    const marks = await page.evaluate(
-      () =>
-        /** @type {{ __homeMarks: { home: number, card: number } }} */ (
-          /** @type {unknown} */ (window)
-        ).__homeMarks,
-    );
-    figures.mount.push(marks.card - marks.home);
-    log(`run ${run + 1}: mounted`);
+  for (const rate of RATES) {
+    const figures = /** @type {Figures} */ (byRate.get(rate));
+    for (let run = 0; run < RUNS; run++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.reload();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.locator('article').first().waitFor({ timeout: 60_000 });
+      const marks = await page.evaluate(
+        () =>
+          /** @type {{ __homeMarks: { home: number, card: number } }} */ (
+            /** @type {unknown} */ (window)
+          ).__homeMarks,
+      );
+      figures.mount.push(marks.card - marks.home);
+      // Right after the first card, as a user who flings at once.
+      figures.early.push(await fling());
+      await page.waitForTimeout(REST_MS);
+      figures.rested.push(await fling());
+      log(`${rate}× run ${run + 1}: flung`);
 
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    const field = page.getByRole('searchbox', { name: 'Search Employee and slipNumber' });
-    await field.focus();
-    for (const key of ['7', '4', 'Backspace', 'Backspace']) {
-      figures.keystroke.push(await timeKeystroke(key));
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const field = page.getByRole('searchbox', { name: 'Search Employee and slipNumber' });
+      await field.focus();
+      for (const key of ['7', '4', 'Backspace', 'Backspace']) {
+        figures.keystroke.push(await timeKeystroke(key));
+      }
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      log(`${rate}× run ${run + 1}: searched`);
     }
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    log(`run ${run + 1}: searched`);
-
-    const frames = await fling();
-    figures.longFrames.push(frames.long);
-    figures.worstFrame.push(frames.worst);
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 } finally {
   await context.close();
   await rm(profile, { recursive: true, force: true, maxRetries: 5 });
   await server.close();
 }
 
-/** @type {[string, string, string][]} */
-const rows = [
-  ['mount of the home route to its first card', ms(median(figures.mount)), '≤ 300 ms'],
-  ['search keystroke to the painted list', ms(median(figures.keystroke)), '≤ 50 ms'],
-  ['frames > 50 ms while flinging 20,000 px', String(median(figures.longFrames)), 'none'],
-  ['worst frame while flinging', ms(median(figures.worstFrame)), '—'],
-];
 console.log(
   `\nHome list, ${SLIPS.toLocaleString('en')} slips of one business (medians of ${RUNS})`,
 );
+console.log(`${''.padEnd(50)} ${RATES.map((r) => `${r}× CPU`.padStart(10)).join(' ')}   aim`);
+/** @type {[string, (f: Figures) => string, string][]} */
+const rows = [
+  ['mount of the home route to its first card', (f) => ms(median(f.mount)), '≤ 300 ms'],
+  ['search keystroke to the painted list', (f) => ms(median(f.keystroke)), '≤ 50 ms'],
+  [`fling at once: frames > ${LONG_FRAME_MS} ms`, (f) => count(f.early, 'long'), 'none'],
+  ['fling at once: dropped frames', (f) => count(f.early, 'dropped'), 'few'],
+  ['fling at once: worst frame', (f) => ms(median(f.early.map((x) => x.worst))), '—'],
+  [
+    `fling after ${REST_MS / 1000} s: frames > ${LONG_FRAME_MS} ms`,
+    (f) => count(f.rested, 'long'),
+    'none',
+  ],
+  [`fling after ${REST_MS / 1000} s: dropped frames`, (f) => count(f.rested, 'dropped'), 'few'],
+  [
+    `fling after ${REST_MS / 1000} s: worst frame`,
+    (f) => ms(median(f.rested.map((x) => x.worst))),
+    '—',
+  ],
+  [
+    'fling: px the list moved (down and up)',
+    (f) => String(median(f.early.map((x) => x.moved))),
+    `${2 * FLING_PX}`,
+  ],
+];
 for (const [what, value, goal] of rows) {
-  console.log(`${what.padEnd(46)} ${value.padStart(10)}   aim ${goal}`);
+  const cells = RATES.map((rate) => value(/** @type {Figures} */ (byRate.get(rate))).padStart(10));
+  console.log(`${what.padEnd(50)} ${cells.join(' ')}   ${goal}`);
+}
+
+// A fling that did not move the list measured an idle page: say so and fail.
+const still = [...byRate.values()]
+  .flatMap((f) => [...f.early, ...f.rested])
+  .filter((f) => f.moved === 0);
+if (still.length > 0) {
+  console.error(
+    `bench:home ${still.length} fling(s) did not move the list; the figures mean nothing`,
+  );
+  process.exitCode = 1;
 }
 
 /** @param {string} text */
@@ -166,37 +218,55 @@ async function timeKeystroke(key) {
   );
 }
 
-/** A fast touch fling down the list and back, counting the frames that took too long. */
+/**
+ * A fling down the list and back: the scroll position is stepped once per frame, and each
+ * frame's length is taken from the same animation frames. Gives the frames over the limit, the
+ * frames dropped, the worst frame and how far the list really moved.
+ * @returns {Promise<Fling>}
+ */
 async function fling() {
-  await page.evaluate(() => {
-    const state = { last: performance.now(), deltas: /** @type {number[]} */ ([]), on: true };
-    Object.assign(window, { __frames: state });
-    const tick = (/** @type {number} */ now) => {
-      state.deltas.push(now - state.last);
-      state.last = now;
-      if (state.on) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  for (const distance of [-20_000, 20_000]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 200,
-      y: 500,
-      yDistance: distance,
-      speed: 8000,
-      gestureSourceType: 'touch',
-    });
-  }
-  const deltas = await page.evaluate(() => {
-    const state = /** @type {{ __frames: { on: boolean, deltas: number[] } }} */ (
-      /** @type {unknown} */ (window)
-    ).__frames;
-    state.on = false;
-    return state.deltas.slice(1);
-  });
+  /** @type {{ deltas: number[], moved: number }} */
+  const { deltas, moved } = await page.evaluate(
+    ({ distance, step }) =>
+      new Promise((resolve, reject) => {
+        const list = document.querySelector('ul[aria-label="Payslips"]');
+        const scroller = list?.parentElement;
+        if (!scroller) {
+          reject(new Error('No list of payslips to fling'));
+          return;
+        }
+        /** @type {number[]} */
+        const lengths = [];
+        let last = performance.now();
+        let direction = 1;
+        let travelled = 0;
+        let moved = 0;
+        const tick = (/** @type {number} */ now) => {
+          lengths.push(now - last);
+          last = now;
+          const before = scroller.scrollTop;
+          scroller.scrollTop = before + direction * step;
+          moved += Math.abs(scroller.scrollTop - before);
+          travelled += step;
+          if (travelled >= distance) {
+            if (direction < 0) {
+              resolve({ deltas: lengths.slice(1), moved });
+              return;
+            }
+            direction = -1;
+            travelled = 0;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { distance: FLING_PX, step: STEP_PX },
+  );
   return {
     long: deltas.filter((delta) => delta > LONG_FRAME_MS).length,
+    dropped: deltas.reduce((sum, delta) => sum + Math.max(0, Math.round(delta / FRAME_MS) - 1), 0),
     worst: Math.max(...deltas),
+    moved: Math.round(moved),
   };
 }
 
@@ -248,6 +318,15 @@ async function seed() {
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+/**
+ * The median of one count over the flings.
+ * @param {Fling[]} flings
+ * @param {'long' | 'dropped'} key
+ */
+function count(flings, key) {
+  return String(median(flings.map((f) => f[key])));
 }
 
 /** @param {number} value */

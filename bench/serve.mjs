@@ -2,6 +2,7 @@
 // What the benchmarks share: the end-to-end build (it carries the test hooks they drive) served
 // by vite preview on a port of their own.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { ROOT, runNode } from '../scripts/run.mjs';
 
 /** Builds the end-to-end flavour into dist-e2e; exits the process when the build fails. */
@@ -17,10 +18,14 @@ export async function buildE2e() {
 }
 
 /**
- * Serves dist-e2e on the port and resolves once it answers.
- * @param {number} port
+ * Serves dist-e2e on the port and resolves once it answers. When the port is taken (another
+ * preview of the project, say) it serves on a free one instead, so a benchmark never measures
+ * someone else's server.
+ * @param {number} wanted
  */
-export async function startPreview(port) {
+export async function startPreview(wanted) {
+  const port = (await isFree(wanted)) ? wanted : await freePort();
+  if (port !== wanted) console.warn(`bench: port ${wanted} is taken; serving on ${port}`);
   const url = `http://localhost:${port}/`;
   const server = spawn(
     process.execPath,
@@ -37,13 +42,41 @@ export async function startPreview(port) {
     ],
     { cwd: ROOT, stdio: 'ignore' },
   );
+  /** @type {Promise<never>} */
+  const exited = new Promise((_, reject) => {
+    server.once('exit', (code) =>
+      reject(new Error(`The preview server stopped (code ${code}) before it answered`)),
+    );
+  });
   try {
-    await waitForServer(url);
+    await Promise.race([waitForServer(url), exited]);
   } catch (error) {
     server.kill();
     throw error;
   }
   return { url, stop: () => server.kill() };
+}
+
+/** @param {number} port */
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, 'localhost', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** @returns {Promise<number>} a port the system has just given out and taken back */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 /** @param {string} url */

@@ -147,6 +147,17 @@ async function measureLists() {
     await closeAppList(page, FIRST_ITEM);
     const employees = Array.from({ length: ROWS }, (_, i) => ({ name: rowName('employees', i) }));
     const texts = { employees, items };
+    // The fair reference draws only the rows the app's list draws: those on screen and the
+    // few it keeps ready beyond; the 500-row reference draws rows nobody sees.
+    await openAppList(page, cdp, 'employees');
+    const onScreen = {
+      employees: await rowsOnScreen(page),
+      items: 0,
+    };
+    await closeAppList(page, FIRST_EMPLOYEE);
+    await openAppList(page, cdp, 'items');
+    onScreen.items = await rowsOnScreen(page);
+    await closeAppList(page, FIRST_ITEM);
 
     for (const rate of CPU_RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -156,18 +167,23 @@ async function measureLists() {
       for (const kind of /** @type {const} */ (['employees', 'items'])) {
         const app = [];
         const reference = [];
+        const fair = [];
+        const screenRows = texts[kind].slice(0, onScreen[kind]);
         for (let i = 0; i < RUNS.list; i++) {
           app.push(await openAppList(page, cdp, kind));
           await closeAppList(page, kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM);
           reference.push(await openReferenceList(page, cdp, kind, texts[kind], images));
+          fair.push(await openReferenceList(page, cdp, kind, screenRows, images));
         }
+        const list = kind === 'employees' ? 'employee' : 'item';
         rows.push(
+          timeRow(`open the ${list} list, ${ROWS} rows painted`, rate, app, reference, 1.5),
           timeRow(
-            `open the ${kind === 'employees' ? 'employee' : 'item'} list, ${ROWS} rows painted`,
+            `open the ${list} list, beside only the ${screenRows.length} rows it draws`,
             rate,
             app,
-            reference,
-            1.5,
+            fair,
+            rate === 4 ? 1.5 : null,
           ),
         );
       }
@@ -470,6 +486,11 @@ async function openAppList(page, cdp, kind) {
     },
     { kind, first: kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM, count: ROWS },
   );
+}
+
+/** How many rows the list shown has drawn: those on screen and the few it keeps beyond. */
+async function rowsOnScreen(/** @type {import('@playwright/test').Page} */ page) {
+  return page.evaluate(() => document.querySelectorAll('#root li').length);
 }
 
 /** Leaves the list with its back button. */

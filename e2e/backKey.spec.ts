@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hooksReady, openFromMenu, skipFirstRun } from './pages/app';
+import { dismissRatingPrompt, HomePage, hooksReady, openFromMenu, skipFirstRun } from './pages/app';
+import { SlipEditorPage } from './pages/editor';
+import { HomeListPage } from './pages/home';
+import { PdfScreenPage } from './pages/pdfScreen';
 
 test.beforeEach(async ({ appPage }) => {
   await skipFirstRun(appPage);
@@ -22,4 +26,70 @@ test('the system back leaves the year list of the joining date before the calend
   await appPage.goBack();
   await expect(picker).toHaveCount(0);
   await expect(appPage.getByRole('heading', { name: 'Add New Employee' })).toBeVisible();
+});
+
+// The app's copy of an exported PDF is written while the progress dialog stays up; slowing that
+// write keeps the dialog up when the download arrives, the moment a hurried user presses back.
+async function slowAppCopies(page: Page) {
+  await page.addInitScript(() => {
+    const close = FileSystemWritableFileStream.prototype.close;
+    FileSystemWritableFileStream.prototype.close = async function (
+      this: FileSystemWritableFileStream,
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      return close.call(this);
+    };
+  });
+}
+
+test.describe('every back pressed right after an export counts', () => {
+  test.beforeEach(async ({ appPage }) => {
+    await slowAppCopies(appPage);
+    await appPage.reload();
+    await new HomePage(appPage).shown();
+  });
+
+  const cases = [
+    {
+      from: 'the preview of a stored slip',
+      backs: 2,
+      open: async (page: Page) => {
+        const home = new HomeListPage(page);
+        await home.seed([{ number: 'PY0102', name: 'Ann', date: '2024-03-05T10:00', amount: 10 }]);
+        await page.reload();
+        await home.card('PY0102').getByRole('button', { name: 'View PY0102' }).click();
+      },
+    },
+    {
+      from: "the editor's preview",
+      // The panel, the preview, then the editor.
+      backs: 3,
+      open: async (page: Page) => {
+        await new HomeListPage(page).addButton.click();
+        await new SlipEditorPage(page).shown();
+        await page.getByRole('button', { name: 'PREVIEW' }).click();
+      },
+    },
+  ];
+
+  for (const { from, backs, open } of cases) {
+    test(`from ${from}`, async ({ appPage }) => {
+      await open(appPage);
+      const preview = new PdfScreenPage(appPage);
+      await expect(appPage.getByRole('heading', { name: 'Preview' })).toBeVisible();
+      await preview.openPanel('Share');
+      await preview.exportAs('Quick');
+      for (let i = 0; i < backs; i++) await appPage.goBack();
+      // Home, under the rating prompt that a closed preview offers once per run.
+      await dismissRatingPrompt(appPage);
+      await new HomePage(appPage).shown();
+      expect(
+        await appPage.evaluate(() =>
+          [...document.querySelectorAll('[data-route]')].map((layer) =>
+            layer.getAttribute('data-route'),
+          ),
+        ),
+      ).toEqual(['PaySlipPage']);
+    });
+  }
 });

@@ -60,7 +60,18 @@ test('a backup is taken, listed and deleted through the menu; a failed upload sa
   expect(drive.files).toHaveLength(1);
 
   dialog = await list.askToDelete(file!.name);
+  drive.faults.delayMs = 1500;
   await dialog.getByRole('button', { name: 'DELETE' }).click();
+  // The waiting indicator stays through a tap outside it, as the delete runs on.
+  const waiting = appPage.getByRole('progressbar', { name: 'Please wait' });
+  await expect(waiting).toBeVisible();
+  await appPage.mouse.click(8, 8);
+  // Two frames: a dialog closed by the tap would be gone by then.
+  await appPage.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  await expect(waiting).toBeVisible();
+  drive.faults.delayMs = 0;
   await expect(dialog).toHaveCount(0);
   await expect(list.empty).toBeVisible();
   await expect(appPage.getByText('Please backup your data to restore')).toBeVisible();

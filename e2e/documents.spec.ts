@@ -7,8 +7,11 @@ import {
   HomePage,
   hooksReady,
   TermsPage,
+  dismissRatingPrompt,
   filesIn,
 } from './pages/app';
+import { SlipEditorPage } from './pages/editor';
+import { HomeListPage } from './pages/home';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { pdfText } from './support/pdfText';
 
@@ -227,5 +230,62 @@ test.describe('the preview of a stored slip', () => {
     expect(file).toMatchObject({ name: 'PS-7.pdf', type: 'application/pdf', title: 'PaySlip' });
     expect(file!.size).toBeGreaterThan(1000);
     await expect(appPage.getByText('Please wait...')).toHaveCount(0);
+  });
+});
+
+test('a new slip after a stored one was viewed prints no employee of the stored one', async ({
+  appPage,
+}) => {
+  await firstRunWithTaka(appPage);
+  await seedSlip(appPage);
+  await appPage.reload();
+  const home = new HomeListPage(appPage);
+  await home.card('PS-7').getByRole('button', { name: 'View PS-7' }).click();
+  const viewed = new PdfScreenPage(appPage);
+  await viewed.showsText('E-7');
+  await appPage.goBack();
+  await dismissRatingPrompt(appPage);
+
+  await home.addButton.click();
+  await new SlipEditorPage(appPage).shown();
+  await appPage.getByRole('button', { name: 'PREVIEW' }).click();
+  const preview = new PdfScreenPage(appPage);
+  await preview.showsText('PaySlip');
+  const text = await preview.frame.locator('body').innerText();
+  expect(text).not.toContain('E-7');
+  expect(text).not.toContain('Clerk');
+});
+
+test.describe('the preview while its document is on the way', () => {
+  // Served from the network, not the offline copy, so the test can hold the template back.
+  test.use({ serviceWorkers: 'block' });
+
+  test('keeps its outputs off until this opening has filled its document', async ({ appPage }) => {
+    await firstRunWithTaka(appPage);
+    const slipId = await seedSlip(appPage);
+    // The first layout arrives only when the test lets it: the second opening waits for it.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let openings = 0;
+    await appPage.route('**/Templates/template_1.html', async (route) => {
+      if (++openings > 1) await held;
+      await route.continue();
+    });
+    const first = await PdfScreenPage.open(appPage, slipId);
+    await first.showsText('৳1234.50');
+    await appPage.goBack();
+    await new HomePage(appPage).shown();
+
+    // What the first opening filled must not be what this one sends.
+    const preview = await PdfScreenPage.open(appPage, slipId);
+    await preview.openPanel('Share');
+    for (const name of ['Email', 'Print', 'Export', 'Share'] as const) {
+      await expect(preview.output(name)).toBeDisabled();
+    }
+    release();
+    await preview.showsText('৳1234.50');
+    for (const name of ['Email', 'Print', 'Export', 'Share'] as const) {
+      await expect(preview.output(name)).toBeEnabled();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { HomePage, skipFirstRun } from './pages/app';
+import { FormatPage, homeMenuButton, HomePage, skipFirstRun } from './pages/app';
 import { HomeListPage, type SeedSlip } from './pages/home';
 
 // No counter is stored on a new install, so the first new number is PY0002.
@@ -14,6 +14,8 @@ const SLIPS: readonly SeedSlip[] = [
   { number: 'PY0104', name: 'Chen Wei', date: '2024-02-10T16:45', amount: 700 },
 ];
 const NEWEST_FIRST = ['PY0103', 'PY0102', 'PY0101', 'PY0104'];
+
+const filterImage = (page: Page) => page.getByRole('button', { name: /^Filter/ }).locator('img');
 
 async function homeWith(page: Page, slips: readonly SeedSlip[]) {
   await page.clock.setFixedTime(TODAY);
@@ -45,6 +47,25 @@ test('lists the slips newest first with their date, employee, number and amount'
   await expect(card.getByRole('button', { name: 'View PY0102' })).toBeVisible();
   await expect(home.emptyView).toHaveCount(0);
   await appPage.screenshot({ path: 'test-results/home-list.png' });
+});
+
+test('a card writes its amount with the chosen decimals and its date in the chosen pattern', async ({
+  appPage,
+}) => {
+  const home = await homeWith(appPage, SLIPS);
+  await homeMenuButton(appPage).click();
+  await appPage
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Currency and Format' })
+    .click();
+  const format = await new FormatPage(appPage).shown();
+  await format.chooseOption('Date Format', 2);
+  await format.chooseOption('Decimal Placement', 3);
+  await format.save();
+  const card = home.card('PY0102');
+  await expect(card).toContainText('2024/03/05');
+  await expect(card).toContainText('$950.500');
+  await expect(card).not.toContainText('05/03/2024');
 });
 
 test('a slip whose employee has no name shows no letter and no "null"', async ({ appPage }) => {
@@ -94,6 +115,8 @@ test('filter by employee and by days; RESET brings back every slip newest first'
   await sheet.chooseEmployee('Alice Martin');
   await sheet.save();
   await expect(home.filterButton(true)).toBeVisible();
+  // The active image, not only the name, tells the filter is on.
+  await expect(filterImage(appPage)).toHaveAttribute('src', /\/filtered\.png$/);
   await expect.poll(async () => (await home.numbers()).sort()).toEqual(['PY0101', 'PY0103']);
 
   sheet = await home.openFilter();
@@ -113,7 +136,23 @@ test('filter by employee and by days; RESET brings back every slip newest first'
   sheet = await home.openFilter();
   await sheet.reset();
   await expect(home.filterButton(false)).toBeVisible();
+  await expect(filterImage(appPage)).toHaveAttribute('src', /\/filter\.png$/);
   await home.expectNumbers(NEWEST_FIRST);
+});
+
+test('a delete while the filter is on filters again, in the order the filter gives', async ({
+  appPage,
+}) => {
+  const home = await homeWith(appPage, SLIPS);
+  const sheet = await home.openFilter();
+  await sheet.pick('From', 1);
+  await sheet.save();
+  // A filtered list keeps the order its query gives, which is not newest first.
+  await home.expectNumbers(['PY0101', 'PY0102', 'PY0103']);
+
+  await home.delete('PY0102');
+  await home.expectNumbers(['PY0101', 'PY0103']);
+  await expect(home.filterButton(true)).toBeVisible();
 });
 
 test('two employees of the same name each have an entry, and either keeps the slips of both', async ({

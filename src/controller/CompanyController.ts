@@ -345,15 +345,20 @@ export class CompanyController extends Controller {
 
   /** Fills the form from a stored business; its extra lines follow from `getOtherDetails`. */
   async fillForm(business: BusinessInfoMasterData, db: Database): Promise<void> {
-    const folder = await DialogUtils.getBImageDirectory();
-    this.logoDirectory = folder;
-    this.logoFile = business.businessLogo ? safeJoin(folder, business.businessLogo) : null;
+    // The texts first, before anything is awaited, so the form opens on them; nothing of the
+    // business shown last stays while the logo's folder and the lines are looked up.
+    this.logoFile = null;
+    this.otherDetailLines = [];
     this.logoName = business.businessLogo;
     this.nameController.text = business.businessName ?? '';
     this.address1Controller.text = business.billingAddress1 ?? '';
     this.address2Controller.text = business.billingAddress2 ?? '';
     this.emailController.text = business.emailAddress ?? '';
     this.phoneController.text = business.phoneNumber ?? '';
+    this.update();
+    const folder = await DialogUtils.getBImageDirectory();
+    this.logoDirectory = folder;
+    this.logoFile = business.businessLogo ? safeJoin(folder, business.businessLogo) : null;
     this.update();
     await this.getOtherDetails(business.businessInfoId, db);
   }

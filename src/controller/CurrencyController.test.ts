@@ -43,7 +43,7 @@ describe('a new controller', () => {
 });
 
 describe('stored choice', () => {
-  it('is taken from the preferences without announcing', async () => {
+  it('is taken from the preferences, and announced', async () => {
     await useStore(
       new FakePreferenceStore({
         persisted: { CURRENCYNAME: 'GBP,United Kingdom Pound', CURRENCY: '£' },
@@ -57,7 +57,7 @@ describe('stored choice', () => {
       'GBP,United Kingdom Pound',
       '£',
     ]);
-    expect(announced.count).toBe(0);
+    expect(announced.count).toBe(1);
   });
 
   it('falls back to the default while nothing is stored', async () => {
@@ -72,7 +72,7 @@ describe('stored choice', () => {
 });
 
 describe('loading the table', () => {
-  it('loads all 137 rows in table order without announcing', () => {
+  it('loads all 137 rows in table order, and announces them', () => {
     const controller = new CurrencyController();
     let announced = 0;
     controller.subscribe(() => announced++);
@@ -82,7 +82,7 @@ describe('loading the table', () => {
     expect(controller.currencyList).toHaveLength(137);
     expect(controller.currencyList[0]?.code).toBe('AFN');
     expect(controller.currencyList[136]?.code).toBe('MUR');
-    expect(announced).toBe(0);
+    expect(announced).toBe(1);
   });
 });
 

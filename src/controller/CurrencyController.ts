@@ -18,15 +18,20 @@ export class CurrencyController extends Controller {
   currencyName = DEFAULT_CURRENCY_NAME;
   currencySymbol = DEFAULT_CURRENCY_SYMBOL;
 
-  /** Takes the stored choice, for the format screen as it opens; announces nothing. */
+  /**
+   * Takes the stored choice, for the format screen as it opens. It announces, so the screen's
+   * first frame shows the stored currency rather than the default.
+   */
   getSelectedCurrency(): void {
     this.currencyName = AppPref.getCurrencyName();
     this.currencySymbol = AppPref.getCurrency();
+    this.update();
   }
 
-  /** Loads the table; announces nothing. */
+  /** Loads the table, and announces so that the list opens with its rows. */
   getCurrency(): void {
     this.currencyList = Currency.currencyList;
+    this.update();
   }
 
   /** Keeps the rows whose name holds `text`, ignoring case; codes and symbols are not searched. */

@@ -30,11 +30,12 @@ export class SettingController extends Controller {
   decimalFormat = '0.00';
   readonly decimalFormatList: readonly string[] = ['None', '0.0', '0.00', '0.000'];
 
-  /** Loads the stored formats; announces nothing. */
+  /** Loads the stored formats, and announces so that screens showing them are right at once. */
   getSelectedFormat(): void {
     this.dateFormat = AppPref.getDateFormat();
     this.decimalFormat = AppPref.getDecimalFormat();
     this.decimalFormation();
+    this.update();
   }
 
   /** Works out the number of decimals from the decimal format; announces nothing. */

@@ -129,6 +129,25 @@ describe('a backup that cannot be restored changes nothing', () => {
       /damaged|malformed|corrupt/i,
     ],
     [
+      // Every row still reads; only the check of the file's pages finds the damage.
+      'a damaged index page',
+      async () => {
+        const where = { page: 0, size: 0 };
+        const bytes = await backupOf('index', async (db) => {
+          const [index] = await db.customSelect(
+            "SELECT rootpage FROM sqlite_master WHERE type = 'index' AND tbl_name = 'SlipInfoMaster'",
+          );
+          const [size] = await db.customSelect('PRAGMA page_size');
+          where.page = Number(index!['rootpage']);
+          where.size = Number(size!['page_size']);
+        });
+        const damaged = bytes.slice();
+        damaged.fill(0, (where.page - 1) * where.size, where.page * where.size);
+        return damaged;
+      },
+      /damaged|malformed|corrupt/i,
+    ],
+    [
       'a table without one of our columns',
       () => backupOf('short', sql('ALTER TABLE SlipInfoMaster DROP COLUMN SlipNumber')),
       /SlipInfoMaster lacks SlipNumber/,

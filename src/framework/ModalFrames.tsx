@@ -5,6 +5,7 @@
 import { Dialog, Drawer, Fade, Slide, SwipeableDrawer, type SlideProps } from '@mui/material';
 import { forwardRef, type ReactNode } from 'react';
 import type { RouteOptions } from './navigator';
+import { keepClear } from './snackBarPlace';
 
 export interface FrameProps {
   readonly options: RouteOptions;
@@ -46,7 +47,9 @@ export function SheetFrame({ options, onDismiss, children }: FrameProps) {
       </Dialog>
     );
   }
+  // A sheet on the bottom edge holds its buttons at its foot: a snack bar stands above it.
   const paper = {
+    ...keepClear,
     sx: {
       background: 'transparent',
       boxShadow: 'none',

@@ -1,10 +1,17 @@
 /** The bar itself, whose code is fetched the first time a message is shown. */
 import { Button, Snackbar } from '@mui/material';
+import { useLayoutEffect, useState } from 'react';
 import { white } from '../constants/AppString';
+import { appNavigator } from './navigator';
 import { snackBars, type SnackBarMessage } from './snackbar';
+import { clearanceAbove } from './snackBarPlace';
+
+/** The gap between the bar and the window's edge, or what it stands above. */
+const GAP = 8;
 
 export function SnackBarView({ message }: { message: SnackBarMessage }) {
   const { action } = message;
+  const clearance = useClearance();
   return (
     <Snackbar
       open
@@ -16,6 +23,7 @@ export function SnackBarView({ message }: { message: SnackBarMessage }) {
       // A message must never swallow the tap meant for the save bar beneath it; only its action
       // button takes taps.
       sx={{ zIndex: 2000, pointerEvents: 'none' }}
+      style={{ bottom: clearance + GAP }}
       slotProps={{
         content: {
           sx: {
@@ -53,4 +61,30 @@ export function SnackBarView({ message }: { message: SnackBarMessage }) {
       }
     />
   );
+}
+
+/**
+ * What the bar must stand above, measured as it shows and again when a route opens or closes
+ * or the window changes size (a keyboard that opens, say) while it shows.
+ */
+function useClearance(): number {
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    let frame = 0;
+    const measure = () => setClearance(clearanceAbove());
+    // The routes' layers are drawn after the navigator tells of the change.
+    const later = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    measure();
+    const stop = appNavigator.subscribe(later);
+    window.addEventListener('resize', later);
+    return () => {
+      stop();
+      window.removeEventListener('resize', later);
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return clearance;
 }

@@ -131,6 +131,52 @@ describe('the system back key', () => {
     expect(win.left).toBe(false);
   });
 
+  it('counts each back pressed while a route blocks it, once that route has gone', async () => {
+    void nav.push(...screen('home'));
+    void nav.push(...screen('preview'));
+    const preview = nav.top!;
+    let panelOpen = true;
+    preview.onSystemBack = () => {
+      if (!panelOpen) return false;
+      panelOpen = false;
+      return true;
+    };
+    const dialog = nav.push(() => 'dialog', {
+      name: 'dialog',
+      kind: 'dialog',
+      blockSystemBack: true,
+    });
+    await settle();
+    win.userBack();
+    await settle();
+    win.userBack();
+    await settle();
+    expect(names()).toEqual(['home', 'preview', 'dialog']);
+
+    nav.remove(nav.top!);
+    await dialog;
+    // The first back closed the preview's panel, the second the preview.
+    expect(panelOpen).toBe(false);
+    expect(names()).toEqual(['home']);
+    await settle();
+    win.userBack();
+    expect(win.left).toBe(true);
+  });
+
+  it('forgets the backs held for a stack that was replaced', async () => {
+    void nav.push(...screen('home'));
+    void nav.push(() => 'dialog', { name: 'dialog', kind: 'dialog', blockSystemBack: true });
+    await settle();
+    win.userBack();
+    await settle();
+    void nav.replaceAll(...screen('splash'));
+    void nav.push(...screen('terms'));
+    void nav.push(...screen('format'));
+    nav.pop();
+    await settle();
+    expect(names()).toEqual(['splash', 'terms']);
+  });
+
   it('stays in step after in-app pops and pushes in quick succession', async () => {
     void nav.push(...screen('home'));
     void nav.push(...screen('sheet'));

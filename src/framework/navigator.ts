@@ -24,7 +24,7 @@ export interface RouteOptions {
   readonly side?: boolean;
   /** Dialogs: how the card comes in, and over how many milliseconds. */
   readonly transition?: { readonly kind: 'slideUp' | 'fade'; readonly ms: number };
-  /** The system back key does nothing while this route is on top. */
+  /** The system back key waits while this route is on top, and acts once it has gone. */
   readonly blockSystemBack?: boolean;
   /** A name for logs and tests. */
   readonly name?: string;
@@ -62,6 +62,12 @@ export class AppNavigator extends Listenable {
   private history: HistoryLike | null = null;
   private guarded = false;
   private traversing = false;
+  /**
+   * Back presses that came while the top route blocked them (the progress dialog of an export,
+   * say): each closes one layer as soon as nothing blocks any more, so a hurried user who pressed
+   * back twice ends two layers further down, as they meant to.
+   */
+  private heldBacks = 0;
 
   /** The routes from the bottom of the stack to the top. */
   get routes(): readonly Route[] {
@@ -125,6 +131,8 @@ export class AppNavigator extends Listenable {
   ): Promise<T | undefined> {
     const removed = this.entries.reverse();
     this.entries = [];
+    // A new stack: what was pressed for the old one has nothing left to close.
+    this.heldBacks = 0;
     const promise = this.push<T>(build, options);
     for (const entry of removed) this.dispose(entry, undefined);
     return promise;
@@ -136,6 +144,7 @@ export class AppNavigator extends Listenable {
     const entry = this.entries.pop()!;
     this.changed();
     this.dispose(entry, result);
+    this.replayHeldBacks();
     return true;
   }
 
@@ -146,6 +155,7 @@ export class AppNavigator extends Listenable {
     const [entry] = this.entries.splice(index, 1);
     this.changed();
     this.dispose(entry!, result);
+    this.replayHeldBacks();
     return true;
   }
 
@@ -164,7 +174,11 @@ export class AppNavigator extends Listenable {
   /** The system back key: closes the top route, skipping the screen's own back handling. */
   systemBack(): void {
     const top = this.top;
-    if (!top || top.options.blockSystemBack) return;
+    if (!top) return;
+    if (top.options.blockSystemBack) {
+      this.heldBacks++;
+      return;
+    }
     const layer = this.topLayer();
     if (layer) {
       this.dropLayer(layer);
@@ -173,6 +187,13 @@ export class AppNavigator extends Listenable {
     }
     if (top.onSystemBack?.()) return;
     this.pop();
+  }
+
+  private replayHeldBacks() {
+    while (this.heldBacks > 0 && this.top && !this.top.options.blockSystemBack) {
+      this.heldBacks--;
+      this.systemBack();
+    }
   }
 
   /** The last layer held by the top route; those of routes below wait until they are on top. */

@@ -127,8 +127,6 @@ function Tile({ icon, caption, value, onTap }: TileProps) {
   return (
     <ButtonBase
       onClick={onTap}
-      // Read as it is seen, caption first; the value alone would not say which choice it is.
-      aria-label={`${caption} ${value}`}
       sx={{
         bgcolor: white,
         borderRadius: 3,
@@ -143,7 +141,8 @@ function Tile({ icon, caption, value, onTap }: TileProps) {
     >
       <Box component="img" src={image(icon)} alt="" sx={{ width: 36, height: 36 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...employeeText }}>{caption}</Box>
+        {/* The name is the text as seen, caption first; the blank keeps the two words apart. */}
+        <Box sx={{ ...employeeText }}>{caption}</Box>{' '}
         <Box
           sx={{ ...filledText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >

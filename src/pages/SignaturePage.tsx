@@ -26,8 +26,13 @@ export function SignaturePage() {
   const route = useRoute();
   const database = useDatabase();
 
+  // The empty view waits for the load: a list that has signatures must not open on "No Signature".
+  const [loaded, setLoaded] = useState(false);
   useOnce(() => {
-    signature.getSignatures(database()).catch((error: unknown) => reportError(error));
+    signature
+      .getSignatures(database())
+      .catch((error: unknown) => reportError(error))
+      .finally(() => setLoaded(true));
   });
 
   const choose = (row: SignatureDataMasterData) => {
@@ -50,12 +55,14 @@ export function SignaturePage() {
       floating={Common.floatingActionButton(() => void addSignatureDialogue())}
     >
       {rows.length === 0 ? (
-        <EmptyState
-          picture="nosignature.png"
-          title="No Signature"
-          titleStyle={drawerMenu}
-          message="Click on the add button to add Signature"
-        />
+        loaded && (
+          <EmptyState
+            picture="nosignature.png"
+            title="No Signature"
+            titleStyle={drawerMenu}
+            message="Click on the add button to add Signature"
+          />
+        )
       ) : (
         <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}>
           {rows.map((row, index) => (

@@ -4,7 +4,7 @@
  * Each screen's code is its own chunk: the start-up bundle holds only the splash, and
  * the start fetches the others ahead of their first use.
  */
-import { preloadHomeParts } from './home/homeParts';
+import { homeParts } from './home/homeParts';
 import { preloadModalFrames } from '../framework/RouteFrames';
 import { SnackBarView } from '../framework/SnackBarHost';
 import { lazyComponent } from '../framework/lazyComponent';
@@ -40,16 +40,38 @@ export function preloadFirstScreen(termsAccepted: boolean): Promise<unknown> {
   return Promise.all(first.map((screen) => screen.preload()));
 }
 
-/** Fetches the code of every screen, so none waits on the network when it opens. */
-export function preloadAllScreens(): Promise<unknown> {
-  const all = [PaySlipPage, TermsService, FormatScreen, AddBusiness, BusinessPage, EmployeePage];
-  return Promise.allSettled([
-    ...[...all, ItemsPage, SignaturePage].map((screen) => screen.preload()),
-    preloadHomeParts(),
-    preloadModalFrames(),
-    SnackBarView.preload(),
-  ]);
+/**
+ * Fetches the code of every screen, so none waits on the network when it opens. Each part is
+ * loaded on its own, when the page is idle: run at once, the parts' code took one frame of over
+ * 100 ms on a slow phone, which a user who flings the home list right after start sees as a jerk.
+ */
+export async function preloadAllScreens(): Promise<void> {
+  const screens = [PaySlipPage, TermsService, FormatScreen, AddBusiness, BusinessPage];
+  const parts = [
+    ...[...screens, EmployeePage, ItemsPage, SignaturePage].map((screen) => screen.preload),
+    ...homeParts,
+    preloadModalFrames,
+    SnackBarView.preload,
+  ];
+  for (const part of parts) {
+    await idle();
+    // A part that fails is fetched again when its screen opens.
+    await part().catch(() => undefined);
+  }
 }
+
+/** The page's next idle moment; at the latest after a while, so the parts come in the end. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(resolve, 50);
+    }
+  });
+}
+
+const IDLE_WAIT_MS = 5000;
 
 export {
   openBusinessPage,

@@ -154,9 +154,10 @@ describe('the format screen from the side menu', () => {
     ['Decimal Placement', '0.00'],
   ])('names the %s choice by the words it shows', async (caption, value) => {
     await show(() => <FormatScreen fromDrawer />, 'FormatScreen');
-    const tile = screen.getByRole('button', { name: new RegExp(`^${caption} `) });
-    expect(tile.textContent).toBe(`${caption}${value}`);
-    expect(tile.getAttribute('aria-label')).toBe(`${caption} ${value}`);
+    // Named by its text as it stands, caption first, so the name holds what the user sees.
+    const tile = screen.getByRole('button', { name: `${caption} ${value}` });
+    expect(tile.textContent).toBe(`${caption} ${value}`);
+    expect(tile.hasAttribute('aria-label')).toBe(false);
   });
 });
 
@@ -176,7 +177,7 @@ describe('the currency list', () => {
     expect(routeNames()).toEqual(['PaySlipPage', 'FormatScreen']);
     expect(find(CurrencyController).searchController.text).toBe('');
     expect(screen.getByRole('button', { name: /^Currency / }).textContent).toBe(
-      'CurrencyUSD,US Dollar',
+      'Currency USD,US Dollar',
     );
 
     await user.click(screen.getByRole('button', { name: /^Currency / }));
@@ -189,7 +190,7 @@ describe('the currency list', () => {
     await user.type(screen.getByRole('textbox', { name: 'Search' }), 'pound');
     await user.click(screen.getByRole('button', { name: /^EGP,Egyptian Pound/ }));
     expect(screen.getByRole('button', { name: /^Currency / }).textContent).toBe(
-      'CurrencyEGP,Egyptian Pound',
+      'Currency EGP,Egyptian Pound',
     );
     expect(find(CurrencyController).currencySymbol).toBe('£');
     expect(find(CurrencyController).searchController.text).toBe('pound');

@@ -12,6 +12,7 @@ import { installIdSource } from '../../platform/ids';
 import { SequentialIds } from '../../platform/ids/fake';
 import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { SignInUnreachableError } from '../../platform/token';
 import { FakeTokenSource } from '../../platform/token/fake';
 import { readTree } from './imageFolders';
 import {
@@ -19,6 +20,7 @@ import {
   listDriveBackups,
   restoreDriveBackup,
   RESTORE_FAILED,
+  signInToDrive,
   takeDriveBackup,
   type BackupServices,
 } from './driveBackup';
@@ -150,6 +152,19 @@ describe('a backup', () => {
     expect(await takeDriveBackup(services)).toBe('failed');
     expect(snackBars.current?.text).toBe('Something went wrong!');
     expect(tokens.forgotten).toBe(1);
+  });
+
+  it('says Google is out of reach when its sign-in code cannot be fetched', async () => {
+    const { services } = await device('a');
+    tokens.answers.push(new SignInUnreachableError('offline'));
+    expect(await takeDriveBackup(services)).toBe('failed');
+    expect(snackBars.current?.text).toBe('Could not reach Google; check the connection');
+    expect(cloud.files).toEqual([]);
+
+    snackBars.hide(snackBars.current!.id);
+    tokens.answers.push(new SignInUnreachableError('offline'));
+    expect(await signInToDrive(services)).toBe(false);
+    expect(snackBars.current?.text).toBe('Could not reach Google; check the connection');
   });
 
   it('leaves the scratch folder holding only the new archive', async () => {

@@ -11,7 +11,8 @@ import { FileModel } from '../../model/FileModel';
 import { clock } from '../../platform/clock';
 import { drive, DriveError, type Drive } from '../../platform/drive';
 import { fileSystem, joinPath } from '../../platform/files';
-import { tokenSource, type TokenSource } from '../../platform/token';
+import { showSnackBar } from '../../framework/snackbar';
+import { SignInUnreachableError, tokenSource, type TokenSource } from '../../platform/token';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { ArchiveError, archiveName, buildArchive, unpackArchive } from './archive';
 import { dropStagedImages, readTree, stageImages, swapInStagedImages } from './imageFolders';
@@ -20,6 +21,7 @@ import { restoreRules } from './restoreRules';
 
 export const BACKUP_CREATED = 'Backup created';
 export const RESTORE_FAILED = 'Restore failed';
+export const GOOGLE_UNREACHABLE = 'Could not reach Google; check the connection';
 /** The backup's own answers are short bars, narrower than the screen. */
 export const BACKUP_SNACK_BAR = { width: 220 } as const;
 
@@ -66,7 +68,8 @@ export async function takeDriveBackup(services = appServices): Promise<BackupOut
     return 'created';
   } catch (error) {
     forgetRefusedToken(tokens, error);
-    reportError(error, SOMETHING_WENT_WRONG, BACKUP_SNACK_BAR);
+    if (error instanceof SignInUnreachableError) reportError(error, GOOGLE_UNREACHABLE);
+    else reportError(error, SOMETHING_WENT_WRONG, BACKUP_SNACK_BAR);
     return 'failed';
   }
 }
@@ -80,6 +83,8 @@ export async function signInToDrive(services = appServices): Promise<boolean> {
     return (await services.tokens().accessToken()) !== null;
   } catch (error) {
     console.error('Drive sign-in failed', error);
+    // The list would only say there is no backup; the user can do something about this.
+    if (error instanceof SignInUnreachableError) showSnackBar(GOOGLE_UNREACHABLE);
     return false;
   }
 }

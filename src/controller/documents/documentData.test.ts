@@ -138,6 +138,28 @@ describe('a stored slip', () => {
     );
   });
 
+  it("gives the second layout each stored line's hours and rate in their own columns", () => {
+    const overtime = new GrossPayModel(
+      new EarningDataMasterData({
+        earningId: 'e2',
+        earningName: 'Overtime',
+        earningType: 'F',
+        earningHour: 3,
+        earningRate: 12.5,
+      }),
+      37.5,
+      true,
+    );
+    const html = fillDocument(
+      '#earningBody',
+      1,
+      '#ffffff',
+      stored({ lines: { ...lines, selectedEarnings: [overtime] } }),
+    );
+    const cells = [...html.matchAll(/<td[^>]*>\n([^<]*)<\/td>/g)].map((m) => m[1]);
+    expect(cells).toEqual(['Overtime', '3.0', '$12.50', '$37.50']);
+  });
+
   it('hides the employee rows when the employee record is gone', () => {
     const html = fillDocument(EMPLOYEE_ROWS, 0, '#ffffff', stored({ employee: null }));
     expect(html).toBe('|<i class="hideClass">#CempCode</i>|<i class="hideClass">#CempDOJ</i>');
@@ -211,7 +233,7 @@ describe("the editor's slip", () => {
       'June pay|02 May 2026|13|Cash|<div class="right"><strong>VAT: </strong>GB999</div>||' +
         '<h4 style=margin-bottom:0px;font-size:18px;>Signature</h4>' +
         '<div style="margin-top:10px;border-bottom:2px solid #000;">' +
-        '<img height=40px src=data:image/png;base64,U0lHTg==  /></div>',
+        '<img height=40px alt=Signature src=data:image/png;base64,U0lHTg==  /></div>',
     );
   });
 
@@ -240,6 +262,14 @@ describe("the editor's slip", () => {
 describe('choices', () => {
   it('offers the 26 colours in order, the first selected', () => {
     const colours = fillColorList();
+    // Written out, not taken from the list under test: these texts go into the documents as
+    // they stand, case included.
+    expect(colours.map((c) => c.colorCode)).toEqual([
+      ...['#ffffff', '#eeeeee', '#cdcdcd', '#F9F5EB', '#fddfdf', '#dddddd', '#e3cfd8'],
+      ...['#defde0', '#efd9ff', '#f7d8ba', '#b4b4b4', '#e5edff', '#acddde', '#f4d2d0'],
+      ...['#a7a7a7', '#bcd3ed', '#c9ecf2', '#dde9d3', '#d5d5d5', '#fffece', '#d2f4ff'],
+      ...['#dadada', '#c0c0c0', '#e4d3ff', '#ccffd1', '#d2e4ff'],
+    ]);
     expect(colours.map((c) => c.colorCode)).toEqual([...THEME_COLOURS]);
     expect(colours).toHaveLength(26);
     expect(colours.filter((c) => c.isSelected).map((c) => c.colorCode)).toEqual(['#ffffff']);

@@ -253,6 +253,7 @@ describe('texts from the user', () => {
     ['an item name', { earnings: [{ name: XSS, hours: 1, rate: 1, amount: 1 }] }, '#earningBody'],
     ['a deduction name', { deductions: [{ name: XSS, amount: 1 }] }, '#deductionBody'],
     ['a business name', { businessName: XSS }, '#businessName'],
+    ['a slip title', { slipName: XSS }, '#payname'],
     ['a comment title', { comment: { shown: true, title: XSS, detail: '' } }, '#otherComments'],
     ['a comment detail', { comment: { shown: true, title: '', detail: XSS } }, '#otherComments'],
     [
@@ -341,7 +342,7 @@ describe('fragments', () => {
     expect(signatureFragment('QUJD')).toBe(
       '<h4 style=margin-bottom:0px;font-size:18px;>Signature</h4>' +
         '<div style="margin-top:10px;border-bottom:2px solid #000;">' +
-        '<img height=40px src=data:image/png;base64,QUJD  /></div>',
+        '<img height=40px alt=Signature src=data:image/png;base64,QUJD  /></div>',
     );
     expect(fillText('#signature', { signatureBase64: null })).toBe('');
   });

@@ -142,13 +142,14 @@ export function imageData(base64: string): string {
 
 /**
  * The signature block. The line's style is quoted: unquoted, its blanks would end the attribute
- * and leave CSS that no browser reads, so no line would show under the signature.
+ * and leave CSS that no browser reads, so no line would show under the signature. The image says
+ * what it is, for a reader that cannot see it.
  */
 export function signatureFragment(base64: string | null): string {
   if (!base64) return '';
   return (
     '<h4 style=margin-bottom:0px;font-size:18px;>Signature</h4>' +
     '<div style="margin-top:10px;border-bottom:2px solid #000;">' +
-    `<img height=40px src=${imageData(base64)}  /></div>`
+    `<img height=40px alt=Signature src=${imageData(base64)}  /></div>`
   );
 }

@@ -7,7 +7,15 @@ describe('numberInWords', () => {
     [7, 'seven'],
     [13, 'thirteen'],
     [21, 'twenty-one'],
+    // Every tens word alone, where a slip to the next or the last one would show.
+    [20, 'twenty'],
+    [30, 'thirty'],
     [40, 'forty'],
+    [50, 'fifty'],
+    [60, 'sixty'],
+    [70, 'seventy'],
+    [80, 'eighty'],
+    [90, 'ninety'],
     [100, 'one hundred'],
     [105, 'one hundred five'],
     [999, 'nine hundred ninety-nine'],
@@ -15,6 +23,7 @@ describe('numberInWords', () => {
     [1010, 'one thousand ten'],
     [2_000_000, 'two million'],
     [1_000_001, 'one million one'],
+    [1_000_020, 'one million twenty'],
     [1_234_567, 'one million two hundred thirty-four thousand five hundred sixty-seven'],
     [
       999_999_999_999,

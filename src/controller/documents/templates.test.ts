@@ -20,6 +20,18 @@ describe.each(templates)('%s', (_, template, index) => {
     expect(missing).toEqual([]);
   });
 
+  it('prints its colours as shown, which browsers leave out by default', () => {
+    // Inherited, so the root's rule reaches every coloured box of the slip.
+    const style = styleOf(template);
+    const root = /^\s*(\.[\w-]+)\s*\{/.exec(style)?.[1] ?? '';
+    const rules = [...style.matchAll(/([^{}]+)\{([^}]*)\}/g)]
+      .filter((m) => m[1]!.trim() === root)
+      .map((m) => m[2]!)
+      .join(';');
+    expect(rules).toMatch(/(^|[\s;])print-color-adjust:\s*exact/);
+    expect(rules).toMatch(/-webkit-print-color-adjust:\s*exact/);
+  });
+
   it('puts every class token in a class attribute', () => {
     const classes = [...template.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1]!.split(' '));
     expect(CLASS_TOKENS.filter((token) => !classes.includes(token))).toEqual([]);

@@ -1,7 +1,8 @@
 /**
  * The sheet behind the side menu's "Backup & Restore": take a backup now, or choose one to
  * restore. Both start the Drive sign-in inside the tap, since the sign-in window opens only
- * while a tap of the user's counts.
+ * while a tap of the user's counts; so the sign-in is made ready as the sheet opens, and a tap
+ * never waits for Google's code to arrive.
  */
 import { Box, ButtonBase, Stack } from '@mui/material';
 import { DialogUtils } from '../../common/DialogUtils';
@@ -13,19 +14,47 @@ import { employeeText2 } from '../../constants/AppString';
 import {
   BACKUP_CREATED,
   BACKUP_SNACK_BAR,
+  GOOGLE_UNREACHABLE,
   signInToDrive,
   takeDriveBackup,
 } from '../../controller/backup/driveBackup';
+import { useOnce } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { showSnackBar } from '../../framework/snackbar';
+import { SignInUnreachableError, tokenSource } from '../../platform/token';
 import { BackUpPage } from './BackUpPage';
 
 export function openBackupSheet(): Promise<void> {
   return openSheet(() => <BackupSheet />, { name: 'BackupSheet' });
 }
 
+/** Whether the sign-in could not be made ready: Google's code did not come. */
+let unreachable = false;
+
+function prepareSignIn(): void {
+  unreachable = false;
+  tokenSource()
+    .prepare()
+    .catch((error: unknown) => {
+      if (error instanceof SignInUnreachableError) unreachable = true;
+      console.error('Drive sign-in could not be made ready', error);
+    });
+}
+
+/** False, with the reason told, when Google is out of reach; the sheet then stays open. */
+function reachable(): boolean {
+  if (!unreachable) return true;
+  showSnackBar(GOOGLE_UNREACHABLE);
+  // Tried again, for when the connection is back at the next tap.
+  prepareSignIn();
+  return false;
+}
+
 function BackupSheet() {
+  useOnce(prepareSignIn);
+
   const backUp = () => {
+    if (!reachable()) return;
     appNavigator.pop();
     void DialogUtils.showLoadingDialogForBackup();
     void takeDriveBackup().then((outcome) => {
@@ -36,6 +65,7 @@ function BackupSheet() {
   };
 
   const restore = () => {
+    if (!reachable()) return;
     appNavigator.pop();
     const signedIn = signInToDrive();
     void appNavigator.push(() => <BackUpPage signedIn={signedIn} />, { name: 'BackUpPage' });

@@ -6,6 +6,7 @@ import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Common } from '../../common/Common';
 import { AppHexColors } from '../../constants/AppHexColors';
+import { keepClear } from '../../framework/snackBarPlace';
 import { TintedImage } from './TintedImage';
 
 interface ScreenProps {
@@ -80,7 +81,9 @@ export function Screen({
         </Box>
       )}
       {bottomBar && (
-        <Box sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>{bottomBar}</Box>
+        <Box {...keepClear} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+          {bottomBar}
+        </Box>
       )}
     </Box>
   );

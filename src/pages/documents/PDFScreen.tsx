@@ -6,7 +6,7 @@
  * opening's first fill, so they can never send the slip that was shown before.
  */
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { image } from '../../common/images';
 import { AdsController } from '../../ads/AddController';
 import { filledText, white } from '../../constants/AppString';
@@ -18,9 +18,10 @@ import { EmployeeController } from '../../controller/EmployeeController';
 import { ItemsController } from '../../controller/ItemsController';
 import { PaySlipController } from '../../controller/PaySlipController';
 import type { BusinessInfoMasterData, OtherSectionBusines } from '../../database/rows';
-import { useListenable, useOnce, usePut, useRoute } from '../../framework/hooks';
+import { useCloseOnBack, useListenable, useOnce, usePut, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
+import { keepClear } from '../../framework/snackBarPlace';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { Screen } from '../components/Screen';
 import { DocumentFrame } from './DocumentFrame';
@@ -106,17 +107,9 @@ export function PDFScreen(props: PDFScreenProps) {
     fill(0, paySlip.themeColor);
   });
 
-  // The back key closes an open panel before it leaves the screen.
-  useEffect(() => {
-    route.onSystemBack = () => {
-      if (panel === null) return false;
-      setPanel(null);
-      return true;
-    };
-    return () => {
-      route.onSystemBack = undefined;
-    };
-  }, [route, panel]);
+  // The back key closes an open panel before it leaves the screen. The navigator drops the hold
+  // as it closes the panel, so a second back that comes before the next render leaves the screen.
+  useCloseOnBack(panel !== null, () => setPanel(null));
 
   const back = () => {
     if (panel !== null) setPanel(null);
@@ -179,6 +172,7 @@ export function PDFScreen(props: PDFScreenProps) {
           </Panel>
         )}
         <Stack
+          {...keepClear}
           direction="row"
           sx={{
             justifyContent: 'space-evenly',

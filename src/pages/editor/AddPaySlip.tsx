@@ -431,7 +431,7 @@ function BusinessRow({ onTap }: { readonly onTap: () => void }) {
   const logo = useImageFile(business ? company.logoPathOf(business) : null);
   return (
     <Box sx={{ bgcolor: 'white', borderRadius: 3, px: 2, mt: 1.5 }}>
-      <ChevronRow label={`Manage Business ${business?.businessName ?? ''}`} onTap={onTap}>
+      <ChevronRow onTap={onTap}>
         {logo ? (
           <Box
             component="img"
@@ -460,7 +460,7 @@ function BusinessRow({ onTap }: { readonly onTap: () => void }) {
           </Box>
         )}
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ ...filledText, fontSize: 17 }}>Manage Business</Box>
+          <Box sx={{ ...filledText, fontSize: 17 }}>Manage Business</Box>{' '}
           <Box sx={{ ...employeeText, overflowWrap: 'anywhere' }}>
             {business?.businessName ?? ''}
           </Box>

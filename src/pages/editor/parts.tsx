@@ -147,7 +147,8 @@ export function ChevronRow({
   onTap,
   children,
 }: {
-  readonly label: string;
+  /** Absent: the row is named by the text it shows, which is what a speaking user says. */
+  readonly label?: string;
   readonly onTap: () => void;
   readonly children: ReactNode;
 }) {

@@ -8,7 +8,10 @@ export const loadFilterSheet = () => import('./FilterSheet');
 export const loadCardMenu = () => import('./CardMenu');
 export const loadSlipActions = () => import('./slipActions');
 
-export function preloadHomeParts(): Promise<unknown> {
-  const parts = [loadSideMenu, loadFilterSheet, loadCardMenu, loadSlipActions];
-  return Promise.allSettled(parts.map((load) => load()));
-}
+/** Each part's load, for the start to fetch them ahead one by one. */
+export const homeParts: readonly (() => Promise<unknown>)[] = [
+  loadSideMenu,
+  loadFilterSheet,
+  loadCardMenu,
+  loadSlipActions,
+];

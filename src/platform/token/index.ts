@@ -6,8 +6,10 @@ import { slot } from '../slot';
  */
 export interface TokenSource {
   /**
-   * Loads what signing in needs, so that a later tap can open the sign-in popup at once. Safe to
-   * call many times; failures show up again at `accessToken`.
+   * Loads what signing in needs and makes the token client, so that a later tap opens the
+   * sign-in popup at once, inside the tap: a popup opened later is blocked. Safe to call many
+   * times; after a failure the next call tries again. Rejects with `SignInUnreachableError`
+   * when Google's code cannot be fetched.
    */
   prepare(): Promise<void>;
   /**
@@ -19,6 +21,11 @@ export interface TokenSource {
   accessToken(): Promise<string | null>;
   /** Drops the held token, as after Drive refused it. */
   forget(): void;
+}
+
+/** Google's sign-in code could not be fetched: the device is offline, or Google is out of reach. */
+export class SignInUnreachableError extends Error {
+  override readonly name = 'SignInUnreachableError';
 }
 
 const installed = slot<TokenSource>('Drive sign-in', 'installTokenSource');

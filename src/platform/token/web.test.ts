@@ -98,6 +98,17 @@ describe('the browser sign-in', () => {
     expect(await tokens.accessToken()).toBe('t1');
   });
 
+  it('once prepared, asks inside the caller’s task, where the tap still lets a popup open', async () => {
+    const { tokens, loadLibrary, requests } = source([granted('t1')]);
+    await tokens.prepare();
+    expect(loadLibrary).toHaveBeenCalledOnce();
+    const token = tokens.accessToken();
+    // Nothing awaited yet: the request went out before the caller's task ended.
+    expect(requests).toEqual([{ prompt: '' }]);
+    expect(await token).toBe('t1');
+    expect(loadLibrary).toHaveBeenCalledOnce();
+  });
+
   it('answers two callers at once with one request', async () => {
     let answer: (c: Callbacks) => void = () => undefined;
     const later = new Promise<void>((resolve) => {

@@ -2,7 +2,7 @@
  * Sign-in through Google's token client in the browser. Its script is loaded the first time
  * Drive is used, never at start: most users never back up, and the app must start offline.
  */
-import type { TokenSource } from '.';
+import { SignInUnreachableError, type TokenSource } from '.';
 
 /** The part of Google's token client that the app uses. */
 export interface TokenResponse {
@@ -53,11 +53,20 @@ export function createWebTokenSource(options: WebTokenOptions): TokenSource {
   let held: { token: string; expiresAt: number } | null = null;
   let pending: (Pending & { promise: Promise<string | null> }) | null = null;
 
+  /** The client once the library has come, so a tap can ask for a token without waiting. */
+  let ready: TokenClient | null = null;
+
   const prepare = () => {
-    library ??= loadLibrary().catch((error: unknown) => {
-      library = null;
-      throw error;
-    });
+    library ??= loadLibrary().then(
+      (oauth2) => {
+        ready = clientOf(oauth2);
+        return oauth2;
+      },
+      (error: unknown) => {
+        library = null;
+        throw error;
+      },
+    );
     return library;
   };
 
@@ -117,8 +126,13 @@ export function createWebTokenSource(options: WebTokenOptions): TokenSource {
         handlers = { resolve, reject };
       });
       pending = { ...handlers, promise };
+      // An empty prompt asks the user only when Google needs them to choose or consent.
+      if (ready) {
+        // Prepared: the popup opens now, inside the tap that asked.
+        ready.requestAccessToken({ prompt: '' });
+        return promise;
+      }
       prepare().then(
-        // An empty prompt asks the user only when Google needs them to choose or consent.
         (oauth2) => clientOf(oauth2).requestAccessToken({ prompt: '' }),
         (error: unknown) =>
           settle((p) => p.reject(error instanceof Error ? error : new Error(String(error)))),
@@ -149,7 +163,9 @@ function loadGoogleLibrary(url: string): Promise<OAuth2Library> {
     };
     script.onerror = () => {
       script.remove();
-      reject(new Error('Google sign-in could not be loaded; is the device offline?'));
+      reject(
+        new SignInUnreachableError('Google sign-in could not be loaded; is the device offline?'),
+      );
     };
     document.head.append(script);
   });

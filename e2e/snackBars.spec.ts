@@ -1,0 +1,55 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { skipFirstRun, storedPrefs } from './pages/app';
+import { SlipEditorPage } from './pages/editor';
+
+/** The snack bar's foot is no lower than the top of what it must leave free. */
+async function expectAbove(page: Page, text: string, below: Locator) {
+  const bar = page.getByRole('alert').filter({ hasText: text });
+  await expect(bar).toBeVisible();
+  const barBox = (await bar.boundingBox())!;
+  const belowBox = (await below.boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(belowBox.y);
+  // The bar still sits low on the screen, just above.
+  expect(belowBox.y - (barBox.y + barBox.height)).toBeLessThan(24);
+  // And what it leaves free still takes the tap.
+  await expect(below).toBeVisible();
+}
+
+test.beforeEach(async ({ appPage }) => {
+  await skipFirstRun(appPage);
+});
+
+test('a message stands above the SAVE bar of the screen', async ({ appPage }) => {
+  await SlipEditorPage.openNew(appPage);
+  const save = appPage.getByRole('button', { name: 'SAVE' });
+  await save.click();
+  await expectAbove(appPage, 'Please enter employee name', save);
+});
+
+test('a message stands above a sheet that rises from the bottom', async ({ appPage }) => {
+  const { SELECTEDCOMPANY } = await storedPrefs(appPage, ['SELECTEDCOMPANY']);
+  const { businessInfoId } = JSON.parse(SELECTEDCOMPANY!) as { businessInfoId: string };
+  await appPage.evaluate(async (businessInfoId) => {
+    const { database, rows } = window.quorvane!;
+    await database().earningDataMasterDao.createItem(
+      new rows.EarningDataMasterData({
+        earningId: 'i1',
+        businessInfoId,
+        earningName: 'Bonus',
+        earningType: 'P',
+        earningHour: 1,
+        earningRate: 0,
+        earningPercentage: 10,
+        earningPercentageOf: 5000,
+      }),
+    );
+  }, businessInfoId);
+  const picker = await (await SlipEditorPage.openNew(appPage)).selectItems('Earning');
+  await picker.kind('Percentage').click();
+  await picker.card('Bonus').click();
+  const sheet = picker.amountSheet();
+  await sheet.getByRole('textbox', { name: 'Amount' }).fill('60.00.0');
+  await sheet.getByRole('button', { name: 'SAVE' }).click();
+  await expectAbove(appPage, 'Please enter a valid number', sheet);
+});
