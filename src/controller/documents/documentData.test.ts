@@ -156,7 +156,10 @@ describe('a stored slip', () => {
       '#ffffff',
       stored({ lines: { ...lines, selectedEarnings: [overtime] } }),
     );
-    const cells = [...html.matchAll(/<td[^>]*>\n([^<]*)<\/td>/g)].map((m) => m[1]);
+    // A cell's text without the markup that isolates an amount's direction.
+    const cells = [...html.matchAll(/<td[^>]*>\n([\s\S]*?)<\/td>/g)].map((m) =>
+      m[1]!.replace(/<[^>]*>/g, ''),
+    );
     expect(cells).toEqual(['Overtime', '3.0', '$12.50', '$37.50']);
   });
 
