@@ -45,7 +45,8 @@ test('both templates export the words with their blanks, drawn as the preview sh
       await appPage.goBack();
       await expect(preview.panel('Template')).toHaveCount(0);
     }
-    const shown = await frame.screenshot();
+    // The message of the export before stands above the buttons, over the document.
+    const shown = await frame.screenshot({ style: '.MuiSnackbar-root { visibility: hidden }' });
     if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/shown${template}.png`, shown);
     await preview.openPanel('Share');
     const download = await preview.exportAs(`slip ${template}`);
