@@ -42,7 +42,7 @@ export class PdfScreenPage {
     return this.page
       .locator('iframe[title="Pay slip document"]')
       .evaluate(
-        (frame: HTMLIFrameElement) => frame.contentDocument?.documentElement.outerHTML ?? '',
+        (frame: HTMLIFrameElement) => frame.contentDocument?.documentElement?.outerHTML ?? '',
       );
   }
 
