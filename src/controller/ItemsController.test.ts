@@ -316,9 +316,15 @@ describe('amounts of lines', () => {
     items.percentage('35', '0.5');
     items.sum('1.5', '20.15');
     expect([items.percentageTotal, items.fixedTotal]).toEqual([0.175, 1.5 * 20.15]);
-    items.percentage('', '0.5');
+    items.percentage('3 5', '0.5');
     items.sum('2', 'Infinity');
     expect([items.percentageTotal, items.fixedTotal]).toEqual([0.175, 1.5 * 20.15]);
+  });
+
+  it('of the line editor: an empty field counts as its default, hours as 1', () => {
+    items.sum('', '20.15');
+    items.percentage('', '0.5');
+    expect([items.fixedTotal, items.percentageTotal]).toEqual([20.15, 0]);
   });
 
   it('read back with a stored slip, through the kept database', async () => {

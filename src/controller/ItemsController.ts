@@ -12,24 +12,31 @@
  */
 import { AppConstant } from '../constants/AppConstant';
 import type { Database } from '../database/Database';
-import { percentOf, type PayLine } from '../database/entity/lineSides';
+import type { PayLine } from '../database/entity/lineSides';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { Controller, Observable } from '../framework/Controller';
 import { putForCurrentRoute } from '../framework/registry';
 import type { GrossPayModel } from '../model/GrossPayModel';
+import {
+  fieldsOfWorth,
+  FIXED_KIND,
+  ITEM_KINDS,
+  PERCENTAGE_KIND,
+  typedWorth,
+  type ItemKind,
+  type NumberField,
+} from '../model/lineWorth';
 import { TextController } from '../model/TextController';
 import type { TotalDeductModel } from '../model/TotalDeductModel';
 import { idSource } from '../platform/ids';
-import { parseNumber } from '../utils/parseNumber';
-import { Catalogue, type ItemKind } from './items/catalogue';
-import { enteredBase, ITEM_NAME_REQUIRED, readNumbers, type NumberField } from './items/itemForm';
+import { Catalogue } from './items/catalogue';
+import { enteredBase, firstInvalidField, ITEM_NAME_REQUIRED, readNumbers } from './items/itemForm';
 import { DEDUCTIONS, EARNINGS, type ItemSide } from './items/sides';
 import { SlipLines } from './items/slipLines';
 import type { ItemSearchResults } from './itemSearch';
 import { PaySearchController } from './PaySearchController';
 
-export { percentOf } from '../database/entity/lineSides';
-export { typeCodeOf, type ItemKind } from './items/catalogue';
+export { itemWorth, percentOf, typeCodeOf, type ItemKind } from '../model/lineWorth';
 export { AMOUNT_REQUIRED, INVALID_NUMBER, ITEM_NAME_REQUIRED } from './items/itemForm';
 
 /** One side's catalogue and slip lines. */
@@ -49,7 +56,7 @@ const NO_HOURS: readonly NumberField[] = ['rate', 'percentage', 'base'];
 const EDITOR_NUMBERS: readonly NumberField[] = ['rate', 'percentage'];
 
 export class ItemsController extends Controller {
-  static readonly list: readonly ItemKind[] = ['Fixed', 'Percentage'];
+  static readonly list: readonly ItemKind[] = ITEM_KINDS;
 
   readonly isEarningTab = new Observable(true);
   readonly isFabVisible = new Observable(true);
@@ -83,7 +90,7 @@ export class ItemsController extends Controller {
   }
 
   get isFixed(): boolean {
-    return this.selectedType.value === 'Fixed';
+    return this.selectedType.value === FIXED_KIND;
   }
 
   // The totals follow the lines: nothing needs to zero them before a change.
@@ -271,21 +278,40 @@ export class ItemsController extends Controller {
 
   // The slip's lines
 
-  /** The line editor's hours × rate; a text that holds no number leaves the total as it was. */
-  sum(hoursText: string, rateText: string): void {
-    const hours = parseNumber(hoursText);
-    const rate = parseNumber(rateText);
-    if (hours === null || rate === null) return;
-    this.fixedTotal = hours * rate;
+  /**
+   * The line editor's hours × rate, an empty hours field as 1 and an empty rate as 0, as SAVE
+   * reads them; false, with the total as it was, while either text holds no number.
+   */
+  sum(hoursText: string, rateText: string): boolean {
+    const typed = typedWorth('earning', FIXED_KIND, { hours: hoursText, rate: rateText });
+    if (typed.invalid !== undefined) return false;
+    this.fixedTotal = typed.worth;
     this.update();
+    return true;
   }
 
-  percentage(baseText: string, percentageText: string): void {
-    const base = parseNumber(baseText);
-    const percentage = parseNumber(percentageText);
-    if (base === null || percentage === null) return;
-    this.percentageTotal = percentOf(base, percentage);
+  /** Base × percentage ÷ 100, empty fields as 0; false while either holds no number. */
+  percentage(baseText: string, percentageText: string): boolean {
+    const typed = typedWorth('earning', PERCENTAGE_KIND, {
+      base: baseText,
+      percentage: percentageText,
+    });
+    if (typed.invalid !== undefined) return false;
+    this.percentageTotal = typed.worth;
     this.update();
+    return true;
+  }
+
+  /**
+   * The first field a line of the side keeps whose text is no number, those of the kind shown
+   * first; null when SAVE can read them all. A line stores every number, so a bad text left in a
+   * field of the other kind blocks SAVE as well, and the editor must say which field it is.
+   */
+  invalidLineField(isEarning: boolean): NumberField | null {
+    const kept = isEarning ? ALL_NUMBERS : NO_HOURS;
+    const shown = fieldsOfWorth(isEarning ? 'earning' : 'deduction', this.selectedType.value);
+    const order = [...shown, ...kept.filter((field) => !shown.includes(field))];
+    return firstInvalidField(this, order);
   }
 
   updateSelectedEList(

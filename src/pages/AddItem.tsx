@@ -13,7 +13,8 @@ import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../constants/AppConstant';
 import { white } from '../constants/AppString';
 import { CompanyController } from '../controller/CompanyController';
-import { ITEM_NAME_REQUIRED, ItemsController, typeCodeOf } from '../controller/ItemsController';
+import { ITEM_NAME_REQUIRED, ItemsController } from '../controller/ItemsController';
+import { FIXED_KIND, typeCodeOf } from '../model/lineWorth';
 import { deleteDeductionItem, deleteEarningItem } from '../controller/itemSearch';
 import { SettingController } from '../controller/SettingController';
 import { useDatabase } from '../database/DatabaseProvider';
@@ -39,7 +40,7 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
   const database = useDatabase();
   const route = useRoute();
   const kind = useObservable(items.selectedType);
-  const isFixed = kind === 'Fixed';
+  const isFixed = kind === FIXED_KIND;
 
   // Before the first paint, so the fields never show what the last item left in them.
   useLayoutEffect(() => {

@@ -19,7 +19,8 @@ import {
   white,
 } from '../constants/AppString';
 import { CompanyController } from '../controller/CompanyController';
-import { ItemsController, percentOf, type ItemKind } from '../controller/ItemsController';
+import { ItemsController } from '../controller/ItemsController';
+import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';
 import { searchDeductionItemList, searchEarningItemList } from '../controller/itemSearch';
 import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';
@@ -215,17 +216,16 @@ function itemTexts(
 ): RowTexts {
   const isEarning = 'earningId' in row;
   const name = (isEarning ? row.earningName : row.deductionName) ?? '';
-  if (kind === 'Fixed') {
-    const value = (isEarning ? row.earningRate : row.deductionNetAmount) ?? 0;
-    return { name, detail: null, amount: money(value), total: null };
-  }
   const percentage = (isEarning ? row.earningPercentage : row.deductionPercentage) ?? 0;
   const base = (isEarning ? row.earningPercentageOf : row.deductionPercentageOf) ?? 0;
+  const rate = isEarning ? row.earningRate : row.deductionNetAmount;
+  const worth = itemWorth(kind, { rate, percentage, base });
+  if (kind === FIXED_KIND) return { name, detail: null, amount: money(worth), total: null };
   return {
     name,
     detail: `(${decimals(percentage)}% of ${money(base)})`,
     amount: `${decimals(percentage)}%`,
-    total: money(percentOf(percentage, base)),
+    total: money(worth),
   };
 }
 

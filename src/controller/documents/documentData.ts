@@ -8,6 +8,7 @@ import type {
   OtherSectionBusines,
 } from '../../database/rows';
 import type { GrossPayModel } from '../../model/GrossPayModel';
+import { EMPTY_AMOUNT, EMPTY_HOURS } from '../../model/lineWorth';
 import type { NewLineModel } from '../../model/NewLineModel';
 import type { SlipWithName } from '../../model/SlipWithName';
 import type { TotalDeductModel } from '../../model/TotalDeductModel';
@@ -89,8 +90,8 @@ const editedLine = (line: NewLineModel): DetailLine => ({
 // A NULL hours or rate counts as its column default, as the line's amount was worked out.
 const earningLine = (line: GrossPayModel): DocumentEarningLine => ({
   name: line.earningData.earningName,
-  hours: line.earningData.earningHour ?? 1,
-  rate: line.earningData.earningRate ?? 0,
+  hours: line.earningData.earningHour ?? EMPTY_HOURS,
+  rate: line.earningData.earningRate ?? EMPTY_AMOUNT,
   amount: line.amount,
 });
 

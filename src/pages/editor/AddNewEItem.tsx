@@ -15,8 +15,6 @@ import {
   INVALID_NUMBER,
   ITEM_NAME_REQUIRED,
   ItemsController,
-  typeCodeOf,
-  type ItemKind,
 } from '../../controller/ItemsController';
 import { PaySlipController } from '../../controller/PaySlipController';
 import { SettingController } from '../../controller/SettingController';
@@ -26,12 +24,21 @@ import { useListenable, useObservable, useRoute } from '../../framework/hooks';
 import type { Route } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { showSnackBar } from '../../framework/snackbar';
+import {
+  EMPTY_HOURS,
+  fieldsOfWorth,
+  FIXED_KIND,
+  lineWorth,
+  PERCENTAGE_KIND,
+  typeCodeOf,
+  type ItemKind,
+  type NumberField,
+} from '../../model/lineWorth';
 import type { TextController } from '../../model/TextController';
 import { AppPref } from '../../appPref/AppPref';
 import { amountText, plainNumberText } from '../../utils/format';
 import { Screen } from '../components/Screen';
 import { closeLayers, lineEditorLayers, topRoute, type Exit } from './closeLayers';
-import { fixedTotalOf, lineTotals, percentageTotalOf } from './lineAmounts';
 import { dropFocus, KindRadios, NetPayBar, selectAll } from './parts';
 
 export interface AddNewEItemProps {
@@ -75,27 +82,37 @@ export function AddNewEItem({
   useLayoutEffect(() => {
     company.selectedCompanyData = AppPref.getSelectedCompany();
     items.isItemEdited = false;
+    const kindOfLine = isFixed ? FIXED_KIND : PERCENTAGE_KIND;
     if (isEdit && isEarning && earning) {
-      items.selectedType.value = isFixed ? 'Fixed' : 'Percentage';
+      const numbers = {
+        hours: earning.earningHour ?? EMPTY_HOURS,
+        rate: earning.earningRate ?? 0,
+        percentage: earning.earningPercentage ?? 0,
+        base: earning.earningPercentageOf ?? 0,
+      };
+      items.selectedType.value = kindOfLine;
       items.nameController.text = earning.earningName ?? '';
-      items.hoursController.text = plainNumberText(earning.earningHour ?? 1);
-      items.rateController.text = plainNumberText(earning.earningRate ?? 0);
-      items.fixedTotal = (earning.earningRate ?? 0) * (earning.earningHour ?? 1);
-      items.percentageTotal =
-        ((earning.earningPercentage ?? 0) * (earning.earningPercentageOf ?? 0)) / 100;
-      items.percentageController.text = plainNumberText(earning.earningPercentage ?? 0);
-      items.percentageOfController.text = plainNumberText(earning.earningPercentageOf ?? 0);
+      items.hoursController.text = plainNumberText(numbers.hours);
+      items.rateController.text = plainNumberText(numbers.rate);
+      items.fixedTotal = lineWorth('earning', FIXED_KIND, numbers) ?? 0;
+      items.percentageTotal = lineWorth('earning', PERCENTAGE_KIND, numbers) ?? 0;
+      items.percentageController.text = plainNumberText(numbers.percentage);
+      items.percentageOfController.text = plainNumberText(numbers.base);
     } else if (isEdit && !isEarning && deduction) {
-      items.selectedType.value = isFixed ? 'Fixed' : 'Percentage';
+      const numbers = {
+        rate: deduction.deductionNetAmount ?? 0,
+        percentage: deduction.deductionPercentage ?? 0,
+        base: deduction.deductionPercentageOf ?? 0,
+      };
+      items.selectedType.value = kindOfLine;
       items.nameController.text = deduction.deductionName ?? '';
-      items.rateController.text = plainNumberText(deduction.deductionNetAmount ?? 0);
-      items.percentageController.text = plainNumberText(deduction.deductionPercentage ?? 0);
-      items.percentageOfController.text = plainNumberText(deduction.deductionPercentageOf ?? 0);
-      items.percentageTotal =
-        ((deduction.deductionPercentage ?? 0) * (deduction.deductionPercentageOf ?? 0)) / 100;
+      items.rateController.text = plainNumberText(numbers.rate);
+      items.percentageController.text = plainNumberText(numbers.percentage);
+      items.percentageOfController.text = plainNumberText(numbers.base);
+      items.percentageTotal = lineWorth('deduction', PERCENTAGE_KIND, numbers) ?? 0;
     } else {
       const decimals = (value: number) => amountText(value, '', setting.decimalPlaces);
-      items.selectedType.value = 'Fixed';
+      items.selectedType.value = FIXED_KIND;
       items.nameController.text = '';
       items.hoursController.text = decimals(1);
       items.rateController.text = decimals(0);
@@ -113,24 +130,16 @@ export function AddNewEItem({
       addLineSheet: addLineSheet ?? null,
     });
 
-  // Each change: the total from both fields, an empty hours field as 1, any other as 0. A text
-  // that is no number leaves the total and the edited flag as they were.
+  // A text that is no number leaves the total and the edited flag as they were.
   const fixedChanged = () => {
-    const total = fixedTotalOf(items.hoursController.text, items.rateController.text);
-    if (total === null) return;
-    items.fixedTotal = total;
-    items.isItemEdited = true;
-    items.update();
+    if (items.sum(items.hoursController.text, items.rateController.text)) {
+      items.isItemEdited = true;
+    }
   };
   const percentageChanged = () => {
-    const total = percentageTotalOf(
-      items.percentageOfController.text,
-      items.percentageController.text,
-    );
-    if (total === null) return;
-    items.percentageTotal = total;
-    items.isItemEdited = true;
-    items.update();
+    if (items.percentage(items.percentageOfController.text, items.percentageController.text)) {
+      items.isItemEdited = true;
+    }
   };
   const edited = () => {
     items.isItemEdited = true;
@@ -139,22 +148,14 @@ export function AddNewEItem({
   /** Puts the line into the slip; false when a check failed (the user has been told). */
   const store = async (): Promise<boolean> => {
     if (!AppConstant.validation(items.nameController.text, ITEM_NAME_REQUIRED)) return false;
-    const totals = lineTotals(
-      {
-        hours: items.hoursController.text,
-        rate: items.rateController.text,
-        base: items.percentageOfController.text,
-        percentage: items.percentageController.text,
-      },
-      isEarning,
-    );
-    if (totals === null) {
-      showSnackBar(INVALID_NUMBER);
+    const invalid = items.invalidLineField(isEarning);
+    if (invalid !== null) {
+      showSnackBar(invalidFieldMessage(invalid, isEarning, items.selectedType.value));
       return false;
     }
     // The amount stored is the total the fields give now, the same as the TOTAL shown.
-    if (isEarning) items.fixedTotal = totals.fixed;
-    items.percentageTotal = totals.percentage;
+    if (isEarning) items.sum(items.hoursController.text, items.rateController.text);
+    items.percentage(items.percentageOfController.text, items.percentageController.text);
     const code = typeCodeOf(items.selectedType.value);
     const fixed = items.isFixed;
     const businessId = company.selectedCompanyData?.businessInfoId ?? '';
@@ -211,7 +212,7 @@ export function AddNewEItem({
   };
 
   const currency = paySlip.currencySymbol;
-  const showFixed = kind === 'Fixed';
+  const showFixed = kind === FIXED_KIND;
   const nameLabel = isEarning ? 'Earning Title' : 'Deduction Title';
 
   return (
@@ -277,6 +278,28 @@ export function AddNewEItem({
       </Stack>
     </Screen>
   );
+}
+
+/**
+ * Which field holds no number. A line keeps the numbers of both kinds, so a bad text can sit in a
+ * field the kind shown hides: then the message names the kind the field belongs to.
+ */
+export function invalidFieldMessage(
+  field: NumberField,
+  isEarning: boolean,
+  shown: ItemKind,
+): string {
+  const owner: ItemKind = field === 'base' || field === 'percentage' ? PERCENTAGE_KIND : FIXED_KIND;
+  const label = {
+    hours: 'Hours',
+    rate: isEarning ? 'Rate' : 'Amount',
+    base: 'Amount',
+    percentage: 'Percentage',
+  }[field];
+  const where = fieldsOfWorth(isEarning ? 'earning' : 'deduction', shown).includes(field)
+    ? label
+    : `${label} (${owner})`;
+  return `${INVALID_NUMBER} for ${where}`;
 }
 
 function FieldRow({

@@ -26,11 +26,10 @@ import { useDatabase } from '../../database/DatabaseProvider';
 import {
   DEDUCTION_LINES,
   EARNING_LINES,
-  FIXED,
-  PERCENTAGE,
   type LineShape,
   type PayLine,
 } from '../../database/entity/lineSides';
+import { FIXED_KIND, kindOfType, PERCENTAGE_KIND } from '../../model/lineWorth';
 import type { SlipInfoMasterData } from '../../database/rows';
 import { useListenable, useOnce, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
@@ -396,17 +395,18 @@ function SlipLinesSection<R, M extends PayLine>({
         {lines.map((line, at) => {
           const row = side.rowOf(line);
           const fields = side.fields(row);
+          const kind = kindOfType(fields.type);
           return (
             <LineRow
               key={`${fields.id}-${at}`}
               name={fields.name ?? ''}
               detail={
-                fields.type === PERCENTAGE
+                kind === PERCENTAGE_KIND
                   ? percentageDetail(fields.percentage, fields.base, currency)
                   : null
               }
               amount={money(line.amount ?? 0)}
-              onTap={() => onOpen(row, at, fields.type === FIXED)}
+              onTap={() => onOpen(row, at, kind === FIXED_KIND)}
             />
           );
         })}

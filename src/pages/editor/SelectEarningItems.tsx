@@ -10,7 +10,8 @@ import { Common } from '../../common/Common';
 import { image } from '../../common/images';
 import { employeeText2, filledText, ofPercentage, white } from '../../constants/AppString';
 import { CompanyController } from '../../controller/CompanyController';
-import { ItemsController, percentOf, type ItemKind } from '../../controller/ItemsController';
+import { ItemsController } from '../../controller/ItemsController';
+import { FIXED_KIND, itemWorth, PERCENTAGE_KIND, type ItemKind } from '../../model/lineWorth';
 import { PaySlipController } from '../../controller/PaySlipController';
 import { useDatabase } from '../../database/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
@@ -74,7 +75,7 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
   const tap = (choice: Choice, at: number) => {
     const ticked = !choice.isSelected;
     items.selectedItems(choice.row, at, ticked, isEarning);
-    if (kind === 'Percentage' && ticked) void Common.addAmount(isEarning, choice.row, at);
+    if (kind === PERCENTAGE_KIND && ticked) void Common.addAmount(isEarning, choice.row, at);
   };
 
   const save = () => {
@@ -161,8 +162,9 @@ function ChoiceCard({
   const name = (isEarning ? row.earningName : row.deductionName) ?? '';
   const percentage = (isEarning ? row.earningPercentage : row.deductionPercentage) ?? 0;
   const base = (isEarning ? row.earningPercentageOf : row.deductionPercentageOf) ?? 0;
-  const fixedValue = (isEarning ? row.earningRate : row.deductionNetAmount) ?? 0;
-  const isFixed = kind === 'Fixed';
+  const rate = isEarning ? row.earningRate : row.deductionNetAmount;
+  const worth = itemWorth(kind, { rate, percentage, base });
+  const isFixed = kind === FIXED_KIND;
   return (
     <ButtonBase
       role="checkbox"
@@ -197,13 +199,11 @@ function ChoiceCard({
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
         {isFixed ? (
-          <Box sx={employeeText2}>{currency + plainNumberText(fixedValue)}</Box>
+          <Box sx={employeeText2}>{currency + plainNumberText(worth)}</Box>
         ) : (
           <>
             <Box sx={employeeText2}>{`${plainNumberText(percentage)}%`}</Box>
-            <Box sx={{ ...ofPercentage, mt: 0.25 }}>
-              {currency + plainNumberText(percentOf(percentage, base))}
-            </Box>
+            <Box sx={{ ...ofPercentage, mt: 0.25 }}>{currency + plainNumberText(worth)}</Box>
           </>
         )}
       </Box>

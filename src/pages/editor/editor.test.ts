@@ -31,7 +31,6 @@ import {
   type Exit,
   type Layer,
 } from './closeLayers';
-import { fixedTotalOf, lineTotals, percentageTotalOf } from './lineAmounts';
 import { clearSnapshot, restoreSnapshot, takeSnapshot } from './personalSnapshot';
 import { fillStoredSlip, resetForNewSlip, type SlipControllers } from './resetSlip';
 
@@ -92,18 +91,9 @@ async function typeLine(
   items.rateController.text = texts.rate ?? '0';
   items.percentageOfController.text = texts.base ?? '0';
   items.percentageController.text = texts.percentage ?? '0';
-  const totals = lineTotals(
-    {
-      hours: items.hoursController.text,
-      rate: items.rateController.text,
-      base: items.percentageOfController.text,
-      percentage: items.percentageController.text,
-    },
-    isEarning,
-  );
-  if (!totals) throw new Error('the fields hold no numbers');
-  items.fixedTotal = totals.fixed;
-  items.percentageTotal = totals.percentage;
+  if (items.invalidLineField(isEarning) !== null) throw new Error('the fields hold no numbers');
+  if (isEarning) items.sum(items.hoursController.text, items.rateController.text);
+  items.percentage(items.percentageOfController.text, items.percentageController.text);
   const code = kind === 'Fixed' ? 'F' : 'P';
   const added = isEarning
     ? await items.addEarningItem(db, code, 'A', true, kind === 'Fixed')
@@ -129,8 +119,10 @@ describe('the line editor amounts', () => {
     ['', '', 0],
     ['1.5.', '2', null],
     ['8', 'ten', null],
-  ])('hours %j × rate %j gives %j', (hours, rate, total) => {
-    expect(fixedTotalOf(hours, rate)).toBe(total);
+  ])('hours %j × rate %j gives the TOTAL %j', (hours, rate, total) => {
+    c.items.fixedTotal = -1;
+    expect(c.items.sum(hours, rate)).toBe(total !== null);
+    expect(c.items.fixedTotal).toBe(total ?? -1);
   });
 
   it.each([
@@ -138,16 +130,25 @@ describe('the line editor amounts', () => {
     ['', '10', 0],
     ['2000', '', 0],
     ['20,00', '10', null],
-  ])('base %j at percentage %j gives %j', (base, percentage, total) => {
-    expect(percentageTotalOf(base, percentage)).toBe(total);
+  ])('base %j at percentage %j gives the TOTAL %j', (base, percentage, total) => {
+    c.items.percentageTotal = -1;
+    expect(c.items.percentage(base, percentage)).toBe(total !== null);
+    expect(c.items.percentageTotal).toBe(total ?? -1);
   });
 
-  it('reads no hours for a deduction, whatever its hidden field holds', () => {
-    expect(lineTotals({ hours: 'x', rate: '100', base: '', percentage: '' }, false)).toEqual({
-      fixed: 100,
-      percentage: 0,
-    });
-    expect(lineTotals({ hours: 'x', rate: '100', base: '', percentage: '' }, true)).toBeNull();
+  it.each<[string, boolean, 'Fixed' | 'Percentage', Record<string, string>, string | null]>([
+    ['a deduction reads no hours', false, 'Fixed', { hours: 'x', rate: '100' }, null],
+    ['an earning keeps its hours', true, 'Fixed', { hours: 'x', rate: '100' }, 'hours'],
+    ['the shown kind first', true, 'Percentage', { hours: 'x', percentage: 'y' }, 'percentage'],
+    ['a hidden base of a fixed line', false, 'Fixed', { rate: '5', base: '1..2' }, 'base'],
+  ])('names the field SAVE cannot read: %s', (_, isEarning, kind, texts, field) => {
+    const { items } = c;
+    items.selectedType.value = kind;
+    items.hoursController.text = texts.hours ?? '';
+    items.rateController.text = texts.rate ?? '';
+    items.percentageController.text = texts.percentage ?? '';
+    items.percentageOfController.text = texts.base ?? '';
+    expect(items.invalidLineField(isEarning)).toBe(field);
   });
 
   it('stores an emptied hours field as 1 with the amount the total showed', async () => {
