@@ -26,6 +26,7 @@ import {
   type ItemKind,
   type NumberField,
 } from '../model/lineWorth';
+import { shownTotals, type ShownTotals } from '../model/shownAmounts';
 import { TextController } from '../model/TextController';
 import type { TotalDeductModel } from '../model/TotalDeductModel';
 import { idSource } from '../platform/ids';
@@ -105,6 +106,14 @@ export class ItemsController extends Controller {
 
   get netPay(): number {
     return this.grossPay - this.totalDeduction;
+  }
+
+  /**
+   * The totals as they are shown and printed with `decimalPlaces` decimals: each the sum of its
+   * lines' shown amounts, so the figures on a slip add up. The exact totals above stay as they are.
+   */
+  shownTotals(decimalPlaces: number): ShownTotals {
+    return shownTotals(this.selectedEarnings, this.selectedDeductions, decimalPlaces);
   }
 
   // The lists of each side, under the names the screens use.

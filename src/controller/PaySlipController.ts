@@ -16,7 +16,7 @@ import {
   type BusinessInfoMasterData,
 } from '../database/rows';
 import type { Statement } from '../database/sqlite/protocol';
-import { insertStatement, replaceStatement } from '../database/statements';
+import { deleteWhereStatement, insertStatement, replaceStatement } from '../database/statements';
 import { Controller, Observable } from '../framework/Controller';
 import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
@@ -24,6 +24,7 @@ import { showSnackBar } from '../framework/snackbar';
 import type { ColorList } from '../model/ColorList';
 import type { ContactInfoMasterData } from '../database/rows';
 import { NewLineModel } from '../model/NewLineModel';
+import { shownAmount } from '../model/shownAmounts';
 import { SlipWithName } from '../model/SlipWithName';
 import type { TemplateSheet } from '../model/TemplateSheet';
 import { TextController } from '../model/TextController';
@@ -100,6 +101,11 @@ export class PaySlipController extends Controller {
   readonly menuChoice = new Observable<string>(PaySlipController.list[0]!);
   /** The extra lines of the slip being composed. */
   otherDetailLines: NewLineModel[] = [];
+  /**
+   * Stored extra lines of the slip being edited that the user emptied and the form has dropped:
+   * the slip's SAVE deletes them, so they do not come back with their old texts.
+   */
+  private emptiedLineIds: string[] = [];
   /** The stored extra lines of the slip loaded last; the document prints a stored slip's. */
   otherSectionList: OtherSectionBusines[] = [];
   slipList: SlipWithName[] = [];
@@ -150,6 +156,7 @@ export class PaySlipController extends Controller {
 
   /** The editor opens for a new slip: the texts, number and date of a blank slip. */
   setDefault(): void {
+    this.emptiedLineIds = [];
     this.titleController.text = DEFAULT_SLIP_TITLE;
     this.employeeNameController.text = '';
     this.bankNameController.text = '';
@@ -224,7 +231,7 @@ export class PaySlipController extends Controller {
     const slipId = ids.newId();
     const comment = comments.addComment(db, slipId);
     const committed = await this.commit(db, () => {
-      const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
+      const row = this.slipRowFromForm(slipId, businessInfoId, this.shownNetPay(items));
       const lines = slipLineRows(earnings, deductions, slipId, businessInfoId, ids);
       return [
         ...earningInserts(db, lines),
@@ -295,7 +302,7 @@ export class PaySlipController extends Controller {
     if (!this.formIsValid()) return false;
     this.database = db;
     const ids = idSource();
-    const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
+    const row = this.slipRowFromForm(slipId, businessInfoId, this.shownNetPay(items));
     const commentId = this.commentSectionId;
     // A slip stored without a comment row gets one now; replacing an absent row would write
     // nothing and lose the user's comment without a word.
@@ -318,6 +325,7 @@ export class PaySlipController extends Controller {
     this.commentSectionId = comment.row.otherCommentSectionId;
     replaceResult(search, index, new SlipWithName(row, employeeName));
     this.otherDetailLines = [];
+    this.emptiedLineIds = [];
     comments.resetTexts();
     await followUps(
       async () => void (await comments.getComment(db)),
@@ -342,23 +350,34 @@ export class PaySlipController extends Controller {
     businessAtOpen: BusinessInfoMasterData | null,
     stored: SlipInfoMasterData | null,
   ): boolean {
-    const current = this.slipRowFromForm(slipId ?? '', businessInfoId ?? '', items.netPay);
-    const before =
-      stored ??
-      new SlipInfoMasterData({
-        slipId: '',
-        slipNumber: current.slipNumber,
-        slipName: current.slipName,
-        slipCreateDate: current.slipCreateDate,
-        slipPeriod: DEFAULT_PAY_PERIOD,
-        businessInfoId: current.businessInfoId,
-        bankName: '',
-        accountNo: '',
-        daysPaid: '',
-        modeOfPayment: '',
-        signatureNotesIsShown: true,
-        amount: 0,
-      });
+    const current = this.slipRowFromForm(
+      slipId ?? '',
+      businessInfoId ?? '',
+      this.shownNetPay(items),
+    );
+    // A slip stored before its amount was the net pay as shown compares as it is shown now.
+    const before = stored
+      ? new SlipInfoMasterData({
+          ...stored,
+          amount:
+            stored.amount === null
+              ? null
+              : shownAmount(stored.amount, this.settingController.decimalPlaces),
+        })
+      : new SlipInfoMasterData({
+          slipId: '',
+          slipNumber: current.slipNumber,
+          slipName: current.slipName,
+          slipCreateDate: current.slipCreateDate,
+          slipPeriod: DEFAULT_PAY_PERIOD,
+          businessInfoId: current.businessInfoId,
+          bankName: '',
+          accountNo: '',
+          daysPaid: '',
+          modeOfPayment: '',
+          signatureNotesIsShown: true,
+          amount: 0,
+        });
     if (!sameBusiness(selectedBusiness, businessAtOpen)) return true;
     return !current.equals(before);
   }
@@ -502,6 +521,7 @@ export class PaySlipController extends Controller {
     const rows = await db.otherSectionBusinessDao.getOtherDetails();
     this.otherSectionList = rows.filter((row) => row.slipInfoId === slipId);
     this.otherDetailLines = this.otherSectionList.map((row) => NewLineModel.fromRow(row));
+    this.emptiedLineIds = [];
     this.update();
   }
 
@@ -523,6 +543,9 @@ export class PaySlipController extends Controller {
   }
 
   removeOtherDetailEmptyFields(): void {
+    for (const line of this.otherDetailLines) {
+      if (isEmptyLine(line) && line.slipInfoId !== null) this.emptiedLineIds.push(line.lineId);
+    }
     this.otherDetailLines = this.otherDetailLines.filter((line) => !isEmptyLine(line));
     this.update();
   }
@@ -548,18 +571,30 @@ export class PaySlipController extends Controller {
   }
 
   /**
-   * The writes of the form's lines for a stored slip: new lines inserted, stored ones replaced.
-   * A stored line the user emptied is neither written nor deleted, so it keeps its old texts.
+   * The writes of the form's lines for a stored slip: new lines inserted, stored ones replaced,
+   * and stored ones the user emptied deleted, whether the form still holds them or has dropped
+   * them already.
    */
   updateOrAddDetails(db: Database, slipId: string): Statement[] {
-    return this.otherDetailLines
-      .filter((line) => !isEmptyLine(line))
-      .map((line) => {
-        const row = slipLine(line, line.lineId, slipId);
-        return line.slipInfoId === null
+    const emptied = new Set(this.emptiedLineIds);
+    const writes: Statement[] = [];
+    for (const line of this.otherDetailLines) {
+      if (isEmptyLine(line)) {
+        if (line.slipInfoId !== null) emptied.add(line.lineId);
+        continue;
+      }
+      emptied.delete(line.lineId);
+      const row = slipLine(line, line.lineId, slipId);
+      writes.push(
+        line.slipInfoId === null
           ? insertStatement(db.otherSectionBusiness, row)
-          : replaceStatement(db.otherSectionBusiness, row);
-      });
+          : replaceStatement(db.otherSectionBusiness, row),
+      );
+    }
+    const deletes = [...emptied].map((id) =>
+      deleteWhereStatement(db.otherSectionBusiness, 'otherSectionId', id),
+    );
+    return [...deletes, ...writes];
   }
 
   // The home list
@@ -736,6 +771,11 @@ export class PaySlipController extends Controller {
   }
 
   /** The slip row the form describes; save, update and the change test build it alike. */
+  /** The card shows the slip's amount, so it is stored as the editor and the document show it. */
+  private shownNetPay(items: ItemsController): number {
+    return items.shownTotals(this.settingController.decimalPlaces).netPay;
+  }
+
   private slipRowFromForm(slipId: string, businessInfoId: string, netPay: number) {
     return new SlipInfoMasterData({
       slipId,

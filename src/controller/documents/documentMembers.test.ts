@@ -68,9 +68,6 @@ const slip = (name: string) =>
 const items = {
   selectedEarnings: [],
   selectedDeductions: [],
-  grossPay: 0,
-  totalDeduction: 0,
-  netPay: 0,
 };
 const comments = {
   isSectionShown: new Observable(false),

@@ -134,14 +134,11 @@ function commentOf(comments: CommentSource): SlipComment {
   };
 }
 
-/** A copy of the lines and totals as they are now, so a later edit cannot change a running fill. */
+/** A copy of the lines as they are now, so a later edit cannot change a running fill. */
 function linesOf(items: ItemsSource): SlipLines {
   return {
     selectedEarnings: [...items.selectedEarnings],
     selectedDeductions: [...items.selectedDeductions],
-    grossPay: items.grossPay,
-    totalDeduction: items.totalDeduction,
-    netPay: items.netPay,
   };
 }
 

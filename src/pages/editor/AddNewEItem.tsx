@@ -34,6 +34,7 @@ import {
   type ItemKind,
   type NumberField,
 } from '../../model/lineWorth';
+import { withoutNoise } from '../../model/shownAmounts';
 import type { TextController } from '../../model/TextController';
 import { AppPref } from '../../appPref/AppPref';
 import { amountText, plainNumberText } from '../../utils/format';
@@ -238,7 +239,10 @@ export function AddNewEItem({
             <NumberRow label="Hours" controller={items.hoursController} onChanged={fixedChanged} />
             <NumberRow label="Rate" controller={items.rateController} onChanged={fixedChanged} />
             <Box sx={{ pt: 2 }}>
-              <NetPayBar label="TOTAL" amount={currency + plainNumberText(items.fixedTotal)} />
+              <NetPayBar
+                label="TOTAL"
+                amount={currency + plainNumberText(withoutNoise(items.fixedTotal))}
+              />
             </Box>
             <Box
               sx={{
@@ -271,7 +275,10 @@ export function AddNewEItem({
               suffix={<PercentSign />}
             />
             <Box sx={{ pt: 2 }}>
-              <NetPayBar label="TOTAL" amount={currency + plainNumberText(items.percentageTotal)} />
+              <NetPayBar
+                label="TOTAL"
+                amount={currency + plainNumberText(withoutNoise(items.percentageTotal))}
+              />
             </Box>
           </>
         )}

@@ -213,6 +213,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
     void appNavigator.push(build, { name });
 
   const money = (value: number) => amountText(value, paySlip.currencySymbol, setting.decimalPlaces);
+  const totals = items.shownTotals(setting.decimalPlaces);
   const earnings = items.selectedEarnings;
   const deductions = items.selectedDeductions;
 
@@ -281,7 +282,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
             side={EARNING_LINES}
             lines={earnings}
             totalLabel="Gross Pay"
-            total={money(items.grossPay)}
+            total={money(totals.grossPay)}
             addLabel="Add Earning Items"
             money={money}
             currency={paySlip.currencySymbol}
@@ -298,7 +299,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
             side={DEDUCTION_LINES}
             lines={deductions}
             totalLabel="Total Deduction"
-            total={money(items.totalDeduction)}
+            total={money(totals.totalDeduction)}
             addLabel="Add Deduction Items"
             money={money}
             currency={paySlip.currencySymbol}
@@ -320,7 +321,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
           />
 
           <Box sx={{ pt: 2 }}>
-            <NetPayBar label="Net Pay" amount={money(items.netPay)} />
+            <NetPayBar label="Net Pay" amount={money(totals.netPay)} />
           </Box>
 
           <SectionHeading>{Common.labelTitle('Other Info')}</SectionHeading>
