@@ -81,6 +81,11 @@ export class CompanyController extends Controller {
   }
 
   /** Takes the selected business from the preferences, synchronously. */
+  /** The business form opens from the editor on the lines it loads itself. */
+  clearOtherDetailLines(): void {
+    this.otherDetailLines = [];
+  }
+
   getSelectedCompanyData(): void {
     this.selectedCompanyData = AppPref.getSelectedCompany();
   }

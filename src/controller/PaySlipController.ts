@@ -132,6 +132,9 @@ export class PaySlipController extends Controller {
   savedAccountNo: string | null = null;
   savedDaysPaid: string | null = null;
   savedModeOfPayment: string | null = null;
+  /** The chosen employee's id and row beside the saved name, so DISCARD never mixes two. */
+  savedContactInfoId: string | null = null;
+  savedEmployee: ContactInfoMasterData | null = null;
   readonly slipNumberController = new TextController();
   /** `slipDate` in the pattern `dateFormat`. */
   readonly slipDateController = new TextController();
@@ -173,6 +176,8 @@ export class PaySlipController extends Controller {
     this.savedAccountNo = null;
     this.savedDaysPaid = null;
     this.savedModeOfPayment = null;
+    this.savedContactInfoId = null;
+    this.savedEmployee = null;
     this.commentSectionId = null;
     this.signatureId = null;
     this.contactInfoId = null;
@@ -540,6 +545,30 @@ export class PaySlipController extends Controller {
       reportError(error);
       return false;
     }
+  }
+
+  /** The editor's PREVIEW: the document starts from the first template and colour again. */
+  startEditorPreview(): void {
+    this.templateList = [];
+    this.colorList = [];
+    this.removeOtherDetailEmptyFields();
+  }
+
+  /** The editor is left by DISCARD: the extra lines typed are dropped, the stored ones stay. */
+  discardOtherDetails(): void {
+    this.otherDetailLines = [];
+    this.emptiedLineIds = [];
+  }
+
+  /** A line taken off the details screen (a stored one is deleted first). */
+  dropOtherDetail(line: NewLineModel): void {
+    this.otherDetailLines = this.otherDetailLines.filter((l) => l !== line);
+    this.update();
+  }
+
+  /** A field of the personal information changed: back asks before it loses the change. */
+  personalInfoEdited(): void {
+    this.isPersonalInfoEdited = true;
   }
 
   removeOtherDetailEmptyFields(): void {

@@ -1,38 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPref } from '../../appPref/AppPref';
-import { CommentController } from '../../controller/CommentController';
-import { EmployeeController } from '../../controller/EmployeeController';
-import { ItemsController } from '../../controller/ItemsController';
-import { PaySearchController } from '../../controller/PaySearchController';
-import { PaySlipController } from '../../controller/PaySlipController';
-import { SettingController } from '../../controller/SettingController';
-import { SignatureController } from '../../controller/SignatureController';
-import type { Database } from '../../database/Database';
+import { AppPref } from '../appPref/AppPref';
+import { CommentController } from './CommentController';
+import { EmployeeController } from './EmployeeController';
+import { ItemsController } from './ItemsController';
+import { PaySearchController } from './PaySearchController';
+import { PaySlipController } from './PaySlipController';
+import { SettingController } from './SettingController';
+import { SignatureController } from './SignatureController';
+import type { Database } from '../database/Database';
 import {
   BusinessInfoMasterData,
   ContactInfoMasterData,
   SlipInfoMasterData,
-} from '../../database/rows';
-import { memoryDatabase } from '../../database/testing/memoryDatabase';
-import { appNavigator } from '../../framework/navigator';
-import { put, resetRegistry } from '../../framework/registry';
-import { snackBars } from '../../framework/snackbar';
-import { installClock } from '../../platform/clock';
-import { SettableClock } from '../../platform/clock/fake';
-import { installIdSource } from '../../platform/ids';
-import { SequentialIds } from '../../platform/ids/fake';
-import { installPreferenceStore } from '../../platform/preferences';
-import { FakePreferenceStore } from '../../platform/preferences/fake';
-import {
-  closeLayers,
-  formLayers,
-  lineEditorLayers,
-  pickerLayers,
-  type Exit,
-  type Layer,
-} from './closeLayers';
+} from '../database/rows';
+import { memoryDatabase } from '../database/testing/memoryDatabase';
+import { put, resetRegistry } from '../framework/registry';
+import { snackBars } from '../framework/snackbar';
+import { installClock } from '../platform/clock';
+import { SettableClock } from '../platform/clock/fake';
+import { installIdSource } from '../platform/ids';
+import { SequentialIds } from '../platform/ids/fake';
+import { installPreferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/fake';
+import { fillStoredSlip, resetForNewSlip, type SlipControllers } from './editedSlip';
 import { clearSnapshot, restoreSnapshot, takeSnapshot } from './personalSnapshot';
-import { fillStoredSlip, resetForNewSlip, type SlipControllers } from './resetSlip';
 
 const BUSINESS = new BusinessInfoMasterData({
   businessInfoId: 'A',
@@ -181,7 +172,7 @@ describe('the line editor amounts', () => {
     // Opened again as a card's Edit opens it: leaving at once asks nothing.
     resetForNewSlip(c);
     c.items.database = db;
-    await c.items.ifClickEditSelectedList(entry!.slipInfo.slipId, 'A');
+    await c.items.ifClickEditSelectedList(entry!.slipInfo.slipId, 'A', db);
     fillStoredSlip(c, entry!.slipInfo, 'Ann');
     expect(c.items.netPay).toBe(12.5);
     expect(hasChange(entry!.slipInfo)).toBe(false);
@@ -250,69 +241,6 @@ describe('the change test on the editor state', () => {
       contact: null,
       netPay: 0,
     });
-  });
-});
-
-describe('closing the editor layers', () => {
-  it.each<[Exit, boolean, Layer[]]>([
-    ['save', true, ['screen', 'addLineSheet']],
-    ['save', false, ['screen']],
-    ['back', true, ['screen', 'addLineSheet']],
-    ['back', false, ['screen']],
-    ['discard', true, ['leaveSheet', 'screen', 'addLineSheet']],
-    ['discard', false, ['leaveSheet', 'screen']],
-    ['leaveSave', true, ['leaveSheet', 'screen', 'addLineSheet']],
-    ['leaveSave', false, ['leaveSheet', 'screen']],
-    ['delete', false, ['deleteSheet', 'screen']],
-  ])('the line editor on %s (new line: %s) closes %j', (exit, isNew, layers) => {
-    expect(lineEditorLayers(exit, isNew)).toEqual(layers);
-  });
-
-  it.each([
-    ['picker', pickerLayers('save'), ['screen', 'addLineSheet']],
-    ['picker', pickerLayers('back'), ['screen']],
-    ['form', formLayers('save'), ['screen']],
-    ['form', formLayers('back'), ['screen']],
-    ['form', formLayers('discard'), ['leaveSheet', 'screen']],
-    ['form', formLayers('leaveSave'), ['leaveSheet', 'screen']],
-  ])('the %s closes %j', (_screen, layers, expected) => {
-    expect(layers).toEqual(expected);
-  });
-
-  function openStack(...names: string[]) {
-    void appNavigator.replaceAll(() => null, { name: 'home' });
-    const routes = names.map((name) => {
-      void appNavigator.push(() => null, { name });
-      return appNavigator.top!;
-    });
-    return routes;
-  }
-  const open = () => appNavigator.routes.map((r) => r.options.name);
-
-  it('lands on the pay-slip editor after a new line is saved from the leave sheet', () => {
-    const [, sheet, lineEditor, leave] = openStack('editor', 'addLine', 'lineEditor', 'leave');
-    closeLayers(lineEditorLayers('leaveSave', true), {
-      leaveSheet: leave,
-      screen: lineEditor,
-      addLineSheet: sheet,
-    });
-    expect(open()).toEqual(['home', 'editor']);
-  });
-
-  it('closes by handle, sparing what opened on top while a save ran', () => {
-    const [editor] = openStack('editor', 'unrelated');
-    closeLayers(formLayers('save'), { screen: editor }, true);
-    expect(open()).toEqual(['home', 'unrelated']);
-  });
-
-  it('hands the result to the screen only', async () => {
-    void appNavigator.replaceAll(() => null, { name: 'home' });
-    const editorClosed = appNavigator.push<boolean>(() => null, { name: 'editor' });
-    const editor = appNavigator.top!;
-    const sheetClosed = appNavigator.push(() => null, { name: 'leave' });
-    const sheet = appNavigator.top!;
-    closeLayers(formLayers('leaveSave'), { leaveSheet: sheet, screen: editor }, true);
-    expect([await sheetClosed, await editorClosed]).toEqual([undefined, true]);
   });
 });
 

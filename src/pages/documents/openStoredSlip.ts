@@ -22,8 +22,7 @@ export async function openStoredSlipPreview(slipId: string, db: Database): Promi
   const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
   const slip = slips.find((entry) => entry.slipInfo.slipId === slipId);
   if (!slip) throw new Error(`No slip ${slipId} in the selected business`);
-  items.database = db;
-  await items.ifClickEditSelectedList(slipId, businessInfoId);
+  await items.ifClickEditSelectedList(slipId, businessInfoId, db);
   // The comment form belongs to the editor; a View before any edit makes it here, kept for the run.
   const comments = put(CommentController, () => new CommentController(), null);
   await paySlip.getCommentBySlipId(slipId, comments, db);

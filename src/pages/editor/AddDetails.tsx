@@ -42,8 +42,7 @@ export function AddDetails() {
         if (sheet) appNavigator.remove(sheet);
         return;
       }
-      paySlip.otherDetailLines = paySlip.otherDetailLines.filter((l) => l !== line);
-      paySlip.update();
+      paySlip.dropOtherDetail(line);
       if (sheet) appNavigator.remove(sheet);
     });
 

@@ -15,6 +15,7 @@ import {
   INVALID_NUMBER,
   ITEM_NAME_REQUIRED,
   ItemsController,
+  type LineField,
 } from '../../controller/ItemsController';
 import { PaySlipController } from '../../controller/PaySlipController';
 import { SettingController } from '../../controller/SettingController';
@@ -25,10 +26,8 @@ import type { Route } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { showSnackBar } from '../../framework/snackbar';
 import {
-  EMPTY_HOURS,
   fieldsOfWorth,
   FIXED_KIND,
-  lineWorth,
   PERCENTAGE_KIND,
   typeCodeOf,
   type ItemKind,
@@ -36,8 +35,7 @@ import {
 } from '../../model/lineWorth';
 import { withoutNoise } from '../../model/shownAmounts';
 import type { TextController } from '../../model/TextController';
-import { AppPref } from '../../appPref/AppPref';
-import { amountText, plainNumberText } from '../../utils/format';
+import { plainNumberText } from '../../utils/format';
 import { Screen } from '../components/Screen';
 import { closeLayers, lineEditorLayers, topRoute, type Exit } from './closeLayers';
 import { dropFocus, KindRadios, NetPayBar, selectAll } from './parts';
@@ -73,7 +71,8 @@ export function AddNewEItem({
     setting: find(SettingController),
   }));
   const { items, paySlip, company, setting } = c;
-  useListenable(items);
+  // Neither this screen nor the slip's rows beneath render for a keystroke: the fields follow
+  // their own texts and the TOTAL bar the totals.
   const kind = useObservable(items.selectedType);
   const database = useDatabase();
   const route = useRoute();
@@ -81,46 +80,16 @@ export function AddNewEItem({
 
   // Before the first paint, so the fields never show what the last line left in them.
   useLayoutEffect(() => {
-    company.selectedCompanyData = AppPref.getSelectedCompany();
-    items.isItemEdited = false;
+    company.getSelectedCompanyData();
     const kindOfLine = isFixed ? FIXED_KIND : PERCENTAGE_KIND;
-    if (isEdit && isEarning && earning) {
-      const numbers = {
-        hours: earning.earningHour ?? EMPTY_HOURS,
-        rate: earning.earningRate ?? 0,
-        percentage: earning.earningPercentage ?? 0,
-        base: earning.earningPercentageOf ?? 0,
-      };
-      items.selectedType.value = kindOfLine;
-      items.nameController.text = earning.earningName ?? '';
-      items.hoursController.text = plainNumberText(numbers.hours);
-      items.rateController.text = plainNumberText(numbers.rate);
-      items.fixedTotal = lineWorth('earning', FIXED_KIND, numbers) ?? 0;
-      items.percentageTotal = lineWorth('earning', PERCENTAGE_KIND, numbers) ?? 0;
-      items.percentageController.text = plainNumberText(numbers.percentage);
-      items.percentageOfController.text = plainNumberText(numbers.base);
-    } else if (isEdit && !isEarning && deduction) {
-      const numbers = {
-        rate: deduction.deductionNetAmount ?? 0,
-        percentage: deduction.deductionPercentage ?? 0,
-        base: deduction.deductionPercentageOf ?? 0,
-      };
-      items.selectedType.value = kindOfLine;
-      items.nameController.text = deduction.deductionName ?? '';
-      items.rateController.text = plainNumberText(numbers.rate);
-      items.percentageController.text = plainNumberText(numbers.percentage);
-      items.percentageOfController.text = plainNumberText(numbers.base);
-      items.percentageTotal = lineWorth('deduction', PERCENTAGE_KIND, numbers) ?? 0;
-    } else {
-      const decimals = (value: number) => amountText(value, '', setting.decimalPlaces);
-      items.selectedType.value = FIXED_KIND;
-      items.nameController.text = '';
-      items.hoursController.text = decimals(1);
-      items.rateController.text = decimals(0);
-      items.percentageOfController.text = decimals(0);
-      items.percentageController.text = decimals(0);
-    }
-    items.update();
+    const line = isEdit
+      ? {
+          kind: kindOfLine,
+          earning: isEarning ? earning : undefined,
+          deduction: isEarning ? undefined : deduction,
+        }
+      : { kind: FIXED_KIND };
+    items.openLine(line, setting.decimalPlaces);
   }, [items, company, setting, isEdit, isEarning, earning, deduction, isFixed]);
 
   const close = (exit: Exit, sheet: Route | null = null) =>
@@ -131,20 +100,7 @@ export function AddNewEItem({
       addLineSheet: addLineSheet ?? null,
     });
 
-  // A text that is no number leaves the total and the edited flag as they were.
-  const fixedChanged = () => {
-    if (items.sum(items.hoursController.text, items.rateController.text)) {
-      items.isItemEdited = true;
-    }
-  };
-  const percentageChanged = () => {
-    if (items.percentage(items.percentageOfController.text, items.percentageController.text)) {
-      items.isItemEdited = true;
-    }
-  };
-  const edited = () => {
-    items.isItemEdited = true;
-  };
+  const changed = (field: LineField) => () => items.lineFieldChanged(field);
 
   /** Puts the line into the slip; false when a check failed (the user has been told). */
   const store = async (): Promise<boolean> => {
@@ -175,7 +131,7 @@ export function AddNewEItem({
 
   const save = async () => {
     if (!(await store())) return;
-    items.isItemEdited = false;
+    items.leaveLine();
     close('save');
   };
 
@@ -183,7 +139,7 @@ export function AddNewEItem({
     void Common.deleteDialog(() => {
       const sheet = topRoute();
       items.deleteSelectedEarningItem(index, isEarning);
-      items.isItemEdited = false;
+      items.leaveLine();
       close('delete', sheet);
     });
 
@@ -195,22 +151,19 @@ export function AddNewEItem({
     void Common.leaveOrSave(
       () => {
         const sheet = topRoute();
-        items.isItemEdited = false;
+        items.leaveLine();
         close('discard', sheet);
       },
       async () => {
         const sheet = topRoute();
         const stored = await store();
-        items.isItemEdited = false;
+        items.leaveLine();
         if (stored) close('leaveSave', sheet);
       },
     );
   };
 
-  const chooseKind = (next: ItemKind) => {
-    items.selectedType.value = next;
-    items.update();
-  };
+  const chooseKind = (next: ItemKind) => items.chooseKind(next);
 
   const currency = paySlip.currencySymbol;
   const showFixed = kind === FIXED_KIND;
@@ -233,16 +186,17 @@ export function AddNewEItem({
       <Stack onClick={dropFocus} sx={{ px: 2, pt: 1, pb: 3, gap: 0.5, minHeight: 1 }}>
         <BannerWidget />
         <KindRadios kind={kind} onChoose={chooseKind} />
-        <FieldRow label={nameLabel} controller={items.nameController} onChanged={edited} />
+        <FieldRow label={nameLabel} controller={items.nameController} onChanged={changed('name')} />
         {showFixed && isEarning && (
           <>
-            <NumberRow label="Hours" controller={items.hoursController} onChanged={fixedChanged} />
-            <NumberRow label="Rate" controller={items.rateController} onChanged={fixedChanged} />
+            <NumberRow
+              label="Hours"
+              controller={items.hoursController}
+              onChanged={changed('hours')}
+            />
+            <NumberRow label="Rate" controller={items.rateController} onChanged={changed('rate')} />
             <Box sx={{ pt: 2 }}>
-              <NetPayBar
-                label="TOTAL"
-                amount={currency + plainNumberText(withoutNoise(items.fixedTotal))}
-              />
+              <LineTotal items={items} currency={currency} of="fixedTotal" />
             </Box>
             <Box
               sx={{
@@ -259,26 +213,27 @@ export function AddNewEItem({
           </>
         )}
         {showFixed && !isEarning && (
-          <NumberRow label="Amount" controller={items.rateController} onChanged={edited} />
+          <NumberRow
+            label="Amount"
+            controller={items.rateController}
+            onChanged={changed('amount')}
+          />
         )}
         {!showFixed && (
           <>
             <NumberRow
               label="Amount"
               controller={items.percentageOfController}
-              onChanged={percentageChanged}
+              onChanged={changed('base')}
             />
             <NumberRow
               label="Percentage"
               controller={items.percentageController}
-              onChanged={percentageChanged}
+              onChanged={changed('percentage')}
               suffix={<PercentSign />}
             />
             <Box sx={{ pt: 2 }}>
-              <NetPayBar
-                label="TOTAL"
-                amount={currency + plainNumberText(withoutNoise(items.percentageTotal))}
-              />
+              <LineTotal items={items} currency={currency} of="percentageTotal" />
             </Box>
           </>
         )}
@@ -307,6 +262,20 @@ export function invalidFieldMessage(
     ? label
     : `${label} (${owner})`;
   return `${INVALID_NUMBER} for ${where}`;
+}
+
+/** The TOTAL bar, the one part of the screen that a keystroke changes. */
+function LineTotal({
+  items,
+  currency,
+  of,
+}: {
+  readonly items: ItemsController;
+  readonly currency: string;
+  readonly of: 'fixedTotal' | 'percentageTotal';
+}) {
+  useListenable(items.lineTotals);
+  return <NetPayBar label="TOTAL" amount={currency + plainNumberText(withoutNoise(items[of]))} />;
 }
 
 function FieldRow({

@@ -48,9 +48,9 @@ import { AddPersonalInfo } from './AddPersonalInfo';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { percentageDetail } from './lineTexts';
 import { ChevronRow, LineRow, NetPayBar, SectionCard, TotalRow, ValueRow } from './parts';
-import { clearSnapshot } from './personalSnapshot';
+
 import { openEditorPreview } from './preview';
-import { fillStoredSlip, resetForNewSlip } from './resetSlip';
+import { fillStoredSlip, resetForNewSlip } from '../../controller/editedSlip';
 
 export interface AddPaySlipProps {
   readonly isEdit: boolean;
@@ -93,7 +93,6 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
     startBusiness.current = company.selectedCompanyData;
     if (!isEdit || !slip) {
       resetForNewSlip(c);
-      clearSnapshot(paySlip);
     } else {
       fillStoredSlip(c, slip, employeeName ?? '');
       paySlip
@@ -132,10 +131,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
     );
   };
 
-  const afterNewSlipSaved = () => {
-    comments.isCommentEdited = false;
-    comments.isSectionShown.value = false;
-  };
+  const afterNewSlipSaved = () => comments.newSlipSaved();
 
   const save = async () => {
     if (!(await store())) return;
@@ -152,9 +148,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
       // The document prints the selected business's own lines, whatever was loaded last.
       if (business) await company.getOtherDetails(business.businessInfoId, database());
       await new Promise<void>((resolve) => c.ads.showInterstitialAd(resolve));
-      paySlip.templateList = [];
-      paySlip.colorList = [];
-      paySlip.removeOtherDetailEmptyFields();
+      paySlip.startEditorPreview();
       await openEditorPreview({
         signatureImage: signature.signatureImage,
         business: company.selectedCompanyData,
@@ -184,7 +178,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
     void Common.leaveOrSave(
       () => {
         comments.resetTexts();
-        paySlip.otherDetailLines = [];
+        paySlip.discardOtherDetails();
         closeLayers(formLayers('discard'), { leaveSheet: topRoute(), screen: route });
       },
       async () => {
@@ -202,7 +196,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
   };
 
   const openBusiness = () => {
-    company.otherDetailLines = [];
+    company.clearOtherDetailLines();
     const business = company.selectedCompanyData;
     void appNavigator.push(() => <AddBusiness isEdit showAppBar fromSlip business={business} />, {
       name: 'AddBusiness',

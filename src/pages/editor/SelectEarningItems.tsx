@@ -59,18 +59,14 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
     void items
       .getEarningItemListValues(database(), businessId)
       .then(() => items.getDeductionItemListValues(database(), businessId));
-    items.isFabVisible.value = true;
+    items.setFabVisible(true);
   }, [c, items, database]);
 
   const choices: Choice[] = isEarning
     ? items.earningChoices.map((m) => ({ row: m.earningData, isSelected: m.isSelected }))
     : items.deductionChoices.map((m) => ({ row: m.deductionData, isSelected: m.isSelected }));
 
-  const chooseKind = (next: ItemKind) => {
-    items.selectedType.value = next;
-    items.earnFixedOrPercentage();
-    items.deductFixedOrPercentage();
-  };
+  const chooseKind = (next: ItemKind) => items.showKind(next);
 
   const tap = (choice: Choice, at: number) => {
     const ticked = !choice.isSelected;
@@ -86,8 +82,8 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
   // Scrolling towards the end hides the add button so it never covers the last card.
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const top = event.currentTarget.scrollTop;
-    if (top > lastScrollTop.current) items.isFabVisible.value = false;
-    else if (top < lastScrollTop.current) items.isFabVisible.value = true;
+    if (top > lastScrollTop.current) items.setFabVisible(false);
+    else if (top < lastScrollTop.current) items.setFabVisible(true);
     lastScrollTop.current = top;
   };
 
