@@ -17,10 +17,8 @@ const SCREENS = [join(root, 'src', 'pages'), join(root, 'src', 'common')];
 const ALLOWED = new Map(
   Object.entries({
     'src/pages/AddBusiness.tsx': 2,
-    'src/pages/AddItem.tsx': 11,
     'src/pages/EmployeePage.tsx': 4,
     'src/pages/FormatScreen.tsx': 4,
-    'src/pages/ItemsPage.tsx': 6,
     'src/pages/PaySlipPage.tsx': 3,
     'src/pages/documents/FileNameSheet.tsx': 1,
     'src/pages/documents/PDFScreen.tsx': 1,

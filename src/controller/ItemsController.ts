@@ -370,6 +370,39 @@ export class ItemsController extends Controller {
     this.selectedType.value = kind;
   }
 
+  /**
+   * The catalogue item editor opens: an item's name, rate and percentage, or a new item's empty
+   * name and numbers of 0, each written with the chosen decimals so SAVE keeps what is shown.
+   */
+  openItem(
+    item: EarningDataMasterData | DeductionDataMasterData | null,
+    decimalPlaces: number,
+  ): void {
+    const text = (value: number | null) => amountText(value ?? 0, '', decimalPlaces);
+    if (item === null) {
+      this.nameController.text = '';
+      this.rateController.text = text(0);
+      this.percentageController.text = text(0);
+      this.percentageOfController.text = text(0);
+      return;
+    }
+    const fields = EARNINGS.isRow(item) ? EARNINGS.fields(item) : DEDUCTIONS.fields(item);
+    this.nameController.text = fields.name ?? '';
+    this.rateController.text = text(fields.rate);
+    this.percentageController.text = text(fields.percentage);
+  }
+
+  /** The item list's tab. */
+  chooseTab(isEarning: boolean): void {
+    this.isEarningTab.value = isEarning;
+    this.update();
+  }
+
+  /** The item list's search mode. */
+  setSearching(searching: boolean): void {
+    this.isSearching.value = searching;
+  }
+
   /** The picker's amount sheet opens on the item's own base. */
   openAmountSheet(item: EarningDataMasterData | DeductionDataMasterData): void {
     const base = EARNINGS.isRow(item) ? item.earningPercentageOf : item.deductionPercentageOf;

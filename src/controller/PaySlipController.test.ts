@@ -138,7 +138,7 @@ function addLine(title: string, detail: string) {
 }
 
 const save = (earnings = [earning('Basic', 8, 12.5)], deductions: TotalDeductModel[] = []) =>
-  paySlip.addSlipInfo(db, items, comments, earnings, deductions, 'A');
+  paySlip.addSlipInfo({ db, items, comments, earnings, deductions, businessInfoId: 'A' });
 
 /** Each transaction's statements as "verb Table". */
 function recordTransactions() {
@@ -176,7 +176,10 @@ describe('the number of a new slip', () => {
 
     const stored = paySlip.slipList[0]!.slipInfo;
     await paySlip.getCommentBySlipId(stored.slipId, comments);
-    await paySlip.updateData(stored.slipId, 0, db, items, comments, search, [], [], 'A', 'Ann');
+    await paySlip.updateData({
+      ...{ db, items, comments, search, earnings: [], deductions: [], businessInfoId: 'A' },
+      ...{ slipId: stored.slipId, index: 0, employeeName: 'Ann' },
+    });
     expect(AppPref.getSlipNo()).toBe(2);
 
     newSlipForm();
@@ -334,7 +337,10 @@ async function storedSlip() {
 }
 
 const update = (slip: SlipInfoMasterData, earnings: GrossPayModel[], index = 0) =>
-  paySlip.updateData(slip.slipId, index, db, items, comments, search, earnings, [], 'A', 'Ann');
+  paySlip.updateData({
+    ...{ db, items, comments, search, earnings, deductions: [], businessInfoId: 'A' },
+    ...{ slipId: slip.slipId, index, employeeName: 'Ann' },
+  });
 
 describe('the amount stored with a slip', () => {
   // The card shows the stored amount, so it must be the net pay the editor and the document show.

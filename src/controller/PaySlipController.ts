@@ -70,6 +70,24 @@ const documentSteps = () => import('./documents/documentMembers');
 type EarningLines = ItemsController['selectedEarnings'];
 type DeductionLines = ItemsController['selectedDeductions'];
 
+/** What SAVE of a new slip stores: the form of this controller, with these lines. */
+export interface NewSlipSave {
+  readonly db: Database;
+  readonly items: ItemsController;
+  readonly comments: CommentController;
+  readonly earnings: EarningLines;
+  readonly deductions: DeductionLines;
+  readonly businessInfoId: string;
+}
+
+/** SAVE of a stored slip; `index` is its place in the search results the home list shows. */
+export interface StoredSlipSave extends NewSlipSave {
+  readonly slipId: string;
+  readonly index: number;
+  readonly search: PaySearchController;
+  readonly employeeName: string;
+}
+
 export class PaySlipController extends Controller {
   /** The choices of a card's menu on the home list. */
   static readonly list: readonly string[] = ['Duplicate', 'Delete'];
@@ -209,14 +227,8 @@ export class PaySlipController extends Controller {
    * SAVE of a new slip: its lines, comment, row and extra lines in one transaction. The counter
    * moves, the lists reload and the comment and extra lines clear only once it has committed.
    */
-  addSlipInfo(
-    db: Database,
-    items: ItemsController,
-    comments: CommentController,
-    earnings: EarningLines,
-    deductions: DeductionLines,
-    businessInfoId: string,
-  ): Promise<boolean> {
+  addSlipInfo(save: NewSlipSave): Promise<boolean> {
+    const { db, items, comments, earnings, deductions, businessInfoId } = save;
     return this.oneSaveAtATime(() =>
       this.storeNewSlip(db, items, comments, earnings, deductions, businessInfoId),
     );
@@ -264,18 +276,9 @@ export class PaySlipController extends Controller {
    * extra lines written, in one transaction. The number is stored as the field shows it and the
    * counter stays. `index` is the slip's place in the search results the home list shows.
    */
-  updateData(
-    slipId: string,
-    index: number,
-    db: Database,
-    items: ItemsController,
-    comments: CommentController,
-    search: PaySearchController,
-    earnings: EarningLines,
-    deductions: DeductionLines,
-    businessInfoId: string,
-    employeeName: string,
-  ): Promise<boolean> {
+  updateData(save: StoredSlipSave): Promise<boolean> {
+    const { slipId, index, db, items, comments, search } = save;
+    const { earnings, deductions, businessInfoId, employeeName } = save;
     return this.oneSaveAtATime(() =>
       this.rewriteSlip(
         slipId,

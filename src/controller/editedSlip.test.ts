@@ -157,14 +157,14 @@ describe('the line editor amounts', () => {
     await typeLine(true, 'Basic', { hours: '', rate: '12.5' });
     await typeLine(false, 'Tax', { rate: '' });
     expect(
-      await c.paySlip.addSlipInfo(
+      await c.paySlip.addSlipInfo({
         db,
-        c.items,
-        c.comments,
-        c.items.selectedEarnings,
-        c.items.selectedDeductions,
-        'A',
-      ),
+        items: c.items,
+        comments: c.comments,
+        earnings: c.items.selectedEarnings,
+        deductions: c.items.selectedDeductions,
+        businessInfoId: 'A',
+      }),
     ).toBe(true);
     const [entry] = await db.slipInfoMasterDao.getEmployeeSlip('A');
     expect(entry?.slipInfo.amount).toBe(12.5);

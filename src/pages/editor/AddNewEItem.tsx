@@ -38,7 +38,8 @@ import type { TextController } from '../../model/TextController';
 import { plainNumberText } from '../../utils/format';
 import { Screen } from '../components/Screen';
 import { closeLayers, lineEditorLayers, topRoute, type Exit } from './closeLayers';
-import { dropFocus, KindRadios, NetPayBar, selectAll } from './parts';
+import { KindRadios } from '../../common/KindRadios';
+import { dropFocus, NetPayBar, selectAll } from './parts';
 
 export interface AddNewEItemProps {
   readonly isEarning: boolean;

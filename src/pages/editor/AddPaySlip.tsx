@@ -47,7 +47,15 @@ import { AddNewEItem } from './AddNewEItem';
 import { AddPersonalInfo } from './AddPersonalInfo';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { percentageDetail } from './lineTexts';
-import { ChevronRow, LineRow, NetPayBar, SectionCard, TotalRow, ValueRow } from './parts';
+import {
+  ChevronRow,
+  editorRowStyles,
+  LineRow,
+  NetPayBar,
+  SectionCard,
+  TotalRow,
+  ValueRow,
+} from './parts';
 
 import { openEditorPreview } from './preview';
 import { fillStoredSlip, resetForNewSlip } from '../../controller/editedSlip';
@@ -106,29 +114,24 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
 
   /** Stores the slip; false when a check failed or the write did not commit (already said). */
   const store = (): Promise<boolean> => {
-    const db = database();
-    if (isEdit && slip) {
-      return paySlip.updateData(
-        slip.slipId,
-        index,
-        db,
-        items,
-        comments,
-        c.search,
-        items.selectedEarnings,
-        items.selectedDeductions,
-        businessId(),
-        paySlip.employeeNameController.text,
-      );
-    }
-    return paySlip.addSlipInfo(
-      db,
+    const save = {
+      db: database(),
       items,
       comments,
-      items.selectedEarnings,
-      items.selectedDeductions,
-      businessId(),
-    );
+      earnings: items.selectedEarnings,
+      deductions: items.selectedDeductions,
+      businessInfoId: businessId(),
+    };
+    if (isEdit && slip) {
+      return paySlip.updateData({
+        ...save,
+        slipId: slip.slipId,
+        index,
+        search: c.search,
+        employeeName: paySlip.employeeNameController.text,
+      });
+    }
+    return paySlip.addSlipInfo(save);
   };
 
   const afterNewSlipSaved = () => comments.newSlipSaved();
@@ -217,6 +220,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
       onBack={back}
       bottomBar={Common.saveOrSkipNavigation(preview.onTap, save, false, true)}
     >
+      {editorRowStyles}
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <BannerWidget />
         <Stack sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, gap: 1 }}>

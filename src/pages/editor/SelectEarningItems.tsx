@@ -24,7 +24,7 @@ import { EmptyState } from '../components/EmptyState';
 import { Screen } from '../components/Screen';
 import { closeLayers, pickerLayers } from './closeLayers';
 import { percentageDetail } from './lineTexts';
-import { KindRadios } from './parts';
+import { KindRadios } from '../../common/KindRadios';
 
 export interface SelectEarningItemsProps {
   readonly isEarning: boolean;
