@@ -16,8 +16,6 @@ const SCREENS = [join(root, 'src', 'pages'), join(root, 'src', 'common')];
 /** Screens that still write controller state themselves, with how many writes they hold. */
 const ALLOWED = new Map(
   Object.entries({
-    'src/pages/AddBusiness.tsx': 2,
-    'src/pages/EmployeePage.tsx': 4,
     'src/pages/FormatScreen.tsx': 4,
     'src/pages/PaySlipPage.tsx': 3,
     'src/pages/documents/FileNameSheet.tsx': 1,

@@ -66,6 +66,11 @@ export class EmployeeController extends Controller {
     this.update();
   }
 
+  /** The employee list's search mode. */
+  setSearching(searching: boolean): void {
+    this.isSearching.value = searching;
+  }
+
   /** The add button of the lists hides while the user scrolls down. */
   setFabVisible(visible: boolean): void {
     this.isFabVisible.value = visible;
