@@ -14,6 +14,14 @@ const OWNED_ELSEWHERE =
 const UPWARD =
   'Screens, the UI kit and the navigator sit above this layer; return an outcome instead.';
 
+// A capability's browser implementation and its fake are chosen once, by the start-up (through
+// platform/install.ts) or the test set-up; everything else sees the contract only.
+const CHOSEN_AT_START =
+  'Import the contract (platform/<capability>); the start-up picks its implementation.';
+const PLATFORM_IMPLEMENTATIONS = [
+  { group: ['**/platform/*/web', '**/platform/*/fake'], message: CHOSEN_AT_START },
+];
+
 export default defineConfig([
   globalIgnores(['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/']),
 
@@ -69,6 +77,14 @@ export default defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/testHooks.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: PLATFORM_IMPLEMENTATIONS }],
+    },
+  },
+  {
+    // After the block above, whose rule this one replaces for these folders, so it repeats it.
     files: ['src/{controller,database,utils,model,appPref}/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -76,6 +92,7 @@ export default defineConfig([
         'error',
         {
           patterns: [
+            ...PLATFORM_IMPLEMENTATIONS,
             { group: ['**/pages', '**/pages/**'], message: UPWARD },
             { group: ['**/common', '**/common/**'], message: UPWARD },
             {

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { measureEditor } from './editor.mjs';
 import { ROOT, runNode } from '../scripts/run.mjs';
 
 /** @typedef {import('../src/testHooks').TestHooks} TestHooks */
@@ -35,10 +36,12 @@ const RUNS =
     : { list: 5, scroll: 3, heap: 3, paint: 5, offline: 3 };
 // BENCH_TRACE=1 prints each request of the offline runs (start, end, bytes, destination, path).
 const CPU_RATES = /** @type {const} */ ([1, 4]);
-// BENCH_ONLY=script,paint (any of lists, paint, script, offline) measures just those parts, to
+// BENCH_ONLY=script,paint (any of lists, editor, paint, script, offline) measures just those parts, to
 // iterate on one figure; the whole run is the default.
 const PARTS = new Set(
-  (process.env.BENCH_ONLY ?? 'lists,paint,script,offline').split(',').map((part) => part.trim()),
+  (process.env.BENCH_ONLY ?? 'lists,editor,paint,script,offline')
+    .split(',')
+    .map((part) => part.trim()),
 );
 const FIRST_EMPLOYEE = rowName('employees', 0);
 const FIRST_ITEM = rowName('items', 0);
@@ -88,6 +91,10 @@ try {
   if (PARTS.has('lists')) {
     log('lists, search, scroll and heap');
     table.push(...(await measureLists()));
+  }
+  if (PARTS.has('editor')) {
+    log('the editor on a stored slip, and typing in its line editor');
+    table.push(...(await measureEditorRows()));
   }
   if (PARTS.has('paint')) {
     log('cold first paint');
@@ -225,6 +232,20 @@ async function measureLists() {
   } finally {
     await browser.close();
   }
+}
+
+/** The editor's rows, measured in bench/editor.mjs with this script's browser and helpers. */
+function measureEditorRows() {
+  return measureEditor({
+    launch,
+    origin: ORIGIN,
+    finishFirstRun,
+    installHelpers,
+    quiet,
+    timeRow,
+    rates: CPU_RATES,
+    runs: RUNS.list,
+  });
 }
 
 /** First-contentful-paint of a load on a fresh profile: the app, and the static start screen. */

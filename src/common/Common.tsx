@@ -10,7 +10,6 @@ import { appBarText, cardTitleText } from '../constants/AppString';
 import { ItemsController } from '../controller/ItemsController';
 import type { SettingController } from '../controller/SettingController';
 import { find } from '../framework/registry';
-import { plainNumberText } from '../utils/format';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import type { NewLineModel } from '../model/NewLineModel';
 import type { TextController } from '../model/TextController';
@@ -135,8 +134,7 @@ export class Common {
     item: EarningDataMasterData | DeductionDataMasterData,
     index: number,
   ): Promise<void> {
-    const base = 'earningId' in item ? item.earningPercentageOf : item.deductionPercentageOf;
-    find(ItemsController).percentageOfController.text = plainNumberText(base ?? 0);
+    find(ItemsController).openAmountSheet(item);
     return openSheet(() => <AmountSheet isEarning={isEarning} item={item} index={index} />, {
       name: 'AmountSheet',
     });

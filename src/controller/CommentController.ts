@@ -14,6 +14,13 @@ import { idSource } from '../platform/ids';
 /** The comment title a new slip starts with, and the one left after a save. */
 export const DEFAULT_COMMENT_TITLE = 'Other Comments';
 
+/** What the comment screen opened with, and DISCARD returns to. */
+export interface CommentTexts {
+  readonly title: string;
+  readonly detail: string;
+  readonly show: boolean;
+}
+
 /** A comment row with the statement that stores it. */
 export interface CommentWrite {
   readonly row: OtherCommentSectionData;
@@ -62,6 +69,46 @@ export class CommentController extends Controller {
   resetTexts(): void {
     this.titleController.text = DEFAULT_COMMENT_TITLE;
     this.detailController.text = '';
+  }
+
+  /**
+   * The comment screen opens: a new slip whose comment was never kept starts from the texts of a
+   * new slip with the switch off; otherwise the texts and switch it is given.
+   */
+  openComment(isEdit: boolean, opened: CommentTexts): void {
+    if (!isEdit && !this.isCommentEdited) {
+      this.resetTexts();
+      this.isSectionShown.value = false;
+      return;
+    }
+    this.titleController.text = opened.title === '' ? DEFAULT_COMMENT_TITLE : opened.title;
+    this.detailController.text = opened.detail;
+    this.isSectionShown.value = opened.show;
+  }
+
+  /** The switch that decides whether the comment is printed. */
+  setShown(show: boolean): void {
+    this.isSectionShown.value = show;
+  }
+
+  /** SAVE on the comment screen: the slip keeps this comment. */
+  keepComment(): void {
+    this.isCommentEdited = true;
+    this.update();
+  }
+
+  /** DISCARD: the texts and switch the screen opened with, exactly. */
+  discardComment(opened: CommentTexts): void {
+    this.titleController.text = opened.title;
+    this.detailController.text = opened.detail;
+    this.isSectionShown.value = opened.show;
+    this.update();
+  }
+
+  /** A new slip was saved: the next one starts with a comment of its own. */
+  newSlipSaved(): void {
+    this.isCommentEdited = false;
+    this.isSectionShown.value = false;
   }
 
   /** Fills the form from a stored row; null gives the texts and switch of a new slip. */

@@ -81,6 +81,18 @@ export class CompanyController extends Controller {
   }
 
   /** Takes the selected business from the preferences, synchronously. */
+  /** The form's DELETE of the logo: the business is saved without one. */
+  removeLogo(): void {
+    this.logoFile = null;
+    this.logoName = null;
+    this.update();
+  }
+
+  /** The business form opens from the editor on the lines it loads itself. */
+  clearOtherDetailLines(): void {
+    this.otherDetailLines = [];
+  }
+
   getSelectedCompanyData(): void {
     this.selectedCompanyData = AppPref.getSelectedCompany();
   }

@@ -58,6 +58,23 @@ export class EmployeeController extends Controller {
   readonly addressController = new TextController();
 
   /** Loads the business's employees, in the order storage gives them. */
+
+  /** The employee picker opens on the name the form holds, its add button shown. */
+  openPicker(employeeName: string | null): void {
+    this.selectedEmployeeName = employeeName;
+    this.isFabVisible.value = true;
+    this.update();
+  }
+
+  /** The employee list's search mode. */
+  setSearching(searching: boolean): void {
+    this.isSearching.value = searching;
+  }
+
+  /** The add button of the lists hides while the user scrolls down. */
+  setFabVisible(visible: boolean): void {
+    this.isFabVisible.value = visible;
+  }
   async getEmployeeListValues(db: Database, businessInfoId: string): Promise<void> {
     this.database = db;
     const rows = await db.contactInfoMasterDao.getAllOfEmployee();

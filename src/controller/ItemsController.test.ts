@@ -316,12 +316,29 @@ describe('amounts of lines', () => {
     items.percentage('35', '0.5');
     items.sum('1.5', '20.15');
     expect([items.percentageTotal, items.fixedTotal]).toEqual([0.175, 1.5 * 20.15]);
-    items.percentage('', '0.5');
+    items.percentage('3 5', '0.5');
     items.sum('2', 'Infinity');
     expect([items.percentageTotal, items.fixedTotal]).toEqual([0.175, 1.5 * 20.15]);
   });
 
-  it('read back with a stored slip, through the kept database', async () => {
+  it('of the line editor announce to the line editor alone, not to the slip rows beneath', () => {
+    const slipRows = vi.fn();
+    const lineEditor = vi.fn();
+    items.subscribe(slipRows);
+    items.lineTotals.subscribe(lineEditor);
+    items.sum('2', '3');
+    items.percentage('100', '5');
+    items.sum('2', 'x');
+    expect([slipRows.mock.calls.length, lineEditor.mock.calls.length]).toEqual([0, 2]);
+  });
+
+  it('of the line editor: an empty field counts as its default, hours as 1', () => {
+    items.sum('', '20.15');
+    items.percentage('', '0.5');
+    expect([items.fixedTotal, items.percentageTotal]).toEqual([20.15, 0]);
+  });
+
+  it('read back with a stored slip, through the database given', async () => {
     await db.earningDataMasterDao.createItem(
       earning('e1', { slipId: 's1', earningType: 'F', earningHour: 8, earningRate: 12.5 }),
     );
@@ -336,15 +353,19 @@ describe('amounts of lines', () => {
     await db.deductionDataMasterDao.createItem(
       deduction('d1', { slipId: 's1', deductionType: 'F', deductionNetAmount: 320.5 }),
     );
-    await items.getEarningItemListValues(db, BUSINESS);
     items.selectedEarnings = [new GrossPayModel(earning('old', {}), 999, true)];
-    await items.ifClickEditSelectedList('s1', BUSINESS);
+    await items.ifClickEditSelectedList('s1', BUSINESS, db);
     expect(items.selectedEarnings.map((l) => l.amount)).toEqual([100, 200]);
     expect([items.grossPay, items.totalDeduction, items.netPay]).toEqual([300, 320.5, -20.5]);
   });
 
-  it('cannot be read back before a catalogue load gave the database', async () => {
-    await expect(items.ifClickEditSelectedList('s1', BUSINESS)).rejects.toThrow();
+  it('read back on a controller that has loaded nothing yet', async () => {
+    await db.earningDataMasterDao.createItem(
+      earning('e1', { slipId: 's1', earningType: 'F', earningHour: 2, earningRate: 5 }),
+    );
+    const fresh = new ItemsController(new ItemSearchHolder());
+    await fresh.ifClickEditSelectedList('s1', BUSINESS, db);
+    expect(fresh.grossPay).toBe(10);
   });
 });
 
@@ -547,7 +568,7 @@ describe('totals follow the lines', () => {
     items.getGrossPay();
     expect([items.grossPay, items.netPay]).toEqual([50, 50]);
     await db.earningDataMasterDao.createItem(earning('l1', { slipId: 's1', earningRate: 7 }));
-    await items.ifClickEditSelectedList('s1', BUSINESS);
+    await items.ifClickEditSelectedList('s1', BUSINESS, db);
     expect(items.grossPay).toBe(7);
   });
 });

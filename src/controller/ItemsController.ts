@@ -12,24 +12,35 @@
  */
 import { AppConstant } from '../constants/AppConstant';
 import type { Database } from '../database/Database';
-import { percentOf, type PayLine } from '../database/entity/lineSides';
+import type { PayLine } from '../database/entity/lineSides';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
-import { Controller, Observable } from '../framework/Controller';
+import { Controller, Observable, Signal } from '../framework/Controller';
 import { putForCurrentRoute } from '../framework/registry';
 import type { GrossPayModel } from '../model/GrossPayModel';
+import {
+  EMPTY_HOURS,
+  fieldsOfWorth,
+  FIXED_KIND,
+  lineWorth,
+  ITEM_KINDS,
+  PERCENTAGE_KIND,
+  typedWorth,
+  type ItemKind,
+  type NumberField,
+} from '../model/lineWorth';
+import { shownTotals, type ShownTotals } from '../model/shownAmounts';
 import { TextController } from '../model/TextController';
 import type { TotalDeductModel } from '../model/TotalDeductModel';
 import { idSource } from '../platform/ids';
-import { parseNumber } from '../utils/parseNumber';
-import { Catalogue, type ItemKind } from './items/catalogue';
-import { enteredBase, ITEM_NAME_REQUIRED, readNumbers, type NumberField } from './items/itemForm';
+import { amountText, plainNumberText } from '../utils/format';
+import { Catalogue } from './items/catalogue';
+import { enteredBase, firstInvalidField, ITEM_NAME_REQUIRED, readNumbers } from './items/itemForm';
 import { DEDUCTIONS, EARNINGS, type ItemSide } from './items/sides';
 import { SlipLines } from './items/slipLines';
 import type { ItemSearchResults } from './itemSearch';
 import { PaySearchController } from './PaySearchController';
 
-export { percentOf } from '../database/entity/lineSides';
-export { typeCodeOf, type ItemKind } from './items/catalogue';
+export { itemWorth, percentOf, typeCodeOf, type ItemKind } from '../model/lineWorth';
 export { AMOUNT_REQUIRED, INVALID_NUMBER, ITEM_NAME_REQUIRED } from './items/itemForm';
 
 /** One side's catalogue and slip lines. */
@@ -48,8 +59,18 @@ const NO_HOURS: readonly NumberField[] = ['rate', 'percentage', 'base'];
 /** The item editor shows neither the hours nor the base: they stay as stored. */
 const EDITOR_NUMBERS: readonly NumberField[] = ['rate', 'percentage'];
 
+/** The line the line editor opens: an existing earning or deduction of the kind given, or none. */
+export interface OpenedLine {
+  readonly kind: ItemKind;
+  readonly earning?: EarningDataMasterData;
+  readonly deduction?: DeductionDataMasterData;
+}
+
+/** A field of the line editor; `amount` is a fixed deduction's amount, which has no total. */
+export type LineField = 'name' | 'amount' | NumberField;
+
 export class ItemsController extends Controller {
-  static readonly list: readonly ItemKind[] = ['Fixed', 'Percentage'];
+  static readonly list: readonly ItemKind[] = ITEM_KINDS;
 
   readonly isEarningTab = new Observable(true);
   readonly isFabVisible = new Observable(true);
@@ -57,6 +78,11 @@ export class ItemsController extends Controller {
   /** Set by the line editor once one of its fields changes. */
   isItemEdited = false;
   readonly selectedType = new Observable<ItemKind>(ItemsController.list[0]!);
+  /**
+   * Announces the line editor's totals alone: a keystroke there renders the line editor, not the
+   * slip's rows beneath it, which show no total of the line being edited.
+   */
+  readonly lineTotals = new Signal();
   /** Hours × rate of the line being edited. */
   fixedTotal = 0;
   /** Base × percentage ÷ 100 of the line being edited. */
@@ -83,7 +109,7 @@ export class ItemsController extends Controller {
   }
 
   get isFixed(): boolean {
-    return this.selectedType.value === 'Fixed';
+    return this.selectedType.value === FIXED_KIND;
   }
 
   // The totals follow the lines: nothing needs to zero them before a change.
@@ -98,6 +124,14 @@ export class ItemsController extends Controller {
 
   get netPay(): number {
     return this.grossPay - this.totalDeduction;
+  }
+
+  /**
+   * The totals as they are shown and printed with `decimalPlaces` decimals: each the sum of its
+   * lines' shown amounts, so the figures on a slip add up. The exact totals above stay as they are.
+   */
+  shownTotals(decimalPlaces: number): ShownTotals {
+    return shownTotals(this.selectedEarnings, this.selectedDeductions, decimalPlaces);
   }
 
   // The lists of each side, under the names the screens use.
@@ -271,21 +305,173 @@ export class ItemsController extends Controller {
 
   // The slip's lines
 
-  /** The line editor's hours × rate; a text that holds no number leaves the total as it was. */
-  sum(hoursText: string, rateText: string): void {
-    const hours = parseNumber(hoursText);
-    const rate = parseNumber(rateText);
-    if (hours === null || rate === null) return;
-    this.fixedTotal = hours * rate;
+  // The line editor: its screen says what the user did, and these keep its fields and totals.
+
+  /**
+   * The line editor opens: on an existing line its texts and totals, else a new fixed line with
+   * hours 1 and every other number 0 in the chosen decimals. Nothing is edited yet.
+   */
+  openLine(line: OpenedLine, decimalPlaces: number): void {
+    this.isItemEdited = false;
+    const { earning, deduction } = line;
+    if (earning) {
+      const numbers = {
+        hours: earning.earningHour ?? EMPTY_HOURS,
+        rate: earning.earningRate ?? 0,
+        percentage: earning.earningPercentage ?? 0,
+        base: earning.earningPercentageOf ?? 0,
+      };
+      this.selectedType.value = line.kind;
+      this.fillLineTexts(earning.earningName ?? '', numbers, plainNumberText);
+      this.fixedTotal = lineWorth('earning', FIXED_KIND, numbers) ?? 0;
+      this.percentageTotal = lineWorth('earning', PERCENTAGE_KIND, numbers) ?? 0;
+    } else if (deduction) {
+      const numbers = {
+        rate: deduction.deductionNetAmount ?? 0,
+        percentage: deduction.deductionPercentage ?? 0,
+        base: deduction.deductionPercentageOf ?? 0,
+      };
+      this.selectedType.value = line.kind;
+      // A deduction shows no hours and no fixed total: they stay as they are.
+      this.fillLineTexts(deduction.deductionName ?? '', numbers, plainNumberText);
+      this.percentageTotal = lineWorth('deduction', PERCENTAGE_KIND, numbers) ?? 0;
+    } else {
+      this.selectedType.value = FIXED_KIND;
+      const decimals = (value: number) => amountText(value, '', decimalPlaces);
+      this.fillLineTexts('', { hours: 1, rate: 0, percentage: 0, base: 0 }, decimals);
+    }
+    this.lineTotals.announce();
+  }
+
+  /** "Add Item" on the add-line sheet: a new line starts from totals of 0. */
+  startNewLine(): void {
+    this.fixedTotal = 0;
+    this.percentageTotal = 0;
+  }
+
+  /**
+   * A field of the line editor changed. The hours and a fixed earning's rate move the fixed
+   * total, the base and the percentage the percentage total; a text that is no number moves
+   * neither and is no edit yet. The name and a fixed deduction's amount are edits alone.
+   */
+  lineFieldChanged(field: LineField): void {
+    if (field === 'hours' || field === 'rate') {
+      if (!this.sum(this.hoursController.text, this.rateController.text)) return;
+    } else if (field === 'base' || field === 'percentage') {
+      if (!this.percentage(this.percentageOfController.text, this.percentageController.text)) {
+        return;
+      }
+    }
+    this.isItemEdited = true;
+  }
+
+  /** The kind radios of the line editor, the picker and the item list. It is no edit of a line. */
+  chooseKind(kind: ItemKind): void {
+    this.selectedType.value = kind;
+  }
+
+  /**
+   * The catalogue item editor opens: an item's name, rate and percentage, or a new item's empty
+   * name and numbers of 0, each written with the chosen decimals so SAVE keeps what is shown.
+   */
+  openItem(
+    item: EarningDataMasterData | DeductionDataMasterData | null,
+    decimalPlaces: number,
+  ): void {
+    const text = (value: number | null) => amountText(value ?? 0, '', decimalPlaces);
+    if (item === null) {
+      this.nameController.text = '';
+      this.rateController.text = text(0);
+      this.percentageController.text = text(0);
+      this.percentageOfController.text = text(0);
+      return;
+    }
+    const fields = EARNINGS.isRow(item) ? EARNINGS.fields(item) : DEDUCTIONS.fields(item);
+    this.nameController.text = fields.name ?? '';
+    this.rateController.text = text(fields.rate);
+    this.percentageController.text = text(fields.percentage);
+  }
+
+  /** The item list's tab. */
+  chooseTab(isEarning: boolean): void {
+    this.isEarningTab.value = isEarning;
     this.update();
   }
 
-  percentage(baseText: string, percentageText: string): void {
-    const base = parseNumber(baseText);
-    const percentage = parseNumber(percentageText);
-    if (base === null || percentage === null) return;
-    this.percentageTotal = percentOf(base, percentage);
-    this.update();
+  /** The item list's search mode. */
+  setSearching(searching: boolean): void {
+    this.isSearching.value = searching;
+  }
+
+  /** The picker's amount sheet opens on the item's own base. */
+  openAmountSheet(item: EarningDataMasterData | DeductionDataMasterData): void {
+    const base = EARNINGS.isRow(item) ? item.earningPercentageOf : item.deductionPercentageOf;
+    this.percentageOfController.text = plainNumberText(base ?? 0);
+  }
+
+  /** The picker's kind radios: the catalogue of that kind, its choices unticked again. */
+  showKind(kind: ItemKind): void {
+    this.chooseKind(kind);
+    this.earnFixedOrPercentage();
+    this.deductFixedOrPercentage();
+  }
+
+  /** The add button of the item list and the picker hides while the user scrolls down. */
+  setFabVisible(visible: boolean): void {
+    this.isFabVisible.value = visible;
+  }
+
+  /** The line editor closes by SAVE, delete or DISCARD: nothing is left to ask about. */
+  leaveLine(): void {
+    this.isItemEdited = false;
+  }
+
+  private fillLineTexts(
+    name: string,
+    numbers: { hours?: number; rate: number; percentage: number; base: number },
+    text: (value: number) => string,
+  ): void {
+    this.nameController.text = name;
+    if (numbers.hours !== undefined) this.hoursController.text = text(numbers.hours);
+    this.rateController.text = text(numbers.rate);
+    this.percentageController.text = text(numbers.percentage);
+    this.percentageOfController.text = text(numbers.base);
+  }
+
+  /**
+   * The line editor's hours × rate, an empty hours field as 1 and an empty rate as 0, as SAVE
+   * reads them; false, with the total as it was, while either text holds no number.
+   */
+  sum(hoursText: string, rateText: string): boolean {
+    const typed = typedWorth('earning', FIXED_KIND, { hours: hoursText, rate: rateText });
+    if (typed.invalid !== undefined) return false;
+    this.fixedTotal = typed.worth;
+    this.lineTotals.announce();
+    return true;
+  }
+
+  /** Base × percentage ÷ 100, empty fields as 0; false while either holds no number. */
+  percentage(baseText: string, percentageText: string): boolean {
+    const typed = typedWorth('earning', PERCENTAGE_KIND, {
+      base: baseText,
+      percentage: percentageText,
+    });
+    if (typed.invalid !== undefined) return false;
+    this.percentageTotal = typed.worth;
+    this.lineTotals.announce();
+    return true;
+  }
+
+  /**
+   * The first field a line of the side keeps whose text is no number, those of the kind shown
+   * first; null when SAVE can read them all. A line stores every number, so a bad text left in a
+   * field of the other kind blocks SAVE as well, and the editor must say which field it is.
+   */
+  invalidLineField(isEarning: boolean): NumberField | null {
+    const kept = isEarning ? ALL_NUMBERS : NO_HOURS;
+    const shown = fieldsOfWorth(isEarning ? 'earning' : 'deduction', this.selectedType.value);
+    const order = [...shown, ...kept.filter((field) => !shown.includes(field))];
+    return firstInvalidField(this, order);
   }
 
   updateSelectedEList(
@@ -314,10 +500,16 @@ export class ItemsController extends Controller {
     if (lines.remove(index)) this.update();
   }
 
-  /** Rebuilds the lines from a stored slip, through the kept database object. */
-  async ifClickEditSelectedList(slipId: string, businessInfoId: string): Promise<void> {
-    const db = this.database;
-    if (!db) throw new Error('The items have not been loaded yet');
+  /**
+   * Rebuilds the lines from a stored slip. The database is given, as to every other operation,
+   * so opening a slip never depends on a catalogue load having run first.
+   */
+  async ifClickEditSelectedList(
+    slipId: string,
+    businessInfoId: string,
+    db: Database,
+  ): Promise<void> {
+    this.database = db;
     this.earnings.lines.lines = [];
     this.deductions.lines.lines = [];
     await this.earnings.lines.read(db, businessInfoId, slipId);

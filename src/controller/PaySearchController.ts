@@ -37,6 +37,11 @@ export class PaySearchController extends Controller implements ItemSearchResults
   database: Database | null = null;
 
   /** Reads only the loaded list; the results keep its order. */
+  /** The employee search ends: no results are left to show. */
+  clearEmployeeResults(): void {
+    this.employeeResults = [];
+  }
+
   searchEmployeeList(text: string, employees: EmployeeController): void {
     this.employeeResults = employees.employeeList.filter((row) =>
       nameMatches(row.contactName, text),

@@ -138,7 +138,7 @@ function addLine(title: string, detail: string) {
 }
 
 const save = (earnings = [earning('Basic', 8, 12.5)], deductions: TotalDeductModel[] = []) =>
-  paySlip.addSlipInfo(db, items, comments, earnings, deductions, 'A');
+  paySlip.addSlipInfo({ db, items, comments, earnings, deductions, businessInfoId: 'A' });
 
 /** Each transaction's statements as "verb Table". */
 function recordTransactions() {
@@ -176,7 +176,10 @@ describe('the number of a new slip', () => {
 
     const stored = paySlip.slipList[0]!.slipInfo;
     await paySlip.getCommentBySlipId(stored.slipId, comments);
-    await paySlip.updateData(stored.slipId, 0, db, items, comments, search, [], [], 'A', 'Ann');
+    await paySlip.updateData({
+      ...{ db, items, comments, search, earnings: [], deductions: [], businessInfoId: 'A' },
+      ...{ slipId: stored.slipId, index: 0, employeeName: 'Ann' },
+    });
     expect(AppPref.getSlipNo()).toBe(2);
 
     newSlipForm();
@@ -336,9 +339,49 @@ async function storedSlip() {
 }
 
 const update = (slip: SlipInfoMasterData, earnings: GrossPayModel[], index = 0) =>
-  paySlip.updateData(slip.slipId, index, db, items, comments, search, earnings, [], 'A', 'Ann');
+  paySlip.updateData({
+    ...{ db, items, comments, search, earnings, deductions: [], businessInfoId: 'A' },
+    ...{ slipId: slip.slipId, index, employeeName: 'Ann' },
+  });
+
+describe('the amount stored with a slip', () => {
+  // The card shows the stored amount, so it must be the net pay the editor and the document show.
+  it.each<[string, number, GrossPayModel[], TotalDeductModel[], number]>([
+    ['three lines of 92.592', 2, [1, 2, 3].map(() => earning('P', 1, 92.592)), [], 277.77],
+    ['a half-cent line', 2, [earning('A', 1, 0.005), earning('B', 1, 10)], [], 10.01],
+    ['no floating noise', 2, [earning('A', 1, 0.1), earning('B', 1, 0.2)], [], 0.3],
+    ['no decimals', 0, [earning('A', 1, 2.5), earning('B', 1, 2.5)], [deduction('T', 0.4)], 6],
+  ])('is the net pay as shown: %s', async (_, decimals, earnings, deductions, amount) => {
+    paySlip.settingController.decimalPlaces = decimals;
+    newSlipForm();
+    items.selectedEarnings = earnings;
+    items.selectedDeductions = deductions;
+    expect(await save(earnings, deductions)).toBe(true);
+    expect((await rowsOf('SlipInfoMaster')).map((r) => r['Amount'])).toEqual([amount]);
+    // Opened again unchanged, the slip has nothing to lose.
+    const [stored] = paySlip.slipList;
+    expect(
+      paySlip.isEqualToOldData(stored!.slipInfo.slipId, 'A', items, null, null, stored!.slipInfo),
+    ).toBe(false);
+  });
+});
 
 describe('updating a stored slip', () => {
+  it('deletes a stored extra line emptied on the details screen, which drops it from the form', async () => {
+    const slip = await storedSlip();
+    const [bank, code] = paySlip.otherDetailLines;
+    code!.titleController.text = '';
+    code!.detailController.text = '';
+    paySlip.removeOtherDetailEmptyFields();
+    expect(paySlip.otherDetailLines).toEqual([bank]);
+
+    expect(await update(slip, [])).toBe(true);
+    const lines = await rowsOf('OtherSectionBusiness');
+    expect(lines.map((r) => r['OtherSectionId'])).toEqual([bank!.lineId]);
+    await paySlip.getOtherDetails(slip.slipId, db);
+    expect(paySlip.otherDetailLines.map((l) => l.titleController.text)).toEqual(['Bank']);
+  });
+
   it('rewrites row, lines, comment and extra lines in one transaction, in that order', async () => {
     const slip = await storedSlip();
     const [bank, code] = paySlip.otherDetailLines;
@@ -362,6 +405,7 @@ describe('updating a stored slip', () => {
         'update OtherCommentSection',
         'insert EarningDataMaster',
         'insert EarningDataMaster',
+        'delete OtherSectionBusiness',
         'update OtherSectionBusiness',
         'insert OtherSectionBusiness',
       ],
@@ -374,9 +418,9 @@ describe('updating a stored slip', () => {
     expect(earnings.map((r) => r['EarningId'])).not.toContain(stored[0]);
     const lines = await rowsOf('OtherSectionBusiness');
     const byId = (id: string) => lines.find((r) => r['OtherSectionId'] === id);
-    // Replaced rows lose their type; a stored line the user emptied keeps its old texts.
+    // Replaced rows lose their type; a stored line the user emptied is gone.
     expect(byId(bank!.lineId)).toMatchObject({ SectionDetail: 'IBAN 2', OtherSectionType: null });
-    expect(byId(code!.lineId)).toMatchObject({ SectionTitle: 'Code', SectionDetail: '7' });
+    expect(byId(code!.lineId)).toBeUndefined();
     expect(byId(added.lineId)).toMatchObject({ SectionTitle: 'Ref', OtherSectionType: 'Business' });
     expect((await rowsOf('OtherCommentSection')).map((r) => r['CommentDetail'])).toEqual([
       'Changed',

@@ -16,7 +16,7 @@ import {
   type BusinessInfoMasterData,
 } from '../database/rows';
 import type { Statement, StatementResult } from '../database/sqlite/protocol';
-import { insertStatement, replaceStatement } from '../database/statements';
+import { deleteWhereStatement, insertStatement, replaceStatement } from '../database/statements';
 import { Controller, Observable } from '../framework/Controller';
 import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
@@ -24,6 +24,7 @@ import { showSnackBar } from '../framework/snackbar';
 import type { ColorList } from '../model/ColorList';
 import type { ContactInfoMasterData } from '../database/rows';
 import { NewLineModel } from '../model/NewLineModel';
+import { shownAmount } from '../model/shownAmounts';
 import { SlipWithName } from '../model/SlipWithName';
 import type { TemplateSheet } from '../model/TemplateSheet';
 import { TextController } from '../model/TextController';
@@ -77,6 +78,24 @@ const documentSteps = () => import('./documents/documentMembers');
 type EarningLines = ItemsController['selectedEarnings'];
 type DeductionLines = ItemsController['selectedDeductions'];
 
+/** What SAVE of a new slip stores: the form of this controller, with these lines. */
+export interface NewSlipSave {
+  readonly db: Database;
+  readonly items: ItemsController;
+  readonly comments: CommentController;
+  readonly earnings: EarningLines;
+  readonly deductions: DeductionLines;
+  readonly businessInfoId: string;
+}
+
+/** SAVE of a stored slip; `index` is its place in the search results the home list shows. */
+export interface StoredSlipSave extends NewSlipSave {
+  readonly slipId: string;
+  readonly index: number;
+  readonly search: PaySearchController;
+  readonly employeeName: string;
+}
+
 export class PaySlipController extends Controller {
   /** The choices of a card's menu on the home list. */
   static readonly list: readonly string[] = ['Duplicate', 'Delete'];
@@ -108,6 +127,11 @@ export class PaySlipController extends Controller {
   readonly menuChoice = new Observable<string>(PaySlipController.list[0]!);
   /** The extra lines of the slip being composed. */
   otherDetailLines: NewLineModel[] = [];
+  /**
+   * Stored extra lines of the slip being edited that the user emptied and the form has dropped:
+   * the slip's SAVE deletes them, so they do not come back with their old texts.
+   */
+  private emptiedLineIds: string[] = [];
   /** The stored extra lines of the slip loaded last; the document prints a stored slip's. */
   otherSectionList: OtherSectionBusines[] = [];
   slipList: SlipWithName[] = [];
@@ -134,6 +158,9 @@ export class PaySlipController extends Controller {
   savedAccountNo: string | null = null;
   savedDaysPaid: string | null = null;
   savedModeOfPayment: string | null = null;
+  /** The chosen employee's id and row beside the saved name, so DISCARD never mixes two. */
+  savedContactInfoId: string | null = null;
+  savedEmployee: ContactInfoMasterData | null = null;
   readonly slipNumberController = new TextController();
   /** `slipDate` in the pattern `dateFormat`. */
   readonly slipDateController = new TextController();
@@ -164,6 +191,7 @@ export class PaySlipController extends Controller {
 
   /** The editor opens for a new slip: the texts, number and date of a blank slip. */
   setDefault(): void {
+    this.emptiedLineIds = [];
     this.titleController.text = DEFAULT_SLIP_TITLE;
     this.employeeNameController.text = '';
     this.bankNameController.text = '';
@@ -182,6 +210,8 @@ export class PaySlipController extends Controller {
     this.savedAccountNo = null;
     this.savedDaysPaid = null;
     this.savedModeOfPayment = null;
+    this.savedContactInfoId = null;
+    this.savedEmployee = null;
     this.commentSectionId = null;
     this.signatureId = null;
     this.contactInfoId = null;
@@ -243,14 +273,8 @@ export class PaySlipController extends Controller {
    * SAVE of a new slip: its lines, comment, row and extra lines in one transaction. The counter
    * moves, the lists reload and the comment and extra lines clear only once it has committed.
    */
-  addSlipInfo(
-    db: Database,
-    items: ItemsController,
-    comments: CommentController,
-    earnings: EarningLines,
-    deductions: DeductionLines,
-    businessInfoId: string,
-  ): Promise<boolean> {
+  addSlipInfo(save: NewSlipSave): Promise<boolean> {
+    const { db, items, comments, earnings, deductions, businessInfoId } = save;
     return this.oneSaveAtATime(() =>
       this.storeNewSlip(db, items, comments, earnings, deductions, businessInfoId),
     );
@@ -272,7 +296,7 @@ export class PaySlipController extends Controller {
     // A number the user typed is stored as typed; the offered one is checked again in the write.
     const offered = this.offeredShown();
     const committed = await this.commit(db, () => {
-      const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
+      const row = this.slipRowFromForm(slipId, businessInfoId, this.shownNetPay(items));
       const lines = slipLineRows(earnings, deductions, slipId, businessInfoId, ids);
       return [
         ...earningInserts(db, lines),
@@ -302,18 +326,9 @@ export class PaySlipController extends Controller {
    * extra lines written, in one transaction. The number is stored as the field shows it and the
    * counter stays. `index` is the slip's place in the search results the home list shows.
    */
-  updateData(
-    slipId: string,
-    index: number,
-    db: Database,
-    items: ItemsController,
-    comments: CommentController,
-    search: PaySearchController,
-    earnings: EarningLines,
-    deductions: DeductionLines,
-    businessInfoId: string,
-    employeeName: string,
-  ): Promise<boolean> {
+  updateData(save: StoredSlipSave): Promise<boolean> {
+    const { slipId, index, db, items, comments, search } = save;
+    const { earnings, deductions, businessInfoId, employeeName } = save;
     return this.oneSaveAtATime(() =>
       this.rewriteSlip(
         slipId,
@@ -345,7 +360,7 @@ export class PaySlipController extends Controller {
     if (!this.formIsValid()) return false;
     this.database = db;
     const ids = idSource();
-    const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
+    const row = this.slipRowFromForm(slipId, businessInfoId, this.shownNetPay(items));
     const commentId = this.commentSectionId;
     // A slip stored without a comment row gets one now; replacing an absent row would write
     // nothing and lose the user's comment without a word.
@@ -368,6 +383,7 @@ export class PaySlipController extends Controller {
     this.commentSectionId = comment.row.otherCommentSectionId;
     replaceResult(search, index, new SlipWithName(row, employeeName));
     this.otherDetailLines = [];
+    this.emptiedLineIds = [];
     comments.resetTexts();
     await followUps(
       async () => void (await comments.getComment(db)),
@@ -392,23 +408,34 @@ export class PaySlipController extends Controller {
     businessAtOpen: BusinessInfoMasterData | null,
     stored: SlipInfoMasterData | null,
   ): boolean {
-    const current = this.slipRowFromForm(slipId ?? '', businessInfoId ?? '', items.netPay);
-    const before =
-      stored ??
-      new SlipInfoMasterData({
-        slipId: '',
-        slipNumber: current.slipNumber,
-        slipName: current.slipName,
-        slipCreateDate: current.slipCreateDate,
-        slipPeriod: DEFAULT_PAY_PERIOD,
-        businessInfoId: current.businessInfoId,
-        bankName: '',
-        accountNo: '',
-        daysPaid: '',
-        modeOfPayment: '',
-        signatureNotesIsShown: true,
-        amount: 0,
-      });
+    const current = this.slipRowFromForm(
+      slipId ?? '',
+      businessInfoId ?? '',
+      this.shownNetPay(items),
+    );
+    // A slip stored before its amount was the net pay as shown compares as it is shown now.
+    const before = stored
+      ? new SlipInfoMasterData({
+          ...stored,
+          amount:
+            stored.amount === null
+              ? null
+              : shownAmount(stored.amount, this.settingController.decimalPlaces),
+        })
+      : new SlipInfoMasterData({
+          slipId: '',
+          slipNumber: current.slipNumber,
+          slipName: current.slipName,
+          slipCreateDate: current.slipCreateDate,
+          slipPeriod: DEFAULT_PAY_PERIOD,
+          businessInfoId: current.businessInfoId,
+          bankName: '',
+          accountNo: '',
+          daysPaid: '',
+          modeOfPayment: '',
+          signatureNotesIsShown: true,
+          amount: 0,
+        });
     if (!sameBusiness(selectedBusiness, businessAtOpen)) return true;
     return !current.equals(before);
   }
@@ -569,6 +596,7 @@ export class PaySlipController extends Controller {
     const rows = await db.otherSectionBusinessDao.getOtherDetails();
     this.otherSectionList = rows.filter((row) => row.slipInfoId === slipId);
     this.otherDetailLines = this.otherSectionList.map((row) => NewLineModel.fromRow(row));
+    this.emptiedLineIds = [];
     this.update();
   }
 
@@ -589,7 +617,34 @@ export class PaySlipController extends Controller {
     }
   }
 
+  /** The editor's PREVIEW: the document starts from the first template and colour again. */
+  startEditorPreview(): void {
+    this.templateList = [];
+    this.colorList = [];
+    this.removeOtherDetailEmptyFields();
+  }
+
+  /** The editor is left by DISCARD: the extra lines typed are dropped, the stored ones stay. */
+  discardOtherDetails(): void {
+    this.otherDetailLines = [];
+    this.emptiedLineIds = [];
+  }
+
+  /** A line taken off the details screen (a stored one is deleted first). */
+  dropOtherDetail(line: NewLineModel): void {
+    this.otherDetailLines = this.otherDetailLines.filter((l) => l !== line);
+    this.update();
+  }
+
+  /** A field of the personal information changed: back asks before it loses the change. */
+  personalInfoEdited(): void {
+    this.isPersonalInfoEdited = true;
+  }
+
   removeOtherDetailEmptyFields(): void {
+    for (const line of this.otherDetailLines) {
+      if (isEmptyLine(line) && line.slipInfoId !== null) this.emptiedLineIds.push(line.lineId);
+    }
     this.otherDetailLines = this.otherDetailLines.filter((line) => !isEmptyLine(line));
     this.update();
   }
@@ -615,18 +670,30 @@ export class PaySlipController extends Controller {
   }
 
   /**
-   * The writes of the form's lines for a stored slip: new lines inserted, stored ones replaced.
-   * A stored line the user emptied is neither written nor deleted, so it keeps its old texts.
+   * The writes of the form's lines for a stored slip: new lines inserted, stored ones replaced,
+   * and stored ones the user emptied deleted, whether the form still holds them or has dropped
+   * them already.
    */
   updateOrAddDetails(db: Database, slipId: string): Statement[] {
-    return this.otherDetailLines
-      .filter((line) => !isEmptyLine(line))
-      .map((line) => {
-        const row = slipLine(line, line.lineId, slipId);
-        return line.slipInfoId === null
+    const emptied = new Set(this.emptiedLineIds);
+    const writes: Statement[] = [];
+    for (const line of this.otherDetailLines) {
+      if (isEmptyLine(line)) {
+        if (line.slipInfoId !== null) emptied.add(line.lineId);
+        continue;
+      }
+      emptied.delete(line.lineId);
+      const row = slipLine(line, line.lineId, slipId);
+      writes.push(
+        line.slipInfoId === null
           ? insertStatement(db.otherSectionBusiness, row)
-          : replaceStatement(db.otherSectionBusiness, row);
-      });
+          : replaceStatement(db.otherSectionBusiness, row),
+      );
+    }
+    const deletes = [...emptied].map((id) =>
+      deleteWhereStatement(db.otherSectionBusiness, 'otherSectionId', id),
+    );
+    return [...deletes, ...writes];
   }
 
   // The home list
@@ -810,6 +877,11 @@ export class PaySlipController extends Controller {
   }
 
   /** The slip row the form describes; save, update and the change test build it alike. */
+  /** The card shows the slip's amount, so it is stored as the editor and the document show it. */
+  private shownNetPay(items: ItemsController): number {
+    return items.shownTotals(this.settingController.decimalPlaces).netPay;
+  }
+
   private slipRowFromForm(slipId: string, businessInfoId: string, netPay: number) {
     return new SlipInfoMasterData({
       slipId,

@@ -181,7 +181,11 @@ describe('the filter', () => {
     paySlip.titleController.text = 'PaySlip';
     paySlip.employeeNameController.text = 'Ann';
     paySlip.contactInfoId = 'e1';
-    expect(await paySlip.addSlipInfo(db, items, comments, [], [], 'A')).toBe(true);
+    expect(
+      await paySlip.addSlipInfo({
+        ...{ db, items, comments, earnings: [], deductions: [], businessInfoId: 'A' },
+      }),
+    ).toBe(true);
     expect(shown().sort()).toEqual(['s2', 's3']);
 
     expect(await paySlip.resetFilter(db, 'A')).toBe(true);

@@ -27,7 +27,7 @@ export function loadForEdit(db: Database, entry: SlipWithName, c: SlipLoaders): 
   return runInOrder([
     () => c.paySlip.getCommentBySlipId(slip.slipId, c.comments, db),
     () => c.paySlip.getSignature(slip.signatureId, c.signatures, db),
-    () => c.items.ifClickEditSelectedList(slip.slipId, slip.businessInfoId ?? ''),
+    () => c.items.ifClickEditSelectedList(slip.slipId, slip.businessInfoId ?? '', db),
     () => c.paySlip.getEmployeeDetailsBySlipId(slip.clientInfoId, c.employees, db),
   ]);
 }
@@ -41,7 +41,7 @@ export async function loadForView(
   const slip = entry.slipInfo;
   const loaded = await runInOrder([
     () => c.paySlip.getCommentBySlipId(slip.slipId, c.comments, db),
-    () => c.items.ifClickEditSelectedList(slip.slipId, slip.businessInfoId ?? ''),
+    () => c.items.ifClickEditSelectedList(slip.slipId, slip.businessInfoId ?? '', db),
     () => c.paySlip.getSignature(slip.signatureId, c.signatures, db),
     () => c.paySlip.getEmployeeDetailsBySlipId(slip.clientInfoId, c.employees, db),
     () => c.paySlip.getOtherDetails(slip.slipId, db),

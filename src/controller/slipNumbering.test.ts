@@ -126,7 +126,8 @@ describe('numbers stay unique when the counter fell behind', () => {
     paySlip.contactInfoId = 'e1';
   }
 
-  const save = () => paySlip.addSlipInfo(db, items, comments, [], [], 'A');
+  const save = () =>
+    paySlip.addSlipInfo({ db, items, comments, earnings: [], deductions: [], businessInfoId: 'A' });
 
   it('offers the next free number and stores it, and the counter catches up', async () => {
     await counterLeftBehind();

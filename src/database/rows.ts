@@ -13,6 +13,7 @@ import {
   text,
   type RowInit,
 } from './table';
+import { FIXED_CODE } from '../model/lineWorth';
 
 export const businessInfoMasterSpec = {
   businessInfoId: key('BusinessInfoId'),
@@ -85,7 +86,7 @@ export const deductionDataMasterSpec = {
   businessInfoId: text('BusinessInfoId'),
   slipId: text('SlipId'),
   deductionName: text('DeductionName'),
-  deductionType: text('DeductionType', 'F'),
+  deductionType: text('DeductionType', FIXED_CODE),
   deductionPercentage: real('DeductionPercentage'),
   deductionPercentageOf: real('DeductionPercentageOf', 0.0),
   deductionNetAmount: real('DeductionNetAmount'),
@@ -101,7 +102,7 @@ export const earningDataMasterSpec = {
   businessInfoId: text('BusinessInfoId'),
   slipId: text('SlipId'),
   earningName: text('EarningName'),
-  earningType: text('EarningType', 'F'),
+  earningType: text('EarningType', FIXED_CODE),
   earningHour: real('EarningHour', 1.0),
   earningRate: real('EarningRate', 0.0),
   earningPercentage: real('EarningPercentage', 0.0),

@@ -36,6 +36,13 @@ export abstract class Controller extends Listenable {
   }
 }
 
+/** An announcement of its own, for a part of a controller's state that one screen alone shows. */
+export class Signal extends Listenable {
+  announce(): void {
+    this.notify();
+  }
+}
+
 /** A value that renders again only the parts of a screen that show it. */
 export class Observable<T> extends Listenable {
   constructor(private current: T) {

@@ -118,9 +118,7 @@ export function AddBusiness({
 
   const removeLogo = () =>
     void Common.deleteDialog(() => {
-      company.logoFile = null;
-      company.logoName = null;
-      company.update();
+      company.removeLogo();
       appNavigator.pop();
     });
 

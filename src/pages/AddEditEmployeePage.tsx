@@ -5,26 +5,18 @@
 import { AdsController } from '../ads/AddController';
 import { BannerWidget } from '../ads/BannerWidget';
 import { Box, InputBase, Stack } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enUS } from 'date-fns/locale';
 import { useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
+import { dayPicker } from '../common/DateDialog';
 import { fieldBox } from '../common/fieldBox';
 import { useRowIds } from '../common/FormRow';
-import { useDialogName } from '../common/useDialogName';
 import { filledText, hintStyle, white } from '../constants/AppString';
 import { CompanyController } from '../controller/CompanyController';
-import {
-  EmployeeController,
-  type DatePicker,
-  type DatePickerRequest,
-} from '../controller/EmployeeController';
+import { EmployeeController, type DatePicker } from '../controller/EmployeeController';
 import { PaySlipController } from '../controller/PaySlipController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { ContactInfoMasterData } from '../database/rows';
-import { useCloseOnBack, useOnce, usePut, useRoute } from '../framework/hooks';
+import { useOnce, usePut, useRoute } from '../framework/hooks';
 import { reportError } from '../framework/reportError';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
@@ -154,43 +146,4 @@ function setText(controller: TextController, text: string): void {
 }
 
 /** The calendar dialog of the joining date: the day picked, or null when cancelled. */
-export const pickJoinDate: DatePicker = async (request) => {
-  const picked = await appNavigator.push<Date | null>(() => <JoinDateDialog {...request} />, {
-    kind: 'dialog',
-    name: 'DatePicker',
-  });
-  // A tap outside the dialog closes it without a result, as CANCEL does.
-  return picked ?? null;
-};
-
-function JoinDateDialog({ firstDate, initialDate, lastDate }: DatePickerRequest) {
-  const { ref, nameId } = useDialogName<HTMLDivElement>();
-  const [view, setView] = useState<'day' | 'year'>('day');
-  // The year list is a view of its own: back returns to the days before it closes the dialog.
-  useCloseOnBack(view === 'year', () => setView('day'));
-  return (
-    <Box ref={ref}>
-      <Box component="span" id={nameId} sx={{ display: 'none' }}>
-        Date Of Joining
-      </Box>
-      <LocalizationProvider
-        dateAdapter={AdapterDateFns}
-        adapterLocale={enUS}
-        localeText={{ cancelButtonLabel: 'CANCEL', okButtonLabel: 'OK' }}
-      >
-        <StaticDatePicker
-          displayStaticWrapperAs="mobile"
-          views={['year', 'day']}
-          view={view}
-          onViewChange={(next) => setView(next === 'year' ? 'year' : 'day')}
-          defaultValue={initialDate}
-          minDate={firstDate}
-          maxDate={lastDate}
-          onAccept={(value) => appNavigator.pop(value)}
-          onCancel={() => appNavigator.pop(null)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        />
-      </LocalizationProvider>
-    </Box>
-  );
-}
+export const pickJoinDate: DatePicker = dayPicker('Date Of Joining');

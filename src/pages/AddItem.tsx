@@ -6,21 +6,20 @@
 import { BannerWidget } from '../ads/BannerWidget';
 import { Box, Stack } from '@mui/material';
 import { useLayoutEffect, type MouseEvent } from 'react';
-import { AppPref } from '../appPref/AppPref';
 import { ActionButton } from '../common/ActionButton';
 import { Common } from '../common/Common';
 import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../constants/AppConstant';
 import { white } from '../constants/AppString';
 import { CompanyController } from '../controller/CompanyController';
-import { ITEM_NAME_REQUIRED, ItemsController, typeCodeOf } from '../controller/ItemsController';
+import { ITEM_NAME_REQUIRED, ItemsController } from '../controller/ItemsController';
+import { FIXED_KIND, typeCodeOf } from '../model/lineWorth';
 import { deleteDeductionItem, deleteEarningItem } from '../controller/itemSearch';
 import { SettingController } from '../controller/SettingController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { useObservable, usePut, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
-import { amountText } from '../utils/format';
 import { Screen } from './components/Screen';
 
 export interface AddItemsProps {
@@ -39,27 +38,13 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
   const database = useDatabase();
   const route = useRoute();
   const kind = useObservable(items.selectedType);
-  const isFixed = kind === 'Fixed';
+  const isFixed = kind === FIXED_KIND;
 
   // Before the first paint, so the fields never show what the last item left in them.
   useLayoutEffect(() => {
-    company.selectedCompanyData = AppPref.getSelectedCompany();
-    // Written with the chosen decimals, so "None" shows whole numbers and SAVE keeps them so.
-    const text = (value: number | null) => amountText(value ?? 0, '', setting.decimalPlaces);
-    if (isEdit && isEarning && earning) {
-      items.nameController.text = earning.earningName ?? '';
-      items.rateController.text = text(earning.earningRate);
-      items.percentageController.text = text(earning.earningPercentage);
-    } else if (isEdit && !isEarning && deduction) {
-      items.nameController.text = deduction.deductionName ?? '';
-      items.rateController.text = text(deduction.deductionNetAmount);
-      items.percentageController.text = text(deduction.deductionPercentage);
-    } else {
-      items.nameController.text = '';
-      items.rateController.text = text(0);
-      items.percentageController.text = text(0);
-      items.percentageOfController.text = text(0);
-    }
+    company.getSelectedCompanyData();
+    const item = !isEdit ? null : ((isEarning ? earning : deduction) ?? null);
+    items.openItem(item, setting.decimalPlaces);
   }, [company, setting, items, isEdit, isEarning, earning, deduction]);
 
   const businessId = () => company.selectedCompanyData?.businessInfoId ?? '';

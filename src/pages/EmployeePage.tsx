@@ -53,7 +53,7 @@ export function EmployeePage() {
   useOnce(() => {
     company.getSelectedCompanyData();
     // Before the first paint, so a button hidden by an earlier visit's scrolling shows.
-    employees.isFabVisible.value = true;
+    employees.setFabVisible(true);
     const id = businessId();
     if (!id) {
       setLoaded(true);
@@ -78,8 +78,8 @@ export function EmployeePage() {
   };
 
   const leaveSearch = () => {
-    search.employeeResults = [];
-    employees.isSearching.value = false;
+    search.clearEmployeeResults();
+    employees.setSearching(false);
     searchText.text = '';
     const id = businessId();
     if (id) paySlip.getSlipList(database(), id).catch(logged);
@@ -131,7 +131,7 @@ export function EmployeePage() {
       actions={
         <IconButton
           aria-label="Search"
-          onClick={() => (employees.isSearching.value = true)}
+          onClick={() => employees.setSearching(true)}
           sx={{ width: 48, height: 48, mr: 0.5 }}
         >
           <TintedImage name="search.png" color={AppHexColors.textFieldText} size={20} />

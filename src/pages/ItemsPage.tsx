@@ -8,18 +8,18 @@ import { BannerWidget } from '../ads/BannerWidget';
 import { Box, ButtonBase, GlobalStyles, IconButton, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { inputText } from '../common/fieldBox';
-import { image } from '../common/images';
+import { KindRadios } from '../common/KindRadios';
 import { AppHexColors } from '../constants/AppHexColors';
 import {
   BOLD_FAMILY,
   employeeText2,
   filledText,
   ofPercentage,
-  selected,
   white,
 } from '../constants/AppString';
 import { CompanyController } from '../controller/CompanyController';
-import { ItemsController, percentOf, type ItemKind } from '../controller/ItemsController';
+import { ItemsController } from '../controller/ItemsController';
+import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';
 import { searchDeductionItemList, searchEarningItemList } from '../controller/itemSearch';
 import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';
@@ -62,14 +62,14 @@ export function ItemsPage() {
       items.getDeductionItemListValues(database(), businessId),
     ]).finally(() => setLoaded(true));
     // Before the first paint, so a button hidden by an earlier screen's scrolling shows.
-    items.isFabVisible.value = true;
+    items.setFabVisible(true);
   }, [company, items, database]);
 
   const closeSearch = () => {
     results.earningResults = [];
     results.deductionResults = [];
     setSearchText('');
-    items.isSearching.value = false;
+    items.setSearching(false);
   };
 
   // Search mode ends with the screen; the tab and kind stay for the next visit.
@@ -77,7 +77,7 @@ export function ItemsPage() {
     () => () => {
       results.earningResults = [];
       results.deductionResults = [];
-      items.isSearching.value = false;
+      items.setSearching(false);
     },
     [items, results],
   );
@@ -91,15 +91,12 @@ export function ItemsPage() {
 
   const chooseTab = (earning: boolean) => {
     closeSearch();
-    items.isEarningTab.value = earning;
-    items.update();
+    items.chooseTab(earning);
   };
 
   const chooseKind = (next: ItemKind) => {
     closeSearch();
-    items.selectedType.value = next;
-    items.earnFixedOrPercentage();
-    items.deductFixedOrPercentage();
+    items.showKind(next);
   };
 
   const openEditor = useCallback(
@@ -157,7 +154,7 @@ export function ItemsPage() {
         isSearching ? null : (
           <IconButton
             aria-label="Search"
-            onClick={() => (items.isSearching.value = true)}
+            onClick={() => items.setSearching(true)}
             sx={{ width: 48, height: 48 }}
           >
             <TintedImage name="search.png" color={AppHexColors.textFieldText} size={24} />
@@ -170,7 +167,9 @@ export function ItemsPage() {
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <BannerWidget />
         <TabRow isEarningTab={isEarningTab} onChoose={chooseTab} />
-        <KindRow kind={kind} onChoose={chooseKind} />
+        <Box sx={{ px: 2 }}>
+          <KindRadios kind={kind} onChoose={chooseKind} />
+        </Box>
         {shown.length === 0 ? (
           <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pb: 12 }}>
             {(loaded || catalogue.length > 0) && (
@@ -216,17 +215,16 @@ function itemTexts(
 ): RowTexts {
   const isEarning = 'earningId' in row;
   const name = (isEarning ? row.earningName : row.deductionName) ?? '';
-  if (kind === 'Fixed') {
-    const value = (isEarning ? row.earningRate : row.deductionNetAmount) ?? 0;
-    return { name, detail: null, amount: money(value), total: null };
-  }
   const percentage = (isEarning ? row.earningPercentage : row.deductionPercentage) ?? 0;
   const base = (isEarning ? row.earningPercentageOf : row.deductionPercentageOf) ?? 0;
+  const rate = isEarning ? row.earningRate : row.deductionNetAmount;
+  const worth = itemWorth(kind, { rate, percentage, base });
+  if (kind === FIXED_KIND) return { name, detail: null, amount: money(worth), total: null };
   return {
     name,
     detail: `(${decimals(percentage)}% of ${money(base)})`,
     amount: `${decimals(percentage)}%`,
-    total: money(percentOf(percentage, base)),
+    total: money(worth),
   };
 }
 
@@ -336,41 +334,6 @@ function TabRow({
     >
       {tab('Earning', true)}
       {tab('Deduction', false)}
-    </Box>
-  );
-}
-
-function KindRow({
-  kind,
-  onChoose,
-}: {
-  readonly kind: ItemKind;
-  readonly onChoose: (kind: ItemKind) => void;
-}) {
-  return (
-    <Box role="radiogroup" aria-label="Kind" sx={{ display: 'flex', gap: 3, px: 2, py: 1.5 }}>
-      {ItemsController.list.map((option) => {
-        const active = option === kind;
-        return (
-          <ButtonBase
-            key={option}
-            role="radio"
-            aria-checked={active}
-            onClick={() => onChoose(option)}
-            sx={{ gap: 1, minHeight: 44, pr: 1, borderRadius: 2 }}
-          >
-            <Box
-              component="img"
-              src={image(active ? 'selected.png' : 'unchecked.png')}
-              alt=""
-              sx={{ width: 22, height: 22 }}
-            />
-            <Box component="span" sx={active ? selected : filledText}>
-              {option}
-            </Box>
-          </ButtonBase>
-        );
-      })}
     </Box>
   );
 }

@@ -56,9 +56,6 @@ const lines: SlipLines = {
       true,
     ),
   ],
-  grossPay: 900,
-  totalDeduction: 0,
-  netPay: 900,
 };
 
 const settings = { currencySymbol: '$', decimalPlaces: 2, datePattern: 'dd/MM/yyyy' };
@@ -287,5 +284,52 @@ describe('choices', () => {
       ['assets/images/temp2.png', false],
     ]);
     expect(templateSheets(true).some((t) => t.isSelected)).toBe(false);
+  });
+});
+
+describe('the printed totals', () => {
+  const earningOf = (amount: number) =>
+    new GrossPayModel(
+      new EarningDataMasterData({ earningId: 'e', earningType: 'P' }),
+      amount,
+      true,
+    );
+  const deductionOf = (amount: number) =>
+    new TotalDeductModel(new DeductionDataMasterData({ deductionId: 'd' }), amount, true);
+  const TOTALS = '#GrossPay|#deductionAmt|#finalAmount|#numberInWord';
+
+  // The words follow the net pay as printed, not the exact one.
+  it.each<[string, SlipLines, number, string]>([
+    [
+      'a half-cent line counts as printed',
+      { selectedEarnings: [earningOf(0.005), earningOf(10)], selectedDeductions: [] },
+      2,
+      '$10.01|$0.00|$10.01|TEN',
+    ],
+    [
+      'three lines of 92.592',
+      { selectedEarnings: [0, 1, 2].map(() => earningOf(92.592)), selectedDeductions: [] },
+      2,
+      '$277.77|$0.00|$277.77|TWO HUNDRED SEVENTY-SEVEN',
+    ],
+    [
+      'net pay of the printed gross and deduction',
+      { selectedEarnings: [earningOf(1000.004)], selectedDeductions: [deductionOf(0.009)] },
+      2,
+      '$1000.00|$0.01|$999.99|NINE HUNDRED NINETY-NINE',
+    ],
+    [
+      'with no decimals',
+      {
+        selectedEarnings: [earningOf(2.5), earningOf(2.5)],
+        selectedDeductions: [deductionOf(0.4)],
+      },
+      0,
+      '$6|$0|$6|SIX',
+    ],
+  ])('add up: %s', (_, slipLines, decimalPlaces, printed) => {
+    const withLines = { lines: slipLines, settings: { ...settings, decimalPlaces } };
+    expect(fillDocument(TOTALS, 0, '#ffffff', stored(withLines))).toBe(printed);
+    expect(fillDocument(TOTALS, 0, '#ffffff', editor(withLines))).toBe(printed);
   });
 });

@@ -8,19 +8,18 @@ import type {
   OtherSectionBusines,
 } from '../../database/rows';
 import type { GrossPayModel } from '../../model/GrossPayModel';
+import { EMPTY_AMOUNT, EMPTY_HOURS } from '../../model/lineWorth';
 import type { NewLineModel } from '../../model/NewLineModel';
+import { shownTotals } from '../../model/shownAmounts';
 import type { SlipWithName } from '../../model/SlipWithName';
 import type { TotalDeductModel } from '../../model/TotalDeductModel';
 import type { DetailLine, DocumentEarningLine, DocumentLine } from './fragments';
 import type { DocumentData, DocumentEmployee } from './fillDocument';
 
-/** The lines and totals of a slip, as the items controller holds them. */
+/** The lines of a slip, as the items controller holds them; the totals follow from them. */
 export interface SlipLines {
   readonly selectedEarnings: readonly GrossPayModel[];
   readonly selectedDeductions: readonly TotalDeductModel[];
-  readonly grossPay: number;
-  readonly totalDeduction: number;
-  readonly netPay: number;
 }
 
 /** The comment as the comment form holds it. */
@@ -89,8 +88,8 @@ const editedLine = (line: NewLineModel): DetailLine => ({
 // A NULL hours or rate counts as its column default, as the line's amount was worked out.
 const earningLine = (line: GrossPayModel): DocumentEarningLine => ({
   name: line.earningData.earningName,
-  hours: line.earningData.earningHour ?? 1,
-  rate: line.earningData.earningRate ?? 0,
+  hours: line.earningData.earningHour ?? EMPTY_HOURS,
+  rate: line.earningData.earningRate ?? EMPTY_AMOUNT,
   amount: line.amount,
 });
 
@@ -123,9 +122,8 @@ function common(sources: CommonSources) {
     businessEmail: business.emailAddress,
     earnings: lines.selectedEarnings.map(earningLine),
     deductions: lines.selectedDeductions.map(deductionLine),
-    grossPay: lines.grossPay,
-    totalDeduction: lines.totalDeduction,
-    netPay: lines.netPay,
+    // What is printed adds up: the totals and the words are sums of the amounts as printed.
+    ...shownTotals(lines.selectedEarnings, lines.selectedDeductions, settings.decimalPlaces),
     comment: { shown: comment.shown, title: comment.title, detail: comment.detail },
     // A logo is shown only for a business that names one.
     logoBase64: business.businessLogo ? sources.logoBase64 : null,

@@ -68,9 +68,6 @@ const slip = (name: string) =>
 const items = {
   selectedEarnings: [],
   selectedDeductions: [],
-  grossPay: 0,
-  totalDeduction: 0,
-  netPay: 0,
 };
 const comments = {
   isSectionShown: new Observable(false),
@@ -113,18 +110,17 @@ function fill(
     employee?: ContactInfoMasterData | null;
   } = {},
 ) {
-  return replaceDataTable(
-    target,
+  return replaceDataTable(target, {
     items,
     comments,
-    { selectedEmployee: options.employee === undefined ? employee : options.employee },
-    slip(options.name ?? 'Ann Lee'),
-    null,
-    business(options.logo ?? null),
-    [],
-    options.template ?? 0,
-    options.colour ?? '#ffffff',
-  );
+    employees: { selectedEmployee: options.employee === undefined ? employee : options.employee },
+    slip: slip(options.name ?? 'Ann Lee'),
+    signatureImage: null,
+    business: business(options.logo ?? null),
+    businessLines: [],
+    templateIndex: options.template ?? 0,
+    colour: options.colour ?? '#ffffff',
+  });
 }
 
 let files: FakeFileSystem;

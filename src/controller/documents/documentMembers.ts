@@ -134,14 +134,11 @@ function commentOf(comments: CommentSource): SlipComment {
   };
 }
 
-/** A copy of the lines and totals as they are now, so a later edit cannot change a running fill. */
+/** A copy of the lines as they are now, so a later edit cannot change a running fill. */
 function linesOf(items: ItemsSource): SlipLines {
   return {
     selectedEarnings: [...items.selectedEarnings],
     selectedDeductions: [...items.selectedDeductions],
-    grossPay: items.grossPay,
-    totalDeduction: items.totalDeduction,
-    netPay: items.netPay,
   };
 }
 
@@ -175,64 +172,92 @@ async function runFill(
   return html;
 }
 
-/** Fills a template from a stored slip (the home list's View). */
-export function replaceDataTable(
+/** Which template and colour a fill uses. */
+export interface FillChoice {
+  readonly templateIndex: number;
+  readonly colour: string;
+}
+
+/** What a stored slip's document is made of, beside what the controllers hold (View). */
+export interface StoredFill extends FillChoice {
+  readonly items: ItemsSource;
+  readonly comments: CommentSource;
+  readonly employees: EmployeeSource;
+  readonly slip: SlipWithName;
+  readonly signatureImage: string | null | undefined;
+  readonly business: BusinessInfoMasterData;
+  readonly businessLines: readonly OtherSectionBusines[];
+}
+
+/** What the document of the slip being edited is made of (the editor's PREVIEW). */
+export interface PreviewFill extends FillChoice {
+  readonly company: CompanySource;
+  readonly items: ItemsSource;
+  readonly comments: CommentSource;
+  readonly employees: EmployeeSource;
+  readonly signatureImage: string | null | undefined;
+  readonly business: BusinessInfoMasterData;
+}
+
+/** A document's source: a stored slip or the slip being edited, as the holder has it now. */
+export type DocumentSource =
+  | { readonly from: 'stored'; readonly fill: StoredFill }
+  | { readonly from: 'editor'; readonly fill: PreviewFill };
+
+/**
+ * The one fill: the document data from either source, taken when the fill starts so a later edit
+ * cannot change it, then one template filled with it.
+ */
+export function fillSlipDocument(
   holder: DocumentHolder,
-  items: ItemsSource,
-  comments: CommentSource,
-  employees: EmployeeSource,
-  slip: SlipWithName,
-  signatureImage: string | null | undefined,
-  business: BusinessInfoMasterData,
-  businessLines: readonly OtherSectionBusines[],
-  templateIndex: number,
-  colour: string,
+  source: DocumentSource,
 ): Promise<string | null> {
-  const lines = linesOf(items);
-  const comment = commentOf(comments);
-  const employee = employees.selectedEmployee;
-  const slipLines = [...holder.otherSectionList];
+  const { fill } = source;
+  const lines = linesOf(fill.items);
+  const comment = commentOf(fill.comments);
+  const employee = fill.employees.selectedEmployee;
   const settings = settingsOf(holder);
+  const shared = { business: fill.business, employee, lines, comment, settings };
+  const gather =
+    source.from === 'stored'
+      ? storedGather(holder, source.fill, shared)
+      : editorGather(holder, source.fill, shared);
   return runFill(
     holder,
-    templateIndex,
-    colour,
-    ({ logo, signature }) =>
-      storedSlipDocumentData({
-        slip,
-        business,
-        // A slip whose employee record is gone prints without the employee's rows.
-        employee,
-        lines,
-        comment,
-        logoBase64: logo,
-        signatureBase64: signature,
-        settings,
-        businessLines,
-        slipLines,
-      }),
-    business.businessLogo,
-    signatureImage,
+    fill.templateIndex,
+    fill.colour,
+    gather,
+    fill.business.businessLogo,
+    fill.signatureImage,
   );
 }
 
-/** Fills a template from the slip being edited, before it is saved (the editor's PREVIEW). */
-export function replaceDataTablePreview(
-  holder: DocumentHolder,
-  company: CompanySource,
-  items: ItemsSource,
-  comments: CommentSource,
-  employees: EmployeeSource,
-  signatureImage: string | null | undefined,
-  business: BusinessInfoMasterData,
-  templateIndex: number,
-  colour: string,
-): Promise<string | null> {
-  const lines = linesOf(items);
-  const comment = commentOf(comments);
-  const employee = employees.selectedEmployee;
-  const settings = settingsOf(holder);
-  const businessLines = [...company.otherDetailLines];
+type Gather = Parameters<typeof runFill>[3];
+interface Shared {
+  readonly business: BusinessInfoMasterData;
+  readonly employee: ContactInfoMasterData | null;
+  readonly lines: SlipLines;
+  readonly comment: SlipComment;
+  readonly settings: DocumentSettings;
+}
+
+function storedGather(holder: DocumentHolder, fill: StoredFill, shared: Shared): Gather {
+  const slipLines = [...holder.otherSectionList];
+  const businessLines = fill.businessLines;
+  return ({ logo, signature }) =>
+    storedSlipDocumentData({
+      ...shared,
+      // A slip whose employee record is gone prints without the employee's rows.
+      slip: fill.slip,
+      logoBase64: logo,
+      signatureBase64: signature,
+      businessLines,
+      slipLines,
+    });
+}
+
+function editorGather(holder: DocumentHolder, fill: PreviewFill, shared: Shared): Gather {
+  const businessLines = [...fill.company.otherDetailLines];
   const slipLines = [...holder.otherDetailLines];
   const form = {
     title: holder.titleController.text,
@@ -244,26 +269,28 @@ export function replaceDataTablePreview(
     accountNo: holder.accountNoController.text,
     modeOfPayment: holder.modeOfPayment,
   };
-  return runFill(
-    holder,
-    templateIndex,
-    colour,
-    ({ logo, signature }) =>
-      editorDocumentData({
-        ...form,
-        business,
-        employee,
-        lines,
-        comment,
-        logoBase64: logo,
-        signatureBase64: signature,
-        settings,
-        businessLines,
-        slipLines,
-      }),
-    business.businessLogo,
-    signatureImage,
-  );
+  return ({ logo, signature }) =>
+    editorDocumentData({
+      ...form,
+      ...shared,
+      logoBase64: logo,
+      signatureBase64: signature,
+      businessLines,
+      slipLines,
+    });
+}
+
+/** Fills a template from a stored slip (the home list's View). */
+export function replaceDataTable(holder: DocumentHolder, fill: StoredFill): Promise<string | null> {
+  return fillSlipDocument(holder, { from: 'stored', fill });
+}
+
+/** Fills a template from the slip being edited, before it is saved (the editor's PREVIEW). */
+export function replaceDataTablePreview(
+  holder: DocumentHolder,
+  fill: PreviewFill,
+): Promise<string | null> {
+  return fillSlipDocument(holder, { from: 'editor', fill });
 }
 
 /**

@@ -4,16 +4,10 @@
  * the change; a failure is reported once, here, and leaves the lists as they were.
  */
 import type { Database } from '../../database/Database';
-import { FIXED, percentOf, PERCENTAGE, type PayLine } from '../../database/entity/lineSides';
+import type { PayLine } from '../../database/entity/lineSides';
 import { reportError } from '../../framework/reportError';
+import { isListedAs, itemWorth, type ItemKind } from '../../model/lineWorth';
 import type { ItemSide } from './sides';
-
-export type ItemKind = 'Fixed' | 'Percentage';
-
-/** The type code a row of the kind keeps. */
-export function typeCodeOf(kind: ItemKind): string {
-  return kind === 'Fixed' ? FIXED : PERCENTAGE;
-}
 
 export class Catalogue<R, M extends PayLine> {
   /** The business's catalogue items of both kinds, as last loaded. */
@@ -61,10 +55,9 @@ export class Catalogue<R, M extends PayLine> {
 
   /** Rebuilds the items shown for the kind; the choices start unticked again. */
   rebuild(kind: ItemKind): void {
-    const code = typeCodeOf(kind);
     this.shown = this.items.filter((row) => {
       const { slipId, type } = this.side.fields(row);
-      return (slipId === null || slipId === '') && (type ?? '').includes(code);
+      return (slipId === null || slipId === '') && isListedAs(type, kind);
     });
     this.choices = this.shown.map((row) => this.side.line(row, null, false));
   }
@@ -75,9 +68,7 @@ export class Catalogue<R, M extends PayLine> {
    */
   pick(row: R, index: number, isSelected: boolean, kind: ItemKind): M | null {
     if (index < 0 || index >= this.choices.length) return null;
-    const { rate, percentage, base } = this.side.fields(row);
-    const amount = kind === 'Fixed' ? (rate ?? 0) : percentOf(percentage ?? 0, base ?? 0);
-    const choice = this.side.line(row, amount, isSelected);
+    const choice = this.side.line(row, itemWorth(kind, this.side.fields(row)), isSelected);
     this.choices[index] = choice;
     return choice;
   }

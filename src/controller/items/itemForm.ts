@@ -4,8 +4,11 @@
  */
 import { AppConstant } from '../../constants/AppConstant';
 import { showSnackBar } from '../../framework/snackbar';
+import { FIELD_DEFAULTS, typedNumber, type NumberField } from '../../model/lineWorth';
 import type { TextController } from '../../model/TextController';
-import { numberOf, parseNumber } from '../../utils/parseNumber';
+import { parseNumber } from '../../utils/parseNumber';
+
+export type { NumberField } from '../../model/lineWorth';
 
 export const ITEM_NAME_REQUIRED = 'Item name is required';
 export const AMOUNT_REQUIRED = 'Please enter amount';
@@ -21,17 +24,12 @@ export interface ItemFields {
   readonly hoursController: TextController;
 }
 
-export type NumberField = 'hours' | 'rate' | 'percentage' | 'base';
-
 export interface FormNumbers {
   readonly hours: number;
   readonly rate: number;
   readonly percentage: number;
   readonly base: number;
 }
-
-/** What an empty field counts as; a field that is not read counts the same. */
-const DEFAULTS: FormNumbers = { hours: 1, rate: 0, percentage: 0, base: 0 };
 
 const FIELD_OF: Record<NumberField, keyof ItemFields> = {
   hours: 'hoursController',
@@ -46,9 +44,10 @@ const FIELD_OF: Record<NumberField, keyof ItemFields> = {
  * read, as the screen at hand does not show them.
  */
 export function readNumbers(form: ItemFields, wanted: readonly NumberField[]): FormNumbers | null {
-  const numbers: { -readonly [F in NumberField]: number } = { ...DEFAULTS };
+  // A field that is not read counts as empty.
+  const numbers: { -readonly [F in NumberField]: number } = { ...FIELD_DEFAULTS };
   for (const field of wanted) {
-    const value = numberOf(form[FIELD_OF[field]].text, DEFAULTS[field]);
+    const value = typedNumber(field, form[FIELD_OF[field]].text);
     if (value === null) {
       showSnackBar(INVALID_NUMBER);
       return null;
@@ -56,6 +55,14 @@ export function readNumbers(form: ItemFields, wanted: readonly NumberField[]): F
     numbers[field] = value;
   }
   return numbers;
+}
+
+/** The first of the fields `wanted` whose text is no number, or null when every one reads. */
+export function firstInvalidField(
+  form: ItemFields,
+  wanted: readonly NumberField[],
+): NumberField | null {
+  return wanted.find((field) => typedNumber(field, form[FIELD_OF[field]].text) === null) ?? null;
 }
 
 /**

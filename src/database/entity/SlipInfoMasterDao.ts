@@ -4,10 +4,11 @@ import { SlipWithName } from '../../model/SlipWithName';
 
 // Only the slip's own columns and the employee's name: both tables have "BusinessInfoId", and the
 // employee's, which may be another business's, must not stand in for the slip's.
-const employeeSlipSql =
+const employeeSlipsSql =
   'SELECT s.*, c.ContactName AS ContactName FROM ContactInfoMaster c ' +
-  'INNER JOIN SlipInfoMaster s ON s.ClientInfoId = c.ContactInfoId ' +
-  'WHERE s.BusinessInfoId = ?';
+  'INNER JOIN SlipInfoMaster s ON s.ClientInfoId = c.ContactInfoId ';
+const employeeSlipSql = employeeSlipsSql + 'WHERE s.BusinessInfoId = ?';
+const slipByIdSql = employeeSlipsSql + 'WHERE s.SlipId = ?';
 
 export class SlipInfoMasterDao {
   constructor(private readonly db: Database) {}
@@ -19,13 +20,21 @@ export class SlipInfoMasterDao {
   /** The business's slips whose employee row exists, each with the employee's name; unordered. */
   async getEmployeeSlip(businessInfoId: string): Promise<SlipWithName[]> {
     const rows = await this.db.customSelect(employeeSlipSql, [businessInfoId]);
-    return rows.map((row) => {
-      const name = row['ContactName'];
-      return new SlipWithName(
-        this.table.map(row),
-        name === null || name === undefined ? null : String(name),
-      );
-    });
+    return rows.map((row) => this.withName(row));
+  }
+
+  /** One slip by its id with its employee's name, as the list has it; null when there is none. */
+  async getEmployeeSlipById(slipId: string): Promise<SlipWithName | null> {
+    const [row] = await this.db.customSelect(slipByIdSql, [slipId]);
+    return row ? this.withName(row) : null;
+  }
+
+  private withName(row: Parameters<SlipInfoMasterDao['table']['map']>[0]): SlipWithName {
+    const name = row['ContactName'];
+    return new SlipWithName(
+      this.table.map(row),
+      name === null || name === undefined ? null : String(name),
+    );
   }
 
   createSlip(row: SlipInfoMasterData): Promise<number> {

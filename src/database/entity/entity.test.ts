@@ -418,6 +418,20 @@ describe('SlipInfoMasterDao', () => {
     ]);
   });
 
+  it('getEmployeeSlipById gives the one slip with its employee, or null', async () => {
+    await db.contactInfoMasterDao.createEmployee(employee('e2', 'B', { contactName: 'Bob' }));
+    await db.slipInfoMasterDao.createSlip(slip('s1', 'A', 'e2'));
+    await db.slipInfoMasterDao.createSlip(slip('s2', 'A', 'gone'));
+    const found = await db.slipInfoMasterDao.getEmployeeSlipById('s1');
+    expect([found?.slipInfo.slipId, found?.slipInfo.businessInfoId, found?.contactName]).toEqual([
+      's1',
+      'A',
+      'Bob',
+    ]);
+    expect(await db.slipInfoMasterDao.getEmployeeSlipById('s2')).toBeNull();
+    expect(await db.slipInfoMasterDao.getEmployeeSlipById('none')).toBeNull();
+  });
+
   it('reads every slip column back', async () => {
     const full = new SlipInfoMasterData({
       slipId: 's1',

@@ -12,10 +12,8 @@ import {
 } from '../rows';
 import type { RowFields, RowSpec, RowValue, TableInfo } from '../table';
 import { GrossPayModel } from '../../model/GrossPayModel';
+import { kindOfType, lineWorth, type LineSideName } from '../../model/lineWorth';
 import { TotalDeductModel } from '../../model/TotalDeductModel';
-
-export const FIXED = 'F';
-export const PERCENTAGE = 'P';
 
 /** The fields of an item or line under one name for both sides. */
 export interface LineFields {
@@ -46,8 +44,7 @@ export interface LineShape<R, M extends PayLine> {
   /** The side's line model over a row. */
   line(row: R, amount: number | null, isSelected: boolean): M;
   rowOf(line: M): R;
-  /** What a stored fixed line is worth. */
-  fixedAmount(fields: LineFields): number | null;
+  readonly sideName: LineSideName;
 }
 
 /** A side with its table. */
@@ -60,20 +57,13 @@ export interface LineSide<
   readonly keyField: keyof S & string;
 }
 
-/** Percentage × base ÷ 100, with the product first so the division rounds only once. */
-export function percentOf(percentage: number, base: number): number {
-  return (percentage * base) / 100;
-}
-
 /**
- * The worth of a stored line: fixed lines as their side says, any other type, absent included,
- * as percentage × base ÷ 100. A NULL operand counts as its column default (hours 1, every other
+ * The worth of a stored line. A NULL operand counts as its column default (hours 1, every other
  * number 0) rather than turning into NaN; the rows the app writes always carry their operands.
  */
 export function lineAmount<R, M extends PayLine>(side: LineShape<R, M>, row: R): number | null {
   const fields = side.fields(row);
-  if (fields.type === FIXED) return side.fixedAmount(fields);
-  return percentOf(fields.percentage ?? 0, fields.base ?? 0);
+  return lineWorth(side.sideName, kindOfType(fields.type), fields);
 }
 
 export const EARNING_LINES: LineSide<
@@ -108,7 +98,7 @@ export const EARNING_LINES: LineSide<
     }),
   line: (row, amount, isSelected) => new GrossPayModel(row, amount, isSelected),
   rowOf: (line) => line.earningData,
-  fixedAmount: (fields) => (fields.hours ?? 1) * (fields.rate ?? 0),
+  sideName: 'earning',
 };
 
 export const DEDUCTION_LINES: LineSide<
@@ -142,6 +132,5 @@ export const DEDUCTION_LINES: LineSide<
     }),
   line: (row, amount, isSelected) => new TotalDeductModel(row, amount, isSelected),
   rowOf: (line) => line.deductionData,
-  // A NULL net amount stays absent: the line is worth nothing said.
-  fixedAmount: (fields) => fields.rate,
+  sideName: 'deduction',
 };

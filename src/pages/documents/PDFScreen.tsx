@@ -69,27 +69,27 @@ export function PDFScreen(props: PDFScreenProps) {
     const { items, comments, employees, company } = controllers;
     const running =
       props.isSaved && props.slip
-        ? paySlip.replaceDataTable(
+        ? paySlip.replaceDataTable({
             items,
             comments,
             employees,
-            props.slip,
-            props.signatureImage,
-            props.business,
-            props.businessLines,
+            slip: props.slip,
+            signatureImage: props.signatureImage,
+            business: props.business,
+            businessLines: props.businessLines,
             templateIndex,
             colour,
-          )
-        : paySlip.replaceDataTablePreview(
+          })
+        : paySlip.replaceDataTablePreview({
             company,
             items,
             comments,
             employees,
-            props.signatureImage,
-            props.business,
+            signatureImage: props.signatureImage,
+            business: props.business,
             templateIndex,
             colour,
-          );
+          });
     running.then(
       (html) => {
         // Null: a newer choice has started, and its fill is the one to keep.

@@ -19,11 +19,12 @@ export async function openStoredSlipPreview(slipId: string, db: Database): Promi
   const business = company.selectedCompanyData;
   if (!business) throw new Error('No business is selected');
   const businessInfoId = business.businessInfoId!;
-  const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
-  const slip = slips.find((entry) => entry.slipInfo.slipId === slipId);
-  if (!slip) throw new Error(`No slip ${slipId} in the selected business`);
-  items.database = db;
-  await items.ifClickEditSelectedList(slipId, businessInfoId);
+  // The one slip it opens, not every slip of the business to find it among them.
+  const slip = await db.slipInfoMasterDao.getEmployeeSlipById(slipId);
+  if (!slip || slip.slipInfo.businessInfoId !== businessInfoId) {
+    throw new Error(`No slip ${slipId} in the selected business`);
+  }
+  await items.ifClickEditSelectedList(slipId, businessInfoId, db);
   // The comment form belongs to the editor; a View before any edit makes it here, kept for the run.
   const comments = put(CommentController, () => new CommentController(), null);
   await paySlip.getCommentBySlipId(slipId, comments, db);

@@ -9,7 +9,7 @@ import { BoundInput } from '../../common/BoundInput';
 import { fieldBox } from '../../common/fieldBox';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { employeeText, filledText, hintStyle, white } from '../../constants/AppString';
-import { CommentController, DEFAULT_COMMENT_TITLE } from '../../controller/CommentController';
+import { CommentController } from '../../controller/CommentController';
 import { useObservable, usePut, useRoute } from '../../framework/hooks';
 import type { TextController } from '../../model/TextController';
 import { Screen } from '../components/Screen';
@@ -30,21 +30,9 @@ export function AddComments({ isEdit, show, title, detail }: AddCommentsProps) {
   const route = useRoute();
   const [opened] = useState({ title, detail, show });
 
-  useLayoutEffect(() => {
-    if (!isEdit && !comments.isCommentEdited) {
-      comments.resetTexts();
-      comments.isSectionShown.value = false;
-    } else {
-      comments.titleController.text = opened.title === '' ? DEFAULT_COMMENT_TITLE : opened.title;
-      comments.detailController.text = opened.detail;
-      comments.isSectionShown.value = opened.show;
-    }
-  }, [comments, isEdit, opened]);
+  useLayoutEffect(() => comments.openComment(isEdit, opened), [comments, isEdit, opened]);
 
-  const keep = () => {
-    comments.isCommentEdited = true;
-    comments.update();
-  };
+  const keep = () => comments.keepComment();
 
   const save = () => {
     keep();
@@ -62,10 +50,7 @@ export function AddComments({ isEdit, show, title, detail }: AddCommentsProps) {
     void Common.leaveOrSave(
       () => {
         closeLayers(formLayers('discard'), { leaveSheet: topRoute(), screen: route });
-        comments.titleController.text = opened.title;
-        comments.detailController.text = opened.detail;
-        comments.isSectionShown.value = opened.show;
-        comments.update();
+        comments.discardComment(opened);
       },
       () => {
         const sheet = topRoute();
@@ -106,7 +91,7 @@ export function AddComments({ isEdit, show, title, detail }: AddCommentsProps) {
           <Switch
             id="comment-show"
             checked={shown}
-            onChange={(event) => (comments.isSectionShown.value = event.target.checked)}
+            onChange={(event) => comments.setShown(event.target.checked)}
             sx={{
               '& .MuiSwitch-switchBase.Mui-checked': { color: AppHexColors.edBgColor },
               '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {

@@ -4,17 +4,13 @@
  * stored line writes, at once.
  */
 import { Box, Stack } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { enUS } from 'date-fns/locale';
 import { useState } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
-import { useDialogName } from '../../common/useDialogName';
+import { dayPicker } from '../../common/DateDialog';
 import { white } from '../../constants/AppString';
 import { PaySlipController } from '../../controller/PaySlipController';
-import type { DayPicker, DayPickerRequest } from '../../controller/slipDates';
+import type { DayPicker } from '../../controller/slipDates';
 import { useDatabase } from '../../database/DatabaseProvider';
 import { useListenable, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
@@ -46,8 +42,7 @@ export function AddDetails() {
         if (sheet) appNavigator.remove(sheet);
         return;
       }
-      paySlip.otherDetailLines = paySlip.otherDetailLines.filter((l) => l !== line);
-      paySlip.update();
+      paySlip.dropOtherDetail(line);
       if (sheet) appNavigator.remove(sheet);
     });
 
@@ -87,36 +82,4 @@ export function AddDetails() {
 }
 
 /** The calendar dialog of the slip's date: the day picked, or null when cancelled. */
-const pickSlipDate: DayPicker = async (request) => {
-  const picked = await appNavigator.push<Date | null>(() => <SlipDateDialog {...request} />, {
-    kind: 'dialog',
-    name: 'DatePicker',
-  });
-  return picked ?? null;
-};
-
-function SlipDateDialog({ firstDate, initialDate, lastDate }: DayPickerRequest) {
-  const { ref, nameId } = useDialogName<HTMLDivElement>();
-  return (
-    <Box ref={ref} sx={{ bgcolor: white, borderRadius: 3, overflow: 'hidden' }}>
-      <Box component="span" id={nameId} sx={{ display: 'none' }}>
-        Payslip Date
-      </Box>
-      <LocalizationProvider
-        dateAdapter={AdapterDateFns}
-        adapterLocale={enUS}
-        localeText={{ cancelButtonLabel: 'CANCEL', okButtonLabel: 'OK' }}
-      >
-        <StaticDatePicker
-          displayStaticWrapperAs="mobile"
-          defaultValue={initialDate}
-          minDate={firstDate}
-          maxDate={lastDate}
-          onAccept={(value) => appNavigator.pop(value)}
-          onCancel={() => appNavigator.pop(null)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        />
-      </LocalizationProvider>
-    </Box>
-  );
-}
+const pickSlipDate: DayPicker = dayPicker('Payslip Date');

@@ -26,8 +26,7 @@ function AddLineSheet({ isEarning }: { readonly isEarning: boolean }) {
   const sheet = useRoute();
   const addItem = () => {
     const items = find(ItemsController);
-    items.fixedTotal = 0;
-    items.percentageTotal = 0;
+    items.startNewLine();
     void appNavigator.push(
       () => <AddNewEItem isEarning={isEarning} isEdit={false} addLineSheet={sheet} />,
       { name: 'AddNewEItem' },

@@ -15,8 +15,7 @@ import {
   INVALID_NUMBER,
   ITEM_NAME_REQUIRED,
   ItemsController,
-  typeCodeOf,
-  type ItemKind,
+  type LineField,
 } from '../../controller/ItemsController';
 import { PaySlipController } from '../../controller/PaySlipController';
 import { SettingController } from '../../controller/SettingController';
@@ -26,13 +25,21 @@ import { useListenable, useObservable, useRoute } from '../../framework/hooks';
 import type { Route } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { showSnackBar } from '../../framework/snackbar';
+import {
+  fieldsOfWorth,
+  FIXED_KIND,
+  PERCENTAGE_KIND,
+  typeCodeOf,
+  type ItemKind,
+  type NumberField,
+} from '../../model/lineWorth';
+import { withoutNoise } from '../../model/shownAmounts';
 import type { TextController } from '../../model/TextController';
-import { AppPref } from '../../appPref/AppPref';
-import { amountText, plainNumberText } from '../../utils/format';
+import { plainNumberText } from '../../utils/format';
 import { Screen } from '../components/Screen';
 import { closeLayers, lineEditorLayers, topRoute, type Exit } from './closeLayers';
-import { fixedTotalOf, lineTotals, percentageTotalOf } from './lineAmounts';
-import { dropFocus, KindRadios, NetPayBar, selectAll } from './parts';
+import { KindRadios } from '../../common/KindRadios';
+import { dropFocus, NetPayBar, selectAll } from './parts';
 
 export interface AddNewEItemProps {
   readonly isEarning: boolean;
@@ -65,7 +72,8 @@ export function AddNewEItem({
     setting: find(SettingController),
   }));
   const { items, paySlip, company, setting } = c;
-  useListenable(items);
+  // Neither this screen nor the slip's rows beneath render for a keystroke: the fields follow
+  // their own texts and the TOTAL bar the totals.
   const kind = useObservable(items.selectedType);
   const database = useDatabase();
   const route = useRoute();
@@ -73,36 +81,16 @@ export function AddNewEItem({
 
   // Before the first paint, so the fields never show what the last line left in them.
   useLayoutEffect(() => {
-    company.selectedCompanyData = AppPref.getSelectedCompany();
-    items.isItemEdited = false;
-    if (isEdit && isEarning && earning) {
-      items.selectedType.value = isFixed ? 'Fixed' : 'Percentage';
-      items.nameController.text = earning.earningName ?? '';
-      items.hoursController.text = plainNumberText(earning.earningHour ?? 1);
-      items.rateController.text = plainNumberText(earning.earningRate ?? 0);
-      items.fixedTotal = (earning.earningRate ?? 0) * (earning.earningHour ?? 1);
-      items.percentageTotal =
-        ((earning.earningPercentage ?? 0) * (earning.earningPercentageOf ?? 0)) / 100;
-      items.percentageController.text = plainNumberText(earning.earningPercentage ?? 0);
-      items.percentageOfController.text = plainNumberText(earning.earningPercentageOf ?? 0);
-    } else if (isEdit && !isEarning && deduction) {
-      items.selectedType.value = isFixed ? 'Fixed' : 'Percentage';
-      items.nameController.text = deduction.deductionName ?? '';
-      items.rateController.text = plainNumberText(deduction.deductionNetAmount ?? 0);
-      items.percentageController.text = plainNumberText(deduction.deductionPercentage ?? 0);
-      items.percentageOfController.text = plainNumberText(deduction.deductionPercentageOf ?? 0);
-      items.percentageTotal =
-        ((deduction.deductionPercentage ?? 0) * (deduction.deductionPercentageOf ?? 0)) / 100;
-    } else {
-      const decimals = (value: number) => amountText(value, '', setting.decimalPlaces);
-      items.selectedType.value = 'Fixed';
-      items.nameController.text = '';
-      items.hoursController.text = decimals(1);
-      items.rateController.text = decimals(0);
-      items.percentageOfController.text = decimals(0);
-      items.percentageController.text = decimals(0);
-    }
-    items.update();
+    company.getSelectedCompanyData();
+    const kindOfLine = isFixed ? FIXED_KIND : PERCENTAGE_KIND;
+    const line = isEdit
+      ? {
+          kind: kindOfLine,
+          earning: isEarning ? earning : undefined,
+          deduction: isEarning ? undefined : deduction,
+        }
+      : { kind: FIXED_KIND };
+    items.openLine(line, setting.decimalPlaces);
   }, [items, company, setting, isEdit, isEarning, earning, deduction, isFixed]);
 
   const close = (exit: Exit, sheet: Route | null = null) =>
@@ -113,48 +101,19 @@ export function AddNewEItem({
       addLineSheet: addLineSheet ?? null,
     });
 
-  // Each change: the total from both fields, an empty hours field as 1, any other as 0. A text
-  // that is no number leaves the total and the edited flag as they were.
-  const fixedChanged = () => {
-    const total = fixedTotalOf(items.hoursController.text, items.rateController.text);
-    if (total === null) return;
-    items.fixedTotal = total;
-    items.isItemEdited = true;
-    items.update();
-  };
-  const percentageChanged = () => {
-    const total = percentageTotalOf(
-      items.percentageOfController.text,
-      items.percentageController.text,
-    );
-    if (total === null) return;
-    items.percentageTotal = total;
-    items.isItemEdited = true;
-    items.update();
-  };
-  const edited = () => {
-    items.isItemEdited = true;
-  };
+  const changed = (field: LineField) => () => items.lineFieldChanged(field);
 
   /** Puts the line into the slip; false when a check failed (the user has been told). */
   const store = async (): Promise<boolean> => {
     if (!AppConstant.validation(items.nameController.text, ITEM_NAME_REQUIRED)) return false;
-    const totals = lineTotals(
-      {
-        hours: items.hoursController.text,
-        rate: items.rateController.text,
-        base: items.percentageOfController.text,
-        percentage: items.percentageController.text,
-      },
-      isEarning,
-    );
-    if (totals === null) {
-      showSnackBar(INVALID_NUMBER);
+    const invalid = items.invalidLineField(isEarning);
+    if (invalid !== null) {
+      showSnackBar(invalidFieldMessage(invalid, isEarning, items.selectedType.value));
       return false;
     }
     // The amount stored is the total the fields give now, the same as the TOTAL shown.
-    if (isEarning) items.fixedTotal = totals.fixed;
-    items.percentageTotal = totals.percentage;
+    if (isEarning) items.sum(items.hoursController.text, items.rateController.text);
+    items.percentage(items.percentageOfController.text, items.percentageController.text);
     const code = typeCodeOf(items.selectedType.value);
     const fixed = items.isFixed;
     const businessId = company.selectedCompanyData?.businessInfoId ?? '';
@@ -173,7 +132,7 @@ export function AddNewEItem({
 
   const save = async () => {
     if (!(await store())) return;
-    items.isItemEdited = false;
+    items.leaveLine();
     close('save');
   };
 
@@ -181,7 +140,7 @@ export function AddNewEItem({
     void Common.deleteDialog(() => {
       const sheet = topRoute();
       items.deleteSelectedEarningItem(index, isEarning);
-      items.isItemEdited = false;
+      items.leaveLine();
       close('delete', sheet);
     });
 
@@ -193,25 +152,22 @@ export function AddNewEItem({
     void Common.leaveOrSave(
       () => {
         const sheet = topRoute();
-        items.isItemEdited = false;
+        items.leaveLine();
         close('discard', sheet);
       },
       async () => {
         const sheet = topRoute();
         const stored = await store();
-        items.isItemEdited = false;
+        items.leaveLine();
         if (stored) close('leaveSave', sheet);
       },
     );
   };
 
-  const chooseKind = (next: ItemKind) => {
-    items.selectedType.value = next;
-    items.update();
-  };
+  const chooseKind = (next: ItemKind) => items.chooseKind(next);
 
   const currency = paySlip.currencySymbol;
-  const showFixed = kind === 'Fixed';
+  const showFixed = kind === FIXED_KIND;
   const nameLabel = isEarning ? 'Earning Title' : 'Deduction Title';
 
   return (
@@ -231,13 +187,17 @@ export function AddNewEItem({
       <Stack onClick={dropFocus} sx={{ px: 2, pt: 1, pb: 3, gap: 0.5, minHeight: 1 }}>
         <BannerWidget />
         <KindRadios kind={kind} onChoose={chooseKind} />
-        <FieldRow label={nameLabel} controller={items.nameController} onChanged={edited} />
+        <FieldRow label={nameLabel} controller={items.nameController} onChanged={changed('name')} />
         {showFixed && isEarning && (
           <>
-            <NumberRow label="Hours" controller={items.hoursController} onChanged={fixedChanged} />
-            <NumberRow label="Rate" controller={items.rateController} onChanged={fixedChanged} />
+            <NumberRow
+              label="Hours"
+              controller={items.hoursController}
+              onChanged={changed('hours')}
+            />
+            <NumberRow label="Rate" controller={items.rateController} onChanged={changed('rate')} />
             <Box sx={{ pt: 2 }}>
-              <NetPayBar label="TOTAL" amount={currency + plainNumberText(items.fixedTotal)} />
+              <LineTotal items={items} currency={currency} of="fixedTotal" />
             </Box>
             <Box
               sx={{
@@ -254,29 +214,69 @@ export function AddNewEItem({
           </>
         )}
         {showFixed && !isEarning && (
-          <NumberRow label="Amount" controller={items.rateController} onChanged={edited} />
+          <NumberRow
+            label="Amount"
+            controller={items.rateController}
+            onChanged={changed('amount')}
+          />
         )}
         {!showFixed && (
           <>
             <NumberRow
               label="Amount"
               controller={items.percentageOfController}
-              onChanged={percentageChanged}
+              onChanged={changed('base')}
             />
             <NumberRow
               label="Percentage"
               controller={items.percentageController}
-              onChanged={percentageChanged}
+              onChanged={changed('percentage')}
               suffix={<PercentSign />}
             />
             <Box sx={{ pt: 2 }}>
-              <NetPayBar label="TOTAL" amount={currency + plainNumberText(items.percentageTotal)} />
+              <LineTotal items={items} currency={currency} of="percentageTotal" />
             </Box>
           </>
         )}
       </Stack>
     </Screen>
   );
+}
+
+/**
+ * Which field holds no number. A line keeps the numbers of both kinds, so a bad text can sit in a
+ * field the kind shown hides: then the message names the kind the field belongs to.
+ */
+export function invalidFieldMessage(
+  field: NumberField,
+  isEarning: boolean,
+  shown: ItemKind,
+): string {
+  const owner: ItemKind = field === 'base' || field === 'percentage' ? PERCENTAGE_KIND : FIXED_KIND;
+  const label = {
+    hours: 'Hours',
+    rate: isEarning ? 'Rate' : 'Amount',
+    base: 'Amount',
+    percentage: 'Percentage',
+  }[field];
+  const where = fieldsOfWorth(isEarning ? 'earning' : 'deduction', shown).includes(field)
+    ? label
+    : `${label} (${owner})`;
+  return `${INVALID_NUMBER} for ${where}`;
+}
+
+/** The TOTAL bar, the one part of the screen that a keystroke changes. */
+function LineTotal({
+  items,
+  currency,
+  of,
+}: {
+  readonly items: ItemsController;
+  readonly currency: string;
+  readonly of: 'fixedTotal' | 'percentageTotal';
+}) {
+  useListenable(items.lineTotals);
+  return <NetPayBar label="TOTAL" amount={currency + plainNumberText(withoutNoise(items[of]))} />;
 }
 
 function FieldRow({

@@ -26,11 +26,10 @@ import { useDatabase } from '../../database/DatabaseProvider';
 import {
   DEDUCTION_LINES,
   EARNING_LINES,
-  FIXED,
-  PERCENTAGE,
   type LineShape,
   type PayLine,
 } from '../../database/entity/lineSides';
+import { FIXED_KIND, kindOfType, PERCENTAGE_KIND } from '../../model/lineWorth';
 import type { SlipInfoMasterData } from '../../database/rows';
 import { useListenable, useOnce, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
@@ -48,10 +47,18 @@ import { AddNewEItem } from './AddNewEItem';
 import { AddPersonalInfo } from './AddPersonalInfo';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { percentageDetail } from './lineTexts';
-import { ChevronRow, LineRow, NetPayBar, SectionCard, TotalRow, ValueRow } from './parts';
-import { clearSnapshot } from './personalSnapshot';
+import {
+  ChevronRow,
+  editorRowStyles,
+  LineRow,
+  NetPayBar,
+  SectionCard,
+  TotalRow,
+  ValueRow,
+} from './parts';
+
 import { openEditorPreview } from './preview';
-import { fillStoredSlip, resetForNewSlip } from './resetSlip';
+import { fillStoredSlip, resetForNewSlip } from '../../controller/editedSlip';
 
 export interface AddPaySlipProps {
   readonly isEdit: boolean;
@@ -94,7 +101,6 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
     startBusiness.current = company.selectedCompanyData;
     if (!isEdit || !slip) {
       resetForNewSlip(c);
-      clearSnapshot(paySlip);
     } else {
       fillStoredSlip(c, slip, employeeName ?? '');
       paySlip
@@ -108,35 +114,27 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
 
   /** Stores the slip; false when a check failed or the write did not commit (already said). */
   const store = (): Promise<boolean> => {
-    const db = database();
-    if (isEdit && slip) {
-      return paySlip.updateData(
-        slip.slipId,
-        index,
-        db,
-        items,
-        comments,
-        c.search,
-        items.selectedEarnings,
-        items.selectedDeductions,
-        businessId(),
-        paySlip.employeeNameController.text,
-      );
-    }
-    return paySlip.addSlipInfo(
-      db,
+    const save = {
+      db: database(),
       items,
       comments,
-      items.selectedEarnings,
-      items.selectedDeductions,
-      businessId(),
-    );
+      earnings: items.selectedEarnings,
+      deductions: items.selectedDeductions,
+      businessInfoId: businessId(),
+    };
+    if (isEdit && slip) {
+      return paySlip.updateData({
+        ...save,
+        slipId: slip.slipId,
+        index,
+        search: c.search,
+        employeeName: paySlip.employeeNameController.text,
+      });
+    }
+    return paySlip.addSlipInfo(save);
   };
 
-  const afterNewSlipSaved = () => {
-    comments.isCommentEdited = false;
-    comments.isSectionShown.value = false;
-  };
+  const afterNewSlipSaved = () => comments.newSlipSaved();
 
   const save = async () => {
     if (!(await store())) return;
@@ -153,9 +151,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
       // The document prints the selected business's own lines, whatever was loaded last.
       if (business) await company.getOtherDetails(business.businessInfoId, database());
       await new Promise<void>((resolve) => c.ads.showInterstitialAd(resolve));
-      paySlip.templateList = [];
-      paySlip.colorList = [];
-      paySlip.removeOtherDetailEmptyFields();
+      paySlip.startEditorPreview();
       await openEditorPreview({
         signatureImage: signature.signatureImage,
         business: company.selectedCompanyData,
@@ -185,7 +181,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
     void Common.leaveOrSave(
       () => {
         comments.resetTexts();
-        paySlip.otherDetailLines = [];
+        paySlip.discardOtherDetails();
         closeLayers(formLayers('discard'), { leaveSheet: topRoute(), screen: route });
       },
       async () => {
@@ -203,7 +199,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
   };
 
   const openBusiness = () => {
-    company.otherDetailLines = [];
+    company.clearOtherDetailLines();
     const business = company.selectedCompanyData;
     void appNavigator.push(() => <AddBusiness isEdit showAppBar fromSlip business={business} />, {
       name: 'AddBusiness',
@@ -214,6 +210,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
     void appNavigator.push(build, { name });
 
   const money = (value: number) => amountText(value, paySlip.currencySymbol, setting.decimalPlaces);
+  const totals = items.shownTotals(setting.decimalPlaces);
   const earnings = items.selectedEarnings;
   const deductions = items.selectedDeductions;
 
@@ -223,6 +220,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
       onBack={back}
       bottomBar={Common.saveOrSkipNavigation(preview.onTap, save, false, true)}
     >
+      {editorRowStyles}
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <BannerWidget />
         <Stack sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, gap: 1 }}>
@@ -282,7 +280,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
             side={EARNING_LINES}
             lines={earnings}
             totalLabel="Gross Pay"
-            total={money(items.grossPay)}
+            total={money(totals.grossPay)}
             addLabel="Add Earning Items"
             money={money}
             currency={paySlip.currencySymbol}
@@ -299,7 +297,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
             side={DEDUCTION_LINES}
             lines={deductions}
             totalLabel="Total Deduction"
-            total={money(items.totalDeduction)}
+            total={money(totals.totalDeduction)}
             addLabel="Add Deduction Items"
             money={money}
             currency={paySlip.currencySymbol}
@@ -321,7 +319,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
           />
 
           <Box sx={{ pt: 2 }}>
-            <NetPayBar label="Net Pay" amount={money(items.netPay)} />
+            <NetPayBar label="Net Pay" amount={money(totals.netPay)} />
           </Box>
 
           <SectionHeading>{Common.labelTitle('Other Info')}</SectionHeading>
@@ -396,17 +394,18 @@ function SlipLinesSection<R, M extends PayLine>({
         {lines.map((line, at) => {
           const row = side.rowOf(line);
           const fields = side.fields(row);
+          const kind = kindOfType(fields.type);
           return (
             <LineRow
               key={`${fields.id}-${at}`}
               name={fields.name ?? ''}
               detail={
-                fields.type === PERCENTAGE
+                kind === PERCENTAGE_KIND
                   ? percentageDetail(fields.percentage, fields.base, currency)
                   : null
               }
               amount={money(line.amount ?? 0)}
-              onTap={() => onOpen(row, at, fields.type === FIXED)}
+              onTap={() => onOpen(row, at, kind === FIXED_KIND)}
             />
           );
         })}

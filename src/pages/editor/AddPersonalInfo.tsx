@@ -22,7 +22,7 @@ import type { TextController } from '../../model/TextController';
 import { Screen } from '../components/Screen';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { dropFocus } from './parts';
-import { restoreSnapshot, takeSnapshot } from './personalSnapshot';
+import { discardPersonalInfo, keepPersonalInfo } from '../../controller/personalSnapshot';
 import { SelectEmployee } from './SelectEmployee';
 
 export interface AddPersonalInfoProps {
@@ -41,11 +41,7 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
     AppConstant.validation(paySlip.titleController.text, TITLE_REQUIRED) &&
     AppConstant.validation(paySlip.employeeNameController.text, EMPLOYEE_REQUIRED);
 
-  const keep = () => {
-    takeSnapshot(paySlip, employees);
-    paySlip.isPersonalInfoEdited = false;
-    paySlip.update();
-  };
+  const keep = () => keepPersonalInfo(paySlip, employees);
 
   const save = () => {
     if (!checksPass()) return;
@@ -61,8 +57,7 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
     void Common.leaveOrSave(
       () => {
         const sheet = topRoute();
-        restoreSnapshot(paySlip, employees);
-        paySlip.isPersonalInfoEdited = false;
+        discardPersonalInfo(paySlip, employees);
         closeLayers(formLayers('discard'), { leaveSheet: sheet, screen: route });
       },
       () => {
@@ -75,9 +70,7 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
     );
   };
 
-  const edited = () => {
-    paySlip.isPersonalInfoEdited = true;
-  };
+  const edited = () => paySlip.personalInfoEdited();
 
   const pickEmployee = () => {
     const name = paySlip.employeeNameController.text;

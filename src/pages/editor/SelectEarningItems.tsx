@@ -10,7 +10,8 @@ import { Common } from '../../common/Common';
 import { image } from '../../common/images';
 import { employeeText2, filledText, ofPercentage, white } from '../../constants/AppString';
 import { CompanyController } from '../../controller/CompanyController';
-import { ItemsController, percentOf, type ItemKind } from '../../controller/ItemsController';
+import { ItemsController } from '../../controller/ItemsController';
+import { FIXED_KIND, itemWorth, PERCENTAGE_KIND, type ItemKind } from '../../model/lineWorth';
 import { PaySlipController } from '../../controller/PaySlipController';
 import { useDatabase } from '../../database/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
@@ -23,7 +24,7 @@ import { EmptyState } from '../components/EmptyState';
 import { Screen } from '../components/Screen';
 import { closeLayers, pickerLayers } from './closeLayers';
 import { percentageDetail } from './lineTexts';
-import { KindRadios } from './parts';
+import { KindRadios } from '../../common/KindRadios';
 import { AmountRun } from '../../common/AmountRun';
 
 export interface SelectEarningItemsProps {
@@ -59,23 +60,19 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
     void items
       .getEarningItemListValues(database(), businessId)
       .then(() => items.getDeductionItemListValues(database(), businessId));
-    items.isFabVisible.value = true;
+    items.setFabVisible(true);
   }, [c, items, database]);
 
   const choices: Choice[] = isEarning
     ? items.earningChoices.map((m) => ({ row: m.earningData, isSelected: m.isSelected }))
     : items.deductionChoices.map((m) => ({ row: m.deductionData, isSelected: m.isSelected }));
 
-  const chooseKind = (next: ItemKind) => {
-    items.selectedType.value = next;
-    items.earnFixedOrPercentage();
-    items.deductFixedOrPercentage();
-  };
+  const chooseKind = (next: ItemKind) => items.showKind(next);
 
   const tap = (choice: Choice, at: number) => {
     const ticked = !choice.isSelected;
     items.selectedItems(choice.row, at, ticked, isEarning);
-    if (kind === 'Percentage' && ticked) void Common.addAmount(isEarning, choice.row, at);
+    if (kind === PERCENTAGE_KIND && ticked) void Common.addAmount(isEarning, choice.row, at);
   };
 
   const save = () => {
@@ -86,8 +83,8 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
   // Scrolling towards the end hides the add button so it never covers the last card.
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const top = event.currentTarget.scrollTop;
-    if (top > lastScrollTop.current) items.isFabVisible.value = false;
-    else if (top < lastScrollTop.current) items.isFabVisible.value = true;
+    if (top > lastScrollTop.current) items.setFabVisible(false);
+    else if (top < lastScrollTop.current) items.setFabVisible(true);
     lastScrollTop.current = top;
   };
 
@@ -162,8 +159,9 @@ function ChoiceCard({
   const name = (isEarning ? row.earningName : row.deductionName) ?? '';
   const percentage = (isEarning ? row.earningPercentage : row.deductionPercentage) ?? 0;
   const base = (isEarning ? row.earningPercentageOf : row.deductionPercentageOf) ?? 0;
-  const fixedValue = (isEarning ? row.earningRate : row.deductionNetAmount) ?? 0;
-  const isFixed = kind === 'Fixed';
+  const rate = isEarning ? row.earningRate : row.deductionNetAmount;
+  const worth = itemWorth(kind, { rate, percentage, base });
+  const isFixed = kind === FIXED_KIND;
   return (
     <ButtonBase
       role="checkbox"
@@ -199,13 +197,13 @@ function ChoiceCard({
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
         {isFixed ? (
           <Box sx={employeeText2}>
-            <AmountRun text={currency + plainNumberText(fixedValue)} />
+            <AmountRun text={currency + plainNumberText(worth)} />
           </Box>
         ) : (
           <>
             <Box sx={employeeText2}>{`${plainNumberText(percentage)}%`}</Box>
             <Box sx={{ ...ofPercentage, mt: 0.25 }}>
-              <AmountRun text={currency + plainNumberText(percentOf(percentage, base))} />
+              <AmountRun text={currency + plainNumberText(worth)} />
             </Box>
           </>
         )}

@@ -9,7 +9,6 @@ import { Common } from '../../common/Common';
 import { image } from '../../common/images';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { drawerMenu, filledText, white } from '../../constants/AppString';
-import { AppPref } from '../../appPref/AppPref';
 import { CompanyController } from '../../controller/CompanyController';
 import { EmployeeController } from '../../controller/EmployeeController';
 import { PaySlipController } from '../../controller/PaySlipController';
@@ -42,14 +41,12 @@ export function SelectEmployee({ employeeName }: SelectEmployeeProps) {
   const lastScrollTop = useRef(0);
 
   useLayoutEffect(() => {
-    company.selectedCompanyData = AppPref.getSelectedCompany();
+    company.getSelectedCompanyData();
     const businessId = company.selectedCompanyData?.businessInfoId ?? '';
     employees
       .getEmployeeListValues(database(), businessId)
       .catch((error: unknown) => reportError(error));
-    employees.selectedEmployeeName = employeeName;
-    employees.isFabVisible.value = true;
-    employees.update();
+    employees.openPicker(employeeName);
   }, [c, employees, company, database, employeeName]);
 
   const choose = (row: ContactInfoMasterData) => {
@@ -69,8 +66,8 @@ export function SelectEmployee({ employeeName }: SelectEmployeeProps) {
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const top = event.currentTarget.scrollTop;
-    if (top > lastScrollTop.current) employees.isFabVisible.value = false;
-    else if (top < lastScrollTop.current) employees.isFabVisible.value = true;
+    if (top > lastScrollTop.current) employees.setFabVisible(false);
+    else if (top < lastScrollTop.current) employees.setFabVisible(true);
     lastScrollTop.current = top;
   };
 

@@ -42,9 +42,8 @@ export async function editStoredSlip(
   const items = find(ItemsController);
   const slip = entry.slipInfo;
   const businessId = slip.businessInfoId ?? '';
-  items.database = db;
   await paySlip.getCommentBySlipId(slip.slipId, comments, db);
-  await items.ifClickEditSelectedList(slip.slipId, businessId);
+  await items.ifClickEditSelectedList(slip.slipId, businessId, db);
   await paySlip.getSignature(slip.signatureId, find(SignatureController), db);
   await paySlip.getEmployeeDetailsBySlipId(slip.clientInfoId, find(EmployeeController), db);
   return openSlipEditor({

@@ -1,6 +1,7 @@
-/** The pieces the editor's screens share: cards of rows, the kind radios, the total bars. */
-import { Box, ButtonBase } from '@mui/material';
-import type { MouseEvent, ReactNode } from 'react';
+/** The pieces the editor's screens share: cards of rows and the total bars. */
+import { Box, ButtonBase, GlobalStyles } from '@mui/material';
+import { memo, type MouseEvent, type ReactNode } from 'react';
+import { plainButton } from '../../common/rowButtons';
 import { image } from '../../common/images';
 import { AppHexColors } from '../../constants/AppHexColors';
 import {
@@ -8,10 +9,8 @@ import {
   employeeText,
   filledText,
   ofPercentage,
-  selected,
   white,
 } from '../../constants/AppString';
-import { ItemsController, type ItemKind } from '../../controller/ItemsController';
 import { AmountRun } from '../../common/AmountRun';
 
 /** A white card holding a section's rows. */
@@ -32,17 +31,51 @@ export function SectionCard({ children }: { readonly children: ReactNode }) {
   );
 }
 
+// The editor shows up to a few dozen rows of each kind: plain elements under one stylesheet cost a
+// fraction of MUI's styled boxes and ripple buttons each time the editor opens.
+export const editorRowStyles = (
+  <GlobalStyles
+    styles={{
+      '.editor-value-row': {
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        padding: '8px 0',
+        minHeight: 44,
+        boxSizing: 'border-box',
+      },
+      '.editor-value-label': { ...employeeText, flexShrink: 0 },
+      '.editor-value': {
+        ...filledText,
+        flex: 1,
+        minWidth: 0,
+        textAlign: 'right',
+        overflowWrap: 'anywhere',
+      },
+      '.editor-line': {
+        ...plainButton,
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 16,
+        padding: '10px 0',
+        textAlign: 'left',
+        width: '100%',
+      },
+      '.editor-line-text': { flex: 1, minWidth: 0 },
+      '.editor-line-name': { ...filledText, overflowWrap: 'anywhere' },
+      '.editor-line-detail': { ...ofPercentage, marginTop: 2 },
+      '.editor-line-amount': { ...filledText, flexShrink: 0 },
+    }}
+  />
+);
+
 /** A label at the left and its value at the right. */
 export function ValueRow({ label, value }: { readonly label: string; readonly value: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1, minHeight: 44 }}>
-      <Box sx={{ ...employeeText, flexShrink: 0 }}>{label}</Box>
-      <Box
-        sx={{ ...filledText, flex: 1, minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' }}
-      >
-        {value}
-      </Box>
-    </Box>
+    <div className="editor-value-row">
+      <div className="editor-value-label">{label}</div>
+      <div className="editor-value">{value}</div>
+    </div>
   );
 }
 
@@ -54,23 +87,25 @@ interface LineRowProps {
 }
 
 /** An earning or deduction line: its name, a percentage's base under it, its amount. */
-export function LineRow({ name, detail, amount, onTap }: LineRowProps) {
+export const LineRow = memo(function LineRow({ name, detail, amount, onTap }: LineRowProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={`${name} ${amount}`}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.25, textAlign: 'left', width: 1 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...filledText, overflowWrap: 'anywhere' }}>{name}</Box>
-        {detail && <Box sx={{ ...ofPercentage, mt: 0.25 }}>{detail}</Box>}
-      </Box>
-      <Box sx={{ ...filledText, flexShrink: 0 }}>
+    <button type="button" className="editor-line" onClick={onTap} aria-label={`${name} ${amount}`}>
+      <span className="editor-line-text">
+        <span className="editor-line-name" style={{ display: 'block' }}>
+          {name}
+        </span>
+        {detail && (
+          <span className="editor-line-detail" style={{ display: 'block' }}>
+            {detail}
+          </span>
+        )}
+      </span>
+      <span className="editor-line-amount">
         <AmountRun text={amount} />
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
-}
+});
 
 /** "Gross Pay" or "Total Deduction": highlighted while its list has lines. */
 export function TotalRow({
@@ -163,42 +198,6 @@ export function ChevronRow({
       </Box>
       <Box component="img" src={image('rigthenter.png')} alt="" sx={{ width: 20, height: 20 }} />
     </ButtonBase>
-  );
-}
-
-/** "Fixed" and "Percentage", the chosen one marked. */
-export function KindRadios({
-  kind,
-  onChoose,
-}: {
-  readonly kind: ItemKind;
-  readonly onChoose: (kind: ItemKind) => void;
-}) {
-  return (
-    <Box role="radiogroup" aria-label="Kind" sx={{ display: 'flex', gap: 3, py: 1.5 }}>
-      {ItemsController.list.map((option) => {
-        const active = option === kind;
-        return (
-          <ButtonBase
-            key={option}
-            role="radio"
-            aria-checked={active}
-            onClick={() => onChoose(option)}
-            sx={{ gap: 1, minHeight: 44, pr: 1, borderRadius: 2 }}
-          >
-            <Box
-              component="img"
-              src={image(active ? 'selected.png' : 'unchecked.png')}
-              alt=""
-              sx={{ width: 22, height: 22 }}
-            />
-            <Box component="span" sx={active ? selected : filledText}>
-              {option}
-            </Box>
-          </ButtonBase>
-        );
-      })}
-    </Box>
   );
 }
 

@@ -1,39 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPref } from '../../appPref/AppPref';
-import { CommentController } from '../../controller/CommentController';
-import { EmployeeController } from '../../controller/EmployeeController';
-import { ItemsController } from '../../controller/ItemsController';
-import { PaySearchController } from '../../controller/PaySearchController';
-import { PaySlipController } from '../../controller/PaySlipController';
-import { SettingController } from '../../controller/SettingController';
-import { SignatureController } from '../../controller/SignatureController';
-import type { Database } from '../../database/Database';
+import { AppPref } from '../appPref/AppPref';
+import { CommentController } from './CommentController';
+import { EmployeeController } from './EmployeeController';
+import { ItemsController } from './ItemsController';
+import { PaySearchController } from './PaySearchController';
+import { PaySlipController } from './PaySlipController';
+import { SettingController } from './SettingController';
+import { SignatureController } from './SignatureController';
+import type { Database } from '../database/Database';
 import {
   BusinessInfoMasterData,
   ContactInfoMasterData,
   SlipInfoMasterData,
-} from '../../database/rows';
-import { memoryDatabase } from '../../database/testing/memoryDatabase';
-import { appNavigator } from '../../framework/navigator';
-import { put, resetRegistry } from '../../framework/registry';
-import { snackBars } from '../../framework/snackbar';
-import { installClock } from '../../platform/clock';
-import { SettableClock } from '../../platform/clock/fake';
-import { installIdSource } from '../../platform/ids';
-import { SequentialIds } from '../../platform/ids/fake';
-import { installPreferenceStore } from '../../platform/preferences';
-import { FakePreferenceStore } from '../../platform/preferences/fake';
-import {
-  closeLayers,
-  formLayers,
-  lineEditorLayers,
-  pickerLayers,
-  type Exit,
-  type Layer,
-} from './closeLayers';
-import { fixedTotalOf, lineTotals, percentageTotalOf } from './lineAmounts';
+} from '../database/rows';
+import { memoryDatabase } from '../database/testing/memoryDatabase';
+import { put, resetRegistry } from '../framework/registry';
+import { snackBars } from '../framework/snackbar';
+import { installClock } from '../platform/clock';
+import { SettableClock } from '../platform/clock/fake';
+import { installIdSource } from '../platform/ids';
+import { SequentialIds } from '../platform/ids/fake';
+import { installPreferenceStore } from '../platform/preferences';
+import { FakePreferenceStore } from '../platform/preferences/fake';
+import { fillStoredSlip, resetForNewSlip, type SlipControllers } from './editedSlip';
 import { clearSnapshot, restoreSnapshot, takeSnapshot } from './personalSnapshot';
-import { fillStoredSlip, resetForNewSlip, type SlipControllers } from './resetSlip';
 
 const BUSINESS = new BusinessInfoMasterData({
   businessInfoId: 'A',
@@ -92,18 +82,9 @@ async function typeLine(
   items.rateController.text = texts.rate ?? '0';
   items.percentageOfController.text = texts.base ?? '0';
   items.percentageController.text = texts.percentage ?? '0';
-  const totals = lineTotals(
-    {
-      hours: items.hoursController.text,
-      rate: items.rateController.text,
-      base: items.percentageOfController.text,
-      percentage: items.percentageController.text,
-    },
-    isEarning,
-  );
-  if (!totals) throw new Error('the fields hold no numbers');
-  items.fixedTotal = totals.fixed;
-  items.percentageTotal = totals.percentage;
+  if (items.invalidLineField(isEarning) !== null) throw new Error('the fields hold no numbers');
+  if (isEarning) items.sum(items.hoursController.text, items.rateController.text);
+  items.percentage(items.percentageOfController.text, items.percentageController.text);
   const code = kind === 'Fixed' ? 'F' : 'P';
   const added = isEarning
     ? await items.addEarningItem(db, code, 'A', true, kind === 'Fixed')
@@ -129,8 +110,10 @@ describe('the line editor amounts', () => {
     ['', '', 0],
     ['1.5.', '2', null],
     ['8', 'ten', null],
-  ])('hours %j × rate %j gives %j', (hours, rate, total) => {
-    expect(fixedTotalOf(hours, rate)).toBe(total);
+  ])('hours %j × rate %j gives the TOTAL %j', (hours, rate, total) => {
+    c.items.fixedTotal = -1;
+    expect(c.items.sum(hours, rate)).toBe(total !== null);
+    expect(c.items.fixedTotal).toBe(total ?? -1);
   });
 
   it.each([
@@ -138,16 +121,25 @@ describe('the line editor amounts', () => {
     ['', '10', 0],
     ['2000', '', 0],
     ['20,00', '10', null],
-  ])('base %j at percentage %j gives %j', (base, percentage, total) => {
-    expect(percentageTotalOf(base, percentage)).toBe(total);
+  ])('base %j at percentage %j gives the TOTAL %j', (base, percentage, total) => {
+    c.items.percentageTotal = -1;
+    expect(c.items.percentage(base, percentage)).toBe(total !== null);
+    expect(c.items.percentageTotal).toBe(total ?? -1);
   });
 
-  it('reads no hours for a deduction, whatever its hidden field holds', () => {
-    expect(lineTotals({ hours: 'x', rate: '100', base: '', percentage: '' }, false)).toEqual({
-      fixed: 100,
-      percentage: 0,
-    });
-    expect(lineTotals({ hours: 'x', rate: '100', base: '', percentage: '' }, true)).toBeNull();
+  it.each<[string, boolean, 'Fixed' | 'Percentage', Record<string, string>, string | null]>([
+    ['a deduction reads no hours', false, 'Fixed', { hours: 'x', rate: '100' }, null],
+    ['an earning keeps its hours', true, 'Fixed', { hours: 'x', rate: '100' }, 'hours'],
+    ['the shown kind first', true, 'Percentage', { hours: 'x', percentage: 'y' }, 'percentage'],
+    ['a hidden base of a fixed line', false, 'Fixed', { rate: '5', base: '1..2' }, 'base'],
+  ])('names the field SAVE cannot read: %s', (_, isEarning, kind, texts, field) => {
+    const { items } = c;
+    items.selectedType.value = kind;
+    items.hoursController.text = texts.hours ?? '';
+    items.rateController.text = texts.rate ?? '';
+    items.percentageController.text = texts.percentage ?? '';
+    items.percentageOfController.text = texts.base ?? '';
+    expect(items.invalidLineField(isEarning)).toBe(field);
   });
 
   it('stores an emptied hours field as 1 with the amount the total showed', async () => {
@@ -165,14 +157,14 @@ describe('the line editor amounts', () => {
     await typeLine(true, 'Basic', { hours: '', rate: '12.5' });
     await typeLine(false, 'Tax', { rate: '' });
     expect(
-      await c.paySlip.addSlipInfo(
+      await c.paySlip.addSlipInfo({
         db,
-        c.items,
-        c.comments,
-        c.items.selectedEarnings,
-        c.items.selectedDeductions,
-        'A',
-      ),
+        items: c.items,
+        comments: c.comments,
+        earnings: c.items.selectedEarnings,
+        deductions: c.items.selectedDeductions,
+        businessInfoId: 'A',
+      }),
     ).toBe(true);
     const [entry] = await db.slipInfoMasterDao.getEmployeeSlip('A');
     expect(entry?.slipInfo.amount).toBe(12.5);
@@ -180,7 +172,7 @@ describe('the line editor amounts', () => {
     // Opened again as a card's Edit opens it: leaving at once asks nothing.
     resetForNewSlip(c);
     c.items.database = db;
-    await c.items.ifClickEditSelectedList(entry!.slipInfo.slipId, 'A');
+    await c.items.ifClickEditSelectedList(entry!.slipInfo.slipId, 'A', db);
     fillStoredSlip(c, entry!.slipInfo, 'Ann');
     expect(c.items.netPay).toBe(12.5);
     expect(hasChange(entry!.slipInfo)).toBe(false);
@@ -249,69 +241,6 @@ describe('the change test on the editor state', () => {
       contact: null,
       netPay: 0,
     });
-  });
-});
-
-describe('closing the editor layers', () => {
-  it.each<[Exit, boolean, Layer[]]>([
-    ['save', true, ['screen', 'addLineSheet']],
-    ['save', false, ['screen']],
-    ['back', true, ['screen', 'addLineSheet']],
-    ['back', false, ['screen']],
-    ['discard', true, ['leaveSheet', 'screen', 'addLineSheet']],
-    ['discard', false, ['leaveSheet', 'screen']],
-    ['leaveSave', true, ['leaveSheet', 'screen', 'addLineSheet']],
-    ['leaveSave', false, ['leaveSheet', 'screen']],
-    ['delete', false, ['deleteSheet', 'screen']],
-  ])('the line editor on %s (new line: %s) closes %j', (exit, isNew, layers) => {
-    expect(lineEditorLayers(exit, isNew)).toEqual(layers);
-  });
-
-  it.each([
-    ['picker', pickerLayers('save'), ['screen', 'addLineSheet']],
-    ['picker', pickerLayers('back'), ['screen']],
-    ['form', formLayers('save'), ['screen']],
-    ['form', formLayers('back'), ['screen']],
-    ['form', formLayers('discard'), ['leaveSheet', 'screen']],
-    ['form', formLayers('leaveSave'), ['leaveSheet', 'screen']],
-  ])('the %s closes %j', (_screen, layers, expected) => {
-    expect(layers).toEqual(expected);
-  });
-
-  function openStack(...names: string[]) {
-    void appNavigator.replaceAll(() => null, { name: 'home' });
-    const routes = names.map((name) => {
-      void appNavigator.push(() => null, { name });
-      return appNavigator.top!;
-    });
-    return routes;
-  }
-  const open = () => appNavigator.routes.map((r) => r.options.name);
-
-  it('lands on the pay-slip editor after a new line is saved from the leave sheet', () => {
-    const [, sheet, lineEditor, leave] = openStack('editor', 'addLine', 'lineEditor', 'leave');
-    closeLayers(lineEditorLayers('leaveSave', true), {
-      leaveSheet: leave,
-      screen: lineEditor,
-      addLineSheet: sheet,
-    });
-    expect(open()).toEqual(['home', 'editor']);
-  });
-
-  it('closes by handle, sparing what opened on top while a save ran', () => {
-    const [editor] = openStack('editor', 'unrelated');
-    closeLayers(formLayers('save'), { screen: editor }, true);
-    expect(open()).toEqual(['home', 'unrelated']);
-  });
-
-  it('hands the result to the screen only', async () => {
-    void appNavigator.replaceAll(() => null, { name: 'home' });
-    const editorClosed = appNavigator.push<boolean>(() => null, { name: 'editor' });
-    const editor = appNavigator.top!;
-    const sheetClosed = appNavigator.push(() => null, { name: 'leave' });
-    const sheet = appNavigator.top!;
-    closeLayers(formLayers('leaveSave'), { leaveSheet: sheet, screen: editor }, true);
-    expect([await sheetClosed, await editorClosed]).toEqual([undefined, true]);
   });
 });
 

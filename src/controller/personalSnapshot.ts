@@ -3,20 +3,11 @@
  * chosen employee's id and row: restoring the name alone would let a slip be saved with one
  * employee's id under another's name.
  */
-import { DEFAULT_SLIP_TITLE, type PaySlipController } from '../../controller/PaySlipController';
-import type { EmployeeController } from '../../controller/EmployeeController';
-import type { ContactInfoMasterData } from '../../database/rows';
+import type { EmployeeController } from './EmployeeController';
+import { DEFAULT_SLIP_TITLE, type PaySlipController } from './PaySlipController';
 
 /** The mode of payment DISCARD gives a slip whose information was never saved. */
 export const DEFAULT_MODE_OF_PAYMENT = 'Cash';
-
-interface ChosenEmployee {
-  readonly contactInfoId: string | null;
-  readonly selectedEmployee: ContactInfoMasterData | null;
-}
-
-// Beside the controller's own saved texts, which say whether a snapshot exists at all.
-const chosen = new WeakMap<PaySlipController, ChosenEmployee>();
 
 export function hasSnapshot(paySlip: PaySlipController): boolean {
   return paySlip.savedTitle !== null;
@@ -30,10 +21,8 @@ export function takeSnapshot(paySlip: PaySlipController, employees: EmployeeCont
   paySlip.savedAccountNo = paySlip.accountNoController.text;
   paySlip.savedDaysPaid = paySlip.daysPaidController.text;
   paySlip.savedModeOfPayment = paySlip.modeOfPayment;
-  chosen.set(paySlip, {
-    contactInfoId: paySlip.contactInfoId,
-    selectedEmployee: employees.selectedEmployee,
-  });
+  paySlip.savedContactInfoId = paySlip.contactInfoId;
+  paySlip.savedEmployee = employees.selectedEmployee;
 }
 
 /** A new slip has no snapshot until the personal information is saved for it. */
@@ -44,7 +33,24 @@ export function clearSnapshot(paySlip: PaySlipController): void {
   paySlip.savedAccountNo = null;
   paySlip.savedDaysPaid = null;
   paySlip.savedModeOfPayment = null;
-  chosen.delete(paySlip);
+  paySlip.savedContactInfoId = null;
+  paySlip.savedEmployee = null;
+}
+
+/** SAVE of the personal information: the form as it is now is what DISCARD returns to. */
+export function keepPersonalInfo(paySlip: PaySlipController, employees: EmployeeController): void {
+  takeSnapshot(paySlip, employees);
+  paySlip.isPersonalInfoEdited = false;
+  paySlip.update();
+}
+
+/** DISCARD of the personal information: back to the snapshot, with nothing left to ask about. */
+export function discardPersonalInfo(
+  paySlip: PaySlipController,
+  employees: EmployeeController,
+): void {
+  restoreSnapshot(paySlip, employees);
+  paySlip.isPersonalInfoEdited = false;
 }
 
 /** DISCARD: the snapshot back in the form, or the values of a blank slip when there is none. */
@@ -55,8 +61,8 @@ export function restoreSnapshot(paySlip: PaySlipController, employees: EmployeeC
   paySlip.accountNoController.text = paySlip.savedAccountNo ?? '';
   paySlip.daysPaidController.text = paySlip.savedDaysPaid ?? '';
   paySlip.modeOfPayment = paySlip.savedModeOfPayment ?? DEFAULT_MODE_OF_PAYMENT;
-  const employee = hasSnapshot(paySlip) ? chosen.get(paySlip) : undefined;
-  paySlip.contactInfoId = employee?.contactInfoId ?? null;
-  employees.selectedEmployee = employee?.selectedEmployee ?? null;
+  const saved = hasSnapshot(paySlip);
+  paySlip.contactInfoId = saved ? paySlip.savedContactInfoId : null;
+  employees.selectedEmployee = saved ? paySlip.savedEmployee : null;
   employees.selectedEmployeeName = paySlip.employeeNameController.text || null;
 }

@@ -1,12 +1,16 @@
-/** What the editor starts from: a blank slip, or a stored one as it was saved. */
-import type { CommentController } from '../../controller/CommentController';
-import type { EmployeeController } from '../../controller/EmployeeController';
-import type { ItemsController } from '../../controller/ItemsController';
-import type { PaySlipController } from '../../controller/PaySlipController';
-import type { SignatureController } from '../../controller/SignatureController';
-import type { SlipInfoMasterData } from '../../database/rows';
-import { formatDate } from '../../utils/format';
-import { takeSnapshot } from './personalSnapshot';
+/**
+ * The slip being edited, across the controllers that hold its parts: what the editor starts from,
+ * a blank slip or a stored one as it was saved. The editor asks for one of these and assigns
+ * nothing itself, so no part of one slip is left behind in the next.
+ */
+import type { SlipInfoMasterData } from '../database/rows';
+import { formatDate } from '../utils/format';
+import type { CommentController } from './CommentController';
+import type { EmployeeController } from './EmployeeController';
+import type { ItemsController } from './ItemsController';
+import type { PaySlipController } from './PaySlipController';
+import { clearSnapshot, takeSnapshot } from './personalSnapshot';
+import type { SignatureController } from './SignatureController';
 
 export interface SlipControllers {
   readonly paySlip: PaySlipController;
@@ -28,6 +32,7 @@ export function resetForNewSlip({
   employees,
 }: SlipControllers): void {
   paySlip.setDefault();
+  clearSnapshot(paySlip);
   paySlip.otherDetailLines = [];
   paySlip.isPersonalInfoEdited = false;
   items.selectedEarnings = [];
@@ -42,7 +47,7 @@ export function resetForNewSlip({
 
 /**
  * The form of a stored slip from its row. Its comment, lines, signature and employee were loaded
- * by the home screen before the editor opened; its extra lines load after.
+ * before the editor opened (`openStoredSlip`); its extra lines load after.
  */
 export function fillStoredSlip(
   { paySlip, employees }: Pick<SlipControllers, 'paySlip' | 'employees'>,

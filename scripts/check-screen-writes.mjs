@@ -1,0 +1,119 @@
+// Fails when a screen writes a controller's state itself instead of asking the controller: an
+// assignment (or ++, --) in src/pages/ or src/common/ whose target is reached through a value of
+// a Controller class, such as `items.isItemEdited = true`, `paySlip.titleController.text = ''`
+// or `items.selectedType.value = kind`. The controller's operation then owns the rule, and a
+// slip's state cannot be half-changed by one screen and read by another.
+//
+// Each file listed in ALLOWED keeps the writes it has until its turn comes; the count may only
+// go down, so no new write creeps in.
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SCREENS = [join(root, 'src', 'pages'), join(root, 'src', 'common')];
+
+/** Screens that still write controller state themselves, with how many writes they hold. */
+const ALLOWED = new Map(
+  Object.entries({
+    'src/pages/FormatScreen.tsx': 4,
+    'src/pages/PaySlipPage.tsx': 3,
+    'src/pages/documents/FileNameSheet.tsx': 1,
+    'src/pages/documents/PDFScreen.tsx': 1,
+    'src/pages/home/HomeAppBar.tsx': 3,
+    'src/pages/home/HomeList.tsx': 2,
+    'src/pages/home/slipActions.tsx': 1,
+    'src/pages/homeSideMenu.tsx': 1,
+  }),
+);
+
+const config = ts.getParsedCommandLineOfConfigFile(
+  join(root, 'tsconfig.json'),
+  {},
+  { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+);
+if (!config) throw new Error('tsconfig.json could not be read');
+const program = ts.createProgram(config.fileNames, config.options);
+const checker = program.getTypeChecker();
+
+/** Whether `type` is an instance of a class that extends Controller. */
+function isController(type, seen = new Set()) {
+  const symbol = type.getSymbol();
+  if (!symbol || seen.has(symbol)) return false;
+  seen.add(symbol);
+  if (symbol.getName() === 'Controller') {
+    const file = symbol.declarations?.[0]?.getSourceFile().fileName ?? '';
+    if (file.endsWith('/framework/Controller.ts')) return true;
+  }
+  if (!(type.flags & ts.TypeFlags.Object)) return false;
+  const target = type.target ?? type;
+  if (!(target.objectFlags & ts.ObjectFlags.Class)) return false;
+  return (checker.getBaseTypes(target) ?? []).some((base) => isController(base, seen));
+}
+
+/** Whether the target of a write is reached through a controller. */
+function throughController(target) {
+  let node = target;
+  while (ts.isPropertyAccessExpression(node) || ts.isElementAccessExpression(node)) {
+    node = node.expression;
+    if (isController(checker.getTypeAtLocation(node))) return true;
+    while (ts.isParenthesizedExpression(node) || ts.isNonNullExpression(node)) {
+      node = node.expression;
+    }
+  }
+  return false;
+}
+
+const ASSIGNMENTS = new Set([
+  ts.SyntaxKind.EqualsToken,
+  ts.SyntaxKind.PlusEqualsToken,
+  ts.SyntaxKind.MinusEqualsToken,
+  ts.SyntaxKind.QuestionQuestionEqualsToken,
+  ts.SyntaxKind.BarBarEqualsToken,
+  ts.SyntaxKind.AmpersandAmpersandEqualsToken,
+]);
+
+function writesIn(file) {
+  const found = [];
+  const visit = (node) => {
+    let target = null;
+    if (ts.isBinaryExpression(node) && ASSIGNMENTS.has(node.operatorToken.kind)) {
+      target = node.left;
+    } else if (
+      (ts.isPrefixUnaryExpression(node) || ts.isPostfixUnaryExpression(node)) &&
+      (node.operator === ts.SyntaxKind.PlusPlusToken ||
+        node.operator === ts.SyntaxKind.MinusMinusToken)
+    ) {
+      target = node.operand;
+    }
+    if (target && throughController(target)) {
+      const { line } = file.getLineAndCharacterOfPosition(node.getStart());
+      found.push(`${relative(root, file.fileName)}:${line + 1}: ${node.getText().split('\n')[0]}`);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+const problems = [];
+let checked = 0;
+for (const file of program.getSourceFiles()) {
+  const name = file.fileName;
+  if (!SCREENS.some((folder) => name.startsWith(folder + '/'))) continue;
+  if (/\.test\.tsx?$/.test(name)) continue;
+  checked++;
+  const writes = writesIn(file);
+  const allowed = ALLOWED.get(relative(root, name)) ?? 0;
+  if (writes.length > allowed) problems.push(...writes);
+}
+
+if (problems.length > 0) {
+  console.error(
+    `${problems.length} write(s) of controller state in screens; call an operation of the ` +
+      'controller that says what the user did instead:',
+  );
+  for (const problem of problems) console.error(`  ${problem}`);
+  process.exit(1);
+}
+console.log(`No screen among ${checked} files writes a controller's state.`);
