@@ -74,6 +74,8 @@ test.describe('every back pressed right after an export counts', () => {
     {
       from: 'the preview of a stored slip',
       backs: 2,
+      // A closed preview offers the rating prompt over home.
+      leave: async (page: Page) => dismissRatingPrompt(page),
       open: async (page: Page) => {
         const home = new HomeListPage(page);
         await home.seed([{ number: 'PY0102', name: 'Ann', date: '2024-03-05T10:00', amount: 10 }]);
@@ -83,8 +85,15 @@ test.describe('every back pressed right after an export counts', () => {
     },
     {
       from: "the editor's preview",
-      // The panel, the preview, then the editor.
-      backs: 3,
+      // The panel, then the preview.
+      backs: 2,
+      // Back in the editor, the rating prompt the closed preview offers comes first; then back
+      // leaves the editor.
+      leave: async (page: Page) => {
+        await dismissRatingPrompt(page);
+        await new SlipEditorPage(page).shown();
+        await page.goBack();
+      },
       open: async (page: Page) => {
         await new HomeListPage(page).addButton.click();
         await new SlipEditorPage(page).shown();
@@ -93,7 +102,7 @@ test.describe('every back pressed right after an export counts', () => {
     },
   ];
 
-  for (const { from, backs, open } of cases) {
+  for (const { from, backs, open, leave } of cases) {
     test(`from ${from}`, async ({ appPage }) => {
       await open(appPage);
       const preview = new PdfScreenPage(appPage);
@@ -101,8 +110,7 @@ test.describe('every back pressed right after an export counts', () => {
       await preview.openPanel('Share');
       await preview.exportAs('Quick');
       for (let i = 0; i < backs; i++) await appPage.goBack();
-      // Home, under the rating prompt that a closed preview offers once per run.
-      await dismissRatingPrompt(appPage);
+      await leave(appPage);
       await new HomePage(appPage).shown();
       expect(
         await appPage.evaluate(() =>
