@@ -17,7 +17,7 @@ import { installIdSource } from '../platform/ids';
 import { SequentialIds } from '../platform/ids/fake';
 import { installPreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/fake';
-import { DialogUtils } from '../utils/DialogUtils';
+import { FileLocations } from '../utils/fileLocations';
 import { CompanyController } from './CompanyController';
 
 let db: Database;
@@ -387,7 +387,7 @@ describe('a logo', () => {
     company.logoName = 'image_1.png';
     expect(await company.storeLogo(png)).toBe(false);
     expect(company.logoName).toBe('image_1.png');
-    const folder = await DialogUtils.getBImageDirectory();
+    const folder = await FileLocations.getBImageDirectory();
     expect(await files.list(folder)).toEqual([]);
     expect(snackBars.current?.text).toBe('Storage is full');
   });

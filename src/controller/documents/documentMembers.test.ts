@@ -11,7 +11,7 @@ import { SlipWithName } from '../../model/SlipWithName';
 import { TextController } from '../../model/TextController';
 import { installFileSystem } from '../../platform/files';
 import { FakeFileSystem } from '../../platform/files/fake';
-import { DialogUtils } from '../../utils/DialogUtils';
+import { FileLocations } from '../../utils/fileLocations';
 import {
   beginPreview,
   bytesToBase64,
@@ -174,7 +174,7 @@ describe('the images of a fill', () => {
     serveTemplates()
       .release(0)
       .catch(() => {});
-    const folder = await DialogUtils.getBImageDirectory();
+    const folder = await FileLocations.getBImageDirectory();
     await files.writeFile(`${folder}/logo.png`, new Uint8Array([1, 2, 3, 4]));
     const html = await fill(holder(), { logo: 'logo.png' });
     expect(html).toContain('src="data:image/png;base64,AQIDBA=="');

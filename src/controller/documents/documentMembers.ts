@@ -17,7 +17,7 @@ import type { SlipWithName } from '../../model/SlipWithName';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 import type { TextController } from '../../model/TextController';
 import { fileSystem, joinPath } from '../../platform/files';
-import { DialogUtils } from '../../utils/DialogUtils';
+import { FileLocations } from '../../utils/fileLocations';
 import type { CommentController } from '../CommentController';
 import {
   editorDocumentData,
@@ -162,8 +162,8 @@ async function runFill(
   holder.themeColor = colour;
   const [template, logo, signature] = await Promise.all([
     loadTemplate(templateIndex, holder.htmlText),
-    imageOf(() => DialogUtils.getBImageDirectory(), logoName, 'logo'),
-    imageOf(() => DialogUtils.getSignatureDirectory(), signatureName, 'signature'),
+    imageOf(() => FileLocations.getBImageDirectory(), logoName, 'logo'),
+    imageOf(() => FileLocations.getSignatureDirectory(), signatureName, 'signature'),
   ]);
   if (!isLatest(holder, number)) return null;
   const html = fillDocument(template, templateIndex, colour, gather({ logo, signature }));
