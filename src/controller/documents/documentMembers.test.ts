@@ -14,7 +14,6 @@ import { FakeFileSystem } from '../../platform/files/fake';
 import { FileLocations } from '../../utils/fileLocations';
 import {
   beginPreview,
-  bytesToBase64,
   markColour,
   markTemplate,
   replaceDataTable,
@@ -215,14 +214,4 @@ describe('choices in the panels', () => {
       '#acddde',
     ]);
   });
-});
-
-it.each([
-  [[], ''],
-  [[1], 'AQ=='],
-  [[1, 2], 'AQI='],
-  [[1, 2, 3], 'AQID'],
-  [[251, 255], '+/8='],
-])('writes bytes %j as standard base64 %j', (bytes, text) => {
-  expect(bytesToBase64(new Uint8Array(bytes))).toBe(text);
 });

@@ -17,6 +17,7 @@ import type { SlipWithName } from '../../model/SlipWithName';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 import type { TextController } from '../../model/TextController';
 import { fileSystem, joinPath } from '../../platform/files';
+import { bytesToBase64 } from '../../utils/base64';
 import { FileLocations } from '../../utils/fileLocations';
 import type { CommentController } from '../CommentController';
 import {
@@ -89,15 +90,6 @@ export async function loadTemplate(index: number, fallback: string): Promise<str
 /** Standard base64 (with "=" padding, no line breaks) of a whole file. */
 export async function convertBase64(path: string): Promise<string> {
   return bytesToBase64(await fileSystem().readFile(path));
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let at = 0; at < bytes.length; at += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + chunk));
-  }
-  return btoa(binary);
 }
 
 /**
