@@ -83,6 +83,19 @@ describe('the selected business', () => {
     expect(flagged.map((b) => b.businessInfoId)).toEqual(['b']);
     expect(storedSelected()).toBe('b');
   });
+
+  it('is cleared on every business by setFalse, which a later choice starts from', async () => {
+    for (const b of [business('a', { isSelected: true }), business('b', { isSelected: true })]) {
+      await db.businessInfoMasterDao.createCompany(b);
+    }
+    await company.getCompanies(db);
+    await company.setFalse();
+    const flagged = async () =>
+      (await db.businessInfoMasterDao.getAllOfCompany()).filter((b) => b.isSelected);
+    expect(await flagged()).toEqual([]);
+    await company.selectCompany('a', db);
+    expect((await flagged()).map((b) => b.businessInfoId)).toEqual(['a']);
+  });
 });
 
 describe('adding a business', () => {

@@ -112,8 +112,9 @@ export class CompanyController extends Controller {
     }
   }
 
+  /** Clears the selected flag on every business, with the statement a choice starts from. */
   async setFalse(): Promise<void> {
-    await this.requireDatabase().businessInfoMasterDao.setFalse();
+    await this.requireDatabase().transaction([CLEAR_SELECTION]);
     this.update();
   }
 
