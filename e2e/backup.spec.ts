@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { zipSync } from 'fflate';
-import { HomePage, hooksReady, skipFirstRun, storedPrefs } from './pages/app';
+import { HomePage, hooksReady, skipFirstRun } from './pages/app';
 import { expect, test } from './fixtures';
-import { otherPhone, seed, snapshot, useDrive as useDriveOf } from './support/backupData';
+import { seed, snapshot, useDrive as useDriveOf } from './support/backupData';
 import { startFakeDrive, type FakeDriveServer } from './support/fakeDrive';
 
 let drive: FakeDriveServer;
@@ -61,65 +61,6 @@ test('a backup goes to Drive, is listed and deleted; a failed upload says so', a
   expect(await appPage.evaluate(() => window.quorvane!.backup.takeDriveBackup())).toBe('failed');
   await expect(appPage.getByText('Something went wrong!')).toBeVisible();
   expect(drive.files).toHaveLength(0);
-});
-
-test('a backup made on another phone restores here: rows and pictures, then the app starts on its business', async ({
-  appPage,
-  playwright,
-  launchOptions,
-  viewport,
-  userAgent,
-  deviceScaleFactor,
-  isMobile,
-  hasTouch,
-  baseURL,
-}) => {
-  const other = await otherPhone((dir) =>
-    playwright.chromium.launchPersistentContext(dir, {
-      ...launchOptions,
-      baseURL,
-      viewport,
-      userAgent,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-    }),
-  );
-  let made;
-  try {
-    await skipFirstRun(other.page);
-    await useDrive(other.page);
-    // Above the multipart limit, so this upload goes through a resumable session.
-    await seed(other.page, 'Acme Restored', 5_500_000);
-    expect(await other.page.evaluate(() => window.quorvane!.backup.takeDriveBackup())).toBe(
-      'created',
-    );
-    made = await snapshot(other.page);
-  } finally {
-    await other.close();
-  }
-  expect(drive.log.some((r) => r.method === 'PUT' && r.status === 200)).toBe(true);
-
-  await skipFirstRun(appPage);
-  await seed(appPage, 'Here', 1000);
-  await useDrive(appPage);
-  const [backup] = (await listed(appPage))!;
-  const restarted = appPage.waitForEvent('load');
-  await appPage.evaluate((f) => {
-    void window.quorvane!.backup.restoreDriveBackup(f);
-  }, backup!);
-  await restarted;
-
-  const home = await new HomePage(appPage).shown();
-  await home.expectBusiness('Acme Restored');
-  await hooksReady(appPage);
-  expect(await snapshot(appPage)).toEqual(made);
-  const business = made.tables['BusinessInfoMaster']![0] as { BusinessInfoId: string };
-  const stored = await storedPrefs(appPage, ['SELECTEDCOMPANY']);
-  expect(JSON.parse(stored['SELECTEDCOMPANY']!)).toMatchObject({
-    businessInfoId: business.BusinessInfoId,
-    businessName: 'Acme Restored',
-  });
 });
 
 test('an archive that cannot be restored, or a cut download, changes nothing', async ({

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { zipSync } from 'fflate';
 import { fileSizeText } from '../src/controller/backup/backupTexts';
 import { expect, test } from './fixtures';
-import { HomePage, skipFirstRun } from './pages/app';
+import { HomePage, hooksReady, skipFirstRun, storedPrefs } from './pages/app';
 import { BackupSheet } from './pages/backup';
 import { otherPhone, seed, snapshot, useDrive } from './support/backupData';
 import { startFakeDrive, type FakeDriveServer } from './support/fakeDrive';
@@ -124,13 +124,15 @@ test('a backup made on another phone is restored from the list, and the app star
   try {
     await skipFirstRun(other.page);
     await useDrive(other.page, drive);
-    await seed(other.page, 'Acme Restored', 30_000);
+    // Above the multipart limit, so this upload goes through a resumable session.
+    await seed(other.page, 'Acme Restored', 5_500_000);
     await (await BackupSheet.open(other.page)).takeBackup();
-    await expect(other.page.getByText('Backup created')).toBeVisible();
+    await expect(other.page.getByText('Backup created')).toBeVisible({ timeout: 30_000 });
     made = await snapshot(other.page);
   } finally {
     await other.close();
   }
+  expect(drive.log.some((r) => r.method === 'PUT' && r.status === 200)).toBe(true);
 
   await skipFirstRun(appPage);
   await seed(appPage, 'Here', 1000);
@@ -147,7 +149,14 @@ test('a backup made on another phone is restored from the list, and the app star
 
   const home = await new HomePage(appPage).shown();
   await home.expectBusiness('Acme Restored');
+  await hooksReady(appPage);
   expect(await snapshot(appPage)).toEqual(made);
+  const business = made.tables['BusinessInfoMaster']![0] as { BusinessInfoId: string };
+  const stored = await storedPrefs(appPage, ['SELECTEDCOMPANY']);
+  expect(JSON.parse(stored['SELECTEDCOMPANY']!)).toMatchObject({
+    businessInfoId: business.BusinessInfoId,
+    businessName: 'Acme Restored',
+  });
 });
 
 test('an archive that cannot be restored says "Restore failed" and changes nothing', async ({

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { put, resetRegistry } from '../framework/registry';
 import type { AdSize } from '../platform/ads';
 import { FakeAds } from '../platform/ads/fake';
-import { AdsController } from './AddController';
+import { AdsController } from './AdsController';
 import { BannerWidget } from './BannerWidget';
 
 let service: FakeAds;

@@ -5,10 +5,10 @@
  */
 import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { employeeText, white } from '../constants/AppString';
+import { employeeText, white } from '../constants/textStyles';
 import { usePut } from '../framework/hooks';
 import { NO_AD_SIZE, type AdSize, type BannerAd } from '../platform/ads';
-import { AdsController, BannerAdStatus } from './AddController';
+import { AdsController, BannerAdStatus } from './AdsController';
 
 interface BannerWidgetProps {
   /** Told the height the slot takes, so the screen can lay out around it; 0 by 0 for none. */

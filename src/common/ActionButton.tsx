@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
 import { AppHexColors } from '../constants/AppHexColors';
-import { BOLD_FAMILY, white } from '../constants/AppString';
+import { BOLD_FAMILY, white } from '../constants/textStyles';
 
 interface ActionButtonProps {
   readonly label: string;

@@ -1,6 +1,6 @@
 import { Box, Button, Fab } from '@mui/material';
 import { AppHexColors } from '../constants/AppHexColors';
-import { BOLD_FAMILY, white } from '../constants/AppString';
+import { BOLD_FAMILY, white } from '../constants/textStyles';
 import { image } from './images';
 
 interface AddButtonProps {

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { employeeText } from '../constants/AppString';
+import { employeeText } from '../constants/textStyles';
 import { INVALID_NUMBER, ItemsController } from '../controller/ItemsController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';

@@ -1,6 +1,6 @@
 import { InputBase } from '@mui/material';
 import { useSyncExternalStore, type HTMLAttributes } from 'react';
-import { filledText } from '../constants/AppString';
+import { filledText } from '../constants/textStyles';
 import type { TextController } from '../model/TextController';
 import { inputText } from './fieldBox';
 

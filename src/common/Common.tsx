@@ -6,7 +6,7 @@
 import { Box } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
-import { appBarText, cardTitleText } from '../constants/AppString';
+import { appBarText, cardTitleText } from '../constants/textStyles';
 import { ItemsController } from '../controller/ItemsController';
 import type { SettingController } from '../controller/SettingController';
 import { find } from '../framework/registry';

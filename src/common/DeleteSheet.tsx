@@ -1,6 +1,6 @@
 import { Box, Stack } from '@mui/material';
 import { AppHexColors } from '../constants/AppHexColors';
-import { employeeText, employeeText2 } from '../constants/AppString';
+import { employeeText, employeeText2 } from '../constants/textStyles';
 import { ActionButton } from './ActionButton';
 import { image } from './images';
 import { SheetCard } from './SheetCard';

@@ -1,6 +1,6 @@
 /**
  * The holder of the app's dialogs and file locations: the progress dialog, the rating prompt,
- * the feedback e-mail and the share text here, the folders from utils/DialogUtils.
+ * the feedback e-mail and the share text here, the folders from utils/fileLocations.
  */
 import { createElement } from 'react';
 import { AppPref } from '../appPref/AppPref';
@@ -10,11 +10,11 @@ import { showSnackBar } from '../framework/snackbar';
 import { device, UNKNOWN, type DeviceInfo } from '../platform/device';
 import { launchUrl } from '../platform/links';
 import { share } from '../platform/share';
-import { DialogUtils as FileLocations } from '../utils/DialogUtils';
+import { FileLocations } from '../utils/fileLocations';
 import { ProgressDialog } from './ProgressDialog';
 import { RatingDialog } from './RatingDialog';
 
-export type { Directory } from '../utils/DialogUtils';
+export type { Directory } from '../utils/fileLocations';
 
 /** The progress dialog while it is open, kept by handle so hiding it closes nothing else. */
 let progress: { readonly route: Route; readonly closed: Promise<void> } | null = null;
@@ -29,7 +29,7 @@ const PRODUCT_NAME = 'Quorvane';
 const logged = (what: string) => (error: unknown) => console.error(`Could not ${what}`, error);
 
 /**
- * The folders where the app keeps its files (from utils/DialogUtils); the progress dialog; the
+ * The folders where the app keeps its files (from utils/fileLocations); the progress dialog; the
  * rating prompt, the feedback e-mail and the share text.
  */
 export class DialogUtils extends FileLocations {

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import { useId } from 'react';
-import { employeeText, filledText, red } from '../constants/AppString';
+import { employeeText, filledText, red } from '../constants/textStyles';
 import type { NewLineModel } from '../model/NewLineModel';
 import { BoundInput, type BoundInputProps } from './BoundInput';
 import { fieldBox } from './fieldBox';

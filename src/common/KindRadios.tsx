@@ -1,6 +1,6 @@
 /** The kind radios of the item list, the picker and the line editor. */
 import { Box, ButtonBase } from '@mui/material';
-import { filledText, selected } from '../constants/AppString';
+import { filledText, selected } from '../constants/textStyles';
 import { ITEM_KINDS, type ItemKind } from '../model/lineWorth';
 import { image } from './images';
 

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { AppHexColors } from '../constants/AppHexColors';
-import { REGULAR_FAMILY } from '../constants/AppString';
+import { REGULAR_FAMILY } from '../constants/textStyles';
 import { ActionButton } from './ActionButton';
 import { SheetCard } from './SheetCard';
 import { useBusyTap, type TapAction } from './useBusyTap';

@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { format } from 'date-fns';
-import { filledText, selected } from '../constants/AppString';
+import { filledText, selected } from '../constants/textStyles';
 import type { SettingController } from '../controller/SettingController';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';

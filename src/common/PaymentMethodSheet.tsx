@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
-import { filledText, selected } from '../constants/AppString';
+import { filledText, selected } from '../constants/textStyles';
 import { PaySlipController } from '../controller/PaySlipController';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { REGULAR_FAMILY, white } from '../constants/AppString';
+import { REGULAR_FAMILY, white } from '../constants/textStyles';
 import { useDialogName } from './useDialogName';
 
 /** The card of the modal progress dialog: a spinner over "Please wait...". */

@@ -5,7 +5,7 @@
 import { Box, Button, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { useState } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
-import { BOLD_FAMILY, filledText, REGULAR_FAMILY, white } from '../constants/AppString';
+import { BOLD_FAMILY, filledText, REGULAR_FAMILY, white } from '../constants/textStyles';
 import { useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { image } from './images';

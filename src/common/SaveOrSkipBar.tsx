@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
-import { white } from '../constants/AppString';
+import { white } from '../constants/textStyles';
 import { ActionButton } from './ActionButton';
 import { useBusyTap, type TapAction } from './useBusyTap';
 

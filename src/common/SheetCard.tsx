@@ -1,7 +1,7 @@
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
-import { employeeText2, white } from '../constants/AppString';
+import { employeeText2, white } from '../constants/textStyles';
 import { useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { image } from './images';

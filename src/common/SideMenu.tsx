@@ -5,7 +5,7 @@
 import { Box, ButtonBase, Switch } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
-import { employeeText, employeeText2, white } from '../constants/AppString';
+import { employeeText, employeeText2, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/CompanyController';
 import { SettingController } from '../controller/SettingController';
 import { useListenable, useObservable, useRoute } from '../framework/hooks';

@@ -1,5 +1,5 @@
 import { AppHexColors } from '../constants/AppHexColors';
-import { green, hintStyle, white } from '../constants/AppString';
+import { green, hintStyle, white } from '../constants/textStyles';
 
 /** The outlined white box of a text field or a field-like button. */
 export const fieldBox = {

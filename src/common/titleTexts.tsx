@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactElement } from 'react';
-import { appBarText } from '../constants/AppString';
+import { appBarText } from '../constants/textStyles';
 
 /** A screen's title in its app bar, cut with an ellipsis when too long. */
 export function titleTexts(text: string): ReactElement {

@@ -17,7 +17,7 @@ import { installIdSource } from '../platform/ids';
 import { SequentialIds } from '../platform/ids/fake';
 import { installPreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/fake';
-import { DialogUtils } from '../utils/DialogUtils';
+import { FileLocations } from '../utils/fileLocations';
 import { CompanyController } from './CompanyController';
 
 let db: Database;
@@ -82,6 +82,19 @@ describe('the selected business', () => {
     const flagged = (await db.businessInfoMasterDao.getAllOfCompany()).filter((b) => b.isSelected);
     expect(flagged.map((b) => b.businessInfoId)).toEqual(['b']);
     expect(storedSelected()).toBe('b');
+  });
+
+  it('is cleared on every business by setFalse, which a later choice starts from', async () => {
+    for (const b of [business('a', { isSelected: true }), business('b', { isSelected: true })]) {
+      await db.businessInfoMasterDao.createCompany(b);
+    }
+    await company.getCompanies(db);
+    await company.setFalse();
+    const flagged = async () =>
+      (await db.businessInfoMasterDao.getAllOfCompany()).filter((b) => b.isSelected);
+    expect(await flagged()).toEqual([]);
+    await company.selectCompany('a', db);
+    expect((await flagged()).map((b) => b.businessInfoId)).toEqual(['a']);
   });
 });
 
@@ -387,7 +400,7 @@ describe('a logo', () => {
     company.logoName = 'image_1.png';
     expect(await company.storeLogo(png)).toBe(false);
     expect(company.logoName).toBe('image_1.png');
-    const folder = await DialogUtils.getBImageDirectory();
+    const folder = await FileLocations.getBImageDirectory();
     expect(await files.list(folder)).toEqual([]);
     expect(snackBars.current?.text).toBe('Storage is full');
   });

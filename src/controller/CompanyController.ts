@@ -15,7 +15,7 @@ import { TextController } from '../model/TextController';
 import { clock } from '../platform/clock';
 import { joinPath } from '../platform/files';
 import { idSource } from '../platform/ids';
-import { DialogUtils, type Directory } from '../utils/DialogUtils';
+import { FileLocations, type Directory } from '../utils/fileLocations';
 import { writeWholeFile } from '../utils/writeWhole';
 
 export const BUSINESS_NAME_REQUIRED = 'Business Name is required';
@@ -53,9 +53,9 @@ export class CompanyController extends Controller {
   logoName: string | null = null;
 
   override async onInit(): Promise<void> {
-    this.logoDirectory = await DialogUtils.getBImageDirectory();
+    this.logoDirectory = await FileLocations.getBImageDirectory();
     // Made now so that the first signature can be saved without a check.
-    await DialogUtils.getSignatureDirectory();
+    await FileLocations.getSignatureDirectory();
   }
 
   async getCompanies(db: Database): Promise<BusinessInfoMasterData[]> {
@@ -112,8 +112,9 @@ export class CompanyController extends Controller {
     }
   }
 
+  /** Clears the selected flag on every business, with the statement a choice starts from. */
   async setFalse(): Promise<void> {
-    await this.requireDatabase().businessInfoMasterDao.setFalse();
+    await this.requireDatabase().transaction([CLEAR_SELECTION]);
     this.update();
   }
 
@@ -325,7 +326,7 @@ export class CompanyController extends Controller {
    */
   async storeLogo(image: Blob): Promise<boolean> {
     try {
-      const folder = await DialogUtils.getBImageDirectory();
+      const folder = await FileLocations.getBImageDirectory();
       const name = `image_${clock()().getTime()}.png`;
       const path = joinPath(folder, name);
       await writeWholeFile(path, new Uint8Array(await image.arrayBuffer()));
@@ -368,7 +369,7 @@ export class CompanyController extends Controller {
     this.emailController.text = business.emailAddress ?? '';
     this.phoneController.text = business.phoneNumber ?? '';
     this.update();
-    const folder = await DialogUtils.getBImageDirectory();
+    const folder = await FileLocations.getBImageDirectory();
     this.logoDirectory = folder;
     this.logoFile = business.businessLogo ? safeJoin(folder, business.businessLogo) : null;
     this.update();

@@ -10,10 +10,8 @@ import type {
 } from '../database/rows';
 import { Controller } from '../framework/Controller';
 import { reportError } from '../framework/reportError';
-import { showSnackBar } from '../framework/snackbar';
 import type { SlipWithName } from '../model/SlipWithName';
 import type { EmployeeController } from './EmployeeController';
-import { EMPLOYEE_IN_SLIP } from './employeeTexts';
 import {
   deleteDeductionItem,
   deleteEarningItem,
@@ -50,9 +48,9 @@ export class PaySearchController extends Controller implements ItemSearchResults
   }
 
   /**
-   * Deletes a found employee unless a pay slip names them, then reloads the list. True when
-   * deleted; false when a slip names them or a step failed (either is told; what is gone stays
-   * gone).
+   * Deletes a found employee the way the employee list does (refused while a pay slip names
+   * them), then drops the result and reloads the list. True when deleted; false when a slip names
+   * them or a step failed (either is told; what is gone stays gone).
    */
   async deleteEmployee(
     contactInfoId: string,
@@ -63,12 +61,8 @@ export class PaySearchController extends Controller implements ItemSearchResults
   ): Promise<boolean> {
     this.database = db;
     try {
-      const slips = await db.contactInfoMasterDao.whenDeleteEmployee(businessInfoId, contactInfoId);
-      if (slips >= 1) {
-        showSnackBar(EMPLOYEE_IN_SLIP);
-        return false;
-      }
-      await db.contactInfoMasterDao.deleteEmployee(contactInfoId);
+      // The index is one of the results, not of the loaded list, so the list finds the row itself.
+      if (!(await employees.deleteEmployee(contactInfoId, businessInfoId, -1, db))) return false;
       if (index >= 0 && index < this.employeeResults.length) this.employeeResults.splice(index, 1);
       await employees.getEmployeeListValues(db, businessInfoId);
       return true;

@@ -10,7 +10,7 @@ import { DrawingPoints, type Paint, type Point } from '../model/DrawingPoints';
 import { clock } from '../platform/clock';
 import { joinPath } from '../platform/files';
 import { idSource } from '../platform/ids';
-import { DialogUtils, type Directory } from '../utils/DialogUtils';
+import { FileLocations, type Directory } from '../utils/fileLocations';
 import { removeQuietly, writeWholeFile } from '../utils/writeWhole';
 import type { PaySlipController } from './PaySlipController';
 
@@ -45,7 +45,7 @@ export class SignatureController extends Controller {
   signatureDirectory: Directory | null = null;
 
   override async onInit(): Promise<void> {
-    this.signatureDirectory = await DialogUtils.getSignatureDirectory();
+    this.signatureDirectory = await FileLocations.getSignatureDirectory();
     // The list's images need the folder, and the list may already be showing.
     this.update();
   }
@@ -86,7 +86,7 @@ export class SignatureController extends Controller {
   async screenShot(capture: () => Promise<Blob>, db: Database): Promise<boolean> {
     try {
       const png = new Uint8Array(await (await capture()).arrayBuffer());
-      const folder = await DialogUtils.getSignatureDirectory();
+      const folder = await FileLocations.getSignatureDirectory();
       const name = `screenshot_${clock()().getTime()}.png`;
       this.newImageFile = joinPath(folder, name);
       await this.storeImage(db, this.newImageFile, name, png);
@@ -123,7 +123,7 @@ export class SignatureController extends Controller {
   async storePhoto(photo: Blob, db: Database): Promise<boolean> {
     this.pickedPhoto = photo;
     try {
-      const folder = await DialogUtils.getSignatureDirectory();
+      const folder = await FileLocations.getSignatureDirectory();
       const name = `image_${clock()().getTime()}.png`;
       const bytes = new Uint8Array(await photo.arrayBuffer());
       await this.storeImage(db, joinPath(folder, name), name, bytes);

@@ -5,7 +5,7 @@
  */
 import { Box, Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { white } from '../constants/AppString';
+import { white } from '../constants/textStyles';
 import { lazyComponent } from './lazyComponent';
 import { SOMETHING_WENT_WRONG } from './reportError';
 

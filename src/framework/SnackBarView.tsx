@@ -1,7 +1,7 @@
 /** The bar itself, whose code is fetched the first time a message is shown. */
 import { Button, Snackbar } from '@mui/material';
 import { useLayoutEffect, useState } from 'react';
-import { white } from '../constants/AppString';
+import { white } from '../constants/textStyles';
 import { appNavigator } from './navigator';
 import { snackBars, type SnackBarMessage } from './snackbar';
 import { clearanceAbove } from './snackBarPlace';

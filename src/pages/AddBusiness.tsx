@@ -11,7 +11,7 @@ import { askImagePermission, pickAndCropImage } from '../common/pickImage';
 import { useImageFile } from '../common/useImageFile';
 import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../constants/AppConstant';
-import { white } from '../constants/AppString';
+import { white } from '../constants/textStyles';
 import { BUSINESS_NAME_REQUIRED, CompanyController } from '../controller/CompanyController';
 import { useDatabase } from '../database/DatabaseProvider';
 import type { BusinessInfoMasterData } from '../database/rows';

@@ -2,7 +2,7 @@
  * The employee form: name, joining date, code, department, designation, e-mail, phone and
  * address. It adds an employee or edits one, from the employee list or the employee picker.
  */
-import { AdsController } from '../ads/AddController';
+import { AdsController } from '../ads/AdsController';
 import { BannerWidget } from '../ads/BannerWidget';
 import { Box, InputBase, Stack } from '@mui/material';
 import { useState, useSyncExternalStore } from 'react';
@@ -10,7 +10,7 @@ import { Common } from '../common/Common';
 import { dayPicker } from '../common/DateDialog';
 import { fieldBox } from '../common/fieldBox';
 import { useRowIds } from '../common/FormRow';
-import { filledText, hintStyle, white } from '../constants/AppString';
+import { filledText, hintStyle, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/CompanyController';
 import { EmployeeController, type DatePicker } from '../controller/EmployeeController';
 import { PaySlipController } from '../controller/PaySlipController';

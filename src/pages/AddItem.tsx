@@ -10,7 +10,7 @@ import { ActionButton } from '../common/ActionButton';
 import { Common } from '../common/Common';
 import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../constants/AppConstant';
-import { white } from '../constants/AppString';
+import { white } from '../constants/textStyles';
 import { CompanyController } from '../controller/CompanyController';
 import { ITEM_NAME_REQUIRED, ItemsController } from '../controller/ItemsController';
 import { FIXED_KIND, typeCodeOf } from '../model/lineWorth';

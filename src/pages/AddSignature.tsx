@@ -10,7 +10,7 @@ import { image } from '../common/images';
 import { SignaturePad, type SignaturePadHandle } from '../common/SignaturePad';
 import { useBusyTap } from '../common/useBusyTap';
 import { AppHexColors } from '../constants/AppHexColors';
-import { white } from '../constants/AppString';
+import { white } from '../constants/textStyles';
 import { PLEASE_DRAW_SIGN, SignatureController } from '../controller/SignatureController';
 import { useDatabase } from '../database/DatabaseProvider';
 import { useListenable, useRoute } from '../framework/hooks';

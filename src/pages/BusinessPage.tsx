@@ -11,7 +11,7 @@ import { image } from '../common/images';
 import { useAnchoredMenu } from '../common/useAnchoredMenu';
 import { useImageFile } from '../common/useImageFile';
 import { AppHexColors } from '../constants/AppHexColors';
-import { employeeText2, employeeText4, filledText, white } from '../constants/AppString';
+import { employeeText2, employeeText4, filledText, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/CompanyController';
 import { PaySlipController } from '../controller/PaySlipController';
 import { useDatabase } from '../database/DatabaseProvider';

@@ -9,7 +9,7 @@ import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
-import { drawerMenu, filledText, hintStyle, white } from '../constants/AppString';
+import { drawerMenu, filledText, hintStyle, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/CompanyController';
 import { EmployeeController } from '../controller/EmployeeController';
 import { PaySearchController } from '../controller/PaySearchController';

@@ -7,7 +7,7 @@ import { AppPref } from '../appPref/AppPref';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
-import { appBarText, employeeText, filledText, white } from '../constants/AppString';
+import { appBarText, employeeText, filledText, white } from '../constants/textStyles';
 import { CurrencyController } from '../controller/CurrencyController';
 import { PaySlipController } from '../controller/PaySlipController';
 import { SettingController } from '../controller/SettingController';

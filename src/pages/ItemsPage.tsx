@@ -16,7 +16,7 @@ import {
   filledText,
   ofPercentage,
   white,
-} from '../constants/AppString';
+} from '../constants/textStyles';
 import { CompanyController } from '../controller/CompanyController';
 import { ItemsController } from '../controller/ItemsController';
 import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';

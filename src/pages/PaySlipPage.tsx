@@ -6,7 +6,7 @@
  */
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { AdsController } from '../ads/AddController';
+import { AdsController } from '../ads/AdsController';
 import { AppPref } from '../appPref/AppPref';
 import { DialogUtils } from '../common/DialogUtils';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
 import { useImageFile } from '../common/useImageFile';
-import { drawerMenu, white } from '../constants/AppString';
+import { drawerMenu, white } from '../constants/textStyles';
 import { PaySlipController } from '../controller/PaySlipController';
 import { SignatureController } from '../controller/SignatureController';
 import { useDatabase } from '../database/DatabaseProvider';

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { ActionButton } from '../common/ActionButton';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
-import { BOLD_FAMILY, REGULAR_FAMILY } from '../constants/AppString';
+import { BOLD_FAMILY, REGULAR_FAMILY } from '../constants/textStyles';
 import { useDatabase } from '../database/DatabaseProvider';
 import { databaseLockedMessage } from '../database/errors';
 import type { StorageProblem } from '../framework/storageProblem';

@@ -12,7 +12,7 @@ import { useEffect, useRef } from 'react';
 import { AppPref } from '../appPref/AppPref';
 import { AppConfig } from '../config';
 import { AppHexColors } from '../constants/AppHexColors';
-import { BOLD_FAMILY, REGULAR_FAMILY, white } from '../constants/AppString';
+import { BOLD_FAMILY, REGULAR_FAMILY, white } from '../constants/textStyles';
 import { appNavigator } from '../framework/navigator';
 import { launchUrl } from '../platform/links';
 import { replaceAllWithHome, replaceWithFormatScreen } from './navigation';

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AdsController } from '../ads/AddController';
+import { AdsController } from '../ads/AdsController';
 import { AppPref } from '../appPref/AppPref';
 import { CompanyController } from '../controller/CompanyController';
 import { EmployeeController } from '../controller/EmployeeController';

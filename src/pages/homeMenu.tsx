@@ -4,7 +4,7 @@
  */
 import { Box, IconButton } from '@mui/material';
 import { image } from '../common/images';
-import { white } from '../constants/AppString';
+import { white } from '../constants/textStyles';
 import { reportError } from '../framework/reportError';
 import { loadSideMenu } from './home/homeParts';
 

@@ -13,7 +13,7 @@ import { drive, DriveError, type Drive } from '../../platform/drive';
 import { fileSystem, joinPath } from '../../platform/files';
 import { showSnackBar } from '../../framework/snackbar';
 import { SignInUnreachableError, tokenSource, type TokenSource } from '../../platform/token';
-import { DialogUtils } from '../../utils/DialogUtils';
+import { FileLocations } from '../../utils/fileLocations';
 import { ArchiveError, archiveName, buildArchive, unpackArchive } from './archive';
 import { dropStagedImages, readTree, stageImages, swapInStagedImages } from './imageFolders';
 import { markStatement, newRestoreMark, restoreCommitted } from './restoreMark';
@@ -57,11 +57,11 @@ export async function takeDriveBackup(services = appServices): Promise<BackupOut
   try {
     const token = await tokens.accessToken();
     if (token === null) return 'cancelled';
-    const scratch = await DialogUtils.deleteAndCreateTempBaseDirectory();
+    const scratch = await FileLocations.deleteAndCreateTempBaseDirectory();
     const startedAt = services.now();
     const name = archiveName(startedAt);
     const database = await services.database().exportDatabase();
-    const images = await readTree(await DialogUtils.getFolderDirectory());
+    const images = await readTree(await FileLocations.getFolderDirectory());
     const archive = buildArchive({ database, images }, startedAt);
     await fileSystem().writeFile(joinPath(scratch, name), archive);
     await services.drive().upload(token, name, archive, services.now());
@@ -155,7 +155,7 @@ export async function restoreDriveBackup(
     if (token === null) throw new Error('Not signed in to Drive');
     if (file.fileId === null) throw new DriveError(0, 'The backup has no Drive id');
     const archive = await services.drive().download(token, file.fileId);
-    const scratch = await DialogUtils.deleteAndCreateTempBaseDirectory();
+    const scratch = await FileLocations.deleteAndCreateTempBaseDirectory();
     archivePath = joinPath(scratch, scratchName(file));
     await fileSystem().writeFile(archivePath, archive);
     const unpacked = unpackArchive(archive);

@@ -6,7 +6,7 @@
  * staged folders when it does not.
  */
 import { fileSystem, joinPath } from '../../platform/files';
-import { DialogUtils, type Directory } from '../../utils/DialogUtils';
+import { FileLocations, type Directory } from '../../utils/fileLocations';
 import { COMPANY_FOLDER, SIGNATURE_FOLDER } from '../../utils/locations';
 import type { FolderTree, UnpackedBackup } from './archive';
 
@@ -31,7 +31,7 @@ export async function readTree(path: Directory): Promise<FolderTree> {
 }
 
 async function stagingPath(): Promise<Directory> {
-  return joinPath(await DialogUtils.getLibraryPath(), STAGING_FOLDER);
+  return joinPath(await FileLocations.getLibraryPath(), STAGING_FOLDER);
 }
 
 /**
@@ -102,7 +102,7 @@ export async function finishImageSwap(
     }
     await files.writeFile(due, new Uint8Array(0));
   }
-  const imageFolder = await DialogUtils.getFolderDirectory();
+  const imageFolder = await FileLocations.getFolderDirectory();
   for (const folder of FOLDERS) {
     const staged = joinPath(staging, folder);
     if (!(await files.exists(staged))) continue;

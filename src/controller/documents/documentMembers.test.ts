@@ -11,10 +11,9 @@ import { SlipWithName } from '../../model/SlipWithName';
 import { TextController } from '../../model/TextController';
 import { installFileSystem } from '../../platform/files';
 import { FakeFileSystem } from '../../platform/files/fake';
-import { DialogUtils } from '../../utils/DialogUtils';
+import { FileLocations } from '../../utils/fileLocations';
 import {
   beginPreview,
-  bytesToBase64,
   markColour,
   markTemplate,
   replaceDataTable,
@@ -174,7 +173,7 @@ describe('the images of a fill', () => {
     serveTemplates()
       .release(0)
       .catch(() => {});
-    const folder = await DialogUtils.getBImageDirectory();
+    const folder = await FileLocations.getBImageDirectory();
     await files.writeFile(`${folder}/logo.png`, new Uint8Array([1, 2, 3, 4]));
     const html = await fill(holder(), { logo: 'logo.png' });
     expect(html).toContain('src="data:image/png;base64,AQIDBA=="');
@@ -215,14 +214,4 @@ describe('choices in the panels', () => {
       '#acddde',
     ]);
   });
-});
-
-it.each([
-  [[], ''],
-  [[1], 'AQ=='],
-  [[1, 2], 'AQI='],
-  [[1, 2, 3], 'AQID'],
-  [[251, 255], '+/8='],
-])('writes bytes %j as standard base64 %j', (bytes, text) => {
-  expect(bytesToBase64(new Uint8Array(bytes))).toBe(text);
 });

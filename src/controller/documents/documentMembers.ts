@@ -17,7 +17,8 @@ import type { SlipWithName } from '../../model/SlipWithName';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 import type { TextController } from '../../model/TextController';
 import { fileSystem, joinPath } from '../../platform/files';
-import { DialogUtils } from '../../utils/DialogUtils';
+import { bytesToBase64 } from '../../utils/base64';
+import { FileLocations } from '../../utils/fileLocations';
 import type { CommentController } from '../CommentController';
 import {
   editorDocumentData,
@@ -91,15 +92,6 @@ export async function convertBase64(path: string): Promise<string> {
   return bytesToBase64(await fileSystem().readFile(path));
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let at = 0; at < bytes.length; at += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + chunk));
-  }
-  return btoa(binary);
-}
-
 /**
  * An image of a document, or none. A file that is gone (a restore without images) or a name
  * that cannot be a file is no reason to refuse the whole slip: its row hides and the log says why.
@@ -162,8 +154,8 @@ async function runFill(
   holder.themeColor = colour;
   const [template, logo, signature] = await Promise.all([
     loadTemplate(templateIndex, holder.htmlText),
-    imageOf(() => DialogUtils.getBImageDirectory(), logoName, 'logo'),
-    imageOf(() => DialogUtils.getSignatureDirectory(), signatureName, 'signature'),
+    imageOf(() => FileLocations.getBImageDirectory(), logoName, 'logo'),
+    imageOf(() => FileLocations.getSignatureDirectory(), signatureName, 'signature'),
   ]);
   if (!isLatest(holder, number)) return null;
   const html = fillDocument(template, templateIndex, colour, gather({ logo, signature }));

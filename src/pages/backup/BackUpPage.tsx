@@ -5,7 +5,7 @@
 import { Box, ButtonBase, CircularProgress, IconButton, Stack } from '@mui/material';
 import { useState } from 'react';
 import { image } from '../../common/images';
-import { employeeText, employeeText2, white } from '../../constants/AppString';
+import { employeeText, employeeText2, white } from '../../constants/textStyles';
 import { backupDateText, backupTimeText, fileSizeText } from '../../controller/backup/backupTexts';
 import {
   deleteDriveBackup,

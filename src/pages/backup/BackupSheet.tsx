@@ -10,7 +10,7 @@ import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
 import { SheetCard } from '../../common/SheetCard';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { employeeText2 } from '../../constants/AppString';
+import { employeeText2 } from '../../constants/textStyles';
 import {
   BACKUP_CREATED,
   BACKUP_SNACK_BAR,

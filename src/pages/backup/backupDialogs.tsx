@@ -5,7 +5,7 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useDialogName } from '../../common/useDialogName';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { BOLD_FAMILY, employeeText, employeeText2, white } from '../../constants/AppString';
+import { BOLD_FAMILY, employeeText, employeeText2, white } from '../../constants/textStyles';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator, type Route } from '../../framework/navigator';
 

@@ -7,7 +7,7 @@ import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
 import { askImagePermission, pickAndCropImage } from '../../common/pickImage';
 import { SheetCard } from '../../common/SheetCard';
-import { filledText } from '../../constants/AppString';
+import { filledText } from '../../constants/textStyles';
 import { PHOTO_BOUND, SignatureController } from '../../controller/SignatureController';
 import { useDatabase } from '../../database/DatabaseProvider';
 import { useRoute } from '../../framework/hooks';

@@ -1,7 +1,7 @@
 import { Box, Stack } from '@mui/material';
 import { image } from '../../common/images';
-import type { TextStyle } from '../../constants/AppString';
-import { employeeText } from '../../constants/AppString';
+import type { TextStyle } from '../../constants/textStyles';
+import { employeeText } from '../../constants/textStyles';
 
 interface EmptyStateProps {
   /** The picture, by its name among the app's images. */

@@ -8,7 +8,7 @@ import { BoundInput } from '../../common/BoundInput';
 import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { employeeText, employeeText2, white } from '../../constants/AppString';
+import { employeeText, employeeText2, white } from '../../constants/textStyles';
 import { exportFileName } from '../../controller/documents/fileNames';
 import type { PaySlipController } from '../../controller/PaySlipController';
 import { useRoute } from '../../framework/hooks';

@@ -8,8 +8,8 @@
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { image } from '../../common/images';
-import { AdsController } from '../../ads/AddController';
-import { filledText, white } from '../../constants/AppString';
+import { AdsController } from '../../ads/AdsController';
+import { filledText, white } from '../../constants/textStyles';
 import { CommentController } from '../../controller/CommentController';
 import { CompanyController } from '../../controller/CompanyController';
 import { beginPreview, markColour, markTemplate } from '../../controller/documents/documentMembers';

@@ -5,7 +5,7 @@
 import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { image } from '../../common/images';
-import { employeeText2, filledText, white } from '../../constants/AppString';
+import { employeeText2, filledText, white } from '../../constants/textStyles';
 import type { ColorList } from '../../model/ColorList';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 

@@ -8,7 +8,7 @@ import { Common } from '../../common/Common';
 import { BoundInput } from '../../common/BoundInput';
 import { fieldBox } from '../../common/fieldBox';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { employeeText, filledText, hintStyle, white } from '../../constants/AppString';
+import { employeeText, filledText, hintStyle, white } from '../../constants/textStyles';
 import { CommentController } from '../../controller/CommentController';
 import { useObservable, usePut, useRoute } from '../../framework/hooks';
 import type { TextController } from '../../model/TextController';

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { dayPicker } from '../../common/DateDialog';
-import { white } from '../../constants/AppString';
+import { white } from '../../constants/textStyles';
 import { PaySlipController } from '../../controller/PaySlipController';
 import type { DayPicker } from '../../controller/slipDates';
 import { useDatabase } from '../../database/DatabaseProvider';

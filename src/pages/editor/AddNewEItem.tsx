@@ -9,7 +9,7 @@ import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { image } from '../../common/images';
 import { AppConstant } from '../../constants/AppConstant';
-import { red, REGULAR_FAMILY, white } from '../../constants/AppString';
+import { red, REGULAR_FAMILY, white } from '../../constants/textStyles';
 import { CompanyController } from '../../controller/CompanyController';
 import {
   INVALID_NUMBER,

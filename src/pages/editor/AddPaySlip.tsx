@@ -5,7 +5,7 @@
  */
 import { Box, Stack } from '@mui/material';
 import { useRef, useState } from 'react';
-import { AdsController } from '../../ads/AddController';
+import { AdsController } from '../../ads/AdsController';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { DialogUtils } from '../../common/DialogUtils';
@@ -13,7 +13,7 @@ import { image } from '../../common/images';
 import { useBusyTap } from '../../common/useBusyTap';
 import { useImageFile } from '../../common/useImageFile';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { employeeText, filledText, hintTextStyle } from '../../constants/AppString';
+import { employeeText, filledText, hintTextStyle } from '../../constants/textStyles';
 import { CommentController } from '../../controller/CommentController';
 import { CompanyController } from '../../controller/CompanyController';
 import { EmployeeController } from '../../controller/EmployeeController';

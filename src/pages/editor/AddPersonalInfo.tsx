@@ -7,7 +7,7 @@ import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
-import { white } from '../../constants/AppString';
+import { white } from '../../constants/textStyles';
 import { AppConstant } from '../../constants/AppConstant';
 import { EmployeeController } from '../../controller/EmployeeController';
 import {

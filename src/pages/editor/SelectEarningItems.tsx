@@ -8,7 +8,7 @@ import { useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { image } from '../../common/images';
-import { employeeText2, filledText, ofPercentage, white } from '../../constants/AppString';
+import { employeeText2, filledText, ofPercentage, white } from '../../constants/textStyles';
 import { CompanyController } from '../../controller/CompanyController';
 import { ItemsController } from '../../controller/ItemsController';
 import { FIXED_KIND, itemWorth, PERCENTAGE_KIND, type ItemKind } from '../../model/lineWorth';

@@ -8,7 +8,7 @@ import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { image } from '../../common/images';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { drawerMenu, filledText, white } from '../../constants/AppString';
+import { drawerMenu, filledText, white } from '../../constants/textStyles';
 import { CompanyController } from '../../controller/CompanyController';
 import { EmployeeController } from '../../controller/EmployeeController';
 import { PaySlipController } from '../../controller/PaySlipController';

@@ -10,7 +10,7 @@ import {
   filledText,
   ofPercentage,
   white,
-} from '../../constants/AppString';
+} from '../../constants/textStyles';
 import { AmountRun } from '../../common/AmountRun';
 
 /** A white card holding a section's rows. */

@@ -4,7 +4,7 @@
  * the last one.
  */
 import { Menu, MenuItem } from '@mui/material';
-import { employeeText2 } from '../../constants/AppString';
+import { employeeText2 } from '../../constants/textStyles';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 

@@ -10,7 +10,7 @@ import { SheetCard } from '../../common/SheetCard';
 import { fieldBox } from '../../common/fieldBox';
 import { useBusyTap } from '../../common/useBusyTap';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { employeeText, filledText } from '../../constants/AppString';
+import { employeeText, filledText } from '../../constants/textStyles';
 import { PaySlipController } from '../../controller/PaySlipController';
 import type { Database } from '../../database/Database';
 import { useListenable, useRoute } from '../../framework/hooks';

@@ -7,7 +7,7 @@ import { useSyncExternalStore } from 'react';
 import { image } from '../../common/images';
 import { titleTexts } from '../../common/titleTexts';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { filledText, hintStyle, white } from '../../constants/AppString';
+import { filledText, hintStyle, white } from '../../constants/textStyles';
 import type { PaySearchController } from '../../controller/PaySearchController';
 import type { PaySlipController } from '../../controller/PaySlipController';
 import { useObservable } from '../../framework/hooks';

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'r
 import { BannerWidget } from '../../ads/BannerWidget';
 import { useFabOnScroll } from '../../common/useFabOnScroll';
 import { VirtualList } from '../../common/VirtualList';
-import { drawerMenu } from '../../constants/AppString';
+import { drawerMenu } from '../../constants/textStyles';
 import { PaySearchController } from '../../controller/PaySearchController';
 import { PaySlipController } from '../../controller/PaySlipController';
 import { SettingController } from '../../controller/SettingController';

@@ -10,7 +10,7 @@ import { openSheet } from '../../common/openSheet';
 import { SheetCard } from '../../common/SheetCard';
 import { useBusyTap } from '../../common/useBusyTap';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { employeeText, filledText } from '../../constants/AppString';
+import { employeeText, filledText } from '../../constants/textStyles';
 import { SettingController } from '../../controller/SettingController';
 import { acceptsSlipNoText, fillNumberingSheet } from '../../controller/slipNumbering';
 import { useRoute } from '../../framework/hooks';

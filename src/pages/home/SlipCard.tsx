@@ -11,7 +11,7 @@ import {
   employeeText2,
   filledText,
   white,
-} from '../../constants/AppString';
+} from '../../constants/textStyles';
 import { employeeInitial, employeeNameText } from '../../controller/slipList';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { amountText, formatDate } from '../../utils/format';

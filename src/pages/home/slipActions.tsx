@@ -2,7 +2,7 @@
  * What the home screen's add button and a card's Edit, View, Duplicate and Delete do. Every value
  * comes from the card's own entry, the employee included.
  */
-import { AdsController } from '../../ads/AddController';
+import { AdsController } from '../../ads/AdsController';
 import { Common } from '../../common/Common';
 import { DialogUtils } from '../../common/DialogUtils';
 import { CommentController } from '../../controller/CommentController';

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { bytesToBase64 } from '../../utils/base64';
 import { TestAuthenticator, rawToDer, type AnswerChanges } from './testAuthenticator';
 import {
   ES256,
@@ -8,7 +9,6 @@ import {
   derSignatureToRaw,
   fromBase64,
   fromBase64Url,
-  toBase64,
   toBase64Url,
   verifyAssertion,
   verifyCreation,
@@ -42,7 +42,7 @@ describe('base64 and base64url', () => {
     [[0xfb, 0xef], '++8=', '--8'],
     [[0, 1, 2, 3, 4, 5], 'AAECAwQF', 'AAECAwQF'],
   ])('%j is %j and %j', (bytes, base64, base64url) => {
-    expect(toBase64(new Uint8Array(bytes))).toBe(base64);
+    expect(bytesToBase64(new Uint8Array(bytes))).toBe(base64);
     expect(toBase64Url(new Uint8Array(bytes))).toBe(base64url);
     expect([...fromBase64(base64)!]).toEqual(bytes);
     expect([...fromBase64Url(base64url)!]).toEqual(bytes);

@@ -3,6 +3,7 @@
  * them: the app has no server, so this is the only place where a forged or replayed answer can
  * be caught. Nothing here throws on malformed input; it reports "not verified" instead.
  */
+import { bytesToBase64 } from '../../utils/base64';
 
 /** ECDSA on P-256 with SHA-256, as COSE numbers it. */
 export const ES256 = -7;
@@ -54,12 +55,6 @@ export interface AuthenticatorData {
   readonly signCount: number;
 }
 
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 export function fromBase64(text: string): Bytes | null {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
   try {
@@ -74,7 +69,7 @@ export function fromBase64(text: string): Bytes | null {
 
 /** Base64url without padding, the form client data uses for the challenge. */
 export function toBase64Url(bytes: Uint8Array): string {
-  return toBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return bytesToBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 export function fromBase64Url(text: string): Bytes | null {

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CredentialNotKeptError, type DeviceAuth } from './index';
 import { TestAuthenticator, type AnswerChanges } from './testAuthenticator';
-import { FLAG_USER_PRESENT, ES256, RS256, toBase64, toBase64Url } from './verify';
+import { bytesToBase64 } from '../../utils/base64';
+import { FLAG_USER_PRESENT, ES256, RS256, toBase64Url } from './verify';
 import { STORAGE_KEY, createWebDeviceAuth } from './web';
 
 const ORIGIN = 'http://localhost:4174';
@@ -142,7 +143,7 @@ describe('registering and prompting', () => {
     });
     expect(kept()).toEqual({
       credentialId: toBase64Url(devices[which].credentialId),
-      publicKey: toBase64(devices[which].publicKey),
+      publicKey: bytesToBase64(devices[which].publicKey),
       algorithm: devices[which].algorithm,
       signCount: expect.any(Number),
       userId: expect.any(String),
@@ -356,7 +357,7 @@ describe('a prompt that does not pass', () => {
     [
       'the kept key is not the one that signs',
       (b) => {
-        const record = { ...kept(), publicKey: toBase64(devices.other.publicKey) };
+        const record = { ...kept(), publicKey: bytesToBase64(devices.other.publicKey) };
         b.stored.set(STORAGE_KEY, JSON.stringify(record));
       },
       failedAfterPrompt,

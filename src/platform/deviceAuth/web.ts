@@ -1,11 +1,11 @@
 import { settingsDatabase } from '../preferences/web';
+import { bytesToBase64 } from '../../utils/base64';
 import { CredentialNotKeptError, type AuthResult, type DeviceAuth } from './index';
 import {
   ES256,
   RS256,
   fromBase64,
   fromBase64Url,
-  toBase64,
   toBase64Url,
   verifyAssertion,
   verifyCreation,
@@ -118,7 +118,7 @@ function decodeKept(text: string | null): KeptCredential | null {
 function encodeKept(kept: KeptCredential): string {
   return JSON.stringify({
     credentialId: toBase64Url(kept.credentialId),
-    publicKey: toBase64(kept.publicKey),
+    publicKey: bytesToBase64(kept.publicKey),
     algorithm: kept.algorithm,
     signCount: kept.signCount,
     userId: toBase64Url(kept.userId),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAds, type FakeBanner, type FakeInterstitial } from '../platform/ads/fake';
 import { put, resetRegistry } from '../framework/registry';
-import { AdsController, BannerAdStatus } from './AddController';
+import { AdsController, BannerAdStatus } from './AdsController';
 
 const UNITS = { interstitial: 'unit-interstitial', banner: 'unit-banner' };
 

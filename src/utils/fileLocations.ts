@@ -1,6 +1,6 @@
 /**
  * Where the app keeps its files, each folder made on first use. The dialogs of the same holder
- * (progress, rating, feedback, share) are in common/DialogUtils, which builds on this one.
+ * (progress, rating, feedback, share) are in common/DialogUtils, whose class builds on this one.
  */
 import { fileSystem, joinPath } from '../platform/files';
 import {
@@ -24,7 +24,7 @@ async function folderIn(parent: Directory, name: string): Promise<Directory> {
 }
 
 /** Where the app keeps its files, each folder made on first use. */
-export class DialogUtils {
+export class FileLocations {
   /**
    * The documents directory. On a phone the platform provides it; here it is made silently the
    * first time, so every folder below can rely on it.
@@ -34,20 +34,20 @@ export class DialogUtils {
   }
 
   static async getDatabaseDirectory(): Promise<Directory> {
-    return folderIn(await DialogUtils.getLibraryPath(), DATABASE_FOLDER);
+    return folderIn(await FileLocations.getLibraryPath(), DATABASE_FOLDER);
   }
 
   static async getFolderDirectory(): Promise<Directory> {
-    return folderIn(await DialogUtils.getLibraryPath(), IMAGE_FOLDER);
+    return folderIn(await FileLocations.getLibraryPath(), IMAGE_FOLDER);
   }
 
   /** Where business logos are kept. */
   static async getBImageDirectory(): Promise<Directory> {
-    return folderIn(await DialogUtils.getFolderDirectory(), COMPANY_FOLDER);
+    return folderIn(await FileLocations.getFolderDirectory(), COMPANY_FOLDER);
   }
 
   static async getSignatureDirectory(): Promise<Directory> {
-    return folderIn(await DialogUtils.getFolderDirectory(), SIGNATURE_FOLDER);
+    return folderIn(await FileLocations.getFolderDirectory(), SIGNATURE_FOLDER);
   }
 
   /** The temporary folder's path; it may not exist. */
@@ -58,7 +58,7 @@ export class DialogUtils {
   /** Empties the temporary folder by making it anew. */
   static async deleteAndCreateTempBaseDirectory(): Promise<Directory> {
     const files = fileSystem();
-    const path = await DialogUtils.getTempBaseDirectoryPath();
+    const path = await FileLocations.getTempBaseDirectoryPath();
     if (await files.exists(path)) await files.deleteRecursive(path);
     return folderIn(await folderIn('', TEMPORARY_DIRECTORY), TEMP_FOLDER);
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFileSystem } from '../platform/files';
 import { FakeFileSystem } from '../platform/files/fake';
-import { DialogUtils } from './DialogUtils';
+import { FileLocations } from './fileLocations';
 
 let fs: FakeFileSystem;
 beforeEach(() => {
@@ -27,29 +27,29 @@ async function tree(path = ''): Promise<string[]> {
 
 describe('app folders', () => {
   it.each([
-    ['getLibraryPath', 'documents', () => DialogUtils.getLibraryPath(), ['documents/']],
+    ['getLibraryPath', 'documents', () => FileLocations.getLibraryPath(), ['documents/']],
     [
       'getDatabaseDirectory',
       'documents/Database',
-      () => DialogUtils.getDatabaseDirectory(),
+      () => FileLocations.getDatabaseDirectory(),
       ['documents/', 'documents/Database/'],
     ],
     [
       'getFolderDirectory',
       'documents/ImageFolder',
-      () => DialogUtils.getFolderDirectory(),
+      () => FileLocations.getFolderDirectory(),
       ['documents/', 'documents/ImageFolder/'],
     ],
     [
       'getBImageDirectory',
       'documents/ImageFolder/Company',
-      () => DialogUtils.getBImageDirectory(),
+      () => FileLocations.getBImageDirectory(),
       ['documents/', 'documents/ImageFolder/', 'documents/ImageFolder/Company/'],
     ],
     [
       'getSignatureDirectory',
       'documents/ImageFolder/Signature',
-      () => DialogUtils.getSignatureDirectory(),
+      () => FileLocations.getSignatureDirectory(),
       ['documents/', 'documents/ImageFolder/', 'documents/ImageFolder/Signature/'],
     ],
   ])('%s on a fresh install makes and gives %j', async (_name, path, get, made) => {
@@ -58,15 +58,15 @@ describe('app folders', () => {
   });
 
   it('keeps logos and signatures on later calls', async () => {
-    const logos = await DialogUtils.getBImageDirectory();
-    const signatures = await DialogUtils.getSignatureDirectory();
+    const logos = await FileLocations.getBImageDirectory();
+    const signatures = await FileLocations.getSignatureDirectory();
     await fs.writeFile(`${logos}/logo.png`, bytes);
     await fs.writeFile(`${signatures}/sign.png`, bytes);
 
-    await DialogUtils.getBImageDirectory();
-    await DialogUtils.getSignatureDirectory();
-    await DialogUtils.getFolderDirectory();
-    await DialogUtils.getLibraryPath();
+    await FileLocations.getBImageDirectory();
+    await FileLocations.getSignatureDirectory();
+    await FileLocations.getFolderDirectory();
+    await FileLocations.getLibraryPath();
 
     expect(await tree()).toEqual([
       'documents/',
@@ -81,12 +81,12 @@ describe('app folders', () => {
 
 describe('temporary folder', () => {
   it('gives its path without making it', async () => {
-    await expect(DialogUtils.getTempBaseDirectoryPath()).resolves.toBe('tmp/temp');
+    await expect(FileLocations.getTempBaseDirectoryPath()).resolves.toBe('tmp/temp');
     expect(await tree()).toEqual([]);
   });
 
   it('is made empty when there is none yet', async () => {
-    await expect(DialogUtils.deleteAndCreateTempBaseDirectory()).resolves.toBe('tmp/temp');
+    await expect(FileLocations.deleteAndCreateTempBaseDirectory()).resolves.toBe('tmp/temp');
     expect(await tree()).toEqual(['tmp/', 'tmp/temp/']);
   });
 
@@ -98,7 +98,7 @@ describe('temporary folder', () => {
     await fs.writeFile('tmp/temp/export/slip.pdf', bytes);
     await fs.writeFile('tmp/temp/a.png', bytes);
 
-    await expect(DialogUtils.deleteAndCreateTempBaseDirectory()).resolves.toBe('tmp/temp');
+    await expect(FileLocations.deleteAndCreateTempBaseDirectory()).resolves.toBe('tmp/temp');
 
     expect(await tree()).toEqual(['tmp/', 'tmp/other.bin', 'tmp/temp/']);
   });
