@@ -7,6 +7,7 @@
  * transaction, then answers whether it committed. A failure is reported once and leaves the
  * form and the lists as they were; the screen decides what to close.
  */
+import { AppPref } from '../../appPref/AppPref';
 import { AppConstant } from '../../constants/AppConstant';
 import type { Database } from '../../database/Database';
 import {
@@ -697,6 +698,42 @@ export class PaySlipController extends Controller {
   }
 
   // The home list
+
+  /** Takes the stored date pattern and currency symbol, which the list and the editor write with. */
+  readFormats(): void {
+    this.dateFormat = AppPref.getDateFormat();
+    this.currencySymbol = AppPref.getCurrency();
+  }
+
+  /** The search image: the app bar becomes the search field. */
+  startSearching(): void {
+    this.isSearching.value = true;
+  }
+
+  /** The search text changed: the slips are found again, and the list shows them. */
+  typeSearch(text: string, search: PaySearchController): void {
+    this.searchController.text = text;
+    search.searchSlip(text, this);
+    this.update();
+  }
+
+  /** The search's back arrow: no text and no results are left, and the title comes back. */
+  stopSearching(search: PaySearchController): void {
+    search.clearSlipResults();
+    this.searchController.text = '';
+    this.isSearching.value = false;
+    search.update();
+  }
+
+  /** The add button shows again, as when the list cannot be scrolled to bring it back. */
+  showAddButton(): void {
+    this.isFabVisible.value = true;
+  }
+
+  /** The entry chosen in a card's menu. */
+  chooseMenuEntry(choice: string): void {
+    this.menuChoice.value = choice;
+  }
 
   /** Loads the business's slips, newest first, or as the filter gives them while it is on. */
   async getSlipList(db: Database, businessInfoId: string): Promise<void> {
