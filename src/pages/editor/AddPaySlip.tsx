@@ -47,6 +47,7 @@ import { AddPersonalInfo } from './AddPersonalInfo';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { percentageDetail } from './lineTexts';
 import {
+  AddButton,
   ChevronRow,
   editorRowStyles,
   LineRow,
@@ -234,10 +235,10 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
             <ValueRow label="Working Days" value={paySlip.daysPaidController.text} />
             <ValueRow label="Mode Of Payment" value={paySlip.modeOfPayment} />
             <ButtonSlot>
-              {Common.addButton(
-                () => push(() => <AddPersonalInfo isEdit={isEdit} />, 'AddPersonalInfo'),
-                'Add Details',
-              )}
+              <AddButton
+                label="Add Details"
+                onTap={() => push(() => <AddPersonalInfo isEdit={isEdit} />, 'AddPersonalInfo')}
+              />
             </ButtonSlot>
           </SectionCard>
 
@@ -267,10 +268,13 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
               );
             })}
             <ButtonSlot>
-              {Common.addButton(() => {
-                paySlip.removeOtherDetailEmptyFields();
-                push(() => <AddDetails />, 'AddDetails');
-              }, 'Add/Edit Details')}
+              <AddButton
+                label="Add/Edit Details"
+                onTap={() => {
+                  paySlip.removeOtherDetailEmptyFields();
+                  push(() => <AddDetails />, 'AddDetails');
+                }}
+              />
             </ButtonSlot>
           </SectionCard>
 
@@ -409,7 +413,9 @@ function SlipLinesSection<R, M extends PayLine>({
           );
         })}
         <TotalRow label={totalLabel} amount={total} highlighted={lines.length > 0} />
-        <ButtonSlot>{Common.addButton(onAdd, addLabel)}</ButtonSlot>
+        <ButtonSlot>
+          <AddButton label={addLabel} onTap={onAdd} />
+        </ButtonSlot>
       </SectionCard>
     </>
   );
