@@ -47,7 +47,6 @@ import { AddPersonalInfo } from './AddPersonalInfo';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { percentageDetail } from './lineTexts';
 import {
-  AddButton,
   ChevronRow,
   editorRowStyles,
   LineRow,
@@ -235,10 +234,10 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
             <ValueRow label="Working Days" value={paySlip.daysPaidController.text} />
             <ValueRow label="Mode Of Payment" value={paySlip.modeOfPayment} />
             <ButtonSlot>
-              <AddButton
-                label="Add Details"
-                onTap={() => push(() => <AddPersonalInfo isEdit={isEdit} />, 'AddPersonalInfo')}
-              />
+              {Common.addButton(
+                () => push(() => <AddPersonalInfo isEdit={isEdit} />, 'AddPersonalInfo'),
+                'Add Details',
+              )}
             </ButtonSlot>
           </SectionCard>
 
@@ -268,13 +267,10 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
               );
             })}
             <ButtonSlot>
-              <AddButton
-                label="Add/Edit Details"
-                onTap={() => {
-                  paySlip.removeOtherDetailEmptyFields();
-                  push(() => <AddDetails />, 'AddDetails');
-                }}
-              />
+              {Common.addButton(() => {
+                paySlip.removeOtherDetailEmptyFields();
+                push(() => <AddDetails />, 'AddDetails');
+              }, 'Add/Edit Details')}
             </ButtonSlot>
           </SectionCard>
 
@@ -413,9 +409,7 @@ function SlipLinesSection<R, M extends PayLine>({
           );
         })}
         <TotalRow label={totalLabel} amount={total} highlighted={lines.length > 0} />
-        <ButtonSlot>
-          <AddButton label={addLabel} onTap={onAdd} />
-        </ButtonSlot>
+        <ButtonSlot>{Common.addButton(onAdd, addLabel)}</ButtonSlot>
       </SectionCard>
     </>
   );

@@ -80,26 +80,6 @@ const EDITOR_CSS = cssText({
     gap: 16,
   },
   '.editor-chevron-image': { width: 20, height: 20 },
-  // The kit's add button (MUI's contained button without elevation), as one class.
-  '.editor-add': {
-    ...plainButton,
-    minWidth: 64,
-    minHeight: 48,
-    padding: '6px 20px',
-    borderRadius: 96,
-    backgroundColor: AppHexColors.titleText,
-    color: white,
-    fontFamily: BOLD_FAMILY,
-    fontWeight: 500,
-    fontSize: 15,
-    lineHeight: 1.75,
-    textTransform: 'none',
-    transition:
-      'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, border-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
-    '&:hover': { filter: 'brightness(1.1)' },
-  },
-  '.editor-add-icon': { display: 'inherit', marginRight: 8, marginLeft: -4 },
-  '.editor-add-icon img': { width: 20, height: 20 },
   '.editor-body': { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
   '.editor-column': {
     flex: 1,
@@ -256,24 +236,6 @@ export function ChevronRow({
     <button type="button" className="editor-chevron" onClick={onTap} aria-label={label}>
       <span className="editor-chevron-content">{children}</span>
       <img className="editor-chevron-image" src={image('rigthenter.png')} alt="" />
-    </button>
-  );
-}
-
-/** The kit's add button under a section's rows, drawn as a plain button. */
-export function AddButton({
-  label,
-  onTap,
-}: {
-  readonly label: string;
-  readonly onTap: () => void;
-}) {
-  return (
-    <button type="button" className="editor-add" onClick={onTap}>
-      <span className="editor-add-icon">
-        <img src={image('add.png')} alt="" />
-      </span>
-      {label}
     </button>
   );
 }
