@@ -7,7 +7,7 @@
  * transaction, then answers whether it committed. A failure is reported once and leaves the
  * form and the lists as they were; the screen decides what to close.
  */
-import { AppConstant } from '../../constants/AppConstant';
+import { AppConstant } from '../../framework/AppConstant';
 import type { Database } from '../../database/Database';
 import {
   OtherCommentSectionData,
