@@ -46,6 +46,7 @@ const CONTROLLER_AREAS = [
   'company',
   'employees',
   'settings',
+  'search',
 ];
 
 export default defineConfig([

@@ -12,7 +12,6 @@ import { joinPath } from '../../platform/files';
 import { idSource } from '../../platform/ids';
 import { FileLocations, type Directory } from '../../utils/fileLocations';
 import { removeQuietly, writeWholeFile } from '../../utils/writeWhole';
-import type { PaySlipController } from '../slip';
 
 export const PLEASE_DRAW_SIGN = 'Please draw sign';
 export { SOMETHING_WENT_WRONG };
@@ -29,6 +28,12 @@ export const PAD_PAINT: Readonly<Paint> = Object.freeze({
  * and a full camera frame would make every document that embeds it needlessly heavy.
  */
 export const PHOTO_BOUND = 1280;
+
+/** The pay slip being edited, as far as its chosen signature goes. */
+export interface SlipSignature {
+  signatureId: string | null;
+  update(): void;
+}
 
 export class SignatureController extends Controller {
   /** The pad's points in the order touched; null where the finger was lifted. */
@@ -143,7 +148,7 @@ export class SignatureController extends Controller {
     this.update();
   }
 
-  getSelectedSignId(signatureId: string, paySlip: PaySlipController): void {
+  getSelectedSignId(signatureId: string, paySlip: SlipSignature): void {
     paySlip.signatureId = signatureId;
     this.update();
     paySlip.update();
@@ -158,7 +163,7 @@ export class SignatureController extends Controller {
     signatureId: string,
     index: number,
     db: Database,
-    paySlip: PaySlipController | null,
+    paySlip: SlipSignature | null,
   ): Promise<boolean> {
     this.database = db;
     try {

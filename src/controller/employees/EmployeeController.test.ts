@@ -18,7 +18,7 @@ import {
   type DatePicker,
   type DatePickerRequest,
 } from './EmployeeController';
-import { PaySearchController } from '../slip/PaySearchController';
+import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from '../slip/PaySlipController';
 import { SettingController } from '../settings/SettingController';
 

@@ -14,8 +14,7 @@ import { TextController } from '../../model/TextController';
 import { clock } from '../../platform/clock';
 import { idSource } from '../../platform/ids';
 import { EMPLOYEE_IN_SLIP } from './employeeTexts';
-import { PaySearchController } from '../slip';
-import type { PaySlipController } from '../slip';
+import { PaySearchController } from '../search';
 
 export const EMPLOYEE_NAME_REQUIRED = 'Employee name is required';
 export { EMPLOYEE_IN_SLIP };
@@ -31,6 +30,13 @@ export interface DatePickerRequest {
 
 /** Shows a date picker; the day picked, or null when the user cancels. */
 export type DatePicker = (request: DatePickerRequest) => Promise<Date | null>;
+
+/** The pay slip being edited, as the employee picker's choice writes into it. */
+export interface SlipEmployee {
+  readonly employeeNameController: TextController;
+  contactInfoId: string | null;
+  update(): void;
+}
 
 export class EmployeeController extends Controller {
   joinDateText = '';
@@ -180,7 +186,7 @@ export class EmployeeController extends Controller {
 
   /** The employee picker's choice, written into the pay slip being edited. */
   getSelectedEmployee(
-    paySlip: PaySlipController,
+    paySlip: SlipEmployee,
     name: string,
     contactInfoId: string,
     row: ContactInfoMasterData,

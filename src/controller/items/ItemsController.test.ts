@@ -8,7 +8,7 @@ import { GrossPayModel } from '../../model/GrossPayModel';
 import { TotalDeductModel } from '../../model/TotalDeductModel';
 import { installIdSource } from '../../platform/ids';
 import { SequentialIds } from '../../platform/ids/fake';
-import { ItemSearchHolder } from './itemSearch';
+import { ItemSearchHolder } from '../search/itemSearch';
 import { INVALID_NUMBER, ItemsController, type ItemKind } from './ItemsController';
 
 const BUSINESS = 'b1';

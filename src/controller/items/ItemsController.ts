@@ -37,8 +37,7 @@ import { Catalogue } from './catalogue';
 import { enteredBase, firstInvalidField, ITEM_NAME_REQUIRED, readNumbers } from './itemForm';
 import { DEDUCTIONS, EARNINGS, type ItemSide } from './sides';
 import { SlipLines } from './slipLines';
-import type { ItemSearchResults } from './itemSearch';
-import { PaySearchController } from '../slip';
+import { PaySearchController, type ItemSearchResults } from '../search';
 
 export { itemWorth, percentOf, typeCodeOf, type ItemKind } from '../../model/lineWorth';
 export { AMOUNT_REQUIRED, INVALID_NUMBER, ITEM_NAME_REQUIRED } from './itemForm';

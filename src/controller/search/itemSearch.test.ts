@@ -3,7 +3,7 @@ import type { Database } from '../../database/Database';
 import { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
 import { memoryDatabase } from '../../database/testing/memoryDatabase';
 import { snackBars } from '../../framework/snackbar';
-import { ItemsController } from './ItemsController';
+import { ItemsController } from '../items/ItemsController';
 import {
   deleteDeductionItem,
   deleteEarningItem,
