@@ -39,7 +39,6 @@ export class SignatureController extends Controller {
   /** The pad's points in the order touched; null where the finger was lifted. */
   drawingPoints: (DrawingPoints | null)[] = [];
   signatureList: SignatureDataMasterData[] = [];
-  database: Database | null = null;
   /** The name in the signature folder that the next `addSignature` stores. */
   newImageName: string | null = null;
   /** The path being written while a drawing is saved. */
@@ -56,7 +55,6 @@ export class SignatureController extends Controller {
   }
 
   async getSignatures(db: Database): Promise<SignatureDataMasterData[]> {
-    this.database = db;
     this.signatureList = await db.signatureDataMasterDao.getAllSignature();
     this.update();
     return this.signatureList;
@@ -110,7 +108,6 @@ export class SignatureController extends Controller {
    * in the list must also be there after the next start.
    */
   async addSignature(db: Database): Promise<void> {
-    this.database = db;
     const row = new SignatureDataMasterData({
       signatureId: idSource().newId(),
       signatureImage: this.newImageName,
@@ -165,7 +162,6 @@ export class SignatureController extends Controller {
     db: Database,
     paySlip: SlipSignature | null,
   ): Promise<boolean> {
-    this.database = db;
     try {
       await db.signatureDataMasterDao.deleteSignature(signatureId);
     } catch (error) {

@@ -43,7 +43,6 @@ export class EmployeeController extends Controller {
   pickerInitialDate: Date = clock()();
   /** What the next add or update stores as the joining date. */
   joinDate: Date | null = null;
-  database: Database | null = null;
   employeeList: ContactInfoMasterData[] = [];
   /** The employee picker outlines the card of this name. */
   selectedEmployeeName: string | null = null;
@@ -82,7 +81,6 @@ export class EmployeeController extends Controller {
     this.isFabVisible.value = visible;
   }
   async getEmployeeListValues(db: Database, businessInfoId: string): Promise<void> {
-    this.database = db;
     const rows = await db.contactInfoMasterDao.getAllOfEmployee();
     this.employeeList = rows.filter((row) => row.businessInfoId === businessInfoId);
     this.update();
@@ -109,7 +107,6 @@ export class EmployeeController extends Controller {
    */
   async addEmployeeToDatabase(db: Database, businessInfoId: string): Promise<boolean> {
     if (!this.formIsValid()) return false;
-    this.database = db;
     const row = this.employeeFromForm(idSource().newId(), businessInfoId);
     try {
       await db.contactInfoMasterDao.createEmployee(row);
@@ -160,7 +157,6 @@ export class EmployeeController extends Controller {
     position: number,
     db: Database,
   ): Promise<boolean> {
-    this.database = db;
     try {
       const slips = await db.contactInfoMasterDao.whenDeleteEmployee(businessInfoId, contactInfoId);
       if (slips >= 1) {

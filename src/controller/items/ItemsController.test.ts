@@ -97,7 +97,6 @@ describe('loading the catalogue', () => {
     expect(items.earningItems.map((r) => r.earningId)).toEqual(['fixed', 'percent', 'blank']);
     expect(items.catalogueEarnings.map((r) => r.earningId)).toEqual(['fixed', 'blank']);
     expect(items.catalogueDeductions.map((r) => r.deductionId)).toEqual(['dFixed']);
-    expect(items.database).toBe(db);
   });
 
   it('follows a change of kind, with fresh unticked choices', () => {

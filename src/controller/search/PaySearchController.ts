@@ -37,8 +37,6 @@ export class PaySearchController
   earningResults: EarningDataMasterData[] = [];
   deductionResults: DeductionDataMasterData[] = [];
   slipResults: SlipWithName[] = [];
-  /** The database the last delete went to. */
-  database: Database | null = null;
 
   /** The employee search ends: no results are left to show. */
   clearEmployeeResults(): void {
@@ -65,7 +63,6 @@ export class PaySearchController
     employees: SearchedEmployees,
     businessInfoId: string,
   ): Promise<boolean> {
-    this.database = db;
     try {
       // The index is one of the results, not of the loaded list, so the list finds the row itself.
       if (!(await employees.deleteEmployee(contactInfoId, businessInfoId, -1, db))) return false;

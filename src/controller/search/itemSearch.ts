@@ -110,7 +110,6 @@ async function deleteFound<R>(
   db: Database,
   businessInfoId: string,
 ): Promise<boolean> {
-  results.database = db;
   try {
     await side.deleteRow(db, id);
   } catch (error) {
@@ -132,5 +131,4 @@ async function deleteFound<R>(
 export class ItemSearchHolder extends Controller implements ItemSearchResults {
   earningResults: EarningDataMasterData[] = [];
   deductionResults: DeductionDataMasterData[] = [];
-  database: Database | null = null;
 }

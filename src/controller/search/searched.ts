@@ -43,15 +43,12 @@ export interface SearchedSlips {
 export interface ItemSearchResults {
   earningResults: EarningDataMasterData[];
   deductionResults: DeductionDataMasterData[];
-  /** The database object of the last delete. */
-  database: Database | null;
   update(): void;
 }
 
 /** Where the slip search keeps what it found. */
 export interface SlipSearchResults {
   slipResults: SlipWithName[];
-  database: Database | null;
   update(): void;
 }
 

@@ -33,7 +33,6 @@ export async function deleteSlip(
   businessInfoId: string,
   slips: SearchedSlips,
 ): Promise<boolean> {
-  results.database = db;
   if (!(await slips.deleteSlip(slipId, db, businessInfoId))) return false;
   results.slipResults = results.slipResults.filter((entry) => entry.slipInfo.slipId !== slipId);
   results.update();

@@ -171,7 +171,6 @@ describe('the line editor amounts', () => {
 
     // Opened again as a card's Edit opens it: leaving at once asks nothing.
     resetForNewSlip(c);
-    c.items.database = db;
     await c.items.ifClickEditSelectedList(entry!.slipInfo.slipId, 'A', db);
     fillStoredSlip(c, entry!.slipInfo, 'Ann');
     expect(c.items.netPay).toBe(12.5);
