@@ -105,6 +105,11 @@ export class PaySearchController
     return deleteDeductionItem(this, deductionId, index, items, db, businessInfoId);
   }
 
+  /** The slip search ends: no slip stays found. */
+  clearSlipResults(): void {
+    this.slipResults = [];
+  }
+
   searchSlip(text: string, paySlip: SearchedSlips): void {
     searchSlip(this, text, paySlip);
   }
