@@ -3,7 +3,7 @@
  * and the fields of the one business form that is open at a time. Each operation is given the
  * database it works on and keeps none, so none depends on a load having run before it.
  */
-import { AppConstant } from '../../constants/AppConstant';
+import { AppConstant } from '../../framework/AppConstant';
 import { AppPref } from '../../appPref/AppPref';
 import type { Database } from '../../database/Database';
 import { BusinessInfoMasterData, OtherSectionBusines } from '../../database/rows';
