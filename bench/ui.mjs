@@ -514,9 +514,13 @@ async function rowsOnScreen(/** @type {import('@playwright/test').Page} */ page)
   return page.evaluate(() => document.querySelectorAll('#root li').length);
 }
 
-/** Leaves the list with its back button. */
+/**
+ * Leaves the list with its back button, tapped as on a phone: a mouse click would leave a pointer
+ * resting where the next list's back button appears, and the hover events the browser sends it
+ * then would land in that list's timing (a phone has no pointer that hovers).
+ */
 async function closeAppList(/** @type {import('@playwright/test').Page} */ page, first = '') {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await page.waitForFunction(
     (text) =>
       ![...document.querySelectorAll('#root li')].some((li) => li.textContent?.includes(text)),
@@ -563,7 +567,7 @@ async function itemTexts(/** @type {import('@playwright/test').Page} */ page) {
  */
 async function clearAppSearch(page, cdp) {
   await openAppList(page, cdp, 'employees');
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Search' }).tap();
   await page.getByRole('searchbox', { name: 'Search Employee' }).fill(rowName('employees', 122));
   await page.waitForFunction(() => document.querySelectorAll('#root li').length === 1);
   await quiet(page, cdp);
@@ -585,7 +589,7 @@ async function clearAppSearch(page, cdp) {
     { first: FIRST_EMPLOYEE, count: ROWS },
   );
   // The first back leaves the search, the second the list.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('searchbox', { name: 'Search Employee' }).waitFor({ state: 'detached' });
   await closeAppList(page, FIRST_EMPLOYEE);
   return time;
