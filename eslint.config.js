@@ -22,6 +22,32 @@ const PLATFORM_IMPLEMENTATIONS = [
   { group: ['**/platform/*/web', '**/platform/*/fake'], message: CHOSEN_AT_START },
 ];
 
+const BELOW_SCREENS = [
+  ...PLATFORM_IMPLEMENTATIONS,
+  { group: ['**/pages', '**/pages/**'], message: UPWARD },
+  { group: ['**/common', '**/common/**'], message: UPWARD },
+  {
+    group: [
+      '**/framework/navigator',
+      '**/framework/NavigatorHost',
+      '**/framework/RouteFrames',
+      '**/framework/SnackBarHost',
+      '**/framework/hooks',
+    ],
+    message: UPWARD,
+  },
+];
+
+const CONTROLLER_AREAS = [
+  'items',
+  'slip',
+  'documents',
+  'backup',
+  'company',
+  'employees',
+  'settings',
+];
+
 export default defineConfig([
   globalIgnores(['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/']),
 
@@ -91,23 +117,31 @@ export default defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          patterns: [...BELOW_SCREENS],
+        },
+      ],
+    },
+  },
+  // Each controller area is used by the others only through its entry (its index.ts), so an area
+  // can change its files without the others noticing, and who depends on whom stays visible.
+  ...CONTROLLER_AREAS.map((area) => ({
+    files: [`src/controller/${area}/**`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
-            ...PLATFORM_IMPLEMENTATIONS,
-            { group: ['**/pages', '**/pages/**'], message: UPWARD },
-            { group: ['**/common', '**/common/**'], message: UPWARD },
+            ...BELOW_SCREENS,
             {
-              group: [
-                '**/framework/navigator',
-                '**/framework/NavigatorHost',
-                '**/framework/RouteFrames',
-                '**/framework/SnackBarHost',
-                '**/framework/hooks',
-              ],
-              message: UPWARD,
+              group: CONTROLLER_AREAS.filter((other) => other !== area).map(
+                (other) => `../${other}/*`,
+              ),
+              message: 'Import another area through its entry (controller/<area>), not its files.',
             },
           ],
         },
       ],
     },
-  },
+  })),
 ]);

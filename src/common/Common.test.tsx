@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SettingController } from '../controller/SettingController';
+import { SettingController } from '../controller/settings/SettingController';
 import { appNavigator } from '../framework/navigator';
 import { NavigatorHost } from '../framework/NavigatorHost';
 import { preloadModalFrames } from '../framework/RouteFrames';

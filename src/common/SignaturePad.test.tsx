@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAD_PAINT } from '../controller/SignatureController';
+import { PAD_PAINT } from '../controller/company/SignatureController';
 import { DrawingPoints } from '../model/DrawingPoints';
 import { padPoint, paintStrokes, type StrokeTarget } from './SignaturePad';
 

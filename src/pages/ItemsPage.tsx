@@ -17,12 +17,12 @@ import {
   ofPercentage,
   white,
 } from '../constants/textStyles';
-import { CompanyController } from '../controller/CompanyController';
-import { ItemsController } from '../controller/ItemsController';
+import { CompanyController } from '../controller/company/CompanyController';
+import { ItemsController } from '../controller/items/ItemsController';
 import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';
-import { searchDeductionItemList, searchEarningItemList } from '../controller/itemSearch';
-import { PaySlipController } from '../controller/PaySlipController';
-import { SettingController } from '../controller/SettingController';
+import { searchDeductionItemList, searchEarningItemList } from '../controller/items/itemSearch';
+import { PaySlipController } from '../controller/slip/PaySlipController';
+import { SettingController } from '../controller/settings/SettingController';
 import { useDatabase } from '../database/DatabaseProvider';
 import { EarningDataMasterData, type DeductionDataMasterData } from '../database/rows';
 import { useObservable, usePut } from '../framework/hooks';

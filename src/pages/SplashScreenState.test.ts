@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPref } from '../appPref/AppPref';
-import { CompanyController } from '../controller/CompanyController';
-import { SettingController } from '../controller/SettingController';
+import { CompanyController } from '../controller/company/CompanyController';
+import { SettingController } from '../controller/settings/SettingController';
 import { BusinessInfoMasterData } from '../database/rows';
 import { installClock } from '../platform/clock';
 import { STORAGE_FULL } from '../framework/reportError';

@@ -5,10 +5,10 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AdsController } from '../ads/AdsController';
 import { AppPref } from '../appPref/AppPref';
-import { CompanyController } from '../controller/CompanyController';
-import { EmployeeController } from '../controller/EmployeeController';
-import { PaySlipController } from '../controller/PaySlipController';
-import { SettingController } from '../controller/SettingController';
+import { CompanyController } from '../controller/company/CompanyController';
+import { EmployeeController } from '../controller/employees/EmployeeController';
+import { PaySlipController } from '../controller/slip/PaySlipController';
+import { SettingController } from '../controller/settings/SettingController';
 import type { Database } from '../database/Database';
 import { DatabaseProvider } from '../database/DatabaseProvider';
 import {

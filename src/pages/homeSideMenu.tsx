@@ -1,8 +1,8 @@
 /** What the home screen's side menu leads to. */
 import { SideMenu, type SideMenuEntry } from '../common/SideMenu';
-import { switchAppLock } from '../controller/appLock';
-import { EmployeeController } from '../controller/EmployeeController';
-import { SettingController } from '../controller/SettingController';
+import { switchAppLock } from '../controller/settings/appLock';
+import { EmployeeController } from '../controller/employees/EmployeeController';
+import { SettingController } from '../controller/settings/SettingController';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
@@ -21,7 +21,7 @@ function menuEntries() {
       icon: 'employee.png',
       onTap: () => {
         // The list always opens with its add button showing.
-        find(EmployeeController).isFabVisible.value = true;
+        find(EmployeeController).setFabVisible(true);
         openEmployeePage();
       },
       opensScreen: true,

@@ -19,7 +19,7 @@ import type { TextController } from '../../model/TextController';
 import { fileSystem, joinPath } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64';
 import { FileLocations } from '../../utils/fileLocations';
-import type { CommentController } from '../CommentController';
+import type { CommentController } from '../slip';
 import {
   editorDocumentData,
   storedSlipDocumentData,

@@ -10,7 +10,7 @@ import { openSheet } from '../../common/openSheet';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { employeeText, employeeText2, white } from '../../constants/textStyles';
 import { exportFileName } from '../../controller/documents/fileNames';
-import type { PaySlipController } from '../../controller/PaySlipController';
+import type { PaySlipController } from '../../controller/slip/PaySlipController';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { showSnackBar } from '../../framework/snackbar';

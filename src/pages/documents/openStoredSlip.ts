@@ -2,12 +2,12 @@
  * The loads a stored slip's preview needs, then the preview itself: what the home list's View
  * does, kept here so that it and the end-to-end tests open a stored slip the same way.
  */
-import { CommentController } from '../../controller/CommentController';
-import { CompanyController } from '../../controller/CompanyController';
-import { EmployeeController } from '../../controller/EmployeeController';
-import { ItemsController } from '../../controller/ItemsController';
-import { PaySlipController } from '../../controller/PaySlipController';
-import { SignatureController } from '../../controller/SignatureController';
+import { CommentController } from '../../controller/slip/CommentController';
+import { CompanyController } from '../../controller/company/CompanyController';
+import { EmployeeController } from '../../controller/employees/EmployeeController';
+import { ItemsController } from '../../controller/items/ItemsController';
+import { PaySlipController } from '../../controller/slip/PaySlipController';
+import { SignatureController } from '../../controller/company/SignatureController';
 import type { Database } from '../../database/Database';
 import { find, put } from '../../framework/registry';
 import { openPdfScreen } from './openPdfScreen';

@@ -10,15 +10,15 @@ import { Common } from '../../common/Common';
 import { image } from '../../common/images';
 import { AppConstant } from '../../constants/AppConstant';
 import { red, REGULAR_FAMILY, white } from '../../constants/textStyles';
-import { CompanyController } from '../../controller/CompanyController';
+import { CompanyController } from '../../controller/company/CompanyController';
 import {
   INVALID_NUMBER,
   ITEM_NAME_REQUIRED,
   ItemsController,
   type LineField,
-} from '../../controller/ItemsController';
-import { PaySlipController } from '../../controller/PaySlipController';
-import { SettingController } from '../../controller/SettingController';
+} from '../../controller/items/ItemsController';
+import { PaySlipController } from '../../controller/slip/PaySlipController';
+import { SettingController } from '../../controller/settings/SettingController';
 import { useDatabase } from '../../database/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
 import { useListenable, useObservable, useRoute } from '../../framework/hooks';

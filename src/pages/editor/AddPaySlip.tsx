@@ -14,14 +14,14 @@ import { useBusyTap } from '../../common/useBusyTap';
 import { useImageFile } from '../../common/useImageFile';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { employeeText, filledText, hintTextStyle } from '../../constants/textStyles';
-import { CommentController } from '../../controller/CommentController';
-import { CompanyController } from '../../controller/CompanyController';
-import { EmployeeController } from '../../controller/EmployeeController';
-import { ItemsController } from '../../controller/ItemsController';
-import { PaySearchController } from '../../controller/PaySearchController';
-import { PaySlipController } from '../../controller/PaySlipController';
-import { SettingController } from '../../controller/SettingController';
-import { SignatureController } from '../../controller/SignatureController';
+import { CommentController } from '../../controller/slip/CommentController';
+import { CompanyController } from '../../controller/company/CompanyController';
+import { EmployeeController } from '../../controller/employees/EmployeeController';
+import { ItemsController } from '../../controller/items/ItemsController';
+import { PaySearchController } from '../../controller/slip/PaySearchController';
+import { PaySlipController } from '../../controller/slip/PaySlipController';
+import { SettingController } from '../../controller/settings/SettingController';
+import { SignatureController } from '../../controller/company/SignatureController';
 import { useDatabase } from '../../database/DatabaseProvider';
 import {
   DEDUCTION_LINES,
@@ -58,7 +58,7 @@ import {
 } from './parts';
 
 import { openEditorPreview } from './preview';
-import { fillStoredSlip, resetForNewSlip } from '../../controller/editedSlip';
+import { fillStoredSlip, resetForNewSlip } from '../../controller/slip/editedSlip';
 
 export interface AddPaySlipProps {
   readonly isEdit: boolean;

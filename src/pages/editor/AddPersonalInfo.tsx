@@ -9,12 +9,12 @@ import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { white } from '../../constants/textStyles';
 import { AppConstant } from '../../constants/AppConstant';
-import { EmployeeController } from '../../controller/EmployeeController';
+import { EmployeeController } from '../../controller/employees/EmployeeController';
 import {
   EMPLOYEE_REQUIRED,
   PaySlipController,
   TITLE_REQUIRED,
-} from '../../controller/PaySlipController';
+} from '../../controller/slip/PaySlipController';
 import { useListenable, usePut, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
@@ -22,7 +22,7 @@ import type { TextController } from '../../model/TextController';
 import { Screen } from '../components/Screen';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { dropFocus } from './parts';
-import { discardPersonalInfo, keepPersonalInfo } from '../../controller/personalSnapshot';
+import { discardPersonalInfo, keepPersonalInfo } from '../../controller/slip/personalSnapshot';
 import { SelectEmployee } from './SelectEmployee';
 
 export interface AddPersonalInfoProps {

@@ -1,10 +1,10 @@
 /** How the home screen opens the pay-slip editor. */
 import { createElement } from 'react';
-import { CommentController } from '../../controller/CommentController';
-import { EmployeeController } from '../../controller/EmployeeController';
-import { ItemsController } from '../../controller/ItemsController';
-import { PaySlipController } from '../../controller/PaySlipController';
-import { SignatureController } from '../../controller/SignatureController';
+import { CommentController } from '../../controller/slip/CommentController';
+import { EmployeeController } from '../../controller/employees/EmployeeController';
+import { ItemsController } from '../../controller/items/ItemsController';
+import { PaySlipController } from '../../controller/slip/PaySlipController';
+import { SignatureController } from '../../controller/company/SignatureController';
 import type { Database } from '../../database/Database';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { appNavigator } from '../../framework/navigator';

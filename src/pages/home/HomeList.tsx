@@ -8,9 +8,9 @@ import { BannerWidget } from '../../ads/BannerWidget';
 import { useFabOnScroll } from '../../common/useFabOnScroll';
 import { VirtualList } from '../../common/VirtualList';
 import { drawerMenu } from '../../constants/textStyles';
-import { PaySearchController } from '../../controller/PaySearchController';
-import { PaySlipController } from '../../controller/PaySlipController';
-import { SettingController } from '../../controller/SettingController';
+import { PaySearchController } from '../../controller/slip/PaySearchController';
+import { PaySlipController } from '../../controller/slip/PaySlipController';
+import { SettingController } from '../../controller/settings/SettingController';
 import type { Database } from '../../database/Database';
 import { useListenable } from '../../framework/hooks';
 import { reportError } from '../../framework/reportError';
@@ -58,7 +58,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
 
   // With nothing to scroll the add button could never come back.
   useEffect(() => {
-    if (empty) paySlip.isFabVisible.value = true;
+    if (empty) paySlip.showAddButton();
   }, [empty, paySlip]);
 
   // A tap on Edit or View runs its loads first; a second tap meanwhile would load twice.
@@ -88,7 +88,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
       const menu = loadCardMenu().then((m) => m.openCardMenu(anchor, PaySlipController.list));
       void menu.then(async (choice) => {
         if (choice === undefined) return;
-        paySlip.menuChoice.value = choice;
+        paySlip.chooseMenuEntry(choice);
         if (choice !== 'Duplicate' && choice !== 'Delete') return;
         const actions = await loadSlipActions().catch(logged);
         if (!actions) return;

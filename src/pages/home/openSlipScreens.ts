@@ -2,8 +2,8 @@
  * Where the home screen hands a pay slip on: the editor, for a new slip or a stored one, and the
  * preview of a stored one, once its loads have run.
  */
-import { CompanyController } from '../../controller/CompanyController';
-import { SignatureController } from '../../controller/SignatureController';
+import { CompanyController } from '../../controller/company/CompanyController';
+import { SignatureController } from '../../controller/company/SignatureController';
 import type { SlipInfoMasterData } from '../../database/rows';
 import { find } from '../../framework/registry';
 import type { SlipWithName } from '../../model/SlipWithName';

@@ -5,14 +5,14 @@
 import { AdsController } from '../../ads/AdsController';
 import { Common } from '../../common/Common';
 import { DialogUtils } from '../../common/DialogUtils';
-import { CommentController } from '../../controller/CommentController';
-import { CompanyController } from '../../controller/CompanyController';
-import { EmployeeController } from '../../controller/EmployeeController';
-import { ItemsController } from '../../controller/ItemsController';
-import { PaySearchController } from '../../controller/PaySearchController';
-import { PaySlipController } from '../../controller/PaySlipController';
-import { SignatureController } from '../../controller/SignatureController';
-import { loadForEdit, loadForView, type SlipLoaders } from '../../controller/slipLoads';
+import { CommentController } from '../../controller/slip/CommentController';
+import { CompanyController } from '../../controller/company/CompanyController';
+import { EmployeeController } from '../../controller/employees/EmployeeController';
+import { ItemsController } from '../../controller/items/ItemsController';
+import { PaySearchController } from '../../controller/slip/PaySearchController';
+import { PaySlipController } from '../../controller/slip/PaySlipController';
+import { SignatureController } from '../../controller/company/SignatureController';
+import { loadForEdit, loadForView, type SlipLoaders } from '../../controller/slip/slipLoads';
 import type { Database } from '../../database/Database';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
@@ -30,7 +30,7 @@ function loaders(): SlipLoaders {
 }
 
 export async function addSlip(): Promise<void> {
-  find(EmployeeController).selectedEmployee = null;
+  find(EmployeeController).clearSelectedEmployee();
   const saved = await openSlipEditor({ isEdit: false });
   if (saved) await DialogUtils.offerRating(find(PaySlipController));
 }

@@ -1,0 +1,3 @@
+// What the other controller areas may use of the business and its signatures.
+export { CompanyController } from './CompanyController';
+export { SignatureController } from './SignatureController';

@@ -1,0 +1,2 @@
+// What the other controller areas may use of the settings.
+export { SettingController } from './SettingController';

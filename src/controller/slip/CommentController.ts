@@ -1,0 +1,135 @@
+/**
+ * The comment of the pay slip being composed: its title, detail and whether it is printed, with
+ * the comment rows written alongside a slip. The rows are written inside the slip's own
+ * transaction; this controller builds them and keeps its list once they are stored.
+ */
+import type { Database } from '../../database/Database';
+import { OtherCommentSectionData } from '../../database/rows';
+import type { Statement } from '../../database/sqlite/protocol';
+import { insertStatement, replaceStatement } from '../../database/statements';
+import { Controller, Observable } from '../../framework/Controller';
+import { TextController } from '../../model/TextController';
+import { idSource } from '../../platform/ids';
+
+/** The comment title a new slip starts with, and the one left after a save. */
+export const DEFAULT_COMMENT_TITLE = 'Other Comments';
+
+/** What the comment screen opened with, and DISCARD returns to. */
+export interface CommentTexts {
+  readonly title: string;
+  readonly detail: string;
+  readonly show: boolean;
+}
+
+/** A comment row with the statement that stores it. */
+export interface CommentWrite {
+  readonly row: OtherCommentSectionData;
+  readonly statement: Statement;
+}
+
+export class CommentController extends Controller {
+  database: Database | null = null;
+  /** Whether the comment is printed on the slip. */
+  readonly isSectionShown = new Observable(false);
+  /** The comment screen was saved for the slip being created; the editor clears it. */
+  isCommentEdited = false;
+  /** Every stored row after `getComment`, plus each row stored since by `addComment`. */
+  commentList: OtherCommentSectionData[] = [];
+  readonly titleController = new TextController();
+  readonly detailController = new TextController();
+
+  /** The form's comment as a new row of the slip; stored by the caller's transaction. */
+  addComment(db: Database, slipId: string): CommentWrite {
+    this.database = db;
+    const row = this.commentRow(idSource().newId(), slipId);
+    return { row, statement: insertStatement(db.otherCommentSection, row) };
+  }
+
+  /** The form's comment written over the row with the given id. */
+  updateComment(db: Database, commentId: string, slipId: string): CommentWrite {
+    this.database = db;
+    const row = this.commentRow(commentId, slipId);
+    return { row, statement: replaceStatement(db.otherCommentSection, row) };
+  }
+
+  /** Lists a row that `addComment` built, once its transaction has committed. */
+  commentAdded(row: OtherCommentSectionData): void {
+    this.commentList.push(row);
+    this.update();
+  }
+
+  async getComment(db: Database): Promise<OtherCommentSectionData[]> {
+    this.database = db;
+    this.commentList = await db.otherCommentSectionDao.getComment();
+    this.update();
+    return this.commentList;
+  }
+
+  /** The title and detail a new slip starts with; the printed switch is the editor's to reset. */
+  resetTexts(): void {
+    this.titleController.text = DEFAULT_COMMENT_TITLE;
+    this.detailController.text = '';
+  }
+
+  /**
+   * The comment screen opens: a new slip whose comment was never kept starts from the texts of a
+   * new slip with the switch off; otherwise the texts and switch it is given.
+   */
+  openComment(isEdit: boolean, opened: CommentTexts): void {
+    if (!isEdit && !this.isCommentEdited) {
+      this.resetTexts();
+      this.isSectionShown.value = false;
+      return;
+    }
+    this.titleController.text = opened.title === '' ? DEFAULT_COMMENT_TITLE : opened.title;
+    this.detailController.text = opened.detail;
+    this.isSectionShown.value = opened.show;
+  }
+
+  /** The switch that decides whether the comment is printed. */
+  setShown(show: boolean): void {
+    this.isSectionShown.value = show;
+  }
+
+  /** SAVE on the comment screen: the slip keeps this comment. */
+  keepComment(): void {
+    this.isCommentEdited = true;
+    this.update();
+  }
+
+  /** DISCARD: the texts and switch the screen opened with, exactly. */
+  discardComment(opened: CommentTexts): void {
+    this.titleController.text = opened.title;
+    this.detailController.text = opened.detail;
+    this.isSectionShown.value = opened.show;
+    this.update();
+  }
+
+  /** A new slip was saved: the next one starts with a comment of its own. */
+  newSlipSaved(): void {
+    this.isCommentEdited = false;
+    this.isSectionShown.value = false;
+  }
+
+  /** Fills the form from a stored row; null gives the texts and switch of a new slip. */
+  fill(row: OtherCommentSectionData | null): void {
+    if (row) {
+      this.titleController.text = row.commentTitle ?? '';
+      this.detailController.text = row.commentDetail ?? '';
+      this.isSectionShown.value = row.sectionIsShow;
+    } else {
+      this.resetTexts();
+      this.isSectionShown.value = false;
+    }
+  }
+
+  private commentRow(id: string, slipId: string): OtherCommentSectionData {
+    return new OtherCommentSectionData({
+      otherCommentSectionId: id,
+      commentTitle: this.titleController.text,
+      commentDetail: this.detailController.text,
+      sectionIsShow: this.isSectionShown.value,
+      slipInfoId: slipId,
+    });
+  }
+}

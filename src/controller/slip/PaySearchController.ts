@@ -1,0 +1,125 @@
+/**
+ * The results of the list screens' search fields, and the deletes made from those results, which
+ * keep the results and the loaded lists in step.
+ */
+import type { Database } from '../../database/Database';
+import type {
+  ContactInfoMasterData,
+  DeductionDataMasterData,
+  EarningDataMasterData,
+} from '../../database/rows';
+import { Controller } from '../../framework/Controller';
+import { reportError } from '../../framework/reportError';
+import type { SlipWithName } from '../../model/SlipWithName';
+import type { EmployeeController } from '../employees';
+// The items entry would load ItemsController, which registers this class: until the search
+// holder stops sitting between the areas, it reaches the item search functions directly.
+// eslint-disable-next-line no-restricted-imports
+import {
+  deleteDeductionItem,
+  deleteEarningItem,
+  nameMatches,
+  searchDeductionItemList,
+  searchEarningItemList,
+  type ItemSearchResults,
+} from '../items/itemSearch';
+import type { ItemsController } from '../items';
+import type { PaySlipController } from './PaySlipController';
+import { deleteSlip, searchSlip } from './slipSearch';
+
+export { nameMatches };
+
+export class PaySearchController extends Controller implements ItemSearchResults {
+  employeeResults: ContactInfoMasterData[] = [];
+  earningResults: EarningDataMasterData[] = [];
+  deductionResults: DeductionDataMasterData[] = [];
+  slipResults: SlipWithName[] = [];
+  /** The database the last delete went to. */
+  database: Database | null = null;
+
+  /** Reads only the loaded list; the results keep its order. */
+  /** The employee search ends: no results are left to show. */
+  clearEmployeeResults(): void {
+    this.employeeResults = [];
+  }
+
+  searchEmployeeList(text: string, employees: EmployeeController): void {
+    this.employeeResults = employees.employeeList.filter((row) =>
+      nameMatches(row.contactName, text),
+    );
+    this.update();
+  }
+
+  /**
+   * Deletes a found employee the way the employee list does (refused while a pay slip names
+   * them), then drops the result and reloads the list. True when deleted; false when a slip names
+   * them or a step failed (either is told; what is gone stays gone).
+   */
+  async deleteEmployee(
+    contactInfoId: string,
+    index: number,
+    db: Database,
+    employees: EmployeeController,
+    businessInfoId: string,
+  ): Promise<boolean> {
+    this.database = db;
+    try {
+      // The index is one of the results, not of the loaded list, so the list finds the row itself.
+      if (!(await employees.deleteEmployee(contactInfoId, businessInfoId, -1, db))) return false;
+      if (index >= 0 && index < this.employeeResults.length) this.employeeResults.splice(index, 1);
+      await employees.getEmployeeListValues(db, businessInfoId);
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    } finally {
+      this.update();
+    }
+  }
+
+  searchEarningItemList(text: string, items: ItemsController): void {
+    searchEarningItemList(this, text, items);
+  }
+
+  searchDeductionItemList(text: string, items: ItemsController): void {
+    searchDeductionItemList(this, text, items);
+  }
+
+  deleteEarningItem(
+    earningId: string,
+    index: number,
+    items: ItemsController,
+    db: Database,
+    businessInfoId: string,
+  ): Promise<boolean> {
+    return deleteEarningItem(this, earningId, index, items, db, businessInfoId);
+  }
+
+  deleteDeductionItem(
+    deductionId: string,
+    index: number,
+    items: ItemsController,
+    db: Database,
+    businessInfoId: string,
+  ): Promise<boolean> {
+    return deleteDeductionItem(this, deductionId, index, items, db, businessInfoId);
+  }
+
+  /** The slip search ends: no slip stays found. */
+  clearSlipResults(): void {
+    this.slipResults = [];
+  }
+
+  searchSlip(text: string, paySlip: PaySlipController): void {
+    searchSlip(this, text, paySlip);
+  }
+
+  deleteSlip(
+    slipId: string,
+    db: Database,
+    businessInfoId: string,
+    paySlip: PaySlipController,
+  ): Promise<boolean> {
+    return deleteSlip(this, slipId, db, businessInfoId, paySlip);
+  }
+}

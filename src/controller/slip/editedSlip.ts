@@ -1,0 +1,72 @@
+/**
+ * The slip being edited, across the controllers that hold its parts: what the editor starts from,
+ * a blank slip or a stored one as it was saved. The editor asks for one of these and assigns
+ * nothing itself, so no part of one slip is left behind in the next.
+ */
+import type { SlipInfoMasterData } from '../../database/rows';
+import { formatDate } from '../../utils/format';
+import type { CommentController } from './CommentController';
+import type { EmployeeController } from '../employees';
+import type { ItemsController } from '../items';
+import type { PaySlipController } from './PaySlipController';
+import { clearSnapshot, takeSnapshot } from './personalSnapshot';
+import type { SignatureController } from '../company';
+
+export interface SlipControllers {
+  readonly paySlip: PaySlipController;
+  readonly items: ItemsController;
+  readonly comments: CommentController;
+  readonly signature: SignatureController;
+  readonly employees: EmployeeController;
+}
+
+/**
+ * A blank slip: the form's defaults, no extra lines, no earning or deduction lines (so totals of
+ * 0), the comment of a new slip, no signature and no chosen employee.
+ */
+export function resetForNewSlip({
+  paySlip,
+  items,
+  comments,
+  signature,
+  employees,
+}: SlipControllers): void {
+  paySlip.setDefault();
+  clearSnapshot(paySlip);
+  paySlip.otherDetailLines = [];
+  paySlip.isPersonalInfoEdited = false;
+  items.selectedEarnings = [];
+  items.selectedDeductions = [];
+  comments.resetTexts();
+  comments.isSectionShown.value = false;
+  signature.signatureImage = null;
+  // The picker outlines the employee the form names, and a slip left unsaved must not lend its own.
+  employees.selectedEmployee = null;
+  employees.selectedEmployeeName = null;
+}
+
+/**
+ * The form of a stored slip from its row. Its comment, lines, signature and employee were loaded
+ * before the editor opened (`openStoredSlip`); its extra lines load after.
+ */
+export function fillStoredSlip(
+  { paySlip, employees }: Pick<SlipControllers, 'paySlip' | 'employees'>,
+  stored: SlipInfoMasterData,
+  employeeName: string,
+): void {
+  paySlip.titleController.text = stored.slipName ?? '';
+  paySlip.employeeNameController.text = employeeName;
+  paySlip.bankNameController.text = stored.bankName ?? '';
+  paySlip.accountNoController.text = stored.accountNo ?? '';
+  paySlip.daysPaidController.text = stored.daysPaid ?? '';
+  paySlip.modeOfPayment = stored.modeOfPayment ?? '';
+  paySlip.slipNumberController.text = stored.slipNumber ?? '';
+  paySlip.slipDate = stored.slipCreateDate ?? paySlip.slipDate;
+  paySlip.slipDateController.text = formatDate(paySlip.slipDate, paySlip.dateFormat);
+  paySlip.payPeriodController.text = stored.slipPeriod ?? '';
+  paySlip.contactInfoId = stored.clientInfoId;
+  paySlip.signatureId = stored.signatureId;
+  paySlip.isPersonalInfoEdited = false;
+  // DISCARD on the personal information returns to the slip as it was opened.
+  takeSnapshot(paySlip, employees);
+}

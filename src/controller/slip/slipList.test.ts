@@ -1,0 +1,300 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPref } from '../../appPref/AppPref';
+import type { Database } from '../../database/Database';
+import { ContactInfoMasterData, SlipInfoMasterData } from '../../database/rows';
+import { memoryDatabase } from '../../database/testing/memoryDatabase';
+import { put, resetRegistry } from '../../framework/registry';
+import { snackBars } from '../../framework/snackbar';
+import { NewLineModel } from '../../model/NewLineModel';
+import { SlipWithName } from '../../model/SlipWithName';
+import { TextController } from '../../model/TextController';
+import { installClock } from '../../platform/clock';
+import { fixedClock } from '../../platform/clock/fake';
+import { installIdSource } from '../../platform/ids';
+import { SequentialIds } from '../../platform/ids/fake';
+import { installPreferenceStore } from '../../platform/preferences';
+import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { CommentController } from './CommentController';
+import { ItemsController } from '../items/ItemsController';
+import { PaySearchController } from './PaySearchController';
+import { isEmptyLine, PaySlipController } from './PaySlipController';
+import { SettingController } from '../settings/SettingController';
+import { compareSlips, employeeInitial, employeeNameText } from './slipList';
+import { acceptsSlipNoText, fillNumberingSheet, nextSlipNumber } from './slipNumbering';
+
+const NOW = new Date(2026, 2, 15, 10, 0, 0);
+
+let db: Database;
+let setting: SettingController;
+let search: PaySearchController;
+let paySlip: PaySlipController;
+
+const slip = (id: string, clientInfoId: string, date: Date, businessInfoId = 'A') =>
+  new SlipInfoMasterData({
+    slipId: id,
+    slipNumber: `PY${id.slice(1).padStart(4, '0')}`,
+    slipCreateDate: date,
+    clientInfoId,
+    businessInfoId,
+    signatureNotesIsShown: true,
+  });
+
+beforeEach(async () => {
+  db = memoryDatabase();
+  installClock(fixedClock(NOW));
+  installIdSource(new SequentialIds());
+  installPreferenceStore(() => new FakePreferenceStore());
+  await AppPref.init();
+  resetRegistry();
+  snackBars.current = null;
+  setting = put(SettingController, () => new SettingController(), null);
+  search = put(PaySearchController, () => new PaySearchController(), null);
+  paySlip = new PaySlipController();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  for (const [id, name, business] of [
+    ['e1', 'Ann', 'A'],
+    ['e2', 'Bob', 'A'],
+    ['e3', 'Ann', 'A'],
+    ['x1', 'Xena', 'B'],
+  ] as const) {
+    await db.contactInfoMasterDao.createEmployee(
+      new ContactInfoMasterData({
+        contactInfoId: id,
+        businessInfoId: business,
+        contactName: name,
+        isDelete: false,
+      }),
+    );
+  }
+  for (const row of [
+    slip('s1', 'e1', new Date(2026, 1, 28, 23, 59)),
+    slip('s2', 'e1', new Date(2026, 2, 1, 0, 0)),
+    slip('s3', 'e2', new Date(2026, 2, 1, 23, 59)),
+    slip('s4', 'e3', new Date(2026, 2, 10, 12, 0)),
+    slip('s5', 'e2', new Date(2026, 2, 15, 9, 0)),
+    slip('s6', 'x1', new Date(2026, 2, 2), 'B'),
+    slip('s7', 'gone', new Date(2026, 2, 2)),
+  ]) {
+    await db.slipInfoMasterDao.createSlip(row);
+  }
+  await paySlip.getSlipList(db, 'A');
+});
+
+const shown = () => paySlip.slipList.map((entry) => entry.slipInfo.slipId);
+const queryOrder = async () =>
+  (await db.slipInfoMasterDao.getEmployeeSlip('A')).map((entry) => entry.slipInfo.slipId);
+const pickDay = (date: Date) => () => Promise.resolve(date);
+
+describe('the home list', () => {
+  it('shows the business’s slips with an employee row, newest first', () => {
+    expect(shown()).toEqual(['s5', 's4', 's3', 's2', 's1']);
+  });
+
+  it('orders slips of the same moment by number, then id, the same way on every load', () => {
+    const at = new Date(2026, 0, 1);
+    const entry = (id: string, number: string | null) =>
+      new SlipWithName(
+        new SlipInfoMasterData({
+          slipId: id,
+          slipNumber: number,
+          slipCreateDate: at,
+          signatureNotesIsShown: true,
+        }),
+        null,
+      );
+    const entries = [
+      entry('b', 'PY0002'),
+      entry('z', 'PY10000'),
+      entry('a', 'PY0002'),
+      entry('c', 'PY0003'),
+      entry('n', null),
+    ];
+    const ids = (list: SlipWithName[]) => list.map((e) => e.slipInfo.slipId);
+    expect(ids([...entries].sort(compareSlips))).toEqual(['z', 'c', 'a', 'b', 'n']);
+    expect(ids([...entries].reverse().sort(compareSlips))).toEqual(['z', 'c', 'a', 'b', 'n']);
+  });
+});
+
+describe('the filter', () => {
+  it.each<[string, { from?: Date; to?: Date; name?: string }, string[]]>([
+    [
+      'only From 1 March: To is the moment of SAVE',
+      { from: new Date(2026, 2, 1) },
+      ['s2', 's3', 's4', 's5'],
+    ],
+    ['only To in the past: From is later', { to: new Date(2026, 2, 10) }, []],
+    ['only To today: a slip of today is before the moment of SAVE', { to: NOW }, []],
+    ['From and To 1 March', { from: new Date(2026, 2, 1), to: new Date(2026, 2, 1) }, ['s2', 's3']],
+    [
+      'a name two employees share, with dates',
+      { from: new Date(2026, 2, 1), to: new Date(2026, 2, 15), name: 'Ann' },
+      ['s2', 's4'],
+    ],
+    ['a name only', { name: 'Bob' }, ['s3', 's5']],
+    ['a name in other case', { name: 'ann' }, []],
+    ['nothing chosen', {}, ['s1', 's2', 's3', 's4', 's5']],
+  ])('with %s keeps %j, in the query’s order', async (_case, choice, kept) => {
+    if (choice.from) await paySlip.rangeFromDate(pickDay(choice.from));
+    if (choice.to) await paySlip.rangeToDate(pickDay(choice.to));
+    if (choice.name) paySlip.dropSelect(choice.name);
+
+    expect(await paySlip.saveFilter(db, 'A')).toBe(true);
+
+    expect(paySlip.isFiltered.value).toBe(true);
+    expect(shown()).toEqual((await queryOrder()).filter((id) => kept.includes(id)));
+  });
+
+  it('keeps a bound that SAVE filled in, though its box still shows no date', async () => {
+    await paySlip.rangeFromDate(pickDay(new Date(2026, 2, 1, 16, 45)));
+    await paySlip.saveFilter(db, 'A');
+    expect(paySlip.filterFrom).toEqual(new Date(2026, 2, 1));
+    expect(paySlip.filterTo).toEqual(NOW);
+    expect([paySlip.fromDateText, paySlip.toDateText]).toEqual(['01/03/2026', 'End Date']);
+  });
+
+  it('keeps the bound and its text when a picker is cancelled', async () => {
+    paySlip.dateFormat = 'MM/dd/yyyy';
+    await paySlip.rangeToDate(pickDay(new Date(2026, 2, 4)));
+    await paySlip.rangeToDate(() => Promise.resolve(null));
+    expect(paySlip.filterTo).toEqual(new Date(2026, 2, 4));
+    expect(paySlip.toDateText).toBe('04/03/2026');
+  });
+
+  it('stays off, with the list as it was, when its query fails', async () => {
+    paySlip.dropSelect('Bob');
+    vi.spyOn(db.slipInfoMasterDao, 'getEmployeeSlip').mockRejectedValueOnce(new Error('gone'));
+    expect(await paySlip.saveFilter(db, 'A')).toBe(false);
+    expect(paySlip.isFiltered.value).toBe(false);
+    expect(shown()).toEqual(['s5', 's4', 's3', 's2', 's1']);
+    expect(snackBars.current?.text).toBe('Something went wrong!');
+  });
+
+  it('is applied again when the list reloads, and RESET gives newest first again', async () => {
+    const picked = new Date(2026, 2, 1);
+    await paySlip.rangeFromDate(pickDay(picked));
+    await paySlip.rangeToDate(pickDay(picked));
+    await paySlip.saveFilter(db, 'A');
+
+    const items = new ItemsController(search);
+    const comments = new CommentController();
+    paySlip.setDefault();
+    paySlip.titleController.text = 'PaySlip';
+    paySlip.employeeNameController.text = 'Ann';
+    paySlip.contactInfoId = 'e1';
+    expect(
+      await paySlip.addSlipInfo({
+        ...{ db, items, comments, earnings: [], deductions: [], businessInfoId: 'A' },
+      }),
+    ).toBe(true);
+    expect(shown().sort()).toEqual(['s2', 's3']);
+
+    expect(await paySlip.resetFilter(db, 'A')).toBe(true);
+    expect(paySlip.isFiltered.value).toBe(false);
+    expect(shown()).toHaveLength(6);
+    expect(shown().slice(1)).toEqual(['s5', 's4', 's3', 's2', 's1']);
+    expect([paySlip.filterFrom, paySlip.filterTo, paySlip.filterName]).toEqual([null, null, 'All']);
+    expect([paySlip.fromDateText, paySlip.toDateText]).toEqual(['Start Date', 'End Date']);
+    expect([paySlip.fromPickerDate, paySlip.toPickerDate]).toEqual([picked, picked]);
+  });
+
+  it('offers "All" and then the business’s employees that have slips, in the query’s order', () => {
+    expect(paySlip.filterNames).toEqual(['All', 'Ann', 'Ann', 'Bob']);
+  });
+});
+
+describe('the search of slips', () => {
+  it.each([
+    ['BOB', ['s5', 's3']],
+    ['an', ['s4', 's2', 's1']],
+    ['py0004', ['s4']],
+    ['', ['s5', 's4', 's3', 's2', 's1']],
+    ['zz', []],
+  ])('"%s" finds %j in the order of the list', (text, found) => {
+    search.searchSlip(text, paySlip);
+    expect(search.slipResults.map((entry) => entry.slipInfo.slipId)).toEqual(found);
+  });
+
+  it('leaves search mode with no text and nothing found, and the full list shown again', () => {
+    paySlip.startSearching();
+    paySlip.typeSearch('bob', search);
+    expect(paySlip.searchController.text).toBe('bob');
+    expect(search.slipResults).toHaveLength(2);
+
+    paySlip.stopSearching(search);
+
+    expect(paySlip.isSearching.value).toBe(false);
+    expect(paySlip.searchController.text).toBe('');
+    expect(search.slipResults).toEqual([]);
+    expect(shown()).toEqual(['s5', 's4', 's3', 's2', 's1']);
+  });
+
+  it('copes with a slip whose employee has no name', () => {
+    paySlip.slipList.push(new SlipWithName(slip('s9', 'e9', NOW), null));
+    search.searchSlip('null', paySlip);
+    expect(search.slipResults).toEqual([]);
+  });
+});
+
+describe('the card of a slip', () => {
+  it.each([
+    [null, '', ''],
+    ['', '', ''],
+    ['ann lee', 'A', 'ann lee'],
+    ['  bob', 'B', '  bob'],
+    ['ßen', 'SS', 'ßen'],
+    ['😀 Joy', '😀', '😀 Joy'],
+  ])('for the name %j shows %j in its circle', (name, initial, text) => {
+    expect(employeeInitial(name)).toBe(initial);
+    expect(employeeNameText(name)).toBe(text);
+  });
+});
+
+describe('the numbering sheet', () => {
+  it('opens with 0 and PY on a new installation', () => {
+    fillNumberingSheet(setting);
+    expect([setting.slipNoController.text, setting.slipPrefixController.text]).toEqual(['0', 'PY']);
+  });
+
+  it('numbers the next slip from what it saved, and opens again with it after more slips', async () => {
+    setting.slipNoController.text = '25';
+    setting.slipPrefixController.text = 'INV';
+    expect(await setting.setSlipPrefix()).toBe(true);
+    expect(nextSlipNumber()).toBe('INV0026');
+
+    await AppPref.setSlipNo(40);
+    setting.slipNoController.text = '';
+    fillNumberingSheet(setting);
+    expect([setting.slipNoController.text, setting.slipPrefixController.text]).toEqual([
+      '25',
+      'INV',
+    ]);
+  });
+
+  it.each([
+    ['', true],
+    ['0042', true],
+    ['123456789012345', true],
+    ['1234567890123456', false],
+    ['12a', false],
+    ['-1', false],
+    ['1.5', false],
+    [' 1', false],
+  ])('takes %j as typed: %s', (text, accepted) => {
+    expect(acceptsSlipNoText(text)).toBe(accepted);
+  });
+});
+
+describe('an extra line', () => {
+  const line = (title: string, detail: string) =>
+    new NewLineModel(new TextController(title), new TextController(detail), 'l1', null, null);
+
+  it.each([
+    ['', '', true],
+    ['Bank', '', false],
+    ['', 'IBAN', false],
+    [' ', '', false],
+    ['', ' ', false],
+  ])('with title %j and detail %j is empty: %s', (title, detail, empty) => {
+    expect(isEmptyLine(line(title, detail))).toBe(empty);
+  });
+});

@@ -1,0 +1,44 @@
+/**
+ * How the home list orders, searches and labels its entries.
+ */
+import type { SlipWithName } from '../../model/SlipWithName';
+
+const numberOrder = new Intl.Collator('en', { numeric: true });
+
+/**
+ * Later slip dates first. Slips of the same moment (a duplicate and the slip it copies) would
+ * swap places on every reload without a rule of their own: the higher number first, as it was
+ * made later, then the id.
+ */
+export function compareSlips(a: SlipWithName, b: SlipWithName): number {
+  const [timeA, timeB] = [timeOf(a), timeOf(b)];
+  if (timeA !== timeB) return timeA < timeB ? 1 : -1;
+  const byNumber = numberOrder.compare(b.slipInfo.slipNumber ?? '', a.slipInfo.slipNumber ?? '');
+  if (byNumber !== 0) return byNumber;
+  const [idA, idB] = [a.slipInfo.slipId, b.slipInfo.slipId];
+  return idA < idB ? -1 : idA > idB ? 1 : 0;
+}
+
+function timeOf(entry: SlipWithName): number {
+  return entry.slipInfo.slipCreateDate?.getTime() ?? Number.NEGATIVE_INFINITY;
+}
+
+/** Whether the search text finds the entry: in its employee name or its number, case-blind. */
+export function slipMatches(entry: SlipWithName, text: string): boolean {
+  const wanted = text.toLowerCase();
+  return (
+    (entry.contactName ?? '').toLowerCase().includes(wanted) ||
+    (entry.slipInfo.slipNumber ?? '').toLowerCase().includes(wanted)
+  );
+}
+
+/** The employee name a card shows; a slip whose employee has no name shows none. */
+export function employeeNameText(name: string | null): string {
+  return name ?? '';
+}
+
+/** The letter in a card's circle: the name's first character in upper case, or nothing. */
+export function employeeInitial(name: string | null): string {
+  const [first] = Array.from((name ?? '').trim());
+  return first === undefined ? '' : first.toUpperCase();
+}
