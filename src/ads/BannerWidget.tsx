@@ -67,11 +67,15 @@ export function BannerWidget({ onBannerSize }: BannerWidgetProps) {
   }, [state.status]);
 
   return (
-    <Box ref={slotRef} sx={{ width: '100%', flexShrink: 0 }}>
+    // A plain element: every list screen draws the slot on its first frame, and it stays empty
+    // in a browser.
+    <div ref={slotRef} style={SLOT}>
       <SlotContent state={state} />
-    </Box>
+    </div>
   );
 }
+
+const SLOT = { width: '100%', flexShrink: 0 } as const;
 
 function SlotContent({ state }: { readonly state: SlotState }) {
   const { status, bannerAd, bannerSize } = state;

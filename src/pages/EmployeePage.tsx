@@ -4,9 +4,10 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, GlobalStyles, IconButton, InputBase } from '@mui/material';
+import { Box, IconButton, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
+import { keepStyles } from '../common/lastingStyles';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
 import { drawerMenu, filledText, hintStyle, white } from '../constants/textStyles';
@@ -145,7 +146,6 @@ export function EmployeePage() {
       }
       floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
     >
-      {employeeRowStyles}
       <div style={FILL}>
         {isSearching && (
           <SearchBar controller={searchText} onChanged={onSearchChanged} onBack={leaveSearch} />
@@ -253,38 +253,35 @@ interface EmployeeCardProps {
   readonly onDelete: (employee: ContactInfoMasterData, position: number) => void;
 }
 
-// One stylesheet for every row, and plain elements in each: see rowButtons.ts.
-const employeeRowStyles = (
-  <GlobalStyles
-    styles={{
-      '.employee-card': {
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        background: white,
-        borderRadius: 12,
-        padding: '8px 4px 8px 12px',
-      },
-      '.employee-avatar': {
-        width: 48,
-        height: 48,
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: AppHexColors.defaultEmployee,
-        display: 'grid',
-        placeItems: 'center',
-        '& img': { width: 26, height: 26 },
-      },
-      '.employee-name': { ...filledText, ...twoLines, flex: 1, minWidth: 0 },
-      '.employee-button': {
-        ...roundIconButton,
-        width: 44,
-        height: 44,
-        '& img': { width: 22, height: 22 },
-      },
-    }}
-  />
-);
+// One stylesheet for every row, kept for the life of the app, and plain elements in each: see
+// rowButtons.ts.
+keepStyles('employee-rows', {
+  '.employee-card': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    background: white,
+    borderRadius: 12,
+    padding: '8px 4px 8px 12px',
+  },
+  '.employee-avatar': {
+    width: 48,
+    height: 48,
+    flexShrink: 0,
+    borderRadius: '50%',
+    background: AppHexColors.defaultEmployee,
+    display: 'grid',
+    placeItems: 'center',
+    '& img': { width: 26, height: 26 },
+  },
+  '.employee-name': { ...filledText, ...twoLines, flex: 1, minWidth: 0 },
+  '.employee-button': {
+    ...roundIconButton,
+    width: 44,
+    height: 44,
+    '& img': { width: 22, height: 22 },
+  },
+});
 
 const EmployeeCard = memo(function EmployeeCard({
   employee,

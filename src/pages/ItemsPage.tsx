@@ -5,10 +5,11 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, ButtonBase, GlobalStyles, IconButton, InputBase } from '@mui/material';
+import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { inputText } from '../common/fieldBox';
 import { KindRadios } from '../common/KindRadios';
+import { keepStyles } from '../common/lastingStyles';
 import { AppHexColors } from '../constants/AppHexColors';
 import {
   BOLD_FAMILY,
@@ -172,7 +173,6 @@ export function ItemsPage() {
       }
       floating={<ScrollHidingFab visible={items.isFabVisible} onAdd={add} />}
     >
-      {itemRowStyles}
       <div style={FILL}>
         <BannerWidget />
         <TabRow isEarningTab={isEarningTab} onChoose={chooseTab} />
@@ -261,30 +261,27 @@ interface ItemRowProps {
   readonly onTap: (index: number, row: EarningDataMasterData | DeductionDataMasterData) => void;
 }
 
-// One stylesheet for every row, and plain elements in each: see rowButtons.ts.
-const itemRowStyles = (
-  <GlobalStyles
-    styles={{
-      '.item-row': {
-        ...plainButton,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        padding: 16,
-        minHeight: 64,
-        background: white,
-        borderRadius: 12,
-        textAlign: 'start',
-      },
-      '.item-texts': { flex: 1, minWidth: 0 },
-      '.item-name': { ...filledText, ...twoLines },
-      '.item-small': { ...ofPercentage, marginTop: 2 },
-      '.item-amounts': { textAlign: 'end', flexShrink: 0 },
-      '.item-amount': employeeText2,
-    }}
-  />
-);
+// One stylesheet for every row, kept for the life of the app, and plain elements in each: see
+// rowButtons.ts.
+keepStyles('item-rows', {
+  '.item-row': {
+    ...plainButton,
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    padding: 16,
+    minHeight: 64,
+    background: white,
+    borderRadius: 12,
+    textAlign: 'start',
+  },
+  '.item-texts': { flex: 1, minWidth: 0 },
+  '.item-name': { ...filledText, ...twoLines },
+  '.item-small': { ...ofPercentage, marginTop: 2 },
+  '.item-amounts': { textAlign: 'end', flexShrink: 0 },
+  '.item-amount': employeeText2,
+});
 
 const ItemRow = memo(function ItemRow({
   row,
