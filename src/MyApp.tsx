@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { LastingStyles } from './common/lastingStyles';
 import { AppHexColors } from './constants/AppHexColors';
 import { REGULAR_FAMILY } from './constants/textStyles';
-import { DatabaseProvider } from './database/DatabaseProvider';
+import { DatabaseProvider } from './framework/DatabaseProvider';
 import { NavigatorHost } from './framework/NavigatorHost';
 import { SnackBarHost } from './framework/SnackBarHost';
 import { storageProblems } from './framework/storageProblem';
