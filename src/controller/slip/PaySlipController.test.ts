@@ -29,7 +29,7 @@ import { CommentController } from './CommentController';
 import { CompanyController } from '../company/CompanyController';
 import { EmployeeController } from '../employees/EmployeeController';
 import { ItemsController } from '../items/ItemsController';
-import { PaySearchController } from './PaySearchController';
+import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
 import { SignatureController } from '../company/SignatureController';

@@ -37,7 +37,7 @@ import { fillColorList, templateSheets } from '../documents';
 import type { Documents } from '../documents';
 import type { EmployeeController } from '../employees';
 import type { ItemsController } from '../items';
-import type { PaySearchController } from './PaySearchController';
+import type { PaySearchController } from '../search';
 import { SettingController } from '../settings';
 import type { SignatureController } from '../company';
 import {
