@@ -516,9 +516,13 @@ async function rowsOnScreen(/** @type {import('@playwright/test').Page} */ page)
   return page.evaluate(() => document.querySelectorAll('#root li').length);
 }
 
-/** Leaves the list with its back button. */
+/**
+ * Leaves the list with its back button, tapped as on a phone: a mouse click would leave a pointer
+ * resting where the next list's back button appears, and the hover events the browser sends it
+ * then would land in that list's timing (a phone has no pointer that hovers).
+ */
 async function closeAppList(/** @type {import('@playwright/test').Page} */ page, first = '') {
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await page.waitForFunction(
     (text) =>
       ![...document.querySelectorAll('#root li')].some((li) => li.textContent?.includes(text)),
@@ -565,7 +569,7 @@ async function itemTexts(/** @type {import('@playwright/test').Page} */ page) {
  */
 async function clearAppSearch(page, cdp) {
   await openAppList(page, cdp, 'employees');
-  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Search' }).tap();
   await page.getByRole('searchbox', { name: 'Search Employee' }).fill(rowName('employees', 122));
   await page.waitForFunction(() => document.querySelectorAll('#root li').length === 1);
   await quiet(page, cdp);
@@ -587,7 +591,7 @@ async function clearAppSearch(page, cdp) {
     { first: FIRST_EMPLOYEE, count: ROWS },
   );
   // The first back leaves the search, the second the list.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('searchbox', { name: 'Search Employee' }).waitFor({ state: 'detached' });
   await closeAppList(page, FIRST_EMPLOYEE);
   return time;
@@ -692,9 +696,8 @@ async function scrollReferenceList(page, cdp, texts, images) {
   await quiet(page, cdp);
   return page.evaluate(async (distance) => {
     const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
-    const host = bench.referenceHost();
-    const frames = await bench.scrollThrough(host, distance);
-    host.remove();
+    const frames = await bench.scrollThrough(bench.referenceScroller(), distance);
+    bench.referenceHost().remove();
     return frames;
   }, SCROLL_PX);
 }
@@ -1036,25 +1039,55 @@ function createLink(upstreamPort) {
  */
 function pageHelpers() {
   const style = document.createElement('style');
+  // The app's own shell, colours and type, drawn plainly: the reference differs from the app
+  // only in how its elements are made, not in what they show.
+  const regular = `"sans-ragular", "Noto Sans JP", "Noto Sans KR", "Noto Sans SC", "Noto Sans TC", sans-serif`;
+  const bold = regular.replace('"sans-ragular"', '"sans-bold"');
   style.textContent = `
-    .bench-host { position: fixed; inset: 0; z-index: 2147483647; overflow-y: auto;
-      background: #f1f4f9; font: 16px 'sans-ragular', sans-serif; color: #1d1d1d; }
-    .bench-host ul { list-style: none; margin: 0; padding: 16px 16px 96px; display: flex;
+    .bench-host { position: fixed; inset: 0; z-index: 2147483647; display: flex;
+      flex-direction: column; background: #F1F4F7; font: 17px ${regular}; color: #05061B; }
+    .bench-bar { display: flex; align-items: center; gap: 8px; min-height: 56px; padding: 0 4px;
+      flex-shrink: 0; }
+    .bench-bar button { width: 48px; height: 48px; border: 0; background: none; padding: 0;
+      border-radius: 50%; display: grid; place-items: center; }
+    .bench-tint { background: #064061; mask-size: contain; mask-repeat: no-repeat;
+      mask-position: center; }
+    .bench-bar h1 { flex: 1; min-width: 0; margin: 0; font: 18px ${bold}; color: #284B75;
+      overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+    .bench-tabs { display: flex; margin: 8px 16px 0; padding: 4px; gap: 4px; background: #fff;
+      border-radius: 12px; flex-shrink: 0; }
+    .bench-tabs button { flex: 1; min-height: 44px; border: 0; border-radius: 10px;
+      font: 16px ${bold}; color: #778096; background: transparent; }
+    .bench-tabs button[aria-selected="true"] { background: #2D8EFF; color: #fff; }
+    .bench-kinds { display: flex; gap: 24px; padding: 12px 16px; flex-shrink: 0; }
+    .bench-kinds button { display: flex; align-items: center; gap: 8px; min-height: 44px;
+      padding: 0 8px 0 0; border: 0; border-radius: 8px; background: none; font: inherit;
+      color: #05061B; }
+    .bench-kinds button[aria-checked="true"] { color: #2D8EFF; }
+    .bench-kinds img { width: 22px; height: 22px; }
+    .bench-scroll { flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; }
+    .bench-scroll ul { list-style: none; margin: 0; padding: 16px 16px 96px; display: flex;
       flex-direction: column; gap: 10px; }
+    .bench-scroll.bench-items ul { padding-top: 0; }
+    .bench-fab { position: absolute; right: 16px; bottom: 24px; width: 56px; height: 56px;
+      border: 0; border-radius: 50%; background: #2D8EFF; display: grid; place-items: center;
+      box-shadow: 0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14),
+        0 1px 18px 0 rgba(0,0,0,.12); }
+    .bench-fab img { width: 28px; height: 28px; }
     .bench-row { display: flex; align-items: center; gap: 16px; background: #fff;
       border-radius: 12px; padding: 8px 4px 8px 12px; }
     .bench-avatar { width: 48px; height: 48px; flex-shrink: 0; border-radius: 50%;
-      background: #dbe9ff; display: grid; place-items: center; }
+      background: rgba(45, 142, 255, 0.098); display: grid; place-items: center; }
     .bench-avatar img { width: 26px; height: 26px; }
-    .bench-name { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis;
-      white-space: nowrap; }
+    .bench-name { flex: 1; min-width: 0; display: -webkit-box; -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2; overflow: hidden; overflow-wrap: anywhere; }
     .bench-icon { width: 44px; height: 44px; border: 0; background: none; padding: 0;
-      display: grid; place-items: center; }
+      border-radius: 50%; display: grid; place-items: center; }
     .bench-icon img { width: 22px; height: 22px; }
     .bench-item { width: 100%; display: flex; align-items: center; gap: 16px; padding: 16px;
-      min-height: 64px; background: #fff; border: 0; border-radius: 12px; text-align: left;
-      font: inherit; }
-    .bench-amount { font-family: 'sans-bold', sans-serif; }
+      min-height: 64px; background: #fff; border: 0; border-radius: 12px; text-align: start;
+      font: inherit; color: inherit; }
+    .bench-amount { font-family: ${bold}; flex-shrink: 0; }
   `;
   document.head.append(style);
 
@@ -1129,19 +1162,86 @@ function pageHelpers() {
     referenceHost,
 
     /**
-     * Builds the rows into a list and shows it over everything, as one insertion.
+     * Builds the rows into a list, under the screen's bar (and for items its tab and kind rows)
+     * and beside its add button, and shows it over everything, as one insertion.
      * @param {'employees' | 'items'} kind
      * @param {{ name: string, amount?: string }[]} texts
      * @param {{ avatar: string, edit: string, remove: string }} images
      */
     referenceList(kind, texts, images) {
-      const host = document.createElement('div');
-      host.className = 'bench-host';
-      const list = document.createElement('ul');
+      const picture = (/** @type {string} */ name) => images.avatar.replace(/[^/]+$/, name);
+      const element = (/** @type {string} */ tag, className = '', text = '') => {
+        const made = document.createElement(tag);
+        if (className) made.className = className;
+        if (text) made.textContent = text;
+        return made;
+      };
+      /** @param {string} label @param {string} name @param {number} size */
+      const tinted = (label, name, size) => {
+        const button = element('button');
+        button.setAttribute('aria-label', label);
+        const shape = element('span', 'bench-tint');
+        shape.style.cssText = `width: ${size}px; height: ${size}px; mask-image: url("${picture(name)}")`;
+        button.append(shape);
+        return button;
+      };
+      const host = element('div', 'bench-host');
+      const bar = element('header', 'bench-bar');
+      bar.append(
+        tinted('Back', 'backB.png', 25),
+        element('h1', '', kind === 'employees' ? 'Employee' : 'Items'),
+        tinted('Search', 'search.png', kind === 'employees' ? 20 : 24),
+      );
+      host.append(bar);
+      if (kind === 'items') {
+        const tabs = element('div', 'bench-tabs');
+        tabs.setAttribute('role', 'tablist');
+        for (const [label, chosen] of /** @type {const} */ ([
+          ['Earning', true],
+          ['Deduction', false],
+        ])) {
+          const tab = element('button', '', label);
+          tab.setAttribute('role', 'tab');
+          tab.setAttribute('aria-selected', String(chosen));
+          tabs.append(tab);
+        }
+        const kinds = element('div', 'bench-kinds');
+        kinds.setAttribute('role', 'radiogroup');
+        for (const [label, chosen] of /** @type {const} */ ([
+          ['Fixed', true],
+          ['Percentage', false],
+        ])) {
+          const radio = element('button');
+          radio.setAttribute('role', 'radio');
+          radio.setAttribute('aria-checked', String(chosen));
+          radio.append(
+            img(picture(chosen ? 'selected.png' : 'unchecked.png')),
+            element('span', '', label),
+          );
+          kinds.append(radio);
+        }
+        host.append(tabs, kinds);
+      }
+      const scroller = element(
+        'div',
+        kind === 'items' ? 'bench-scroll bench-items' : 'bench-scroll',
+      );
+      const list = element('ul');
       list.append(referenceRows(kind, texts, images));
-      host.append(list);
+      scroller.append(list);
+      const add = element('button', 'bench-fab');
+      add.setAttribute('aria-label', 'Add');
+      add.append(img(picture('add.png')));
+      host.append(scroller, add);
       document.body.append(host);
       return host;
+    },
+
+    /** The scrolling part of the reference list shown. */
+    referenceScroller() {
+      const scroller = referenceHost().querySelector('.bench-scroll');
+      if (!(scroller instanceof HTMLElement)) throw new Error('No reference list is shown');
+      return scroller;
     },
 
     /**

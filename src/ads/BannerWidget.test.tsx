@@ -25,9 +25,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Until just after the next frame is painted, when the slot asks for its banner. */
+function nextPaint() {
+  return act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
 async function showSlot() {
   const view = render(<BannerWidget onBannerSize={onBannerSize} />);
-  await act(() => Promise.resolve());
+  await nextPaint();
   return view;
 }
 
@@ -43,6 +50,20 @@ describe('the banner slot', () => {
     expect(screen.getByRole('complementary', { name: 'Advertisement' }).textContent).toBe(
       'Test banner',
     );
+  });
+
+  it('asks for its banner only once the first frame is painted, and not at all if it left before', async () => {
+    const first = render(<BannerWidget onBannerSize={onBannerSize} />);
+    expect(service.banners).toEqual([]);
+    expect(console.debug).not.toHaveBeenCalled();
+    await nextPaint();
+    expect(service.banners).toHaveLength(1);
+    first.unmount();
+
+    const second = render(<BannerWidget onBannerSize={onBannerSize} />);
+    second.unmount();
+    await nextPaint();
+    expect(service.banners).toHaveLength(1);
   });
 
   it('collapses and tells the screen 0 by 0 when the banner fails', async () => {

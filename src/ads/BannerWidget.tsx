@@ -6,9 +6,10 @@
 import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { employeeText, white } from '../constants/textStyles';
+import { afterNextPaint } from '../framework/afterPaint';
 import { usePut } from '../framework/hooks';
 import { NO_AD_SIZE, type AdSize, type BannerAd } from '../platform/ads';
-import { AdsController, BannerAdStatus } from './AdsController';
+import { AdsController, BannerAdStatus, type BannerRequest } from './AdsController';
 
 interface BannerWidgetProps {
   /** Told the height the slot takes, so the screen can lay out around it; 0 by 0 for none. */
@@ -36,21 +37,29 @@ export function BannerWidget({ onBannerSize }: BannerWidgetProps) {
     sizeListener.current = onBannerSize;
   });
 
+  // Asked for once the screen's first frame is up: the slot is empty until a banner comes, and the
+  // width it reads then comes from a layout the browser has already made.
   useEffect(() => {
-    console.debug('_BannerWidgetState loadBannerAd');
-    const width = slotRef.current?.clientWidth || window.innerWidth;
-    const request = adsController.createAnchoredBanner(
-      width,
-      (status, banner) => {
-        if (status === BannerAdStatus.REQUESTED) return;
-        setState((current) => ({ ...current, status, bannerAd: banner ?? current.bannerAd }));
-      },
-      (size) => {
-        sizeListener.current?.(size);
-        setState((current) => ({ ...current, bannerSize: size }));
-      },
-    );
-    return () => request.cancel();
+    let request: BannerRequest | null = null;
+    const cancelStart = afterNextPaint(() => {
+      console.debug('_BannerWidgetState loadBannerAd');
+      const width = slotRef.current?.clientWidth || window.innerWidth;
+      request = adsController.createAnchoredBanner(
+        width,
+        (status, banner) => {
+          if (status === BannerAdStatus.REQUESTED) return;
+          setState((current) => ({ ...current, status, bannerAd: banner ?? current.bannerAd }));
+        },
+        (size) => {
+          sizeListener.current?.(size);
+          setState((current) => ({ ...current, bannerSize: size }));
+        },
+      );
+    });
+    return () => {
+      cancelStart();
+      request?.cancel();
+    };
   }, [adsController]);
 
   useEffect(() => {
@@ -58,11 +67,15 @@ export function BannerWidget({ onBannerSize }: BannerWidgetProps) {
   }, [state.status]);
 
   return (
-    <Box ref={slotRef} sx={{ width: '100%', flexShrink: 0 }}>
+    // A plain element: every list screen draws the slot on its first frame, and it stays empty
+    // in a browser.
+    <div ref={slotRef} style={SLOT}>
       <SlotContent state={state} />
-    </Box>
+    </div>
   );
 }
+
+const SLOT = { width: '100%', flexShrink: 0 } as const;
 
 function SlotContent({ state }: { readonly state: SlotState }) {
   const { status, bannerAd, bannerSize } = state;

@@ -63,7 +63,7 @@ export function FloatingActionButton({ onTap }: { readonly onTap: () => void }) 
         '&:hover': { bgcolor: AppHexColors.edBgColor, filter: 'brightness(0.94)' },
       }}
     >
-      <Box component="img" src={image('add.png')} alt="" sx={{ width: 28, height: 28 }} />
+      <img src={image('add.png')} alt="" style={{ width: 28, height: 28 }} />
     </Fab>
   );
 }

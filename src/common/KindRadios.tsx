@@ -1,5 +1,5 @@
 /** The kind radios of the item list, the picker and the line editor. */
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { filledText, selected } from '../constants/textStyles';
 import { ITEM_KINDS, type ItemKind } from '../model/lineWorth';
 import { image } from './images';
@@ -13,7 +13,7 @@ export function KindRadios({
   readonly onChoose: (kind: ItemKind) => void;
 }) {
   return (
-    <Box role="radiogroup" aria-label="Kind" sx={{ display: 'flex', gap: 3, py: 1.5 }}>
+    <div role="radiogroup" aria-label="Kind" style={GROUP}>
       {ITEM_KINDS.map((option) => {
         const active = option === kind;
         return (
@@ -22,20 +22,18 @@ export function KindRadios({
             role="radio"
             aria-checked={active}
             onClick={() => onChoose(option)}
-            sx={{ gap: 1, minHeight: 44, pr: 1, borderRadius: 2 }}
+            style={RADIO}
           >
-            <Box
-              component="img"
-              src={image(active ? 'selected.png' : 'unchecked.png')}
-              alt=""
-              sx={{ width: 22, height: 22 }}
-            />
-            <Box component="span" sx={active ? selected : filledText}>
-              {option}
-            </Box>
+            <img src={image(active ? 'selected.png' : 'unchecked.png')} alt="" style={MARK} />
+            <span style={active ? selected : filledText}>{option}</span>
           </ButtonBase>
         );
       })}
-    </Box>
+    </div>
   );
 }
+
+// Inline styles: the item list, the picker and the line editor draw these at their first frame.
+const GROUP = { display: 'flex', gap: 24, padding: '12px 0' } as const;
+const RADIO = { gap: 8, minHeight: 44, paddingRight: 8, borderRadius: 8 } as const;
+const MARK = { width: 22, height: 22 } as const;

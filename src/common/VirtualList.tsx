@@ -6,12 +6,14 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
   type UIEvent,
 } from 'react';
+import { afterNextPaint } from '../framework/afterPaint';
 
 export interface VirtualListProps<T> {
   readonly rows: readonly T[];
@@ -52,25 +54,38 @@ export function VirtualList<T>({
   const headerBox = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  // The banner above the rows takes its height only once an ad arrives.
+  // The banner above the rows takes its height only once an ad arrives. The observer speaks after
+  // the browser's own layout; asking the box here would lay the new screen out an extra time
+  // before its first frame.
   useLayoutEffect(() => {
     const element = headerBox.current;
-    if (!element) return;
-    const measure = () => setHeaderHeight(element.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) setHeaderHeight(Math.round(box.blockSize));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  // The virtualiser reads the scroller's size and scroll offset as it takes the scroller on, which
+  // inside the commit would lay the new screen out before its first frame and again for that
+  // frame. It takes it on just after; the first frame places its rows by the window's size.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => afterNextPaint(() => setAttached(true)), []);
+
+  // Stable while the rows are, so the virtualiser reckons the places of all rows once per list
+  // rather than at every render and at every row it measures.
+  const getItemKey = useCallback((index: number) => rowKey(rows[index]!), [rows, rowKey]);
+  const estimateSize = useCallback(() => rowHeight, [rowHeight]);
 
   // The virtualiser hands back new functions each render, which the compiler cannot memoise.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    getItemKey: (index) => rowKey(rows[index]!),
+    getScrollElement: () => (attached ? scroller.current : null),
+    estimateSize,
+    getItemKey,
     gap,
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
@@ -87,7 +102,7 @@ export function VirtualList<T>({
 
   return (
     <div ref={scroller} onScroll={onScroll} style={SCROLLER}>
-      <div ref={headerBox}>{header}</div>
+      {header !== undefined && <div ref={headerBox}>{header}</div>}
       <ul
         aria-label={label}
         style={{

@@ -48,7 +48,7 @@ describe('a screen that fails to show', () => {
 });
 
 describe('drawing the stack', () => {
-  it('draws again only the routes whose place changed on a push and a pop', async () => {
+  it('draws only the route pushed, and nothing on a pop: the screens beneath only turn inert', async () => {
     const drawn: string[] = [];
     const layer = (name: string) => () => {
       drawn.push(name);
@@ -60,11 +60,13 @@ describe('drawing the stack', () => {
     drawn.length = 0;
 
     await act(async () => void navigator.push(layer('form'), { name: 'form' }));
-    expect(drawn).toEqual(['list', 'form']);
+    expect(drawn).toEqual(['form']);
+    expect(screen.getByText('list').closest('[data-route]')?.hasAttribute('inert')).toBe(true);
 
     drawn.length = 0;
     await act(async () => void navigator.pop());
-    expect(drawn).toEqual(['list']);
+    expect(drawn).toEqual([]);
     expect(screen.getAllByText(/home|list/)).toHaveLength(2);
+    expect(screen.getByText('list').closest('[data-route]')?.hasAttribute('inert')).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
  * Draws the navigator's stack: every route in its own layer, later ones above. Routes beneath
  * the top stay mounted, so a screen keeps its state under a sub-screen, and are inert.
  */
-import { memo, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { RouteContext } from './hooks';
 import { appNavigator, type AppNavigator, type Route } from './navigator';
 import { DialogFrame, RouteErrorBoundary, SheetFrame } from './RouteFrames';
@@ -41,12 +41,16 @@ const RouteLayer = memo(function RouteLayer({
   const close = () => {
     if (navigator.top === route) navigator.pop();
   };
-  const back = index > 0 ? () => navigator.remove(route) : null;
   // A screen whose code is still on its way shows nothing over the one beneath until it comes.
-  const content = (
-    <RouteErrorBoundary onBack={back}>
-      <Suspense fallback={null}>{route.build()}</Suspense>
-    </RouteErrorBoundary>
+  // Built once per route: a push or pop changes only whether the route is on top, and the screen
+  // beneath has nothing to draw again for that.
+  const content = useMemo(
+    () => (
+      <RouteErrorBoundary onBack={index > 0 ? () => navigator.remove(route) : null}>
+        <Suspense fallback={null}>{route.build()}</Suspense>
+      </RouteErrorBoundary>
+    ),
+    [route, index, navigator],
   );
   const layer = useRef<HTMLDivElement>(null);
   // A sheet's modal that closes while another sheet stays open further down puts back the

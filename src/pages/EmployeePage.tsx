@@ -4,9 +4,10 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, GlobalStyles, IconButton, InputBase } from '@mui/material';
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { Box, IconButton, InputBase } from '@mui/material';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
+import { keepStyles } from '../common/lastingStyles';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
 import { drawerMenu, filledText, hintStyle, white } from '../constants/textStyles';
@@ -17,6 +18,7 @@ import { PaySlipController } from '../controller/slip/PaySlipController';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { ContactInfoMasterData } from '../database/rows';
 import { useObservable, useOnce, usePut } from '../framework/hooks';
+import { afterNextPaint } from '../framework/afterPaint';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
@@ -42,7 +44,6 @@ export function EmployeePage() {
   const database = useDatabase();
   const isSearching = useObservable(employees.isSearching);
   const query = useSyncExternalStore(searchText.subscribe, () => searchText.text);
-  const [loaded, setLoaded] = useState(false);
   const onScrollTop = useFabOnScroll(employees.isFabVisible);
 
   const businessId = useCallback(
@@ -50,26 +51,32 @@ export function EmployeePage() {
     [company],
   );
 
-  useOnce(() => {
-    company.getSelectedCompanyData();
-    // Before the first paint, so a button hidden by an earlier visit's scrolling shows.
-    employees.setFabVisible(true);
-    const id = businessId();
-    if (!id) {
-      setLoaded(true);
-      return;
-    }
-    employees
-      .getEmployeeListValues(database(), id)
-      .catch(logged)
-      .finally(() => setLoaded(true));
-  });
-
   // What the home screen loaded shows at once when it is this business's; the reload follows.
   const held = employees.employeeList;
   const id = businessId();
   const isHeldShown = held.every((row) => row.businessInfoId === id);
   const list = isHeldShown ? held : [];
+  // The empty view waits for the load, unless rows held from an earlier one stand in for it or
+  // there is no business to load for.
+  const [loaded, setLoaded] = useState(() => list.length > 0 || !id);
+
+  useOnce(() => {
+    company.getSelectedCompanyData();
+    // Before the first paint, so a button hidden by an earlier visit's scrolling shows.
+    employees.setFabVisible(true);
+  });
+
+  // The reload waits until the first frame, which shows the rows held, has been painted.
+  useEffect(() => {
+    const id = businessId();
+    if (!id) return;
+    return afterNextPaint(() => {
+      employees
+        .getEmployeeListValues(database(), id)
+        .catch(logged)
+        .finally(() => setLoaded(true));
+    });
+  }, [businessId, database, employees]);
   const shown = useSameRows(query !== '' ? search.employeeResults : list);
 
   const onSearchChanged = (text: string) => {
@@ -132,15 +139,14 @@ export function EmployeePage() {
         <IconButton
           aria-label="Search"
           onClick={() => employees.setSearching(true)}
-          sx={{ width: 48, height: 48, mr: 0.5 }}
+          style={{ width: 48, height: 48, marginRight: 4 }}
         >
           <TintedImage name="search.png" color={AppHexColors.textFieldText} size={20} />
         </IconButton>
       }
       floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
     >
-      {employeeRowStyles}
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={FILL}>
         {isSearching && (
           <SearchBar controller={searchText} onChanged={onSearchChanged} onBack={leaveSearch} />
         )}
@@ -167,12 +173,14 @@ export function EmployeePage() {
             onScrollTop={onScrollTop}
           />
         )}
-      </Box>
+      </div>
     </Screen>
   );
 }
 
 const employeeKey = (row: ContactInfoMasterData) => row.contactInfoId;
+
+const FILL = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
 
 interface SearchBarProps {
   readonly controller: TextController;
@@ -245,38 +253,35 @@ interface EmployeeCardProps {
   readonly onDelete: (employee: ContactInfoMasterData, position: number) => void;
 }
 
-// One stylesheet for every row, and plain elements in each: see rowButtons.ts.
-const employeeRowStyles = (
-  <GlobalStyles
-    styles={{
-      '.employee-card': {
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        background: white,
-        borderRadius: 12,
-        padding: '8px 4px 8px 12px',
-      },
-      '.employee-avatar': {
-        width: 48,
-        height: 48,
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: AppHexColors.defaultEmployee,
-        display: 'grid',
-        placeItems: 'center',
-        '& img': { width: 26, height: 26 },
-      },
-      '.employee-name': { ...filledText, ...twoLines, flex: 1, minWidth: 0 },
-      '.employee-button': {
-        ...roundIconButton,
-        width: 44,
-        height: 44,
-        '& img': { width: 22, height: 22 },
-      },
-    }}
-  />
-);
+// One stylesheet for every row, kept for the life of the app, and plain elements in each: see
+// rowButtons.ts.
+keepStyles('employee-rows', {
+  '.employee-card': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    background: white,
+    borderRadius: 12,
+    padding: '8px 4px 8px 12px',
+  },
+  '.employee-avatar': {
+    width: 48,
+    height: 48,
+    flexShrink: 0,
+    borderRadius: '50%',
+    background: AppHexColors.defaultEmployee,
+    display: 'grid',
+    placeItems: 'center',
+    '& img': { width: 26, height: 26 },
+  },
+  '.employee-name': { ...filledText, ...twoLines, flex: 1, minWidth: 0 },
+  '.employee-button': {
+    ...roundIconButton,
+    width: 44,
+    height: 44,
+    '& img': { width: 22, height: 22 },
+  },
+});
 
 const EmployeeCard = memo(function EmployeeCard({
   employee,

@@ -5,10 +5,11 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, ButtonBase, GlobalStyles, IconButton, InputBase } from '@mui/material';
+import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { inputText } from '../common/fieldBox';
 import { KindRadios } from '../common/KindRadios';
+import { keepStyles } from '../common/lastingStyles';
 import { AppHexColors } from '../constants/AppHexColors';
 import {
   BOLD_FAMILY,
@@ -26,6 +27,7 @@ import { SettingController } from '../controller/settings/SettingController';
 import { useDatabase } from '../framework/DatabaseProvider';
 import { EarningDataMasterData, type DeductionDataMasterData } from '../database/rows';
 import { useObservable, usePut } from '../framework/hooks';
+import { afterNextPaint } from '../framework/afterPaint';
 import { appNavigator } from '../framework/navigator';
 import { amountText } from '../utils/format';
 import { AddItems } from './AddItem';
@@ -50,20 +52,31 @@ export function ItemsPage() {
   const kind = useObservable(items.selectedType);
   const isSearching = useObservable(items.isSearching);
   const [searchText, setSearchText] = useState('');
-  const [loaded, setLoaded] = useState(false);
+  // The empty view waits for the loads, unless items held from an earlier load stand in for them.
+  const [loaded, setLoaded] = useState(
+    () => heldCatalogue(items, company, isEarningTab).length > 0,
+  );
   const onScrollTop = useFabOnScroll(items.isFabVisible);
 
   useLayoutEffect(() => {
     company.getSelectedCompanyData();
-    const businessId = company.selectedCompanyData?.businessInfoId ?? '';
-    // Each load reports its own failure and leaves the lists as they were.
-    void Promise.all([
-      items.getEarningItemListValues(database(), businessId),
-      items.getDeductionItemListValues(database(), businessId),
-    ]).finally(() => setLoaded(true));
     // Before the first paint, so a button hidden by an earlier screen's scrolling shows.
     items.setFabVisible(true);
-  }, [company, items, database]);
+  }, [company, items]);
+
+  // The reloads wait until the first frame, which shows the items held, has been painted.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        const businessId = company.selectedCompanyData?.businessInfoId ?? '';
+        // Each load reports its own failure and leaves the lists as they were.
+        void Promise.all([
+          items.getEarningItemListValues(database(), businessId),
+          items.getDeductionItemListValues(database(), businessId),
+        ]).finally(() => setLoaded(true));
+      }),
+    [company, items, database],
+  );
 
   const closeSearch = () => {
     results.earningResults = [];
@@ -118,10 +131,7 @@ export function ItemsPage() {
       name: 'AddItems',
     });
 
-  // What an earlier screen loaded shows at once when it is this business's; the reload follows.
-  const businessId = company.selectedCompanyData?.businessInfoId ?? '';
-  const held = isEarningTab ? items.catalogueEarnings : items.catalogueDeductions;
-  const catalogue = held.every((row) => row.businessInfoId === businessId) ? held : [];
+  const catalogue = heldCatalogue(items, company, isEarningTab);
   const found = isEarningTab ? results.earningResults : results.deductionResults;
   const shown = useSameRows<EarningDataMasterData | DeductionDataMasterData>(
     catalogue.length === 0 ? [] : searchText === '' ? catalogue : found,
@@ -155,7 +165,7 @@ export function ItemsPage() {
           <IconButton
             aria-label="Search"
             onClick={() => items.setSearching(true)}
-            sx={{ width: 48, height: 48 }}
+            style={{ width: 48, height: 48 }}
           >
             <TintedImage name="search.png" color={AppHexColors.textFieldText} size={24} />
           </IconButton>
@@ -163,13 +173,12 @@ export function ItemsPage() {
       }
       floating={<ScrollHidingFab visible={items.isFabVisible} onAdd={add} />}
     >
-      {itemRowStyles}
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={FILL}>
         <BannerWidget />
         <TabRow isEarningTab={isEarningTab} onChoose={chooseTab} />
-        <Box sx={{ px: 2 }}>
+        <div style={{ padding: '0 16px' }}>
           <KindRadios kind={kind} onChoose={chooseKind} />
-        </Box>
+        </div>
         {shown.length === 0 ? (
           <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pb: 12 }}>
             {(loaded || catalogue.length > 0) && (
@@ -195,9 +204,20 @@ export function ItemsPage() {
             onScrollTop={onScrollTop}
           />
         )}
-      </Box>
+      </div>
     </Screen>
   );
+}
+
+/** What an earlier screen loaded, shown at once when it is this business's; the reload follows. */
+function heldCatalogue(
+  items: ItemsController,
+  company: CompanyController,
+  isEarningTab: boolean,
+): readonly (EarningDataMasterData | DeductionDataMasterData)[] {
+  const businessId = company.selectedCompanyData?.businessInfoId ?? '';
+  const held = isEarningTab ? items.catalogueEarnings : items.catalogueDeductions;
+  return held.every((row) => row.businessInfoId === businessId) ? held : [];
 }
 
 interface RowTexts {
@@ -241,30 +261,27 @@ interface ItemRowProps {
   readonly onTap: (index: number, row: EarningDataMasterData | DeductionDataMasterData) => void;
 }
 
-// One stylesheet for every row, and plain elements in each: see rowButtons.ts.
-const itemRowStyles = (
-  <GlobalStyles
-    styles={{
-      '.item-row': {
-        ...plainButton,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        padding: 16,
-        minHeight: 64,
-        background: white,
-        borderRadius: 12,
-        textAlign: 'start',
-      },
-      '.item-texts': { flex: 1, minWidth: 0 },
-      '.item-name': { ...filledText, ...twoLines },
-      '.item-small': { ...ofPercentage, marginTop: 2 },
-      '.item-amounts': { textAlign: 'end', flexShrink: 0 },
-      '.item-amount': employeeText2,
-    }}
-  />
-);
+// One stylesheet for every row, kept for the life of the app, and plain elements in each: see
+// rowButtons.ts.
+keepStyles('item-rows', {
+  '.item-row': {
+    ...plainButton,
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    padding: 16,
+    minHeight: 64,
+    background: white,
+    borderRadius: 12,
+    textAlign: 'start',
+  },
+  '.item-texts': { flex: 1, minWidth: 0 },
+  '.item-name': { ...filledText, ...twoLines },
+  '.item-small': { ...ofPercentage, marginTop: 2 },
+  '.item-amounts': { textAlign: 'end', flexShrink: 0 },
+  '.item-amount': employeeText2,
+});
 
 const ItemRow = memo(function ItemRow({
   row,
@@ -312,15 +329,10 @@ function TabRow({
         role="tab"
         aria-selected={active}
         onClick={() => onChoose(earning)}
-        sx={{
-          flex: 1,
-          minHeight: 44,
-          borderRadius: 2.5,
-          fontFamily: BOLD_FAMILY,
-          fontSize: 16,
+        style={{
+          ...TAB,
           color: active ? white : AppHexColors.sideText,
-          bgcolor: active ? AppHexColors.edBgColor : 'transparent',
-          transition: 'background-color 150ms',
+          backgroundColor: active ? AppHexColors.edBgColor : 'transparent',
         }}
       >
         {label}
@@ -328,15 +340,30 @@ function TabRow({
     );
   };
   return (
-    <Box
-      role="tablist"
-      sx={{ display: 'flex', mx: 2, mt: 1, p: 0.5, gap: 0.5, bgcolor: white, borderRadius: 3 }}
-    >
+    <div role="tablist" style={TABS}>
       {tab('Earning', true)}
       {tab('Deduction', false)}
-    </Box>
+    </div>
   );
 }
+
+const FILL = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
+const TABS = {
+  display: 'flex',
+  margin: '8px 16px 0',
+  padding: 4,
+  gap: 4,
+  backgroundColor: white,
+  borderRadius: 12,
+} as const;
+const TAB = {
+  flex: 1,
+  minHeight: 44,
+  borderRadius: 10,
+  fontFamily: BOLD_FAMILY,
+  fontSize: 16,
+  transition: 'background-color 150ms',
+} as const;
 
 function SearchBar({
   text,

@@ -2,8 +2,8 @@
  * The frame of a full screen: an app bar with the back arrow and the title, the scrolling body,
  * and an optional bar docked at the bottom.
  */
-import { Box, IconButton } from '@mui/material';
-import type { ReactNode } from 'react';
+import { IconButton } from '@mui/material';
+import type { CSSProperties, ReactNode } from 'react';
 import { Common } from '../../common/Common';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { keepClear } from '../../framework/snackBarPlace';
@@ -37,54 +37,55 @@ export function Screen({
   background = AppHexColors.newBgColor,
   children,
 }: ScreenProps) {
+  // Plain elements with inline styles: every screen opens with this frame, and styled boxes cost
+  // a style pass of their own at each render for a layout that never changes.
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: background,
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
+    <main style={{ ...FRAME, backgroundColor: background }}>
       {appBar && (
-        <Box
-          component="header"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            minHeight: 56,
-            px: onBack || leading ? 0.5 : 2,
-            bgcolor: AppHexColors.newBgColor,
-            flexShrink: 0,
-          }}
-        >
+        <header style={{ ...BAR, padding: onBack || leading ? '0 4px' : '0 16px' }}>
           {leading}
           {onBack && (
-            <IconButton aria-label="Back" onClick={onBack} sx={{ width: 48, height: 48 }}>
+            <IconButton aria-label="Back" onClick={onBack} style={BAR_BUTTON}>
               <TintedImage name="backB.png" color={backTint} size={25} />
             </IconButton>
           )}
-          <Box sx={{ flex: 1, minWidth: 0 }}>{title ? Common.titleTexts(title) : null}</Box>
+          <div style={TITLE}>{title ? Common.titleTexts(title) : null}</div>
           {actions}
-        </Box>
+        </header>
       )}
-      <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}>
-        {children}
-      </Box>
-      {floating && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: bottomBar ? 88 : 24, zIndex: 2 }}>
-          {floating}
-        </Box>
-      )}
+      <div style={BODY}>{children}</div>
+      {floating && <div style={{ ...FLOATING, bottom: bottomBar ? 88 : 24 }}>{floating}</div>}
       {bottomBar && (
-        <Box {...keepClear} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+        <div {...keepClear} style={BOTTOM}>
           {bottomBar}
-        </Box>
+        </div>
       )}
-    </Box>
+    </main>
   );
 }
+
+const FRAME: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  paddingTop: 'env(safe-area-inset-top)',
+};
+const BAR: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  minHeight: 56,
+  backgroundColor: AppHexColors.newBgColor,
+  flexShrink: 0,
+};
+const BAR_BUTTON: CSSProperties = { width: 48, height: 48 };
+const TITLE: CSSProperties = { flex: 1, minWidth: 0 };
+const BODY: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  position: 'relative',
+};
+const FLOATING: CSSProperties = { position: 'absolute', right: 16, zIndex: 2 };
+const BOTTOM: CSSProperties = { flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' };

@@ -14,7 +14,12 @@ export function useSameRows<T extends object>(rows: readonly T[]): readonly T[] 
 }
 
 function sameRows<T extends object>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((row, index) => sameFields(row, b[index]!));
+  if (a.length !== b.length) return false;
+  // A plain loop: this runs at every render of a list screen, over every row it holds.
+  for (let index = 0; index < a.length; index++) {
+    if (!sameFields(a[index]!, b[index]!)) return false;
+  }
+  return true;
 }
 
 function sameFields(a: object, b: object): boolean {

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { hooksReady, skipFirstRun, storedPrefs } from './pages/app';
+
+/** Twenty employees and twenty fixed earnings of the selected business, in one transaction. */
+async function storeRows(page: Page) {
+  const { SELECTEDCOMPANY } = await storedPrefs(page, ['SELECTEDCOMPANY']);
+  const { businessInfoId } = JSON.parse(SELECTEDCOMPANY!) as { businessInfoId: string };
+  await page.evaluate(async (businessInfoId) => {
+    const { database, rows, statements } = window.quorvane!;
+    const db = database();
+    const list = [];
+    for (let i = 1; i <= 20; i++) {
+      list.push(
+        statements.insertStatement(
+          db.contactInfoMaster,
+          new rows.ContactInfoMasterData({
+            contactInfoId: `e${i}`,
+            businessInfoId,
+            contactName: `Employee ${String(i).padStart(2, '0')}`,
+            isDelete: false,
+          }),
+        ),
+        statements.insertStatement(
+          db.earningDataMaster,
+          new rows.EarningDataMasterData({
+            earningId: `i${i}`,
+            businessInfoId,
+            earningName: `Item ${String(i).padStart(2, '0')}`,
+            earningType: 'F',
+            earningHour: 1,
+            earningRate: 10 * i,
+          }),
+        ),
+      );
+    }
+    await db.transaction(list);
+  }, businessInfoId);
+}
+
+/**
+ * Opens a list through the call its menu entry makes and names every read of the page's layout
+ * made before the list's first frame: each one lays out the new screen before the browser would,
+ * and what changes after it is laid out again for that frame.
+ */
+function layoutReadsWhileOpening(page: Page, list: 'employeePage' | 'itemsPage', first: string) {
+  return page.evaluate(
+    async ({ list, first }) => {
+      const reads: string[] = [];
+      let watching = false;
+      const restore: (() => void)[] = [];
+      const watch = (proto: object, name: string) => {
+        const descriptor = Object.getOwnPropertyDescriptor(proto, name)!;
+        const read = (descriptor.get ?? descriptor.value) as (...args: unknown[]) => unknown;
+        const counted = function (this: unknown, ...args: unknown[]) {
+          if (watching) reads.push(name);
+          return read.apply(this, args);
+        };
+        Object.defineProperty(
+          proto,
+          name,
+          descriptor.get ? { ...descriptor, get: counted } : { ...descriptor, value: counted },
+        );
+        restore.push(() => Object.defineProperty(proto, name, descriptor));
+      };
+      for (const name of ['offsetWidth', 'offsetHeight', 'offsetTop']) {
+        watch(HTMLElement.prototype, name);
+      }
+      for (const name of ['clientWidth', 'clientHeight', 'scrollTop', 'scrollHeight']) {
+        watch(Element.prototype, name);
+      }
+      watch(Element.prototype, 'getBoundingClientRect');
+      watch(Element.prototype, 'scrollTo');
+      watch(window, 'getComputedStyle');
+      try {
+        watching = true;
+        window.quorvane!.open[list]();
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        watching = false;
+        const shown = [...document.querySelectorAll('[data-route] li')].some((row) =>
+          row.textContent?.includes(first),
+        );
+        return { reads, shown };
+      } finally {
+        watching = false;
+        for (const undo of restore) undo();
+      }
+    },
+    { list, first },
+  );
+}
+
+test.beforeEach(async ({ appPage }) => {
+  await skipFirstRun(appPage);
+  await hooksReady(appPage);
+  await storeRows(appPage);
+  // Started again, the home screen loads the employees as it would on a phone.
+  await appPage.reload();
+  await hooksReady(appPage);
+});
+
+for (const [list, first, heading] of [
+  ['employeePage', 'Employee 01', 'Employee'],
+  ['itemsPage', 'Item 01', 'Items'],
+] as const) {
+  test(`the ${heading} list has its rows in its first frame without reading the layout before it`, async ({
+    appPage,
+  }) => {
+    await expect(appPage.getByRole('button', { name: 'Open menu' })).toBeVisible();
+    // Once, so that the list's code has come and the items have been loaded before.
+    await appPage.evaluate((list) => window.quorvane!.open[list](), list);
+    await expect(appPage.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await appPage.getByRole('button', { name: 'Back' }).click();
+    await expect(appPage.getByRole('heading', { name: heading, exact: true })).toBeHidden();
+
+    const opening = await layoutReadsWhileOpening(appPage, list, first);
+
+    expect(opening).toEqual({ reads: [], shown: true });
+    await expect(appPage.getByRole('listitem').filter({ hasText: first })).toBeVisible();
+  });
+}
