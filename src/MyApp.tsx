@@ -1,6 +1,5 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { LastingStyles } from './common/lastingStyles';
 import { AppHexColors } from './constants/AppHexColors';
 import { REGULAR_FAMILY } from './constants/textStyles';
 import { DatabaseProvider } from './framework/DatabaseProvider';
@@ -26,7 +25,6 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LastingStyles />
       <DatabaseProvider>
         {/* Hidden rather than unmounted: once another tab lets go, the app goes on where it
             was, its start-up and loads having waited behind the opening. */}

@@ -9,6 +9,11 @@ describe('cssText', () => {
       '.a{min-height:44px;flex:1;margin:0}',
     ],
     [
+      'a line clamp as a count, not a length',
+      { '.a': { WebkitLineClamp: 2, fontSize: 17 } },
+      '.a{-webkit-line-clamp:2;font-size:17px}',
+    ],
+    [
       'vendor names and strings as written',
       { '.a': { WebkitTapHighlightColor: 'transparent', padding: '8px 0' } },
       '.a{-webkit-tap-highlight-color:transparent;padding:8px 0}',

@@ -16,6 +16,8 @@ const UNITLESS = new Set([
   'flexShrink',
   'fontWeight',
   'lineHeight',
+  'lineClamp',
+  'WebkitLineClamp',
   'opacity',
   'order',
   'zIndex',

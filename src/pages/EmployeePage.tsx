@@ -7,7 +7,7 @@ import { BannerWidget } from '../ads/BannerWidget';
 import { Box, IconButton, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
-import { keepStyles } from '../common/lastingStyles';
+import { cssText } from '../common/plainCss';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
 import { drawerMenu, filledText, hintStyle, white } from '../constants/textStyles';
@@ -146,6 +146,7 @@ export function EmployeePage() {
       }
       floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
     >
+      {rowStyles}
       <div style={FILL}>
         {isSearching && (
           <SearchBar controller={searchText} onChanged={onSearchChanged} onBack={leaveSearch} />
@@ -253,9 +254,9 @@ interface EmployeeCardProps {
   readonly onDelete: (employee: ContactInfoMasterData, position: number) => void;
 }
 
-// One stylesheet for every row, kept for the life of the app, and plain elements in each: see
-// rowButtons.ts.
-keepStyles('employee-rows', {
+// One stylesheet for every row, kept by React for the whole run once the list has opened, and
+// plain elements in each: see rowButtons.ts.
+const EMPLOYEE_ROWS_CSS = cssText({
   '.employee-card': {
     display: 'flex',
     alignItems: 'center',
@@ -282,6 +283,12 @@ keepStyles('employee-rows', {
     '& img': { width: 22, height: 22 },
   },
 });
+
+const rowStyles = (
+  <style href="quorvane-employee-rows" precedence="default">
+    {EMPLOYEE_ROWS_CSS}
+  </style>
+);
 
 const EmployeeCard = memo(function EmployeeCard({
   employee,

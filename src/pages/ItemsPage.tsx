@@ -9,7 +9,7 @@ import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { inputText } from '../common/fieldBox';
 import { KindRadios } from '../common/KindRadios';
-import { keepStyles } from '../common/lastingStyles';
+import { cssText } from '../common/plainCss';
 import { AppHexColors } from '../constants/AppHexColors';
 import {
   BOLD_FAMILY,
@@ -173,6 +173,7 @@ export function ItemsPage() {
       }
       floating={<ScrollHidingFab visible={items.isFabVisible} onAdd={add} />}
     >
+      {rowStyles}
       <div style={FILL}>
         <BannerWidget />
         <TabRow isEarningTab={isEarningTab} onChoose={chooseTab} />
@@ -261,9 +262,9 @@ interface ItemRowProps {
   readonly onTap: (index: number, row: EarningDataMasterData | DeductionDataMasterData) => void;
 }
 
-// One stylesheet for every row, kept for the life of the app, and plain elements in each: see
-// rowButtons.ts.
-keepStyles('item-rows', {
+// One stylesheet for every row, kept by React for the whole run once the list has opened, and
+// plain elements in each: see rowButtons.ts.
+const ITEM_ROWS_CSS = cssText({
   '.item-row': {
     ...plainButton,
     width: '100%',
@@ -280,8 +281,14 @@ keepStyles('item-rows', {
   '.item-name': { ...filledText, ...twoLines },
   '.item-small': { ...ofPercentage, marginTop: 2 },
   '.item-amounts': { textAlign: 'end', flexShrink: 0 },
-  '.item-amount': employeeText2,
+  '.item-amount': { ...employeeText2 },
 });
+
+const rowStyles = (
+  <style href="quorvane-item-rows" precedence="default">
+    {ITEM_ROWS_CSS}
+  </style>
+);
 
 const ItemRow = memo(function ItemRow({
   row,
