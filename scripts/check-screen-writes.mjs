@@ -16,14 +16,9 @@ const SCREENS = [join(root, 'src', 'pages'), join(root, 'src', 'common')];
 /** Screens that still write controller state themselves, with how many writes they hold. */
 const ALLOWED = new Map(
   Object.entries({
-    'src/pages/FormatScreen.tsx': 4,
     'src/pages/PaySlipPage.tsx': 3,
     'src/pages/documents/FileNameSheet.tsx': 1,
     'src/pages/documents/PDFScreen.tsx': 1,
-    'src/pages/home/HomeAppBar.tsx': 3,
-    'src/pages/home/HomeList.tsx': 2,
-    'src/pages/home/slipActions.tsx': 1,
-    'src/pages/homeSideMenu.tsx': 1,
   }),
 );
 

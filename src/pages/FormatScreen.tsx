@@ -3,7 +3,6 @@
  * and the form opened from the side menu. Choices are stored only by SAVE.
  */
 import { Box, ButtonBase, Stack } from '@mui/material';
-import { AppPref } from '../appPref/AppPref';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
@@ -11,9 +10,9 @@ import { appBarText, employeeText, filledText, white } from '../constants/textSt
 import { CurrencyController } from '../controller/settings/CurrencyController';
 import { PaySlipController } from '../controller/slip/PaySlipController';
 import { SettingController } from '../controller/settings/SettingController';
+import { saveFormats } from '../controller/settings/saveFormats';
 import { useListenable, useOnce, usePut } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
-import { reportError } from '../framework/reportError';
 import { Screen } from './components/Screen';
 import { replaceAllWithFirstRunBusiness } from './navigation';
 import { SelectCurrency } from './SelectCurrency';
@@ -32,27 +31,15 @@ export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
   });
 
   const save = async () => {
-    try {
-      await AppPref.setCurrency(currencyController.currencySymbol);
-      await AppPref.setCurrencyName(currencyController.currencyName);
-      await AppPref.setDateFormat(settingController.dateFormat);
-      await AppPref.setDecimalFormat(settingController.decimalFormat);
-    } catch (error) {
-      reportError(error);
-      return;
-    }
-    paySlipController.currencySymbol = AppPref.getCurrency();
-    paySlipController.dateFormat = AppPref.getDateFormat();
-    settingController.decimalFormat = AppPref.getDecimalFormat();
-    currencyController.searchController.text = '';
-    if (fromDrawer) {
-      settingController.decimalFormation();
-      settingController.update();
-      paySlipController.update();
-      appNavigator.pop();
-    } else {
-      replaceAllWithFirstRunBusiness();
-    }
+    const saved = await saveFormats({
+      settings: settingController,
+      currency: currencyController,
+      shown: paySlipController,
+      fromDrawer,
+    });
+    if (!saved) return;
+    if (fromDrawer) appNavigator.pop();
+    else replaceAllWithFirstRunBusiness();
   };
 
   return (

@@ -21,7 +21,7 @@ function menuEntries() {
       icon: 'employee.png',
       onTap: () => {
         // The list always opens with its add button showing.
-        find(EmployeeController).isFabVisible.value = true;
+        find(EmployeeController).setFabVisible(true);
         openEmployeePage();
       },
       opensScreen: true,

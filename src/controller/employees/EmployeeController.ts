@@ -71,6 +71,11 @@ export class EmployeeController extends Controller {
     this.isSearching.value = searching;
   }
 
+  /** A new slip is started: it names no employee until the user picks one. */
+  clearSelectedEmployee(): void {
+    this.selectedEmployee = null;
+  }
+
   /** The add button of the lists hides while the user scrolls down. */
   setFabVisible(visible: boolean): void {
     this.isFabVisible.value = visible;

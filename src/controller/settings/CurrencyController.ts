@@ -41,6 +41,11 @@ export class CurrencyController extends Controller {
     this.update();
   }
 
+  /** The search box emptied: the list shows the whole table again. */
+  clearSearch(): void {
+    this.searchController.text = '';
+  }
+
   /** Holds the choice until the format screen's SAVE stores it. */
   setCurrency(displayText: string, symbol: string): void {
     this.currencySymbol = symbol;

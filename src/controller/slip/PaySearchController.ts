@@ -105,6 +105,11 @@ export class PaySearchController extends Controller implements ItemSearchResults
     return deleteDeductionItem(this, deductionId, index, items, db, businessInfoId);
   }
 
+  /** The slip search ends: no slip stays found. */
+  clearSlipResults(): void {
+    this.slipResults = [];
+  }
+
   searchSlip(text: string, paySlip: PaySlipController): void {
     searchSlip(this, text, paySlip);
   }

@@ -173,7 +173,7 @@ describe('the number of a new slip', () => {
     expect(AppPref.getSlipNo()).toBe(2);
 
     const stored = paySlip.slipList[0]!.slipInfo;
-    await paySlip.getCommentBySlipId(stored.slipId, comments);
+    await paySlip.getCommentBySlipId(stored.slipId, comments, db);
     await paySlip.updateData({
       ...{ db, items, comments, search, earnings: [], deductions: [], businessInfoId: 'A' },
       ...{ slipId: stored.slipId, index: 0, employeeName: 'Ann' },
@@ -331,7 +331,7 @@ async function storedSlip() {
   addLine('Code', '7');
   await save([earning('Basic', 8, 12.5), earning('Bonus', 1, 50), earning('Tips', 1, 0)]);
   const slip = paySlip.slipList[0]!.slipInfo;
-  await paySlip.getCommentBySlipId(slip.slipId, comments);
+  await paySlip.getCommentBySlipId(slip.slipId, comments, db);
   await paySlip.getOtherDetails(slip.slipId, db);
   return slip;
 }
@@ -456,7 +456,7 @@ describe('updating a stored slip', () => {
     const slip = await storedSlip();
     await db.customStatement('DELETE FROM OtherCommentSection');
     comments.titleController.text = 'Left over';
-    await paySlip.getCommentBySlipId(slip.slipId, comments);
+    await paySlip.getCommentBySlipId(slip.slipId, comments, db);
     expect(paySlip.commentSectionId).toBeNull();
     expect([comments.titleController.text, comments.isSectionShown.value]).toEqual([
       'Other Comments',
@@ -721,6 +721,25 @@ describe('loading a stored slip', () => {
     expect(paySlip.commentSectionId).toBe('c1');
     expect([comments.titleController.text, comments.detailController.text]).toEqual(['Hello', '']);
     expect(comments.isSectionShown.value).toBe(true);
+  });
+
+  it('needs no list loaded first: a new controller opens, copies and deletes a stored slip', async () => {
+    const slip = await storedSlip();
+    const fresh = new PaySlipController();
+
+    await fresh.getCommentBySlipId(slip.slipId, comments, db);
+    await fresh.getOtherDetails(slip.slipId, db);
+    expect(fresh.commentSectionId).not.toBeNull();
+    expect(fresh.otherDetailLines.map((line) => line.titleController.text)).toEqual([
+      'Bank',
+      'Code',
+    ]);
+
+    expect(await fresh.makeDuplicate(db, slip, comments, items)).toBe(true);
+    expect(await fresh.deleteSlip(slip.slipId, db, 'A')).toBe(true);
+    const left = (await db.slipInfoMasterDao.getEmployeeSlip('A')).map((e) => e.slipInfo);
+    expect(left.map((row) => row.slipNumber)).toEqual(['PY0003']);
+    expect(fresh.slipList.map((entry) => entry.slipInfo.slipId)).toEqual([left[0]!.slipId]);
   });
 });
 

@@ -7,6 +7,7 @@
  * transaction, then answers whether it committed. A failure is reported once and leaves the
  * form and the lists as they were; the screen decides what to close.
  */
+import { AppPref } from '../../appPref/AppPref';
 import { AppConstant } from '../../constants/AppConstant';
 import type { Database } from '../../database/Database';
 import {
@@ -47,15 +48,22 @@ import type { ItemsController } from '../items';
 import type { PaySearchController } from './PaySearchController';
 import { SettingController } from '../settings';
 import type { SignatureController } from '../company';
-import { FILTER_DATE_PATTERN, localMidnight, pickerRequest, type DayPicker } from './slipDates';
 import {
-  ALL_EMPLOYEES,
-  END_DATE_TEXT,
-  hasEmployeeName,
-  isWithin,
-  START_DATE_TEXT,
-} from './slipFilter';
-import { compareSlips } from './slipList';
+  chooseFilterName,
+  clearFilter,
+  filterListByName,
+  FROM_BOUND,
+  loadFilterNames,
+  loadSlipList,
+  pickFilterBound,
+  removeFromList,
+  saveFilter,
+  slipsWithinFilter,
+  sortSlipList,
+  TO_BOUND,
+} from './homeList';
+import { localMidnight, pickerRequest, type DayPicker } from './slipDates';
+import { ALL_EMPLOYEES, END_DATE_TEXT, START_DATE_TEXT } from './slipFilter';
 import {
   advanceSlipCounter,
   claimedNumber,
@@ -120,7 +128,6 @@ export class PaySlipController extends Controller {
   dateFormat = 'dd/MM/yyyy';
   /** The currency symbol written before amounts; set like `dateFormat`. */
   currencySymbol = '$';
-  database: Database | null = null;
   readonly isSearching = new Observable(false);
   readonly isFiltered = new Observable(false);
   filterContacts: ContactInfoMasterData[] = [];
@@ -180,8 +187,16 @@ export class PaySlipController extends Controller {
   private duplicates: Promise<unknown> = Promise.resolve();
   /** The number `setDefault` offered; a slip saved with it takes the first free one from it. */
   private offered: OfferedNumber | null = null;
-  /** The business whose slips the home list loaded last: the one new slips are made for. */
-  private listedBusinessId: string | null = null;
+  /**
+   * The business whose slips the home list loaded last, the one new slips are made for, and the
+   * database it came from: a new slip's offered number is checked against that business's slips.
+   */
+  private listed: { readonly db: Database; readonly businessInfoId: string } | null = null;
+
+  /** The database the home list was loaded from last; only `getSlipList` sets it. */
+  get database(): Database | null {
+    return this.listed?.db ?? null;
+  }
 
   constructor() {
     super();
@@ -229,9 +244,9 @@ export class PaySlipController extends Controller {
    */
   private async offerFreeNumber(): Promise<void> {
     const asked = this.offered;
-    const db = this.database;
-    const businessInfoId = this.listedBusinessId;
-    if (asked === null || db === null || businessInfoId === null) return;
+    const listed = this.listed;
+    if (asked === null || listed === null) return;
+    const { db, businessInfoId } = listed;
     let taken: string[];
     try {
       taken = await takenSlipNumbers(db, businessInfoId);
@@ -294,7 +309,6 @@ export class PaySlipController extends Controller {
     businessInfoId: string,
   ): Promise<boolean> {
     if (!this.formIsValid()) return false;
-    this.database = db;
     const ids = idSource();
     const slipId = ids.newId();
     const comment = comments.addComment(db, slipId);
@@ -363,7 +377,6 @@ export class PaySlipController extends Controller {
     employeeName: string,
   ): Promise<boolean> {
     if (!this.formIsValid()) return false;
-    this.database = db;
     const ids = idSource();
     const row = this.slipRowFromForm(slipId, businessInfoId, this.shownNetPay(items));
     const commentId = this.commentSectionId;
@@ -466,7 +479,6 @@ export class PaySlipController extends Controller {
     comments: CommentController,
     items: ItemsController,
   ): Promise<boolean> {
-    this.database = db;
     const businessInfoId = stored.businessInfoId ?? '';
     let source: DuplicateSource;
     try {
@@ -532,22 +544,14 @@ export class PaySlipController extends Controller {
 
   /** A card's confirmed "Delete": the slip row and its item lines; comment and extra lines stay. */
   async deleteSlip(slipId: string, db: Database, businessInfoId: string): Promise<boolean> {
-    this.database = db;
     if (!(await this.commit(db, () => slipDeleteStatements(db, slipId)))) return false;
     await followUps(() => this.removeFromMain(db, businessInfoId, slipId));
     return true;
   }
 
   /** Takes a deleted slip off the home list, which is sorted and filtered again. */
-  async removeFromMain(db: Database, businessInfoId: string, slipId: string): Promise<void> {
-    this.slipList = this.slipList.filter((entry) => entry.slipInfo.slipId !== slipId);
-    this.sortPaySlip();
-    try {
-      if (this.isFiltered.value) await this.reapplyFilter(db, businessInfoId);
-      await this.listOfContact(db, businessInfoId);
-    } finally {
-      this.update();
-    }
+  removeFromMain(db: Database, businessInfoId: string, slipId: string): Promise<void> {
+    return removeFromList(this, db, businessInfoId, slipId);
   }
 
   // Loading a stored slip
@@ -559,7 +563,7 @@ export class PaySlipController extends Controller {
   async getCommentBySlipId(
     slipId: string,
     comments: CommentController,
-    db: Database = this.requireDatabase(),
+    db: Database,
   ): Promise<void> {
     const row = await db.otherCommentSectionDao.getCommentBySlipId(slipId);
     this.commentSectionId = row?.otherCommentSectionId ?? null;
@@ -597,7 +601,6 @@ export class PaySlipController extends Controller {
 
   /** Loads the slip's stored extra lines into the form, in the order they are stored. */
   async getOtherDetails(slipId: string, db: Database): Promise<void> {
-    this.database = db;
     const rows = await db.otherSectionBusinessDao.getOtherDetails();
     this.otherSectionList = rows.filter((row) => row.slipInfoId === slipId);
     this.otherDetailLines = this.otherSectionList.map((row) => NewLineModel.fromRow(row));
@@ -612,7 +615,6 @@ export class PaySlipController extends Controller {
 
   /** Deletes a stored line at once; the caller takes it off the form once this gives true. */
   async deleteOtherDetails(lineId: string, db: Database): Promise<boolean> {
-    this.database = db;
     try {
       await db.otherSectionBusinessDao.deleteOtherDetails(lineId);
       return true;
@@ -703,117 +705,93 @@ export class PaySlipController extends Controller {
 
   // The home list
 
+  /** Takes the stored date pattern and currency symbol, which the list and the editor write with. */
+  readFormats(): void {
+    this.dateFormat = AppPref.getDateFormat();
+    this.currencySymbol = AppPref.getCurrency();
+  }
+
+  /** The search image: the app bar becomes the search field. */
+  startSearching(): void {
+    this.isSearching.value = true;
+  }
+
+  /** The search text changed: the slips are found again, and the list shows them. */
+  typeSearch(text: string, search: PaySearchController): void {
+    this.searchController.text = text;
+    search.searchSlip(text, this);
+    this.update();
+  }
+
+  /** The search's back arrow: no text and no results are left, and the title comes back. */
+  stopSearching(search: PaySearchController): void {
+    search.clearSlipResults();
+    this.searchController.text = '';
+    this.isSearching.value = false;
+    search.update();
+  }
+
+  /** The add button shows again, as when the list cannot be scrolled to bring it back. */
+  showAddButton(): void {
+    this.isFabVisible.value = true;
+  }
+
+  /** The entry chosen in a card's menu. */
+  chooseMenuEntry(choice: string): void {
+    this.menuChoice.value = choice;
+  }
+
   /** Loads the business's slips, newest first, or as the filter gives them while it is on. */
   async getSlipList(db: Database, businessInfoId: string): Promise<void> {
-    this.database = db;
-    this.listedBusinessId = businessInfoId;
-    this.slipList = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
-    this.sortPaySlip();
-    try {
-      if (this.isFiltered.value) await this.reapplyFilter(db, businessInfoId);
-      await this.listOfContact(db, businessInfoId);
-    } finally {
-      this.update();
-    }
+    this.listed = { db, businessInfoId };
+    await loadSlipList(this, db, businessInfoId);
   }
 
   /** Later slip dates first; slips of the same moment by number, then id. */
   sortPaySlip(): void {
-    if (this.slipList.length === 0) return;
-    this.slipList.sort(compareSlips);
+    sortSlipList(this);
   }
 
   // The list filter
 
   /** The filter's employee choices: "All", then the business's employees that have slips. */
-  async listOfContact(db: Database, businessInfoId: string): Promise<void> {
-    this.database = db;
-    const contacts = await db.contactInfoMasterDao.getContactByFilter();
-    this.filterContacts = contacts;
-    this.filterNames = [
-      ALL_EMPLOYEES,
-      ...contacts
-        .filter((contact) => contact.businessInfoId === businessInfoId)
-        .map((contact) => contact.contactName ?? ''),
-    ];
-    this.update();
+  listOfContact(db: Database, businessInfoId: string): Promise<void> {
+    return loadFilterNames(this, db, businessInfoId);
   }
 
   /**
    * The business's slips of the chosen employee dated within the bounds, in the query's order.
    * An absent bound becomes the present moment and stays.
    */
-  async applyFilter(db: Database, businessInfoId: string): Promise<SlipWithName[]> {
-    this.database = db;
-    const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
-    const now = clock()();
-    const from = (this.filterFrom ??= now);
-    const to = (this.filterTo ??= new Date(now));
-    this.slipList = this.byChosenName(slips);
-    return this.slipList.filter((entry) => isWithin(entry, from, to));
+  applyFilter(db: Database, businessInfoId: string): Promise<SlipWithName[]> {
+    return slipsWithinFilter(this, db, businessInfoId);
   }
 
   /** The business's slips of the chosen employee, in the query's order. */
-  async filterByName(db: Database, businessInfoId: string): Promise<void> {
-    this.database = db;
-    const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
-    this.slipList = this.byChosenName(slips);
-    this.update();
+  filterByName(db: Database, businessInfoId: string): Promise<void> {
+    return filterListByName(this, db, businessInfoId);
   }
 
-  async rangeFromDate(pick: DayPicker): Promise<void> {
-    const picked = await pick(pickerRequest(this.fromPickerDate));
-    if (picked) {
-      const day = localMidnight(picked);
-      this.filterFrom = day;
-      this.fromPickerDate = day;
-      this.fromDateText = formatDate(day, FILTER_DATE_PATTERN);
-    }
-    this.update();
+  rangeFromDate(pick: DayPicker): Promise<void> {
+    return pickFilterBound(this, FROM_BOUND, pick);
   }
 
-  async rangeToDate(pick: DayPicker): Promise<void> {
-    const picked = await pick(pickerRequest(this.toPickerDate));
-    if (picked) {
-      const day = localMidnight(picked);
-      this.filterTo = day;
-      this.toPickerDate = day;
-      this.toDateText = formatDate(day, FILTER_DATE_PATTERN);
-    }
-    this.update();
+  rangeToDate(pick: DayPicker): Promise<void> {
+    return pickFilterBound(this, TO_BOUND, pick);
   }
 
   dropSelect(name: string): void {
-    this.filterName = name;
-    this.update();
+    chooseFilterName(this, name);
   }
 
-  /**
-   * The filter sheet's SAVE. The filter shows as on only once its list has loaded; on a failure
-   * the list keeps what it showed and the sheet may stay open.
-   */
-  async saveFilter(db: Database, businessInfoId: string): Promise<boolean> {
-    try {
-      await this.reapplyFilter(db, businessInfoId);
-    } catch (error) {
-      reportError(error);
-      this.update();
-      return false;
-    }
-    this.isFiltered.value = true;
-    this.update();
-    return true;
+  /** The filter sheet's SAVE; false, with the list as it showed, when its list did not load. */
+  saveFilter(db: Database, businessInfoId: string): Promise<boolean> {
+    return saveFilter(this, db, businessInfoId);
   }
 
   /** The filter sheet's RESET: no filter, newest first again; the pickers keep their days. */
   async resetFilter(db: Database, businessInfoId: string): Promise<boolean> {
-    this.isFiltered.value = false;
-    this.filterFrom = null;
-    this.filterTo = null;
-    this.filterName = ALL_EMPLOYEES;
-    this.fromDateText = START_DATE_TEXT;
-    this.toDateText = END_DATE_TEXT;
-    this.update();
+    clearFilter(this);
     try {
       await this.getSlipList(db, businessInfoId);
       return true;
@@ -821,20 +799,6 @@ export class PaySlipController extends Controller {
       reportError(error);
       return false;
     }
-  }
-
-  /** The list as the sheet's SAVE gives it: by bounds when one is set, else by name only. */
-  private async reapplyFilter(db: Database, businessInfoId: string): Promise<void> {
-    if (this.filterFrom !== null || this.filterTo !== null) {
-      this.slipList = await this.applyFilter(db, businessInfoId);
-    } else {
-      await this.filterByName(db, businessInfoId);
-    }
-  }
-
-  private byChosenName(slips: SlipWithName[]): SlipWithName[] {
-    if (this.filterName === ALL_EMPLOYEES) return slips;
-    return slips.filter((entry) => hasEmployeeName(entry, this.filterName));
   }
 
   // Helpers
@@ -908,11 +872,6 @@ export class PaySlipController extends Controller {
       signatureNotesIsShown: true,
       amount: netPay,
     });
-  }
-
-  private requireDatabase(): Database {
-    if (!this.database) throw new Error('The pay slips have not been loaded yet');
-    return this.database;
   }
 
   // The document of a slip (documents/documentMembers)

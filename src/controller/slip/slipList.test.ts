@@ -214,6 +214,20 @@ describe('the search of slips', () => {
     expect(search.slipResults.map((entry) => entry.slipInfo.slipId)).toEqual(found);
   });
 
+  it('leaves search mode with no text and nothing found, and the full list shown again', () => {
+    paySlip.startSearching();
+    paySlip.typeSearch('bob', search);
+    expect(paySlip.searchController.text).toBe('bob');
+    expect(search.slipResults).toHaveLength(2);
+
+    paySlip.stopSearching(search);
+
+    expect(paySlip.isSearching.value).toBe(false);
+    expect(paySlip.searchController.text).toBe('');
+    expect(search.slipResults).toEqual([]);
+    expect(shown()).toEqual(['s5', 's4', 's3', 's2', 's1']);
+  });
+
   it('copes with a slip whose employee has no name', () => {
     paySlip.slipList.push(new SlipWithName(slip('s9', 'e9', NOW), null));
     search.searchSlip('null', paySlip);

@@ -27,17 +27,8 @@ export function HomeAppBar({ paySlip, search, onFilter }: HomeAppBarProps) {
   const isSearching = useObservable(paySlip.isSearching);
   const isFiltered = useObservable(paySlip.isFiltered);
 
-  const onSearchChanged = (text: string) => {
-    setText(paySlip.searchController, text);
-    search.searchSlip(text, paySlip);
-    paySlip.update();
-  };
-  const leaveSearch = () => {
-    search.slipResults = [];
-    setText(paySlip.searchController, '');
-    paySlip.isSearching.value = false;
-    search.update();
-  };
+  const onSearchChanged = (text: string) => paySlip.typeSearch(text, search);
+  const leaveSearch = () => paySlip.stopSearching(search);
 
   return (
     <Box
@@ -69,7 +60,7 @@ export function HomeAppBar({ paySlip, search, onFilter }: HomeAppBarProps) {
           <Box sx={{ flex: 1, minWidth: 0, pl: 1 }}>{titleTexts('Quorvane')}</Box>
           <IconButton
             aria-label="Search"
-            onClick={() => (paySlip.isSearching.value = true)}
+            onClick={() => paySlip.startSearching()}
             sx={{ width: 48, height: 48 }}
           >
             <TintedImage name="search.png" color={AppHexColors.textFieldText} size={20} />
@@ -116,11 +107,6 @@ function SearchField({
       }}
     />
   );
-}
-
-/** The controller is the field's store, outside React. */
-function setText(controller: TextController, text: string): void {
-  controller.text = text;
 }
 
 function ArrowBack() {

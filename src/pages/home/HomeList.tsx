@@ -58,7 +58,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
 
   // With nothing to scroll the add button could never come back.
   useEffect(() => {
-    if (empty) paySlip.isFabVisible.value = true;
+    if (empty) paySlip.showAddButton();
   }, [empty, paySlip]);
 
   // A tap on Edit or View runs its loads first; a second tap meanwhile would load twice.
@@ -88,7 +88,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
       const menu = loadCardMenu().then((m) => m.openCardMenu(anchor, PaySlipController.list));
       void menu.then(async (choice) => {
         if (choice === undefined) return;
-        paySlip.menuChoice.value = choice;
+        paySlip.chooseMenuEntry(choice);
         if (choice !== 'Duplicate' && choice !== 'Delete') return;
         const actions = await loadSlipActions().catch(logged);
         if (!actions) return;

@@ -31,7 +31,7 @@ function loaders(): SlipLoaders {
 }
 
 export async function addSlip(): Promise<void> {
-  find(EmployeeController).selectedEmployee = null;
+  find(EmployeeController).clearSelectedEmployee();
   const saved = await openSlipEditor({ isEdit: false });
   if (saved) await DialogUtils.offerRating(find(PaySlipController));
 }
