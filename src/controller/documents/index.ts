@@ -1,6 +1,7 @@
 // What the other controller areas may use of the pay-slip documents.
 export { fillColorList, templateSheets } from './choices';
 export { editedSlipDocument, storedSlipDocument } from './documentData';
+export { exportFileName } from './fileNames';
 export type {
   DocumentSettings,
   EditedSlip,

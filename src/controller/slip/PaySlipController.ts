@@ -35,6 +35,7 @@ import { formatDate } from '../../utils/format';
 import { DEFAULT_COMMENT_TITLE, type CommentController } from './CommentController';
 import {
   documentSteps,
+  exportFileName,
   fillColorList,
   templateSheets,
   type DocumentSettings,
@@ -943,6 +944,16 @@ export class PaySlipController extends Controller {
   ): Promise<string | null> {
     const settings = this.documentSettings();
     return (await documentSteps()).replaceDataTablePreview(this, { ...fill, settings });
+  }
+
+  /** The export's name sheet opens: its field starts empty. */
+  openFileName(): void {
+    this.pdfNameController.text = '';
+  }
+
+  /** SAVE of the name sheet: the name the export goes under, or null when none can be made. */
+  chosenFileName(): string | null {
+    return exportFileName(this.pdfNameController.text);
   }
 
   /** A fill has completed: its document is the one the outputs now convert. */
