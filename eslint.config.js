@@ -38,6 +38,20 @@ const BELOW_SCREENS = [
   },
 ];
 
+// Storage, settings and the plain rules are used by every layer above them, tests and benchmarks
+// included, so they load without the framework, React or MUI.
+const PLAIN_LAYER =
+  'database, appPref, constants, model and utils load without the framework, React or MUI: ' +
+  'code that needs them belongs in src/framework or the start-up.';
+const ABOVE_PLAIN_LAYERS = [
+  { group: ['**/framework', '**/framework/**'], message: PLAIN_LAYER },
+  {
+    group: ['react', 'react/**', 'react-dom', 'react-dom/**', '@mui/**', '@emotion/**'],
+    message: PLAIN_LAYER,
+  },
+];
+const PLAIN_LAYERS = 'src/{database,appPref,constants,model,utils}/**';
+
 const CONTROLLER_AREAS = [
   'items',
   'slip',
@@ -111,7 +125,7 @@ export default defineConfig([
   },
   {
     // After the block above, whose rule this one replaces for these folders, so it repeats it.
-    files: ['src/{controller,database,utils,model,appPref}/**'],
+    files: ['src/controller/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -120,6 +134,20 @@ export default defineConfig([
           patterns: [...BELOW_SCREENS],
         },
       ],
+    },
+  },
+  {
+    files: [PLAIN_LAYERS],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...BELOW_SCREENS, ...ABOVE_PLAIN_LAYERS] }],
+    },
+  },
+  {
+    // Their tests may use the fakes of the platform, but stay as plain as the code they test.
+    files: ['src/{database,appPref,constants,model,utils}/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ABOVE_PLAIN_LAYERS }],
     },
   },
   // Each controller area is used by the others only through its entry (its index.ts), so an area

@@ -1,14 +1,39 @@
-// Fails when the value imports under src/ form a cycle. Type-only imports are left out: they
-// vanish from the built code, so they cannot make one module wait on another at start.
-// Dynamic import() is left out too: it runs after every module has been evaluated.
+// Fails when the imports under src/ form a loop, or when a dynamic import() points up the layers.
+//
+// Every static import and re-export counts, type-only ones too: a loop of types still ties the
+// modules together, so neither can be read, moved or tested without the other. A dynamic
+// import() fetches a lazy screen or capability once it is needed; it may only reach the same
+// layer or one below, so the code fetched later never has to know the code that asked for it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'src');
 const EXTENSIONS = ['.ts', '.tsx'];
+
+// The controller areas still import each other in a circle; a loop made only of controller
+// modules is let through until they stop doing so, and then this goes.
+const LOOPS_LET_THROUGH_UNDER = ['src/controller/'];
+
+/**
+ * The layers from the top down, by the first matching prefix of a path under the repository: a
+ * module may import() its own layer or one below it.
+ */
+const LAYERS = [
+  { name: 'start-up', paths: ['src/main.tsx', 'src/MyApp.tsx', 'src/testHooks.ts'] },
+  { name: 'pages', paths: ['src/pages/'] },
+  { name: 'common', paths: ['src/common/', 'src/ads/'] },
+  { name: 'controller', paths: ['src/controller/'] },
+  { name: 'framework', paths: ['src/framework/'] },
+  { name: 'appPref/database', paths: ['src/appPref/', 'src/database/'] },
+  {
+    name: 'model/utils/constants',
+    paths: ['src/model/', 'src/utils/', 'src/constants/', 'src/theme/', 'src/serviceWorker/'],
+  },
+  { name: 'platform', paths: ['src/platform/', 'src/config.ts'] },
+];
 
 function walk(folder) {
   const files = [];
@@ -40,44 +65,67 @@ function resolveLocal(from, specifier) {
   return null;
 }
 
-/** Whether the declaration brings in a value (and so runs the other module first). */
-function importsValue(node) {
-  if (ts.isImportDeclaration(node)) {
-    const clause = node.importClause;
-    if (!clause) return true; // a side-effect import
-    if (clause.isTypeOnly) return false;
-    if (clause.name) return true;
-    const bindings = clause.namedBindings;
-    if (!bindings) return false;
-    if (ts.isNamespaceImport(bindings)) return true;
-    return bindings.elements.some((element) => !element.isTypeOnly);
-  }
-  if (ts.isExportDeclaration(node)) {
-    if (!node.moduleSpecifier || node.isTypeOnly) return false;
-    const clause = node.exportClause;
-    if (!clause || ts.isNamespaceExport(clause)) return true;
-    return clause.elements.some((element) => !element.isTypeOnly);
-  }
-  return false;
-}
+const name = (file) => relative(root, file).split(sep).join('/');
 
-function valueImports(file) {
+/** The static imports of a file (value and type), and its dynamic import() calls. */
+function importsOf(file) {
   const text = readFileSync(file, 'utf8');
   const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  const tree = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, kind);
-  const targets = [];
-  for (const statement of tree.statements) {
-    if (!importsValue(statement)) continue;
-    const target = resolveLocal(file, statement.moduleSpecifier.text);
-    if (target) targets.push(target);
-  }
-  return targets;
+  const tree = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
+  const fixed = [];
+  const lazy = [];
+  const line = (node) => tree.getLineAndCharacterOfPosition(node.getStart(tree)).line + 1;
+
+  const visit = (node) => {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      const target = resolveLocal(file, node.moduleSpecifier.text);
+      if (target) fixed.push(target);
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      // `typeof import('./x')` in a type: as static as an import type.
+      const target = resolveLocal(file, node.argument.literal.text);
+      if (target) fixed.push(target);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [argument] = node.arguments;
+      if (argument && ts.isStringLiteralLike(argument)) {
+        const target = resolveLocal(file, argument.text);
+        if (target) lazy.push({ target, line: line(node) });
+      } else {
+        lazy.push({ target: null, line: line(node) });
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(tree);
+  return { fixed, lazy };
+}
+
+function layerOf(file) {
+  const path = name(file);
+  const index = LAYERS.findIndex((layer) => layer.paths.some((prefix) => path.startsWith(prefix)));
+  return index < 0 ? null : index;
 }
 
 const files = walk(source);
-const graph = new Map(files.map((file) => [file, valueImports(file)]));
+const imports = new Map(files.map((file) => [file, importsOf(file)]));
+// A loop through an import() counts as well: the lazy module, once fetched, still needs the one
+// that asked for it.
+const graph = new Map(
+  files.map((file) => {
+    const { fixed, lazy } = imports.get(file);
+    return [file, [...fixed, ...lazy.flatMap(({ target }) => (target ? [target] : []))]];
+  }),
+);
+const problems = [];
 
-// Tarjan's strongly connected components: every component of more than one module is a cycle.
+// Tarjan's strongly connected components: every component of more than one module is a loop.
 let counter = 0;
 const index = new Map();
 const low = new Map();
@@ -114,12 +162,43 @@ function connect(node) {
 
 for (const file of files) if (!index.has(file)) connect(file);
 
-if (cycles.length > 0) {
-  console.error(`${cycles.length} import cycle(s) of value imports under src/:`);
-  for (const component of cycles) {
-    const names = component.map((file) => relative(root, file)).sort();
-    console.error(`  ${names.length} modules: ${names.join(', ')}`);
+const letThrough = (component) =>
+  LOOPS_LET_THROUGH_UNDER.some((prefix) =>
+    component.every((file) => name(file).startsWith(prefix)),
+  );
+const loops = cycles.filter((component) => !letThrough(component));
+const waived = cycles.length - loops.length;
+
+for (const component of loops) {
+  const names = component.map(name).sort();
+  problems.push(`an import loop of ${names.length} modules: ${names.join(', ')}`);
+}
+
+for (const file of files) {
+  const from = layerOf(file);
+  for (const { target, line } of imports.get(file).lazy) {
+    const where = `${name(file)}:${line}`;
+    if (target === null) {
+      problems.push(`${where}: import() of a path that is not a plain local string`);
+      continue;
+    }
+    const to = layerOf(target);
+    if (from === null || to === null) {
+      const unplaced = from === null ? file : target;
+      problems.push(`${where}: ${name(unplaced)} is in no layer; add its folder to LAYERS`);
+    } else if (to < from) {
+      problems.push(
+        `${where}: import() of ${name(target)} points up, from ${LAYERS[from].name} to ` +
+          `${LAYERS[to].name}`,
+      );
+    }
   }
+}
+
+if (problems.length > 0) {
+  console.error(`${problems.length} problem(s) with the imports under src/:`);
+  for (const problem of problems) console.error(`  ${problem}`);
   process.exit(1);
 }
-console.log(`No import cycles among ${files.length} modules.`);
+const note = waived > 0 ? ` (${waived} loop(s) among the controllers let through)` : '';
+console.log(`No import loops among ${files.length} modules${note}.`);

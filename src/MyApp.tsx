@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { AppHexColors } from './constants/AppHexColors';
 import { REGULAR_FAMILY } from './constants/textStyles';
-import { DatabaseProvider } from './database/DatabaseProvider';
+import { DatabaseProvider } from './framework/DatabaseProvider';
 import { NavigatorHost } from './framework/NavigatorHost';
 import { SnackBarHost } from './framework/SnackBarHost';
 import { storageProblems } from './framework/storageProblem';

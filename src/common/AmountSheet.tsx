@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { employeeText } from '../constants/textStyles';
 import { INVALID_NUMBER, ItemsController } from '../controller/items/ItemsController';
-import { useDatabase } from '../database/DatabaseProvider';
+import { useDatabase } from '../framework/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';

@@ -11,7 +11,7 @@ import { OtherSectionBusinessDao } from './entity/OtherSectionBusinessDao';
 import { SignatureDataMasterDao } from './entity/SignatureDataMasterDao';
 import { SlipInfoMasterDao } from './entity/SlipInfoMasterDao';
 import type { QueryExecutor } from './executor';
-import { migrations } from './migrations';
+import { migrations, type SchemaTables } from './migrations';
 import type { RestorePlan, RestoreResult, Statement, StatementResult } from './sqlite/protocol';
 import {
   deleteWhereStatement,
@@ -39,6 +39,7 @@ import {
   $SignatureDataMasterTable,
   $SlipInfoMasterTable,
 } from './tables';
+import type { TableStore } from './tableStore';
 
 export { SCHEMA_VERSION } from './migrations';
 
@@ -51,7 +52,7 @@ export interface DatabaseOptions {
 
 type Table<S extends RowSpec, R extends RowValue & RowFields<S>> = TableInfo<S, R>;
 
-export class Database {
+export class Database implements TableStore, SchemaTables {
   private readonly now: () => Date;
   private onFirstWrite: (() => void) | undefined;
   private readonly made = new Map<string, unknown>();

@@ -1,16 +1,6 @@
-import type { SerializedError } from './sqlite/protocol';
+import type { OpenProblem, SerializedError } from './sqlite/protocol';
 
-/**
- * Why the data file cannot be used in this run, as the opening found it. The application root
- * shows one screen per kind instead of the app.
- */
-export type OpenProblem =
-  /** The file fails its check, or SQLite cannot read it as a database. */
-  | { readonly kind: 'damaged'; readonly detail: string }
-  /** The browser keeps no files for us: private mode, blocked or broken storage. */
-  | { readonly kind: 'unusable'; readonly detail: string }
-  /** The file was made by a newer version of the app. */
-  | { readonly kind: 'newer'; readonly version: number };
+export type { OpenProblem };
 
 /** A failure reported by SQLite or by the worker that owns it. */
 export class DatabaseError extends Error {

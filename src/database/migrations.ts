@@ -3,12 +3,15 @@
  * its own version (its position in the list, counting from 1); the list only ever grows, and an
  * entry once released never changes, since files out there were made by it.
  */
-import type { Database } from './Database';
+/** What the first migration reads: the statement that creates each table. */
+export interface SchemaTables {
+  readonly allSchemaEntities: readonly { readonly createStatement: string }[];
+}
 
 export interface Migration {
   /** What the migration does, for whoever reads the list. */
   readonly purpose: string;
-  readonly statements: (db: Database) => readonly string[];
+  readonly statements: (db: SchemaTables) => readonly string[];
 }
 
 export const migrations: readonly Migration[] = [

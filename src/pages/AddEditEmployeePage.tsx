@@ -14,7 +14,7 @@ import { filledText, hintStyle, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
 import { EmployeeController, type DatePicker } from '../controller/employees/EmployeeController';
 import { PaySlipController } from '../controller/slip/PaySlipController';
-import { useDatabase } from '../database/DatabaseProvider';
+import { useDatabase } from '../framework/DatabaseProvider';
 import type { ContactInfoMasterData } from '../database/rows';
 import { useOnce, usePut, useRoute } from '../framework/hooks';
 import { reportError } from '../framework/reportError';

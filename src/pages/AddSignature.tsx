@@ -12,7 +12,7 @@ import { useBusyTap } from '../common/useBusyTap';
 import { AppHexColors } from '../constants/AppHexColors';
 import { white } from '../constants/textStyles';
 import { PLEASE_DRAW_SIGN, SignatureController } from '../controller/company/SignatureController';
-import { useDatabase } from '../database/DatabaseProvider';
+import { useDatabase } from '../framework/DatabaseProvider';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';

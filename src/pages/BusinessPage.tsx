@@ -14,7 +14,7 @@ import { AppHexColors } from '../constants/AppHexColors';
 import { employeeText2, employeeText4, filledText, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
 import { PaySlipController } from '../controller/slip/PaySlipController';
-import { useDatabase } from '../database/DatabaseProvider';
+import { useDatabase } from '../framework/DatabaseProvider';
 import type { BusinessInfoMasterData } from '../database/rows';
 import { useListenable, useOnce, usePut, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';

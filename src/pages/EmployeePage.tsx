@@ -14,7 +14,7 @@ import { CompanyController } from '../controller/company/CompanyController';
 import { EmployeeController } from '../controller/employees/EmployeeController';
 import { PaySearchController } from '../controller/slip/PaySearchController';
 import { PaySlipController } from '../controller/slip/PaySlipController';
-import { useDatabase } from '../database/DatabaseProvider';
+import { useDatabase } from '../framework/DatabaseProvider';
 import type { ContactInfoMasterData } from '../database/rows';
 import { useObservable, useOnce, usePut } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';

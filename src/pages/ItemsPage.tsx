@@ -23,7 +23,7 @@ import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';
 import { searchDeductionItemList, searchEarningItemList } from '../controller/items/itemSearch';
 import { PaySlipController } from '../controller/slip/PaySlipController';
 import { SettingController } from '../controller/settings/SettingController';
-import { useDatabase } from '../database/DatabaseProvider';
+import { useDatabase } from '../framework/DatabaseProvider';
 import { EarningDataMasterData, type DeductionDataMasterData } from '../database/rows';
 import { useObservable, usePut } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';

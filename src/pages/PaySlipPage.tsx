@@ -18,7 +18,7 @@ import { PaySearchController } from '../controller/slip/PaySearchController';
 import { PaySlipController } from '../controller/slip/PaySlipController';
 import { SettingController } from '../controller/settings/SettingController';
 import { SignatureController } from '../controller/company/SignatureController';
-import { useDatabase } from '../database/DatabaseProvider';
+import { useDatabase } from '../framework/DatabaseProvider';
 import type { Controller } from '../framework/Controller';
 import { putFor, useOnce, useRoute } from '../framework/hooks';
 import type { ControllerClass } from '../framework/registry';

@@ -11,7 +11,7 @@ import { useImageFile } from '../common/useImageFile';
 import { drawerMenu, white } from '../constants/textStyles';
 import { PaySlipController } from '../controller/slip/PaySlipController';
 import { SignatureController } from '../controller/company/SignatureController';
-import { useDatabase } from '../database/DatabaseProvider';
+import { useDatabase } from '../framework/DatabaseProvider';
 import type { SignatureDataMasterData } from '../database/rows';
 import { useOnce, usePut, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../database/Database';
-import { DatabaseProvider } from '../database/DatabaseProvider';
+import { DatabaseProvider } from '../framework/DatabaseProvider';
 import { appNavigator } from '../framework/navigator';
 import { reportStorageProblem, storageProblems } from '../framework/storageProblem';
 import { MyApp } from '../MyApp';

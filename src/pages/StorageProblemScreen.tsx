@@ -8,7 +8,7 @@ import { ActionButton } from '../common/ActionButton';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
 import { BOLD_FAMILY, REGULAR_FAMILY } from '../constants/textStyles';
-import { useDatabase } from '../database/DatabaseProvider';
+import { useDatabase } from '../framework/DatabaseProvider';
 import { databaseLockedMessage } from '../database/errors';
 import type { StorageProblem } from '../framework/storageProblem';
 import { download } from '../platform/download';

@@ -10,7 +10,7 @@ import { EmployeeController } from '../controller/employees/EmployeeController';
 import { PaySlipController } from '../controller/slip/PaySlipController';
 import { SettingController } from '../controller/settings/SettingController';
 import type { Database } from '../database/Database';
-import { DatabaseProvider } from '../database/DatabaseProvider';
+import { DatabaseProvider } from '../framework/DatabaseProvider';
 import {
   BusinessInfoMasterData,
   ContactInfoMasterData,

@@ -9,7 +9,7 @@ import { CompanyController } from '../controller/company/CompanyController';
 import { CurrencyController } from '../controller/settings/CurrencyController';
 import { PaySlipController } from '../controller/slip/PaySlipController';
 import { SettingController } from '../controller/settings/SettingController';
-import { DatabaseProvider } from '../database/DatabaseProvider';
+import { DatabaseProvider } from '../framework/DatabaseProvider';
 import { BusinessInfoMasterData } from '../database/rows';
 import { memoryDatabase } from '../database/testing/memoryDatabase';
 import { appNavigator } from '../framework/navigator';

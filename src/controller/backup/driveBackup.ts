@@ -4,7 +4,7 @@
  * failures that the user must hear of are told here, once.
  */
 import { AppPref } from '../../appPref/AppPref';
-import { appDatabase, disposeAppDatabase } from '../../database/appDatabase';
+import { appDatabase, disposeAppDatabase } from '../../framework/appDatabase';
 import type { Database } from '../../database/Database';
 import { reportError, SOMETHING_WENT_WRONG } from '../../framework/reportError';
 import { FileModel } from '../../model/FileModel';

@@ -2,7 +2,7 @@
  * The shared state of the businesses: the stored list, the selected business in its two forms,
  * and the fields of the one business form that is open at a time.
  */
-import { AppConstant } from '../../constants/AppConstant';
+import { AppConstant } from '../../framework/AppConstant';
 import { AppPref } from '../../appPref/AppPref';
 import type { Database } from '../../database/Database';
 import { BusinessInfoMasterData, OtherSectionBusines } from '../../database/rows';

@@ -3,7 +3,7 @@
  * with its joining date, the list's search mode, and the employee of the pay slip being edited.
  */
 import { format, startOfDay } from 'date-fns';
-import { AppConstant } from '../../constants/AppConstant';
+import { AppConstant } from '../../framework/AppConstant';
 import type { Database } from '../../database/Database';
 import { ContactInfoMasterData } from '../../database/rows';
 import { Controller, Observable } from '../../framework/Controller';

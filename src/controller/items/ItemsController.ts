@@ -10,7 +10,7 @@
  * Amounts stay full doubles here: a product is formed before its division by 100 and sums add in
  * list order; only the texts that screens show carry the chosen decimals.
  */
-import { AppConstant } from '../../constants/AppConstant';
+import { AppConstant } from '../../framework/AppConstant';
 import type { Database } from '../../database/Database';
 import type { PayLine } from '../../database/entity/lineSides';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';

@@ -2,7 +2,7 @@
  * The five text fields that the item editor, the line editor and the picker's amount sheet share,
  * and how their numbers are read.
  */
-import { AppConstant } from '../../constants/AppConstant';
+import { AppConstant } from '../../framework/AppConstant';
 import { showSnackBar } from '../../framework/snackbar';
 import { FIELD_DEFAULTS, typedNumber, type NumberField } from '../../model/lineWorth';
 import type { TextController } from '../../model/TextController';

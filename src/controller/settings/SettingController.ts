@@ -3,7 +3,7 @@
  * the app-lock flag and the two fields of the pay-slip numbering sheet.
  */
 import { AppPref } from '../../appPref/AppPref';
-import { AppConstant } from '../../constants/AppConstant';
+import { AppConstant } from '../../framework/AppConstant';
 import { Controller, Observable } from '../../framework/Controller';
 import { reportError } from '../../framework/reportError';
 import { showSnackBar } from '../../framework/snackbar';

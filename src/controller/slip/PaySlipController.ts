@@ -8,7 +8,7 @@
  * form and the lists as they were; the screen decides what to close.
  */
 import { AppPref } from '../../appPref/AppPref';
-import { AppConstant } from '../../constants/AppConstant';
+import { AppConstant } from '../../framework/AppConstant';
 import type { Database } from '../../database/Database';
 import {
   OtherCommentSectionData,

@@ -1,8 +1,8 @@
-import type { Database } from '../Database';
+import type { TableStore } from '../tableStore';
 import type { BusinessInfoMasterData } from '../rows';
 
 export class BusinessInfoMasterDao {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: TableStore) {}
 
   private get table() {
     return this.db.businessInfoMaster;

@@ -1,4 +1,4 @@
-import type { Database } from '../Database';
+import type { TableStore } from '../tableStore';
 import { ContactInfoMasterData } from '../rows';
 import { decodeValue, type ResultRow } from '../table';
 
@@ -10,7 +10,7 @@ const contactByFilterSql =
   'order by ord, ContactName';
 
 export class ContactInfoMasterDao {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: TableStore) {}
 
   private get table() {
     return this.db.contactInfoMaster;

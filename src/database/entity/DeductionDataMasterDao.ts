@@ -1,4 +1,4 @@
-import type { Database } from '../Database';
+import type { TableStore } from '../tableStore';
 import type { DeductionDataMasterData, deductionDataMasterSpec } from '../rows';
 import type { TotalDeductModel } from '../../model/TotalDeductModel';
 import { DEDUCTION_LINES } from './lineSides';
@@ -9,7 +9,7 @@ export class DeductionDataMasterDao extends LineItemDao<
   DeductionDataMasterData,
   TotalDeductModel
 > {
-  constructor(db: Database) {
+  constructor(db: TableStore) {
     super(db, DEDUCTION_LINES);
   }
 }

@@ -1,4 +1,4 @@
-import type { Database } from '../Database';
+import type { TableStore } from '../tableStore';
 import type { EarningDataMasterData, earningDataMasterSpec } from '../rows';
 import type { GrossPayModel } from '../../model/GrossPayModel';
 import { EARNING_LINES } from './lineSides';
@@ -9,7 +9,7 @@ export class EarningDataMasterDao extends LineItemDao<
   EarningDataMasterData,
   GrossPayModel
 > {
-  constructor(db: Database) {
+  constructor(db: TableStore) {
     super(db, EARNING_LINES);
   }
 }

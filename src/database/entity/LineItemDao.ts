@@ -1,4 +1,4 @@
-import type { Database } from '../Database';
+import type { TableStore } from '../tableStore';
 import type { RowFields, RowSpec, RowValue } from '../table';
 import { lineAmount, type LineSide, type PayLine } from './lineSides';
 
@@ -8,7 +8,7 @@ import { lineAmount, type LineSide, type PayLine } from './lineSides';
  */
 export class LineItemDao<S extends RowSpec, R extends RowValue & RowFields<S>, M extends PayLine> {
   protected constructor(
-    protected readonly db: Database,
+    protected readonly db: TableStore,
     private readonly side: LineSide<S, R, M>,
   ) {}
 

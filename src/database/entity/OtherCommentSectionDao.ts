@@ -1,8 +1,8 @@
-import type { Database } from '../Database';
+import type { TableStore } from '../tableStore';
 import type { OtherCommentSectionData } from '../rows';
 
 export class OtherCommentSectionDao {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: TableStore) {}
 
   private get table() {
     return this.db.otherCommentSection;

@@ -1,9 +1,9 @@
-import type { Database } from '../Database';
+import type { TableStore } from '../tableStore';
 import type { OtherSectionBusines } from '../rows';
 
 /** Extra lines of businesses and of pay slips; callers keep those of one owner. */
 export class OtherSectionBusinessDao {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: TableStore) {}
 
   private get table() {
     return this.db.otherSectionBusiness;

@@ -1,4 +1,4 @@
-import type { Database } from '../Database';
+import type { TableStore } from '../tableStore';
 import type { SlipInfoMasterData } from '../rows';
 import { SlipWithName } from '../../model/SlipWithName';
 
@@ -11,7 +11,7 @@ const employeeSlipSql = employeeSlipsSql + 'WHERE s.BusinessInfoId = ?';
 const slipByIdSql = employeeSlipsSql + 'WHERE s.SlipId = ?';
 
 export class SlipInfoMasterDao {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: TableStore) {}
 
   private get table() {
     return this.db.slipInfoMaster;

@@ -3,7 +3,7 @@
  * under different names: catalogue items of a business (no slip id) and lines of one slip. A side
  * says how its row type holds the fields both share, so every operation on items is written once.
  */
-import type { Database } from '../Database';
+import type { TableStore } from '../tableStore';
 import {
   DeductionDataMasterData,
   EarningDataMasterData,
@@ -53,7 +53,7 @@ export interface LineSide<
   R extends RowValue & RowFields<S>,
   M extends PayLine,
 > extends LineShape<R, M> {
-  readonly table: (db: Database) => TableInfo<S, R>;
+  readonly table: (db: TableStore) => TableInfo<S, R>;
   readonly keyField: keyof S & string;
 }
 

@@ -1,5 +1,4 @@
 /** Messages between the main thread and the SQLite worker. */
-import type { OpenProblem } from '../errors';
 import type { SqlValue } from '../table';
 
 export interface Statement {
@@ -70,6 +69,19 @@ export interface ResultOf {
   restore: RestoreResult;
   close: null;
 }
+
+/**
+ * Why the data file cannot be used in this run, as the opening found it; it crosses from the
+ * worker with the error that found it. The application root shows one screen per kind instead
+ * of the app.
+ */
+export type OpenProblem =
+  /** The file fails its check, or SQLite cannot read it as a database. */
+  | { readonly kind: 'damaged'; readonly detail: string }
+  /** The browser keeps no files for us: private mode, blocked or broken storage. */
+  | { readonly kind: 'unusable'; readonly detail: string }
+  /** The file was made by a newer version of the app. */
+  | { readonly kind: 'newer'; readonly version: number };
 
 export interface SerializedError {
   readonly name: string;

@@ -9,7 +9,7 @@ import { askImagePermission, pickAndCropImage } from '../../common/pickImage';
 import { SheetCard } from '../../common/SheetCard';
 import { filledText } from '../../constants/textStyles';
 import { PHOTO_BOUND, SignatureController } from '../../controller/company/SignatureController';
-import { useDatabase } from '../../database/DatabaseProvider';
+import { useDatabase } from '../../framework/DatabaseProvider';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';

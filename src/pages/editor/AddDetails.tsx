@@ -11,7 +11,7 @@ import { dayPicker } from '../../common/DateDialog';
 import { white } from '../../constants/textStyles';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
 import type { DayPicker } from '../../controller/slip/slipDates';
-import { useDatabase } from '../../database/DatabaseProvider';
+import { useDatabase } from '../../framework/DatabaseProvider';
 import { useListenable, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';

@@ -8,7 +8,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { image } from '../../common/images';
-import { AppConstant } from '../../constants/AppConstant';
+import { AppConstant } from '../../framework/AppConstant';
 import { red, REGULAR_FAMILY, white } from '../../constants/textStyles';
 import { CompanyController } from '../../controller/company/CompanyController';
 import {
@@ -19,7 +19,7 @@ import {
 } from '../../controller/items/ItemsController';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
 import { SettingController } from '../../controller/settings/SettingController';
-import { useDatabase } from '../../database/DatabaseProvider';
+import { useDatabase } from '../../framework/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
 import { useListenable, useObservable, useRoute } from '../../framework/hooks';
 import type { Route } from '../../framework/navigator';

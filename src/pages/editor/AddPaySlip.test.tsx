@@ -14,7 +14,7 @@ import { PaySlipController } from '../../controller/slip/PaySlipController';
 import { SettingController } from '../../controller/settings/SettingController';
 import { SignatureController } from '../../controller/company/SignatureController';
 import type { Database } from '../../database/Database';
-import { DatabaseProvider } from '../../database/DatabaseProvider';
+import { DatabaseProvider } from '../../framework/DatabaseProvider';
 import { ContactInfoMasterData } from '../../database/rows';
 import { memoryDatabase } from '../../database/testing/memoryDatabase';
 import { appNavigator } from '../../framework/navigator';

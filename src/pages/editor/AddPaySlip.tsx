@@ -22,7 +22,7 @@ import { PaySearchController } from '../../controller/slip/PaySearchController';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
 import { SettingController } from '../../controller/settings/SettingController';
 import { SignatureController } from '../../controller/company/SignatureController';
-import { useDatabase } from '../../database/DatabaseProvider';
+import { useDatabase } from '../../framework/DatabaseProvider';
 import {
   DEDUCTION_LINES,
   EARNING_LINES,

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { white } from '../../constants/textStyles';
-import { AppConstant } from '../../constants/AppConstant';
+import { AppConstant } from '../../framework/AppConstant';
 import { EmployeeController } from '../../controller/employees/EmployeeController';
 import {
   EMPLOYEE_REQUIRED,

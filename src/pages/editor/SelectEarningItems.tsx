@@ -13,7 +13,7 @@ import { CompanyController } from '../../controller/company/CompanyController';
 import { ItemsController } from '../../controller/items/ItemsController';
 import { FIXED_KIND, itemWorth, PERCENTAGE_KIND, type ItemKind } from '../../model/lineWorth';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
-import { useDatabase } from '../../database/DatabaseProvider';
+import { useDatabase } from '../../framework/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
 import { useListenable, useObservable, usePut, useRoute } from '../../framework/hooks';
 import { appNavigator, type Route } from '../../framework/navigator';

@@ -12,7 +12,7 @@ import { drawerMenu, filledText, white } from '../../constants/textStyles';
 import { CompanyController } from '../../controller/company/CompanyController';
 import { EmployeeController } from '../../controller/employees/EmployeeController';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
-import { useDatabase } from '../../database/DatabaseProvider';
+import { useDatabase } from '../../framework/DatabaseProvider';
 import type { ContactInfoMasterData } from '../../database/rows';
 import { useListenable, useObservable, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';

@@ -1,4 +1,4 @@
-import type { DocumentFont } from '.';
+import type { DocumentFont } from './fontList';
 
 /**
  * One face as a style sheet declares it, its file under `baseUrl`, under `family` (the face's own

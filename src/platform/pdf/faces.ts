@@ -1,4 +1,4 @@
-import type { DocumentFont } from '.';
+import type { DocumentFont } from './fontList';
 import { faceRule } from './faceRule';
 import { DOCUMENT_FONTS } from './fontList';
 

@@ -5,9 +5,19 @@
  * first time a text needs it. The lists of the other faces are written with the font files by
  * `npm run draw:fonts`.
  */
-import type { DocumentFont } from '.';
 import scriptFaces from './scriptFaces.json';
 import sliceFaces from './sliceFaces.json';
+
+/** The faces a document is drawn with, under the family its style sheet names. */
+export interface DocumentFont {
+  readonly family: string;
+  readonly style: 'normal' | 'bold';
+  readonly weight: 400 | 700;
+  /** Under the app's root. */
+  readonly path: string;
+  /** The characters the face is used for (a CSS unicode-range); absent: all it has. */
+  readonly unicodeRange?: string;
+}
 
 const BASE_FACES: readonly DocumentFont[] = [
   { family: 'Noto Sans', style: 'normal', weight: 400, path: 'assets/fonts/NotoSans-Regular.woff' },

@@ -1,16 +1,6 @@
 import { slot } from '../slot';
 
-/** The faces a document is drawn with, under the family its style sheet names. */
-export interface DocumentFont {
-  readonly family: string;
-  readonly style: 'normal' | 'bold';
-  readonly weight: 400 | 700;
-  /** Under the app's root. */
-  readonly path: string;
-  /** The characters the face is used for (a CSS unicode-range); absent: all it has. */
-  readonly unicodeRange?: string;
-}
-
+export type { DocumentFont } from './fontList';
 export { DOCUMENT_FONTS, DOCUMENT_FAMILIES } from './fontList';
 export { documentFaceCss } from './faces';
 

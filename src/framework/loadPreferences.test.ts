@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storageProblems } from '../framework/storageProblem';
+import { storageProblems } from './storageProblem';
 import { installPreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/fake';
-import { AppPref } from './AppPref';
+import { AppPref } from '../appPref/AppPref';
 import { loadPreferences } from './loadPreferences';
 
 beforeEach(() => {

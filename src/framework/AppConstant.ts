@@ -1,7 +1,5 @@
-import { showSnackBar } from '../framework/snackbar';
-
-// Anchored and without the multiline flag, so a trailing space or line break fails the match.
-const EMAIL = /(^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$)/;
+import { hasText, isEmailOrEmpty } from '../constants/inputChecks';
+import { showSnackBar } from './snackbar';
 
 /**
  * The input checks of every form. A failed check shows its message in a snack bar itself, so a
@@ -11,14 +9,14 @@ const EMAIL = /(^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$)/;
 export class AppConstant {
   /** True when the text holds more than white space; otherwise shows `message`. */
   static validation(text: string, message: string): boolean {
-    if (text.trim().length > 0) return true;
+    if (hasText(text)) return true;
     showSnackBar(message);
     return false;
   }
 
   /** True for a well-formed address or an empty field, which every form allows. */
   static validateEmail(text: string): boolean {
-    if (text.length === 0 || EMAIL.test(text)) return true;
+    if (isEmailOrEmpty(text)) return true;
     showSnackBar('Please enter valid email address');
     return false;
   }

@@ -5,7 +5,7 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import { appDatabase } from './appDatabase';
-import type { Database } from './Database';
+import type { Database } from '../database/Database';
 
 const DatabaseContext = createContext<() => Database>(appDatabase);
 

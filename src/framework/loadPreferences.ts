@@ -1,5 +1,5 @@
-import { reportStorageProblem } from '../framework/storageProblem';
-import { AppPref } from './AppPref';
+import { reportStorageProblem } from './storageProblem';
+import { AppPref } from '../appPref/AppPref';
 
 /**
  * Opens the preferences before the first screen, so that no screen reads a default that only

@@ -2,11 +2,11 @@
  * The one database object of the run, made at its first lookup; its connection opens at the
  * first statement, or at start when `startDatabase` is called.
  */
-import { reportStorageProblem, storageProblems } from '../framework/storageProblem';
+import { reportStorageProblem, storageProblems } from './storageProblem';
 import { clock } from '../platform/clock';
 import { persistStorage } from '../platform/storage';
-import { Database } from './Database';
-import { openConnection } from './openConnection';
+import { Database } from '../database/Database';
+import { openConnection } from '../database/openConnection';
 
 let database: Database | null = null;
 
