@@ -60,6 +60,7 @@ const CONTROLLER_AREAS = [
   'company',
   'employees',
   'settings',
+  'search',
 ];
 
 export default defineConfig([

@@ -14,7 +14,7 @@ import { white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
 import { ITEM_NAME_REQUIRED, ItemsController } from '../controller/items/ItemsController';
 import { FIXED_KIND, typeCodeOf } from '../model/lineWorth';
-import { deleteDeductionItem, deleteEarningItem } from '../controller/items/itemSearch';
+import { deleteDeductionItem, deleteEarningItem } from '../controller/search/itemSearch';
 import { SettingController } from '../controller/settings/SettingController';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';

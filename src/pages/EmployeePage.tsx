@@ -12,7 +12,7 @@ import { AppHexColors } from '../constants/AppHexColors';
 import { drawerMenu, filledText, hintStyle, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
 import { EmployeeController } from '../controller/employees/EmployeeController';
-import { PaySearchController } from '../controller/slip/PaySearchController';
+import { PaySearchController } from '../controller/search/PaySearchController';
 import { PaySlipController } from '../controller/slip/PaySlipController';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { ContactInfoMasterData } from '../database/rows';

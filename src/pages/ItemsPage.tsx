@@ -20,7 +20,7 @@ import {
 import { CompanyController } from '../controller/company/CompanyController';
 import { ItemsController } from '../controller/items/ItemsController';
 import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';
-import { searchDeductionItemList, searchEarningItemList } from '../controller/items/itemSearch';
+import { searchDeductionItemList, searchEarningItemList } from '../controller/search/itemSearch';
 import { PaySlipController } from '../controller/slip/PaySlipController';
 import { SettingController } from '../controller/settings/SettingController';
 import { useDatabase } from '../framework/DatabaseProvider';

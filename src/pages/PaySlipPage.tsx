@@ -14,7 +14,7 @@ import { CommentController } from '../controller/slip/CommentController';
 import { CompanyController } from '../controller/company/CompanyController';
 import { EmployeeController } from '../controller/employees/EmployeeController';
 import { ItemsController } from '../controller/items/ItemsController';
-import { PaySearchController } from '../controller/slip/PaySearchController';
+import { PaySearchController } from '../controller/search/PaySearchController';
 import { PaySlipController } from '../controller/slip/PaySlipController';
 import { SettingController } from '../controller/settings/SettingController';
 import { SignatureController } from '../controller/company/SignatureController';

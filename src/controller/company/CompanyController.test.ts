@@ -89,12 +89,19 @@ describe('the selected business', () => {
       await db.businessInfoMasterDao.createCompany(b);
     }
     await company.getCompanies(db);
-    await company.setFalse();
+    await company.setFalse(db);
     const flagged = async () =>
       (await db.businessInfoMasterDao.getAllOfCompany()).filter((b) => b.isSelected);
     expect(await flagged()).toEqual([]);
     await company.selectCompany('a', db);
     expect((await flagged()).map((b) => b.businessInfoId)).toEqual(['a']);
+  });
+
+  it('is cleared by setFalse on a controller that has loaded nothing yet', async () => {
+    await db.businessInfoMasterDao.createCompany(business('a', { isSelected: true }));
+    await company.setFalse(db);
+    const stored = await db.businessInfoMasterDao.getAllOfCompany();
+    expect(stored.map((b) => b.isSelected)).toEqual([false]);
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * The shared state of the businesses: the stored list, the selected business in its two forms,
- * and the fields of the one business form that is open at a time.
+ * and the fields of the one business form that is open at a time. Each operation is given the
+ * database it works on and keeps none, so none depends on a load having run before it.
  */
 import { AppConstant } from '../../framework/AppConstant';
 import { AppPref } from '../../appPref/AppPref';
@@ -32,7 +33,6 @@ export class CompanyController extends Controller {
 
   /** The business-logo folder, once `onInit` has made sure it exists. */
   logoDirectory: Directory | null = null;
-  database: Database | null = null;
   companyList: BusinessInfoMasterData[] = [];
   otherDetailLines: NewLineModel[] = [];
   otherSectionList: OtherSectionBusines[] = [];
@@ -59,7 +59,6 @@ export class CompanyController extends Controller {
   }
 
   async getCompanies(db: Database): Promise<BusinessInfoMasterData[]> {
-    this.database = db;
     this.companyList = await db.businessInfoMasterDao.getAllOfCompany();
     await this.showSelectedCompany();
     return this.companyList;
@@ -99,7 +98,6 @@ export class CompanyController extends Controller {
 
   /** Flags the business alone as selected and reloads the list; false when it failed (told). */
   async selectCompany(businessInfoId: string, db: Database): Promise<boolean> {
-    this.database = db;
     try {
       await db.transaction([CLEAR_SELECTION, selectStatement(businessInfoId)]);
       await this.getCompanies(db);
@@ -113,14 +111,13 @@ export class CompanyController extends Controller {
   }
 
   /** Clears the selected flag on every business, with the statement a choice starts from. */
-  async setFalse(): Promise<void> {
-    await this.requireDatabase().transaction([CLEAR_SELECTION]);
+  async setFalse(db: Database): Promise<void> {
+    await db.transaction([CLEAR_SELECTION]);
     this.update();
   }
 
   /** Deletes the business row only: its lines, employees, items, slips and logo stay. */
   async deleteCompany(businessInfoId: string, position: number, db: Database): Promise<boolean> {
-    this.database = db;
     try {
       await db.businessInfoMasterDao.deleteCompany(businessInfoId);
     } catch (error) {
@@ -145,7 +142,6 @@ export class CompanyController extends Controller {
    */
   async addCompany(db: Database, isAddMore: boolean): Promise<boolean> {
     if (!this.formIsValid()) return false;
-    this.database = db;
     try {
       const existing = isAddMore ? null : await this.storedDefaultBusiness(db);
       const row = this.businessFromForm(
@@ -201,7 +197,6 @@ export class CompanyController extends Controller {
     isDefault: boolean,
   ): Promise<boolean> {
     if (!this.formIsValid()) return false;
-    this.database = db;
     const row = this.businessFromForm(businessInfoId, isDefault, isSelected);
     const statements: Statement[] = [replaceStatement(db.businessInfoMaster, row)];
     for (const lineId of this.removedLineIds) statements.push(lineDelete(db, lineId));
@@ -242,7 +237,6 @@ export class CompanyController extends Controller {
    * False when it could not be stored (told).
    */
   async defaultCompany(db: Database): Promise<boolean> {
-    this.database = db;
     try {
       const stored = await db.businessInfoMasterDao.getAllOfCompany();
       const existing = stored.find((b) => b.isDefault) ?? null;
@@ -281,7 +275,6 @@ export class CompanyController extends Controller {
   async getOtherDetails(businessInfoId: string, db: Database): Promise<void> {
     this.otherDetailLines = [];
     this.removedLineIds = [];
-    this.database = db;
     this.otherSectionList = await linesOf(db, businessInfoId);
     this.otherDetailLines = this.otherSectionList.map((row) => NewLineModel.fromRow(row));
     this.update();
@@ -301,7 +294,6 @@ export class CompanyController extends Controller {
 
   /** Deletes a stored line at once; a line never stored deletes nothing. */
   async deleteOtherDetails(lineId: string, db: Database): Promise<void> {
-    this.database = db;
     await db.otherSectionBusinessDao.deleteOtherDetails(lineId);
   }
 
@@ -310,7 +302,6 @@ export class CompanyController extends Controller {
    * digits of the last entry as the query returns it, without leading zeros; "0" when none.
    */
   async sePayslipNoForBusiness(db: Database, businessInfoId: string): Promise<string> {
-    this.database = db;
     const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
     const last = slips.at(-1);
     if (!last) return '0';
@@ -416,11 +407,6 @@ export class CompanyController extends Controller {
     return this.otherDetailLines.filter(
       (line) => line.titleController.text !== '' || line.detailController.text !== '',
     );
-  }
-
-  private requireDatabase(): Database {
-    if (!this.database) throw new Error('The businesses have not been loaded yet');
-    return this.database;
   }
 }
 

@@ -12,7 +12,6 @@ import { joinPath } from '../../platform/files';
 import { idSource } from '../../platform/ids';
 import { FileLocations, type Directory } from '../../utils/fileLocations';
 import { removeQuietly, writeWholeFile } from '../../utils/writeWhole';
-import type { PaySlipController } from '../slip';
 
 export const PLEASE_DRAW_SIGN = 'Please draw sign';
 export { SOMETHING_WENT_WRONG };
@@ -30,11 +29,16 @@ export const PAD_PAINT: Readonly<Paint> = Object.freeze({
  */
 export const PHOTO_BOUND = 1280;
 
+/** The pay slip being edited, as far as its chosen signature goes. */
+export interface SlipSignature {
+  signatureId: string | null;
+  update(): void;
+}
+
 export class SignatureController extends Controller {
   /** The pad's points in the order touched; null where the finger was lifted. */
   drawingPoints: (DrawingPoints | null)[] = [];
   signatureList: SignatureDataMasterData[] = [];
-  database: Database | null = null;
   /** The name in the signature folder that the next `addSignature` stores. */
   newImageName: string | null = null;
   /** The path being written while a drawing is saved. */
@@ -51,7 +55,6 @@ export class SignatureController extends Controller {
   }
 
   async getSignatures(db: Database): Promise<SignatureDataMasterData[]> {
-    this.database = db;
     this.signatureList = await db.signatureDataMasterDao.getAllSignature();
     this.update();
     return this.signatureList;
@@ -105,7 +108,6 @@ export class SignatureController extends Controller {
    * in the list must also be there after the next start.
    */
   async addSignature(db: Database): Promise<void> {
-    this.database = db;
     const row = new SignatureDataMasterData({
       signatureId: idSource().newId(),
       signatureImage: this.newImageName,
@@ -143,7 +145,7 @@ export class SignatureController extends Controller {
     this.update();
   }
 
-  getSelectedSignId(signatureId: string, paySlip: PaySlipController): void {
+  getSelectedSignId(signatureId: string, paySlip: SlipSignature): void {
     paySlip.signatureId = signatureId;
     this.update();
     paySlip.update();
@@ -158,9 +160,8 @@ export class SignatureController extends Controller {
     signatureId: string,
     index: number,
     db: Database,
-    paySlip: PaySlipController | null,
+    paySlip: SlipSignature | null,
   ): Promise<boolean> {
-    this.database = db;
     try {
       await db.signatureDataMasterDao.deleteSignature(signatureId);
     } catch (error) {

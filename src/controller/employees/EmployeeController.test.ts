@@ -18,7 +18,7 @@ import {
   type DatePicker,
   type DatePickerRequest,
 } from './EmployeeController';
-import { PaySearchController } from '../slip/PaySearchController';
+import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from '../slip/PaySlipController';
 import { SettingController } from '../settings/SettingController';
 
@@ -70,7 +70,6 @@ describe('loading', () => {
     await store(employee('e1', 'a'), employee('e2', 'b'), employee('e3', 'a'));
     await employees.getEmployeeListValues(db, 'a');
     expect(ids(employees.employeeList)).toEqual(['e1', 'e3']);
-    expect(employees.database).toBe(db);
   });
 });
 

@@ -14,8 +14,7 @@ import { TextController } from '../../model/TextController';
 import { clock } from '../../platform/clock';
 import { idSource } from '../../platform/ids';
 import { EMPLOYEE_IN_SLIP } from './employeeTexts';
-import { PaySearchController } from '../slip';
-import type { PaySlipController } from '../slip';
+import { PaySearchController } from '../search';
 
 export const EMPLOYEE_NAME_REQUIRED = 'Employee name is required';
 export { EMPLOYEE_IN_SLIP };
@@ -32,12 +31,18 @@ export interface DatePickerRequest {
 /** Shows a date picker; the day picked, or null when the user cancels. */
 export type DatePicker = (request: DatePickerRequest) => Promise<Date | null>;
 
+/** The pay slip being edited, as the employee picker's choice writes into it. */
+export interface SlipEmployee {
+  readonly employeeNameController: TextController;
+  contactInfoId: string | null;
+  update(): void;
+}
+
 export class EmployeeController extends Controller {
   joinDateText = '';
   pickerInitialDate: Date = clock()();
   /** What the next add or update stores as the joining date. */
   joinDate: Date | null = null;
-  database: Database | null = null;
   employeeList: ContactInfoMasterData[] = [];
   /** The employee picker outlines the card of this name. */
   selectedEmployeeName: string | null = null;
@@ -81,7 +86,6 @@ export class EmployeeController extends Controller {
     this.isFabVisible.value = visible;
   }
   async getEmployeeListValues(db: Database, businessInfoId: string): Promise<void> {
-    this.database = db;
     const rows = await db.contactInfoMasterDao.getAllOfEmployee();
     this.employeeList = rows.filter((row) => row.businessInfoId === businessInfoId);
     this.update();
@@ -108,7 +112,6 @@ export class EmployeeController extends Controller {
    */
   async addEmployeeToDatabase(db: Database, businessInfoId: string): Promise<boolean> {
     if (!this.formIsValid()) return false;
-    this.database = db;
     const row = this.employeeFromForm(idSource().newId(), businessInfoId);
     try {
       await db.contactInfoMasterDao.createEmployee(row);
@@ -159,7 +162,6 @@ export class EmployeeController extends Controller {
     position: number,
     db: Database,
   ): Promise<boolean> {
-    this.database = db;
     try {
       const slips = await db.contactInfoMasterDao.whenDeleteEmployee(businessInfoId, contactInfoId);
       if (slips >= 1) {
@@ -185,7 +187,7 @@ export class EmployeeController extends Controller {
 
   /** The employee picker's choice, written into the pay slip being edited. */
   getSelectedEmployee(
-    paySlip: PaySlipController,
+    paySlip: SlipEmployee,
     name: string,
     contactInfoId: string,
     row: ContactInfoMasterData,

@@ -8,7 +8,7 @@ import { GrossPayModel } from '../../model/GrossPayModel';
 import { TotalDeductModel } from '../../model/TotalDeductModel';
 import { installIdSource } from '../../platform/ids';
 import { SequentialIds } from '../../platform/ids/fake';
-import { ItemSearchHolder } from './itemSearch';
+import { ItemSearchHolder } from '../search/itemSearch';
 import { INVALID_NUMBER, ItemsController, type ItemKind } from './ItemsController';
 
 const BUSINESS = 'b1';
@@ -97,7 +97,6 @@ describe('loading the catalogue', () => {
     expect(items.earningItems.map((r) => r.earningId)).toEqual(['fixed', 'percent', 'blank']);
     expect(items.catalogueEarnings.map((r) => r.earningId)).toEqual(['fixed', 'blank']);
     expect(items.catalogueDeductions.map((r) => r.deductionId)).toEqual(['dFixed']);
-    expect(items.database).toBe(db);
   });
 
   it('follows a change of kind, with fresh unticked choices', () => {

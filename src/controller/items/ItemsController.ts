@@ -37,8 +37,7 @@ import { Catalogue } from './catalogue';
 import { enteredBase, firstInvalidField, ITEM_NAME_REQUIRED, readNumbers } from './itemForm';
 import { DEDUCTIONS, EARNINGS, type ItemSide } from './sides';
 import { SlipLines } from './slipLines';
-import type { ItemSearchResults } from './itemSearch';
-import { PaySearchController } from '../slip';
+import { PaySearchController, type ItemSearchResults } from '../search';
 
 export { itemWorth, percentOf, typeCodeOf, type ItemKind } from '../../model/lineWorth';
 export { AMOUNT_REQUIRED, INVALID_NUMBER, ITEM_NAME_REQUIRED } from './itemForm';
@@ -89,7 +88,6 @@ export class ItemsController extends Controller {
   percentageTotal = 0;
   readonly earnings = sideItems(EARNINGS);
   readonly deductions = sideItems(DEDUCTIONS);
-  database: Database | null = null;
   readonly nameController = new TextController();
   /** An earning's rate, or a fixed deduction's amount. */
   readonly rateController = new TextController();
@@ -509,7 +507,6 @@ export class ItemsController extends Controller {
     businessInfoId: string,
     db: Database,
   ): Promise<void> {
-    this.database = db;
     this.earnings.lines.lines = [];
     this.deductions.lines.lines = [];
     await this.earnings.lines.read(db, businessInfoId, slipId);
@@ -538,7 +535,6 @@ export class ItemsController extends Controller {
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
-    this.database = db;
     return this.announced(items.catalogue.load(db, businessInfoId, this.selectedType.value));
   }
 
@@ -559,7 +555,6 @@ export class ItemsController extends Controller {
     // The hours belong to an earning's slip line only; the item editor does not show them.
     const numbers = readNumbers(this, intoSlip && side.hasHours ? ALL_NUMBERS : NO_HOURS);
     if (numbers === null) return false;
-    this.database = db;
     const fields = {
       id: idSource().newId(),
       businessInfoId,
@@ -618,7 +613,6 @@ export class ItemsController extends Controller {
     id: string,
     db: Database,
   ): Promise<boolean> {
-    this.database = db;
     return this.announced(items.catalogue.delete(db, id, this.selectedType.value));
   }
 
@@ -640,7 +634,6 @@ export class ItemsController extends Controller {
   ): Promise<boolean> {
     const base = enteredBase(this);
     if (base === null) return false;
-    this.database = db;
     const copy = items.side.row({ ...items.side.fields(row), slipId: null, base });
     if (!(await items.catalogue.replace(db, copy))) return false;
     this.pick(items, copy, index, true);

@@ -12,7 +12,7 @@ import {
 import { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
 import type { GrossPayModel } from '../../model/GrossPayModel';
 import type { TotalDeductModel } from '../../model/TotalDeductModel';
-import type { ItemSearchResults } from './itemSearch';
+import type { ItemSearchResults } from '../search';
 
 /** The reads and writes of one side's table that the items need. */
 export interface ItemDao<R, M> {

@@ -30,7 +30,6 @@ export interface CommentWrite {
 }
 
 export class CommentController extends Controller {
-  database: Database | null = null;
   /** Whether the comment is printed on the slip. */
   readonly isSectionShown = new Observable(false);
   /** The comment screen was saved for the slip being created; the editor clears it. */
@@ -42,14 +41,12 @@ export class CommentController extends Controller {
 
   /** The form's comment as a new row of the slip; stored by the caller's transaction. */
   addComment(db: Database, slipId: string): CommentWrite {
-    this.database = db;
     const row = this.commentRow(idSource().newId(), slipId);
     return { row, statement: insertStatement(db.otherCommentSection, row) };
   }
 
   /** The form's comment written over the row with the given id. */
   updateComment(db: Database, commentId: string, slipId: string): CommentWrite {
-    this.database = db;
     const row = this.commentRow(commentId, slipId);
     return { row, statement: replaceStatement(db.otherCommentSection, row) };
   }
@@ -61,7 +58,6 @@ export class CommentController extends Controller {
   }
 
   async getComment(db: Database): Promise<OtherCommentSectionData[]> {
-    this.database = db;
     this.commentList = await db.otherCommentSectionDao.getComment();
     this.update();
     return this.commentList;

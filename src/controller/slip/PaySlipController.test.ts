@@ -27,7 +27,7 @@ import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { CommentController } from './CommentController';
 import { EmployeeController } from '../employees/EmployeeController';
 import { ItemsController } from '../items/ItemsController';
-import { PaySearchController } from './PaySearchController';
+import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
 import { SignatureController } from '../company/SignatureController';

@@ -46,7 +46,7 @@ import {
 } from '../documents';
 import type { EmployeeController } from '../employees';
 import type { ItemsController } from '../items';
-import type { PaySearchController } from './PaySearchController';
+import type { PaySearchController } from '../search';
 import { SettingController } from '../settings';
 import type { SignatureController } from '../company';
 import {

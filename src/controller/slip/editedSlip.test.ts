@@ -3,7 +3,7 @@ import { AppPref } from '../../appPref/AppPref';
 import { CommentController } from './CommentController';
 import { EmployeeController } from '../employees/EmployeeController';
 import { ItemsController } from '../items/ItemsController';
-import { PaySearchController } from './PaySearchController';
+import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
 import { SignatureController } from '../company/SignatureController';
@@ -171,7 +171,6 @@ describe('the line editor amounts', () => {
 
     // Opened again as a card's Edit opens it: leaving at once asks nothing.
     resetForNewSlip(c);
-    c.items.database = db;
     await c.items.ifClickEditSelectedList(entry!.slipInfo.slipId, 'A', db);
     fillStoredSlip(c, entry!.slipInfo, 'Ann');
     expect(c.items.netPay).toBe(12.5);

@@ -26,7 +26,7 @@ import { ItemsController } from '../items';
 import { SettingController } from '../settings';
 import { CommentController } from './CommentController';
 import { fillStoredSlip } from './editedSlip';
-import { PaySearchController } from './PaySearchController';
+import { PaySearchController } from '../search';
 import { PaySlipController } from './PaySlipController';
 import { loadForEdit } from './slipLoads';
 

@@ -16,7 +16,7 @@ import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { CommentController } from './CommentController';
 import { ItemsController } from '../items/ItemsController';
-import { PaySearchController } from './PaySearchController';
+import { PaySearchController } from '../search/PaySearchController';
 import { isEmptyLine, PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
 import { compareSlips, employeeInitial, employeeNameText } from './slipList';

@@ -23,15 +23,6 @@ function timeOf(entry: SlipWithName): number {
   return entry.slipInfo.slipCreateDate?.getTime() ?? Number.NEGATIVE_INFINITY;
 }
 
-/** Whether the search text finds the entry: in its employee name or its number, case-blind. */
-export function slipMatches(entry: SlipWithName, text: string): boolean {
-  const wanted = text.toLowerCase();
-  return (
-    (entry.contactName ?? '').toLowerCase().includes(wanted) ||
-    (entry.slipInfo.slipNumber ?? '').toLowerCase().includes(wanted)
-  );
-}
-
 /** The employee name a card shows; a slip whose employee has no name shows none. */
 export function employeeNameText(name: string | null): string {
   return name ?? '';

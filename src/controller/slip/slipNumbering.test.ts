@@ -14,7 +14,7 @@ import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { CommentController } from './CommentController';
 import { ItemsController } from '../items/ItemsController';
-import { PaySearchController } from './PaySearchController';
+import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
 import { claimedNumber, claimNumberStatements, firstFreeNumber } from './slipNumbering';

@@ -8,7 +8,7 @@ import { image } from '../../common/images';
 import { titleTexts } from '../../common/titleTexts';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { filledText, hintStyle, white } from '../../constants/textStyles';
-import type { PaySearchController } from '../../controller/slip/PaySearchController';
+import type { PaySearchController } from '../../controller/search/PaySearchController';
 import type { PaySlipController } from '../../controller/slip/PaySlipController';
 import { useObservable } from '../../framework/hooks';
 import type { TextController } from '../../model/TextController';

@@ -8,7 +8,7 @@ import { BannerWidget } from '../../ads/BannerWidget';
 import { useFabOnScroll } from '../../common/useFabOnScroll';
 import { VirtualList } from '../../common/VirtualList';
 import { drawerMenu } from '../../constants/textStyles';
-import { PaySearchController } from '../../controller/slip/PaySearchController';
+import { PaySearchController } from '../../controller/search/PaySearchController';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
 import { SettingController } from '../../controller/settings/SettingController';
 import type { Database } from '../../database/Database';

@@ -8,7 +8,7 @@ import { DialogUtils } from '../../common/DialogUtils';
 import { CommentController } from '../../controller/slip/CommentController';
 import { EmployeeController } from '../../controller/employees/EmployeeController';
 import { ItemsController } from '../../controller/items/ItemsController';
-import { PaySearchController } from '../../controller/slip/PaySearchController';
+import { PaySearchController } from '../../controller/search/PaySearchController';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
 import { SignatureController } from '../../controller/company/SignatureController';
 import { loadForEdit, type SlipLoaders } from '../../controller/slip/slipLoads';

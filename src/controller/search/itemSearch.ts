@@ -4,25 +4,42 @@
  * live in the shared search holder; these functions work on any holder of that shape.
  */
 import type { Database } from '../../database/Database';
-import type { PayLine } from '../../database/entity/lineSides';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
 import { Controller } from '../../framework/Controller';
 import { reportError } from '../../framework/reportError';
-import { DEDUCTIONS, EARNINGS, type ItemSide } from './sides';
-import type { ItemsController } from './ItemsController';
+import { nameMatches, type ItemSearchResults, type SearchedItems } from './searched';
 
-export interface ItemSearchResults {
-  earningResults: EarningDataMasterData[];
-  deductionResults: DeductionDataMasterData[];
-  /** The database object of the last delete. */
-  database: Database | null;
-  update(): void;
+/** One side of the catalogue as the search sees it. */
+interface FoundSide<R> {
+  name(row: R): string | null;
+  catalogue(items: SearchedItems): readonly R[];
+  found(results: ItemSearchResults): R[];
+  setFound(results: ItemSearchResults, rows: R[]): void;
+  deleteRow(db: Database, id: string): Promise<unknown>;
+  reload(items: SearchedItems, db: Database, businessInfoId: string): Promise<boolean>;
 }
 
-/** A plain, case-blind substring test; nothing is trimmed, so a trailing space must match too. */
-export function nameMatches(name: string | null, text: string): boolean {
-  return (name ?? '').toLowerCase().includes(text.toLowerCase());
-}
+const EARNINGS: FoundSide<EarningDataMasterData> = {
+  name: (row) => row.earningName,
+  catalogue: (items) => items.catalogueEarnings,
+  found: (results) => results.earningResults,
+  setFound: (results, rows) => {
+    results.earningResults = rows;
+  },
+  deleteRow: (db, id) => db.earningDataMasterDao.deleteItem(id),
+  reload: (items, db, businessInfoId) => items.getEarningItemListValues(db, businessInfoId),
+};
+
+const DEDUCTIONS: FoundSide<DeductionDataMasterData> = {
+  name: (row) => row.deductionName,
+  catalogue: (items) => items.catalogueDeductions,
+  found: (results) => results.deductionResults,
+  setFound: (results, rows) => {
+    results.deductionResults = rows;
+  },
+  deleteRow: (db, id) => db.deductionDataMasterDao.deleteItem(id),
+  reload: (items, db, businessInfoId) => items.getDeductionItemListValues(db, businessInfoId),
+};
 
 /**
  * The catalogue earnings of the kind shown whose name holds `text`, in catalogue order. No type
@@ -31,17 +48,17 @@ export function nameMatches(name: string | null, text: string): boolean {
 export function searchEarningItemList(
   results: ItemSearchResults,
   text: string,
-  items: ItemsController,
+  items: SearchedItems,
 ): void {
-  search(EARNINGS, results, text, items.catalogueEarnings);
+  search(EARNINGS, results, text, items);
 }
 
 export function searchDeductionItemList(
   results: ItemSearchResults,
   text: string,
-  items: ItemsController,
+  items: SearchedItems,
 ): void {
-  search(DEDUCTIONS, results, text, items.catalogueDeductions);
+  search(DEDUCTIONS, results, text, items);
 }
 
 /**
@@ -53,52 +70,48 @@ export function deleteEarningItem(
   results: ItemSearchResults,
   earningId: string,
   index: number,
-  items: ItemsController,
+  items: SearchedItems,
   db: Database,
   businessInfoId: string,
 ): Promise<boolean> {
-  return deleteFound(EARNINGS, results, earningId, index, db, () =>
-    items.getEarningItemListValues(db, businessInfoId),
-  );
+  return deleteFound(EARNINGS, results, earningId, index, items, db, businessInfoId);
 }
 
 export function deleteDeductionItem(
   results: ItemSearchResults,
   deductionId: string,
   index: number,
-  items: ItemsController,
+  items: SearchedItems,
   db: Database,
   businessInfoId: string,
 ): Promise<boolean> {
-  return deleteFound(DEDUCTIONS, results, deductionId, index, db, () =>
-    items.getDeductionItemListValues(db, businessInfoId),
-  );
+  return deleteFound(DEDUCTIONS, results, deductionId, index, items, db, businessInfoId);
 }
 
-function search<R, M extends PayLine>(
-  side: ItemSide<R, M>,
+function search<R>(
+  side: FoundSide<R>,
   results: ItemSearchResults,
   text: string,
-  catalogue: readonly R[],
+  items: SearchedItems,
 ): void {
   side.setFound(
     results,
-    catalogue.filter((row) => nameMatches(side.fields(row).name, text)),
+    side.catalogue(items).filter((row) => nameMatches(side.name(row), text)),
   );
   results.update();
 }
 
-async function deleteFound<R, M extends PayLine>(
-  side: ItemSide<R, M>,
+async function deleteFound<R>(
+  side: FoundSide<R>,
   results: ItemSearchResults,
   id: string,
   index: number,
+  items: SearchedItems,
   db: Database,
-  reload: () => Promise<boolean>,
+  businessInfoId: string,
 ): Promise<boolean> {
-  results.database = db;
   try {
-    await side.dao(db).deleteItem(id);
+    await side.deleteRow(db, id);
   } catch (error) {
     reportError(error);
     return false;
@@ -106,7 +119,7 @@ async function deleteFound<R, M extends PayLine>(
   const found = side.found(results);
   if (index >= 0 && index < found.length) found.splice(index, 1);
   // The item is gone whatever the reload does; a failed reload is reported by itself.
-  await reload();
+  await side.reload(items, db, businessInfoId);
   results.update();
   return true;
 }
@@ -118,5 +131,4 @@ async function deleteFound<R, M extends PayLine>(
 export class ItemSearchHolder extends Controller implements ItemSearchResults {
   earningResults: EarningDataMasterData[] = [];
   deductionResults: DeductionDataMasterData[] = [];
-  database: Database | null = null;
 }

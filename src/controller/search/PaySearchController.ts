@@ -11,39 +11,40 @@ import type {
 import { Controller } from '../../framework/Controller';
 import { reportError } from '../../framework/reportError';
 import type { SlipWithName } from '../../model/SlipWithName';
-import type { EmployeeController } from '../employees';
-// The items entry would load ItemsController, which registers this class: until the search
-// holder stops sitting between the areas, it reaches the item search functions directly.
-// eslint-disable-next-line no-restricted-imports
 import {
   deleteDeductionItem,
   deleteEarningItem,
-  nameMatches,
   searchDeductionItemList,
   searchEarningItemList,
+} from './itemSearch';
+import {
+  nameMatches,
   type ItemSearchResults,
-} from '../items/itemSearch';
-import type { ItemsController } from '../items';
-import type { PaySlipController } from './PaySlipController';
+  type SearchedEmployees,
+  type SearchedItems,
+  type SearchedSlips,
+  type SlipSearchResults,
+} from './searched';
 import { deleteSlip, searchSlip } from './slipSearch';
 
 export { nameMatches };
 
-export class PaySearchController extends Controller implements ItemSearchResults {
+export class PaySearchController
+  extends Controller
+  implements ItemSearchResults, SlipSearchResults
+{
   employeeResults: ContactInfoMasterData[] = [];
   earningResults: EarningDataMasterData[] = [];
   deductionResults: DeductionDataMasterData[] = [];
   slipResults: SlipWithName[] = [];
-  /** The database the last delete went to. */
-  database: Database | null = null;
 
-  /** Reads only the loaded list; the results keep its order. */
   /** The employee search ends: no results are left to show. */
   clearEmployeeResults(): void {
     this.employeeResults = [];
   }
 
-  searchEmployeeList(text: string, employees: EmployeeController): void {
+  /** Reads only the loaded list; the results keep its order. */
+  searchEmployeeList(text: string, employees: SearchedEmployees): void {
     this.employeeResults = employees.employeeList.filter((row) =>
       nameMatches(row.contactName, text),
     );
@@ -59,10 +60,9 @@ export class PaySearchController extends Controller implements ItemSearchResults
     contactInfoId: string,
     index: number,
     db: Database,
-    employees: EmployeeController,
+    employees: SearchedEmployees,
     businessInfoId: string,
   ): Promise<boolean> {
-    this.database = db;
     try {
       // The index is one of the results, not of the loaded list, so the list finds the row itself.
       if (!(await employees.deleteEmployee(contactInfoId, businessInfoId, -1, db))) return false;
@@ -77,18 +77,18 @@ export class PaySearchController extends Controller implements ItemSearchResults
     }
   }
 
-  searchEarningItemList(text: string, items: ItemsController): void {
+  searchEarningItemList(text: string, items: SearchedItems): void {
     searchEarningItemList(this, text, items);
   }
 
-  searchDeductionItemList(text: string, items: ItemsController): void {
+  searchDeductionItemList(text: string, items: SearchedItems): void {
     searchDeductionItemList(this, text, items);
   }
 
   deleteEarningItem(
     earningId: string,
     index: number,
-    items: ItemsController,
+    items: SearchedItems,
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
@@ -98,7 +98,7 @@ export class PaySearchController extends Controller implements ItemSearchResults
   deleteDeductionItem(
     deductionId: string,
     index: number,
-    items: ItemsController,
+    items: SearchedItems,
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
@@ -110,7 +110,7 @@ export class PaySearchController extends Controller implements ItemSearchResults
     this.slipResults = [];
   }
 
-  searchSlip(text: string, paySlip: PaySlipController): void {
+  searchSlip(text: string, paySlip: SearchedSlips): void {
     searchSlip(this, text, paySlip);
   }
 
@@ -118,7 +118,7 @@ export class PaySearchController extends Controller implements ItemSearchResults
     slipId: string,
     db: Database,
     businessInfoId: string,
-    paySlip: PaySlipController,
+    paySlip: SearchedSlips,
   ): Promise<boolean> {
     return deleteSlip(this, slipId, db, businessInfoId, paySlip);
   }

@@ -72,7 +72,6 @@ describe('deleting a found employee', () => {
     expect(ids(await db.contactInfoMasterDao.getAllOfEmployee())).toEqual(['e1', 'e2', 'e4', 'x1']);
     expect(ids(search.employeeResults)).toEqual(['e1']);
     expect(ids(employees.employeeList)).toEqual(['e1', 'e2', 'e4']);
-    expect(search.database).toBe(db);
   });
 
   it('changes no result for an index outside the results, and still reloads', async () => {

@@ -3,7 +3,7 @@ import type { Database } from '../../database/Database';
 import { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
 import { memoryDatabase } from '../../database/testing/memoryDatabase';
 import { snackBars } from '../../framework/snackbar';
-import { ItemsController } from './ItemsController';
+import { ItemsController } from '../items/ItemsController';
 import {
   deleteDeductionItem,
   deleteEarningItem,
@@ -77,7 +77,6 @@ describe('deleting a found item', () => {
     searchEarningItemList(results, 'tax', items);
     expect(await deleteEarningItem(results, 'e3', 1, items, db, BUSINESS)).toBe(true);
     expect(earningIds()).toEqual(['e1']);
-    expect(results.database).toBe(db);
     await db.earningDataMasterDao.getAllItem();
     expect(items.catalogueEarnings.map((r) => r.earningId)).toEqual(['e1', 'e2']);
   });
