@@ -62,6 +62,8 @@ if (
     'e2e',
     '--outDir',
     'dist-e2e',
+    // A profile names the functions it shows; its run's figures are of that larger build.
+    ...(process.env.BENCH_PROFILE ? ['--minify', 'false'] : []),
   ])) !== 0
 ) {
   process.exit(1);

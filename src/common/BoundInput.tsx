@@ -1,5 +1,5 @@
 import { InputBase } from '@mui/material';
-import { useSyncExternalStore, type HTMLAttributes } from 'react';
+import { useLayoutEffect, useRef, type HTMLAttributes } from 'react';
 import { filledText } from '../constants/textStyles';
 import type { TextController } from '../model/TextController';
 import { inputText } from './fieldBox';
@@ -20,7 +20,12 @@ export interface BoundInputProps {
   readonly textInputType?: KeyboardType;
 }
 
-/** A borderless one-line input that edits a text controller in place. */
+/**
+ * A borderless one-line input that edits a text controller in place. The input keeps the text
+ * itself: a keystroke writes it to the controller without rendering the field again (MUI's input
+ * costs a few milliseconds a render on a slow phone, each key), and a change made elsewhere, such
+ * as a form filled from a stored row, is put into the input directly.
+ */
 export function BoundInput({
   controller,
   id,
@@ -31,11 +36,23 @@ export function BoundInput({
   fullSelect,
   textInputType = 'text',
 }: BoundInputProps) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const input = useRef<HTMLInputElement>(null);
+  // A layout effect, so text set before the first paint (a screen filling its form in its own
+  // layout effect, which runs after this one) shows on that paint.
+  useLayoutEffect(() => {
+    const show = () => {
+      if (input.current && input.current.value !== controller.text) {
+        input.current.value = controller.text;
+      }
+    };
+    show();
+    return controller.subscribe(show);
+  }, [controller]);
   return (
     <InputBase
       fullWidth
-      value={text}
+      inputRef={input}
+      defaultValue={controller.text}
       placeholder={hintText}
       sx={{ ...filledText, ...inputText }}
       // Names and addresses in right-to-left scripts start at their own edge.
@@ -46,7 +63,8 @@ export function BoundInput({
       onChange={(event) => {
         const typed = event.target.value;
         const kept = inputFormatters ? inputFormatters(typed) : typed;
-        // A rejected edit leaves the controller as it was; React then puts the old text back.
+        // A rejected edit leaves the controller as it was, and the field shows its text again.
+        if (kept !== typed) event.target.value = kept;
         if (kept === controller.text) return;
         store(controller, kept);
         onChanged?.(kept);

@@ -3,7 +3,7 @@
  * controllers, opens the screens that edit it in place, and stores it at SAVE. It holds almost no
  * state of its own: the business as it stood when the editor opened, for the change test.
  */
-import { Box, Stack } from '@mui/material';
+import { Box } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AdsController } from '../../ads/AdsController';
 import { BannerWidget } from '../../ads/BannerWidget';
@@ -12,7 +12,6 @@ import { DialogUtils } from '../../common/DialogUtils';
 import { image } from '../../common/images';
 import { useBusyTap } from '../../common/useBusyTap';
 import { useImageFile } from '../../common/useImageFile';
-import { AppHexColors } from '../../constants/AppHexColors';
 import { employeeText, filledText, hintTextStyle } from '../../constants/textStyles';
 import { CommentController } from '../../controller/slip/CommentController';
 import { CompanyController } from '../../controller/company/CompanyController';
@@ -219,12 +218,12 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
       bottomBar={Common.saveOrSkipNavigation(preview.onTap, save, false, true)}
     >
       {editorRowStyles}
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="editor-body">
         <BannerWidget />
-        <Stack sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3, gap: 1 }}>
+        <div className="editor-column">
           <BusinessRow onTap={openBusiness} />
 
-          <SectionHeading>{Common.labelTitle('Personal Information')}</SectionHeading>
+          <SectionHeading>Personal Information</SectionHeading>
           <SectionCard>
             <ValueRow label="Title" value={paySlip.titleController.text} />
             <ValueRow label="Employee Name" value={paySlip.employeeNameController.text} />
@@ -240,7 +239,7 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
             </ButtonSlot>
           </SectionCard>
 
-          <SectionHeading>{Common.labelTitle('Details')}</SectionHeading>
+          <SectionHeading>Details</SectionHeading>
           <SectionCard>
             <ValueRow label="Payslip No" value={paySlip.slipNumberController.text} />
             <ValueRow label="Payslip Date" value={paySlip.slipDateController.text} />
@@ -316,11 +315,11 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
             onAdd={() => void addItemLine(false)}
           />
 
-          <Box sx={{ pt: 2 }}>
+          <div className="editor-net-slot">
             <NetPayBar label="Net Pay" amount={money(totals.netPay)} />
-          </Box>
+          </div>
 
-          <SectionHeading>{Common.labelTitle('Other Info')}</SectionHeading>
+          <SectionHeading>Other Info</SectionHeading>
           <SectionCard>
             <ChevronRow
               label={comments.titleController.text || 'Comment'}
@@ -334,9 +333,9 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
                 );
               }}
             >
-              <Box sx={filledText}>{comments.titleController.text}</Box>
+              <div className="editor-text">{comments.titleController.text}</div>
             </ChevronRow>
-            <Box sx={{ height: '1px', bgcolor: AppHexColors.border }} />
+            <div className="editor-divider" />
             <SignatureRow
               path={
                 signature.signatureImage && signature.signatureDirectory
@@ -345,8 +344,8 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
               }
             />
           </SectionCard>
-        </Stack>
-      </Box>
+        </div>
+      </div>
     </Screen>
   );
 }
@@ -387,7 +386,7 @@ function SlipLinesSection<R, M extends PayLine>({
 }: SlipLinesSectionProps<R, M>) {
   return (
     <>
-      <SectionHeading>{Common.labelTitle(heading)}</SectionHeading>
+      <SectionHeading>{heading}</SectionHeading>
       <SectionCard>
         {lines.map((line, at) => {
           const row = side.rowOf(line);
@@ -414,12 +413,17 @@ function SlipLinesSection<R, M extends PayLine>({
   );
 }
 
-function SectionHeading({ children }: { readonly children: React.ReactNode }) {
-  return <Box sx={{ pt: 1.5 }}>{children}</Box>;
+/** A section's title, in the look of the kit's label title. */
+function SectionHeading({ children }: { readonly children: string }) {
+  return (
+    <div className="editor-section-title">
+      <h2>{children}</h2>
+    </div>
+  );
 }
 
 function ButtonSlot({ children }: { readonly children: React.ReactNode }) {
-  return <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>{children}</Box>;
+  return <div className="editor-button-slot">{children}</div>;
 }
 
 function BusinessRow({ onTap }: { readonly onTap: () => void }) {
@@ -427,43 +431,21 @@ function BusinessRow({ onTap }: { readonly onTap: () => void }) {
   const business = company.selectedCompanyData;
   const logo = useImageFile(business ? company.logoPathOf(business) : null);
   return (
-    <Box sx={{ bgcolor: 'white', borderRadius: 3, px: 2, mt: 1.5 }}>
+    <div className="editor-business">
       <ChevronRow onTap={onTap}>
         {logo ? (
-          <Box
-            component="img"
-            src={logo}
-            alt=""
-            sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
-          />
+          <img className="editor-logo" src={logo} alt="" />
         ) : (
-          <Box
-            sx={{
-              width: 48,
-              height: 48,
-              borderRadius: '50%',
-              bgcolor: AppHexColors.defaultEmployee,
-              display: 'grid',
-              placeItems: 'center',
-              flexShrink: 0,
-            }}
-          >
-            <Box
-              component="img"
-              src={image('bussiness.png')}
-              alt=""
-              sx={{ width: 26, height: 26 }}
-            />
-          </Box>
+          <div className="editor-logo editor-logo-blank">
+            <img src={image('bussiness.png')} alt="" />
+          </div>
         )}
-        <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ ...filledText, fontSize: 17 }}>Manage Business</Box>{' '}
-          <Box sx={{ ...employeeText, overflowWrap: 'anywhere' }}>
-            {business?.businessName ?? ''}
-          </Box>
-        </Box>
+        <div className="editor-business-text">
+          <div className="editor-text">Manage Business</div>{' '}
+          <div className="editor-business-name">{business?.businessName ?? ''}</div>
+        </div>
       </ChevronRow>
-    </Box>
+    </div>
   );
 }
 
@@ -471,16 +453,8 @@ function SignatureRow({ path }: { readonly path: string | null }) {
   const url = useImageFile(path);
   return (
     <ChevronRow label="Signature" onTap={openSignaturePage}>
-      <Box sx={filledText}>Signature</Box>
-      {url && (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          data-testid="slip-signature"
-          sx={{ width: 110, height: 44, objectFit: 'contain', ml: 'auto' }}
-        />
-      )}
+      <div className="editor-text">Signature</div>
+      {url && <img className="editor-signature" src={url} alt="" data-testid="slip-signature" />}
     </ChevronRow>
   );
 }

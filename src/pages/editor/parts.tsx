@@ -1,10 +1,10 @@
 /** The pieces the editor's screens share: cards of rows and the total bars. */
-import { Box, ButtonBase, GlobalStyles } from '@mui/material';
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import { plainButton } from '../../common/rowButtons';
 import { image } from '../../common/images';
 import { AppHexColors } from '../../constants/AppHexColors';
 import {
+  appBarText,
   BOLD_FAMILY,
   employeeText,
   filledText,
@@ -12,61 +12,143 @@ import {
   white,
 } from '../../constants/textStyles';
 import { AmountRun } from '../../common/AmountRun';
+import { cssText } from '../../common/plainCss';
 
 /** A white card holding a section's rows. */
 export function SectionCard({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        bgcolor: white,
-        borderRadius: 3,
-        px: 2,
-        py: 1,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className="editor-card">{children}</div>;
 }
 
 // The editor shows up to a few dozen rows of each kind: plain elements under one stylesheet cost a
-// fraction of MUI's styled boxes and ripple buttons each time the editor opens.
+// fraction of MUI's styled boxes and ripple buttons each time the editor opens. The stylesheet is
+// written once, and React keeps it in the document after the editor closes, so opening the editor
+// again neither writes nor inserts it, and the whole page's styles are not worked out anew.
+const EDITOR_CSS = cssText({
+  '.editor-card': {
+    backgroundColor: white,
+    borderRadius: 12,
+    padding: '8px 16px',
+    display: 'flex',
+    flexDirection: 'column',
+  },
+  '.editor-section-title': { paddingTop: 12 },
+  '.editor-section-title h2': { ...appBarText, margin: 0 },
+  '.editor-button-slot': { display: 'flex', justifyContent: 'center', padding: '12px 0' },
+  '.editor-total': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    margin: '4px -8px',
+    padding: '10px 8px',
+    borderRadius: 8,
+    backgroundColor: 'transparent',
+    fontFamily: BOLD_FAMILY,
+    fontSize: 16,
+    color: AppHexColors.netPay,
+  },
+  '.editor-total[data-highlighted="true"]': { backgroundColor: AppHexColors.netPayBg },
+  '.editor-total-label': { flex: 1, color: AppHexColors.sideText },
+  '.editor-total[data-highlighted="true"] .editor-total-label': {
+    color: AppHexColors.netPay,
+  },
+  '.editor-net': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    padding: '14px 16px',
+    borderRadius: 12,
+    backgroundColor: AppHexColors.netPayBg,
+    color: AppHexColors.netPay,
+    fontFamily: BOLD_FAMILY,
+    fontSize: 18,
+  },
+  '.editor-net-label': { flex: 1 },
+  '.editor-chevron': {
+    ...plainButton,
+    display: 'flex',
+    justifyContent: 'flex-start',
+    gap: 16,
+    padding: '12px 0',
+    width: '100%',
+    textAlign: 'left',
+  },
+  '.editor-chevron-content': {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+  },
+  '.editor-chevron-image': { width: 20, height: 20 },
+  '.editor-body': { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
+  '.editor-column': {
+    flex: 1,
+    overflowY: 'auto',
+    padding: '0 16px 24px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+  },
+  '.editor-net-slot': { paddingTop: 16 },
+  '.editor-text': { ...filledText },
+  '.editor-divider': { height: 1, backgroundColor: AppHexColors.border },
+  '.editor-business': {
+    backgroundColor: white,
+    borderRadius: 12,
+    padding: '0 16px',
+    marginTop: 12,
+  },
+  '.editor-logo': {
+    width: 48,
+    height: 48,
+    borderRadius: '50%',
+    objectFit: 'cover',
+    flexShrink: 0,
+  },
+  '.editor-logo-blank': {
+    backgroundColor: AppHexColors.defaultEmployee,
+    display: 'grid',
+    placeItems: 'center',
+  },
+  '.editor-logo-blank img': { width: 26, height: 26 },
+  '.editor-business-text': { minWidth: 0 },
+  '.editor-business-name': { ...employeeText, overflowWrap: 'anywhere' },
+  '.editor-signature': { width: 110, height: 44, objectFit: 'contain', marginLeft: 'auto' },
+  '.editor-value-row': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 16,
+    padding: '8px 0',
+    minHeight: 44,
+    boxSizing: 'border-box',
+  },
+  '.editor-value-label': { ...employeeText, flexShrink: 0 },
+  '.editor-value': {
+    ...filledText,
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    overflowWrap: 'anywhere',
+  },
+  '.editor-line': {
+    ...plainButton,
+    display: 'flex',
+    justifyContent: 'flex-start',
+    gap: 16,
+    padding: '10px 0',
+    textAlign: 'left',
+    width: '100%',
+  },
+  '.editor-line-text': { flex: 1, minWidth: 0 },
+  '.editor-line-name': { ...filledText, overflowWrap: 'anywhere' },
+  '.editor-line-detail': { ...ofPercentage, marginTop: 2 },
+  '.editor-line-amount': { ...filledText, flexShrink: 0 },
+});
+
 export const editorRowStyles = (
-  <GlobalStyles
-    styles={{
-      '.editor-value-row': {
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        padding: '8px 0',
-        minHeight: 44,
-        boxSizing: 'border-box',
-      },
-      '.editor-value-label': { ...employeeText, flexShrink: 0 },
-      '.editor-value': {
-        ...filledText,
-        flex: 1,
-        minWidth: 0,
-        textAlign: 'right',
-        overflowWrap: 'anywhere',
-      },
-      '.editor-line': {
-        ...plainButton,
-        display: 'flex',
-        justifyContent: 'flex-start',
-        gap: 16,
-        padding: '10px 0',
-        textAlign: 'left',
-        width: '100%',
-      },
-      '.editor-line-text': { flex: 1, minWidth: 0 },
-      '.editor-line-name': { ...filledText, overflowWrap: 'anywhere' },
-      '.editor-line-detail': { ...ofPercentage, marginTop: 2 },
-      '.editor-line-amount': { ...filledText, flexShrink: 0 },
-    }}
-  />
+  <style href="quorvane-editor-rows" precedence="default">
+    {EDITOR_CSS}
+  </style>
 );
 
 /** A label at the left and its value at the right. */
@@ -118,61 +200,24 @@ export function TotalRow({
   readonly highlighted: boolean;
 }) {
   return (
-    <Box
-      data-highlighted={highlighted}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        mx: -1,
-        my: 0.5,
-        px: 1,
-        py: 1.25,
-        borderRadius: 2,
-        bgcolor: highlighted ? AppHexColors.netPayBg : 'transparent',
-      }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          fontFamily: BOLD_FAMILY,
-          fontSize: 16,
-          color: highlighted ? AppHexColors.netPay : AppHexColors.sideText,
-        }}
-      >
-        {label}
-      </Box>
-      <Box sx={{ fontFamily: BOLD_FAMILY, fontSize: 16, color: AppHexColors.netPay }}>
+    <div className="editor-total" data-highlighted={highlighted}>
+      <div className="editor-total-label">{label}</div>
+      <div>
         <AmountRun text={amount} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 /** A bar in the net-pay colours: the editor's "Net Pay", the line editor's TOTAL. */
 export function NetPayBar({ label, amount }: { readonly label: string; readonly amount: string }) {
   return (
-    <Box
-      role="status"
-      aria-label={`${label} ${amount}`}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        py: 1.75,
-        borderRadius: 3,
-        bgcolor: AppHexColors.netPayBg,
-        color: AppHexColors.netPay,
-        fontFamily: BOLD_FAMILY,
-        fontSize: 18,
-      }}
-    >
-      <Box sx={{ flex: 1 }}>{label}</Box>
-      <Box>
+    <div className="editor-net" role="status" aria-label={`${label} ${amount}`}>
+      <div className="editor-net-label">{label}</div>
+      <div>
         <AmountRun text={amount} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -188,16 +233,10 @@ export function ChevronRow({
   readonly children: ReactNode;
 }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={label}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.5, width: 1, textAlign: 'left' }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 2 }}>
-        {children}
-      </Box>
-      <Box component="img" src={image('rigthenter.png')} alt="" sx={{ width: 20, height: 20 }} />
-    </ButtonBase>
+    <button type="button" className="editor-chevron" onClick={onTap} aria-label={label}>
+      <span className="editor-chevron-content">{children}</span>
+      <img className="editor-chevron-image" src={image('rigthenter.png')} alt="" />
+    </button>
   );
 }
 
