@@ -256,6 +256,47 @@ test('a new slip after a stored one was viewed prints no employee of the stored 
   expect(text).not.toContain('Clerk');
 });
 
+test('a View while another slip is being edited shows the stored slip and leaves the edited one as it was', async ({
+  appPage,
+}) => {
+  await firstRunWithTaka(appPage);
+  const slipId = await seedSlip(appPage);
+  await appPage.evaluate(async () => {
+    const db = window.quorvane!.database();
+    const [business] = await db.businessInfoMasterDao.getAllOfCompany();
+    await db.customStatement(
+      "INSERT INTO ContactInfoMaster (ContactInfoId, BusinessInfoId, ContactName, EmpCode) VALUES ('c2', ?, 'Bob Stone', 'B-2')",
+      [business!.businessInfoId!],
+    );
+  });
+  await appPage.reload();
+  await new HomePage(appPage).shown();
+  const editor = await SlipEditorPage.openNew(appPage);
+  const info = await editor.personalInfo();
+  await info.field('Title').fill('June bonus');
+  await info.chooseEmployee('Bob Stone');
+  await info.save();
+  await editor.shown();
+
+  const viewed = await PdfScreenPage.open(appPage, slipId);
+  await viewed.showsText('৳1234.50');
+  await viewed.showsText('Ann Lee');
+  await viewed.showsText('Paid on time');
+  await appPage.goBack();
+
+  // The editor still holds its own slip: none of the viewed slip's lines, comment or employee.
+  await editor.shown();
+  await expect(editor.line('Basic')).toHaveCount(0);
+  await appPage.getByRole('button', { name: 'PREVIEW' }).click();
+  const preview = new PdfScreenPage(appPage);
+  await preview.showsText('June bonus');
+  await preview.showsText('Bob Stone');
+  const text = await preview.frame.locator('body').innerText();
+  for (const stored of ['Ann Lee', 'E-7', 'Basic', 'Overtime', 'Paid on time', '৳1234.50']) {
+    expect(text).not.toContain(stored);
+  }
+});
+
 test.describe('the preview while its document is on the way', () => {
   // Served from the network, not the offline copy, so the test can hold the template back.
   test.use({ serviceWorkers: 'block' });

@@ -14,13 +14,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SCREENS = [join(root, 'src', 'pages'), join(root, 'src', 'common')];
 
 /** Screens that still write controller state themselves, with how many writes they hold. */
-const ALLOWED = new Map(
-  Object.entries({
-    'src/pages/PaySlipPage.tsx': 3,
-    'src/pages/documents/FileNameSheet.tsx': 1,
-    'src/pages/documents/PDFScreen.tsx': 1,
-  }),
-);
+const ALLOWED = new Map(Object.entries({}));
 
 const config = ts.getParsedCommandLineOfConfigFile(
   join(root, 'tsconfig.json'),

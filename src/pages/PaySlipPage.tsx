@@ -7,7 +7,6 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { AdsController } from '../ads/AdsController';
-import { AppPref } from '../appPref/AppPref';
 import { DialogUtils } from '../common/DialogUtils';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
 import { AppHexColors } from '../constants/AppHexColors';
@@ -51,14 +50,13 @@ export function PaySlipPage() {
 
   useOnce(() => {
     c.ads.loadInterstitialAd();
-    c.paySlip.isFabVisible.value = true;
+    c.paySlip.showAddButton();
     const db = database();
     c.company.getSelectedCompanyData();
     const businessId = c.company.selectedCompanyData?.businessInfoId;
     if (businessId) c.paySlip.getSlipList(db, businessId).catch(logged);
     c.settings.getSelectedFormat();
-    c.paySlip.dateFormat = AppPref.getDateFormat();
-    c.paySlip.currencySymbol = AppPref.getCurrency();
+    c.paySlip.readFormats();
     c.paySlip.update();
     if (businessId) {
       c.employees.getEmployeeListValues(db, businessId).catch(logged);

@@ -10,9 +10,7 @@ import {
   SlipInfoMasterData,
 } from '../../database/rows';
 import { GrossPayModel } from '../../model/GrossPayModel';
-import { NewLineModel } from '../../model/NewLineModel';
 import { SlipWithName } from '../../model/SlipWithName';
-import { TextController } from '../../model/TextController';
 import { TotalDeductModel } from '../../model/TotalDeductModel';
 import { fillColorList, templateSheets, THEME_COLOURS } from './choices';
 import { editorDocumentData, storedSlipDocumentData, type SlipLines } from './documentData';
@@ -89,8 +87,7 @@ function stored(changes: Partial<Parameters<typeof storedSlipDocumentData>[0]> =
   });
 }
 
-const edited = (title: string, detail: string) =>
-  new NewLineModel(new TextController(title), new TextController(detail), 'n1', null, null);
+const edited = (title: string, detail: string) => ({ title, detail });
 
 function editor(changes: Partial<Parameters<typeof editorDocumentData>[0]> = {}) {
   return editorDocumentData({

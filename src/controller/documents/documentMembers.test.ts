@@ -6,9 +6,7 @@ import {
   ContactInfoMasterData,
   SlipInfoMasterData,
 } from '../../database/rows';
-import { Observable } from '../../framework/Controller';
 import { SlipWithName } from '../../model/SlipWithName';
-import { TextController } from '../../model/TextController';
 import { installFileSystem } from '../../platform/files';
 import { FakeFileSystem } from '../../platform/files/fake';
 import { FileLocations } from '../../utils/fileLocations';
@@ -29,19 +27,6 @@ function holder(): DocumentHolder & { updates: number } {
     themeColor: '#ffffff',
     templateList: [],
     colorList: [],
-    currencySymbol: '$',
-    dateFormat: 'dd/MM/yyyy',
-    settingController: { decimalPlaces: 2 },
-    titleController: new TextController(),
-    daysPaidController: new TextController(),
-    payPeriodController: new TextController(),
-    slipNumberController: new TextController(),
-    bankNameController: new TextController(),
-    accountNoController: new TextController(),
-    modeOfPayment: '',
-    slipDate: new Date(2026, 4, 1),
-    otherDetailLines: [],
-    otherSectionList: [],
     updates: 0,
     update() {
       this.updates++;
@@ -64,15 +49,7 @@ const slip = (name: string) =>
     name,
   );
 
-const items = {
-  selectedEarnings: [],
-  selectedDeductions: [],
-};
-const comments = {
-  isSectionShown: new Observable(false),
-  titleController: new TextController(),
-  detailController: new TextController(),
-};
+const settings = { currencySymbol: '$', decimalPlaces: 2, datePattern: 'dd/MM/yyyy' };
 const employee = new ContactInfoMasterData({
   contactInfoId: 'c1',
   isDelete: false,
@@ -110,13 +87,17 @@ function fill(
   } = {},
 ) {
   return replaceDataTable(target, {
-    items,
-    comments,
-    employees: { selectedEmployee: options.employee === undefined ? employee : options.employee },
-    slip: slip(options.name ?? 'Ann Lee'),
-    signatureImage: null,
-    business: business(options.logo ?? null),
-    businessLines: [],
+    stored: {
+      slip: slip(options.name ?? 'Ann Lee'),
+      business: business(options.logo ?? null),
+      businessLines: [],
+      slipLines: [],
+      lines: { selectedEarnings: [], selectedDeductions: [] },
+      comment: null,
+      signatureImage: null,
+      employee: options.employee === undefined ? employee : options.employee,
+    },
+    settings,
     templateIndex: options.template ?? 0,
     colour: options.colour ?? '#ffffff',
   });

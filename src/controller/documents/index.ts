@@ -1,3 +1,19 @@
 // What the other controller areas may use of the pay-slip documents.
 export { fillColorList, templateSheets } from './choices';
-export type * as Documents from './documentMembers';
+export { editedSlipDocument, storedSlipDocument } from './documentData';
+export { exportFileName } from './fileNames';
+export type {
+  DocumentSettings,
+  EditedSlip,
+  SlipComment,
+  SlipDocument,
+  SlipLines,
+  StoredSlip,
+} from './documentData';
+export type { DocumentHolder, FillChoice } from './documentMembers';
+
+/** The fills and the files they read, fetched when a document is first made. */
+export const documentSteps = () => import('./documentMembers');
+
+/** A stored slip with all its document shows, read by id, fetched when a View first opens. */
+export const storedSlipReader = () => import('./storedSlip');

@@ -8,11 +8,13 @@ import { OtherCommentSectionData } from '../../database/rows';
 import type { Statement } from '../../database/sqlite/protocol';
 import { insertStatement, replaceStatement } from '../../database/statements';
 import { Controller, Observable } from '../../framework/Controller';
+import { DEFAULT_COMMENT_TITLE } from '../../model/slipComment';
 import { TextController } from '../../model/TextController';
 import { idSource } from '../../platform/ids';
 
-/** The comment title a new slip starts with, and the one left after a save. */
-export const DEFAULT_COMMENT_TITLE = 'Other Comments';
+// The comment title a new slip starts with, and the one left after a save; the document of a
+// stored slip without a comment row starts from the same one.
+export { DEFAULT_COMMENT_TITLE };
 
 /** What the comment screen opened with, and DISCARD returns to. */
 export interface CommentTexts {

@@ -17,7 +17,6 @@ import { put, resetRegistry } from '../../framework/registry';
 import { SOMETHING_WENT_WRONG, STORAGE_FULL } from '../../framework/reportError';
 import { snackBars } from '../../framework/snackbar';
 import { GrossPayModel } from '../../model/GrossPayModel';
-import { TemplateSheet } from '../../model/TemplateSheet';
 import { TotalDeductModel } from '../../model/TotalDeductModel';
 import { installClock } from '../../platform/clock';
 import { SettableClock } from '../../platform/clock/fake';
@@ -26,14 +25,13 @@ import { SequentialIds } from '../../platform/ids/fake';
 import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { CommentController } from './CommentController';
-import { CompanyController } from '../company/CompanyController';
 import { EmployeeController } from '../employees/EmployeeController';
 import { ItemsController } from '../items/ItemsController';
 import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
 import { SignatureController } from '../company/SignatureController';
-import { loadForEdit, loadForView } from './slipLoads';
+import { loadForEdit } from './slipLoads';
 
 const NOW = new Date(2026, 2, 15, 10, 0, 0);
 
@@ -770,8 +768,8 @@ describe('the slip-date picker', () => {
   );
 });
 
-describe('a card’s Edit and View', () => {
-  it('load the slip’s comment, lines, signature, employee and extra lines from the card', async () => {
+describe('a card’s Edit', () => {
+  it('loads the slip’s comment, lines, signature and employee from the card', async () => {
     const slip = await storedSlip();
     await db.signatureDataMasterDao.createSignature(
       new SignatureDataMasterData({ signatureId: 'sig', signatureImage: 'a.png', isDelete: false }),
@@ -785,13 +783,10 @@ describe('a card’s Edit and View', () => {
       items,
       signatures: new SignatureController(),
       employees: new EmployeeController(),
-      company: new CompanyController(),
     };
     comments.resetTexts();
-    paySlip.otherDetailLines = [];
-    paySlip.templateList = [new TemplateSheet('t.png', true)];
 
-    expect(await loadForView(db, entry!, loaders)).toBe(true);
+    expect(await loadForEdit(db, entry!, loaders)).toBe(true);
 
     expect(comments.detailController.text).toBe('Thanks');
     expect(items.selectedEarnings.map((l) => l.earningData.earningName).sort()).toEqual([
@@ -801,8 +796,6 @@ describe('a card’s Edit and View', () => {
     ]);
     expect(loaders.signatures.signatureImage).toBe('a.png');
     expect(loaders.employees.selectedEmployee?.contactInfoId).toBe('e1');
-    expect(paySlip.otherDetailLines.map((l) => l.titleController.text)).toEqual(['Bank', 'Code']);
-    expect(paySlip.templateList).toEqual([]);
 
     vi.spyOn(db.otherCommentSectionDao, 'getCommentBySlipId').mockRejectedValueOnce(
       new Error('disk gone'),

@@ -33,8 +33,17 @@ import { clock } from '../../platform/clock';
 import { idSource } from '../../platform/ids';
 import { formatDate } from '../../utils/format';
 import { DEFAULT_COMMENT_TITLE, type CommentController } from './CommentController';
-import { fillColorList, templateSheets } from '../documents';
-import type { Documents } from '../documents';
+import {
+  documentSteps,
+  exportFileName,
+  fillColorList,
+  templateSheets,
+  type DocumentSettings,
+  type EditedSlip,
+  type FillChoice,
+  type SlipLines,
+  type StoredSlip,
+} from '../documents';
 import type { EmployeeController } from '../employees';
 import type { ItemsController } from '../items';
 import type { PaySearchController } from '../search';
@@ -78,9 +87,6 @@ export const EMPLOYEE_REQUIRED = 'Please enter employee name';
 export const PAYSLIP_DUPLICATED = 'Payslip duplicated';
 export const DEFAULT_SLIP_TITLE = 'PaySlip';
 export const DEFAULT_PAY_PERIOD = 'Monthly';
-
-/** The document code, fetched when a document is first made: the home screen needs none of it. */
-const documentSteps = () => import('../documents/documentMembers');
 
 /** The lines the editor hands over at SAVE. */
 type EarningLines = ItemsController['selectedEarnings'];
@@ -139,7 +145,7 @@ export class PaySlipController extends Controller {
    * the slip's SAVE deletes them, so they do not come back with their old texts.
    */
   private emptiedLineIds: string[] = [];
-  /** The stored extra lines of the slip loaded last; the document prints a stored slip's. */
+  /** The stored extra lines of the slip loaded last. */
   otherSectionList: OtherSectionBusines[] = [];
   slipList: SlipWithName[] = [];
   templateList: TemplateSheet[] = [];
@@ -878,18 +884,82 @@ export class PaySlipController extends Controller {
     return this.htmlText;
   }
 
+  /** The settings a document is written with, as they are now. */
+  private documentSettings(): DocumentSettings {
+    return {
+      currencySymbol: this.currencySymbol,
+      decimalPlaces: this.settingController.decimalPlaces,
+      datePattern: this.dateFormat,
+    };
+  }
+
+  /**
+   * The slip being edited as its document shows it: the form's texts, the lines, the comment,
+   * the employee and the business's detail lines, copied now so that the preview shows this slip
+   * whatever changes later.
+   */
+  editedSlip(parts: EditedSlipParts): EditedSlip {
+    const texts = (lines: readonly NewLineModel[]) =>
+      lines.map((line) => ({
+        title: line.titleController.text,
+        detail: line.detailController.text,
+      }));
+    return {
+      title: this.titleController.text,
+      slipDate: this.slipDate,
+      daysPaid: this.daysPaidController.text,
+      payPeriod: this.payPeriodController.text,
+      slipNumber: this.slipNumberController.text,
+      bankName: this.bankNameController.text,
+      accountNo: this.accountNoController.text,
+      modeOfPayment: this.modeOfPayment,
+      slipLines: texts(this.otherDetailLines),
+      businessLines: texts(parts.company.otherDetailLines),
+      business: parts.business,
+      employee: parts.employees.selectedEmployee,
+      lines: {
+        selectedEarnings: [...parts.items.selectedEarnings],
+        selectedDeductions: [...parts.items.selectedDeductions],
+      },
+      comment: {
+        shown: parts.comments.isSectionShown.value,
+        title: parts.comments.titleController.text,
+        detail: parts.comments.detailController.text,
+      },
+      signatureImage: parts.signatureImage,
+    };
+  }
+
   /** The document of a stored slip; null when a newer fill started meanwhile. */
   async replaceDataTable(
-    ...args: DropFirst<Parameters<typeof Documents.replaceDataTable>>
+    fill: FillChoice & { readonly stored: StoredSlip },
   ): Promise<string | null> {
-    return (await documentSteps()).replaceDataTable(this, ...args);
+    const settings = this.documentSettings();
+    return (await documentSteps()).replaceDataTable(this, { ...fill, settings });
   }
 
   /** The document of the slip being edited; null when a newer fill started meanwhile. */
   async replaceDataTablePreview(
-    ...args: DropFirst<Parameters<typeof Documents.replaceDataTablePreview>>
+    fill: FillChoice & { readonly edited: EditedSlip },
   ): Promise<string | null> {
-    return (await documentSteps()).replaceDataTablePreview(this, ...args);
+    const settings = this.documentSettings();
+    return (await documentSteps()).replaceDataTablePreview(this, { ...fill, settings });
+  }
+
+  /** The export's name sheet opens: its field starts empty. */
+  openFileName(): void {
+    this.pdfNameController.text = '';
+  }
+
+  /** SAVE of the name sheet: the name the export goes under, or null when none can be made. */
+  chosenFileName(): string | null {
+    return exportFileName(this.pdfNameController.text);
+  }
+
+  /** A fill has completed: its document is the one the outputs now convert. */
+  keepDocument(html: string): void {
+    this.documentHtml = html;
+    this.update();
   }
 
   async convertBase64(path: string): Promise<string> {
@@ -915,7 +985,18 @@ export class PaySlipController extends Controller {
   }
 }
 
-type DropFirst<T extends unknown[]> = T extends [unknown, ...infer Rest] ? Rest : never;
+/** What the editor's document reads beside the pay-slip form. */
+export interface EditedSlipParts {
+  readonly items: SlipLines;
+  readonly comments: Pick<
+    CommentController,
+    'isSectionShown' | 'titleController' | 'detailController'
+  >;
+  readonly employees: { readonly selectedEmployee: ContactInfoMasterData | null };
+  readonly company: { readonly otherDetailLines: readonly NewLineModel[] };
+  readonly signatureImage: string | null;
+  readonly business: BusinessInfoMasterData;
+}
 
 /** A line counts as empty only when both texts have no characters at all; blanks count. */
 export function isEmptyLine(line: NewLineModel): boolean {

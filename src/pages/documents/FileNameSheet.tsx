@@ -9,7 +9,6 @@ import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { employeeText, employeeText2, white } from '../../constants/textStyles';
-import { exportFileName } from '../../controller/documents/fileNames';
 import type { PaySlipController } from '../../controller/slip/PaySlipController';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
@@ -25,7 +24,7 @@ interface FileNameSheetProps {
 function FileNameSheet({ paySlip, onName }: FileNameSheetProps) {
   const route = useRoute();
   const save = () => {
-    const name = exportFileName(paySlip.pdfNameController.text);
+    const name = paySlip.chosenFileName();
     if (name === null) {
       showSnackBar(FILE_NAME_REQUIRED);
       return;
@@ -78,7 +77,7 @@ function FileNameSheet({ paySlip, onName }: FileNameSheetProps) {
 
 /** Opens the sheet with an empty field; completes when it closes. */
 export function givePDFName(paySlip: PaySlipController, onName: (name: string) => void) {
-  paySlip.pdfNameController.text = '';
+  paySlip.openFileName();
   return openSheet(() => <FileNameSheet paySlip={paySlip} onName={onName} />, {
     centered: true,
     barrierDismissible: false,

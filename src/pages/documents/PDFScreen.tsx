@@ -1,6 +1,7 @@
 /**
  * The preview of one pay slip's document, with the panels that change its layout and colour and
- * send it on. It loads nothing itself: the opener has put the slip into the shared controllers.
+ * send it on. It loads nothing itself: the opener hands over the slip as a value, a stored slip
+ * read by its id or the slip being edited as it was when PREVIEW was tapped.
  *
  * Every opening starts blank, on the first layout and colour; the outputs wait for this
  * opening's first fill, so they can never send the slip that was shown before.
@@ -10,19 +11,14 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { image } from '../../common/images';
 import { AdsController } from '../../ads/AdsController';
 import { filledText, white } from '../../constants/textStyles';
-import { CommentController } from '../../controller/slip/CommentController';
-import { CompanyController } from '../../controller/company/CompanyController';
+import type { EditedSlip, StoredSlip } from '../../controller/documents';
 import { beginPreview, markColour, markTemplate } from '../../controller/documents/documentMembers';
 import { shareFileName } from '../../controller/documents/fileNames';
-import { EmployeeController } from '../../controller/employees/EmployeeController';
-import { ItemsController } from '../../controller/items/ItemsController';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
-import type { BusinessInfoMasterData, OtherSectionBusines } from '../../database/rows';
 import { useCloseOnBack, useListenable, useOnce, usePut, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { keepClear } from '../../framework/snackBarPlace';
-import type { SlipWithName } from '../../model/SlipWithName';
 import { Screen } from '../components/Screen';
 import { DocumentFrame } from './DocumentFrame';
 import { givePDFName } from './FileNameSheet';
@@ -36,27 +32,13 @@ import {
   type ShareAction,
 } from './PreviewPanels';
 
-export interface PDFScreenProps {
-  /** The stored slip with its employee's name; absent for the editor's preview. */
-  readonly slip?: SlipWithName | null;
-  /** The file name of the slip's signature image, if it has one. */
-  readonly signatureImage?: string | null;
-  readonly business: BusinessInfoMasterData;
-  /** The business's stored detail lines, printed for a stored slip. */
-  readonly businessLines: readonly OtherSectionBusines[];
-  /** True: the stored slip; false: the editor's state. */
-  readonly isSaved: boolean;
-}
+/** True: a stored slip, with all it prints; false: the slip being edited, not yet saved. */
+export type PDFScreenProps =
+  | { readonly isSaved: true; readonly stored: StoredSlip }
+  | { readonly isSaved: false; readonly edited: EditedSlip };
 
 export function PDFScreen(props: PDFScreenProps) {
-  const [controllers] = useState(() => ({
-    paySlip: find(PaySlipController),
-    items: find(ItemsController),
-    comments: find(CommentController),
-    employees: find(EmployeeController),
-    company: find(CompanyController),
-  }));
-  const { paySlip } = controllers;
+  const [paySlip] = useState(() => find(PaySlipController));
   const ads = usePut(AdsController, () => new AdsController());
   useListenable(paySlip);
   const route = useRoute();
@@ -66,36 +48,13 @@ export function PDFScreen(props: PDFScreenProps) {
   const pageWidth = useWidthOf(pagePanel);
 
   const fill = (templateIndex: number, colour: string) => {
-    const { items, comments, employees, company } = controllers;
-    const running =
-      props.isSaved && props.slip
-        ? paySlip.replaceDataTable({
-            items,
-            comments,
-            employees,
-            slip: props.slip,
-            signatureImage: props.signatureImage,
-            business: props.business,
-            businessLines: props.businessLines,
-            templateIndex,
-            colour,
-          })
-        : paySlip.replaceDataTablePreview({
-            company,
-            items,
-            comments,
-            employees,
-            signatureImage: props.signatureImage,
-            business: props.business,
-            templateIndex,
-            colour,
-          });
+    const running = props.isSaved
+      ? paySlip.replaceDataTable({ stored: props.stored, templateIndex, colour })
+      : paySlip.replaceDataTablePreview({ edited: props.edited, templateIndex, colour });
     running.then(
       (html) => {
         // Null: a newer choice has started, and its fill is the one to keep.
-        if (html === null) return;
-        paySlip.documentHtml = html;
-        paySlip.update();
+        if (html !== null) paySlip.keepDocument(html);
       },
       // The document shown before stays, as does what the outputs send.
       (error: unknown) => console.error('The document could not be filled', error),
@@ -127,7 +86,8 @@ export function PDFScreen(props: PDFScreenProps) {
     fill(paySlip.templateIndex, paySlip.colorList[index]!.colorCode);
   };
 
-  const fileName = shareFileName(props.slip?.slipInfo.slipNumber);
+  // The editor's preview names its file "PaySlip", whatever number the form holds.
+  const fileName = shareFileName(props.isSaved ? props.stored.slip.slipInfo.slipNumber : null);
   const shareActions: ShareAction[] = [
     {
       label: 'Email',

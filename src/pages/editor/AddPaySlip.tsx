@@ -154,8 +154,6 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
       await openEditorPreview({
         signatureImage: signature.signatureImage,
         business: company.selectedCompanyData,
-        businessLines: company.otherSectionList,
-        isSaved: false,
       });
       await DialogUtils.offerRating(paySlip);
     } catch (error) {

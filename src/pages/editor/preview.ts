@@ -1,19 +1,33 @@
 /** Where PREVIEW hands the unsaved slip to the preview screen. */
-import type { BusinessInfoMasterData, OtherSectionBusines } from '../../database/rows';
+import { CommentController } from '../../controller/slip/CommentController';
+import { CompanyController } from '../../controller/company/CompanyController';
+import { EmployeeController } from '../../controller/employees/EmployeeController';
+import { ItemsController } from '../../controller/items/ItemsController';
+import { PaySlipController } from '../../controller/slip/PaySlipController';
+import type { BusinessInfoMasterData } from '../../database/rows';
+import { find } from '../../framework/registry';
 import { openPdfScreen } from '../documents/openPdfScreen';
 
 export interface EditorPreview {
   /** The signature file chosen for the slip, if any. */
   readonly signatureImage: string | null;
   readonly business: BusinessInfoMasterData | null;
-  /** The selected business's own extra lines, loaded just before. */
-  readonly businessLines: readonly OtherSectionBusines[];
-  /** The slip shown is not stored yet. */
-  readonly isSaved: false;
 }
 
-/** Shows the preview of the slip being composed; completes when the preview closes. */
-export async function openEditorPreview(preview: EditorPreview): Promise<void> {
-  if (!preview.business) return;
-  await openPdfScreen({ ...preview, business: preview.business });
+/** Shows the preview of the slip being composed, as it is now; completes when the preview closes. */
+export async function openEditorPreview({
+  signatureImage,
+  business,
+}: EditorPreview): Promise<void> {
+  if (!business) return;
+  const edited = find(PaySlipController).editedSlip({
+    items: find(ItemsController),
+    comments: find(CommentController),
+    employees: find(EmployeeController),
+    // The business's own lines, loaded just before.
+    company: find(CompanyController),
+    signatureImage,
+    business,
+  });
+  await openPdfScreen({ isSaved: false, edited });
 }

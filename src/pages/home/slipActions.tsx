@@ -6,18 +6,19 @@ import { AdsController } from '../../ads/AdsController';
 import { Common } from '../../common/Common';
 import { DialogUtils } from '../../common/DialogUtils';
 import { CommentController } from '../../controller/slip/CommentController';
-import { CompanyController } from '../../controller/company/CompanyController';
 import { EmployeeController } from '../../controller/employees/EmployeeController';
 import { ItemsController } from '../../controller/items/ItemsController';
 import { PaySearchController } from '../../controller/search/PaySearchController';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
 import { SignatureController } from '../../controller/company/SignatureController';
-import { loadForEdit, loadForView, type SlipLoaders } from '../../controller/slip/slipLoads';
+import { loadForEdit, type SlipLoaders } from '../../controller/slip/slipLoads';
 import type { Database } from '../../database/Database';
 import { appNavigator } from '../../framework/navigator';
+import { reportError } from '../../framework/reportError';
 import { find } from '../../framework/registry';
 import type { SlipWithName } from '../../model/SlipWithName';
-import { openSlipEditor, openSlipPreview } from './openSlipScreens';
+import { openStoredSlipPreview } from '../documents/openStoredSlip';
+import { openSlipEditor } from './openSlipScreens';
 
 function loaders(): SlipLoaders {
   return {
@@ -53,10 +54,15 @@ export function viewSlip(db: Database, entry: SlipWithName): Promise<void> {
   });
 }
 
+/** The one slip the card names, read by its id; a slip that cannot be read is reported once. */
 async function showPreview(db: Database, entry: SlipWithName): Promise<void> {
-  const loaded = await loadForView(db, entry, { ...loaders(), company: find(CompanyController) });
-  if (!loaded) return;
-  if (await openSlipPreview(entry)) await DialogUtils.offerRating(find(PaySlipController));
+  try {
+    await openStoredSlipPreview(entry.slipInfo.slipId, db);
+  } catch (error) {
+    reportError(error);
+    return;
+  }
+  await DialogUtils.offerRating(find(PaySlipController));
 }
 
 export async function duplicateSlip(db: Database, entry: SlipWithName): Promise<void> {
