@@ -13,10 +13,6 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'src');
 const EXTENSIONS = ['.ts', '.tsx'];
 
-// The controller areas still import each other in a circle; a loop made only of controller
-// modules is let through until they stop doing so, and then this goes.
-const LOOPS_LET_THROUGH_UNDER = ['src/controller/'];
-
 /**
  * The layers from the top down, by the first matching prefix of a path under the repository: a
  * module may import() its own layer or one below it.
@@ -162,14 +158,7 @@ function connect(node) {
 
 for (const file of files) if (!index.has(file)) connect(file);
 
-const letThrough = (component) =>
-  LOOPS_LET_THROUGH_UNDER.some((prefix) =>
-    component.every((file) => name(file).startsWith(prefix)),
-  );
-const loops = cycles.filter((component) => !letThrough(component));
-const waived = cycles.length - loops.length;
-
-for (const component of loops) {
+for (const component of cycles) {
   const names = component.map(name).sort();
   problems.push(`an import loop of ${names.length} modules: ${names.join(', ')}`);
 }
@@ -200,5 +189,4 @@ if (problems.length > 0) {
   for (const problem of problems) console.error(`  ${problem}`);
   process.exit(1);
 }
-const note = waived > 0 ? ` (${waived} loop(s) among the controllers let through)` : '';
-console.log(`No import loops among ${files.length} modules${note}.`);
+console.log(`No import loops among ${files.length} modules.`);

@@ -1,4 +1,4 @@
-import { Box, Fab } from '@mui/material';
+import { Fab } from '@mui/material';
 import { AppHexColors } from '../constants/AppHexColors';
 import { BOLD_FAMILY, white } from '../constants/textStyles';
 import { image } from './images';
