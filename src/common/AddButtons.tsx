@@ -1,4 +1,3 @@
-import { Fab } from '@mui/material';
 import { AppHexColors } from '../constants/AppHexColors';
 import { BOLD_FAMILY, white } from '../constants/textStyles';
 import { image } from './images';
@@ -10,9 +9,15 @@ interface AddButtonProps {
   readonly onTap: () => void;
 }
 
-// The add button is MUI's contained button without elevation, drawn as a plain button under one
-// stylesheet written once: a form shows several, and MUI's button (its styled root, the ripple's
-// state, the focus tracking) costs several times a plain <button> each time a form opens.
+const FAB_SHADOW =
+  '0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)';
+const FAB_PRESSED_SHADOW =
+  '0px 7px 8px -4px rgba(0,0,0,0.2),0px 12px 17px 2px rgba(0,0,0,0.14),0px 5px 22px 4px rgba(0,0,0,0.12)';
+
+// The add buttons are MUI's contained button without elevation and its floating action button,
+// drawn as plain buttons under one stylesheet written once: a form shows several, and MUI's
+// buttons (a styled root, the ripple's state, the focus tracking) cost several times a plain
+// <button> each time a screen opens.
 const ADD_BUTTON_CSS = cssText({
   '.add-button': {
     ...plainButton,
@@ -33,6 +38,23 @@ const ADD_BUTTON_CSS = cssText({
   },
   '.add-button-icon': { display: 'inherit', marginRight: 8, marginLeft: -4 },
   '.add-button-icon img': { width: 20, height: 20 },
+  // MUI's floating action button at its large size, with the shadow that rises while pressed.
+  '.floating-add-button': {
+    ...plainButton,
+    width: 56,
+    height: 56,
+    minHeight: 36,
+    minWidth: 0,
+    borderRadius: '50%',
+    zIndex: 1050,
+    backgroundColor: AppHexColors.edBgColor,
+    boxShadow: FAB_SHADOW,
+    transition:
+      'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, box-shadow 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms, border-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+    '&:hover': { filter: 'brightness(0.94)' },
+    '&:active': { boxShadow: FAB_PRESSED_SHADOW },
+  },
+  '.floating-add-button img': { width: 28, height: 28 },
 });
 
 /** The pill-shaped add button of forms, such as the one that adds an extra line. */
@@ -55,15 +77,13 @@ export function AddButton({ label, onTap }: AddButtonProps) {
 /** The round add button that floats over the lists. */
 export function FloatingActionButton({ onTap }: { readonly onTap: () => void }) {
   return (
-    <Fab
-      aria-label="Add"
-      onClick={onTap}
-      sx={{
-        bgcolor: AppHexColors.edBgColor,
-        '&:hover': { bgcolor: AppHexColors.edBgColor, filter: 'brightness(0.94)' },
-      }}
-    >
-      <img src={image('add.png')} alt="" style={{ width: 28, height: 28 }} />
-    </Fab>
+    <>
+      <style href="quorvane-add-button" precedence="default">
+        {ADD_BUTTON_CSS}
+      </style>
+      <button type="button" className="floating-add-button" aria-label="Add" onClick={onTap}>
+        <img src={image('add.png')} alt="" />
+      </button>
+    </>
   );
 }

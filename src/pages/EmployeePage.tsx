@@ -4,7 +4,7 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, IconButton, InputBase } from '@mui/material';
+import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
 import { cssText } from '../common/plainCss';
@@ -25,6 +25,7 @@ import { reportError } from '../framework/reportError';
 import { TextController } from '../model/TextController';
 import { AddEmployee } from './AddEditEmployeePage';
 import { Screen } from './components/Screen';
+import { RoundIconButton } from '../common/RoundIconButton';
 import { roundIconButton } from '../common/rowButtons';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
 import { twoLines } from '../common/twoLines';
@@ -136,13 +137,13 @@ export function EmployeePage() {
       title="Employee"
       onBack={() => appNavigator.pop()}
       actions={
-        <IconButton
-          aria-label="Search"
+        <RoundIconButton
+          label="Search"
           onClick={() => employees.setSearching(true)}
-          style={{ width: 48, height: 48, marginRight: 4 }}
+          style={{ marginRight: 4 }}
         >
           <TintedImage name="search.png" color={AppHexColors.textFieldText} size={20} />
-        </IconButton>
+        </RoundIconButton>
       }
       floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
     >
@@ -205,13 +206,9 @@ function SearchBar({ controller, onChanged, onBack }: SearchBarProps) {
         flexShrink: 0,
       }}
     >
-      <IconButton
-        aria-label="Back"
-        onClick={onBack}
-        sx={{ width: 48, height: 48, color: AppHexColors.textFieldText }}
-      >
+      <RoundIconButton label="Back" onClick={onBack} style={{ color: AppHexColors.textFieldText }}>
         <ArrowBack />
-      </IconButton>
+      </RoundIconButton>
       <InputBase
         autoFocus
         fullWidth

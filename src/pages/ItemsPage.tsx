@@ -5,11 +5,12 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
+import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { inputText } from '../common/fieldBox';
 import { KindRadios } from '../common/KindRadios';
 import { cssText } from '../common/plainCss';
+import { RoundIconButton } from '../common/RoundIconButton';
 import { AppHexColors } from '../constants/AppHexColors';
 import {
   BOLD_FAMILY,
@@ -162,13 +163,9 @@ export function ItemsPage() {
       }
       actions={
         isSearching ? null : (
-          <IconButton
-            aria-label="Search"
-            onClick={() => items.setSearching(true)}
-            style={{ width: 48, height: 48 }}
-          >
+          <RoundIconButton label="Search" onClick={() => items.setSearching(true)}>
             <TintedImage name="search.png" color={AppHexColors.textFieldText} size={24} />
-          </IconButton>
+          </RoundIconButton>
         )
       }
       floating={<ScrollHidingFab visible={items.isFabVisible} onAdd={add} />}
@@ -282,6 +279,7 @@ const ITEM_ROWS_CSS = cssText({
   '.item-small': { ...ofPercentage, marginTop: 2 },
   '.item-amounts': { textAlign: 'end', flexShrink: 0 },
   '.item-amount': { ...employeeText2 },
+  '.item-tab': plainButton,
 });
 
 const rowStyles = (
@@ -332,8 +330,10 @@ function TabRow({
   const tab = (label: string, earning: boolean) => {
     const active = earning === isEarningTab;
     return (
-      <ButtonBase
+      <button
+        type="button"
         role="tab"
+        className="item-tab"
         aria-selected={active}
         onClick={() => onChoose(earning)}
         style={{
@@ -343,7 +343,7 @@ function TabRow({
         }}
       >
         {label}
-      </ButtonBase>
+      </button>
     );
   };
   return (
@@ -384,9 +384,9 @@ function SearchBar({
   return (
     // Grows far more than the empty title beside it, so the field takes the whole bar.
     <Box sx={{ flex: '1000 1 0', display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <IconButton aria-label="Back" onClick={onClose} sx={{ width: 48, height: 48 }}>
+      <RoundIconButton label="Back" onClick={onClose}>
         <TintedImage name="backB.png" color={AppHexColors.textFieldText} size={25} />
-      </IconButton>
+      </RoundIconButton>
       <InputBase
         autoFocus
         fullWidth

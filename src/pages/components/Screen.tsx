@@ -2,9 +2,9 @@
  * The frame of a full screen: an app bar with the back arrow and the title, the scrolling body,
  * and an optional bar docked at the bottom.
  */
-import { IconButton } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import { Common } from '../../common/Common';
+import { RoundIconButton } from '../../common/RoundIconButton';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { keepClear } from '../../framework/snackBarPlace';
 import { TintedImage } from './TintedImage';
@@ -45,9 +45,9 @@ export function Screen({
         <header style={{ ...BAR, padding: onBack || leading ? '0 4px' : '0 16px' }}>
           {leading}
           {onBack && (
-            <IconButton aria-label="Back" onClick={onBack} style={BAR_BUTTON}>
+            <RoundIconButton label="Back" onClick={onBack}>
               <TintedImage name="backB.png" color={backTint} size={25} />
-            </IconButton>
+            </RoundIconButton>
           )}
           <div style={TITLE}>{title ? Common.titleTexts(title) : null}</div>
           {actions}
@@ -79,7 +79,6 @@ const BAR: CSSProperties = {
   backgroundColor: AppHexColors.newBgColor,
   flexShrink: 0,
 };
-const BAR_BUTTON: CSSProperties = { width: 48, height: 48 };
 const TITLE: CSSProperties = { flex: 1, minWidth: 0 };
 const BODY: CSSProperties = {
   flex: 1,
