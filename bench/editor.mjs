@@ -144,7 +144,7 @@ export async function measureEditor(deps) {
  * @param {string} file
  * @param {() => Promise<void>} run
  */
-async function traced(cdp, file, run) {
+export async function traced(cdp, file, run) {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: {

@@ -4,7 +4,7 @@
 // fetched before the first screen. Each figure stands beside a plain reference measured in the
 // same run on the same machine, so the ratios mean something where the milliseconds do not.
 // Run with `npm run bench:ui`; it prints one table of medians.
-import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { readFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { measureEditor } from './editor.mjs';
+import { measureEditor, traced } from './editor.mjs';
 import { ROOT, runNode } from '../scripts/run.mjs';
 
 /** @typedef {import('../src/testHooks').TestHooks} TestHooks */
@@ -36,6 +36,9 @@ const RUNS =
     : { list: 5, scroll: 3, heap: 3, paint: 5, offline: 3 };
 // BENCH_TRACE=1 prints each request of the offline runs (start, end, bytes, destination, path).
 const CPU_RATES = /** @type {const} */ ([1, 4]);
+// BENCH_PROFILE=folder also writes DevTools traces of one opening of each list and of its
+// on-screen reference at 4× CPU there (employees-open.json, employees-reference.json, …).
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 // BENCH_ONLY=script,paint (any of lists, editor, paint, script, offline) measures just those parts, to
 // iterate on one figure; the whole run is the default.
 const PARTS = new Set(
@@ -214,6 +217,24 @@ async function measureLists() {
         referenceFrames.push(await scrollReferenceList(page, cdp, employees, images));
       }
       rows.push(scrollRow(rate, appFrames, referenceFrames));
+    }
+    if (PROFILE_DIR) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      for (const kind of /** @type {const} */ (['employees', 'items'])) {
+        await traced(cdp, join(PROFILE_DIR, `${kind}-open.json`), async () => {
+          await openAppList(page, cdp, kind);
+        });
+        // What the opening made, to count and compare with the reference's.
+        await writeFile(
+          join(PROFILE_DIR, `${kind}-open.html`),
+          await page.evaluate(() => document.querySelector('.route:last-child')?.outerHTML ?? ''),
+        );
+        await page.screenshot({ path: join(PROFILE_DIR, `${kind}-open.png`) });
+        await closeAppList(page, kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM);
+        await traced(cdp, join(PROFILE_DIR, `${kind}-reference.json`), async () => {
+          await openReferenceList(page, cdp, kind, texts[kind].slice(0, onScreen[kind]), images);
+        });
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -505,6 +526,8 @@ async function openAppList(page, cdp, kind) {
       if (kind === 'employees') quorvane.open.employeePage();
       else quorvane.open.itemsPage();
       const end = await bench.paintedWhen(() => bench.rowsShown(root, first, count));
+      // Marks the window in a profile's trace.
+      performance.measure('list opening', { start, end });
       return end - start;
     },
     { kind, first: kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM, count: ROWS },
@@ -636,6 +659,7 @@ async function openReferenceList(page, cdp, kind, texts, images) {
       const end = await bench.paintedWhen(() =>
         bench.rowsShown(host, texts[0]?.name ?? '', texts.length),
       );
+      performance.measure('list opening', { start, end });
       host.remove();
       return end - start;
     },

@@ -1,8 +1,26 @@
 /** The kind radios of the item list, the picker and the line editor. */
-import { ButtonBase } from '@mui/material';
 import { filledText, selected } from '../constants/textStyles';
 import { ITEM_KINDS, type ItemKind } from '../model/lineWorth';
 import { image } from './images';
+import { cssText } from './plainCss';
+import { plainButton } from './rowButtons';
+
+// Plain buttons under one stylesheet kept for the run: the item list, the picker and the line
+// editor draw these at their first frame, and MUI's ButtonBase (a styled root, the ripple's
+// state, the focus tracking) costs several times a plain <button>. A press darkens the radio.
+const KIND_RADIOS_CSS = cssText({
+  '.kind-radios': { display: 'flex', gap: 24, padding: '12px 0' },
+  '.kind-radio': {
+    ...plainButton,
+    ...filledText,
+    gap: 8,
+    minHeight: 44,
+    paddingRight: 8,
+    borderRadius: 8,
+    '&[aria-checked="true"]': { ...selected },
+    '& img': { width: 22, height: 22 },
+  },
+});
 
 /** "Fixed" and "Percentage", the chosen one marked. */
 export function KindRadios({
@@ -13,27 +31,26 @@ export function KindRadios({
   readonly onChoose: (kind: ItemKind) => void;
 }) {
   return (
-    <div role="radiogroup" aria-label="Kind" style={GROUP}>
+    <div role="radiogroup" aria-label="Kind" className="kind-radios">
+      <style href="quorvane-kind-radios" precedence="default">
+        {KIND_RADIOS_CSS}
+      </style>
       {ITEM_KINDS.map((option) => {
         const active = option === kind;
         return (
-          <ButtonBase
+          <button
             key={option}
+            type="button"
             role="radio"
             aria-checked={active}
+            className="kind-radio"
             onClick={() => onChoose(option)}
-            style={RADIO}
           >
-            <img src={image(active ? 'selected.png' : 'unchecked.png')} alt="" style={MARK} />
-            <span style={active ? selected : filledText}>{option}</span>
-          </ButtonBase>
+            <img src={image(active ? 'selected.png' : 'unchecked.png')} alt="" />
+            <span>{option}</span>
+          </button>
         );
       })}
     </div>
   );
 }
-
-// Inline styles: the item list, the picker and the line editor draw these at their first frame.
-const GROUP = { display: 'flex', gap: 24, padding: '12px 0' } as const;
-const RADIO = { gap: 8, minHeight: 44, paddingRight: 8, borderRadius: 8 } as const;
-const MARK = { width: 22, height: 22 } as const;

@@ -5,6 +5,7 @@
  */
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
+  type CSSProperties,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -14,6 +15,7 @@ import {
   type UIEvent,
 } from 'react';
 import { afterNextPaint } from '../framework/afterPaint';
+import { cssText } from './plainCss';
 
 export interface VirtualListProps<T> {
   readonly rows: readonly T[];
@@ -101,30 +103,23 @@ export function VirtualList<T>({
   );
 
   return (
-    <div ref={scroller} onScroll={onScroll} style={SCROLLER}>
+    <div ref={scroller} onScroll={onScroll} className="virtual-list">
+      <style href="quorvane-virtual-list" precedence="default">
+        {VIRTUAL_LIST_CSS}
+      </style>
       {header !== undefined && <div ref={headerBox}>{header}</div>}
       <ul
         aria-label={label}
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-        }}
+        style={
+          { height: virtualizer.getTotalSize(), '--row-inset': `${paddingX}px` } as CSSProperties
+        }
       >
         {virtualizer.getVirtualItems().map((item) => (
           <li
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: paddingX,
-              right: paddingX,
-              transform: `translateY(${item.start - headerHeight}px)`,
-            }}
+            style={{ transform: `translateY(${item.start - headerHeight}px)` }}
           >
             {renderRow(rows[item.index]!, item.index)}
           </li>
@@ -134,12 +129,28 @@ export function VirtualList<T>({
   );
 }
 
-const SCROLLER = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-} as const;
+// The rows' frame as one stylesheet kept for the run: a row enters at every step of a scroll,
+// and only its place is its own.
+const VIRTUAL_LIST_CSS = cssText({
+  '.virtual-list': {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+  },
+  '.virtual-list > ul': {
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+  },
+  '.virtual-list > ul > li': {
+    position: 'absolute',
+    top: 0,
+    left: 'var(--row-inset)',
+    right: 'var(--row-inset)',
+  },
+});
 
 /**
  * A row's height. The resize observer reports each row after the browser's own layout, before

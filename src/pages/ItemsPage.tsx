@@ -40,7 +40,7 @@ import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from './components/TintedImage';
-import { AmountRun } from '../common/AmountRun';
+import { AmountRun, amountRunText } from '../common/AmountRun';
 
 export function ItemsPage() {
   const setting = usePut(SettingController, () => new SettingController());
@@ -171,10 +171,10 @@ export function ItemsPage() {
       floating={<ScrollHidingFab visible={items.isFabVisible} onAdd={add} />}
     >
       {rowStyles}
-      <div style={FILL}>
+      <div className="item-screen">
         <BannerWidget />
         <TabRow isEarningTab={isEarningTab} onChoose={chooseTab} />
-        <div style={{ padding: '0 16px' }}>
+        <div className="item-kinds">
           <KindRadios kind={kind} onChoose={chooseKind} />
         </div>
         {shown.length === 0 ? (
@@ -276,10 +276,34 @@ const ITEM_ROWS_CSS = cssText({
   },
   '.item-texts': { flex: 1, minWidth: 0 },
   '.item-name': { ...filledText, ...twoLines },
+  // A fixed item's row holds its name and amount alone, without the columns that stack a
+  // percentage item's second lines.
+  '.item-row > .item-name': { flex: 1, minWidth: 0 },
   '.item-small': { ...ofPercentage, marginTop: 2 },
   '.item-amounts': { textAlign: 'end', flexShrink: 0 },
   '.item-amount': { ...employeeText2 },
-  '.item-tab': plainButton,
+  '.item-row > .item-amount': { textAlign: 'end', flexShrink: 0 },
+  '.item-tabs': {
+    display: 'flex',
+    margin: '8px 16px 0',
+    padding: 4,
+    gap: 4,
+    backgroundColor: white,
+    borderRadius: 12,
+  },
+  '.item-tab': {
+    ...plainButton,
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 10,
+    fontFamily: BOLD_FAMILY,
+    fontSize: 16,
+    transition: 'background-color 150ms',
+    color: AppHexColors.sideText,
+    '&[aria-selected="true"]': { color: white, backgroundColor: AppHexColors.edBgColor },
+  },
+  '.item-kinds': { padding: '0 16px' },
+  '.item-screen': { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
 });
 
 const rowStyles = (
@@ -302,19 +326,32 @@ const ItemRow = memo(function ItemRow({
     (value) => amountText(value, currency, decimalPlaces),
     (value) => amountText(value, '', decimalPlaces),
   );
+  const tap = () => onTap(index, row);
+  if (detail === null || total === null) {
+    return (
+      <button type="button" className="item-row" onClick={tap} aria-label={name}>
+        <div className="item-name" dir="auto">
+          {name}
+        </div>
+        <div className="item-amount" dir="ltr">
+          {amountRunText(amount)}
+        </div>
+      </button>
+    );
+  }
   return (
-    <button type="button" className="item-row" onClick={() => onTap(index, row)} aria-label={name}>
+    <button type="button" className="item-row" onClick={tap} aria-label={name}>
       <div className="item-texts">
         <div className="item-name" dir="auto">
           {name}
         </div>
-        {detail && <div className="item-small">{detail}</div>}
+        <div className="item-small">{detail}</div>
       </div>
       <div className="item-amounts">
         <div className="item-amount">
           <AmountRun text={amount} />
         </div>
-        {total && <div className="item-small">{total}</div>}
+        <div className="item-small">{total}</div>
       </div>
     </button>
   );
@@ -327,50 +364,24 @@ function TabRow({
   readonly isEarningTab: boolean;
   readonly onChoose: (earning: boolean) => void;
 }) {
-  const tab = (label: string, earning: boolean) => {
-    const active = earning === isEarningTab;
-    return (
-      <button
-        type="button"
-        role="tab"
-        className="item-tab"
-        aria-selected={active}
-        onClick={() => onChoose(earning)}
-        style={{
-          ...TAB,
-          color: active ? white : AppHexColors.sideText,
-          backgroundColor: active ? AppHexColors.edBgColor : 'transparent',
-        }}
-      >
-        {label}
-      </button>
-    );
-  };
+  const tab = (label: string, earning: boolean) => (
+    <button
+      type="button"
+      role="tab"
+      className="item-tab"
+      aria-selected={earning === isEarningTab}
+      onClick={() => onChoose(earning)}
+    >
+      {label}
+    </button>
+  );
   return (
-    <div role="tablist" style={TABS}>
+    <div role="tablist" className="item-tabs">
       {tab('Earning', true)}
       {tab('Deduction', false)}
     </div>
   );
 }
-
-const FILL = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
-const TABS = {
-  display: 'flex',
-  margin: '8px 16px 0',
-  padding: 4,
-  gap: 4,
-  backgroundColor: white,
-  borderRadius: 12,
-} as const;
-const TAB = {
-  flex: 1,
-  minHeight: 44,
-  borderRadius: 10,
-  fontFamily: BOLD_FAMILY,
-  fontSize: 16,
-  transition: 'background-color 150ms',
-} as const;
 
 function SearchBar({
   text,

@@ -2,8 +2,9 @@
  * The frame of a full screen: an app bar with the back arrow and the title, the scrolling body,
  * and an optional bar docked at the bottom.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Common } from '../../common/Common';
+import { cssText } from '../../common/plainCss';
 import { RoundIconButton } from '../../common/RoundIconButton';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { keepClear } from '../../framework/snackBarPlace';
@@ -37,26 +38,37 @@ export function Screen({
   background = AppHexColors.newBgColor,
   children,
 }: ScreenProps) {
-  // Plain elements with inline styles: every screen opens with this frame, and styled boxes cost
-  // a style pass of their own at each render for a layout that never changes.
+  // Plain elements under one stylesheet kept for the run: every screen opens with this frame,
+  // and styled boxes or inline styles cost a style pass of their own at each opening for a
+  // layout that never changes.
   return (
-    <main style={{ ...FRAME, backgroundColor: background }}>
+    <main
+      className="screen"
+      style={background === AppHexColors.newBgColor ? undefined : { backgroundColor: background }}
+    >
+      <style href="quorvane-screen" precedence="default">
+        {SCREEN_CSS}
+      </style>
       {appBar && (
-        <header style={{ ...BAR, padding: onBack || leading ? '0 4px' : '0 16px' }}>
+        <header className={onBack || leading ? 'screen-bar screen-bar-icons' : 'screen-bar'}>
           {leading}
           {onBack && (
             <RoundIconButton label="Back" onClick={onBack}>
               <TintedImage name="backB.png" color={backTint} size={25} />
             </RoundIconButton>
           )}
-          <div style={TITLE}>{title ? Common.titleTexts(title) : null}</div>
+          <div className="screen-title">{title ? Common.titleTexts(title) : null}</div>
           {actions}
         </header>
       )}
-      <div style={BODY}>{children}</div>
-      {floating && <div style={{ ...FLOATING, bottom: bottomBar ? 88 : 24 }}>{floating}</div>}
+      <div className="screen-body">{children}</div>
+      {floating && (
+        <div className={bottomBar ? 'screen-floating screen-floating-raised' : 'screen-floating'}>
+          {floating}
+        </div>
+      )}
       {bottomBar && (
-        <div {...keepClear} style={BOTTOM}>
+        <div {...keepClear} className="screen-bottom">
           {bottomBar}
         </div>
       )}
@@ -64,27 +76,33 @@ export function Screen({
   );
 }
 
-const FRAME: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  paddingTop: 'env(safe-area-inset-top)',
-};
-const BAR: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  minHeight: 56,
-  backgroundColor: AppHexColors.newBgColor,
-  flexShrink: 0,
-};
-const TITLE: CSSProperties = { flex: 1, minWidth: 0 };
-const BODY: CSSProperties = {
-  flex: 1,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-  position: 'relative',
-};
-const FLOATING: CSSProperties = { position: 'absolute', right: 16, zIndex: 2 };
-const BOTTOM: CSSProperties = { flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' };
+const SCREEN_CSS = cssText({
+  '.screen': {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    paddingTop: 'env(safe-area-inset-top)',
+    backgroundColor: AppHexColors.newBgColor,
+  },
+  '.screen-bar': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 56,
+    backgroundColor: AppHexColors.newBgColor,
+    flexShrink: 0,
+    padding: '0 16px',
+  },
+  '.screen-bar-icons': { padding: '0 4px' },
+  '.screen-title': { flex: 1, minWidth: 0 },
+  '.screen-body': {
+    flex: 1,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    position: 'relative',
+  },
+  '.screen-floating': { position: 'absolute', right: 16, zIndex: 2, bottom: 24 },
+  '.screen-floating-raised': { bottom: 88 },
+  '.screen-bottom': { flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' },
+});

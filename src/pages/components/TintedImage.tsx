@@ -5,22 +5,18 @@ import { image } from '../../common/images';
  * with inline styles: app bars draw two or three of these at every screen's first frame.
  */
 export function TintedImage({ name, color, size }: { name: string; color: string; size: number }) {
-  const url = `url("${image(name)}")`;
+  // The mask in one shorthand: each longhand is a property React sets one by one.
+  const mask = `url("${image(name)}") center / contain no-repeat`;
   return (
     <div
       aria-hidden
       style={{
         width: size,
         height: size,
-        backgroundColor: color,
-        maskImage: url,
-        WebkitMaskImage: url,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
         flexShrink: 0,
+        backgroundColor: color,
+        mask,
+        WebkitMask: mask,
       }}
     />
   );
