@@ -553,13 +553,19 @@ async function closeAppList(/** @type {import('@playwright/test').Page} */ page,
   );
 }
 
-/** The images an employee row shows, for the reference rows to show the same. */
+/**
+ * The images an employee row shows, for the reference rows to show the same as image elements:
+ * the app draws them as its boxes' backgrounds, which the row's style names.
+ */
 async function employeeImages(/** @type {import('@playwright/test').Page} */ page) {
   return page.evaluate((first) => {
     const row = [...document.querySelectorAll('#root li')].find((li) =>
       li.textContent?.includes(first),
     );
-    const sources = [...(row?.querySelectorAll('img') ?? [])].map((img) => img.src);
+    const sources = [...(row?.querySelectorAll('*') ?? [])]
+      .map((element) => getComputedStyle(element, '::before').backgroundImage)
+      .map((background) => /^url\("(.*)"\)$/.exec(background)?.[1])
+      .filter((source) => source !== undefined);
     if (sources.length < 3) throw new Error('An employee row has fewer images than expected');
     return /** @type {RowImages} */ ({
       avatar: sources[0],

@@ -1,6 +1,6 @@
 import { AppHexColors } from '../constants/AppHexColors';
 import { BOLD_FAMILY, white } from '../constants/textStyles';
-import { image } from './images';
+import { keptImage } from './images';
 import { cssText } from './plainCss';
 import { plainButton } from './rowButtons';
 
@@ -66,7 +66,7 @@ export function AddButton({ label, onTap }: AddButtonProps) {
       </style>
       <button type="button" className="add-button" onClick={onTap}>
         <span className="add-button-icon">
-          <img src={image('add.png')} alt="" />
+          <img src={keptImage('add.png')} alt="" />
         </span>
         {label}
       </button>
@@ -82,7 +82,7 @@ export function FloatingActionButton({ onTap }: { readonly onTap: () => void }) 
         {ADD_BUTTON_CSS}
       </style>
       <button type="button" className="floating-add-button" aria-label="Add" onClick={onTap}>
-        <img src={image('add.png')} alt="" />
+        <img src={keptImage('add.png')} alt="" />
       </button>
     </>
   );

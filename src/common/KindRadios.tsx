@@ -1,7 +1,7 @@
 /** The kind radios of the item list, the picker and the line editor. */
 import { filledText, selected } from '../constants/textStyles';
 import { ITEM_KINDS, type ItemKind } from '../model/lineWorth';
-import { image } from './images';
+import { keptImage } from './images';
 import { cssText } from './plainCss';
 import { plainButton } from './rowButtons';
 
@@ -18,7 +18,16 @@ const KIND_RADIOS_CSS = cssText({
     paddingRight: 8,
     borderRadius: 8,
     '&[aria-checked="true"]': { ...selected },
-    '& img': { width: 22, height: 22 },
+    // The mark is the radio's own box, not an image element: React listens for each image's load.
+    '&::before': {
+      content: '""',
+      width: 22,
+      height: 22,
+      background: `url("${keptImage('unchecked.png')}") 0 0 / 100% 100% no-repeat`,
+    },
+    '&[aria-checked="true"]::before': {
+      backgroundImage: `url("${keptImage('selected.png')}")`,
+    },
   },
 });
 
@@ -46,7 +55,6 @@ export function KindRadios({
             className="kind-radio"
             onClick={() => onChoose(option)}
           >
-            <img src={image(active ? 'selected.png' : 'unchecked.png')} alt="" />
             <span>{option}</span>
           </button>
         );

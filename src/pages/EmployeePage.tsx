@@ -8,7 +8,7 @@ import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
 import { cssText } from '../common/plainCss';
-import { image } from '../common/images';
+import { keptImage } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
 import { drawerMenu, filledText, hintStyle, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
@@ -270,16 +270,27 @@ const EMPLOYEE_ROWS_CSS = cssText({
     background: AppHexColors.defaultEmployee,
     display: 'grid',
     placeItems: 'center',
-    '& img': { width: 26, height: 26 },
+    '&::before': icon('default-user.png', 26),
   },
   '.employee-name': { ...filledText, ...twoLines, flex: 1, minWidth: 0 },
-  '.employee-button': {
-    ...roundIconButton,
-    width: 44,
-    height: 44,
-    '& img': { width: 22, height: 22 },
-  },
+  '.employee-button': { ...roundIconButton, width: 44, height: 44 },
+  '.employee-edit::before': icon('edit.png', 22),
+  '.employee-delete::before': icon('delete1.png', 22),
 });
+
+/**
+ * A row's icon, drawn by its box rather than an image element of its own: React listens for the
+ * load of every image element, and each of a list's forty icons would cost a task of its own
+ * right after the list's first frame.
+ */
+function icon(name: string, size: number) {
+  return {
+    content: '""',
+    width: size,
+    height: size,
+    background: `url("${keptImage(name)}") 0 0 / 100% 100% no-repeat`,
+  };
+}
 
 const rowStyles = (
   <style href="quorvane-employee-rows" precedence="default">
@@ -296,28 +307,22 @@ const EmployeeCard = memo(function EmployeeCard({
   const name = employee.contactName ?? '';
   return (
     <div className="employee-card">
-      <div className="employee-avatar">
-        <img src={image('default-user.png')} alt="" />
-      </div>
+      <div className="employee-avatar" />
       <div className="employee-name" dir="auto">
         {name}
       </div>
       <button
         type="button"
-        className="employee-button"
+        className="employee-button employee-edit"
         aria-label={`Edit ${name}`}
         onClick={() => onEdit(employee, position)}
-      >
-        <img src={image('edit.png')} alt="" />
-      </button>
+      />
       <button
         type="button"
-        className="employee-button"
+        className="employee-button employee-delete"
         aria-label={`Delete ${name}`}
         onClick={() => onDelete(employee, position)}
-      >
-        <img src={image('delete1.png')} alt="" />
-      </button>
+      />
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { image } from '../../common/images';
+import { keptMask } from '../../common/images';
 
 /**
  * One of the app's images drawn in a single colour, as its shape over that colour. A plain element
@@ -6,7 +6,7 @@ import { image } from '../../common/images';
  */
 export function TintedImage({ name, color, size }: { name: string; color: string; size: number }) {
   // The mask in one shorthand: each longhand is a property React sets one by one.
-  const mask = `url("${image(name)}") center / contain no-repeat`;
+  const mask = `url("${keptMask(name)}") center / contain no-repeat`;
   return (
     <div
       aria-hidden
