@@ -54,7 +54,14 @@ const ADD_BUTTON_CSS = cssText({
     '&:hover': { filter: 'brightness(0.94)' },
     '&:active': { boxShadow: FAB_PRESSED_SHADOW },
   },
-  '.floating-add-button img': { width: 28, height: 28 },
+  // The plus is the button's own box, not an image element: React listens for each image's load,
+  // which would cost a task right after the first frame of every list.
+  '.floating-add-button::before': {
+    content: '""',
+    width: 28,
+    height: 28,
+    background: `url("${keptImage('add.png')}") 0 0 / 100% 100% no-repeat`,
+  },
 });
 
 /** The pill-shaped add button of forms, such as the one that adds an extra line. */
@@ -81,9 +88,7 @@ export function FloatingActionButton({ onTap }: { readonly onTap: () => void }) 
       <style href="quorvane-add-button" precedence="default">
         {ADD_BUTTON_CSS}
       </style>
-      <button type="button" className="floating-add-button" aria-label="Add" onClick={onTap}>
-        <img src={keptImage('add.png')} alt="" />
-      </button>
+      <button type="button" className="floating-add-button" aria-label="Add" onClick={onTap} />
     </>
   );
 }

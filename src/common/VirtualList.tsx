@@ -38,6 +38,7 @@ export interface VirtualListProps<T> {
 
 // Enough to fill a tall phone before the first measurement, so the first frame has its rows.
 const FIRST_RECT = { width: 412, height: 915 };
+const OVERSCAN = 4;
 
 export function VirtualList<T>({
   rows,
@@ -84,7 +85,9 @@ export function VirtualList<T>({
   // The virtualiser hands back new functions each render, which the compiler cannot memoise.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    // Until then, only the rows a screen can show: the virtualiser reckons the place of every row
+    // it counts, which for a list of thousands is the larger part of its first frame.
+    count: attached ? rows.length : Math.min(rows.length, firstCount(rowHeight, gap)),
     getScrollElement: () => (attached ? scroller.current : null),
     estimateSize,
     getItemKey,
@@ -92,7 +95,7 @@ export function VirtualList<T>({
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
     scrollMargin: headerHeight,
-    overscan: 4,
+    overscan: OVERSCAN,
     initialRect: typeof window === 'undefined' ? FIRST_RECT : rectOf(window),
     measureElement: sizeOf,
   });
@@ -169,6 +172,12 @@ function sizeOf(
   const index = instance.indexFromElement(element);
   const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
   return known ?? instance.options.estimateSize(index);
+}
+
+/** More rows than the tallest window holds at the usual height, with the ones kept beyond. */
+function firstCount(rowHeight: number, gap: number): number {
+  const height = typeof window === 'undefined' ? FIRST_RECT.height : rectOf(window).height;
+  return Math.ceil(height / Math.max(1, rowHeight + gap)) + 2 * OVERSCAN;
 }
 
 function rectOf(view: Window) {
