@@ -234,6 +234,21 @@ async function measureLists() {
         await traced(cdp, join(PROFILE_DIR, `${kind}-reference.json`), async () => {
           await openReferenceList(page, cdp, kind, texts[kind].slice(0, onScreen[kind]), images);
         });
+        await writeFile(
+          join(PROFILE_DIR, `${kind}-reference.html`),
+          await page.evaluate(
+            ({ kind, texts, images }) => {
+              const { __bench: bench } = /** @type {BenchGlobals} */ (
+                /** @type {unknown} */ (window)
+              );
+              const host = bench.referenceList(kind, texts, images);
+              const html = host.outerHTML;
+              host.remove();
+              return html;
+            },
+            { kind, texts: texts[kind].slice(0, onScreen[kind]), images },
+          ),
+        );
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

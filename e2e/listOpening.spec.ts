@@ -119,3 +119,40 @@ for (const [list, first, heading] of [
     await expect(appPage.getByRole('listitem').filter({ hasText: first })).toBeVisible();
   });
 }
+
+test('a list longer than its first frame scrolls to its last row, and a row of two lines pushes the next down', async ({
+  appPage,
+}) => {
+  // Employee 01's name takes two lines; the first frame places every row at one line's height.
+  await appPage.evaluate(async () => {
+    const { database } = window.quorvane!;
+    await database().transaction([
+      {
+        sql: 'UPDATE ContactInfoMaster SET ContactName = ? WHERE ContactInfoId = ?',
+        params: ['Employee 01 whose name is long enough to take two lines of its row', 'e1'],
+      },
+    ]);
+  });
+  await appPage.reload();
+  await hooksReady(appPage);
+  await expect(appPage.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await appPage.evaluate(() => window.quorvane!.open.employeePage());
+  const rows = appPage.getByRole('listitem');
+  await expect(rows.filter({ hasText: 'Employee 02' })).toBeVisible();
+
+  await expect
+    .poll(async () => {
+      const [first, second] = await Promise.all(
+        ['Employee 01', 'Employee 02'].map((name) => rows.filter({ hasText: name }).boundingBox()),
+      );
+      return first && second ? second.y - (first.y + first.height) : null;
+    })
+    .toBe(10);
+
+  const last = rows.filter({ hasText: 'Employee 20' });
+  await expect(async () => {
+    await appPage.getByRole('listitem').first().hover();
+    await appPage.mouse.wheel(0, 4000);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+});

@@ -1,6 +1,7 @@
 import { AppHexColors } from '../constants/AppHexColors';
 import { BOLD_FAMILY, white } from '../constants/textStyles';
 import { keptImage } from './images';
+import { keepStyle } from './keptStyle';
 import { cssText } from './plainCss';
 import { plainButton } from './rowButtons';
 
@@ -66,29 +67,19 @@ const ADD_BUTTON_CSS = cssText({
 
 /** The pill-shaped add button of forms, such as the one that adds an extra line. */
 export function AddButton({ label, onTap }: AddButtonProps) {
+  keepStyle('add-button', ADD_BUTTON_CSS);
   return (
-    <>
-      <style href="quorvane-add-button" precedence="default">
-        {ADD_BUTTON_CSS}
-      </style>
-      <button type="button" className="add-button" onClick={onTap}>
-        <span className="add-button-icon">
-          <img src={keptImage('add.png')} alt="" />
-        </span>
-        {label}
-      </button>
-    </>
+    <button type="button" className="add-button" onClick={onTap}>
+      <span className="add-button-icon">
+        <img src={keptImage('add.png')} alt="" />
+      </span>
+      {label}
+    </button>
   );
 }
 
 /** The round add button that floats over the lists. */
 export function FloatingActionButton({ onTap }: { readonly onTap: () => void }) {
-  return (
-    <>
-      <style href="quorvane-add-button" precedence="default">
-        {ADD_BUTTON_CSS}
-      </style>
-      <button type="button" className="floating-add-button" aria-label="Add" onClick={onTap} />
-    </>
-  );
+  keepStyle('add-button', ADD_BUTTON_CSS);
+  return <button type="button" className="floating-add-button" aria-label="Add" onClick={onTap} />;
 }

@@ -2,6 +2,7 @@
 import { filledText, selected } from '../constants/textStyles';
 import { ITEM_KINDS, type ItemKind } from '../model/lineWorth';
 import { keptImage } from './images';
+import { keepStyle } from './keptStyle';
 import { cssText } from './plainCss';
 import { plainButton } from './rowButtons';
 
@@ -39,11 +40,9 @@ export function KindRadios({
   readonly kind: ItemKind;
   readonly onChoose: (kind: ItemKind) => void;
 }) {
+  keepStyle('kind-radios', KIND_RADIOS_CSS);
   return (
     <div role="radiogroup" aria-label="Kind" className="kind-radios">
-      <style href="quorvane-kind-radios" precedence="default">
-        {KIND_RADIOS_CSS}
-      </style>
       {ITEM_KINDS.map((option) => {
         const active = option === kind;
         return (

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { keepStyle } from './keptStyle';
 import { cssText } from './plainCss';
 import { roundIconButton } from './rowButtons';
 
@@ -18,20 +19,16 @@ interface RoundIconButtonProps {
 
 /** A 48-pixel round icon button of an app bar; a press darkens it instead of a ripple. */
 export function RoundIconButton({ label, onClick, style, children }: RoundIconButtonProps) {
+  keepStyle('round-icon-button', ROUND_BUTTON_CSS);
   return (
-    <>
-      <style href="quorvane-round-icon-button" precedence="default">
-        {ROUND_BUTTON_CSS}
-      </style>
-      <button
-        type="button"
-        className="round-icon-button"
-        aria-label={label}
-        onClick={onClick}
-        style={style}
-      >
-        {children}
-      </button>
-    </>
+    <button
+      type="button"
+      className="round-icon-button"
+      aria-label={label}
+      onClick={onClick}
+      style={style}
+    >
+      {children}
+    </button>
   );
 }

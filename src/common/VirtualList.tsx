@@ -15,6 +15,7 @@ import {
   type UIEvent,
 } from 'react';
 import { afterNextPaint } from '../framework/afterPaint';
+import { keepStyle } from './keptStyle';
 import { cssText } from './plainCss';
 
 export interface VirtualListProps<T> {
@@ -53,6 +54,7 @@ export function VirtualList<T>({
   onScrollTop,
   label,
 }: VirtualListProps<T>) {
+  keepStyle('virtual-list', VIRTUAL_LIST_CSS);
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -107,9 +109,6 @@ export function VirtualList<T>({
 
   return (
     <div ref={scroller} onScroll={onScroll} className="virtual-list">
-      <style href="quorvane-virtual-list" precedence="default">
-        {VIRTUAL_LIST_CSS}
-      </style>
       {header !== undefined && <div ref={headerBox}>{header}</div>}
       <ul
         aria-label={label}
@@ -121,8 +120,10 @@ export function VirtualList<T>({
           <li
             key={item.key}
             data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ transform: `translateY(${item.start - headerHeight}px)` }}
+            // Measured from the second frame on: the first places every row at the usual height
+            // either way, as the sizes come only after it is laid out.
+            ref={attached ? virtualizer.measureElement : undefined}
+            style={{ top: item.start - headerHeight }}
           >
             {renderRow(rows[item.index]!, item.index)}
           </li>
@@ -147,9 +148,10 @@ const VIRTUAL_LIST_CSS = cssText({
     padding: 0,
     position: 'relative',
   },
+  // Placed by their tops rather than transforms: each row's transform is one more node for the
+  // browser to set up before it paints.
   '.virtual-list > ul > li': {
     position: 'absolute',
-    top: 0,
     left: 'var(--row-inset)',
     right: 'var(--row-inset)',
   },

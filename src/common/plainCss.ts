@@ -1,8 +1,8 @@
 /**
  * Style objects in the shape MUI's `sx` and `GlobalStyles` take (camelCase names, numbers as
  * pixels, `&` for the rule's own selector, nested `@media`), written out as CSS text once. A
- * screen that styles plain elements by class puts this text in a stylesheet React keeps for the
- * whole run, instead of serializing and inserting its rules again each time it mounts.
+ * screen that styles plain elements by class puts this text in a stylesheet kept for the whole
+ * run (keptStyle.ts), instead of serializing and inserting its rules again each time it mounts.
  */
 
 export interface CssObject {

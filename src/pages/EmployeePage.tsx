@@ -7,6 +7,7 @@ import { BannerWidget } from '../ads/BannerWidget';
 import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
+import { keepStyle } from '../common/keptStyle';
 import { cssText } from '../common/plainCss';
 import { keptImage } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
@@ -37,6 +38,7 @@ import { TintedImage } from './components/TintedImage';
 const logged = (error: unknown) => reportError(error);
 
 export function EmployeePage() {
+  keepStyle('employee-rows', EMPLOYEE_ROWS_CSS);
   const employees = usePut(EmployeeController, () => new EmployeeController());
   const search = usePut(PaySearchController, () => new PaySearchController());
   const [company] = useState(() => find(CompanyController));
@@ -147,7 +149,6 @@ export function EmployeePage() {
       }
       floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
     >
-      {rowStyles}
       <div style={FILL}>
         {isSearching && (
           <SearchBar controller={searchText} onChanged={onSearchChanged} onBack={leaveSearch} />
@@ -251,7 +252,7 @@ interface EmployeeCardProps {
   readonly onDelete: (employee: ContactInfoMasterData, position: number) => void;
 }
 
-// One stylesheet for every row, kept by React for the whole run once the list has opened, and
+// One stylesheet for every row, written when the list first opens and kept for the run, and
 // plain elements in each: see rowButtons.ts.
 const EMPLOYEE_ROWS_CSS = cssText({
   '.employee-card': {
@@ -291,12 +292,6 @@ function icon(name: string, size: number) {
     background: `url("${keptImage(name)}") 0 0 / 100% 100% no-repeat`,
   };
 }
-
-const rowStyles = (
-  <style href="quorvane-employee-rows" precedence="default">
-    {EMPLOYEE_ROWS_CSS}
-  </style>
-);
 
 const EmployeeCard = memo(function EmployeeCard({
   employee,

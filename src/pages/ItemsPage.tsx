@@ -9,6 +9,7 @@ import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { inputText } from '../common/fieldBox';
 import { KindRadios } from '../common/KindRadios';
+import { keepStyle } from '../common/keptStyle';
 import { cssText } from '../common/plainCss';
 import { RoundIconButton } from '../common/RoundIconButton';
 import { AppHexColors } from '../constants/AppHexColors';
@@ -43,6 +44,7 @@ import { TintedImage } from './components/TintedImage';
 import { AmountRun, amountRunText } from '../common/AmountRun';
 
 export function ItemsPage() {
+  keepStyle('item-rows', ITEM_ROWS_CSS);
   const setting = usePut(SettingController, () => new SettingController());
   const paySlip = usePut(PaySlipController, () => new PaySlipController());
   const company = usePut(CompanyController, () => new CompanyController());
@@ -170,7 +172,6 @@ export function ItemsPage() {
       }
       floating={<ScrollHidingFab visible={items.isFabVisible} onAdd={add} />}
     >
-      {rowStyles}
       <div className="item-screen">
         <BannerWidget />
         <TabRow isEarningTab={isEarningTab} onChoose={chooseTab} />
@@ -259,7 +260,7 @@ interface ItemRowProps {
   readonly onTap: (index: number, row: EarningDataMasterData | DeductionDataMasterData) => void;
 }
 
-// One stylesheet for every row, kept by React for the whole run once the list has opened, and
+// One stylesheet for every row, written when the list first opens and kept for the run, and
 // plain elements in each: see rowButtons.ts.
 const ITEM_ROWS_CSS = cssText({
   '.item-row': {
@@ -305,12 +306,6 @@ const ITEM_ROWS_CSS = cssText({
   '.item-kinds': { padding: '0 16px' },
   '.item-screen': { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
 });
-
-const rowStyles = (
-  <style href="quorvane-item-rows" precedence="default">
-    {ITEM_ROWS_CSS}
-  </style>
-);
 
 const ItemRow = memo(function ItemRow({
   row,

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { Common } from '../../common/Common';
+import { keepStyle } from '../../common/keptStyle';
 import { cssText } from '../../common/plainCss';
 import { RoundIconButton } from '../../common/RoundIconButton';
 import { AppHexColors } from '../../constants/AppHexColors';
@@ -38,6 +39,7 @@ export function Screen({
   background = AppHexColors.newBgColor,
   children,
 }: ScreenProps) {
+  keepStyle('screen', SCREEN_CSS);
   // Plain elements under one stylesheet kept for the run: every screen opens with this frame,
   // and styled boxes or inline styles cost a style pass of their own at each opening for a
   // layout that never changes.
@@ -46,9 +48,6 @@ export function Screen({
       className="screen"
       style={background === AppHexColors.newBgColor ? undefined : { backgroundColor: background }}
     >
-      <style href="quorvane-screen" precedence="default">
-        {SCREEN_CSS}
-      </style>
       {appBar && (
         <header className={onBack || leading ? 'screen-bar screen-bar-icons' : 'screen-bar'}>
           {leading}

@@ -39,7 +39,7 @@ import { plainNumberText } from '../../utils/format';
 import { Screen } from '../components/Screen';
 import { closeLayers, lineEditorLayers, topRoute, type Exit } from './closeLayers';
 import { KindRadios } from '../../common/KindRadios';
-import { dropFocus, editorRowStyles, NetPayBar, selectAll } from './parts';
+import { dropFocus, keepEditorRowStyles, NetPayBar, selectAll } from './parts';
 
 export interface AddNewEItemProps {
   readonly isEarning: boolean;
@@ -65,6 +65,7 @@ export function AddNewEItem({
   isFixed = true,
   addLineSheet,
 }: AddNewEItemProps) {
+  keepEditorRowStyles();
   const [c] = useState(() => ({
     items: find(ItemsController),
     paySlip: find(PaySlipController),
@@ -184,7 +185,6 @@ export function AddNewEItem({
       }
       bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
     >
-      {editorRowStyles}
       <Stack onClick={dropFocus} sx={{ px: 2, pt: 1, pb: 3, gap: 0.5, minHeight: 1 }}>
         <BannerWidget />
         <KindRadios kind={kind} onChoose={chooseKind} />

@@ -48,7 +48,7 @@ import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { percentageDetail } from './lineTexts';
 import {
   ChevronRow,
-  editorRowStyles,
+  keepEditorRowStyles,
   LineRow,
   NetPayBar,
   SectionCard,
@@ -89,6 +89,7 @@ function useEditorControllers() {
 }
 
 export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySlipProps) {
+  keepEditorRowStyles();
   const c = useEditorControllers();
   const { paySlip, items, comments, signature, setting, company } = c;
   const database = useDatabase();
@@ -217,7 +218,6 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
       onBack={back}
       bottomBar={Common.saveOrSkipNavigation(preview.onTap, save, false, true)}
     >
-      {editorRowStyles}
       <div className="editor-body">
         <BannerWidget />
         <div className="editor-column">

@@ -2,6 +2,7 @@
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import { plainButton } from '../../common/rowButtons';
 import { image } from '../../common/images';
+import { keepStyle } from '../../common/keptStyle';
 import { AppHexColors } from '../../constants/AppHexColors';
 import {
   appBarText,
@@ -21,7 +22,7 @@ export function SectionCard({ children }: { readonly children: ReactNode }) {
 
 // The editor shows up to a few dozen rows of each kind: plain elements under one stylesheet cost a
 // fraction of MUI's styled boxes and ripple buttons each time the editor opens. The stylesheet is
-// written once, and React keeps it in the document after the editor closes, so opening the editor
+// written once and stays in the document after the editor closes, so opening the editor
 // again neither writes nor inserts it, and the whole page's styles are not worked out anew.
 const EDITOR_CSS = cssText({
   '.editor-card': {
@@ -145,11 +146,9 @@ const EDITOR_CSS = cssText({
   '.editor-line-amount': { ...filledText, flexShrink: 0 },
 });
 
-export const editorRowStyles = (
-  <style href="quorvane-editor-rows" precedence="default">
-    {EDITOR_CSS}
-  </style>
-);
+export function keepEditorRowStyles(): void {
+  keepStyle('editor-rows', EDITOR_CSS);
+}
 
 /** A label at the left and its value at the right. */
 export function ValueRow({ label, value }: { readonly label: string; readonly value: ReactNode }) {

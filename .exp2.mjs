@@ -1,0 +1,1 @@
+// as .exp.mjs but also times prepaint+paint via a rAF->message after insertion
