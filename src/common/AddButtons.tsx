@@ -1,6 +1,6 @@
 import { AppHexColors } from '../constants/AppHexColors';
 import { BOLD_FAMILY, white } from '../constants/textStyles';
-import { keptImage } from './images';
+import { iconBefore, keptImage } from './images';
 import { keepStyle } from './keptStyle';
 import { cssText } from './plainCss';
 import { plainButton } from './rowButtons';
@@ -55,14 +55,7 @@ const ADD_BUTTON_CSS = cssText({
     '&:hover': { filter: 'brightness(0.94)' },
     '&:active': { boxShadow: FAB_PRESSED_SHADOW },
   },
-  // The plus is the button's own box, not an image element: React listens for each image's load,
-  // which would cost a task right after the first frame of every list.
-  '.floating-add-button::before': {
-    content: '""',
-    width: 28,
-    height: 28,
-    background: `url("${keptImage('add.png')}") 0 0 / 100% 100% no-repeat`,
-  },
+  '.floating-add-button::before': iconBefore('add.png', 28),
 });
 
 /** The pill-shaped add button of forms, such as the one that adds an extra line. */

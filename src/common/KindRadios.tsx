@@ -1,7 +1,7 @@
 /** The kind radios of the item list, the picker and the line editor. */
 import { filledText, selected } from '../constants/textStyles';
 import { ITEM_KINDS, type ItemKind } from '../model/lineWorth';
-import { keptImage } from './images';
+import { iconBefore, keptImage } from './images';
 import { keepStyle } from './keptStyle';
 import { cssText } from './plainCss';
 import { plainButton } from './rowButtons';
@@ -19,13 +19,7 @@ const KIND_RADIOS_CSS = cssText({
     paddingRight: 8,
     borderRadius: 8,
     '&[aria-checked="true"]': { ...selected },
-    // The mark is the radio's own box, not an image element: React listens for each image's load.
-    '&::before': {
-      content: '""',
-      width: 22,
-      height: 22,
-      background: `url("${keptImage('unchecked.png')}") 0 0 / 100% 100% no-repeat`,
-    },
+    '&::before': iconBefore('unchecked.png', 22),
     '&[aria-checked="true"]::before': {
       backgroundImage: `url("${keptImage('selected.png')}")`,
     },

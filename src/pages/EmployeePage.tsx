@@ -9,7 +9,7 @@ import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 're
 import { Common } from '../common/Common';
 import { keepStyle } from '../common/keptStyle';
 import { cssText } from '../common/plainCss';
-import { keptImage } from '../common/images';
+import { iconBefore } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
 import { drawerMenu, filledText, hintStyle, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
@@ -271,27 +271,13 @@ const EMPLOYEE_ROWS_CSS = cssText({
     background: AppHexColors.defaultEmployee,
     display: 'grid',
     placeItems: 'center',
-    '&::before': icon('default-user.png', 26),
+    '&::before': iconBefore('default-user.png', 26),
   },
   '.employee-name': { ...filledText, ...twoLines, flex: 1, minWidth: 0 },
   '.employee-button': { ...roundIconButton, width: 44, height: 44 },
-  '.employee-edit::before': icon('edit.png', 22),
-  '.employee-delete::before': icon('delete1.png', 22),
+  '.employee-edit::before': iconBefore('edit.png', 22),
+  '.employee-delete::before': iconBefore('delete1.png', 22),
 });
-
-/**
- * A row's icon, drawn by its box rather than an image element of its own: React listens for the
- * load of every image element, and each of a list's forty icons would cost a task of its own
- * right after the list's first frame.
- */
-function icon(name: string, size: number) {
-  return {
-    content: '""',
-    width: size,
-    height: size,
-    background: `url("${keptImage(name)}") 0 0 / 100% 100% no-repeat`,
-  };
-}
 
 const EmployeeCard = memo(function EmployeeCard({
   employee,
