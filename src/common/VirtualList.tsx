@@ -176,7 +176,7 @@ function sizeOf(
   return known ?? instance.options.estimateSize(index);
 }
 
-/** More rows than the tallest window holds at the usual height, with the ones kept beyond. */
+/** The rows this window holds at the usual height, with the ones kept beyond on either side. */
 function firstCount(rowHeight: number, gap: number): number {
   const height = typeof window === 'undefined' ? FIRST_RECT.height : rectOf(window).height;
   return Math.ceil(height / Math.max(1, rowHeight + gap)) + 2 * OVERSCAN;
