@@ -17,6 +17,7 @@ import type { SlipWithName } from '../../model/SlipWithName';
 import type { TotalDeductModel } from '../../model/TotalDeductModel';
 import type { DetailLine, DocumentEarningLine, DocumentLine } from './fragments';
 import type { DocumentData, DocumentEmployee } from './fillDocument';
+import type { DocumentLanguage } from './language';
 
 /** The lines of a slip, as the items controller holds them; the totals follow from them. */
 export interface SlipLines {
@@ -36,6 +37,8 @@ export interface DocumentSettings {
   readonly currencySymbol: string;
   readonly decimalPlaces: number;
   readonly datePattern: string;
+  /** Which forms the document's Han characters take (see `documentLanguage`). */
+  readonly language?: DocumentLanguage;
 }
 
 /**
@@ -128,6 +131,7 @@ function common(sources: CommonSources) {
     currencySymbol: settings.currencySymbol,
     decimalPlaces: settings.decimalPlaces,
     datePattern: settings.datePattern,
+    language: settings.language,
   };
 }
 

@@ -6,6 +6,7 @@
  * each fill works on its own text and carries a number, and only the latest started one is
  * shown and kept, so an earlier fill that ends last never replaces the newer choice.
  */
+import { AppPref } from '../../appPref/AppPref';
 import type { ColorList } from '../../model/ColorList';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 import { fileSystem, joinPath } from '../../platform/files';
@@ -21,6 +22,7 @@ import {
   type StoredSlip,
 } from './documentData';
 import { fillDocument } from './fillDocument';
+import { documentLanguage } from './language';
 import { fillColorList, FIRST_COLOUR, TEMPLATE_ASSETS, templateSheets } from './choices';
 
 /** The document state of the pay-slip controller, which the fills and the panels change. */
@@ -125,9 +127,20 @@ export interface PreviewFill extends FillChoice {
   readonly settings: DocumentSettings;
 }
 
+/**
+ * The settings with the document's language, where they do not give one: the chosen currency's
+ * country, else the browser's languages.
+ */
+function withLanguage(settings: DocumentSettings): DocumentSettings {
+  if (settings.language) return settings;
+  const browser = typeof navigator === 'undefined' ? [] : navigator.languages;
+  return { ...settings, language: documentLanguage(AppPref.getCurrencyName(), browser) };
+}
+
 /** Fills a template from a stored slip (the home list's View). */
 export function replaceDataTable(holder: DocumentHolder, fill: StoredFill): Promise<string | null> {
-  return fillSlipDocument(holder, storedSlipDocument(fill.stored, fill.settings), fill);
+  const settings = withLanguage(fill.settings);
+  return fillSlipDocument(holder, storedSlipDocument(fill.stored, settings), fill);
 }
 
 /** Fills a template from the slip being edited, before it is saved (the editor's PREVIEW). */
@@ -135,7 +148,8 @@ export function replaceDataTablePreview(
   holder: DocumentHolder,
   fill: PreviewFill,
 ): Promise<string | null> {
-  return fillSlipDocument(holder, editedSlipDocument(fill.edited, fill.settings), fill);
+  const settings = withLanguage(fill.settings);
+  return fillSlipDocument(holder, editedSlipDocument(fill.edited, settings), fill);
 }
 
 /**

@@ -334,6 +334,12 @@ describe('fragments', () => {
     [true, 'Note', '', '<h3 style="margin: 20px 0px 0px 0px;">&#x2022; Note</h3>'],
     [true, '', '', ''],
     [false, 'Note', 'Paid early', ''],
+    [
+      true,
+      '',
+      'Paid early\r\nin cash\n\n<b>twice</b>\r',
+      '<div>Paid early<br>in cash<br><br>&lt;b&gt;twice&lt;/b&gt;<br></div>',
+    ],
   ])('comment shown %s, title %j, detail %j', (shown, title, detail, html) => {
     expect(commentFragment(shown, title, detail)).toBe(html);
   });

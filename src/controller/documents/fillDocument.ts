@@ -19,6 +19,7 @@ import {
   type DocumentLine,
 } from './fragments';
 import { escapeHtml } from './html';
+import { inLanguage, type DocumentLanguage } from './language';
 import { numberInWords } from './numberInWords';
 
 /** The employee fields a document shows. */
@@ -76,6 +77,8 @@ export interface DocumentData {
   readonly decimalPlaces: number;
   /** The user's date pattern (date-fns), for the joining date. */
   readonly datePattern: string;
+  /** Which forms its Han characters take; English when absent. */
+  readonly language?: DocumentLanguage;
 }
 
 /** The word a hidden field's class token becomes; the templates hide elements of that class. */
@@ -247,7 +250,7 @@ export function fillDocument(
     for (const classToken of hidden) result = result.split(classToken).join(HIDE_CLASS);
     return result;
   };
-  return template.replace(TOKEN_PATTERN, (token) => {
+  return inLanguage(template, data.language ?? 'en').replace(TOKEN_PATTERN, (token) => {
     const fill = fills[token as Placeholder] as Fill | undefined;
     if (fill === undefined) return hidden.has(token) ? HIDE_CLASS : token;
     return 'html' in fill ? fill.html : hideInside(token);

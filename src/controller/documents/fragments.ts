@@ -127,11 +127,15 @@ export function slipDetailSides(lines: readonly DetailLine[]): { left: string; r
   };
 }
 
-/** The comment under the totals: a title and a detail, each only when it has text. */
+/**
+ * The comment under the totals: a title and a detail, each only when it has text. The detail is
+ * typed in a field of several lines, and its line breaks stay breaks: markup would fold them
+ * into blanks.
+ */
 export function commentFragment(shown: boolean, title: string | null, detail: string | null) {
   if (!shown) return '';
   const heading = title ? `<h3 style="margin: 20px 0px 0px 0px;">&#x2022; ${text(title)}</h3>` : '';
-  const body = detail ? `<div>${text(detail)}</div>` : '';
+  const body = detail ? `<div>${text(detail).replace(/\r\n?|\n/g, '<br>')}</div>` : '';
   return heading + body;
 }
 
