@@ -7,6 +7,10 @@
 import type { ReactNode } from 'react';
 import { hasRightToLeft } from '../utils/format';
 
+/** A stretch of right-to-left letters with the dots among and around them ("د.إ", ".د.م."). */
+const RIGHT_TO_LEFT_RUN =
+  /\.*[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC](?:\.*[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC])*\.*/g;
+
 /** The digits (and their minus sign) at the end of an amount's text. */
 const NUMBER = /-?[\d.]+$/;
 
@@ -29,4 +33,20 @@ export function amountRunText(text: string): ReactNode {
       {number}
     </>
   );
+}
+
+/**
+ * A text of numbers and amounts, such as a percentage line's "(25.00% of ﷼5000.00)": one
+ * left-to-right run like `AmountRun`, with each stretch of right-to-left letters in it (a symbol)
+ * a run of its own, so its amount reads as every other amount of the screen does.
+ */
+export function AmountsRun({ text }: { readonly text: string }) {
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const match of text.matchAll(RIGHT_TO_LEFT_RUN)) {
+    parts.push(text.slice(at, match.index), <bdi key={match.index}>{match[0]}</bdi>);
+    at = match.index + match[0].length;
+  }
+  parts.push(text.slice(at));
+  return <bdi dir="ltr">{parts}</bdi>;
 }

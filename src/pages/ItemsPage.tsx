@@ -41,7 +41,7 @@ import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from './components/TintedImage';
-import { AmountRun, amountRunText } from '../common/AmountRun';
+import { AmountRun, AmountsRun, amountRunText } from '../common/AmountRun';
 
 export function ItemsPage() {
   keepStyle('item-rows', ITEM_ROWS_CSS);
@@ -340,13 +340,17 @@ const ItemRow = memo(function ItemRow({
         <div className="item-name" dir="auto">
           {name}
         </div>
-        <div className="item-small">{detail}</div>
+        <div className="item-small">
+          <AmountsRun text={detail} />
+        </div>
       </div>
       <div className="item-amounts">
         <div className="item-amount">
           <AmountRun text={amount} />
         </div>
-        <div className="item-small">{total}</div>
+        <div className="item-small">
+          <AmountRun text={total} />
+        </div>
       </div>
     </button>
   );

@@ -25,7 +25,7 @@ import { Screen } from '../components/Screen';
 import { closeLayers, pickerLayers } from './closeLayers';
 import { percentageDetail } from './lineTexts';
 import { KindRadios } from '../../common/KindRadios';
-import { AmountRun } from '../../common/AmountRun';
+import { AmountRun, AmountsRun } from '../../common/AmountRun';
 
 export interface SelectEarningItemsProps {
   readonly isEarning: boolean;
@@ -190,7 +190,7 @@ function ChoiceCard({
         <Box sx={{ ...filledText, overflowWrap: 'anywhere' }}>{name}</Box>
         {!isFixed && (
           <Box sx={{ ...ofPercentage, mt: 0.25 }}>
-            {percentageDetail(percentage, base, currency)}
+            <AmountsRun text={percentageDetail(percentage, base, currency)} />
           </Box>
         )}
       </Box>

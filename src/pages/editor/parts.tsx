@@ -12,7 +12,7 @@ import {
   ofPercentage,
   white,
 } from '../../constants/textStyles';
-import { AmountRun } from '../../common/AmountRun';
+import { AmountRun, AmountsRun } from '../../common/AmountRun';
 import { cssText } from '../../common/plainCss';
 
 /** A white card holding a section's rows. */
@@ -177,7 +177,7 @@ export const LineRow = memo(function LineRow({ name, detail, amount, onTap }: Li
         </span>
         {detail && (
           <span className="editor-line-detail" style={{ display: 'block' }}>
-            {detail}
+            <AmountsRun text={detail} />
           </span>
         )}
       </span>

@@ -120,8 +120,9 @@ export const SlipCard = memo(function SlipCard({
         <div className="slip-card-initial" aria-hidden>
           {employeeInitial(entry.contactName)}
         </div>
-        <div className="slip-card-name" dir="auto">
-          {name}
+        {/* Isolated rather than dir="auto", which would set a right-to-left name against the number. */}
+        <div className="slip-card-name">
+          <bdi>{name}</bdi>
         </div>
         <div className="slip-card-number" dir="auto">
           {number}
