@@ -32,6 +32,12 @@ import {
   type ShareAction,
 } from './PreviewPanels';
 
+/**
+ * A phone on its side: too short for the document above a panel and the buttons, which left a
+ * line of it in view. The document takes the left and the controls a column on the right.
+ */
+const SIDEWAYS = '@media (orientation: landscape) and (max-height: 540px)';
+
 /** True: a stored slip, with all it prints; false: the slip being edited, not yet saved. */
 export type PDFScreenProps =
   | { readonly isSaved: true; readonly stored: StoredSlip }
@@ -110,10 +116,34 @@ export function PDFScreen(props: PDFScreenProps) {
 
   return (
     <Screen title="Preview" onBack={back}>
-      <Stack sx={{ position: 'absolute', inset: 0 }}>
+      <Stack
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          [SIDEWAYS]: {
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr) minmax(300px, 38%)',
+            gridTemplateRows: 'minmax(0, 1fr) auto',
+            '& > [role="region"]': {
+              gridColumn: 2,
+              gridRow: 1,
+              alignSelf: 'end',
+              minWidth: 0,
+              maxHeight: '100%',
+              overflowY: 'auto',
+            },
+          },
+        }}
+      >
         <Box
           ref={setPagePanel}
-          sx={{ flex: 1, minHeight: 0, bgcolor: white, overflowY: 'auto' }}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            bgcolor: white,
+            overflowY: 'auto',
+            [SIDEWAYS]: { gridColumn: 1, gridRow: '1 / 3' },
+          }}
           data-testid="document-panel"
         >
           {pageWidth > 0 && <DocumentFrame ref={frame} html={paySlip.htmlText} width={pageWidth} />}
@@ -140,6 +170,7 @@ export function PDFScreen(props: PDFScreenProps) {
             pb: 'calc(8px + env(safe-area-inset-bottom))',
             bgcolor: white,
             borderTop: '1px solid #eeeeee',
+            [SIDEWAYS]: { gridColumn: 2, gridRow: 2 },
           }}
         >
           <EditButton image="pdfslip.png" label="Template" onTap={() => toggle('Template')} />

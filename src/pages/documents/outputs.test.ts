@@ -12,6 +12,7 @@ import { installShare, type FileShareOutcome } from '../../platform/share';
 import { FakeShare } from '../../platform/share/fake';
 import {
   missingLetters,
+  EMAIL_DOWNLOADED,
   NO_EMAIL_CLIENTS,
   SHARE_DOWNLOADED,
   TAP_TO_SHARE,
@@ -70,13 +71,13 @@ describe('share and e-mail', () => {
   });
 
   it.each([
-    [true, NO_EMAIL_CLIENTS, 0],
-    [false, SHARE_DOWNLOADED, 1],
-  ])('without file sharing, e-mail %s says %j (downloads: %i)', async (isEmail, text, count) => {
+    [true, EMAIL_DOWNLOADED],
+    [false, SHARE_DOWNLOADED],
+  ])('without file sharing, e-mail %s downloads the PDF and says %j', async (isEmail, text) => {
     shares.filesSupported = false;
     await sharePdf('<p>slip</p>', 'PS-7', isEmail);
     expect(snackBars.current?.text).toBe(text);
-    expect(downloads.saved.map((saved) => saved.name)).toEqual(count ? ['PS-7.pdf'] : []);
+    expect(downloads.saved.map((saved) => saved.name)).toEqual(['PS-7.pdf']);
   });
 
   it.each<[FileShareOutcome, boolean, string | undefined]>([

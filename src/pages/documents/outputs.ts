@@ -19,6 +19,8 @@ export const EXPORT_FOLDER = 'Quorvane';
 const SHARE_FOLDER = 'payslipPdf';
 export const NO_EMAIL_CLIENTS = 'No email clients found!';
 export const SHARE_DOWNLOADED = 'This browser cannot share files, so the PDF was downloaded';
+export const EMAIL_DOWNLOADED =
+  'This browser cannot attach files to an e-mail, so the PDF was downloaded';
 export const TAP_TO_SHARE = 'Tap to share';
 export const SHARE_READY = 'The PDF is ready';
 /** Said when a document holds letters whose face the phone has not fetched yet. */
@@ -119,15 +121,14 @@ async function handOver(file: File, isEmail: boolean, mayRetry: boolean): Promis
   else reportError(new Error(`The share sheet answered ${outcome}`));
 }
 
+/**
+ * Without a share sheet that takes files there is no mail app to attach the PDF to either (a
+ * mailto: link carries no attachment): the user gets the file all the same, and is told why.
+ */
 async function cannotShare(file: File, isEmail: boolean): Promise<void> {
-  if (isEmail) {
-    console.error('No way to attach a file to an e-mail in this browser');
-    showSnackBar(NO_EMAIL_CLIENTS);
-    return;
-  }
   try {
     await download().saveFile(file.name, new Uint8Array(await file.arrayBuffer()), PDF_TYPE);
-    showSnackBar(SHARE_DOWNLOADED);
+    showSnackBar(isEmail ? EMAIL_DOWNLOADED : SHARE_DOWNLOADED);
   } catch (error) {
     reportError(error);
   }
