@@ -285,7 +285,8 @@ test('keeps a new item open when its name is blank or its number is none', async
   await editor.save();
   await expect(appPage.getByText('Item name is required')).toBeVisible();
 
-  for (const text of ['abc', '1,5', 'Infinity']) {
+  // What the keypad can type and still is no number: letters never reach the field.
+  for (const text of ['1..5', '1,5', '9'.repeat(400)]) {
     await editor.fill('Bonus', 'Rate', text);
     await editor.save();
     await expect(appPage.getByText('Please enter a valid number')).toBeVisible();
@@ -302,7 +303,8 @@ test('keeps an edited item open when its number is none', async ({ appPage }) =>
   await seed(appPage);
   const list = await ItemsListPage.open(appPage);
   const editor = await list.edit('Bonus');
-  for (const text of ['5,5', '1e309']) {
+  // A comma, and a number too large to be one (a sign or an exponent cannot be typed).
+  for (const text of ['5,5', '9'.repeat(400)]) {
     await editor.field('Rate').fill(text);
     await editor.save();
     await expect(appPage.getByText('Please enter a valid number')).toBeVisible();

@@ -88,7 +88,7 @@ test('SAVE of a line names the field that holds no number, also one the kind hid
   await line.shown();
 
   await line.kind('Percentage').click();
-  await line.fill({ Amount: '100', Percentage: 'ten' });
+  await line.fill({ Amount: '100', Percentage: '10..' });
   await line.save();
   await expect(page.getByText('Please enter a valid number for Percentage')).toBeVisible();
   await line.fill({ Percentage: '10' });

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 import { employeeText } from '../constants/textStyles';
+import { keptAmountText } from '../constants/inputChecks';
 import { INVALID_NUMBER, ItemsController } from '../controller/items/ItemsController';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
@@ -56,6 +57,7 @@ export function AmountSheet({ isEarning, item, index }: AmountSheetProps) {
           controller={items.percentageOfController}
           hintText="Amount"
           textInputType="decimal"
+          inputFormatters={(typed) => keptAmountText(typed, items.percentageOfController.text)}
           fullSelect={(input) => input.select()}
         />
       </Box>

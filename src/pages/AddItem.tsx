@@ -11,6 +11,7 @@ import { Common } from '../common/Common';
 import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../framework/AppConstant';
 import { white } from '../constants/textStyles';
+import { keptAmountText } from '../constants/inputChecks';
 import { CompanyController } from '../controller/company/CompanyController';
 import { ITEM_NAME_REQUIRED, ItemsController } from '../controller/items/ItemsController';
 import { FIXED_KIND, typeCodeOf } from '../model/lineWorth';
@@ -123,6 +124,11 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
           Common.labelText(isFixed ? 'Rate' : 'Percentage'),
           Common.textFields(isFixed ? items.rateController : items.percentageController, {
             textInputType: 'decimal',
+            inputFormatters: (typed) =>
+              keptAmountText(
+                typed,
+                (isFixed ? items.rateController : items.percentageController).text,
+              ),
             fullSelect: selectAll,
           }),
         )}

@@ -2,11 +2,12 @@
 import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
-import { filledText, hintStyle, white } from '../constants/textStyles';
+import { employeeText2, filledText, hintStyle, white } from '../constants/textStyles';
 import { CurrencyController } from '../controller/settings/CurrencyController';
 import { useListenable, useOnce } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
+import { EmptyState } from './components/EmptyState';
 import { Screen } from './components/Screen';
 
 export function SelectCurrency() {
@@ -70,6 +71,17 @@ export function SelectCurrency() {
           </IconButton>
         </Box>
       </Box>
+      {rows.length === 0 && text !== '' && (
+        // Only names are searched: a code or a symbol finds nothing, and the hint says so.
+        <EmptyState
+          picture="noPaySlip.png"
+          title="No Currency Found"
+          titleStyle={employeeText2}
+          message="Search by the name of the currency"
+          centred={false}
+          pictureSize={120}
+        />
+      )}
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, bgcolor: white }}>
         {rows.map((row, index) => {
           const display = `${row.code},${row.name}`;
@@ -85,6 +97,9 @@ export function SelectCurrency() {
                   minHeight: 52,
                   px: 2,
                   justifyContent: 'space-between',
+                  gap: 2,
+                  // A name that wraps keeps to the left, as the others do.
+                  textAlign: 'left',
                   borderBottom: `1px solid ${AppHexColors.border}`,
                   ...filledText,
                   color: AppHexColors.mainText,

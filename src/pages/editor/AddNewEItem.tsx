@@ -10,6 +10,7 @@ import { Common } from '../../common/Common';
 import { image } from '../../common/images';
 import { AppConstant } from '../../framework/AppConstant';
 import { red, REGULAR_FAMILY, white } from '../../constants/textStyles';
+import { keptAmountText } from '../../constants/inputChecks';
 import { CompanyController } from '../../controller/company/CompanyController';
 import {
   INVALID_NUMBER,
@@ -313,6 +314,7 @@ function NumberRow({
       {Common.textFields(controller, {
         onChanged,
         textInputType: 'decimal',
+        inputFormatters: (typed) => keptAmountText(typed, controller.text),
         fullSelect: selectAll,
       })}
       {suffix}
