@@ -140,7 +140,9 @@ test.describe('Han characters take the forms of the slip language', () => {
   ] as const;
 
   for (const [currency, symbol, language, face] of CASES) {
-    test(`${currency}: the preview and the PDF draw them with ${face}`, async ({ appPage }) => {
+    test(`${currency}: the preview and the PDF draw them with ${face}`, async ({
+      appPage,
+    }, testInfo) => {
       await skipFirstRun(appPage);
       await changeSettings(appPage, { puts: { CURRENCYNAME: currency, CURRENCY: symbol } });
       const slipId = await seedFullSlip(appPage, { employee: NAME });
@@ -166,7 +168,10 @@ test.describe('Han characters take the forms of the slip language', () => {
           }),
         )
         .toEqual([family]);
-      const faces = embeddedFaces(await exported(preview, 'han'));
+      const bytes = await exported(preview, 'han');
+      writeFileSync(testInfo.outputPath('page.png'), readPdf(bytes, 1588).pages[0]!);
+      await appPage.screenshot({ path: testInfo.outputPath('preview.png') });
+      const faces = embeddedFaces(bytes);
       const han = faces.filter((name) => /^NotoSans(JP|KR|SC|TC)/.test(name));
       expect(han.length).toBeGreaterThan(0);
       expect(han.filter((name) => !name.startsWith(face))).toEqual([]);
