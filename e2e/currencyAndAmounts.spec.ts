@@ -1,6 +1,6 @@
 /** The currency list as it reads on a phone, and what an amount field takes from a keyboard. */
 import { expect, test } from './fixtures';
-import { FormatPage, openFromMenu, skipFirstRun, TermsPage } from './pages/app';
+import { FormatPage, HomePage, openFromMenu, skipFirstRun, TermsPage } from './pages/app';
 import { SlipEditorPage } from './pages/editor';
 
 test.describe('the currency list', () => {
@@ -53,15 +53,6 @@ test('every amount field refuses a sign and an exponent typed on a keyboard', as
     await field.pressSequentially(text);
     return field;
   };
-  // The line editor.
-  const editor = await SlipEditorPage.openNew(appPage);
-  await editor.addLine('Earning');
-  await expect(await typeInto('Rate', '-75')).toHaveValue('75');
-  await expect(await typeInto('Rate', '1e3')).toHaveValue('13');
-  await expect(await typeInto('Hours', '2.5')).toHaveValue('2.5');
-  await appPage.goBack();
-  await appPage.goBack();
-  await appPage.goBack();
   // The item editor.
   await openFromMenu(appPage, 'Items');
   await appPage.getByRole('button', { name: 'Add' }).click();
@@ -69,4 +60,15 @@ test('every amount field refuses a sign and an exponent typed on a keyboard', as
   await expect(await typeInto('Rate', '-75')).toHaveValue('75');
   await expect(await typeInto('Rate', '1e3')).toHaveValue('13');
   await expect(await typeInto('Rate', '12.50')).toHaveValue('12.50');
+  // Back home, one layer a press.
+  await appPage.goBack();
+  await expect(appPage.getByRole('heading', { name: 'New Item' })).toHaveCount(0);
+  await appPage.goBack();
+  await new HomePage(appPage).shown();
+  // The line editor.
+  const editor = await SlipEditorPage.openNew(appPage);
+  await editor.addLine('Earning');
+  await expect(await typeInto('Rate', '-75')).toHaveValue('75');
+  await expect(await typeInto('Rate', '1e3')).toHaveValue('13');
+  await expect(await typeInto('Hours', '2.5')).toHaveValue('2.5');
 });
