@@ -62,6 +62,32 @@ function embeddedFaces(bytes: Uint8Array): string[] {
   }
 }
 
+/** The lines of the first page as pdftotext places them, in CSS pixels of the 794-wide page. */
+function pdfLines(bytes: Uint8Array): { text: string; left: number; right: number }[] {
+  const folder = mkdtempSync(join(tmpdir(), 'quorvane-lines-'));
+  try {
+    const file = join(folder, 'document.pdf');
+    writeFileSync(file, bytes);
+    const listed = spawnSync('pdftotext', ['-bbox-layout', '-f', '1', '-l', '1', file, '-'], {
+      encoding: 'utf8',
+    });
+    if (listed.error) throw listed.error;
+    const width = Number(/<page width="([\d.]+)"/.exec(listed.stdout)![1]);
+    const px = (value: string) => (Number(value) * 794) / width;
+    return [
+      ...listed.stdout.matchAll(
+        /<line xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)"[^>]*>([^]*?)<\/line>/g,
+      ),
+    ].map(([, left, right, words]) => ({
+      text: [...words!.matchAll(/<word[^>]*>([^<]*)<\/word>/g)].map((word) => word[1]).join(' '),
+      left: px(left!),
+      right: px(right!),
+    }));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 const LONG_NAME = 'HarbourlineLogistics'.repeat(4) + 'HoldingsLtd';
 
 test.describe('a long unbroken business name', () => {
@@ -102,10 +128,38 @@ test.describe('a long unbroken business name', () => {
       // It wraps rather than being cut.
       expect(boxes.name.height).toBeGreaterThan(40);
 
-      const read = readPdf(await exported(preview, 'long name'));
+      const bytes = await exported(preview, 'long name');
+      const read = readPdf(bytes);
       writeFileSync(testInfo.outputPath('page.png'), read.pages[0]!);
       expect(read.complaints).toBe('');
       expect(read.text.replace(/\s+/g, '')).toContain(LONG_NAME);
+      // Line by line, each where the preview has it.
+      const shownLines = await preview.frame
+        .locator('.qv-business-name, .qv-company-name')
+        .evaluate((name) => {
+          const range = name.ownerDocument.createRange();
+          range.selectNodeContents(name);
+          // A line's rectangles, of its text and of the element around it, joined.
+          const lines = new Map<number, { left: number; right: number }>();
+          for (const rect of range.getClientRects()) {
+            if (rect.width === 0) continue;
+            const line = lines.get(Math.round(rect.top));
+            lines.set(Math.round(rect.top), {
+              left: Math.min(line?.left ?? rect.left, rect.left),
+              right: Math.max(line?.right ?? rect.right, rect.right),
+            });
+          }
+          return [...lines.entries()].sort(([a], [b]) => a - b).map(([, line]) => line);
+        });
+      const drawnLines = pdfLines(bytes).filter(
+        (line) => line.text.length > 2 && LONG_NAME.includes(line.text),
+      );
+      expect(drawnLines.map((line) => line.text).join('')).toBe(LONG_NAME);
+      expect(drawnLines).toHaveLength(shownLines.length);
+      drawnLines.forEach((line, at) => {
+        expect(Math.abs(line.left - shownLines[at]!.left), line.text).toBeLessThan(2);
+        expect(Math.abs(line.right - shownLines[at]!.right), line.text).toBeLessThan(2);
+      });
     });
   }
 });
