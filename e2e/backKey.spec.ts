@@ -180,3 +180,26 @@ test.describe('two backs after an export leave the preview', () => {
     }
   }
 });
+
+test('Escape closes the Report Name sheet, whose field has the focus', async ({ appPage }) => {
+  await new HomeListPage(appPage).seed([
+    { number: 'PY0102', name: 'Ann', date: '2024-03-05T10:00', amount: 10 },
+  ]);
+  await appPage.reload();
+  await new HomeListPage(appPage)
+    .card('PY0102')
+    .getByRole('button', { name: 'View PY0102' })
+    .click();
+  const preview = new PdfScreenPage(appPage);
+  await preview.openPanel('Share');
+  await preview.output('Export').click();
+  const sheet = appPage.getByRole('dialog', { name: 'Report Name' });
+  await expect(sheet.getByRole('textbox', { name: 'File Name' })).toBeFocused();
+  await appPage.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // One layer closed: the panel is still open, and back closes it next.
+  await expect(preview.panel('Share')).toBeVisible();
+  await appPage.goBack();
+  await expect(preview.panel('Share')).toHaveCount(0);
+  await expect(appPage.getByRole('heading', { name: 'Preview' })).toBeVisible();
+});

@@ -168,7 +168,8 @@ export class AppNavigator extends Listenable {
   holdBack(route: Route, close: () => void): () => void {
     const layer: BackLayer = { route, close };
     this.layers.push(layer);
-    this.syncHistory();
+    // Told too, so that what stands above the layers (a snack bar) can make room for it.
+    this.changed();
     return () => this.dropLayer(layer);
   }
 
@@ -200,7 +201,7 @@ export class AppNavigator extends Listenable {
     const index = this.layers.indexOf(layer);
     if (index < 0) return;
     this.layers.splice(index, 1);
-    this.syncHistory();
+    this.changed();
   }
 
   private forgetLayersOf(entry: Entry) {
