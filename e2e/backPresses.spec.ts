@@ -9,6 +9,7 @@ import { expect, test } from './fixtures';
 import { dismissRatingPrompt, homeMenuButton, skipFirstRun } from './pages/app';
 import { HomeListPage } from './pages/home';
 import {
+  drawnRoutes,
   expectView,
   openStack,
   pressBack,
@@ -236,3 +237,44 @@ async function slowAppCopies(page: Page) {
     };
   });
 }
+
+/** How many entries of the app stand above its first one in the tab's history. */
+const historyDepth = (page: Page) =>
+  page.evaluate(() => {
+    const state = history.state as Record<string, unknown> | null;
+    return typeof state?.['quorvane-depth'] === 'number' ? state['quorvane-depth'] : 0;
+  });
+
+test('a reload, and a return from another page, find history and layers in step', async ({
+  appPage,
+  baseURL,
+}) => {
+  await openStack(appPage, home, [preview, sharePanel]);
+  await expect.poll(() => historyDepth(appPage)).toBe(2);
+  await appPage.reload();
+  await expect(home.shown(appPage)).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => historyDepth(appPage)).toBe(0);
+  const views = await openStack(appPage, home, [sideMenu]);
+  await pressBack(appPage, 1, 'task');
+  await expectView(appPage, views[0]!, sideMenu);
+
+  // Away to another page and back: whatever the app shows then, each press closes one layer of
+  // it, and the press after the last leaves the app.
+  await openStack(appPage, home, [preview]);
+  await appPage.goto('about:blank');
+  await appPage.goBack();
+  await expect(home.shown(appPage).or(preview.shown(appPage)).first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect
+    .poll(async () => (await drawnRoutes(appPage)).length - 1 - (await historyDepth(appPage)))
+    .toBe(0);
+  for (let layers = (await drawnRoutes(appPage)).length - 1; layers > 0; layers--) {
+    await pressBack(appPage, 1, 'task');
+    await expect.poll(async () => (await drawnRoutes(appPage)).length).toBe(layers);
+  }
+  await expectView(appPage, { routes: ['PaySlipPage'], step: home }, preview);
+  expect(stillInApp(appPage, baseURL!)).toBe(true);
+  await pressBack(appPage, 1, 'task').catch(() => undefined);
+  await expect.poll(() => stillInApp(appPage, baseURL!)).toBe(false);
+});
