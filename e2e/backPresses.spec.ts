@@ -278,3 +278,28 @@ test('a reload, and a return from another page, find history and layers in step'
   await pressBack(appPage, 1, 'task').catch(() => undefined);
   await expect.poll(() => stillInApp(appPage, baseURL!)).toBe(false);
 });
+
+// The app closes a layer itself (its close button) and a press comes within the same task: the
+// press closes the layer beneath, as the user meant.
+const CLOSED_BY_TAP = [
+  { name: 'the Share panel', steps: [preview, sharePanel], close: 'Close Share' },
+  {
+    name: 'the Report Name sheet',
+    steps: [preview, sharePanel, nameSheetAfterExport],
+    close: 'Close',
+  },
+];
+
+for (const { name, steps, close } of CLOSED_BY_TAP) {
+  test(`a press right after ${name} closed itself closes the layer beneath`, async ({
+    appPage,
+  }) => {
+    const views = await openStack(appPage, home, steps);
+    const top = steps.at(-1)!.shown(appPage);
+    await top.getByRole('button', { name: close, exact: true }).evaluate((button) => {
+      (button as HTMLElement).click();
+      history.back();
+    });
+    await expectView(appPage, views.at(-3)!, steps.at(-2));
+  });
+}
