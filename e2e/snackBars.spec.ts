@@ -89,3 +89,29 @@ test('a message over the list stands above its add button', async ({ appPage, co
   await expectAbove(appPage, 'Share text copied', add);
   await add.click({ trial: true });
 });
+
+test('a message leaves the buttons of a card in the middle of the screen free', async ({
+  appPage,
+}) => {
+  await new HomeListPage(appPage).seed([
+    { number: 'PY0102', name: 'Ann', date: '2024-03-05T10:00', amount: 10 },
+  ]);
+  await appPage.reload();
+  await new HomeListPage(appPage)
+    .card('PY0102')
+    .getByRole('button', { name: 'View PY0102' })
+    .click();
+  const preview = new PdfScreenPage(appPage);
+  await preview.openPanel('Share');
+  await preview.output('Export').click();
+  const sheet = appPage.getByRole('dialog', { name: 'Report Name' });
+  const save = sheet.getByRole('button', { name: 'SAVE' });
+  await save.click();
+  const bar = appPage.getByRole('alert').filter({ hasText: 'Please enter file name' });
+  await expect(bar).toBeVisible();
+  const [barBox, saveBox] = [(await bar.boundingBox())!, (await save.boundingBox())!];
+  const overlaps = barBox.y < saveBox.y + saveBox.height && saveBox.y < barBox.y + barBox.height;
+  expect(overlaps).toBe(false);
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(appPage.viewportSize()!.height);
+  await save.click({ trial: true });
+});

@@ -56,7 +56,9 @@ export function SheetFrame({ options, onDismiss, children }: FrameProps) {
         disablePortal
         onClose={dismiss}
         fullWidth
-        slotProps={{ paper: { sx: { m: 2, borderRadius: 3, overflow: 'visible' } } }}
+        slotProps={{
+          paper: { ...keepClear, sx: { m: 2, borderRadius: 3, overflow: 'visible' } },
+        }}
       >
         {children}
       </Dialog>
@@ -101,6 +103,7 @@ export function DialogFrame({ options, onDismiss, children }: FrameProps) {
       open
       disablePortal
       onClose={dismiss}
+      slotProps={{ paper: keepClear }}
       {...(transition
         ? {
             transitionDuration: transition.ms,
