@@ -1,4 +1,5 @@
 import { AppHexColors } from '../constants/AppHexColors';
+import { keepClear } from '../framework/snackBarPlace';
 import { BOLD_FAMILY, white } from '../constants/textStyles';
 import { iconBefore, keptImage } from './images';
 import { keepStyle } from './keptStyle';
@@ -74,5 +75,14 @@ export function AddButton({ label, onTap }: AddButtonProps) {
 /** The round add button that floats over the lists. */
 export function FloatingActionButton({ onTap }: { readonly onTap: () => void }) {
   keepStyle('add-button', ADD_BUTTON_CSS);
-  return <button type="button" className="floating-add-button" aria-label="Add" onClick={onTap} />;
+  // A message shown over a list stands above the button, which the user reaches for next.
+  return (
+    <button
+      {...keepClear}
+      type="button"
+      className="floating-add-button"
+      aria-label="Add"
+      onClick={onTap}
+    />
+  );
 }

@@ -18,6 +18,8 @@ export interface BoundInputProps {
   /** On each tap into the field; callers select the whole text with `input.select()`. */
   readonly fullSelect?: (input: HTMLInputElement) => void;
   readonly textInputType?: KeyboardType;
+  /** Takes the focus when it shows, for a sheet that asks for this one field. */
+  readonly autoFocus?: boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export function BoundInput({
   onChanged,
   fullSelect,
   textInputType = 'text',
+  autoFocus = false,
 }: BoundInputProps) {
   const input = useRef<HTMLInputElement>(null);
   // A layout effect, so text set before the first paint (a screen filling its form in its own
@@ -52,6 +55,7 @@ export function BoundInput({
     <InputBase
       fullWidth
       inputRef={input}
+      autoFocus={autoFocus}
       defaultValue={controller.text}
       placeholder={hintText}
       sx={{ ...filledText, ...inputText }}

@@ -15,12 +15,27 @@ export interface FrameProps {
 
 const noop = () => undefined;
 
+/**
+ * How a modal container's close request is answered. Escape is the keyboard's back key: it
+ * closes what back closes, so only a route that blocks back keeps it out; a tap outside is
+ * refused where the route says so.
+ */
+function dismissal(options: RouteOptions, onDismiss: () => void) {
+  return (_event: unknown, reason?: string) => {
+    const refused =
+      reason === 'escapeKeyDown'
+        ? options.blockSystemBack === true
+        : options.barrierDismissible === false;
+    if (!refused) onDismiss();
+  };
+}
+
 const SlideUp = forwardRef<unknown, SlideProps>(function SlideUp(props, ref) {
   return <Slide {...props} direction="up" ref={ref} />;
 });
 
 export function SheetFrame({ options, onDismiss, children }: FrameProps) {
-  const dismiss = options.barrierDismissible === false ? noop : onDismiss;
+  const dismiss = dismissal(options, onDismiss);
   if (options.side) {
     return (
       <Drawer
@@ -41,7 +56,9 @@ export function SheetFrame({ options, onDismiss, children }: FrameProps) {
         disablePortal
         onClose={dismiss}
         fullWidth
-        slotProps={{ paper: { sx: { m: 2, borderRadius: 3, overflow: 'visible' } } }}
+        slotProps={{
+          paper: { ...keepClear, sx: { m: 2, borderRadius: 3, overflow: 'visible' } },
+        }}
       >
         {children}
       </Dialog>
@@ -79,13 +96,14 @@ export function SheetFrame({ options, onDismiss, children }: FrameProps) {
 }
 
 export function DialogFrame({ options, onDismiss, children }: FrameProps) {
-  const dismiss = options.barrierDismissible === false ? noop : onDismiss;
+  const dismiss = dismissal(options, onDismiss);
   const transition = options.transition;
   return (
     <Dialog
       open
       disablePortal
       onClose={dismiss}
+      slotProps={{ paper: keepClear }}
       {...(transition
         ? {
             transitionDuration: transition.ms,

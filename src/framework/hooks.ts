@@ -2,7 +2,6 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -83,7 +82,9 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
   useLayoutEffect(() => {
     latestClose.current = close;
   });
-  useEffect(() => {
+  // Held and let go as the screen commits, so that a press coming just after the screen closed
+  // what it held never closes that again in place of the layer beneath.
+  useLayoutEffect(() => {
     if (!open || !route) return;
     return appNavigator.holdBack(route, () => latestClose.current());
   }, [open, route]);

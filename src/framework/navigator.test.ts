@@ -3,10 +3,16 @@ import { Controller } from './Controller';
 import { AppNavigator } from './navigator';
 import { find, isRegistered, put, releaseOwnedBy, resetRegistry } from './registry';
 
-/** Session history as a browser keeps it: back() traverses later, then fires popstate. */
+/**
+ * Session history as Chromium keeps it. A traversal is made in a later task, then fires
+ * popstate; its target is reckoned when it is asked for, from the one still pending if any, so
+ * two presses within one task go two entries down, and a push made while a traversal is pending
+ * does not move where it lands.
+ */
 class FakeWindow {
   entries: unknown[] = [null];
   index = 0;
+  private pending: number[] = [];
   private listeners: ((event: PopStateEvent) => void)[] = [];
   readonly history = {
     pushState: (state: unknown) => {
@@ -14,9 +20,8 @@ class FakeWindow {
       this.entries.push(state);
       this.index++;
     },
-    back: () => {
-      setTimeout(() => this.traverse(-1), 0);
-    },
+    go: (delta: number) => this.traverseBy(delta),
+    back: () => this.traverseBy(-1),
     get state(): unknown {
       return null;
     },
@@ -29,22 +34,38 @@ class FakeWindow {
   addEventListener(_: 'popstate', listener: (event: PopStateEvent) => void) {
     this.listeners.push(listener);
   }
-  removeEventListener() {}
+  removeEventListener(_: 'popstate', listener: (event: PopStateEvent) => void) {
+    this.listeners = this.listeners.filter((l) => l !== listener);
+  }
 
   /** What the phone's back gesture does. */
   userBack() {
-    this.traverse(-1);
+    this.traverseBy(-1);
   }
 
-  private traverse(delta: number) {
-    const next = this.index + delta;
-    if (next < 0) {
-      this.left = true;
-      return;
-    }
-    this.index = next;
-    const event = { state: this.entries[next] } as PopStateEvent;
-    for (const listener of this.listeners) listener(event);
+  userForward() {
+    this.traverseBy(1);
+  }
+
+  /** The entries of the app above its first one. */
+  get depth() {
+    return this.index;
+  }
+
+  private traverseBy(delta: number) {
+    const target = (this.pending.at(-1) ?? this.index) + delta;
+    this.pending.push(target);
+    setTimeout(() => {
+      this.pending.shift();
+      if (target < 0) {
+        this.left = true;
+        return;
+      }
+      if (target >= this.entries.length) return;
+      this.index = target;
+      const event = { state: this.entries[target] } as PopStateEvent;
+      for (const listener of this.listeners) listener(event);
+    }, 0);
   }
 
   /** Set when back went past the app's first entry: the browser left the app. */
@@ -53,17 +74,30 @@ class FakeWindow {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const screen = (name: string) => [() => name, { name }] as const;
+const blocking = (name: string) =>
+  [() => name, { name, kind: 'dialog', blockSystemBack: true }] as const;
 
 let win: FakeWindow;
 let nav: AppNavigator;
+let detach: () => void;
 beforeEach(() => {
   resetRegistry();
   win = new FakeWindow();
   nav = new AppNavigator();
-  nav.attach(win as unknown as Window);
+  detach = nav.attach(win as unknown as Window);
 });
 
 const names = () => nav.routes.map((r) => r.options.name);
+
+/**
+ * Presses back `count` times within one task, and waits for the browser to make them. A press
+ * is a task of its own, so it comes after the end of the task that opened the layers.
+ */
+async function press(count = 1) {
+  await null;
+  for (let i = 0; i < count; i++) win.userBack();
+  await settle();
+}
 
 describe('the stack', () => {
   it('pushes, pops with a result, replaces the top and replaces all', async () => {
@@ -107,74 +141,81 @@ describe('the system back key', () => {
     const editor = nav.top!;
     const ownBack = vi.fn(() => false);
     editor.onSystemBack = ownBack;
-    await settle();
-    win.userBack();
+    await press();
     expect(names()).toEqual(['home']);
     expect(ownBack).toHaveBeenCalledOnce();
-    await settle();
-    // One route left: no guard, so the next back leaves the app.
-    win.userBack();
+    // One route left: no entry of ours, so the next back leaves the app.
+    await press();
     expect(win.left).toBe(true);
     expect(names()).toEqual(['home']);
   });
 
-  it('keeps a route that blocks it, and the guard with it', async () => {
+  // Each press closes one layer, however many come within one task; one more leaves the app.
+  it.each([
+    [1, 1],
+    [2, 1],
+    [2, 2],
+    [3, 2],
+    [4, 3],
+    [4, 4],
+  ])('with %i layers over home, %i presses in one task close as many', async (layers, count) => {
     void nav.push(...screen('home'));
-    void nav.push(() => 'dialog', { name: 'dialog', kind: 'dialog', blockSystemBack: true });
+    for (let i = 1; i <= layers; i++) void nav.push(...screen(`layer${i}`));
+    await press(count);
+    expect(names()).toHaveLength(1 + layers - count);
+    expect(win.depth).toBe(layers - count);
+    expect(win.left).toBe(false);
+    await press();
+    expect(win.left).toBe(count === layers);
+  });
+
+  it('counts a press that comes while its own close of a layer is on its way', async () => {
+    void nav.push(...screen('home'));
+    void nav.push(...screen('preview'));
+    void nav.push(...screen('sheet'));
     await settle();
+    // The sheet's close button, and at once a press.
+    nav.pop();
+    await null;
     win.userBack();
     await settle();
-    expect(names()).toEqual(['home', 'dialog']);
-    win.userBack();
+    expect(names()).toEqual(['home']);
+    expect([win.depth, win.left]).toEqual([0, false]);
+  });
+
+  it('gives a layer opened as another closes an entry of its own', async () => {
+    void nav.push(...screen('home'));
+    void nav.push(...screen('preview'));
+    void nav.push(...screen('name'));
     await settle();
-    expect(names()).toEqual(['home', 'dialog']);
+    // SAVE of the file-name sheet: it closes, and the progress dialog opens in the same task.
+    nav.pop();
+    void nav.push(...screen('dialog'));
+    await settle();
+    expect(win.depth).toBe(2);
+    await press(2);
+    expect(names()).toEqual(['home']);
     expect(win.left).toBe(false);
   });
 
-  it('counts each back pressed while a route blocks it, once that route has gone', async () => {
+  it('swallows a press while a route blocks it, keeping its entry, and replays nothing', async () => {
     void nav.push(...screen('home'));
     void nav.push(...screen('preview'));
-    const preview = nav.top!;
-    let panelOpen = true;
-    preview.onSystemBack = () => {
-      if (!panelOpen) return false;
-      panelOpen = false;
-      return true;
-    };
-    const dialog = nav.push(() => 'dialog', {
-      name: 'dialog',
-      kind: 'dialog',
-      blockSystemBack: true,
-    });
-    await settle();
-    win.userBack();
-    await settle();
-    win.userBack();
-    await settle();
+    void nav.push(...blocking('dialog'));
+    await press();
+    await press(2);
     expect(names()).toEqual(['home', 'preview', 'dialog']);
+    expect(win.depth).toBe(2);
 
     nav.remove(nav.top!);
-    await dialog;
-    // The first back closed the preview's panel, the second the preview.
-    expect(panelOpen).toBe(false);
+    await settle();
+    // Nothing pressed during the dialog acts once it has gone.
+    expect(names()).toEqual(['home', 'preview']);
+    expect(win.depth).toBe(1);
+    await press();
     expect(names()).toEqual(['home']);
-    await settle();
-    win.userBack();
+    await press();
     expect(win.left).toBe(true);
-  });
-
-  it('forgets the backs held for a stack that was replaced', async () => {
-    void nav.push(...screen('home'));
-    void nav.push(() => 'dialog', { name: 'dialog', kind: 'dialog', blockSystemBack: true });
-    await settle();
-    win.userBack();
-    await settle();
-    void nav.replaceAll(...screen('splash'));
-    void nav.push(...screen('terms'));
-    void nav.push(...screen('format'));
-    nav.pop();
-    await settle();
-    expect(names()).toEqual(['splash', 'terms']);
   });
 
   it('stays in step after in-app pops and pushes in quick succession', async () => {
@@ -182,22 +223,52 @@ describe('the system back key', () => {
     void nav.push(...screen('sheet'));
     nav.pop();
     void nav.push(...screen('screen'));
-    await settle();
-    win.userBack();
-    await settle();
+    await press();
     expect(names()).toEqual(['home']);
-    win.userBack();
+    await press();
     expect(win.left).toBe(true);
   });
 
-  it('never leaves more than one entry of its own in history', async () => {
+  it('takes the entries of a replaced stack off', async () => {
     void nav.push(...screen('home'));
     for (let i = 0; i < 5; i++) void nav.push(...screen(`s${i}`));
     await settle();
-    expect(win.entries).toHaveLength(2);
+    expect(win.depth).toBe(5);
     void nav.replaceAll(...screen('splash'));
     await settle();
-    expect(win.index).toBe(0);
+    expect(win.depth).toBe(0);
+  });
+
+  it('steps back onto a layer that is open when the user goes forward onto a closed one', async () => {
+    void nav.push(...screen('home'));
+    void nav.push(...screen('preview'));
+    void nav.push(...screen('sheet'));
+    await press();
+    win.userForward();
+    await settle();
+    expect([names(), win.depth]).toEqual([['home', 'preview'], 1]);
+    await press();
+    expect(names()).toEqual(['home']);
+  });
+
+  it('finds history in step after a reload on an entry of a layer', async () => {
+    void nav.push(...screen('home'));
+    void nav.push(...screen('preview'));
+    void nav.push(...screen('sheet'));
+    await settle();
+    detach();
+    // The reloaded app starts with one route, then opens another before the browser is done.
+    nav = new AppNavigator();
+    void nav.push(...screen('splash'));
+    nav.attach(win as unknown as Window);
+    void nav.replaceAll(...screen('home'));
+    void nav.push(...screen('editor'));
+    await settle();
+    expect(win.depth).toBe(1);
+    await press();
+    expect(names()).toEqual(['home']);
+    await press();
+    expect(win.left).toBe(true);
   });
 });
 
@@ -207,26 +278,23 @@ describe('a menu open inside a route', () => {
     void nav.push(...screen('business'));
     const close = vi.fn();
     nav.holdBack(nav.top!, close);
-    await settle();
-    win.userBack();
-    await settle();
+    await press();
     expect(close).toHaveBeenCalledOnce();
     expect(names()).toEqual(['home', 'business']);
-    win.userBack();
-    await settle();
+    await press();
     expect(names()).toEqual(['home']);
     expect(close).toHaveBeenCalledOnce();
   });
 
-  it('holds a guard on the only route, and gives it up when closed by a tap', async () => {
+  it('holds an entry on the only route, and gives it up when closed by a tap', async () => {
     void nav.push(...screen('home'));
     const release = nav.holdBack(nav.top!, () => undefined);
     await settle();
-    expect(win.index).toBe(1);
+    expect(win.depth).toBe(1);
     release();
     await settle();
-    expect(win.index).toBe(0);
-    win.userBack();
+    expect(win.depth).toBe(0);
+    await press();
     expect(win.left).toBe(true);
   });
 
@@ -238,28 +306,26 @@ describe('a menu open inside a route', () => {
     nav.holdBack(business, () => closed.push('menu'));
     nav.holdBack(business, () => closed.push('submenu'));
     void nav.push(...screen('sheet'));
-    await settle();
-    win.userBack();
-    await settle();
+    await press();
     expect([names(), closed]).toEqual([['home', 'business'], []]);
-    win.userBack();
-    await settle();
-    win.userBack();
-    await settle();
+    await press(2);
     expect([names(), closed]).toEqual([
       ['home', 'business'],
       ['submenu', 'menu'],
     ]);
+    await press();
+    expect([names(), win.left]).toEqual([['home'], false]);
   });
 
-  it('is forgotten with its route', async () => {
+  it('is forgotten with its route, and its entry with it', async () => {
     void nav.push(...screen('home'));
     void nav.push(...screen('business'));
     const close = vi.fn();
     nav.holdBack(nav.top!, close);
     nav.pop();
     await settle();
-    win.userBack();
+    expect(win.depth).toBe(0);
+    await press();
     expect([close.mock.calls.length, win.left]).toEqual([0, true]);
   });
 });

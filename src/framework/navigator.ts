@@ -2,9 +2,10 @@
  * The one navigator of the app: a stack of routes (screens, bottom sheets and dialogs) tied to
  * the browser's history, so the phone's back gesture acts as the system back key.
  *
- * History holds at most one entry of ours above the app's own: a guard that is there while more
- * than one route is open, or while the top route holds the back key for a menu of its own. Going back from the guard closes the top route; with one route left
- * there is no guard, and back leaves the app as the browser would.
+ * History holds one entry of ours for each layer above the first route: each route above it, and
+ * each menu or view inside a route that back closes first. The browser thus counts the presses
+ * itself, however fast they come, and each press closes the layer whose entry it left. With one
+ * route and nothing held, back leaves the app as the browser would.
  */
 import type { ReactNode } from 'react';
 import { Listenable } from './Controller';
@@ -24,7 +25,7 @@ export interface RouteOptions {
   readonly side?: boolean;
   /** Dialogs: how the card comes in, and over how many milliseconds. */
   readonly transition?: { readonly kind: 'slideUp' | 'fade'; readonly ms: number };
-  /** The system back key waits while this route is on top, and acts once it has gone. */
+  /** The system back key does nothing while this route is on top: the press is swallowed. */
   readonly blockSystemBack?: boolean;
   /** A name for logs and tests. */
   readonly name?: string;
@@ -50,9 +51,10 @@ interface BackLayer {
   readonly close: () => void;
 }
 
-const GUARD = 'quorvane-guard';
+/** Marks our history entries with how many of ours stand at and below them. */
+const DEPTH = 'quorvane-depth';
 
-type HistoryLike = Pick<History, 'pushState' | 'back' | 'state'>;
+type HistoryLike = Pick<History, 'pushState' | 'go' | 'state'>;
 
 export class AppNavigator extends Listenable {
   private entries: Entry[] = [];
@@ -60,14 +62,14 @@ export class AppNavigator extends Listenable {
   private nextId = 1;
   private firstRouteId: number | null = null;
   private history: HistoryLike | null = null;
-  private guarded = false;
-  private traversing = false;
+  /** How many entries of ours stand above the app's first one, up to the current one. */
+  private depth = 0;
   /**
-   * Back presses that came while the top route blocked them (the progress dialog of an export,
-   * say): each closes one layer as soon as nothing blocks any more, so a hurried user who pressed
-   * back twice ends two layers further down, as they meant to.
+   * Entries that a traversal of ours is still taking off. Until the browser has made it, a push
+   * would land above the entry it is going to and be stepped over, so pushes wait for it.
    */
-  private heldBacks = 0;
+  private leaving = 0;
+  private syncQueued = false;
 
   /** The routes from the bottom of the stack to the top. */
   get routes(): readonly Route[] {
@@ -87,18 +89,17 @@ export class AppNavigator extends Listenable {
     return this.entries.some((e) => e.route === route);
   }
 
-  /** Follows the browser's history from now on. Returns a function that stops it. */
+  /**
+   * Follows the browser's history from now on. Returns a function that stops it. A reload, or a
+   * return from another page, may find the app on an entry of ours above its first: the layers
+   * those entries stood for are gone, so their entries go too.
+   */
   attach(target: Window): () => void {
     this.history = target.history;
-    const onPopState = (event: PopStateEvent) => this.onPopState(event);
+    const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
     target.addEventListener('popstate', onPopState);
-    // A reload while a guard was current leaves us on it; step off it so back leaves the app.
-    if (isGuard(target.history.state)) {
-      this.traversing = true;
-      target.history.back();
-    } else {
-      this.syncHistory();
-    }
+    if (this.leaving === 0) this.depth = depthOf(target.history.state);
+    this.syncNow();
     return () => {
       target.removeEventListener('popstate', onPopState);
       this.history = null;
@@ -119,6 +120,7 @@ export class AppNavigator extends Listenable {
     result?: unknown,
   ): Promise<T | undefined> {
     const replaced = this.entries.pop();
+    if (replaced) this.forgetLayersOf(replaced);
     const promise = this.push<T>(build, options);
     if (replaced) this.dispose(replaced, result);
     return promise;
@@ -131,8 +133,7 @@ export class AppNavigator extends Listenable {
   ): Promise<T | undefined> {
     const removed = this.entries.reverse();
     this.entries = [];
-    // A new stack: what was pressed for the old one has nothing left to close.
-    this.heldBacks = 0;
+    this.layers = [];
     const promise = this.push<T>(build, options);
     for (const entry of removed) this.dispose(entry, undefined);
     return promise;
@@ -142,9 +143,9 @@ export class AppNavigator extends Listenable {
   pop(result?: unknown): boolean {
     if (this.entries.length <= 1) return false;
     const entry = this.entries.pop()!;
+    this.forgetLayersOf(entry);
     this.changed();
     this.dispose(entry, result);
-    this.replayHeldBacks();
     return true;
   }
 
@@ -153,9 +154,9 @@ export class AppNavigator extends Listenable {
     const index = this.entries.findIndex((e) => e.route === route);
     if (index < 0 || this.entries.length <= 1) return false;
     const [entry] = this.entries.splice(index, 1);
+    this.forgetLayersOf(entry!);
     this.changed();
     this.dispose(entry!, result);
-    this.replayHeldBacks();
     return true;
   }
 
@@ -167,18 +168,19 @@ export class AppNavigator extends Listenable {
   holdBack(route: Route, close: () => void): () => void {
     const layer: BackLayer = { route, close };
     this.layers.push(layer);
-    this.syncHistory();
+    // Told too, so that what stands above the layers (a snack bar) can make room for it.
+    this.changed();
     return () => this.dropLayer(layer);
   }
 
-  /** The system back key: closes the top route, skipping the screen's own back handling. */
+  /**
+   * One press of the system back key: closes the top layer, skipping the screen's own back
+   * handling. A route that blocks the key (the progress dialog) swallows the press, and keeps
+   * its history entry, so the next press acts as usual.
+   */
   systemBack(): void {
     const top = this.top;
-    if (!top) return;
-    if (top.options.blockSystemBack) {
-      this.heldBacks++;
-      return;
-    }
+    if (!top || top.options.blockSystemBack) return;
     const layer = this.topLayer();
     if (layer) {
       this.dropLayer(layer);
@@ -187,13 +189,6 @@ export class AppNavigator extends Listenable {
     }
     if (top.onSystemBack?.()) return;
     this.pop();
-  }
-
-  private replayHeldBacks() {
-    while (this.heldBacks > 0 && this.top && !this.top.options.blockSystemBack) {
-      this.heldBacks--;
-      this.systemBack();
-    }
   }
 
   /** The last layer held by the top route; those of routes below wait until they are on top. */
@@ -206,7 +201,11 @@ export class AppNavigator extends Listenable {
     const index = this.layers.indexOf(layer);
     if (index < 0) return;
     this.layers.splice(index, 1);
-    this.syncHistory();
+    this.changed();
+  }
+
+  private forgetLayersOf(entry: Entry) {
+    this.layers = this.layers.filter((layer) => layer.route !== entry.route);
   }
 
   private makeRoute(build: () => ReactNode, options: RouteOptions): Route {
@@ -216,7 +215,6 @@ export class AppNavigator extends Listenable {
   }
 
   private dispose(entry: Entry, result: unknown) {
-    this.layers = this.layers.filter((layer) => layer.route !== entry.route);
     releaseOwnedBy(entry.route.id);
     entry.complete(result);
   }
@@ -226,41 +224,66 @@ export class AppNavigator extends Listenable {
     this.syncHistory();
   }
 
-  private onPopState(event: PopStateEvent) {
-    if (this.traversing) {
-      this.traversing = false;
-      this.guarded = false;
-      this.syncHistory();
-      return;
-    }
-    if (isGuard(event.state)) {
-      // Forward onto a guard we had left: keep it only while it is wanted.
-      this.guarded = true;
-      this.syncHistory();
-      return;
-    }
-    // Back from the guard.
-    this.guarded = false;
-    this.systemBack();
-    this.syncHistory();
+  /** Each layer above the first route has an entry: each route above it and each held layer. */
+  private wantedDepth(): number {
+    return Math.max(0, this.entries.length - 1) + this.layers.length;
   }
 
+  /**
+   * The browser moved to another entry. Of the entries it went down, those our own traversal
+   * was taking off are accounted for; each of the others is a press of the back key, which
+   * closes one layer. The browser counts the presses itself, so two that come within one task
+   * close two layers and never leave the app while layers are open.
+   */
+  private onPopState(state: unknown) {
+    const landed = depthOf(state);
+    const fell = this.depth - landed;
+    this.depth = landed;
+    let presses = 0;
+    if (fell > 0) {
+      const ours = Math.min(fell, this.leaving);
+      this.leaving -= ours;
+      presses = fell - ours;
+    }
+    for (let i = 0; i < presses; i++) this.systemBack();
+    this.syncNow();
+  }
+
+  /**
+   * Brings history to one entry per layer at the end of the task, so that a layer closed and
+   * another opened in one task (a sheet's SAVE that opens the progress dialog) share the entry
+   * and need no traversal. No press can come between: the browser tells of one in a task of its
+   * own.
+   */
   private syncHistory() {
+    if (this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      this.syncNow();
+    });
+  }
+
+  /** Pushes an entry for each layer opened; one traversal takes those of closed layers off. */
+  private syncNow() {
     const history = this.history;
-    if (!history || this.traversing) return;
-    const wanted = this.entries.length > 1 || this.topLayer() !== undefined;
-    if (wanted && !this.guarded) {
-      history.pushState({ [GUARD]: true }, '');
-      this.guarded = true;
-    } else if (!wanted && this.guarded) {
-      this.traversing = true;
-      history.back();
+    if (!history || this.leaving > 0) return;
+    const wanted = this.wantedDepth();
+    while (this.depth < wanted) {
+      this.depth++;
+      history.pushState({ [DEPTH]: this.depth }, '');
+    }
+    if (this.depth > wanted) {
+      this.leaving = this.depth - wanted;
+      history.go(-this.leaving);
     }
   }
 }
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && GUARD in state;
+function depthOf(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !(DEPTH in state)) return 0;
+  const depth = (state as Record<string, unknown>)[DEPTH];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
 export const appNavigator = new AppNavigator();

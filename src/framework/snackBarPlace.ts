@@ -1,28 +1,39 @@
 /**
  * Where a snack bar stands: above what it must not cover. A screen marks the bar of buttons at
- * its foot and a sheet rising from the bottom marks itself; a message shown for seconds must not
- * hide the SAVE the user reaches for next.
+ * its foot, its panels and its floating add button; a sheet or dialog marks its card. A message
+ * shown for seconds must not hide the SAVE the user reaches for next.
  */
 export const KEEP_CLEAR = 'data-snackbar-clear';
 
 /** The attribute as a prop, for the elements a snack bar must stay above. */
 export const keepClear = { [KEEP_CLEAR]: '' } as const;
 
+/** The band a bar takes at the foot of the window: two lines of text, with room to spare. */
+const BAR_BAND = 96;
+
 /**
- * How far above the bottom of the window the bar must stand: the highest marked element of the
- * top screen and of every sheet or dialog over it. Screens beneath the top one do not count.
+ * How far above the bottom of the window the bar must stand. Only the layer on top takes taps,
+ * so only its marked elements count: those the bar would overlap at the foot of the window lift
+ * it above them, and lifted it may meet another. A card in the middle of the window leaves the
+ * bar at the foot, over the shaded screen beneath, and the bar never leaves the window.
  */
 export function clearanceAbove(doc: Document = document): number {
-  const layers = [...doc.querySelectorAll<HTMLElement>('.route')];
-  let from = layers.length - 1;
-  while (from > 0 && !layers[from]!.classList.contains('route-screen')) from--;
+  const top = [...doc.querySelectorAll<HTMLElement>('.route')].at(-1);
   const bottom = doc.defaultView?.innerHeight ?? 0;
-  let top = bottom;
-  for (const layer of layers.slice(Math.max(from, 0))) {
-    for (const element of layer.querySelectorAll(`[${KEEP_CLEAR}]`)) {
-      const box = element.getBoundingClientRect();
-      if (box.height > 0) top = Math.min(top, box.top);
+  if (!top) return 0;
+  const boxes = [...top.querySelectorAll(`[${KEEP_CLEAR}]`)]
+    .map((element) => element.getBoundingClientRect())
+    .filter((box) => box.height > 0);
+  let clearance = 0;
+  for (let lifted = true; lifted;) {
+    lifted = false;
+    const barTop = bottom - clearance - BAR_BAND;
+    for (const box of boxes) {
+      if (box.bottom > barTop && box.top < bottom - clearance) {
+        clearance = bottom - box.top;
+        lifted = true;
+      }
     }
   }
-  return Math.max(0, bottom - top);
+  return Math.min(clearance, Math.max(0, bottom - BAR_BAND));
 }

@@ -66,6 +66,7 @@ function FileNameSheet({ paySlip, onName }: FileNameSheetProps) {
           id="pdf-file-name"
           controller={paySlip.pdfNameController}
           textInputType="text"
+          autoFocus
         />
       </Box>
       <Stack direction="row">

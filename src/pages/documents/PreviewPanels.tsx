@@ -6,6 +6,7 @@ import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { image } from '../../common/images';
 import { employeeText2, filledText, white } from '../../constants/textStyles';
+import { keepClear } from '../../framework/snackBarPlace';
 import type { ColorList } from '../../model/ColorList';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 
@@ -20,6 +21,7 @@ interface PanelProps {
 export function Panel({ title, onClose, children }: PanelProps) {
   return (
     <Box
+      {...keepClear}
       role="region"
       aria-label={title}
       sx={{
