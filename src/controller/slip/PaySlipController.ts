@@ -26,7 +26,7 @@ import type { ColorList } from '../../model/ColorList';
 import type { ContactInfoMasterData } from '../../database/rows';
 import { NewLineModel } from '../../model/NewLineModel';
 import { shownAmount } from '../../model/shownAmounts';
-import { SlipWithName } from '../../model/SlipWithName';
+import { SlipWithName, type SlipLineAmounts } from '../../model/SlipWithName';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 import { TextController } from '../../model/TextController';
 import { clock } from '../../platform/clock';
@@ -158,6 +158,8 @@ export class PaySlipController extends Controller {
   /** The id of the comment row that `getCommentBySlipId` loaded; null when the slip had none. */
   commentSectionId: string | null = null;
   signatureId: string | null = null;
+  /** The net pay shown when the stored slip being edited was opened; null for a new slip. */
+  openedNetPay: number | null = null;
   readonly searchController = new TextController();
   readonly titleController = new TextController();
   readonly employeeNameController = new TextController();
@@ -316,7 +318,7 @@ export class PaySlipController extends Controller {
     // A number the user typed is stored as typed; the offered one is checked again in the write.
     const offered = this.offeredShown();
     const committed = await this.commit(db, () => {
-      const row = this.slipRowFromForm(slipId, businessInfoId, this.shownNetPay(items));
+      const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
       const lines = slipLineRows(earnings, deductions, slipId, businessInfoId, ids);
       return [
         ...earningInserts(db, lines),
@@ -379,7 +381,7 @@ export class PaySlipController extends Controller {
   ): Promise<boolean> {
     if (!this.formIsValid()) return false;
     const ids = idSource();
-    const row = this.slipRowFromForm(slipId, businessInfoId, this.shownNetPay(items));
+    const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
     const commentId = this.commentSectionId;
     // A slip stored without a comment row gets one now; replacing an absent row would write
     // nothing and lose the user's comment without a word.
@@ -400,7 +402,7 @@ export class PaySlipController extends Controller {
     });
     if (!committed) return false;
     this.commentSectionId = comment.row.otherCommentSectionId;
-    replaceResult(search, index, new SlipWithName(row, employeeName));
+    replaceResult(search, index, new SlipWithName(row, employeeName, lineAmountsOf(items)));
     this.otherDetailLines = [];
     this.emptiedLineIds = [];
     comments.resetTexts();
@@ -432,14 +434,17 @@ export class PaySlipController extends Controller {
       businessInfoId ?? '',
       this.shownNetPay(items),
     );
-    // A slip stored before its amount was the net pay as shown compares as it is shown now.
+    // The net pay is compared as shown, from the lines as they were opened: the stored amount
+    // was the exact net pay, then for a while the net pay shown under the decimals of the day,
+    // so it cannot be compared with what is shown now.
     const before = stored
       ? new SlipInfoMasterData({
           ...stored,
           amount:
-            stored.amount === null
+            this.openedNetPay ??
+            (stored.amount === null
               ? null
-              : shownAmount(stored.amount, this.settingController.decimalPlaces),
+              : shownAmount(stored.amount, this.settingController.decimalPlaces)),
         })
       : new SlipInfoMasterData({
           slipId: '',
@@ -846,12 +851,12 @@ export class PaySlipController extends Controller {
     return valid;
   }
 
-  /** The slip row the form describes; save, update and the change test build it alike. */
-  /** The card shows the slip's amount, so it is stored as the editor and the document show it. */
-  private shownNetPay(items: ItemsController): number {
+  /** The net pay as the editor shows it now. */
+  shownNetPay(items: ItemsController): number {
     return items.shownTotals(this.settingController.decimalPlaces).netPay;
   }
 
+  /** The slip row the form describes; save, update and the change test build it alike. */
   private slipRowFromForm(slipId: string, businessInfoId: string, netPay: number) {
     return new SlipInfoMasterData({
       slipId,
@@ -1010,6 +1015,16 @@ function slipLine(line: NewLineModel, id: string, slipId: string): OtherSectionB
     sectionDetail: line.detailController.text,
     slipInfoId: slipId,
   });
+}
+
+/** What the edited slip's lines are worth, as a list entry carries them. */
+function lineAmountsOf(items: ItemsController): SlipLineAmounts {
+  const counted = (lines: readonly { amount: number | null; isSelected: boolean }[]) =>
+    lines.filter((line) => line.isSelected).map((line) => line.amount);
+  return {
+    earnings: counted(items.selectedEarnings),
+    deductions: counted(items.selectedDeductions),
+  };
 }
 
 function sameBusiness(a: BusinessInfoMasterData | null, b: BusinessInfoMasterData | null) {

@@ -132,7 +132,11 @@ export const SlipCard = memo(function SlipCard({
         <Pill label="View" picture="visible.png" onTap={() => onView(entry)} number={number} />
         <div className="slip-card-amount">
           <AmountRun
-            text={amountText(slip.amount ?? 0, formats.currencySymbol, formats.decimalPlaces)}
+            text={amountText(
+              entry.shownNetPay(formats.decimalPlaces),
+              formats.currencySymbol,
+              formats.decimalPlaces,
+            )}
           />
         </div>
       </div>
