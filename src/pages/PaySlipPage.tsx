@@ -34,7 +34,6 @@ export function PaySlipPage() {
   const [c] = useState(() => {
     const put = <C extends Controller>(type: ControllerClass<C>, make: () => C) =>
       putFor(route, type, make);
-    // In this order: the later ones look some of the earlier ones up when they are made.
     const items = put(ItemsController, () => new ItemsController());
     const employees = put(EmployeeController, () => new EmployeeController());
     const paySlip = put(PaySlipController, () => new PaySlipController());
@@ -99,7 +98,7 @@ export function PaySlipPage() {
           visible={c.paySlip.isFabVisible}
           onAdd={() =>
             void loadSlipActions()
-              .then((actions) => actions.addSlip())
+              .then((actions) => actions.addSlip(database()))
               .catch(logged)
           }
         />

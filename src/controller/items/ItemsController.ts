@@ -24,6 +24,7 @@ import {
   lineWorth,
   ITEM_KINDS,
   PERCENTAGE_KIND,
+  typedFixedWorth,
   typedWorth,
   type ItemKind,
   type NumberField,
@@ -96,14 +97,18 @@ export class ItemsController extends Controller {
   readonly percentageOfController = new TextController();
   readonly hoursController = new TextController();
 
-  /** The shared search results; the one registered by the home screen unless a test gives one. */
-  constructor(
-    readonly paySearchController: ItemSearchResults = putForCurrentRoute(
-      PaySearchController,
-      () => new PaySearchController(),
-    ),
-  ) {
+  /**
+   * The shared search results: the one given, else the one registered, looked up when first
+   * needed, so the controllers of a screen may be made in any order.
+   */
+  constructor(private readonly givenResults: ItemSearchResults | null = null) {
     super();
+  }
+
+  get paySearchController(): ItemSearchResults {
+    return (
+      this.givenResults ?? putForCurrentRoute(PaySearchController, () => new PaySearchController())
+    );
   }
 
   get isFixed(): boolean {
@@ -570,7 +575,7 @@ export class ItemsController extends Controller {
     if (!(await items.catalogue.insert(db, row, this.selectedType.value))) return false;
     if (intoSlip) {
       const amount = isFixed
-        ? side.fixedLineAmount(numbers.rate, this.fixedTotal)
+        ? typedFixedWorth(side.sideName, { amount: numbers.rate, fixedTotal: this.fixedTotal })
         : this.percentageTotal;
       items.lines.append(side.row({ ...fields, hours: numbers.hours }), amount);
     }
@@ -666,7 +671,7 @@ export class ItemsController extends Controller {
       ...numbers,
     });
     const amount = isFixed
-      ? side.fixedLineAmount(numbers.rate, this.fixedTotal)
+      ? typedFixedWorth(side.sideName, { amount: numbers.rate, fixedTotal: this.fixedTotal })
       : this.percentageTotal;
     items.lines.replace(index, row, amount);
     this.update();

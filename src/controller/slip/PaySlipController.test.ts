@@ -31,7 +31,7 @@ import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
 import { SignatureController } from '../company/SignatureController';
-import { loadForEdit } from './slipLoads';
+import { openStoredSlip } from './slipSession';
 
 const NOW = new Date(2026, 2, 15, 10, 0, 0);
 
@@ -773,18 +773,18 @@ describe('a card’s Edit', () => {
       new SignatureDataMasterData({ signatureId: 'sig', signatureImage: 'a.png', isDelete: false }),
     );
     await db.slipInfoMasterDao.updateSlip(new SlipInfoMasterData({ ...slip, signatureId: 'sig' }));
-    await paySlip.getSlipList(db, 'A');
-    const [entry] = paySlip.slipList;
-    const loaders = {
+    const c = {
       paySlip,
       comments,
       items,
-      signatures: new SignatureController(),
+      signature: new SignatureController(),
       employees: new EmployeeController(),
     };
     comments.resetTexts();
 
-    expect(await loadForEdit(db, entry!, loaders)).toBe(true);
+    // By its id, as the card's Edit, the test hooks and the benchmarks all open it.
+    const opened = await openStoredSlip(c, { db, slipId: slip.slipId });
+    expect(opened?.slip.slipId).toBe(slip.slipId);
 
     expect(comments.detailController.text).toBe('Thanks');
     expect(items.selectedEarnings.map((l) => l.earningData.earningName).sort()).toEqual([
@@ -792,13 +792,18 @@ describe('a card’s Edit', () => {
       'Bonus',
       'Tips',
     ]);
-    expect(loaders.signatures.signatureImage).toBe('a.png');
-    expect(loaders.employees.selectedEmployee?.contactInfoId).toBe('e1');
+    expect(c.signature.signatureImage).toBe('a.png');
+    expect(c.employees.selectedEmployee?.contactInfoId).toBe('e1');
+    expect([paySlip.titleController.text, paySlip.employeeNameController.text]).toEqual([
+      slip.slipName,
+      'Ann',
+    ]);
 
+    expect(await openStoredSlip(c, { db, slipId: 'gone' })).toBeNull();
     vi.spyOn(db.otherCommentSectionDao, 'getCommentBySlipId').mockRejectedValueOnce(
       new Error('disk gone'),
     );
-    expect(await loadForEdit(db, entry!, loaders)).toBe(false);
+    expect(await openStoredSlip(c, { db, slipId: slip.slipId })).toBeNull();
     expect(snackBars.current?.text).toBe(SOMETHING_WENT_WRONG);
   });
 });

@@ -88,6 +88,12 @@ export const PAYSLIP_DUPLICATED = 'Payslip duplicated';
 export const DEFAULT_SLIP_TITLE = 'PaySlip';
 export const DEFAULT_PAY_PERIOD = 'Monthly';
 
+/** Where the offered number of a new slip is checked against the numbers stored. */
+export interface FreeNumberCheck {
+  readonly db: Database;
+  readonly businessInfoId: string;
+}
+
 /** The lines the editor hands over at SAVE. */
 type EarningLines = ItemsController['selectedEarnings'];
 type DeductionLines = ItemsController['selectedDeductions'];
@@ -152,8 +158,6 @@ export class PaySlipController extends Controller {
   templateIndex = 0;
   colorList: ColorList[] = [];
   themeColor = '#ffffff';
-  /** Looked up when the controller is made, so the setting controller must be registered first. */
-  readonly settingController: SettingController = find(SettingController);
   contactInfoId: string | null = null;
   /** The id of the comment row that `getCommentBySlipId` loaded; null when the slip had none. */
   commentSectionId: string | null = null;
@@ -190,15 +194,9 @@ export class PaySlipController extends Controller {
   private duplicates: Promise<unknown> = Promise.resolve();
   /** The number `setDefault` offered; a slip saved with it takes the first free one from it. */
   private offered: OfferedNumber | null = null;
-  /**
-   * The business whose slips the home list loaded last, the one new slips are made for, and the
-   * database it came from: a new slip's offered number is checked against that business's slips.
-   */
-  private listed: { readonly db: Database; readonly businessInfoId: string } | null = null;
-
-  /** The database the home list was loaded from last; only `getSlipList` sets it. */
-  get database(): Database | null {
-    return this.listed?.db ?? null;
+  /** Looked up when it is needed, so the two may be registered in either order. */
+  get settingController(): SettingController {
+    return find(SettingController);
   }
 
   constructor() {
@@ -223,7 +221,6 @@ export class PaySlipController extends Controller {
     this.modeOfPayment = '';
     this.offered = offerSlipNumber();
     this.slipNumberController.text = this.offered.text;
-    void this.offerFreeNumber();
     this.slipDate = clock()();
     this.slipDateController.text = formatDate(this.slipDate, this.dateFormat);
     this.payPeriodController.text = DEFAULT_PAY_PERIOD;
@@ -245,11 +242,9 @@ export class PaySlipController extends Controller {
    * shows the number it will store even when the counter fell behind. A number the user typed
    * meanwhile stays.
    */
-  private async offerFreeNumber(): Promise<void> {
+  async offerFreeNumber({ db, businessInfoId }: FreeNumberCheck): Promise<void> {
     const asked = this.offered;
-    const listed = this.listed;
-    if (asked === null || listed === null) return;
-    const { db, businessInfoId } = listed;
+    if (asked === null) return;
     let taken: string[];
     try {
       taken = await takenSlipNumbers(db, businessInfoId);
@@ -749,7 +744,6 @@ export class PaySlipController extends Controller {
 
   /** Loads the business's slips, newest first, or as the filter gives them while it is on. */
   async getSlipList(db: Database, businessInfoId: string): Promise<void> {
-    this.listed = { db, businessInfoId };
     await loadSlipList(this, db, businessInfoId);
   }
 

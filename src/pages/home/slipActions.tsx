@@ -10,40 +10,23 @@ import { EmployeeController } from '../../controller/employees/EmployeeControlle
 import { ItemsController } from '../../controller/items/ItemsController';
 import { PaySearchController } from '../../controller/search/PaySearchController';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
-import { SignatureController } from '../../controller/company/SignatureController';
-import { loadForEdit, type SlipLoaders } from '../../controller/slip/slipLoads';
 import type { Database } from '../../database/Database';
 import { appNavigator } from '../../framework/navigator';
 import { reportError } from '../../framework/reportError';
 import { find } from '../../framework/registry';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { openStoredSlipPreview } from '../documents/openStoredSlip';
-import { openSlipEditor } from './openSlipScreens';
+import { openSlipEditor } from '../editor/open';
 
-function loaders(): SlipLoaders {
-  return {
-    paySlip: find(PaySlipController),
-    comments: find(CommentController),
-    items: find(ItemsController),
-    signatures: find(SignatureController),
-    employees: find(EmployeeController),
-  };
-}
-
-export async function addSlip(): Promise<void> {
+export async function addSlip(db: Database): Promise<void> {
   find(EmployeeController).clearSelectedEmployee();
-  const saved = await openSlipEditor({ isEdit: false });
+  const saved = await openSlipEditor({ isEdit: false, db });
   if (saved) await DialogUtils.offerRating(find(PaySlipController));
 }
 
+/** A card's Edit: the slip the card names, opened by its id as every other way in opens it. */
 export async function editSlip(db: Database, entry: SlipWithName, index: number): Promise<void> {
-  if (!(await loadForEdit(db, entry, loaders()))) return;
-  await openSlipEditor({
-    isEdit: true,
-    index,
-    slip: entry.slipInfo,
-    employeeName: entry.contactName,
-  });
+  await openSlipEditor({ isEdit: true, db, slipId: entry.slipInfo.slipId, index });
 }
 
 export function viewSlip(db: Database, entry: SlipWithName): Promise<void> {
