@@ -1,7 +1,10 @@
 // Fails when a screen writes a controller's state itself instead of asking the controller: an
 // assignment (or ++, --) in src/pages/ or src/common/ whose target is reached through a value of
-// a Controller class, such as `items.isItemEdited = true`, `paySlip.titleController.text = ''`
-// or `items.selectedType.value = kind`. The controller's operation then owns the rule, and a
+// a Controller class or of the text fields and observables controllers hold, such as
+// `items.isItemEdited = true`, `paySlip.titleController.text = ''` or
+// `items.selectedType.value = kind`. The types decide, so a write through a local
+// (`const field = paySlip.titleController; field.text = ''`) or a helper's parameter
+// (`visible.value = false`) counts as well. The controller's operation then owns the rule, and a
 // slip's state cannot be half-changed by one screen and read by another.
 //
 // Each file listed in ALLOWED keeps the writes it has until its turn comes; the count may only
@@ -25,14 +28,26 @@ if (!config) throw new Error('tsconfig.json could not be read');
 const program = ts.createProgram(config.fileNames, config.options);
 const checker = program.getTypeChecker();
 
-/** Whether `type` is an instance of a class that extends Controller. */
+/**
+ * The classes whose values hold a controller's state: a controller, and the text fields and
+ * observables it hands out. A write through one of them is a write of that state, wherever the
+ * value was put first: a local, a helper's parameter or a field of a plain object.
+ */
+const STATE_CLASSES = [
+  ['Controller', '/framework/Controller.ts'],
+  ['Observable', '/framework/Controller.ts'],
+  ['TextController', '/model/TextController.ts'],
+];
+
+/** Whether `type` is an instance of one of the state classes or of a class extending one. */
 function isController(type, seen = new Set()) {
+  if (type.isUnion()) return type.types.some((member) => isController(member, seen));
   const symbol = type.getSymbol();
   if (!symbol || seen.has(symbol)) return false;
   seen.add(symbol);
-  if (symbol.getName() === 'Controller') {
-    const file = symbol.declarations?.[0]?.getSourceFile().fileName ?? '';
-    if (file.endsWith('/framework/Controller.ts')) return true;
+  const file = symbol.declarations?.[0]?.getSourceFile().fileName ?? '';
+  if (STATE_CLASSES.some(([name, at]) => symbol.getName() === name && file.endsWith(at))) {
+    return true;
   }
   if (!(type.flags & ts.TypeFlags.Object)) return false;
   const target = type.target ?? type;

@@ -142,7 +142,7 @@ function AddressField({ controller }: { readonly controller: TextController }) {
 
 /** The controller is the form's store, outside React; the form reads it back on save. */
 function setText(controller: TextController, text: string): void {
-  controller.text = text;
+  controller.setText(text);
 }
 
 /** The calendar dialog of the joining date: the day picked, or null when cancelled. */

@@ -47,7 +47,7 @@ export function EmployeePage() {
   const database = useDatabase();
   const isSearching = useObservable(employees.isSearching);
   const query = useSyncExternalStore(searchText.subscribe, () => searchText.text);
-  const onScrollTop = useFabOnScroll(employees.isFabVisible);
+  const onScrollTop = useFabOnScroll((visible) => employees.setFabVisible(visible));
 
   const businessId = useCallback(
     () => company.selectedCompanyData?.businessInfoId ?? null,
@@ -90,7 +90,7 @@ export function EmployeePage() {
   const leaveSearch = () => {
     search.clearEmployeeResults();
     employees.setSearching(false);
-    searchText.text = '';
+    searchText.setText('');
     const id = businessId();
     if (id) paySlip.getSlipList(database(), id).catch(logged);
   };
@@ -233,7 +233,7 @@ function SearchBar({ controller, onChanged, onBack }: SearchBarProps) {
 
 /** The controller is the field's store, outside React. */
 function setText(controller: TextController, text: string): void {
-  controller.text = text;
+  controller.setText(text);
 }
 
 /** The system's back-arrow icon, drawn as the toolbar draws it. */

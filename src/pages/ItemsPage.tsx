@@ -59,7 +59,7 @@ export function ItemsPage() {
   const [loaded, setLoaded] = useState(
     () => heldCatalogue(items, company, isEarningTab).length > 0,
   );
-  const onScrollTop = useFabOnScroll(items.isFabVisible);
+  const onScrollTop = useFabOnScroll((visible) => items.setFabVisible(visible));
 
   useLayoutEffect(() => {
     company.getSelectedCompanyData();

@@ -18,15 +18,14 @@ export function SelectCurrency() {
   const rows = text === '' ? controller.currencyList : controller.searchList;
 
   const setSearch = (value: string) => {
-    search.text = value;
-    controller.getSearchList(value);
+    controller.typeSearch(value);
   };
 
   return (
     <Screen
       title="Currency"
       onBack={() => {
-        search.text = '';
+        controller.clearSearch();
         appNavigator.pop();
       }}
     >

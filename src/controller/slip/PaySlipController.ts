@@ -737,6 +737,11 @@ export class PaySlipController extends Controller {
     this.isFabVisible.value = true;
   }
 
+  /** The add button of the home list hides while the user scrolls down. */
+  setFabVisible(visible: boolean): void {
+    this.isFabVisible.value = visible;
+  }
+
   /** The entry chosen in a card's menu. */
   chooseMenuEntry(choice: string): void {
     this.menuChoice.value = choice;

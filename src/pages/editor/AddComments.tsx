@@ -131,5 +131,5 @@ function MultiLine({
 
 /** The controller is the form's store, outside React. */
 function setText(controller: TextController, text: string): void {
-  controller.text = text;
+  controller.setText(text);
 }

@@ -102,7 +102,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
     },
     [database, paySlip],
   );
-  const onScrollTop = useFabOnScroll(paySlip.isFabVisible);
+  const onScrollTop = useFabOnScroll((visible) => paySlip.setFabVisible(visible));
   const renderRow = useCallback(
     (entry: SlipWithName, index: number) => (
       <SlipCard

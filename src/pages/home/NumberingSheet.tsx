@@ -97,7 +97,7 @@ function Field({ id, label, controller, accepts, numeric = false }: FieldProps) 
 }
 
 function setText(controller: TextController, text: string): void {
-  controller.text = text;
+  controller.setText(text);
 }
 
 function blurActive(): void {
