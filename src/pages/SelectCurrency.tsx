@@ -3,7 +3,7 @@ import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
 import { filledText, hintStyle, white } from '../constants/textStyles';
-import { CurrencyController } from '../controller/settings/CurrencyController';
+import { CurrencyController } from '../controller/settings';
 import { useListenable, useOnce } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';

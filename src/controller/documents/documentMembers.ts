@@ -6,8 +6,6 @@
  * each fill works on its own text and carries a number, and only the latest started one is
  * shown and kept, so an earlier fill that ends last never replaces the newer choice.
  */
-import type { ColorList } from '../../model/ColorList';
-import type { TemplateSheet } from '../../model/TemplateSheet';
 import { fileSystem, joinPath } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64';
 import { FileLocations } from '../../utils/fileLocations';
@@ -21,29 +19,10 @@ import {
   type StoredSlip,
 } from './documentData';
 import { fillDocument } from './fillDocument';
-import { fillColorList, FIRST_COLOUR, TEMPLATE_ASSETS, templateSheets } from './choices';
+import { TEMPLATE_ASSETS } from './choices';
+import { isLatest, startFill, type DocumentHolder } from './previewState';
 
-/** The document state of the pay-slip controller, which the fills and the panels change. */
-export interface DocumentHolder {
-  htmlText: string;
-  documentHtml: string;
-  templateIndex: number;
-  themeColor: string;
-  templateList: TemplateSheet[];
-  colorList: ColorList[];
-  update(): void;
-}
-
-/** The number of the latest fill started on each holder. */
-const latestFill = new WeakMap<DocumentHolder, number>();
-
-function startFill(holder: DocumentHolder): number {
-  const number = (latestFill.get(holder) ?? 0) + 1;
-  latestFill.set(holder, number);
-  return number;
-}
-
-const isLatest = (holder: DocumentHolder, number: number) => latestFill.get(holder) === number;
+export { beginPreview, markColour, markTemplate, type DocumentHolder } from './previewState';
 
 /** The template of a layout as text; another index gives `fallback` unchanged. */
 export async function loadTemplate(index: number, fallback: string): Promise<string> {
@@ -136,35 +115,4 @@ export function replaceDataTablePreview(
   fill: PreviewFill,
 ): Promise<string | null> {
   return fillSlipDocument(holder, editedSlipDocument(fill.edited, fill.settings), fill);
-}
-
-/**
- * A new opening of the preview: blank, with template 1 and the first colour chosen. Fills still
- * running for the last opening are dropped, so its slip can never show or be shared in this one.
- */
-export function beginPreview(holder: DocumentHolder): void {
-  startFill(holder);
-  holder.htmlText = '';
-  holder.documentHtml = '';
-  holder.templateIndex = 0;
-  holder.themeColor = FIRST_COLOUR;
-  holder.templateList = templateSheets();
-  holder.colorList = fillColorList();
-  holder.update();
-}
-
-/** Marks layout `index` as the only one chosen. */
-export function markTemplate(holder: DocumentHolder, index: number): void {
-  holder.templateList = templateSheets(true);
-  const entry = holder.templateList[index];
-  if (entry) entry.isSelected = true;
-  holder.update();
-}
-
-/** Marks colour `index` as the only one chosen. */
-export function markColour(holder: DocumentHolder, index: number): void {
-  holder.colorList = fillColorList(true);
-  const entry = holder.colorList[index];
-  if (entry) entry.isSelected = true;
-  holder.update();
 }

@@ -13,14 +13,14 @@ import { image } from '../../common/images';
 import { useBusyTap } from '../../common/useBusyTap';
 import { useImageFile } from '../../common/useImageFile';
 import { employeeText, filledText, hintTextStyle } from '../../constants/textStyles';
-import { CommentController } from '../../controller/slip/CommentController';
-import { CompanyController } from '../../controller/company/CompanyController';
-import { EmployeeController } from '../../controller/employees/EmployeeController';
-import { ItemsController } from '../../controller/items/ItemsController';
-import { PaySearchController } from '../../controller/search/PaySearchController';
-import { PaySlipController } from '../../controller/slip/PaySlipController';
-import { SettingController } from '../../controller/settings/SettingController';
-import { SignatureController } from '../../controller/company/SignatureController';
+import { CommentController } from '../../controller/slip';
+import { CompanyController } from '../../controller/company';
+import { EmployeeController } from '../../controller/employees';
+import { ItemsController } from '../../controller/items';
+import { PaySearchController } from '../../controller/search';
+import { PaySlipController } from '../../controller/slip';
+import { SettingController } from '../../controller/settings';
+import { SignatureController } from '../../controller/company';
 import { useDatabase } from '../../framework/DatabaseProvider';
 import {
   DEDUCTION_LINES,

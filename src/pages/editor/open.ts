@@ -1,12 +1,12 @@
 /** How the editor opens: for a new slip, or for a stored one by its id. */
 import { createElement } from 'react';
-import { CompanyController } from '../../controller/company/CompanyController';
-import { SignatureController } from '../../controller/company/SignatureController';
-import { EmployeeController } from '../../controller/employees/EmployeeController';
-import { ItemsController } from '../../controller/items/ItemsController';
-import { CommentController } from '../../controller/slip/CommentController';
-import { PaySlipController } from '../../controller/slip/PaySlipController';
-import { openNewSlip, openStoredSlip } from '../../controller/slip/slipSession';
+import { CompanyController } from '../../controller/company';
+import { SignatureController } from '../../controller/company';
+import { EmployeeController } from '../../controller/employees';
+import { ItemsController } from '../../controller/items';
+import { CommentController } from '../../controller/slip';
+import { PaySlipController } from '../../controller/slip';
+import { openNewSlip, openStoredSlip } from '../../controller/slip';
 import type { Database } from '../../database/Database';
 import { appNavigator } from '../../framework/navigator';
 import { find, put } from '../../framework/registry';

@@ -12,7 +12,7 @@ import {
   filledText,
   white,
 } from '../../constants/textStyles';
-import { employeeInitial, employeeNameText } from '../../controller/slip/slipList';
+import { employeeInitial, employeeNameText } from '../../controller/slip';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { amountText, formatDate } from '../../utils/format';
 import { AmountRun } from '../../common/AmountRun';

@@ -5,11 +5,11 @@
 import { AdsController } from '../../ads/AdsController';
 import { Common } from '../../common/Common';
 import { DialogUtils } from '../../common/DialogUtils';
-import { CommentController } from '../../controller/slip/CommentController';
-import { EmployeeController } from '../../controller/employees/EmployeeController';
-import { ItemsController } from '../../controller/items/ItemsController';
-import { PaySearchController } from '../../controller/search/PaySearchController';
-import { PaySlipController } from '../../controller/slip/PaySlipController';
+import { CommentController } from '../../controller/slip';
+import { EmployeeController } from '../../controller/employees';
+import { ItemsController } from '../../controller/items';
+import { PaySearchController } from '../../controller/search';
+import { PaySlipController } from '../../controller/slip';
 import type { Database } from '../../database/Database';
 import { appNavigator } from '../../framework/navigator';
 import { reportError } from '../../framework/reportError';
