@@ -78,12 +78,26 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
     const results = items.paySearchController;
     if (isEarning && earning) {
       return items.isSearching.value
-        ? deleteEarningItem(results, earning.earningId, index, items, db, businessId())
+        ? deleteEarningItem({
+            results,
+            id: earning.earningId,
+            index,
+            items,
+            db,
+            businessInfoId: businessId(),
+          })
         : items.deleteEarningItem(earning.earningId, db);
     }
     if (!isEarning && deduction) {
       return items.isSearching.value
-        ? deleteDeductionItem(results, deduction.deductionId, index, items, db, businessId())
+        ? deleteDeductionItem({
+            results,
+            id: deduction.deductionId,
+            index,
+            items,
+            db,
+            businessInfoId: businessId(),
+          })
         : items.deleteDeductionItem(deduction.deductionId, db);
     }
     return Promise.resolve(false);

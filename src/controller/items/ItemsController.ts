@@ -66,6 +66,32 @@ export interface OpenedLine {
   readonly deduction?: DeductionDataMasterData;
 }
 
+/** A catalogue item stored from the fields, and whether it also becomes a line of the slip. */
+interface NewItem {
+  readonly db: Database;
+  readonly typeCode: string;
+  readonly businessInfoId: string;
+  readonly intoSlip: boolean;
+  readonly isFixed: boolean;
+}
+
+/** A catalogue item edited in the item editor; `index` is its place in the search results. */
+interface EditedItem<R> {
+  readonly item: R;
+  readonly index: number;
+  readonly db: Database;
+  readonly businessInfoId: string;
+}
+
+/** A line of the slip edited in the line editor; `index` is its place among the slip's lines. */
+interface EditedLine {
+  readonly lineId: string;
+  readonly index: number;
+  readonly businessInfoId: string;
+  readonly typeCode: string;
+  readonly isFixed: boolean;
+}
+
 /** A field of the line editor; `amount` is a fixed deduction's amount, which has no total. */
 export type LineField = 'name' | 'amount' | NumberField;
 
@@ -224,7 +250,7 @@ export class ItemsController extends Controller {
     intoSlip: boolean,
     isFixed: boolean,
   ): Promise<boolean> {
-    return this.addItem(this.earnings, db, typeCode, businessInfoId, intoSlip, isFixed);
+    return this.addItem(this.earnings, { db, typeCode, businessInfoId, intoSlip, isFixed });
   }
 
   /** As `addEarningItem`, for a deduction: a fixed one is worth its amount field. */
@@ -235,7 +261,7 @@ export class ItemsController extends Controller {
     intoSlip: boolean,
     isFixed: boolean,
   ): Promise<boolean> {
-    return this.addItem(this.deductions, db, typeCode, businessInfoId, intoSlip, isFixed);
+    return this.addItem(this.deductions, { db, typeCode, businessInfoId, intoSlip, isFixed });
   }
 
   /**
@@ -249,7 +275,7 @@ export class ItemsController extends Controller {
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
-    return this.updateItem(this.earnings, item, index, db, businessInfoId);
+    return this.updateItem(this.earnings, { item, index, db, businessInfoId });
   }
 
   updateDeductionItem(
@@ -258,7 +284,7 @@ export class ItemsController extends Controller {
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
-    return this.updateItem(this.deductions, item, index, db, businessInfoId);
+    return this.updateItem(this.deductions, { item, index, db, businessInfoId });
   }
 
   /** Deletes the catalogue row only; the lines of stored slips are rows of their own and stay. */
@@ -280,9 +306,9 @@ export class ItemsController extends Controller {
     isEarning: boolean,
   ): void {
     if (isEarning) {
-      if (EARNINGS.isRow(row)) this.pick(this.earnings, row, index, isSelected);
+      if (EARNINGS.isRow(row)) this.pick(this.earnings, { row, index, isSelected });
     } else if (DEDUCTIONS.isRow(row)) {
-      this.pick(this.deductions, row, index, isSelected);
+      this.pick(this.deductions, { row, index, isSelected });
     }
     this.update();
   }
@@ -292,11 +318,11 @@ export class ItemsController extends Controller {
    * ticks the choice. The catalogue lists show the old base until the next load.
    */
   updateEAmount(db: Database, row: EarningDataMasterData, index: number): Promise<boolean> {
-    return this.updateAmount(this.earnings, db, row, index);
+    return this.updateAmount(this.earnings, { db, row, index });
   }
 
   updateDAmount(db: Database, row: DeductionDataMasterData, index: number): Promise<boolean> {
-    return this.updateAmount(this.deductions, db, row, index);
+    return this.updateAmount(this.deductions, { db, row, index });
   }
 
   /** Adds the ticked choices to the slip's lines, after those already there. */
@@ -484,7 +510,7 @@ export class ItemsController extends Controller {
     typeCode: string,
     isFixed: boolean,
   ): boolean {
-    return this.updateLine(this.earnings, lineId, index, businessInfoId, typeCode, isFixed);
+    return this.updateLine(this.earnings, { lineId, index, businessInfoId, typeCode, isFixed });
   }
 
   updateSelectedDList(
@@ -494,7 +520,7 @@ export class ItemsController extends Controller {
     typeCode: string,
     isFixed: boolean,
   ): boolean {
-    return this.updateLine(this.deductions, lineId, index, businessInfoId, typeCode, isFixed);
+    return this.updateLine(this.deductions, { lineId, index, businessInfoId, typeCode, isFixed });
   }
 
   /** Removes a line of either list, as `isEarning` says; its total follows. */
@@ -550,11 +576,7 @@ export class ItemsController extends Controller {
 
   private async addItem<R, M extends PayLine>(
     items: SideItems<R, M>,
-    db: Database,
-    typeCode: string,
-    businessInfoId: string,
-    intoSlip: boolean,
-    isFixed: boolean,
+    { db, typeCode, businessInfoId, intoSlip, isFixed }: NewItem,
   ): Promise<boolean> {
     const { side } = items;
     // The hours belong to an earning's slip line only; the item editor does not show them.
@@ -585,10 +607,7 @@ export class ItemsController extends Controller {
 
   private async updateItem<R, M extends PayLine>(
     items: SideItems<R, M>,
-    item: R,
-    index: number,
-    db: Database,
-    businessInfoId: string,
+    { item, index, db, businessInfoId }: EditedItem<R>,
   ): Promise<boolean> {
     if (!AppConstant.validation(this.nameController.text, ITEM_NAME_REQUIRED)) {
       this.update();
@@ -623,9 +642,11 @@ export class ItemsController extends Controller {
 
   private pick<R, M extends PayLine>(
     items: SideItems<R, M>,
-    row: R,
-    index: number,
-    isSelected: boolean,
+    {
+      row,
+      index,
+      isSelected,
+    }: { readonly row: R; readonly index: number; readonly isSelected: boolean },
   ): void {
     const choice = items.catalogue.pick(row, index, isSelected, this.selectedType.value);
     if (choice && items.side.isEarning && !this.isFixed) console.debug('earn :::::: ', choice);
@@ -633,15 +654,13 @@ export class ItemsController extends Controller {
 
   private async updateAmount<R, M extends PayLine>(
     items: SideItems<R, M>,
-    db: Database,
-    row: R,
-    index: number,
+    { db, row, index }: { readonly db: Database; readonly row: R; readonly index: number },
   ): Promise<boolean> {
     const base = enteredBase(this);
     if (base === null) return false;
     const copy = items.side.row({ ...items.side.fields(row), slipId: null, base });
     if (!(await items.catalogue.replace(db, copy))) return false;
-    this.pick(items, copy, index, true);
+    this.pick(items, { row: copy, index, isSelected: true });
     this.update();
     return true;
   }
@@ -652,11 +671,7 @@ export class ItemsController extends Controller {
 
   private updateLine<R, M extends PayLine>(
     items: SideItems<R, M>,
-    lineId: string,
-    index: number,
-    businessInfoId: string,
-    typeCode: string,
-    isFixed: boolean,
+    { lineId, index, businessInfoId, typeCode, isFixed }: EditedLine,
   ): boolean {
     const { side } = items;
     if (!items.lines.has(index)) return false;

@@ -292,20 +292,11 @@ export class PaySlipController extends Controller {
    * moves, the lists reload and the comment and extra lines clear only once it has committed.
    */
   addSlipInfo(save: NewSlipSave): Promise<boolean> {
-    const { db, items, comments, earnings, deductions, businessInfoId } = save;
-    return this.oneSaveAtATime(() =>
-      this.storeNewSlip(db, items, comments, earnings, deductions, businessInfoId),
-    );
+    return this.oneSaveAtATime(() => this.storeNewSlip(save));
   }
 
-  private async storeNewSlip(
-    db: Database,
-    items: ItemsController,
-    comments: CommentController,
-    earnings: EarningLines,
-    deductions: DeductionLines,
-    businessInfoId: string,
-  ): Promise<boolean> {
+  private async storeNewSlip(save: NewSlipSave): Promise<boolean> {
+    const { db, items, comments, earnings, deductions, businessInfoId } = save;
     if (!this.formIsValid()) return false;
     const ids = idSource();
     const slipId = ids.newId();
@@ -314,7 +305,7 @@ export class PaySlipController extends Controller {
     const offered = this.offeredShown();
     const committed = await this.commit(db, () => {
       const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
-      const lines = slipLineRows(earnings, deductions, slipId, businessInfoId, ids);
+      const lines = slipLineRows({ earnings, deductions, slipId, businessInfoId, ids });
       return [
         ...earningInserts(db, lines),
         ...deductionInserts(db, lines),
@@ -344,36 +335,12 @@ export class PaySlipController extends Controller {
    * counter stays. `index` is the slip's place in the search results the home list shows.
    */
   updateData(save: StoredSlipSave): Promise<boolean> {
-    const { slipId, index, db, items, comments, search } = save;
-    const { earnings, deductions, businessInfoId, employeeName } = save;
-    return this.oneSaveAtATime(() =>
-      this.rewriteSlip(
-        slipId,
-        index,
-        db,
-        items,
-        comments,
-        search,
-        earnings,
-        deductions,
-        businessInfoId,
-        employeeName,
-      ),
-    );
+    return this.oneSaveAtATime(() => this.rewriteSlip(save));
   }
 
-  private async rewriteSlip(
-    slipId: string,
-    index: number,
-    db: Database,
-    items: ItemsController,
-    comments: CommentController,
-    search: PaySearchController,
-    earnings: EarningLines,
-    deductions: DeductionLines,
-    businessInfoId: string,
-    employeeName: string,
-  ): Promise<boolean> {
+  private async rewriteSlip(save: StoredSlipSave): Promise<boolean> {
+    const { slipId, index, db, items, comments, search } = save;
+    const { earnings, deductions, businessInfoId, employeeName } = save;
     if (!this.formIsValid()) return false;
     const ids = idSource();
     const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
@@ -385,7 +352,7 @@ export class PaySlipController extends Controller {
         ? comments.addComment(db, slipId)
         : comments.updateComment(db, commentId, slipId);
     const committed = await this.commit(db, () => {
-      const lines = slipLineRows(earnings, deductions, slipId, businessInfoId, ids);
+      const lines = slipLineRows({ earnings, deductions, slipId, businessInfoId, ids });
       return [
         replaceStatement(db.slipInfoMaster, row),
         ...slipLineDeletes(db, slipId),
@@ -469,17 +436,12 @@ export class PaySlipController extends Controller {
     comments: CommentController,
     items: ItemsController,
   ): Promise<boolean> {
-    const run = this.duplicates.then(() => this.duplicate(db, stored, comments, items));
+    const run = this.duplicates.then(() => this.duplicate({ db, stored, comments, items }));
     this.duplicates = run.catch(() => undefined);
     return run;
   }
 
-  private async duplicate(
-    db: Database,
-    stored: SlipInfoMasterData,
-    comments: CommentController,
-    items: ItemsController,
-  ): Promise<boolean> {
+  private async duplicate({ db, stored, comments, items }: DuplicateOf): Promise<boolean> {
     const businessInfoId = stored.businessInfoId ?? '';
     let source: DuplicateSource;
     try {
@@ -498,7 +460,13 @@ export class PaySlipController extends Controller {
       sectionIsShow: source.comment?.sectionIsShow ?? false,
       slipInfoId: newId,
     });
-    const copies = slipLineRows(source.earnings, source.deductions, newId, businessInfoId, ids);
+    const copies = slipLineRows({
+      earnings: source.earnings,
+      deductions: source.deductions,
+      slipId: newId,
+      businessInfoId,
+      ids,
+    });
     const offered = offerSlipNumber();
     const committed = await this.commit(db, () => {
       const row = new SlipInfoMasterData({
@@ -552,7 +520,7 @@ export class PaySlipController extends Controller {
 
   /** Takes a deleted slip off the home list, which is sorted and filtered again. */
   removeFromMain(db: Database, businessInfoId: string, slipId: string): Promise<void> {
-    return removeFromList(this, db, businessInfoId, slipId);
+    return removeFromList(this, { db, businessInfoId, slipId });
   }
 
   // Loading a stored slip
@@ -1039,6 +1007,14 @@ function replaceResult(search: PaySearchController, index: number, entry: SlipWi
       ? index
       : results.findIndex((r) => r.slipInfo.slipId === slipId);
   if (at >= 0) results[at] = entry;
+}
+
+/** What a card's Duplicate copies, and the controllers its loads leave their state in. */
+interface DuplicateOf {
+  readonly db: Database;
+  readonly stored: SlipInfoMasterData;
+  readonly comments: CommentController;
+  readonly items: ItemsController;
 }
 
 interface DuplicateSource {

@@ -76,9 +76,11 @@ export function sortSlipList(list: HomeListState): void {
 /** Takes a deleted slip off the list, which is sorted and filtered again. */
 export async function removeFromList(
   list: HomeListState,
-  db: Database,
-  businessInfoId: string,
-  slipId: string,
+  {
+    db,
+    businessInfoId,
+    slipId,
+  }: { readonly db: Database; readonly businessInfoId: string; readonly slipId: string },
 ): Promise<void> {
   list.slipList = list.slipList.filter((entry) => entry.slipInfo.slipId !== slipId);
   sortSlipList(list);
