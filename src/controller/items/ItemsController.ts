@@ -66,6 +66,18 @@ export interface OpenedLine {
   readonly deduction?: DeductionDataMasterData;
 }
 
+/** The lines of the slip being edited. */
+export interface SlipLinesShown {
+  readonly earnings: GrossPayModel[];
+  readonly deductions: TotalDeductModel[];
+}
+
+/** The rows of a duplicate's copied lines. */
+export interface CopiedLines {
+  readonly earnings: readonly EarningDataMasterData[];
+  readonly deductions: readonly DeductionDataMasterData[];
+}
+
 /** A catalogue item stored from the fields, and whether it also becomes a line of the slip. */
 interface NewItem {
   readonly db: Database;
@@ -161,6 +173,23 @@ export class ItemsController extends Controller {
    */
   shownTotals(decimalPlaces: number): ShownTotals {
     return shownTotals(this.selectedEarnings, this.selectedDeductions, decimalPlaces);
+  }
+
+  /** The slip being edited holds these lines now (none for a new slip); totals follow them. */
+  showSlipLines({ earnings, deductions }: SlipLinesShown = { earnings: [], deductions: [] }): void {
+    this.selectedEarnings = earnings;
+    this.selectedDeductions = deductions;
+  }
+
+  /**
+   * A duplicate was stored: its copied lines join the catalogue lists as the next load would
+   * read them, and the picker's choices are built again.
+   */
+  addCopiedLines({ earnings, deductions }: CopiedLines): void {
+    this.earningItems.push(...earnings);
+    this.earnFixedOrPercentage();
+    this.deductionItems.push(...deductions);
+    this.deductFixedOrPercentage();
   }
 
   // The lists of each side, under the names the screens use.

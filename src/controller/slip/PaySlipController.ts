@@ -496,12 +496,8 @@ export class PaySlipController extends Controller {
     comments.commentAdded(commentRow);
     this.otherSectionList = source.lines;
     this.otherDetailLines = [];
-    items.selectedEarnings = source.earnings;
-    items.selectedDeductions = source.deductions;
-    items.earningItems.push(...copies.earnings);
-    items.earnFixedOrPercentage();
-    items.deductionItems.push(...copies.deductions);
-    items.deductFixedOrPercentage();
+    items.showSlipLines({ earnings: source.earnings, deductions: source.deductions });
+    items.addCopiedLines(copies);
     await followUps(
       () => advanceSlipCounter(claimed),
       () => this.getSlipList(db, businessInfoId),
@@ -547,8 +543,7 @@ export class PaySlipController extends Controller {
   ): Promise<void> {
     const stored = await signatures.getSignatures(db);
     const found = signatureId ? stored.find((row) => row.signatureId === signatureId) : undefined;
-    signatures.signatureImage = found?.signatureImage ?? null;
-    signatures.update();
+    signatures.selectedSign(found?.signatureImage ?? null);
   }
 
   /**
@@ -561,7 +556,7 @@ export class PaySlipController extends Controller {
     db: Database,
   ): Promise<void> {
     const stored = employeeId ? await db.contactInfoMasterDao.getAllOfEmployee() : [];
-    employees.selectedEmployee = stored.find((row) => row.contactInfoId === employeeId) ?? null;
+    employees.showSlipEmployee(stored.find((row) => row.contactInfoId === employeeId) ?? null);
     employees.update();
     this.update();
   }

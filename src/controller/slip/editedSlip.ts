@@ -36,14 +36,12 @@ export function resetForNewSlip({
   clearSnapshot(paySlip);
   paySlip.otherDetailLines = [];
   paySlip.isPersonalInfoEdited = false;
-  items.selectedEarnings = [];
-  items.selectedDeductions = [];
+  items.showSlipLines();
   comments.resetTexts();
   comments.isSectionShown.value = false;
-  signature.signatureImage = null;
+  signature.selectedSign(null);
   // The picker outlines the employee the form names, and a slip left unsaved must not lend its own.
-  employees.selectedEmployee = null;
-  employees.selectedEmployeeName = null;
+  employees.showSlipEmployee(null, null);
 }
 
 /**
