@@ -63,6 +63,59 @@ const CONTROLLER_AREAS = [
   'search',
 ];
 
+// The areas' order: each may use only the areas listed for it, through their entries. The slip
+// being edited uses them all; the catalogue and the employees search through `search`; the rest
+// stand alone, so nothing of a lower area can come to hang on a higher one.
+const AREA_USES = {
+  settings: [],
+  company: [],
+  search: [],
+  documents: [],
+  backup: [],
+  employees: ['search'],
+  items: ['search'],
+  slip: ['settings', 'company', 'search', 'documents', 'employees', 'items'],
+};
+
+/** Import paths that lead into `area`, its entry or its files, from anywhere below src. */
+const intoArea = (area) => [
+  `../${area}`,
+  `../${area}/**`,
+  `**/controller/${area}`,
+  `**/controller/${area}/**`,
+];
+const areaFiles = (area) => [`../${area}/*`, `**/controller/${area}/*`];
+
+/** What `area` may not import of the other areas. */
+function areaFences(area) {
+  const used = AREA_USES[area];
+  const unused = CONTROLLER_AREAS.filter((other) => other !== area && !used.includes(other));
+  return [
+    {
+      group: used.flatMap(areaFiles),
+      message: 'Import another area through its entry (controller/<area>), not its files.',
+    },
+    {
+      group: unused.flatMap(intoArea),
+      message:
+        `controller/${area} may use ${used.length ? 'only ' + used.join(', ') : 'no other area'}: ` +
+        'the areas are used in the order the README gives.',
+    },
+  ].filter((fence) => fence.group.length > 0);
+}
+
+// Screens and the UI kit reach each area through its entry, as the areas reach each other.
+const THROUGH_ENTRIES = {
+  group: ['**/controller/*/*'],
+  message: 'Import the area through its entry (controller/<area>), not its files.',
+};
+
+// The data store and the plain rules sit below every controller.
+const NO_CONTROLLERS = {
+  group: ['**/controller', '**/controller/**'],
+  message: 'database and model sit below the controllers; a controller calls them, not back.',
+};
+
 export default defineConfig([
   globalIgnores(['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/']),
 
@@ -141,7 +194,21 @@ export default defineConfig([
     files: [PLAIN_LAYERS],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...BELOW_SCREENS, ...ABOVE_PLAIN_LAYERS] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...BELOW_SCREENS, ...ABOVE_PLAIN_LAYERS, NO_CONTROLLERS] },
+      ],
+    },
+  },
+  {
+    // After the block above, whose rule this one replaces for these folders, so it repeats it.
+    files: ['src/{pages,common}/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...PLATFORM_IMPLEMENTATIONS, THROUGH_ENTRIES] },
+      ],
     },
   },
   {
@@ -160,15 +227,7 @@ export default defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            ...BELOW_SCREENS,
-            {
-              group: CONTROLLER_AREAS.filter((other) => other !== area).map(
-                (other) => `../${other}/*`,
-              ),
-              message: 'Import another area through its entry (controller/<area>), not its files.',
-            },
-          ],
+          patterns: [...BELOW_SCREENS, ...areaFences(area)],
         },
       ],
     },

@@ -41,7 +41,7 @@ async function chooseEmployee(page: Page, editor: SlipEditorPage) {
   await editor.shown();
 }
 
-test('the totals and the stored amount are the sums of the line amounts shown', async ({
+test('the totals and the card are the sums of the line amounts shown; the exact net pay is stored', async ({
   appPage: page,
 }) => {
   const editor = await SlipEditorPage.openNew(page);
@@ -59,7 +59,10 @@ test('the totals and the stored amount are the sums of the line amounts shown', 
   await chooseEmployee(page, editor);
   await editor.save();
   await expect(editor.heading()).toHaveCount(0);
-  expect((await storedSlips(page)).slips.map((slip) => slip.amount)).toEqual([277.76]);
+  // Stored exactly, so the card follows a later change of the decimals as the editor does.
+  expect((await storedSlips(page)).slips.map((slip) => slip.amount)).toEqual([
+    92.592 + 92.592 + 92.592 - 0.005,
+  ]);
   await expect(new HomeListPage(page).cards.first()).toContainText('$277.76');
 });
 

@@ -4,7 +4,6 @@
  */
 // Only what the start itself loads is imported here; the rest is fetched when a hook is used, so
 // the end-to-end build fetches at start the same code a phone does.
-import { AppPref } from './appPref/AppPref';
 import type { BackupServices } from './controller/backup/driveBackup';
 import type { Database } from './database/Database';
 import * as rows from './database/rows';
@@ -154,15 +153,11 @@ export function installTestHooks(hooks: Pick<TestHooks, 'database' | 'openDataba
         const { openStoredSlipPreview } = await import('./pages/documents/openStoredSlip');
         return openStoredSlipPreview(slipId, hooks.database());
       },
-      slipEditor: async () => (await editor()).openSlipEditor({ isEdit: false }),
-      editSlip: async (slipId) => {
-        const db = hooks.database();
-        const businessId = AppPref.getSelectedCompany().businessInfoId;
-        const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessId);
-        const at = slips.findIndex((entry) => entry.slipInfo.slipId === slipId);
-        if (at < 0) throw new Error(`No stored slip ${slipId}`);
-        return (await editor()).editStoredSlip(db, slips[at]!, at);
-      },
+      slipEditor: async () =>
+        (await editor()).openSlipEditor({ isEdit: false, db: hooks.database() }),
+      // As a card's Edit opens it.
+      editSlip: async (slipId) =>
+        (await editor()).openSlipEditor({ isEdit: true, db: hooks.database(), slipId }),
     },
   };
 }

@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { employeeText } from '../constants/textStyles';
 import { keptAmountText } from '../constants/inputChecks';
-import { INVALID_NUMBER, ItemsController } from '../controller/items/ItemsController';
+import { INVALID_NUMBER, ItemsController } from '../controller/items';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { useRoute } from '../framework/hooks';

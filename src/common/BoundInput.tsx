@@ -82,5 +82,5 @@ export function BoundInput({
  * back on save. Written here, out of the component, where the rules for props do not apply.
  */
 function store(controller: TextController, text: string): void {
-  controller.text = text;
+  controller.setText(text);
 }

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { format } from 'date-fns';
 import { filledText, selected } from '../constants/textStyles';
-import type { SettingController } from '../controller/settings/SettingController';
+import type { SettingController } from '../controller/settings';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { image } from './images';

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import { filledText, selected } from '../constants/textStyles';
-import { PaySlipController } from '../controller/slip/PaySlipController';
+import { PaySlipController } from '../controller/slip';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';

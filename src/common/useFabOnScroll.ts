@@ -3,17 +3,18 @@
  * when they scroll towards the start.
  */
 import { useCallback, useRef } from 'react';
-import type { Observable } from '../framework/Controller';
 
-/** A scroll listener for `VirtualList.onScrollTop` that drives the button's flag. */
-export function useFabOnScroll(visible: Observable<boolean>): (top: number) => void {
+/**
+ * A scroll listener for `VirtualList.onScrollTop` that tells the list's controller to hide or
+ * show the button, through `setVisible`, its operation.
+ */
+export function useFabOnScroll(setVisible: (visible: boolean) => void): (top: number) => void {
   const lastTop = useRef(0);
-  return useCallback(
-    (top: number) => {
-      if (top > lastTop.current) visible.value = false;
-      else if (top < lastTop.current) visible.value = true;
-      lastTop.current = top;
-    },
-    [visible],
-  );
+  const latest = useRef(setVisible);
+  latest.current = setVisible;
+  return useCallback((top: number) => {
+    if (top > lastTop.current) latest.current(false);
+    else if (top < lastTop.current) latest.current(true);
+    lastTop.current = top;
+  }, []);
 }

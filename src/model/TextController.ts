@@ -19,6 +19,11 @@ export class TextController {
     this.notify();
   }
 
+  /** The field's text as the user left it: what a field bound to this store sets. */
+  setText(text: string): void {
+    this.text = text;
+  }
+
   /** Calls `listener` after each change; returns what stops that. Bound, so it can be passed on. */
   readonly subscribe = (listener: TextListener): (() => void) => {
     // Wrapped, so the same function subscribed twice is called twice and unsubscribed once each.

@@ -11,6 +11,7 @@ import {
   type LineSideName,
   type TypedTexts,
 } from './lineWorth';
+import { amountText } from '../utils/format';
 
 const n = (numbers: Partial<LineNumbers>): LineNumbers => ({
   rate: null,
@@ -39,6 +40,16 @@ describe('what a stored line is worth', () => {
     ['percentage ignores the rate', 'deduction', 'Percentage', n({ rate: 99 }), 0],
   ])('%s', (_, side, kind, numbers, worth) => {
     expect(lineWorth(side, kind, numbers)).toBe(worth);
+  });
+
+  // 0.1 × 35 is held just above 3.5, 35 ÷ 100 × 0.1 just below 0.035: only the product first
+  // shows 0.04 at two decimals.
+  it('percentage: product before division, where the two orders differ', () => {
+    const worth = lineWorth('deduction', 'Percentage', n({ percentage: 0.1, base: 35 }));
+    expect(amountText(worth!, '', 2)).toBe('0.04');
+    expect(amountText(itemWorth('Percentage', n({ percentage: 0.1, base: 35 })), '', 2)).toBe(
+      '0.04',
+    );
   });
 
   it.each<[string, ItemKind, LineNumbers, number]>([

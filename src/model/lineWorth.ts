@@ -73,6 +73,17 @@ export function lineWorth(side: LineSideName, kind: ItemKind, numbers: LineNumbe
 }
 
 /**
+ * What a fixed line typed in the line editor is worth: an earning the editor's total, which it
+ * keeps at hours × rate as they are typed; a deduction the amount typed.
+ */
+export function typedFixedWorth(
+  side: LineSideName,
+  typed: { readonly amount: number; readonly fixedTotal: number },
+): number {
+  return side === 'earning' ? typed.fixedTotal : typed.amount;
+}
+
+/**
  * What a catalogue item is worth when it is listed or picked: its rate (a catalogue earning keeps
  * hours 1, and each slip line brings its own) or its percentage of its base.
  */

@@ -12,7 +12,7 @@ import { useImageFile } from '../common/useImageFile';
 import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../framework/AppConstant';
 import { white } from '../constants/textStyles';
-import { BUSINESS_NAME_REQUIRED, CompanyController } from '../controller/company/CompanyController';
+import { BUSINESS_NAME_REQUIRED, CompanyController } from '../controller/company';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { BusinessInfoMasterData } from '../database/rows';
 import { useOnce, usePut, useRoute } from '../framework/hooks';

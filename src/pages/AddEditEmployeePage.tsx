@@ -11,9 +11,9 @@ import { dayPicker } from '../common/DateDialog';
 import { fieldBox } from '../common/fieldBox';
 import { useRowIds } from '../common/FormRow';
 import { filledText, hintStyle, white } from '../constants/textStyles';
-import { CompanyController } from '../controller/company/CompanyController';
-import { EmployeeController, type DatePicker } from '../controller/employees/EmployeeController';
-import { PaySlipController } from '../controller/slip/PaySlipController';
+import { CompanyController } from '../controller/company';
+import { EmployeeController, type DatePicker } from '../controller/employees';
+import { PaySlipController } from '../controller/slip';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { ContactInfoMasterData } from '../database/rows';
 import { useOnce, usePut, useRoute } from '../framework/hooks';
@@ -142,7 +142,7 @@ function AddressField({ controller }: { readonly controller: TextController }) {
 
 /** The controller is the form's store, outside React; the form reads it back on save. */
 function setText(controller: TextController, text: string): void {
-  controller.text = text;
+  controller.setText(text);
 }
 
 /** The calendar dialog of the joining date: the day picked, or null when cancelled. */

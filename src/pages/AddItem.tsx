@@ -12,11 +12,11 @@ import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../framework/AppConstant';
 import { white } from '../constants/textStyles';
 import { keptAmountText } from '../constants/inputChecks';
-import { CompanyController } from '../controller/company/CompanyController';
-import { ITEM_NAME_REQUIRED, ItemsController } from '../controller/items/ItemsController';
+import { CompanyController } from '../controller/company';
+import { ITEM_NAME_REQUIRED, ItemsController } from '../controller/items';
 import { FIXED_KIND, typeCodeOf } from '../model/lineWorth';
-import { deleteDeductionItem, deleteEarningItem } from '../controller/search/itemSearch';
-import { SettingController } from '../controller/settings/SettingController';
+import { deleteDeductionItem, deleteEarningItem } from '../controller/search';
+import { SettingController } from '../controller/settings';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { useObservable, usePut, useRoute } from '../framework/hooks';
@@ -79,12 +79,26 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
     const results = items.paySearchController;
     if (isEarning && earning) {
       return items.isSearching.value
-        ? deleteEarningItem(results, earning.earningId, index, items, db, businessId())
+        ? deleteEarningItem({
+            results,
+            id: earning.earningId,
+            index,
+            items,
+            db,
+            businessInfoId: businessId(),
+          })
         : items.deleteEarningItem(earning.earningId, db);
     }
     if (!isEarning && deduction) {
       return items.isSearching.value
-        ? deleteDeductionItem(results, deduction.deductionId, index, items, db, businessId())
+        ? deleteDeductionItem({
+            results,
+            id: deduction.deductionId,
+            index,
+            items,
+            db,
+            businessInfoId: businessId(),
+          })
         : items.deleteDeductionItem(deduction.deductionId, db);
     }
     return Promise.resolve(false);

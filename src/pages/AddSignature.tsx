@@ -11,7 +11,7 @@ import { SignaturePad, type SignaturePadHandle } from '../common/SignaturePad';
 import { useBusyTap } from '../common/useBusyTap';
 import { AppHexColors } from '../constants/AppHexColors';
 import { white } from '../constants/textStyles';
-import { PLEASE_DRAW_SIGN, SignatureController } from '../controller/company/SignatureController';
+import { PLEASE_DRAW_SIGN, SignatureController } from '../controller/company';
 import { useDatabase } from '../framework/DatabaseProvider';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';

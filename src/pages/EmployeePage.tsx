@@ -12,10 +12,10 @@ import { cssText } from '../common/plainCss';
 import { iconBefore } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
 import { drawerMenu, filledText, hintStyle, white } from '../constants/textStyles';
-import { CompanyController } from '../controller/company/CompanyController';
-import { EmployeeController } from '../controller/employees/EmployeeController';
-import { PaySearchController } from '../controller/search/PaySearchController';
-import { PaySlipController } from '../controller/slip/PaySlipController';
+import { CompanyController } from '../controller/company';
+import { EmployeeController } from '../controller/employees';
+import { PaySearchController } from '../controller/search';
+import { PaySlipController } from '../controller/slip';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { ContactInfoMasterData } from '../database/rows';
 import { useObservable, useOnce, usePut } from '../framework/hooks';
@@ -47,7 +47,7 @@ export function EmployeePage() {
   const database = useDatabase();
   const isSearching = useObservable(employees.isSearching);
   const query = useSyncExternalStore(searchText.subscribe, () => searchText.text);
-  const onScrollTop = useFabOnScroll(employees.isFabVisible);
+  const onScrollTop = useFabOnScroll((visible) => employees.setFabVisible(visible));
 
   const businessId = useCallback(
     () => company.selectedCompanyData?.businessInfoId ?? null,
@@ -90,7 +90,7 @@ export function EmployeePage() {
   const leaveSearch = () => {
     search.clearEmployeeResults();
     employees.setSearching(false);
-    searchText.text = '';
+    searchText.setText('');
     const id = businessId();
     if (id) paySlip.getSlipList(database(), id).catch(logged);
   };
@@ -233,7 +233,7 @@ function SearchBar({ controller, onChanged, onBack }: SearchBarProps) {
 
 /** The controller is the field's store, outside React. */
 function setText(controller: TextController, text: string): void {
-  controller.text = text;
+  controller.setText(text);
 }
 
 /** The system's back-arrow icon, drawn as the toolbar draws it. */

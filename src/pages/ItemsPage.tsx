@@ -20,12 +20,12 @@ import {
   ofPercentage,
   white,
 } from '../constants/textStyles';
-import { CompanyController } from '../controller/company/CompanyController';
-import { ItemsController } from '../controller/items/ItemsController';
+import { CompanyController } from '../controller/company';
+import { ItemsController } from '../controller/items';
 import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';
-import { searchDeductionItemList, searchEarningItemList } from '../controller/search/itemSearch';
-import { PaySlipController } from '../controller/slip/PaySlipController';
-import { SettingController } from '../controller/settings/SettingController';
+import { searchDeductionItemList, searchEarningItemList } from '../controller/search';
+import { PaySlipController } from '../controller/slip';
+import { SettingController } from '../controller/settings';
 import { useDatabase } from '../framework/DatabaseProvider';
 import { EarningDataMasterData, type DeductionDataMasterData } from '../database/rows';
 import { useObservable, usePut } from '../framework/hooks';
@@ -59,7 +59,7 @@ export function ItemsPage() {
   const [loaded, setLoaded] = useState(
     () => heldCatalogue(items, company, isEarningTab).length > 0,
   );
-  const onScrollTop = useFabOnScroll(items.isFabVisible);
+  const onScrollTop = useFabOnScroll((visible) => items.setFabVisible(visible));
 
   useLayoutEffect(() => {
     company.getSelectedCompanyData();

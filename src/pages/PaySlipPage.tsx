@@ -10,14 +10,14 @@ import { AdsController } from '../ads/AdsController';
 import { DialogUtils } from '../common/DialogUtils';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
 import { AppHexColors } from '../constants/AppHexColors';
-import { CommentController } from '../controller/slip/CommentController';
-import { CompanyController } from '../controller/company/CompanyController';
-import { EmployeeController } from '../controller/employees/EmployeeController';
-import { ItemsController } from '../controller/items/ItemsController';
-import { PaySearchController } from '../controller/search/PaySearchController';
-import { PaySlipController } from '../controller/slip/PaySlipController';
-import { SettingController } from '../controller/settings/SettingController';
-import { SignatureController } from '../controller/company/SignatureController';
+import { CommentController } from '../controller/slip';
+import { CompanyController } from '../controller/company';
+import { EmployeeController } from '../controller/employees';
+import { ItemsController } from '../controller/items';
+import { PaySearchController } from '../controller/search';
+import { PaySlipController } from '../controller/slip';
+import { SettingController } from '../controller/settings';
+import { SignatureController } from '../controller/company';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { Controller } from '../framework/Controller';
 import { putFor, useOnce, useRoute } from '../framework/hooks';
@@ -34,7 +34,6 @@ export function PaySlipPage() {
   const [c] = useState(() => {
     const put = <C extends Controller>(type: ControllerClass<C>, make: () => C) =>
       putFor(route, type, make);
-    // In this order: the later ones look some of the earlier ones up when they are made.
     const items = put(ItemsController, () => new ItemsController());
     const employees = put(EmployeeController, () => new EmployeeController());
     const paySlip = put(PaySlipController, () => new PaySlipController());
@@ -99,7 +98,7 @@ export function PaySlipPage() {
           visible={c.paySlip.isFabVisible}
           onAdd={() =>
             void loadSlipActions()
-              .then((actions) => actions.addSlip())
+              .then((actions) => actions.addSlip(database()))
               .catch(logged)
           }
         />

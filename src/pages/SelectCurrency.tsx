@@ -3,7 +3,7 @@ import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
 import { employeeText2, filledText, hintStyle, white } from '../constants/textStyles';
-import { CurrencyController } from '../controller/settings/CurrencyController';
+import { CurrencyController } from '../controller/settings';
 import { useListenable, useOnce } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
@@ -19,15 +19,14 @@ export function SelectCurrency() {
   const rows = text === '' ? controller.currencyList : controller.searchList;
 
   const setSearch = (value: string) => {
-    search.text = value;
-    controller.getSearchList(value);
+    controller.typeSearch(value);
   };
 
   return (
     <Screen
       title="Currency"
       onBack={() => {
-        search.text = '';
+        controller.clearSearch();
         appNavigator.pop();
       }}
     >

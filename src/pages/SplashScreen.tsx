@@ -1,7 +1,7 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { CompanyController } from '../controller/company/CompanyController';
-import { SettingController } from '../controller/settings/SettingController';
+import { CompanyController } from '../controller/company';
+import { SettingController } from '../controller/settings';
 import { putFor, useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { deviceAuth } from '../platform/deviceAuth';

@@ -3,8 +3,8 @@
  * replaces the whole stack with the home screen or the terms of service.
  */
 import { AppPref } from '../appPref/AppPref';
-import type { CompanyController } from '../controller/company/CompanyController';
-import type { SettingController } from '../controller/settings/SettingController';
+import type { CompanyController } from '../controller/company';
+import type { SettingController } from '../controller/settings';
 import { Listenable } from '../framework/Controller';
 import { reportError } from '../framework/reportError';
 import { CredentialNotKeptError, type DeviceAuth } from '../platform/deviceAuth';

@@ -1,8 +1,8 @@
 /** What the home screen's side menu leads to. */
 import { SideMenu, type SideMenuEntry } from '../common/SideMenu';
-import { switchAppLock } from '../controller/settings/appLock';
-import { EmployeeController } from '../controller/employees/EmployeeController';
-import { SettingController } from '../controller/settings/SettingController';
+import { switchAppLock } from '../controller/settings';
+import { EmployeeController } from '../controller/employees';
+import { SettingController } from '../controller/settings';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';

@@ -7,8 +7,6 @@
  * shown and kept, so an earlier fill that ends last never replaces the newer choice.
  */
 import { AppPref } from '../../appPref/AppPref';
-import type { ColorList } from '../../model/ColorList';
-import type { TemplateSheet } from '../../model/TemplateSheet';
 import { fileSystem, joinPath } from '../../platform/files';
 import { bytesToBase64 } from '../../utils/base64';
 import { FileLocations } from '../../utils/fileLocations';
@@ -23,29 +21,10 @@ import {
 } from './documentData';
 import { fillDocument } from './fillDocument';
 import { documentLanguage } from './language';
-import { fillColorList, FIRST_COLOUR, TEMPLATE_ASSETS, templateSheets } from './choices';
+import { TEMPLATE_ASSETS } from './choices';
+import { isLatest, startFill, type DocumentHolder } from './previewState';
 
-/** The document state of the pay-slip controller, which the fills and the panels change. */
-export interface DocumentHolder {
-  htmlText: string;
-  documentHtml: string;
-  templateIndex: number;
-  themeColor: string;
-  templateList: TemplateSheet[];
-  colorList: ColorList[];
-  update(): void;
-}
-
-/** The number of the latest fill started on each holder. */
-const latestFill = new WeakMap<DocumentHolder, number>();
-
-function startFill(holder: DocumentHolder): number {
-  const number = (latestFill.get(holder) ?? 0) + 1;
-  latestFill.set(holder, number);
-  return number;
-}
-
-const isLatest = (holder: DocumentHolder, number: number) => latestFill.get(holder) === number;
+export { beginPreview, markColour, markTemplate, type DocumentHolder } from './previewState';
 
 /** The template of a layout as text; another index gives `fallback` unchanged. */
 export async function loadTemplate(index: number, fallback: string): Promise<string> {
@@ -150,35 +129,4 @@ export function replaceDataTablePreview(
 ): Promise<string | null> {
   const settings = withLanguage(fill.settings);
   return fillSlipDocument(holder, editedSlipDocument(fill.edited, settings), fill);
-}
-
-/**
- * A new opening of the preview: blank, with template 1 and the first colour chosen. Fills still
- * running for the last opening are dropped, so its slip can never show or be shared in this one.
- */
-export function beginPreview(holder: DocumentHolder): void {
-  startFill(holder);
-  holder.htmlText = '';
-  holder.documentHtml = '';
-  holder.templateIndex = 0;
-  holder.themeColor = FIRST_COLOUR;
-  holder.templateList = templateSheets();
-  holder.colorList = fillColorList();
-  holder.update();
-}
-
-/** Marks layout `index` as the only one chosen. */
-export function markTemplate(holder: DocumentHolder, index: number): void {
-  holder.templateList = templateSheets(true);
-  const entry = holder.templateList[index];
-  if (entry) entry.isSelected = true;
-  holder.update();
-}
-
-/** Marks colour `index` as the only one chosen. */
-export function markColour(holder: DocumentHolder, index: number): void {
-  holder.colorList = fillColorList(true);
-  const entry = holder.colorList[index];
-  if (entry) entry.isSelected = true;
-  holder.update();
 }

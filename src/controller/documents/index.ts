@@ -1,7 +1,6 @@
 // What the other controller areas may use of the pay-slip documents.
 export { fillColorList, templateSheets } from './choices';
 export { editedSlipDocument, storedSlipDocument } from './documentData';
-export { exportFileName } from './fileNames';
 export type {
   DocumentSettings,
   EditedSlip,
@@ -10,7 +9,9 @@ export type {
   SlipLines,
   StoredSlip,
 } from './documentData';
-export type { DocumentHolder, FillChoice } from './documentMembers';
+export type { FillChoice } from './documentMembers';
+export { beginPreview, markColour, markTemplate, type DocumentHolder } from './previewState';
+export { exportFileName, shareFileName } from './fileNames';
 
 /** The fills and the files they read, fetched when a document is first made. */
 export const documentSteps = () => import('./documentMembers');

@@ -2,13 +2,15 @@
  * Two pay slips to draw the templates with: an ordinary full one and a bare one. The template
  * thumbnails are drawn from the first, and the tests fill both.
  */
+import { hoursTimesRate } from '../../model/lineWorth';
+import { shownTotals } from '../../model/shownAmounts';
 import type { DocumentData } from './fillDocument';
 
 const earning = (name: string, hours: number, rate: number) => ({
   name,
   hours,
   rate,
-  amount: hours * rate,
+  amount: hoursTimesRate(hours, rate),
 });
 
 const earnings = [
@@ -32,13 +34,15 @@ const deductions = [
   { name: 'Salary Advance', amount: 150 },
 ];
 
-const total = (lines: readonly { amount: number | null }[]) =>
-  lines.reduce((sum, line) => sum + (line.amount ?? 0), 0);
+/** The totals as a document of the slip shows them, with its two decimals. */
+const totals = shownTotals(
+  earnings.map((line) => ({ ...line, isSelected: true })),
+  deductions.map((line) => ({ ...line, isSelected: true })),
+  2,
+);
 
 /** An ordinary slip: ten earnings, five deductions, every optional field, a logo and a signature. */
 export function fullSlip(logoBase64: string | null, signatureBase64: string | null): DocumentData {
-  const grossPay = total(earnings);
-  const totalDeduction = total(deductions);
   return {
     slipName: 'Salary Slip',
     slipDate: new Date(2026, 2, 31),
@@ -72,9 +76,7 @@ export function fullSlip(logoBase64: string | null, signatureBase64: string | nu
     modeOfPayment: 'Bank Transfer',
     earnings,
     deductions,
-    grossPay,
-    totalDeduction,
-    netPay: grossPay - totalDeduction,
+    ...totals,
     comment: {
       shown: true,
       title: 'Other Comments',
@@ -107,7 +109,7 @@ export function minimalSlip(): DocumentData {
     bankName: '',
     accountNo: null,
     modeOfPayment: '',
-    earnings: [{ name: 'Wages', hours: 38, rate: 15, amount: 570 }],
+    earnings: [earning('Wages', 38, 15)],
     deductions: [],
     grossPay: 570,
     totalDeduction: 0,

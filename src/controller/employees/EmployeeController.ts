@@ -76,6 +76,16 @@ export class EmployeeController extends Controller {
     this.isSearching.value = searching;
   }
 
+  /**
+   * The employee of the slip being edited, as its form names it: the stored one when a slip is
+   * opened, none for a new one, the saved one on DISCARD. The picker's outlined name changes
+   * only when one is given.
+   */
+  showSlipEmployee(row: ContactInfoMasterData | null, name?: string | null): void {
+    this.selectedEmployee = row;
+    if (name !== undefined) this.selectedEmployeeName = name;
+  }
+
   /** A new slip is started: it names no employee until the user picks one. */
   clearSelectedEmployee(): void {
     this.selectedEmployee = null;

@@ -9,7 +9,7 @@ import { TotalDeductModel } from '../../model/TotalDeductModel';
 import { installIdSource } from '../../platform/ids';
 import { SequentialIds } from '../../platform/ids/fake';
 import { ItemSearchHolder } from '../search/itemSearch';
-import { INVALID_NUMBER, ItemsController, type ItemKind } from './ItemsController';
+import { INVALID_NUMBER, ItemsController, type ItemKind, type OpenedLine } from './ItemsController';
 
 const BUSINESS = 'b1';
 
@@ -329,6 +329,40 @@ describe('amounts of lines', () => {
     items.percentage('100', '5');
     items.sum('2', 'x');
     expect([slipRows.mock.calls.length, lineEditor.mock.calls.length]).toEqual([0, 2]);
+  });
+
+  it.each<[string, OpenedLine, [string, string], number]>([
+    [
+      'earning',
+      {
+        kind: 'Percentage',
+        earning: earning('e', {
+          earningType: 'P',
+          earningPercentage: 10,
+          earningPercentageOf: 5000,
+        }),
+      },
+      ['10.0', '5000.0'],
+      500,
+    ],
+    [
+      'deduction',
+      {
+        kind: 'Percentage',
+        deduction: deduction('d', {
+          deductionType: 'P',
+          deductionPercentage: 2.5,
+          deductionPercentageOf: 1200,
+        }),
+      },
+      ['2.5', '1200.0'],
+      30,
+    ],
+  ])('of a stored percentage %s opened in the line editor', (_, line, texts, total) => {
+    items.openLine(line, 2);
+    expect([items.percentageController.text, items.percentageOfController.text]).toEqual(texts);
+    expect(items.percentageTotal).toBe(total);
+    expect(items.isItemEdited).toBe(false);
   });
 
   it('of the line editor: an empty field counts as its default, hours as 1', () => {

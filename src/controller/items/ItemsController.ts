@@ -24,6 +24,7 @@ import {
   lineWorth,
   ITEM_KINDS,
   PERCENTAGE_KIND,
+  typedFixedWorth,
   typedWorth,
   type ItemKind,
   type NumberField,
@@ -65,6 +66,44 @@ export interface OpenedLine {
   readonly deduction?: DeductionDataMasterData;
 }
 
+/** The lines of the slip being edited. */
+export interface SlipLinesShown {
+  readonly earnings: GrossPayModel[];
+  readonly deductions: TotalDeductModel[];
+}
+
+/** The rows of a duplicate's copied lines. */
+export interface CopiedLines {
+  readonly earnings: readonly EarningDataMasterData[];
+  readonly deductions: readonly DeductionDataMasterData[];
+}
+
+/** A catalogue item stored from the fields, and whether it also becomes a line of the slip. */
+interface NewItem {
+  readonly db: Database;
+  readonly typeCode: string;
+  readonly businessInfoId: string;
+  readonly intoSlip: boolean;
+  readonly isFixed: boolean;
+}
+
+/** A catalogue item edited in the item editor; `index` is its place in the search results. */
+interface EditedItem<R> {
+  readonly item: R;
+  readonly index: number;
+  readonly db: Database;
+  readonly businessInfoId: string;
+}
+
+/** A line of the slip edited in the line editor; `index` is its place among the slip's lines. */
+interface EditedLine {
+  readonly lineId: string;
+  readonly index: number;
+  readonly businessInfoId: string;
+  readonly typeCode: string;
+  readonly isFixed: boolean;
+}
+
 /** A field of the line editor; `amount` is a fixed deduction's amount, which has no total. */
 export type LineField = 'name' | 'amount' | NumberField;
 
@@ -96,14 +135,18 @@ export class ItemsController extends Controller {
   readonly percentageOfController = new TextController();
   readonly hoursController = new TextController();
 
-  /** The shared search results; the one registered by the home screen unless a test gives one. */
-  constructor(
-    readonly paySearchController: ItemSearchResults = putForCurrentRoute(
-      PaySearchController,
-      () => new PaySearchController(),
-    ),
-  ) {
+  /**
+   * The shared search results: the one given, else the one registered, looked up when first
+   * needed, so the controllers of a screen may be made in any order.
+   */
+  constructor(private readonly givenResults: ItemSearchResults | null = null) {
     super();
+  }
+
+  get paySearchController(): ItemSearchResults {
+    return (
+      this.givenResults ?? putForCurrentRoute(PaySearchController, () => new PaySearchController())
+    );
   }
 
   get isFixed(): boolean {
@@ -130,6 +173,23 @@ export class ItemsController extends Controller {
    */
   shownTotals(decimalPlaces: number): ShownTotals {
     return shownTotals(this.selectedEarnings, this.selectedDeductions, decimalPlaces);
+  }
+
+  /** The slip being edited holds these lines now (none for a new slip); totals follow them. */
+  showSlipLines({ earnings, deductions }: SlipLinesShown = { earnings: [], deductions: [] }): void {
+    this.selectedEarnings = earnings;
+    this.selectedDeductions = deductions;
+  }
+
+  /**
+   * A duplicate was stored: its copied lines join the catalogue lists as the next load would
+   * read them, and the picker's choices are built again.
+   */
+  addCopiedLines({ earnings, deductions }: CopiedLines): void {
+    this.earningItems.push(...earnings);
+    this.earnFixedOrPercentage();
+    this.deductionItems.push(...deductions);
+    this.deductFixedOrPercentage();
   }
 
   // The lists of each side, under the names the screens use.
@@ -219,7 +279,7 @@ export class ItemsController extends Controller {
     intoSlip: boolean,
     isFixed: boolean,
   ): Promise<boolean> {
-    return this.addItem(this.earnings, db, typeCode, businessInfoId, intoSlip, isFixed);
+    return this.addItem(this.earnings, { db, typeCode, businessInfoId, intoSlip, isFixed });
   }
 
   /** As `addEarningItem`, for a deduction: a fixed one is worth its amount field. */
@@ -230,7 +290,7 @@ export class ItemsController extends Controller {
     intoSlip: boolean,
     isFixed: boolean,
   ): Promise<boolean> {
-    return this.addItem(this.deductions, db, typeCode, businessInfoId, intoSlip, isFixed);
+    return this.addItem(this.deductions, { db, typeCode, businessInfoId, intoSlip, isFixed });
   }
 
   /**
@@ -244,7 +304,7 @@ export class ItemsController extends Controller {
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
-    return this.updateItem(this.earnings, item, index, db, businessInfoId);
+    return this.updateItem(this.earnings, { item, index, db, businessInfoId });
   }
 
   updateDeductionItem(
@@ -253,7 +313,7 @@ export class ItemsController extends Controller {
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
-    return this.updateItem(this.deductions, item, index, db, businessInfoId);
+    return this.updateItem(this.deductions, { item, index, db, businessInfoId });
   }
 
   /** Deletes the catalogue row only; the lines of stored slips are rows of their own and stay. */
@@ -275,9 +335,9 @@ export class ItemsController extends Controller {
     isEarning: boolean,
   ): void {
     if (isEarning) {
-      if (EARNINGS.isRow(row)) this.pick(this.earnings, row, index, isSelected);
+      if (EARNINGS.isRow(row)) this.pick(this.earnings, { row, index, isSelected });
     } else if (DEDUCTIONS.isRow(row)) {
-      this.pick(this.deductions, row, index, isSelected);
+      this.pick(this.deductions, { row, index, isSelected });
     }
     this.update();
   }
@@ -287,11 +347,11 @@ export class ItemsController extends Controller {
    * ticks the choice. The catalogue lists show the old base until the next load.
    */
   updateEAmount(db: Database, row: EarningDataMasterData, index: number): Promise<boolean> {
-    return this.updateAmount(this.earnings, db, row, index);
+    return this.updateAmount(this.earnings, { db, row, index });
   }
 
   updateDAmount(db: Database, row: DeductionDataMasterData, index: number): Promise<boolean> {
-    return this.updateAmount(this.deductions, db, row, index);
+    return this.updateAmount(this.deductions, { db, row, index });
   }
 
   /** Adds the ticked choices to the slip's lines, after those already there. */
@@ -479,7 +539,7 @@ export class ItemsController extends Controller {
     typeCode: string,
     isFixed: boolean,
   ): boolean {
-    return this.updateLine(this.earnings, lineId, index, businessInfoId, typeCode, isFixed);
+    return this.updateLine(this.earnings, { lineId, index, businessInfoId, typeCode, isFixed });
   }
 
   updateSelectedDList(
@@ -489,7 +549,7 @@ export class ItemsController extends Controller {
     typeCode: string,
     isFixed: boolean,
   ): boolean {
-    return this.updateLine(this.deductions, lineId, index, businessInfoId, typeCode, isFixed);
+    return this.updateLine(this.deductions, { lineId, index, businessInfoId, typeCode, isFixed });
   }
 
   /** Removes a line of either list, as `isEarning` says; its total follows. */
@@ -545,11 +605,7 @@ export class ItemsController extends Controller {
 
   private async addItem<R, M extends PayLine>(
     items: SideItems<R, M>,
-    db: Database,
-    typeCode: string,
-    businessInfoId: string,
-    intoSlip: boolean,
-    isFixed: boolean,
+    { db, typeCode, businessInfoId, intoSlip, isFixed }: NewItem,
   ): Promise<boolean> {
     const { side } = items;
     // The hours belong to an earning's slip line only; the item editor does not show them.
@@ -570,7 +626,7 @@ export class ItemsController extends Controller {
     if (!(await items.catalogue.insert(db, row, this.selectedType.value))) return false;
     if (intoSlip) {
       const amount = isFixed
-        ? side.fixedLineAmount(numbers.rate, this.fixedTotal)
+        ? typedFixedWorth(side.sideName, { amount: numbers.rate, fixedTotal: this.fixedTotal })
         : this.percentageTotal;
       items.lines.append(side.row({ ...fields, hours: numbers.hours }), amount);
     }
@@ -580,10 +636,7 @@ export class ItemsController extends Controller {
 
   private async updateItem<R, M extends PayLine>(
     items: SideItems<R, M>,
-    item: R,
-    index: number,
-    db: Database,
-    businessInfoId: string,
+    { item, index, db, businessInfoId }: EditedItem<R>,
   ): Promise<boolean> {
     if (!AppConstant.validation(this.nameController.text, ITEM_NAME_REQUIRED)) {
       this.update();
@@ -618,9 +671,11 @@ export class ItemsController extends Controller {
 
   private pick<R, M extends PayLine>(
     items: SideItems<R, M>,
-    row: R,
-    index: number,
-    isSelected: boolean,
+    {
+      row,
+      index,
+      isSelected,
+    }: { readonly row: R; readonly index: number; readonly isSelected: boolean },
   ): void {
     const choice = items.catalogue.pick(row, index, isSelected, this.selectedType.value);
     if (choice && items.side.isEarning && !this.isFixed) console.debug('earn :::::: ', choice);
@@ -628,15 +683,13 @@ export class ItemsController extends Controller {
 
   private async updateAmount<R, M extends PayLine>(
     items: SideItems<R, M>,
-    db: Database,
-    row: R,
-    index: number,
+    { db, row, index }: { readonly db: Database; readonly row: R; readonly index: number },
   ): Promise<boolean> {
     const base = enteredBase(this);
     if (base === null) return false;
     const copy = items.side.row({ ...items.side.fields(row), slipId: null, base });
     if (!(await items.catalogue.replace(db, copy))) return false;
-    this.pick(items, copy, index, true);
+    this.pick(items, { row: copy, index, isSelected: true });
     this.update();
     return true;
   }
@@ -647,11 +700,7 @@ export class ItemsController extends Controller {
 
   private updateLine<R, M extends PayLine>(
     items: SideItems<R, M>,
-    lineId: string,
-    index: number,
-    businessInfoId: string,
-    typeCode: string,
-    isFixed: boolean,
+    { lineId, index, businessInfoId, typeCode, isFixed }: EditedLine,
   ): boolean {
     const { side } = items;
     if (!items.lines.has(index)) return false;
@@ -666,7 +715,7 @@ export class ItemsController extends Controller {
       ...numbers,
     });
     const amount = isFixed
-      ? side.fixedLineAmount(numbers.rate, this.fixedTotal)
+      ? typedFixedWorth(side.sideName, { amount: numbers.rate, fixedTotal: this.fixedTotal })
       : this.percentageTotal;
     items.lines.replace(index, row, amount);
     this.update();

@@ -1,2 +1,3 @@
-// What the other controller areas may use of the earning and deduction items.
-export { ItemsController } from './ItemsController';
+// What the other controller areas and the screens may use of the earning and deduction items.
+export { ItemsController, type LineField } from './ItemsController';
+export { INVALID_NUMBER, ITEM_NAME_REQUIRED } from './itemForm';

@@ -32,11 +32,6 @@ export interface ItemSide<R, M extends PayLine> extends LineShape<R, M> {
   isRow(row: unknown): row is R;
   found(results: ItemSearchResults): R[];
   setFound(results: ItemSearchResults, rows: R[]): void;
-  /**
-   * What a fixed line typed in the line editor is worth: an earning its hours × rate, which the
-   * editor keeps as its total, a deduction the amount typed.
-   */
-  fixedLineAmount(amount: number, fixedTotal: number): number;
 }
 
 export type EarningSide = ItemSide<EarningDataMasterData, GrossPayModel>;
@@ -52,7 +47,6 @@ export const EARNINGS: EarningSide = {
   setFound: (results, rows) => {
     results.earningResults = rows;
   },
-  fixedLineAmount: (_amount, fixedTotal) => fixedTotal,
 };
 
 export const DEDUCTIONS: DeductionSide = {
@@ -65,5 +59,4 @@ export const DEDUCTIONS: DeductionSide = {
   setFound: (results, rows) => {
     results.deductionResults = rows;
   },
-  fixedLineAmount: (amount) => amount,
 };

@@ -92,7 +92,7 @@ export class PaySearchController
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
-    return deleteEarningItem(this, earningId, index, items, db, businessInfoId);
+    return deleteEarningItem({ results: this, id: earningId, index, items, db, businessInfoId });
   }
 
   deleteDeductionItem(
@@ -102,7 +102,14 @@ export class PaySearchController
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
-    return deleteDeductionItem(this, deductionId, index, items, db, businessInfoId);
+    return deleteDeductionItem({
+      results: this,
+      id: deductionId,
+      index,
+      items,
+      db,
+      businessInfoId,
+    });
   }
 
   /** The slip search ends: no slip stays found. */
@@ -120,6 +127,6 @@ export class PaySearchController
     businessInfoId: string,
     paySlip: SearchedSlips,
   ): Promise<boolean> {
-    return deleteSlip(this, slipId, db, businessInfoId, paySlip);
+    return deleteSlip(this, { slipId, db, businessInfoId, slips: paySlip });
   }
 }

@@ -8,3 +8,9 @@ export type {
   SearchedSlips,
   SlipSearchResults,
 } from './searched';
+export {
+  deleteDeductionItem,
+  deleteEarningItem,
+  searchDeductionItemList,
+  searchEarningItemList,
+} from './itemSearch';

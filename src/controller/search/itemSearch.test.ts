@@ -75,7 +75,16 @@ describe('searching the items', () => {
 describe('deleting a found item', () => {
   it('drops the result at its index and reloads the catalogue', async () => {
     searchEarningItemList(results, 'tax', items);
-    expect(await deleteEarningItem(results, 'e3', 1, items, db, BUSINESS)).toBe(true);
+    expect(
+      await deleteEarningItem({
+        results,
+        id: 'e3',
+        index: 1,
+        items,
+        db: db,
+        businessInfoId: BUSINESS,
+      }),
+    ).toBe(true);
     expect(earningIds()).toEqual(['e1']);
     await db.earningDataMasterDao.getAllItem();
     expect(items.catalogueEarnings.map((r) => r.earningId)).toEqual(['e1', 'e2']);
@@ -83,7 +92,14 @@ describe('deleting a found item', () => {
 
   it('with an index outside the results deletes the row and changes no result', async () => {
     searchDeductionItemList(results, 'loan', items);
-    await deleteDeductionItem(results, 'd2', 4, items, db, BUSINESS);
+    await deleteDeductionItem({
+      results,
+      id: 'd2',
+      index: 4,
+      items,
+      db: db,
+      businessInfoId: BUSINESS,
+    });
     expect(results.deductionResults.map((r) => r.deductionId)).toEqual(['d1']);
     expect((await db.deductionDataMasterDao.getAllItem()).map((r) => r.deductionId)).toEqual([
       'd1',
@@ -96,7 +112,16 @@ describe('deleting a found item', () => {
     const failing = {
       earningDataMasterDao: { deleteItem: () => Promise.reject(new Error('locked')) },
     } as unknown as Database;
-    expect(await deleteEarningItem(results, 'e2', 0, items, failing, BUSINESS)).toBe(false);
+    expect(
+      await deleteEarningItem({
+        results,
+        id: 'e2',
+        index: 0,
+        items,
+        db: failing,
+        businessInfoId: BUSINESS,
+      }),
+    ).toBe(false);
     expect(snackBars.current?.text).toBe('Something went wrong!');
     expect(earningIds()).toEqual(['e2']);
     vi.restoreAllMocks();

@@ -50,7 +50,7 @@ export function searchEarningItemList(
   text: string,
   items: SearchedItems,
 ): void {
-  search(EARNINGS, results, text, items);
+  search(EARNINGS, { results, text, items });
 }
 
 export function searchDeductionItemList(
@@ -58,7 +58,7 @@ export function searchDeductionItemList(
   text: string,
   items: SearchedItems,
 ): void {
-  search(DEDUCTIONS, results, text, items);
+  search(DEDUCTIONS, { results, text, items });
 }
 
 /**
@@ -66,34 +66,32 @@ export function searchDeductionItemList(
  * delete is reported and ends here with the results as they were, so the list never hides an
  * item still stored; the result says whether the item is gone.
  */
-export function deleteEarningItem(
-  results: ItemSearchResults,
-  earningId: string,
-  index: number,
-  items: SearchedItems,
-  db: Database,
-  businessInfoId: string,
-): Promise<boolean> {
-  return deleteFound(EARNINGS, results, earningId, index, items, db, businessInfoId);
+/** A search of one side's catalogue for `text`, into the results. */
+interface ItemSearch {
+  readonly results: ItemSearchResults;
+  readonly text: string;
+  readonly items: SearchedItems;
 }
 
-export function deleteDeductionItem(
-  results: ItemSearchResults,
-  deductionId: string,
-  index: number,
-  items: SearchedItems,
-  db: Database,
-  businessInfoId: string,
-): Promise<boolean> {
-  return deleteFound(DEDUCTIONS, results, deductionId, index, items, db, businessInfoId);
+/** A found item to delete: its id and place in the results, and the catalogue it is reloaded in. */
+export interface FoundItemDelete {
+  readonly results: ItemSearchResults;
+  readonly id: string;
+  readonly index: number;
+  readonly items: SearchedItems;
+  readonly db: Database;
+  readonly businessInfoId: string;
 }
 
-function search<R>(
-  side: FoundSide<R>,
-  results: ItemSearchResults,
-  text: string,
-  items: SearchedItems,
-): void {
+export function deleteEarningItem(found: FoundItemDelete): Promise<boolean> {
+  return deleteFound(EARNINGS, found);
+}
+
+export function deleteDeductionItem(found: FoundItemDelete): Promise<boolean> {
+  return deleteFound(DEDUCTIONS, found);
+}
+
+function search<R>(side: FoundSide<R>, { results, text, items }: ItemSearch): void {
   side.setFound(
     results,
     side.catalogue(items).filter((row) => nameMatches(side.name(row), text)),
@@ -103,12 +101,7 @@ function search<R>(
 
 async function deleteFound<R>(
   side: FoundSide<R>,
-  results: ItemSearchResults,
-  id: string,
-  index: number,
-  items: SearchedItems,
-  db: Database,
-  businessInfoId: string,
+  { results, id, index, items, db, businessInfoId }: FoundItemDelete,
 ): Promise<boolean> {
   try {
     await side.deleteRow(db, id);

@@ -21,6 +21,14 @@ export function searchSlip(results: SlipSearchResults, text: string, slips: Sear
   results.update();
 }
 
+/** A found slip to delete, and the home list it is deleted through. */
+export interface FoundSlipDelete {
+  readonly slipId: string;
+  readonly db: Database;
+  readonly businessInfoId: string;
+  readonly slips: SearchedSlips;
+}
+
 /**
  * Deletes a found slip the way a card's delete does (its row and item lines, in one transaction,
  * then the home list follows), and takes it off the results. False, with both lists as they
@@ -28,10 +36,7 @@ export function searchSlip(results: SlipSearchResults, text: string, slips: Sear
  */
 export async function deleteSlip(
   results: SlipSearchResults,
-  slipId: string,
-  db: Database,
-  businessInfoId: string,
-  slips: SearchedSlips,
+  { slipId, db, businessInfoId, slips }: FoundSlipDelete,
 ): Promise<boolean> {
   if (!(await slips.deleteSlip(slipId, db, businessInfoId))) return false;
   results.slipResults = results.slipResults.filter((entry) => entry.slipInfo.slipId !== slipId);

@@ -41,6 +41,12 @@ export class CurrencyController extends Controller {
     this.update();
   }
 
+  /** The search box holds `text` now: the rows are found again. */
+  typeSearch(text: string): void {
+    this.searchController.text = text;
+    this.getSearchList(text);
+  }
+
   /** The search box emptied: the list shows the whole table again. */
   clearSearch(): void {
     this.searchController.text = '';

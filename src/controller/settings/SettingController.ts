@@ -18,6 +18,12 @@ export class SettingController extends Controller {
   decimalPlaces = 2;
   readonly slipNoController = new TextController();
   readonly slipPrefixController = new TextController();
+
+  /** The numbering sheet opens on this prefix and number. */
+  showNumbering({ prefix, number }: { readonly prefix: string; readonly number: string }): void {
+    this.slipPrefixController.text = prefix;
+    this.slipNoController.text = number;
+  }
   readonly dateFormatList: readonly string[] = [
     'dd/MM/yyyy',
     'MM/dd/yyyy',

@@ -31,7 +31,7 @@ import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
 import { SignatureController } from '../company/SignatureController';
-import { loadForEdit } from './slipLoads';
+import { openStoredSlip } from './slipSession';
 
 const NOW = new Date(2026, 2, 15, 10, 0, 0);
 
@@ -343,24 +343,22 @@ const update = (slip: SlipInfoMasterData, earnings: GrossPayModel[], index = 0) 
   });
 
 describe('the amount stored with a slip', () => {
-  // The card shows the stored amount, so it must be the net pay the editor and the document show.
-  it.each<[string, number, GrossPayModel[], TotalDeductModel[], number]>([
-    ['three lines of 92.592', 2, [1, 2, 3].map(() => earning('P', 1, 92.592)), [], 277.77],
-    ['a half-cent line', 2, [earning('A', 1, 0.005), earning('B', 1, 10)], [], 10.01],
-    ['no floating noise', 2, [earning('A', 1, 0.1), earning('B', 1, 0.2)], [], 0.3],
-    ['no decimals', 0, [earning('A', 1, 2.5), earning('B', 1, 2.5)], [deduction('T', 0.4)], 6],
-  ])('is the net pay as shown: %s', async (_, decimals, earnings, deductions, amount) => {
+  // What is stored must not hang on the decimals of the day; the card shows the net pay from
+  // the lines, as the editor and the document do.
+  it.each<[string, number, GrossPayModel[], TotalDeductModel[], number, number]>([
+    ['three lines of 92.592', 2, [1, 2, 3].map(() => earning('P', 1, 92.592)), [], 277.776, 277.77],
+    ['a half-cent line', 2, [earning('A', 1, 0.005), earning('B', 1, 10)], [], 10.005, 10.01],
+    ['floating noise', 2, [earning('A', 1, 0.1), earning('B', 1, 0.2)], [], 0.1 + 0.2, 0.3],
+    ['no decimals', 0, [earning('A', 1, 2.5), earning('B', 1, 2.5)], [deduction('T', 0.4)], 4.6, 6],
+  ])('is the exact net pay: %s', async (_, decimals, earnings, deductions, amount, shown) => {
     paySlip.settingController.decimalPlaces = decimals;
     newSlipForm();
     items.selectedEarnings = earnings;
     items.selectedDeductions = deductions;
     expect(await save(earnings, deductions)).toBe(true);
     expect((await rowsOf('SlipInfoMaster')).map((r) => r['Amount'])).toEqual([amount]);
-    // Opened again unchanged, the slip has nothing to lose.
-    const [stored] = paySlip.slipList;
-    expect(
-      paySlip.isEqualToOldData(stored!.slipInfo.slipId, 'A', items, null, null, stored!.slipInfo),
-    ).toBe(false);
+    const [card] = paySlip.slipList;
+    expect([card!.shownNetPay(decimals), paySlip.shownNetPay(items)]).toEqual([shown, shown]);
   });
 });
 
@@ -775,18 +773,18 @@ describe('a card’s Edit', () => {
       new SignatureDataMasterData({ signatureId: 'sig', signatureImage: 'a.png', isDelete: false }),
     );
     await db.slipInfoMasterDao.updateSlip(new SlipInfoMasterData({ ...slip, signatureId: 'sig' }));
-    await paySlip.getSlipList(db, 'A');
-    const [entry] = paySlip.slipList;
-    const loaders = {
+    const c = {
       paySlip,
       comments,
       items,
-      signatures: new SignatureController(),
+      signature: new SignatureController(),
       employees: new EmployeeController(),
     };
     comments.resetTexts();
 
-    expect(await loadForEdit(db, entry!, loaders)).toBe(true);
+    // By its id, as the card's Edit, the test hooks and the benchmarks all open it.
+    const opened = await openStoredSlip(c, { db, slipId: slip.slipId });
+    expect(opened?.slip.slipId).toBe(slip.slipId);
 
     expect(comments.detailController.text).toBe('Thanks');
     expect(items.selectedEarnings.map((l) => l.earningData.earningName).sort()).toEqual([
@@ -794,13 +792,18 @@ describe('a card’s Edit', () => {
       'Bonus',
       'Tips',
     ]);
-    expect(loaders.signatures.signatureImage).toBe('a.png');
-    expect(loaders.employees.selectedEmployee?.contactInfoId).toBe('e1');
+    expect(c.signature.signatureImage).toBe('a.png');
+    expect(c.employees.selectedEmployee?.contactInfoId).toBe('e1');
+    expect([paySlip.titleController.text, paySlip.employeeNameController.text]).toEqual([
+      slip.slipName,
+      'Ann',
+    ]);
 
+    expect(await openStoredSlip(c, { db, slipId: 'gone' })).toBeNull();
     vi.spyOn(db.otherCommentSectionDao, 'getCommentBySlipId').mockRejectedValueOnce(
       new Error('disk gone'),
     );
-    expect(await loadForEdit(db, entry!, loaders)).toBe(false);
+    expect(await openStoredSlip(c, { db, slipId: slip.slipId })).toBeNull();
     expect(snackBars.current?.text).toBe(SOMETHING_WENT_WRONG);
   });
 });

@@ -26,7 +26,7 @@ import type { ColorList } from '../../model/ColorList';
 import type { ContactInfoMasterData } from '../../database/rows';
 import { NewLineModel } from '../../model/NewLineModel';
 import { shownAmount } from '../../model/shownAmounts';
-import { SlipWithName } from '../../model/SlipWithName';
+import { SlipWithName, type SlipLineAmounts } from '../../model/SlipWithName';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 import { TextController } from '../../model/TextController';
 import { clock } from '../../platform/clock';
@@ -87,6 +87,12 @@ export const EMPLOYEE_REQUIRED = 'Please enter employee name';
 export const PAYSLIP_DUPLICATED = 'Payslip duplicated';
 export const DEFAULT_SLIP_TITLE = 'PaySlip';
 export const DEFAULT_PAY_PERIOD = 'Monthly';
+
+/** Where the offered number of a new slip is checked against the numbers stored. */
+export interface FreeNumberCheck {
+  readonly db: Database;
+  readonly businessInfoId: string;
+}
 
 /** The lines the editor hands over at SAVE. */
 type EarningLines = ItemsController['selectedEarnings'];
@@ -152,12 +158,12 @@ export class PaySlipController extends Controller {
   templateIndex = 0;
   colorList: ColorList[] = [];
   themeColor = '#ffffff';
-  /** Looked up when the controller is made, so the setting controller must be registered first. */
-  readonly settingController: SettingController = find(SettingController);
   contactInfoId: string | null = null;
   /** The id of the comment row that `getCommentBySlipId` loaded; null when the slip had none. */
   commentSectionId: string | null = null;
   signatureId: string | null = null;
+  /** The net pay shown when the stored slip being edited was opened; null for a new slip. */
+  openedNetPay: number | null = null;
   readonly searchController = new TextController();
   readonly titleController = new TextController();
   readonly employeeNameController = new TextController();
@@ -188,15 +194,9 @@ export class PaySlipController extends Controller {
   private duplicates: Promise<unknown> = Promise.resolve();
   /** The number `setDefault` offered; a slip saved with it takes the first free one from it. */
   private offered: OfferedNumber | null = null;
-  /**
-   * The business whose slips the home list loaded last, the one new slips are made for, and the
-   * database it came from: a new slip's offered number is checked against that business's slips.
-   */
-  private listed: { readonly db: Database; readonly businessInfoId: string } | null = null;
-
-  /** The database the home list was loaded from last; only `getSlipList` sets it. */
-  get database(): Database | null {
-    return this.listed?.db ?? null;
+  /** Looked up when it is needed, so the two may be registered in either order. */
+  get settingController(): SettingController {
+    return find(SettingController);
   }
 
   constructor() {
@@ -221,7 +221,6 @@ export class PaySlipController extends Controller {
     this.modeOfPayment = '';
     this.offered = offerSlipNumber();
     this.slipNumberController.text = this.offered.text;
-    void this.offerFreeNumber();
     this.slipDate = clock()();
     this.slipDateController.text = formatDate(this.slipDate, this.dateFormat);
     this.payPeriodController.text = DEFAULT_PAY_PERIOD;
@@ -243,11 +242,9 @@ export class PaySlipController extends Controller {
    * shows the number it will store even when the counter fell behind. A number the user typed
    * meanwhile stays.
    */
-  private async offerFreeNumber(): Promise<void> {
+  async offerFreeNumber({ db, businessInfoId }: FreeNumberCheck): Promise<void> {
     const asked = this.offered;
-    const listed = this.listed;
-    if (asked === null || listed === null) return;
-    const { db, businessInfoId } = listed;
+    if (asked === null) return;
     let taken: string[];
     try {
       taken = await takenSlipNumbers(db, businessInfoId);
@@ -295,20 +292,11 @@ export class PaySlipController extends Controller {
    * moves, the lists reload and the comment and extra lines clear only once it has committed.
    */
   addSlipInfo(save: NewSlipSave): Promise<boolean> {
-    const { db, items, comments, earnings, deductions, businessInfoId } = save;
-    return this.oneSaveAtATime(() =>
-      this.storeNewSlip(db, items, comments, earnings, deductions, businessInfoId),
-    );
+    return this.oneSaveAtATime(() => this.storeNewSlip(save));
   }
 
-  private async storeNewSlip(
-    db: Database,
-    items: ItemsController,
-    comments: CommentController,
-    earnings: EarningLines,
-    deductions: DeductionLines,
-    businessInfoId: string,
-  ): Promise<boolean> {
+  private async storeNewSlip(save: NewSlipSave): Promise<boolean> {
+    const { db, items, comments, earnings, deductions, businessInfoId } = save;
     if (!this.formIsValid()) return false;
     const ids = idSource();
     const slipId = ids.newId();
@@ -316,8 +304,8 @@ export class PaySlipController extends Controller {
     // A number the user typed is stored as typed; the offered one is checked again in the write.
     const offered = this.offeredShown();
     const committed = await this.commit(db, () => {
-      const row = this.slipRowFromForm(slipId, businessInfoId, this.shownNetPay(items));
-      const lines = slipLineRows(earnings, deductions, slipId, businessInfoId, ids);
+      const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
+      const lines = slipLineRows({ earnings, deductions, slipId, businessInfoId, ids });
       return [
         ...earningInserts(db, lines),
         ...deductionInserts(db, lines),
@@ -347,39 +335,15 @@ export class PaySlipController extends Controller {
    * counter stays. `index` is the slip's place in the search results the home list shows.
    */
   updateData(save: StoredSlipSave): Promise<boolean> {
-    const { slipId, index, db, items, comments, search } = save;
-    const { earnings, deductions, businessInfoId, employeeName } = save;
-    return this.oneSaveAtATime(() =>
-      this.rewriteSlip(
-        slipId,
-        index,
-        db,
-        items,
-        comments,
-        search,
-        earnings,
-        deductions,
-        businessInfoId,
-        employeeName,
-      ),
-    );
+    return this.oneSaveAtATime(() => this.rewriteSlip(save));
   }
 
-  private async rewriteSlip(
-    slipId: string,
-    index: number,
-    db: Database,
-    items: ItemsController,
-    comments: CommentController,
-    search: PaySearchController,
-    earnings: EarningLines,
-    deductions: DeductionLines,
-    businessInfoId: string,
-    employeeName: string,
-  ): Promise<boolean> {
+  private async rewriteSlip(save: StoredSlipSave): Promise<boolean> {
+    const { slipId, index, db, items, comments, search } = save;
+    const { earnings, deductions, businessInfoId, employeeName } = save;
     if (!this.formIsValid()) return false;
     const ids = idSource();
-    const row = this.slipRowFromForm(slipId, businessInfoId, this.shownNetPay(items));
+    const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
     const commentId = this.commentSectionId;
     // A slip stored without a comment row gets one now; replacing an absent row would write
     // nothing and lose the user's comment without a word.
@@ -388,7 +352,7 @@ export class PaySlipController extends Controller {
         ? comments.addComment(db, slipId)
         : comments.updateComment(db, commentId, slipId);
     const committed = await this.commit(db, () => {
-      const lines = slipLineRows(earnings, deductions, slipId, businessInfoId, ids);
+      const lines = slipLineRows({ earnings, deductions, slipId, businessInfoId, ids });
       return [
         replaceStatement(db.slipInfoMaster, row),
         ...slipLineDeletes(db, slipId),
@@ -400,7 +364,7 @@ export class PaySlipController extends Controller {
     });
     if (!committed) return false;
     this.commentSectionId = comment.row.otherCommentSectionId;
-    replaceResult(search, index, new SlipWithName(row, employeeName));
+    replaceResult(search, index, new SlipWithName(row, employeeName, lineAmountsOf(items)));
     this.otherDetailLines = [];
     this.emptiedLineIds = [];
     comments.resetTexts();
@@ -432,14 +396,17 @@ export class PaySlipController extends Controller {
       businessInfoId ?? '',
       this.shownNetPay(items),
     );
-    // A slip stored before its amount was the net pay as shown compares as it is shown now.
+    // The net pay is compared as shown, from the lines as they were opened: the stored amount
+    // was the exact net pay, then for a while the net pay shown under the decimals of the day,
+    // so it cannot be compared with what is shown now.
     const before = stored
       ? new SlipInfoMasterData({
           ...stored,
           amount:
-            stored.amount === null
+            this.openedNetPay ??
+            (stored.amount === null
               ? null
-              : shownAmount(stored.amount, this.settingController.decimalPlaces),
+              : shownAmount(stored.amount, this.settingController.decimalPlaces)),
         })
       : new SlipInfoMasterData({
           slipId: '',
@@ -469,17 +436,12 @@ export class PaySlipController extends Controller {
     comments: CommentController,
     items: ItemsController,
   ): Promise<boolean> {
-    const run = this.duplicates.then(() => this.duplicate(db, stored, comments, items));
+    const run = this.duplicates.then(() => this.duplicate({ db, stored, comments, items }));
     this.duplicates = run.catch(() => undefined);
     return run;
   }
 
-  private async duplicate(
-    db: Database,
-    stored: SlipInfoMasterData,
-    comments: CommentController,
-    items: ItemsController,
-  ): Promise<boolean> {
+  private async duplicate({ db, stored, comments, items }: DuplicateOf): Promise<boolean> {
     const businessInfoId = stored.businessInfoId ?? '';
     let source: DuplicateSource;
     try {
@@ -498,7 +460,13 @@ export class PaySlipController extends Controller {
       sectionIsShow: source.comment?.sectionIsShow ?? false,
       slipInfoId: newId,
     });
-    const copies = slipLineRows(source.earnings, source.deductions, newId, businessInfoId, ids);
+    const copies = slipLineRows({
+      earnings: source.earnings,
+      deductions: source.deductions,
+      slipId: newId,
+      businessInfoId,
+      ids,
+    });
     const offered = offerSlipNumber();
     const committed = await this.commit(db, () => {
       const row = new SlipInfoMasterData({
@@ -528,12 +496,8 @@ export class PaySlipController extends Controller {
     comments.commentAdded(commentRow);
     this.otherSectionList = source.lines;
     this.otherDetailLines = [];
-    items.selectedEarnings = source.earnings;
-    items.selectedDeductions = source.deductions;
-    items.earningItems.push(...copies.earnings);
-    items.earnFixedOrPercentage();
-    items.deductionItems.push(...copies.deductions);
-    items.deductFixedOrPercentage();
+    items.showSlipLines({ earnings: source.earnings, deductions: source.deductions });
+    items.addCopiedLines(copies);
     await followUps(
       () => advanceSlipCounter(claimed),
       () => this.getSlipList(db, businessInfoId),
@@ -552,7 +516,7 @@ export class PaySlipController extends Controller {
 
   /** Takes a deleted slip off the home list, which is sorted and filtered again. */
   removeFromMain(db: Database, businessInfoId: string, slipId: string): Promise<void> {
-    return removeFromList(this, db, businessInfoId, slipId);
+    return removeFromList(this, { db, businessInfoId, slipId });
   }
 
   // Loading a stored slip
@@ -579,8 +543,7 @@ export class PaySlipController extends Controller {
   ): Promise<void> {
     const stored = await signatures.getSignatures(db);
     const found = signatureId ? stored.find((row) => row.signatureId === signatureId) : undefined;
-    signatures.signatureImage = found?.signatureImage ?? null;
-    signatures.update();
+    signatures.selectedSign(found?.signatureImage ?? null);
   }
 
   /**
@@ -593,7 +556,7 @@ export class PaySlipController extends Controller {
     db: Database,
   ): Promise<void> {
     const stored = employeeId ? await db.contactInfoMasterDao.getAllOfEmployee() : [];
-    employees.selectedEmployee = stored.find((row) => row.contactInfoId === employeeId) ?? null;
+    employees.showSlipEmployee(stored.find((row) => row.contactInfoId === employeeId) ?? null);
     employees.update();
     this.update();
   }
@@ -737,6 +700,11 @@ export class PaySlipController extends Controller {
     this.isFabVisible.value = true;
   }
 
+  /** The add button of the home list hides while the user scrolls down. */
+  setFabVisible(visible: boolean): void {
+    this.isFabVisible.value = visible;
+  }
+
   /** The entry chosen in a card's menu. */
   chooseMenuEntry(choice: string): void {
     this.menuChoice.value = choice;
@@ -744,7 +712,6 @@ export class PaySlipController extends Controller {
 
   /** Loads the business's slips, newest first, or as the filter gives them while it is on. */
   async getSlipList(db: Database, businessInfoId: string): Promise<void> {
-    this.listed = { db, businessInfoId };
     await loadSlipList(this, db, businessInfoId);
   }
 
@@ -846,12 +813,12 @@ export class PaySlipController extends Controller {
     return valid;
   }
 
-  /** The slip row the form describes; save, update and the change test build it alike. */
-  /** The card shows the slip's amount, so it is stored as the editor and the document show it. */
-  private shownNetPay(items: ItemsController): number {
+  /** The net pay as the editor shows it now. */
+  shownNetPay(items: ItemsController): number {
     return items.shownTotals(this.settingController.decimalPlaces).netPay;
   }
 
+  /** The slip row the form describes; save, update and the change test build it alike. */
   private slipRowFromForm(slipId: string, businessInfoId: string, netPay: number) {
     return new SlipInfoMasterData({
       slipId,
@@ -1012,6 +979,16 @@ function slipLine(line: NewLineModel, id: string, slipId: string): OtherSectionB
   });
 }
 
+/** What the edited slip's lines are worth, as a list entry carries them. */
+function lineAmountsOf(items: ItemsController): SlipLineAmounts {
+  const counted = (lines: readonly { amount: number | null; isSelected: boolean }[]) =>
+    lines.filter((line) => line.isSelected).map((line) => line.amount);
+  return {
+    earnings: counted(items.selectedEarnings),
+    deductions: counted(items.selectedDeductions),
+  };
+}
+
 function sameBusiness(a: BusinessInfoMasterData | null, b: BusinessInfoMasterData | null) {
   return a === null || b === null ? a === b : a.equals(b);
 }
@@ -1025,6 +1002,14 @@ function replaceResult(search: PaySearchController, index: number, entry: SlipWi
       ? index
       : results.findIndex((r) => r.slipInfo.slipId === slipId);
   if (at >= 0) results[at] = entry;
+}
+
+/** What a card's Duplicate copies, and the controllers its loads leave their state in. */
+interface DuplicateOf {
+  readonly db: Database;
+  readonly stored: SlipInfoMasterData;
+  readonly comments: CommentController;
+  readonly items: ItemsController;
 }
 
 interface DuplicateSource {

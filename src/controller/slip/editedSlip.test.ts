@@ -11,6 +11,8 @@ import type { Database } from '../../database/Database';
 import {
   BusinessInfoMasterData,
   ContactInfoMasterData,
+  DeductionDataMasterData,
+  EarningDataMasterData,
   SlipInfoMasterData,
 } from '../../database/rows';
 import { memoryDatabase } from '../../database/testing/memoryDatabase';
@@ -22,6 +24,7 @@ import { installIdSource } from '../../platform/ids';
 import { SequentialIds } from '../../platform/ids/fake';
 import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { storedSlipDocument, storedSlipReader } from '../documents';
 import { fillStoredSlip, resetForNewSlip, type SlipControllers } from './editedSlip';
 import { clearSnapshot, restoreSnapshot, takeSnapshot } from './personalSnapshot';
 
@@ -175,6 +178,103 @@ describe('the line editor amounts', () => {
     fillStoredSlip(c, entry!.slipInfo, 'Ann');
     expect(c.items.netPay).toBe(12.5);
     expect(hasChange(entry!.slipInfo)).toBe(false);
+  });
+});
+
+describe('the net pay of a stored slip', () => {
+  /** A slip of Ann stored as a SAVE of the day left it: these lines and this amount. */
+  async function storeSlip(slipId: string, amount: number, rates: readonly number[], cut = 0) {
+    const lines = [
+      ...rates.map((rate, at) =>
+        db.earningDataMasterDao.createItem(
+          new EarningDataMasterData({
+            ...{ earningId: `${slipId}-e${at}`, businessInfoId: 'A', slipId, earningName: 'Pay' },
+            ...{ earningType: 'F', earningHour: 1, earningRate: rate },
+            ...{ earningPercentage: 0, earningPercentageOf: 0 },
+          }),
+        ),
+      ),
+      db.deductionDataMasterDao.createItem(
+        new DeductionDataMasterData({
+          ...{ deductionId: `${slipId}-d`, businessInfoId: 'A', slipId, deductionName: 'Tax' },
+          ...{ deductionType: 'F', deductionNetAmount: cut },
+          ...{ deductionPercentage: 0, deductionPercentageOf: 0 },
+        }),
+      ),
+    ];
+    await Promise.all(lines);
+    await db.slipInfoMasterDao.createSlip(
+      new SlipInfoMasterData({
+        ...{ slipId, slipNumber: 'PY1', slipName: 'PaySlip', businessInfoId: 'A' },
+        ...{ slipCreateDate: new Date(2026, 2, 1), slipPeriod: 'Monthly', clientInfoId: 'e1' },
+        ...{ bankName: '', accountNo: '', daysPaid: '', modeOfPayment: '', amount },
+        signatureNotesIsShown: true,
+      }),
+    );
+  }
+
+  /** Opens the slip as a card's Edit opens it. */
+  async function openStored(slipId: string) {
+    await c.paySlip.getSlipList(db, 'A');
+    const entry = c.paySlip.slipList.find((e) => e.slipInfo.slipId === slipId)!;
+    resetForNewSlip(c);
+    await c.items.ifClickEditSelectedList(slipId, 'A', db);
+    fillStoredSlip(c, entry.slipInfo, 'Ann');
+    return entry;
+  }
+
+  it.each<[string, number, number, readonly number[]]>([
+    // The exact sum, rounded once, would be 277.78; the lines shown add up to 277.77.
+    ['stored exact before totals added up as shown', 2, 277.776, [92.592, 92.592, 92.592]],
+    ['stored as shown under other decimals', 2, 6, [2.5, 2.5]],
+    ['stored exact, opened with no decimals', 0, 4.6, [2.5, 2.5]],
+  ])('opened unchanged asks nothing when leaving: %s', async (_, decimals, amount, rates) => {
+    c.paySlip.settingController.decimalPlaces = decimals;
+    await storeSlip('s1', amount, rates, rates.length === 2 ? 0.4 : 0);
+    const entry = await openStored('s1');
+    expect(hasChange(entry.slipInfo)).toBe(false);
+  });
+
+  it('is the same on the card, in the editor and in the document, under every decimals', async () => {
+    const { items, paySlip } = c;
+    paySlip.settingController.decimalPlaces = 0;
+    resetForNewSlip(c);
+    paySlip.employeeNameController.text = 'Ann';
+    paySlip.contactInfoId = 'e1';
+    await typeLine(true, 'Half', { rate: '2.5' });
+    await typeLine(true, 'Half', { rate: '2.5' });
+    await typeLine(false, 'Tax', { rate: '0.4' });
+    const save = { db, items, comments: c.comments, businessInfoId: 'A' };
+    const lines = { earnings: items.selectedEarnings, deductions: items.selectedDeductions };
+    expect(await paySlip.addSlipInfo({ ...save, ...lines })).toBe(true);
+    const [stored] = await db.slipInfoMasterDao.getEmployeeSlip('A');
+    // The exact net pay, so what is stored does not hang on the decimals of the day.
+    expect(stored!.slipInfo.amount).toBe(4.6);
+    await db.businessInfoMasterDao.createCompany(BUSINESS);
+    const reader = await storedSlipReader();
+
+    const shown = [];
+    for (const decimals of [0, 1, 2, 3]) {
+      paySlip.settingController.decimalPlaces = decimals;
+      const entry = await openStored(stored!.slipInfo.slipId);
+      const settings = { currencySymbol: '$', decimalPlaces: decimals, datePattern: 'dd/MM/yyyy' };
+      const document = storedSlipDocument(
+        (await reader.readStoredSlip(db, entry.slipInfo.slipId))!,
+        settings,
+      );
+      shown.push([
+        entry.shownNetPay(decimals),
+        items.shownTotals(decimals).netPay,
+        document.data.netPay,
+      ]);
+      expect(hasChange(entry.slipInfo)).toBe(false);
+    }
+    expect(shown).toEqual([
+      [6, 6, 6],
+      [4.6, 4.6, 4.6],
+      [4.6, 4.6, 4.6],
+      [4.6, 4.6, 4.6],
+    ]);
   });
 });
 

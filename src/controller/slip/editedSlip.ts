@@ -32,17 +32,16 @@ export function resetForNewSlip({
   employees,
 }: SlipControllers): void {
   paySlip.setDefault();
+  paySlip.openedNetPay = null;
   clearSnapshot(paySlip);
   paySlip.otherDetailLines = [];
   paySlip.isPersonalInfoEdited = false;
-  items.selectedEarnings = [];
-  items.selectedDeductions = [];
+  items.showSlipLines();
   comments.resetTexts();
   comments.isSectionShown.value = false;
-  signature.signatureImage = null;
+  signature.selectedSign(null);
   // The picker outlines the employee the form names, and a slip left unsaved must not lend its own.
-  employees.selectedEmployee = null;
-  employees.selectedEmployeeName = null;
+  employees.showSlipEmployee(null, null);
 }
 
 /**
@@ -50,7 +49,7 @@ export function resetForNewSlip({
  * before the editor opened (`openStoredSlip`); its extra lines load after.
  */
 export function fillStoredSlip(
-  { paySlip, employees }: Pick<SlipControllers, 'paySlip' | 'employees'>,
+  { paySlip, employees, items }: Pick<SlipControllers, 'paySlip' | 'employees' | 'items'>,
   stored: SlipInfoMasterData,
   employeeName: string,
 ): void {
@@ -67,6 +66,8 @@ export function fillStoredSlip(
   paySlip.contactInfoId = stored.clientInfoId;
   paySlip.signatureId = stored.signatureId;
   paySlip.isPersonalInfoEdited = false;
+  // Back asks before leaving only when the net pay shown differs from this one.
+  paySlip.openedNetPay = paySlip.shownNetPay(items);
   // DISCARD on the personal information returns to the slip as it was opened.
   takeSnapshot(paySlip, employees);
 }

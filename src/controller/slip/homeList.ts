@@ -42,9 +42,29 @@ export async function loadSlipList(
   db: Database,
   businessInfoId: string,
 ): Promise<void> {
-  list.slipList = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
+  list.slipList = await employeeSlips(db, businessInfoId);
   sortSlipList(list);
   await refilter(list, db, businessInfoId);
+}
+
+/**
+ * The business's slips with their employees' names and what their lines are worth, so a card
+ * shows the net pay the editor and the document show under the decimals chosen now.
+ */
+export async function employeeSlips(db: Database, businessInfoId: string): Promise<SlipWithName[]> {
+  const [slips, earnings, deductions] = await Promise.all([
+    db.slipInfoMasterDao.getEmployeeSlip(businessInfoId),
+    db.earningDataMasterDao.getSlipLineAmounts(businessInfoId),
+    db.deductionDataMasterDao.getSlipLineAmounts(businessInfoId),
+  ]);
+  for (const entry of slips) {
+    const slipId = entry.slipInfo.slipId;
+    entry.lineAmounts = {
+      earnings: earnings.get(slipId) ?? [],
+      deductions: deductions.get(slipId) ?? [],
+    };
+  }
+  return slips;
 }
 
 /** Later slip dates first; slips of the same moment by number, then id. */
@@ -56,9 +76,11 @@ export function sortSlipList(list: HomeListState): void {
 /** Takes a deleted slip off the list, which is sorted and filtered again. */
 export async function removeFromList(
   list: HomeListState,
-  db: Database,
-  businessInfoId: string,
-  slipId: string,
+  {
+    db,
+    businessInfoId,
+    slipId,
+  }: { readonly db: Database; readonly businessInfoId: string; readonly slipId: string },
 ): Promise<void> {
   list.slipList = list.slipList.filter((entry) => entry.slipInfo.slipId !== slipId);
   sortSlipList(list);
@@ -103,7 +125,7 @@ export async function slipsWithinFilter(
   db: Database,
   businessInfoId: string,
 ): Promise<SlipWithName[]> {
-  const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
+  const slips = await employeeSlips(db, businessInfoId);
   const now = clock()();
   const from = (list.filterFrom ??= now);
   const to = (list.filterTo ??= new Date(now));
@@ -117,7 +139,7 @@ export async function filterListByName(
   db: Database,
   businessInfoId: string,
 ): Promise<void> {
-  const slips = await db.slipInfoMasterDao.getEmployeeSlip(businessInfoId);
+  const slips = await employeeSlips(db, businessInfoId);
   list.slipList = byChosenName(list, slips);
   list.update();
 }

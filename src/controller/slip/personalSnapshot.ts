@@ -63,6 +63,8 @@ export function restoreSnapshot(paySlip: PaySlipController, employees: EmployeeC
   paySlip.modeOfPayment = paySlip.savedModeOfPayment ?? DEFAULT_MODE_OF_PAYMENT;
   const saved = hasSnapshot(paySlip);
   paySlip.contactInfoId = saved ? paySlip.savedContactInfoId : null;
-  employees.selectedEmployee = saved ? paySlip.savedEmployee : null;
-  employees.selectedEmployeeName = paySlip.employeeNameController.text || null;
+  employees.showSlipEmployee(
+    saved ? paySlip.savedEmployee : null,
+    paySlip.employeeNameController.text || null,
+  );
 }

@@ -129,9 +129,15 @@ describe('numbers stay unique when the counter fell behind', () => {
   const save = () =>
     paySlip.addSlipInfo({ db, items, comments, earnings: [], deductions: [], businessInfoId: 'A' });
 
+  /** The editor opens for a new slip: a blank form, then the offered number checked. */
+  function openNew() {
+    paySlip.setDefault();
+    void paySlip.offerFreeNumber({ db, businessInfoId: 'A' });
+  }
+
   it('offers the next free number and stores it, and the counter catches up', async () => {
     await counterLeftBehind();
-    paySlip.setDefault();
+    openNew();
     await settle();
     expect(paySlip.slipNumberController.text).toBe('PY0005');
     fillForm();
@@ -143,7 +149,7 @@ describe('numbers stay unique when the counter fell behind', () => {
 
   it('checks the offered number again as it stores the slip', async () => {
     await AppPref.setSlipNo(3);
-    paySlip.setDefault();
+    openNew();
     expect(paySlip.slipNumberController.text).toBe('PY0004');
     // Stored after the editor offered its number, as a duplicate cut short by a kill leaves it.
     await storeNumbers(['PY0004']);
@@ -156,7 +162,7 @@ describe('numbers stay unique when the counter fell behind', () => {
 
   it('stores a number the user typed as typed, and moves the counter by one', async () => {
     await counterLeftBehind();
-    paySlip.setDefault();
+    openNew();
     await settle();
     paySlip.slipNumberController.text = 'PY0003';
     fillForm();
@@ -168,7 +174,7 @@ describe('numbers stay unique when the counter fell behind', () => {
 
   it('keeps a number typed while the free one was being looked up', async () => {
     await counterLeftBehind();
-    paySlip.setDefault();
+    openNew();
     paySlip.slipNumberController.text = 'X-1';
     await settle();
     expect(paySlip.slipNumberController.text).toBe('X-1');

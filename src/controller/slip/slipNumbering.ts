@@ -114,8 +114,10 @@ export function advanceSlipCounter(claimed: OfferedNumber | null = null): Promis
  * in the sheet, not the counter as it has moved on since.
  */
 export function fillNumberingSheet(setting: SettingController): void {
-  setting.slipPrefixController.text = AppPref.getSlipNoFormation();
-  setting.slipNoController.text = String(AppPref.getPreSlipNo());
+  setting.showNumbering({
+    prefix: AppPref.getSlipNoFormation(),
+    number: String(AppPref.getPreSlipNo()),
+  });
 }
 
 /** Whether the number field may take this text as typed: digits only, and not too many. */

@@ -14,11 +14,16 @@ export interface SlipLineRows {
   readonly deductions: DeductionDataMasterData[];
 }
 
-export function earningLineRow(
+/** Where a copied line goes: its new id, and the slip and business it is stored under. */
+interface LinePlace {
+  readonly id: string;
+  readonly slipId: string;
+  readonly businessInfoId: string;
+}
+
+function earningLineRow(
   line: EarningDataMasterData,
-  id: string,
-  slipId: string,
-  businessInfoId: string,
+  { id, slipId, businessInfoId }: LinePlace,
 ): EarningDataMasterData {
   return new EarningDataMasterData({
     earningId: id,
@@ -33,11 +38,9 @@ export function earningLineRow(
   });
 }
 
-export function deductionLineRow(
+function deductionLineRow(
   line: DeductionDataMasterData,
-  id: string,
-  slipId: string,
-  businessInfoId: string,
+  { id, slipId, businessInfoId }: LinePlace,
 ): DeductionDataMasterData {
   return new DeductionDataMasterData({
     deductionId: id,
@@ -51,20 +54,24 @@ export function deductionLineRow(
   });
 }
 
+/** The lines a slip stores, the slip and business they go under, and where new ids come from. */
+export interface LinesToStore {
+  readonly earnings: readonly { earningData: EarningDataMasterData }[];
+  readonly deductions: readonly { deductionData: DeductionDataMasterData }[];
+  readonly slipId: string;
+  readonly businessInfoId: string;
+  readonly ids: IdSource;
+}
+
 /** Copies of the lines for the slip, each under an id of its own, in list order. */
-export function slipLineRows(
-  earnings: readonly { earningData: EarningDataMasterData }[],
-  deductions: readonly { deductionData: DeductionDataMasterData }[],
-  slipId: string,
-  businessInfoId: string,
-  ids: IdSource,
-): SlipLineRows {
+export function slipLineRows(lines: LinesToStore): SlipLineRows {
+  const { slipId, businessInfoId, ids } = lines;
   return {
-    earnings: earnings.map((line) =>
-      earningLineRow(line.earningData, ids.newId(), slipId, businessInfoId),
+    earnings: lines.earnings.map((line) =>
+      earningLineRow(line.earningData, { id: ids.newId(), slipId, businessInfoId }),
     ),
-    deductions: deductions.map((line) =>
-      deductionLineRow(line.deductionData, ids.newId(), slipId, businessInfoId),
+    deductions: lines.deductions.map((line) =>
+      deductionLineRow(line.deductionData, { id: ids.newId(), slipId, businessInfoId }),
     ),
   };
 }

@@ -49,6 +49,26 @@ export class LineItemDao<S extends RowSpec, R extends RowValue & RowFields<S>, M
     return this.db.deleteWhere(this.table, 'slipId', slipId);
   }
 
+  /**
+   * What each stored slip's lines of this business are worth, by slip id, in the order the store
+   * returns them: a slip's net pay is shown from these, under the decimals chosen now.
+   */
+  async getSlipLineAmounts(businessInfoId: string): Promise<Map<string, (number | null)[]>> {
+    const rows = await this.db.customSelect(
+      `SELECT * FROM ${this.table.tableName} WHERE BusinessInfoId = ? AND SlipId IS NOT NULL AND SlipId <> ''`,
+      [businessInfoId],
+    );
+    const bySlip = new Map<string, (number | null)[]>();
+    for (const result of rows) {
+      const row = this.table.map(result);
+      const slipId = this.side.fields(row).slipId!;
+      let amounts = bySlip.get(slipId);
+      if (!amounts) bySlip.set(slipId, (amounts = []));
+      amounts.push(lineAmount(this.side, row));
+    }
+    return bySlip;
+  }
+
   /** The slip's lines of this business, selected, in the order the store returns them. */
   async getSelectedListBySlip(businessInfoId: string, slipId: string): Promise<M[]> {
     const rows = await this.db.customSelect(

@@ -6,12 +6,8 @@ import { Box, ButtonBase, CircularProgress, IconButton, Stack } from '@mui/mater
 import { useState } from 'react';
 import { image } from '../../common/images';
 import { employeeText, employeeText2, white } from '../../constants/textStyles';
-import { backupDateText, backupTimeText, fileSizeText } from '../../controller/backup/backupTexts';
-import {
-  deleteDriveBackup,
-  listDriveBackups,
-  restoreDriveBackup,
-} from '../../controller/backup/driveBackup';
+import { backupDateText, backupTimeText, fileSizeText } from '../../controller/backup';
+import { deleteDriveBackup, listDriveBackups, restoreDriveBackup } from '../../controller/backup';
 import { useOnce, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import type { FileModel } from '../../model/FileModel';

@@ -17,7 +17,7 @@ import {
   GOOGLE_UNREACHABLE,
   signInToDrive,
   takeDriveBackup,
-} from '../../controller/backup/driveBackup';
+} from '../../controller/backup';
 import { useOnce } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { showSnackBar } from '../../framework/snackbar';

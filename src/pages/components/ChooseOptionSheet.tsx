@@ -8,7 +8,7 @@ import { openSheet } from '../../common/openSheet';
 import { askImagePermission, pickAndCropImage } from '../../common/pickImage';
 import { SheetCard } from '../../common/SheetCard';
 import { filledText } from '../../constants/textStyles';
-import { PHOTO_BOUND, SignatureController } from '../../controller/company/SignatureController';
+import { PHOTO_BOUND, SignatureController } from '../../controller/company';
 import { useDatabase } from '../../framework/DatabaseProvider';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';

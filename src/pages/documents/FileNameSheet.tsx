@@ -9,7 +9,7 @@ import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { employeeText, employeeText2, white } from '../../constants/textStyles';
-import type { PaySlipController } from '../../controller/slip/PaySlipController';
+import type { PaySlipController } from '../../controller/slip';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { showSnackBar } from '../../framework/snackbar';

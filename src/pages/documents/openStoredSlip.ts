@@ -4,7 +4,7 @@
  * editor's controllers, so a slip being edited stays as it was.
  */
 import { storedSlipReader } from '../../controller/documents';
-import { CompanyController } from '../../controller/company/CompanyController';
+import { CompanyController } from '../../controller/company';
 import type { Database } from '../../database/Database';
 import { find } from '../../framework/registry';
 import { openPdfScreen } from './openPdfScreen';

@@ -9,7 +9,7 @@ import { BoundInput } from '../../common/BoundInput';
 import { fieldBox } from '../../common/fieldBox';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { employeeText, filledText, hintStyle, white } from '../../constants/textStyles';
-import { CommentController } from '../../controller/slip/CommentController';
+import { CommentController } from '../../controller/slip';
 import { useObservable, usePut, useRoute } from '../../framework/hooks';
 import type { TextController } from '../../model/TextController';
 import { Screen } from '../components/Screen';
@@ -131,5 +131,5 @@ function MultiLine({
 
 /** The controller is the form's store, outside React. */
 function setText(controller: TextController, text: string): void {
-  controller.text = text;
+  controller.setText(text);
 }

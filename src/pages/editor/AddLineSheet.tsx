@@ -7,7 +7,7 @@ import { ActionButton } from '../../common/ActionButton';
 import { openSheet } from '../../common/openSheet';
 import { SheetCard } from '../../common/SheetCard';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { ItemsController } from '../../controller/items/ItemsController';
+import { ItemsController } from '../../controller/items';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';

@@ -11,15 +11,15 @@ import { image } from '../../common/images';
 import { AppConstant } from '../../framework/AppConstant';
 import { red, REGULAR_FAMILY, white } from '../../constants/textStyles';
 import { keptAmountText } from '../../constants/inputChecks';
-import { CompanyController } from '../../controller/company/CompanyController';
+import { CompanyController } from '../../controller/company';
 import {
   INVALID_NUMBER,
   ITEM_NAME_REQUIRED,
   ItemsController,
   type LineField,
-} from '../../controller/items/ItemsController';
-import { PaySlipController } from '../../controller/slip/PaySlipController';
-import { SettingController } from '../../controller/settings/SettingController';
+} from '../../controller/items';
+import { PaySlipController } from '../../controller/slip';
+import { SettingController } from '../../controller/settings';
 import { useDatabase } from '../../framework/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
 import { useListenable, useObservable, useRoute } from '../../framework/hooks';

@@ -98,7 +98,7 @@ const routeNames = () => appNavigator.routes.map((r) => r.options.name);
 async function openNewSlip() {
   let result: Promise<boolean> | undefined;
   await act(async () => {
-    result = openSlipEditor({ isEdit: false });
+    result = openSlipEditor({ isEdit: false, db });
     await Promise.resolve();
   });
   // The employee chosen in the picker, which counts as a change.

@@ -13,14 +13,14 @@ import { image } from '../../common/images';
 import { useBusyTap } from '../../common/useBusyTap';
 import { useImageFile } from '../../common/useImageFile';
 import { employeeText, filledText, hintTextStyle } from '../../constants/textStyles';
-import { CommentController } from '../../controller/slip/CommentController';
-import { CompanyController } from '../../controller/company/CompanyController';
-import { EmployeeController } from '../../controller/employees/EmployeeController';
-import { ItemsController } from '../../controller/items/ItemsController';
-import { PaySearchController } from '../../controller/search/PaySearchController';
-import { PaySlipController } from '../../controller/slip/PaySlipController';
-import { SettingController } from '../../controller/settings/SettingController';
-import { SignatureController } from '../../controller/company/SignatureController';
+import { CommentController } from '../../controller/slip';
+import { CompanyController } from '../../controller/company';
+import { EmployeeController } from '../../controller/employees';
+import { ItemsController } from '../../controller/items';
+import { PaySearchController } from '../../controller/search';
+import { PaySlipController } from '../../controller/slip';
+import { SettingController } from '../../controller/settings';
+import { SignatureController } from '../../controller/company';
 import { useDatabase } from '../../framework/DatabaseProvider';
 import {
   DEDUCTION_LINES,
@@ -57,13 +57,11 @@ import {
 } from './parts';
 
 import { openEditorPreview } from './preview';
-import { fillStoredSlip, resetForNewSlip } from '../../controller/slip/editedSlip';
 
 export interface AddPaySlipProps {
   readonly isEdit: boolean;
   /** The slip's place in the list the home screen shows; with a stored slip. */
   readonly index?: number;
-  readonly employeeName?: string;
   readonly slip?: SlipInfoMasterData;
 }
 
@@ -88,7 +86,7 @@ function useEditorControllers() {
   return controllers;
 }
 
-export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySlipProps) {
+export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
   keepEditorRowStyles();
   const c = useEditorControllers();
   const { paySlip, items, comments, signature, setting, company } = c;
@@ -96,17 +94,10 @@ export function AddPaySlip({ isEdit, index = -1, employeeName, slip }: AddPaySli
   const route = useRoute();
   const startBusiness = useRef(company.selectedCompanyData);
 
+  // The slip was opened in the controllers before this screen was pushed (`openSlipEditor`).
   useOnce(() => {
     company.getSelectedCompanyData();
     startBusiness.current = company.selectedCompanyData;
-    if (!isEdit || !slip) {
-      resetForNewSlip(c);
-    } else {
-      fillStoredSlip(c, slip, employeeName ?? '');
-      paySlip
-        .getOtherDetails(slip.slipId, database())
-        .catch((error: unknown) => reportError(error));
-    }
     paySlip.update();
   });
 

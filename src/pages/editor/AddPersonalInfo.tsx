@@ -9,12 +9,8 @@ import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { white } from '../../constants/textStyles';
 import { AppConstant } from '../../framework/AppConstant';
-import { EmployeeController } from '../../controller/employees/EmployeeController';
-import {
-  EMPLOYEE_REQUIRED,
-  PaySlipController,
-  TITLE_REQUIRED,
-} from '../../controller/slip/PaySlipController';
+import { EmployeeController } from '../../controller/employees';
+import { EMPLOYEE_REQUIRED, PaySlipController, TITLE_REQUIRED } from '../../controller/slip';
 import { useListenable, usePut, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
@@ -22,7 +18,7 @@ import type { TextController } from '../../model/TextController';
 import { Screen } from '../components/Screen';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { dropFocus } from './parts';
-import { discardPersonalInfo, keepPersonalInfo } from '../../controller/slip/personalSnapshot';
+import { discardPersonalInfo, keepPersonalInfo } from '../../controller/slip';
 import { SelectEmployee } from './SelectEmployee';
 
 export interface AddPersonalInfoProps {

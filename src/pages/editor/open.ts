@@ -1,55 +1,58 @@
-/** How the home screen opens the pay-slip editor. */
+/** How the editor opens: for a new slip, or for a stored one by its id. */
 import { createElement } from 'react';
-import { CommentController } from '../../controller/slip/CommentController';
-import { EmployeeController } from '../../controller/employees/EmployeeController';
-import { ItemsController } from '../../controller/items/ItemsController';
-import { PaySlipController } from '../../controller/slip/PaySlipController';
-import { SignatureController } from '../../controller/company/SignatureController';
+import { CompanyController } from '../../controller/company';
+import { SignatureController } from '../../controller/company';
+import { EmployeeController } from '../../controller/employees';
+import { ItemsController } from '../../controller/items';
+import { CommentController } from '../../controller/slip';
+import { PaySlipController } from '../../controller/slip';
+import { openNewSlip, openStoredSlip } from '../../controller/slip';
 import type { Database } from '../../database/Database';
-import type { SlipWithName } from '../../model/SlipWithName';
 import { appNavigator } from '../../framework/navigator';
 import { find, put } from '../../framework/registry';
-import { AddPaySlip, type AddPaySlipProps } from './AddPaySlip';
+import { AddPaySlip } from './AddPaySlip';
 
-export type OpenSlipEditor = AddPaySlipProps;
+export type SlipEditorRequest =
+  | { readonly isEdit: false; readonly db: Database }
+  | {
+      readonly isEdit: true;
+      readonly db: Database;
+      readonly slipId: string;
+      /** The card's place in the list it was shown in, when a card asked. */
+      readonly index?: number;
+    };
 
 /**
- * Pushes the editor; resolves with true only after a new slip was saved with its SAVE, false for
- * every other way out. A stored slip is opened with its row, its place in the list shown and its
- * employee's name, after its comment, lines, signature and employee were loaded.
+ * The add button's, a card's Edit's, the test hooks' and the benchmarks' one way into the editor:
+ * the slip opened in the editor's controllers, then the editor pushed. Resolves with true only
+ * after a new slip was saved with its SAVE; false for every other way out, and when a stored slip
+ * could not be opened (said once).
  */
-export async function openSlipEditor(props: OpenSlipEditor): Promise<boolean> {
+export async function openSlipEditor(request: SlipEditorRequest): Promise<boolean> {
   // The comment belongs to the home screen's run like the other slip controllers; registering
   // it here keeps the instance that is already registered.
-  put(CommentController, () => new CommentController(), null);
+  const comments = put(CommentController, () => new CommentController(), null);
+  const c = {
+    paySlip: find(PaySlipController),
+    items: find(ItemsController),
+    comments,
+    signature: find(SignatureController),
+    employees: find(EmployeeController),
+  };
+  const { db } = request;
+  let props;
+  if (request.isEdit) {
+    const opened = await openStoredSlip(c, { db, slipId: request.slipId });
+    if (opened === null) return false;
+    props = { isEdit: true, index: request.index ?? -1, slip: opened.slip };
+  } else {
+    const company = find(CompanyController);
+    company.getSelectedCompanyData();
+    openNewSlip(c, { db, businessInfoId: company.selectedCompanyData?.businessInfoId ?? null });
+    props = { isEdit: false };
+  }
   const result = await appNavigator.push<boolean>(() => createElement(AddPaySlip, props), {
     name: 'AddPaySlip',
   });
   return result === true;
-}
-
-/**
- * A card's Edit: the stored slip's comment, lines, signature and employee loaded into the shared
- * controllers, then the editor opened on it. `index` is the slip's place in the list shown.
- */
-export async function editStoredSlip(
-  db: Database,
-  entry: SlipWithName,
-  index: number,
-): Promise<boolean> {
-  const comments = put(CommentController, () => new CommentController(), null);
-  const paySlip = find(PaySlipController);
-  const items = find(ItemsController);
-  const slip = entry.slipInfo;
-  const businessId = slip.businessInfoId ?? '';
-  await paySlip.getCommentBySlipId(slip.slipId, comments, db);
-  await items.ifClickEditSelectedList(slip.slipId, businessId, db);
-  await paySlip.getSignature(slip.signatureId, find(SignatureController), db);
-  await paySlip.getEmployeeDetailsBySlipId(slip.clientInfoId, find(EmployeeController), db);
-  return openSlipEditor({
-    isEdit: true,
-    index,
-    slip,
-    employeeName: entry.contactName ?? '',
-  });
 }

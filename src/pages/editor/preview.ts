@@ -1,9 +1,9 @@
 /** Where PREVIEW hands the unsaved slip to the preview screen. */
-import { CommentController } from '../../controller/slip/CommentController';
-import { CompanyController } from '../../controller/company/CompanyController';
-import { EmployeeController } from '../../controller/employees/EmployeeController';
-import { ItemsController } from '../../controller/items/ItemsController';
-import { PaySlipController } from '../../controller/slip/PaySlipController';
+import { CommentController } from '../../controller/slip';
+import { CompanyController } from '../../controller/company';
+import { EmployeeController } from '../../controller/employees';
+import { ItemsController } from '../../controller/items';
+import { PaySlipController } from '../../controller/slip';
 import type { BusinessInfoMasterData } from '../../database/rows';
 import { find } from '../../framework/registry';
 import { openPdfScreen } from '../documents/openPdfScreen';

@@ -11,7 +11,7 @@ import { fieldBox } from '../../common/fieldBox';
 import { useBusyTap } from '../../common/useBusyTap';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { employeeText, filledText } from '../../constants/textStyles';
-import { PaySlipController } from '../../controller/slip/PaySlipController';
+import { PaySlipController } from '../../controller/slip';
 import type { Database } from '../../database/Database';
 import { useListenable, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';

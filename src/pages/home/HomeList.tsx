@@ -8,9 +8,9 @@ import { BannerWidget } from '../../ads/BannerWidget';
 import { useFabOnScroll } from '../../common/useFabOnScroll';
 import { VirtualList } from '../../common/VirtualList';
 import { drawerMenu } from '../../constants/textStyles';
-import { PaySearchController } from '../../controller/search/PaySearchController';
-import { PaySlipController } from '../../controller/slip/PaySlipController';
-import { SettingController } from '../../controller/settings/SettingController';
+import { PaySearchController } from '../../controller/search';
+import { PaySlipController } from '../../controller/slip';
+import { SettingController } from '../../controller/settings';
 import type { Database } from '../../database/Database';
 import { useListenable } from '../../framework/hooks';
 import { reportError } from '../../framework/reportError';
@@ -102,7 +102,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
     },
     [database, paySlip],
   );
-  const onScrollTop = useFabOnScroll(paySlip.isFabVisible);
+  const onScrollTop = useFabOnScroll((visible) => paySlip.setFabVisible(visible));
   const renderRow = useCallback(
     (entry: SlipWithName, index: number) => (
       <SlipCard

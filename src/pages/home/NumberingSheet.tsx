@@ -11,8 +11,8 @@ import { SheetCard } from '../../common/SheetCard';
 import { useBusyTap } from '../../common/useBusyTap';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { employeeText, filledText } from '../../constants/textStyles';
-import { SettingController } from '../../controller/settings/SettingController';
-import { acceptsSlipNoText, fillNumberingSheet } from '../../controller/slip/slipNumbering';
+import { SettingController } from '../../controller/settings';
+import { acceptsSlipNoText, fillNumberingSheet } from '../../controller/slip';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
@@ -97,7 +97,7 @@ function Field({ id, label, controller, accepts, numeric = false }: FieldProps) 
 }
 
 function setText(controller: TextController, text: string): void {
-  controller.text = text;
+  controller.setText(text);
 }
 
 function blurActive(): void {

@@ -12,7 +12,7 @@ import {
   filledText,
   white,
 } from '../../constants/textStyles';
-import { employeeInitial, employeeNameText } from '../../controller/slip/slipList';
+import { employeeInitial, employeeNameText } from '../../controller/slip';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { amountText, formatDate } from '../../utils/format';
 import { AmountRun } from '../../common/AmountRun';
@@ -133,7 +133,11 @@ export const SlipCard = memo(function SlipCard({
         <Pill label="View" picture="visible.png" onTap={() => onView(entry)} number={number} />
         <div className="slip-card-amount">
           <AmountRun
-            text={amountText(slip.amount ?? 0, formats.currencySymbol, formats.decimalPlaces)}
+            text={amountText(
+              entry.shownNetPay(formats.decimalPlaces),
+              formats.currencySymbol,
+              formats.decimalPlaces,
+            )}
           />
         </div>
       </div>

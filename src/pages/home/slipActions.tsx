@@ -5,45 +5,28 @@
 import { AdsController } from '../../ads/AdsController';
 import { Common } from '../../common/Common';
 import { DialogUtils } from '../../common/DialogUtils';
-import { CommentController } from '../../controller/slip/CommentController';
-import { EmployeeController } from '../../controller/employees/EmployeeController';
-import { ItemsController } from '../../controller/items/ItemsController';
-import { PaySearchController } from '../../controller/search/PaySearchController';
-import { PaySlipController } from '../../controller/slip/PaySlipController';
-import { SignatureController } from '../../controller/company/SignatureController';
-import { loadForEdit, type SlipLoaders } from '../../controller/slip/slipLoads';
+import { CommentController } from '../../controller/slip';
+import { EmployeeController } from '../../controller/employees';
+import { ItemsController } from '../../controller/items';
+import { PaySearchController } from '../../controller/search';
+import { PaySlipController } from '../../controller/slip';
 import type { Database } from '../../database/Database';
 import { appNavigator } from '../../framework/navigator';
 import { reportError } from '../../framework/reportError';
 import { find } from '../../framework/registry';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { openStoredSlipPreview } from '../documents/openStoredSlip';
-import { openSlipEditor } from './openSlipScreens';
+import { openSlipEditor } from '../editor/open';
 
-function loaders(): SlipLoaders {
-  return {
-    paySlip: find(PaySlipController),
-    comments: find(CommentController),
-    items: find(ItemsController),
-    signatures: find(SignatureController),
-    employees: find(EmployeeController),
-  };
-}
-
-export async function addSlip(): Promise<void> {
+export async function addSlip(db: Database): Promise<void> {
   find(EmployeeController).clearSelectedEmployee();
-  const saved = await openSlipEditor({ isEdit: false });
+  const saved = await openSlipEditor({ isEdit: false, db });
   if (saved) await DialogUtils.offerRating(find(PaySlipController));
 }
 
+/** A card's Edit: the slip the card names, opened by its id as every other way in opens it. */
 export async function editSlip(db: Database, entry: SlipWithName, index: number): Promise<void> {
-  if (!(await loadForEdit(db, entry, loaders()))) return;
-  await openSlipEditor({
-    isEdit: true,
-    index,
-    slip: entry.slipInfo,
-    employeeName: entry.contactName,
-  });
+  await openSlipEditor({ isEdit: true, db, slipId: entry.slipInfo.slipId, index });
 }
 
 export function viewSlip(db: Database, entry: SlipWithName): Promise<void> {
