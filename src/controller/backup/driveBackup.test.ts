@@ -2,7 +2,12 @@ import { zipSync } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPref } from '../../appPref/AppPref';
 import type { Database } from '../../database/Database';
-import { dumpTables, memoryDatabase, memoryScratch } from '../../database/testing/memoryDatabase';
+import {
+  dumpTables,
+  fillWithUntypedNumbers,
+  memoryDatabase,
+  memoryScratch,
+} from '../../database/testing/memoryDatabase';
 import { STORAGE_FULL } from '../../framework/reportError';
 import { snackBars } from '../../framework/snackbar';
 import { FileModel } from '../../model/FileModel';
@@ -48,7 +53,8 @@ beforeEach(async () => {
 
 /** One device: its database and pictures, and the services its operations run with. */
 async function device(prefix: string) {
-  const db = memoryDatabase({ scratch: await memoryScratch() });
+  const scratch = await memoryScratch();
+  const db = memoryDatabase({ scratch });
   await db.customStatement(
     'INSERT INTO BusinessInfoMaster (BusinessInfoId, BusinessName, isDefault, isSelected) ' +
       'VALUES (?, ?, 1, 0), (?, ?, 0, 1)',
@@ -68,7 +74,7 @@ async function device(prefix: string) {
     closeDatabase,
     restart,
   };
-  return { db, services, restart, closeDatabase };
+  return { db, services, restart, closeDatabase, scratch };
 }
 
 async function putImages(
@@ -273,6 +279,15 @@ describe('a restore that is refused changes nothing', () => {
         }),
     ],
     [
+      // The copy stops at its bound; the phone has room enough.
+      'rows that would take far more room than their file',
+      async () =>
+        zipSync({
+          'backup/quorvane.db': await exported((db) => fillWithUntypedNumbers(db, 60_000)),
+          'backup/Signature/s.png': png(5),
+        }),
+    ],
+    [
       'an oversized archive',
       async () => declareSize(zipSync({ 'backup/quorvane.db': png(1) }), 300 * 1024 * 1024),
     ],
@@ -289,6 +304,20 @@ describe('a restore that is refused changes nothing', () => {
     expect(AppPref.getSelectedCompany().businessInfoId).not.toBe('backup-main');
     // Nothing of the download is kept.
     expect(await fileSystem().list('tmp/temp')).toEqual([]);
+  });
+
+  it('a storage too full for the backup’s file says so', async () => {
+    const { db, services, scratch } = await device('live');
+    const before = await dumpTables(db);
+    const file = await onDrive(
+      zipSync({ 'backup/quorvane.db': await exported(async () => undefined) }),
+    );
+    scratch.write = () => {
+      throw new DOMException('No space available', 'QuotaExceededError');
+    };
+    expect(await restoreDriveBackup(file, services)).toBe('failed');
+    expect(snackBars.current?.text).toBe(STORAGE_FULL);
+    expect(await dumpTables(db)).toEqual(before);
   });
 
   it('when the sign-in gives no token', async () => {
