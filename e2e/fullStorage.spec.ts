@@ -5,6 +5,8 @@ import { addAuthenticator } from './authenticator';
 import { HomePage, hooksReady, skipFirstRun } from './pages/app';
 import { HomeListPage } from './pages/home';
 import { PdfScreenPage } from './pages/pdfScreen';
+import { seed, snapshot, useDrive } from './support/backupData';
+import { startFakeDrive } from './support/fakeDrive';
 import { nearlyFullQuota } from './support/quota';
 import { changeSettings } from './support/settings';
 
@@ -79,4 +81,44 @@ test('verifying with the device again lets the user in when the storage is full,
   await again.click();
   await expect(appPage.getByText('Storage is full')).toBeVisible();
   await new HomePage(appPage).shown();
+});
+
+test('a restore of a sound backup that the storage cannot hold says the storage is full and changes nothing', async ({
+  appPage,
+}) => {
+  const drive = await startFakeDrive();
+  try {
+    await skipFirstRun(appPage);
+    await seed(appPage, 'Here', 1000);
+    await useDrive(appPage, drive);
+    // Rows that pack small in the archive and take megabytes once unpacked.
+    await appPage.evaluate(async () => {
+      const db = window.quorvane!.database();
+      await db.transaction(
+        Array.from({ length: 5000 }, (_, i) => ({
+          sql: 'INSERT INTO SlipInfoMaster (SlipId, SlipName) VALUES (?, ?)',
+          params: [`many-${i}`, 'x'.repeat(400)],
+        })),
+      );
+    });
+    expect(await appPage.evaluate(() => window.quorvane!.backup.takeDriveBackup())).toBe('created');
+    const before = await snapshot(appPage);
+    const errors: string[] = [];
+    appPage.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    // Room for the download and the pictures, not for the database file.
+    const lift = await nearlyFullQuota(appPage, 256 * 1024);
+    const outcome = await appPage.evaluate(async () => {
+      const listed = await window.quorvane!.backup.listDriveBackups();
+      if (!listed.ok) throw new Error('nothing listed');
+      return window.quorvane!.backup.restoreDriveBackup(listed.files[0]!);
+    });
+    expect(outcome, errors.join('\n')).toBe('failed');
+    await expect(appPage.getByText('Storage is full'), errors.join('\n')).toBeVisible();
+    await lift();
+    expect(await snapshot(appPage)).toEqual(before);
+  } finally {
+    await drive.close();
+  }
 });
