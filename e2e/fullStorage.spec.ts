@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { STORAGE_KEY } from '../src/platform/deviceAuth/web';
 import { addAuthenticator } from './authenticator';
-import { HomePage, hooksReady, skipFirstRun } from './pages/app';
+import { HomePage, homeMenuButton, hooksReady, skipFirstRun } from './pages/app';
 import { HomeListPage } from './pages/home';
+import { StorageProblemPage } from './pages/storageProblem';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { seed, snapshot, useDrive } from './support/backupData';
 import { startFakeDrive } from './support/fakeDrive';
+import { test as profileTest } from './support/profile';
 import { nearlyFullQuota } from './support/quota';
 import { changeSettings } from './support/settings';
 
@@ -121,4 +123,56 @@ test('a restore of a sound backup that the storage cannot hold says the storage 
   } finally {
     await drive.close();
   }
+});
+
+for (const room of [0, 4096]) {
+  profileTest(`a start with ${room} bytes of room opens the stored data`, async ({ profile }) => {
+    const first = await profile.start();
+    await skipFirstRun(first.page);
+    const home = new HomeListPage(first.page);
+    await home.seed([
+      { number: 'PY0100', name: 'Ann Lee', date: '2024-03-01T09:30', amount: 1200 },
+    ]);
+    await first.page.reload();
+    await new HomeListPage(first.page).expectNumbers(['PY0100']);
+    await first.page.evaluate(async () => {
+      if (await navigator.serviceWorker?.getRegistration()) await navigator.serviceWorker.ready;
+    });
+    const origin = new URL(first.page.url()).origin;
+    await profile.stop();
+
+    const second = await profile.start();
+    const session = await second.context.newCDPSession(second.page);
+    await second.page.goto('/blank-for-quota');
+    const usage = await second.page.evaluate(
+      async () => (await navigator.storage.estimate()).usage ?? 0,
+    );
+    await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
+    const logs: string[] = [];
+    second.page.on('console', (m) => logs.push(m.text()));
+    await second.page.goto('/');
+    await expect(homeMenuButton(second.page), logs.join('\n')).toBeVisible({ timeout: 15_000 });
+    await new HomeListPage(second.page).expectNumbers(['PY0100']);
+    await expect(
+      new StorageProblemPage(second.page).title('unusable'),
+      logs.join('\n'),
+    ).toHaveCount(0);
+  });
+}
+
+test('a first start on a storage with no room says the storage is full and how to free space', async ({
+  appPage,
+}) => {
+  // A fresh profile has no service worker yet, so this page comes from the route, not the app.
+  await appPage.route('**/no-room', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>setup</title>' }),
+  );
+  await appPage.goto('/no-room');
+  const lift = await nearlyFullQuota(appPage, 0);
+  await appPage.goto('/');
+  await new StorageProblemPage(appPage).shown('full');
+  await expect(appPage.getByText(/Free some space/)).toBeVisible();
+  await expect(appPage.getByText(/private browsing/)).toHaveCount(0);
+  await expect(homeMenuButton(appPage)).toHaveCount(0);
+  await lift();
 });
