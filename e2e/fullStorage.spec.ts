@@ -36,7 +36,7 @@ function filesIfAny(page: Page, folder: string) {
   }, folder);
 }
 
-test('an export that cannot keep its copy says the storage is full and leaves no empty file', async ({
+test('an export that cannot keep its copy says the file was downloaded and only that copy is missing, and leaves no empty file', async ({
   appPage,
 }) => {
   await skipFirstRun(appPage);
@@ -51,7 +51,11 @@ test('an export that cannot keep its copy says the storage is full and leaves no
   const download = await preview.exportAs('May');
   // The browser's own download does not count against the app's storage.
   expect(download.suggestedFilename()).toBe('May.pdf');
-  await expect(appPage.getByText('Storage is full')).toBeVisible();
+  await expect(
+    appPage.getByText(
+      'The PDF was downloaded. Storage is full, so the app could not keep its own copy',
+    ),
+  ).toBeVisible();
   expect(await filesIfAny(appPage, 'Quorvane')).toEqual([]);
   await lift();
 });
