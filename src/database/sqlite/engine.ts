@@ -59,7 +59,7 @@ export interface ScratchFiles {
 
 /** One name for every run: a restore cut short leaves its file where the next one reuses it. */
 const RESTORE_FILE = '/restore.db';
-const RESTORE_FILES = [RESTORE_FILE, `${RESTORE_FILE}-journal`];
+export const RESTORE_FILES = [RESTORE_FILE, `${RESTORE_FILE}-journal`];
 const RESTORE_SCHEMA = 'restored';
 
 // SQLite's primary result codes for a file that is not, or no longer, a sound database.

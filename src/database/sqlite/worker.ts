@@ -5,7 +5,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { damagedFile, fullStorage, serializeError, unusableStorage } from '../errors';
 import { DATABASE_DIRECTORY_PATH, DATABASE_FILE } from '../../utils/locations';
-import { SqliteEngine } from './engine';
+import { RESTORE_FILES, SqliteEngine } from './engine';
 import type { Envelope, Notice, NoticeMessage, Reply } from './protocol';
 import { QuotaWatch } from './quotaErrors';
 
@@ -16,7 +16,7 @@ const FILE_PATH = `/${DATABASE_FILE}`;
 const INSTALL_ATTEMPTS = 15;
 const INSTALL_RETRY_MS = 100;
 /** Names the pool may hold beside the data file: its journal, and a restore's scratch files. */
-const KNOWN_NAMES = [`${FILE_PATH}-journal`, '/restore.db', '/restore.db-journal'];
+const KNOWN_NAMES = [`${FILE_PATH}-journal`, ...RESTORE_FILES];
 /** The file the pool's start-up check creates in the storage's root, and removes at once. */
 const PROBE_PREFIX = '.opfs-sahpool-sync-check-';
 
