@@ -1,143 +1,287 @@
 // @ts-check
 // Measures a backup and a restore where they really run: the SQLite worker over OPFS in headless
-// Chromium, on a fresh profile, with Drive kept in the page's memory so the network is not
-// measured. 1,000 slips of 10 lines each and 20 pictures of 200 KB. Run with
-// `npm run bench:backup`.
+// Chromium, with Drive kept in the page's memory so the network is not measured. For 1,000,
+// 10,000 and 30,000 slips of 10 lines each and 20 pictures of 200 KB, at 1x and 4x CPU:
+//
+// - backup: the tap to the archive handed to Drive;
+// - restore: the tap to the moment it asks for the restart (the tables committed, the pictures
+//   swapped, the database closed), and on to the first card of the next start through the real
+//   restart (the page is loaded again and home lists the restored slips);
+// - start: a plain restart without a restore, reload to the first card: the part of the
+//   restore's wait that every start of the app takes (its splash shows for two seconds);
+// - reference: the plain work a restore cannot do without, in the same page: unzip the archive
+//   and write its database file to the origin's storage.
+//
+// The CPU throttling slows the page's thread only, not the database worker: the 4x figures of
+// the backup and the restore hold the worker's work at its 1x speed.
+//
+// `npm run bench:backup`; SIZES (default "1000,10000,30000"), RUNS (default 5), BENCH_PORT.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { ROOT } from '../scripts/run.mjs';
 import { buildE2e, startPreview } from './serve.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4176);
+const SIZES = (process.env.SIZES ?? '1000,10000,30000').split(',').map(Number);
+const RUNS = Number(process.env.RUNS ?? 5);
+const RATES = [1, 4];
+
+/** @typedef {import('@playwright/test').Page} Page */
 
 const executablePath = findChromium();
 await buildE2e();
 const server = await startPreview(PORT);
-const profile = await mkdtemp(join(tmpdir(), 'quorvane-bench-backup-'));
 
-try {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
+const median = (/** @type {number[]} */ xs) =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/** @param {Page} page */
+async function firstRun(page) {
   await page.goto(server.url);
+  await page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }).click({ timeout: 30000 });
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 30000 });
   await page.waitForFunction(() => 'quorvane' in window);
-  const results = await page.evaluate(runBenchmarks);
-  await context.close();
-  console.table(results);
-} finally {
-  server.stop();
-  await rm(profile, { recursive: true, force: true });
 }
 
-// Runs inside the page, so it may use only what it gets from window.quorvane.
-async function runBenchmarks() {
-  const hooks = /** @type {import('../src/testHooks').TestHooks} */ (
-    /** @type {{ quorvane?: unknown }} */ (/** @type {unknown} */ (window)).quorvane
-  );
-  const { rows, statements, backup } = hooks;
-  const db = hooks.database();
-  const median = (/** @type {number[]} */ xs) =>
-    [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-  await db.customStatement(
-    "INSERT INTO BusinessInfoMaster (BusinessInfoId, BusinessName, isDefault, isSelected) VALUES ('A', 'Acme', 1, 1)",
-  );
-  for (let batch = 0; batch < 10; batch++) {
-    const list = [];
-    for (let s = 0; s < 100; s++) {
-      const slipId = `slip-${batch}-${s}`;
-      for (let i = 0; i < 10; i++) {
+/** Slips with lines for the selected business, and 20 pictures. @param {Page} page */
+function fill(page, /** @type {number} */ slips) {
+  return page.evaluate(async (count) => {
+    const hooks = /** @type {import('../src/testHooks').TestHooks} */ (
+      /** @type {{ quorvane?: unknown }} */ (/** @type {unknown} */ (window)).quorvane
+    );
+    const { rows, statements } = hooks;
+    const db = hooks.database();
+    const [business] = await db.customSelect('SELECT BusinessInfoId FROM BusinessInfoMaster');
+    const businessInfoId = String(business?.['BusinessInfoId']);
+    await db.transaction([
+      statements.insertStatement(
+        db.contactInfoMaster,
+        new rows.ContactInfoMasterData({
+          contactInfoId: 'emp',
+          businessInfoId,
+          contactName: 'Ann Lee',
+          isDelete: false,
+        }),
+      ),
+    ]);
+    for (let done = 0; done < count; done += 500) {
+      const list = [];
+      for (let s = done; s < Math.min(count, done + 500); s++) {
+        const slipId = `slip-${s}`;
+        for (let i = 0; i < 10; i++) {
+          list.push(
+            statements.insertStatement(
+              db.earningDataMaster,
+              new rows.EarningDataMasterData({
+                earningId: `${slipId}-e${i}`,
+                businessInfoId,
+                slipId,
+                earningName: 'Basic pay for the month',
+                earningType: 'F',
+                earningHour: 1,
+                earningRate: 1000 + i,
+              }),
+            ),
+          );
+        }
         list.push(
           statements.insertStatement(
-            db.earningDataMaster,
-            new rows.EarningDataMasterData({
-              earningId: `${slipId}-e${i}`,
-              businessInfoId: 'A',
+            db.slipInfoMaster,
+            new rows.SlipInfoMasterData({
               slipId,
-              earningName: 'Basic pay for the month',
-              earningType: 'F',
-              earningHour: 1,
-              earningRate: 1000 + i,
+              slipNumber: `PY${s}`,
+              slipName: 'PaySlip',
+              slipCreateDate: new Date(),
+              clientInfoId: 'emp',
+              businessInfoId,
+              signatureNotesIsShown: true,
+              amount: 10000,
             }),
           ),
         );
       }
-      list.push(
-        statements.insertStatement(
-          db.slipInfoMaster,
-          new rows.SlipInfoMasterData({
-            slipId,
-            slipNumber: `PY${batch}${s}`,
-            slipName: 'PaySlip',
-            slipCreateDate: new Date(),
-            clientInfoId: 'emp',
-            businessInfoId: 'A',
-            signatureNotesIsShown: true,
-            amount: 10000,
-          }),
-        ),
-      );
+      await db.transaction(list);
     }
-    await db.transaction(list);
-  }
-
-  const root = await navigator.storage.getDirectory();
-  const documents = await root.getDirectoryHandle('documents', { create: true });
-  const images = await documents.getDirectoryHandle('ImageFolder', { create: true });
-  for (const { folder, prefix } of [
-    { folder: 'Company', prefix: 'image' },
-    { folder: 'Signature', prefix: 'screenshot' },
-  ]) {
-    const dir = await images.getDirectoryHandle(folder, { create: true });
-    for (let i = 0; i < 10; i++) {
-      const bytes = new Uint8Array(200 * 1024);
-      for (let at = 0; at < bytes.length; at += 65536) {
-        crypto.getRandomValues(bytes.subarray(at, Math.min(bytes.length, at + 65536)));
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    const images = await documents.getDirectoryHandle('ImageFolder', { create: true });
+    for (const { folder, prefix } of [
+      { folder: 'Company', prefix: 'image' },
+      { folder: 'Signature', prefix: 'screenshot' },
+    ]) {
+      const dir = await images.getDirectoryHandle(folder, { create: true });
+      for (let i = 0; i < 10; i++) {
+        const bytes = new Uint8Array(200 * 1024);
+        for (let at = 0; at < bytes.length; at += 65536) {
+          crypto.getRandomValues(bytes.subarray(at, Math.min(bytes.length, at + 65536)));
+        }
+        const file = await dir.getFileHandle(`${prefix}_${i}.png`, { create: true });
+        const writable = await file.createWritable();
+        await writable.write(bytes);
+        await writable.close();
       }
-      const file = await dir.getFileHandle(`${prefix}_${i}.png`, { create: true });
-      const writable = await file.createWritable();
-      await writable.write(bytes);
-      await writable.close();
     }
-  }
+  }, slips);
+}
 
-  const { drive, tokens } = await backup.inMemoryDrive();
-  const services = {
-    ...(await backup.appServices()),
-    drive: () => drive,
-    tokens: () => tokens,
-    // Measured up to the committed transaction and the swapped pictures; the app stays open.
-    closeDatabase: async () => undefined,
-    restart: () => undefined,
-  };
-
-  const backupTimes = [];
-  const restoreTimes = [];
-  for (let run = 0; run < 5; run++) {
+/**
+ * Takes a backup into a Drive in the page's memory and times it; then times the reference on
+ * that archive. The archive stays on the page for the restore.
+ * @param {Page} page
+ */
+function backupAndReference(page) {
+  return page.evaluate(async () => {
+    const hooks = /** @type {import('../src/testHooks').TestHooks} */ (
+      /** @type {{ quorvane?: unknown }} */ (/** @type {unknown} */ (window)).quorvane
+    );
+    const unzip = /** @type {{ fflate: typeof import('fflate') }} */ (
+      /** @type {unknown} */ (window)
+    ).fflate.unzipSync;
+    const { drive, tokens } = await hooks.backup.inMemoryDrive();
+    const app = await hooks.backup.appServices();
+    const services = {
+      ...app,
+      drive: () => drive,
+      tokens: () => tokens,
+      restart: () => {
+        sessionStorage.setItem('benchRestartAsked', String(Date.now()));
+        app.restart();
+      },
+    };
     let start = performance.now();
-    if ((await backup.takeDriveBackup(services)) !== 'created') throw new Error('no backup');
-    backupTimes.push(performance.now() - start);
-    const listed = await backup.listDriveBackups(services);
+    if ((await hooks.backup.takeDriveBackup(services)) !== 'created') throw new Error('no backup');
+    const backup = performance.now() - start;
+    const listed = await hooks.backup.listDriveBackups(services);
     const file = listed.ok ? listed.files[0] : undefined;
     if (!file) throw new Error('nothing listed');
+    const archive = await drive.download(String(tokens.token), String(file.fileId));
+
     start = performance.now();
-    if ((await backup.restoreDriveBackup(file, services)) !== 'restarting') {
-      throw new Error('the restore failed');
+    const database = unzip(archive)['backup/quorvane.db'];
+    if (!database) throw new Error('no database in the archive');
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('bench-reference.db', { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(/** @type {Uint8Array<ArrayBuffer>} */ (database));
+    await writable.close();
+    const reference = performance.now() - start;
+    await root.removeEntry('bench-reference.db');
+
+    /** @type {Window & { startRestore?: () => void }} */ (window).startRestore = () => {
+      sessionStorage.setItem('benchRestoreStart', String(Date.now()));
+      void hooks.backup.restoreDriveBackup(file, services);
+    };
+    return { backup, reference, archiveBytes: archive.length, databaseBytes: database.length };
+  });
+}
+
+/**
+ * Restores through the real restart: the time to the restart asked for, and to the next start's
+ * first card.
+ * @param {Page} page
+ */
+async function restoreThroughRestart(page) {
+  const loaded = page.waitForEvent('load', { timeout: 120000 });
+  await page.evaluate(() =>
+    /** @type {Window & { startRestore?: () => void }} */ (window).startRestore?.(),
+  );
+  await loaded;
+  await page
+    .getByRole('article', { name: /^Payslip / })
+    .first()
+    .waitFor({ timeout: 120000 });
+  return page.evaluate(() => {
+    const start = Number(sessionStorage.getItem('benchRestoreStart'));
+    return {
+      asked: Number(sessionStorage.getItem('benchRestartAsked')) - start,
+      shown: Date.now() - start,
+    };
+  });
+}
+
+/** A plain restart: reload to the first card. @param {Page} page */
+async function plainStart(page) {
+  await page.evaluate(() => sessionStorage.setItem('benchReloadStart', String(Date.now())));
+  await page.reload();
+  await page
+    .getByRole('article', { name: /^Payslip / })
+    .first()
+    .waitFor({ timeout: 120000 });
+  return page.evaluate(() => Date.now() - Number(sessionStorage.getItem('benchReloadStart')));
+}
+
+/** @type {Record<string, Record<string, number | string>>} */
+const table = {};
+try {
+  for (const slips of SIZES) {
+    const profile = await mkdtemp(join(tmpdir(), 'quorvane-bench-backup-'));
+    try {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath,
+        headless: true,
+        viewport: { width: 393, height: 727 },
+        args: [
+          '--disable-gpu',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-sync',
+        ],
+      });
+      const page = context.pages()[0] ?? (await context.newPage());
+      await context.addInitScript({ path: join(ROOT, 'node_modules/fflate/umd/index.js') });
+      await firstRun(page);
+      await fill(page, slips);
+      const cdp = await context.newCDPSession(page);
+      for (const rate of RATES) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        /** @type {Record<'backup' | 'reference' | 'asked' | 'shown' | 'start', number[]>} */
+        const times = { backup: [], reference: [], asked: [], shown: [], start: [] };
+        let sizes = { archiveBytes: 0, databaseBytes: 0 };
+        for (let run = 0; run < RUNS; run++) {
+          await page.waitForFunction(() => 'quorvane' in window);
+          const measured = await backupAndReference(page);
+          times.backup.push(measured.backup);
+          times.reference.push(measured.reference);
+          sizes = measured;
+          const restored = await restoreThroughRestart(page);
+          times.asked.push(restored.asked);
+          times.shown.push(restored.shown);
+          times.start.push(await plainStart(page));
+        }
+        const [asked, shown, start] = [
+          median(times.asked),
+          median(times.shown),
+          median(times.start),
+        ];
+        const reference = median(times.reference);
+        table[`${slips} slips, ${rate}x`] = {
+          'backup (ms)': Math.round(median(times.backup)),
+          'restore to the restart (ms)': Math.round(asked),
+          'restore to the next start’s first card (ms)': Math.round(shown),
+          'plain start to the first card (ms)': Math.round(start),
+          'reference: unzip + write the database (ms)': Math.round(reference),
+          'to the restart / reference': +(asked / reference).toFixed(1),
+          'to the first card / (reference + plain start)': +(shown / (reference + start)).toFixed(
+            2,
+          ),
+          'archive (MB)': +(sizes.archiveBytes / 1e6).toFixed(1),
+          'database (MB)': +(sizes.databaseBytes / 1e6).toFixed(1),
+        };
+      }
+      await context.close();
+    } finally {
+      await rm(profile, { recursive: true, force: true, maxRetries: 5 });
     }
-    restoreTimes.push(performance.now() - start);
-    await backup.deleteDriveBackup(file, services);
   }
-  const [slips] = await db.customSelect('SELECT count(*) AS n FROM SlipInfoMaster');
-  const archive = await backup.takeDriveBackup(services).then(() => drive.files[0]);
-  return {
-    'backup: to the finished archive (ms, median of 5)': +median(backupTimes).toFixed(1),
-    'restore: from the download to the commit (ms, median of 5)': +median(restoreTimes).toFixed(1),
-    'archive size (bytes)': archive?.size ?? NaN,
-    'slips after the restores': slips?.['n'],
-  };
+  console.log(
+    `medians of ${RUNS}; the 4x rows throttle the page's thread, not the database worker`,
+  );
+  console.table(table);
+} finally {
+  server.stop();
 }

@@ -7,7 +7,9 @@
 //   unique, whichever of the slip's commit and the counter's write the kill fell between.
 // restore: restores a backup of 3,000 slips and two pictures over changed data and kills at a
 //   moment spread over the restore. The next start must find the tables and pictures wholly as
-//   before or wholly as backed up, and no scratch file of the restore in the pool.
+//   before or wholly as backed up, and no scratch file of the restore in the pool. The backup is
+//   of another business than the one selected when the kill comes (as from another phone), and
+//   the next start's home must list the slips of the business the database has selected.
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -246,6 +248,7 @@ async function restore() {
   let wholeNew = 0;
   let torn = 0;
   let leftovers = 0;
+  let unlisted = 0;
   try {
     let { context, page } = await launch(profile);
     await firstRun(page);
@@ -255,10 +258,18 @@ async function restore() {
       );
       const db = hooks.database();
       const [business] = await db.customSelect('SELECT BusinessInfoId FROM BusinessInfoMaster');
-      const statements = Array.from({ length: 3000 }, (_, i) => ({
-        sql: 'INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, BusinessInfoId) VALUES (?, ?, ?, ?)',
-        params: [`slip-${i}`, `PY${i}`, 'x'.repeat(300), String(business?.['BusinessInfoId'])],
-      }));
+      const businessId = String(business?.['BusinessInfoId']);
+      // The home list shows slips with an employee only.
+      const statements = [
+        {
+          sql: 'INSERT INTO ContactInfoMaster (ContactInfoId, BusinessInfoId, ContactName, isDelete) VALUES (?, ?, ?, 0)',
+          params: ['ann', businessId, 'Ann'],
+        },
+        ...Array.from({ length: 3000 }, (_, i) => ({
+          sql: 'INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, BusinessInfoId, ClientInfoId, SlipCreateDate) VALUES (?, ?, ?, ?, ?, ?)',
+          params: [`slip-${i}`, `PY${i}`, 'x'.repeat(300), businessId, 'ann', 1700000000000 + i],
+        })),
+      ];
       await db.transaction(statements);
     });
     // Measured once, so the kills spread over the whole restore.
@@ -286,6 +297,31 @@ async function restore() {
         const db = hooks.database();
         await db.customStatement('UPDATE BusinessInfoMaster SET BusinessName = ?', [name]);
         await db.customStatement('DELETE FROM SlipInfoMaster WHERE SlipId = ?', ['slip-0']);
+        // This phone's business is now another than the backup's, and the settings select it.
+        const id = `here-${name.replaceAll(' ', '-')}`;
+        await db.transaction(
+          ['BusinessInfoMaster', 'SlipInfoMaster', 'ContactInfoMaster'].map((table) => ({
+            sql: `UPDATE ${table} SET BusinessInfoId = ?`,
+            params: [id],
+          })),
+        );
+        await new Promise((resolve, reject) => {
+          const open = indexedDB.open('quorvane-settings');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const store = open.result
+              .transaction('settings', 'readwrite', { durability: 'strict' })
+              .objectStore('settings');
+            const get = store.get('SELECTEDCOMPANY');
+            get.onerror = () => reject(get.error);
+            get.onsuccess = () => {
+              const selected = { ...JSON.parse(String(get.result.value)), businessInfoId: id };
+              const put = store.put({ key: 'SELECTEDCOMPANY', value: JSON.stringify(selected) });
+              put.onsuccess = () => resolve(undefined);
+              put.onerror = () => reject(put.error);
+            };
+          };
+        });
         /** @type {Window & { startRestore?: () => void }} */ (window).startRestore = () =>
           void hooks.backup.restoreDriveBackup(file, services);
       }, `Changed ${round}`);
@@ -305,6 +341,16 @@ async function restore() {
       await kill(profile, context);
       ({ context, page } = await launch(profile));
       await home(page);
+      // Both states the kill may leave select a business with slips to list.
+      const listed = await page
+        .getByRole('article', { name: /^Payslip / })
+        .first()
+        .waitFor({ timeout: 10000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!listed) unlisted += 1;
       const after = await snapshot(page);
       if (after === backedUp) wholeNew += 1;
       else if (after === changed) wholeOld += 1;
@@ -321,6 +367,7 @@ async function restore() {
     'restore: wholly as backed up': wholeNew,
     'restore: anything else (must be 0)': torn,
     'restore: scratch file left after the start (must be 0)': leftovers,
+    'restore: first start listing no slips of the selected business (must be 0)': unlisted,
   };
 }
 

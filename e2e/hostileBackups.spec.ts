@@ -48,3 +48,46 @@ test('a table replaced by a view that never ends is refused within seconds, with
   // The refused download is not kept either.
   expect(await filesIn(appPage, 'tmp/temp')).toEqual([]);
 });
+
+test('a backup whose rows would take far more room than its file is told as one that cannot be restored, not as a full storage', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  await seed(appPage, 'Here', 1000);
+  await useDrive(appPage, drive);
+  // Untyped columns holding 8-byte numbers, which become texts of over 20 bytes in ours.
+  const texts = [
+    'SlipNumber',
+    'SlipName',
+    'SlipPeriod',
+    'ClientInfoId',
+    'BusinessInfoId',
+    'BankName',
+    'AccountNo',
+    'ChequeNo',
+    'DaysPaid',
+    'ModeOfPayment',
+    'OtherCommentSectionId',
+    'SignatureId',
+  ];
+  const others = ['SlipCreateDate', 'EarningId', 'DeductionId', 'SignatureNotesIsShown', 'Amount'];
+  const database = await changedDatabase(appPage, [
+    'DROP TABLE SlipInfoMaster',
+    `CREATE TABLE SlipInfoMaster (SlipId TEXT PRIMARY KEY, ${[...texts, ...others].join(', ')})`,
+    'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 60000) ' +
+      `INSERT INTO SlipInfoMaster (SlipId, SignatureNotesIsShown, ${texts.join(', ')}) ` +
+      `SELECT i, 1, ${texts.map(() => '-1.2345678901234567e-300 * (1 + i / 7.0)').join(', ')} FROM n`,
+  ]);
+  putArchive(drive, 'Backup_2026_01_01_000000.zip', {
+    'backup/': new Uint8Array(0),
+    'backup/quorvane.db': database,
+  });
+  const before = await snapshot(appPage);
+
+  const list = await (await BackupSheet.open(appPage)).openList();
+  const dialog = await list.askToRestore('Backup_2026_01_01_000000.zip');
+  await dialog.getByRole('button', { name: 'RESTORE' }).click();
+  await expect(appPage.getByText('Restore failed')).toBeVisible({ timeout: 15_000 });
+  await expect(appPage.getByText('Storage is full')).toHaveCount(0);
+  expect(await snapshot(appPage)).toEqual(before);
+});

@@ -46,6 +46,7 @@ const damages: Record<Damage, string> = {
   'header overwritten': 'with its header overwritten',
   'cut short': 'cut short',
   'a bad page': 'with a bad page',
+  'name changed': 'whose stored name lost a letter',
 };
 
 for (const [kind, described] of Object.entries(damages) as [Damage, string][]) {

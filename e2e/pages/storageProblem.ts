@@ -6,6 +6,7 @@ const TITLES = {
   damaged: 'The data file is damaged',
   unusable: /^This browser cannot keep Quorvane.s data$/,
   newer: 'This data was made by a newer version of Quorvane',
+  full: 'Storage is full',
 } as const;
 
 export type ProblemKind = keyof typeof TITLES;

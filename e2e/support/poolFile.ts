@@ -41,9 +41,9 @@ export async function databaseBytes(poolFile: string): Promise<Buffer> {
   return (await readFile(poolFile)).subarray(POOL_HEADER_BYTES);
 }
 
-export type Damage = 'header overwritten' | 'cut short' | 'a bad page';
+export type Damage = 'header overwritten' | 'cut short' | 'a bad page' | 'name changed';
 
-/** Damages SQLite's bytes in the pool file the way failing storage does. */
+/** Damages the pool file the way failing storage does: SQLite's bytes, or the pool's header. */
 export async function damage(poolFile: string, kind: Damage): Promise<void> {
   const file = await open(poolFile, 'r+');
   try {
@@ -51,7 +51,10 @@ export async function damage(poolFile: string, kind: Damage): Promise<void> {
     const data = size - POOL_HEADER_BYTES;
     const pageSize = await readPageSize(file);
     if (data < pageSize * 4) throw new Error(`The database has too few pages to damage: ${data}`);
-    if (kind === 'header overwritten') {
+    if (kind === 'name changed') {
+      // One letter of the name in the pool's own header: "/quorvane.db" reads "/quorvane.dc".
+      await file.write(Buffer.from('c'), 0, 1, DATABASE_NAME.indexOf('b'));
+    } else if (kind === 'header overwritten') {
       await file.write(Buffer.alloc(100, 0x41), 0, 100, POOL_HEADER_BYTES);
     } else if (kind === 'cut short') {
       const pages = Math.floor(data / pageSize / 2);

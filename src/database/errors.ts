@@ -26,6 +26,7 @@ export const DATABASE_CLOSED = 'DatabaseClosedError';
 export const DATABASE_DAMAGED = 'DatabaseDamagedError';
 export const DATABASE_NEWER = 'DatabaseNewerError';
 export const STORAGE_UNUSABLE = 'StorageUnusableError';
+export const STORAGE_FULL_NAME = 'StorageFullError';
 export const RESTORE_REFUSED = 'RestoreRefusedError';
 
 export const databaseLockedMessage = 'Quorvane is already open in another tab';
@@ -45,6 +46,14 @@ export function unusableStorage(detail: string): DatabaseError {
       detail,
     },
   );
+}
+
+/** The storage has no room for what opening the data needs; the data itself is untouched. */
+export function fullStorage(detail: string): DatabaseError {
+  return new DatabaseError(`The storage is full: ${detail}`, STORAGE_FULL_NAME, undefined, {
+    kind: 'full',
+    detail,
+  });
 }
 
 export function damagedFile(detail: string): DatabaseError {

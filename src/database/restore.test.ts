@@ -5,6 +5,7 @@ import { RESTORE_REFUSED } from './errors';
 import { SqliteEngine, type ConnectionOpener } from './sqlite/engine';
 import {
   dumpTables,
+  fillWithUntypedNumbers,
   loadSqlite,
   memoryDatabase,
   memoryOpener,
@@ -211,6 +212,25 @@ describe('a backup that cannot be restored changes nothing', () => {
       /SlipInfoMaster computes SlipNumber/,
     ],
     [
+      'a virtual table in place of a table',
+      () =>
+        backupOf('virtual', async (db) => {
+          const columns = await db.customSelect(
+            "SELECT name FROM pragma_table_info('OtherCommentSection')",
+          );
+          await db.transaction([
+            { sql: 'DROP TABLE OtherCommentSection', params: [] },
+            {
+              sql: `CREATE VIRTUAL TABLE OtherCommentSection USING fts5(${columns
+                .map((c) => String(c['name']))
+                .join(', ')})`,
+              params: [],
+            },
+          ]);
+        }),
+      /OtherCommentSection is not a table/,
+    ],
+    [
       'two default businesses',
       () => backupOf('two', sql('UPDATE BusinessInfoMaster SET isDefault = 1')),
       /exactly one default business/,
@@ -299,6 +319,64 @@ describe('the copy of a backup', () => {
       'after',
       'y'.repeat(20000),
     ]);
+  });
+});
+
+describe('the bound on the copy', () => {
+  it('refuses a backup whose rows would take over twice its file, as one that cannot be restored', async () => {
+    const { db, scratch } = await liveDatabase();
+    const before = await dumpTables(db);
+    const backup = await backupOf('grown', (grown) => fillWithUntypedNumbers(grown, 60_000));
+
+    const restoring = db.restoreFrom(backup, restoreRules);
+    await expect(restoring).rejects.toMatchObject({ name: RESTORE_REFUSED });
+    await expect(restoring).rejects.toThrow(/more room than its file holds/);
+    expect(await dumpTables(db)).toEqual(before);
+    expect(scratch.live.size).toBe(0);
+  });
+
+  it('a storage that cannot hold the backup’s file is told as full, not as a bad backup', async () => {
+    const { db, scratch } = await liveDatabase();
+    const before = await dumpTables(db);
+    scratch.write = () => {
+      throw new DOMException('No space available', 'QuotaExceededError');
+    };
+    const restoring = db.restoreFrom(await backupOf('fits'), restoreRules);
+    await expect(restoring).rejects.toMatchObject({ code: 13 });
+    await expect(restoring).rejects.toThrow(/disk is full/);
+    expect(await dumpTables(db)).toEqual(before);
+  });
+});
+
+describe('what the restore writes besides the rows', () => {
+  it('commits with them: a worker that dies right after the commit leaves the mark and the selection', async () => {
+    let copying = false;
+    let committed = false;
+    const diesAfterCommit: ConnectionOpener = async (notify) => {
+      const opened = await memoryOpener(notify);
+      const exec = opened.db.exec.bind(opened.db) as (...args: unknown[]) => unknown;
+      (opened.db as { exec: unknown }).exec = (arg: unknown, ...rest: unknown[]) => {
+        if (committed) {
+          committed = false;
+          throw new Error('the worker died');
+        }
+        if (typeof arg === 'string' && arg.startsWith('INSERT INTO main.')) copying = true;
+        const result = exec(arg, ...rest);
+        if (copying && arg === 'COMMIT') committed = true;
+        return result;
+      };
+      return opened;
+    };
+    const { db } = await liveDatabase(diesAfterCommit);
+    const plan = {
+      ...restoreRules,
+      finish: [...restoreRules.finish, { sql: 'PRAGMA main.application_id = 4242', params: [] }],
+    };
+    await db.restoreFrom(await backupOf('marked'), plan).catch(() => undefined);
+
+    expect(await dumpTables(db)).toEqual(await restoredView('marked'));
+    const [mark] = await db.customSelect('PRAGMA main.application_id');
+    expect(mark).toEqual({ application_id: 4242 });
   });
 });
 

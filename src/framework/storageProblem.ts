@@ -12,6 +12,8 @@ export type StorageProblem =
   | { readonly kind: 'damaged'; readonly detail: string }
   /** The browser keeps no data for us (private mode, blocked storage). */
   | { readonly kind: 'unusable'; readonly detail: string }
+  /** The storage has no room left for what opening the data needs. */
+  | { readonly kind: 'full'; readonly detail: string }
   /** The file was written by a newer version of the app. */
   | { readonly kind: 'newer'; readonly version: number };
 

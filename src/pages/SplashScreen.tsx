@@ -2,6 +2,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { CompanyController } from '../controller/company';
 import { SettingController } from '../controller/settings';
+import { useDatabase } from '../framework/DatabaseProvider';
 import { putFor, useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { deviceAuth } from '../platform/deviceAuth';
@@ -21,21 +22,24 @@ const OTHER_BUTTON = { color: '#FFFFFF', minHeight: 48, textTransform: 'none' } 
 
 export function SplashScreen() {
   const route = useRoute();
-  const [state] = useState(
-    () =>
-      new SplashScreenState({
-        // Made and registered before any other controller: the pay-slip controller looks the
-        // setting controller up when it is made.
-        settingController: putFor(route, SettingController, () => new SettingController()),
-        companyController: putFor(route, CompanyController, () => new CompanyController()),
-        authClient: deviceAuth(),
-        appVersion: () => Promise.resolve(__APP_VERSION__),
-        isShown: () => appNavigator.contains(route),
-        openHome: replaceAllWithHome,
-        openTerms: replaceAllWithTerms,
-        delay: (ms, run) => void setTimeout(run, ms),
-      }),
-  );
+  const database = useDatabase();
+  const [state] = useState(() => {
+    // Made and registered before any other controller: the pay-slip controller looks the
+    // setting controller up when it is made.
+    const settingController = putFor(route, SettingController, () => new SettingController());
+    const companyController = putFor(route, CompanyController, () => new CompanyController());
+    return new SplashScreenState({
+      settingController,
+      companyController,
+      takeSelectedBusiness: async () => void (await companyController.getCompanies(database())),
+      authClient: deviceAuth(),
+      appVersion: () => Promise.resolve(__APP_VERSION__),
+      isShown: () => appNavigator.contains(route),
+      openHome: replaceAllWithHome,
+      openTerms: replaceAllWithTerms,
+      delay: (ms, run) => void setTimeout(run, ms),
+    });
+  });
   useListenable(state);
 
   useEffect(() => {

@@ -48,7 +48,10 @@ beforeEach(() => {
   AppPref.preferences = null;
 });
 
-function splash(auth: DeviceAuth, options: { shown?: () => boolean } = {}) {
+function splash(
+  auth: DeviceAuth,
+  options: { shown?: () => boolean; takeSelectedBusiness?: () => Promise<void> } = {},
+) {
   const timers: (() => void)[] = [];
   const openHome = vi.fn();
   const openTerms = vi.fn();
@@ -66,6 +69,7 @@ function splash(auth: DeviceAuth, options: { shown?: () => boolean } = {}) {
       timers.push(run);
     },
     log: () => undefined,
+    ...(options.takeSelectedBusiness ? { takeSelectedBusiness: options.takeSelectedBusiness } : {}),
   });
   /** Lets the start sequence run to where it waits on a timer or the user. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -112,6 +116,41 @@ describe('routing', () => {
     s.state.start();
     await s.settle();
     s.fireTimers();
+    expect(s.openHome).toHaveBeenCalledOnce();
+  });
+
+  it('opens home only once the selection the database holds is the stored one', async () => {
+    await storeFlags({ FORMAT: true, DEFAULCOMPANY: true });
+    const stale = new BusinessInfoMasterData({
+      businessInfoId: 'old',
+      isDefault: true,
+      isSelected: true,
+    });
+    const restored = new BusinessInfoMasterData({
+      businessInfoId: 'new',
+      isDefault: true,
+      isSelected: true,
+    });
+    await store.setString('SELECTEDCOMPANY', JSON.stringify(stale.toJson()));
+    let taken = () => undefined as void;
+    const s = splash(scriptedAuth(false, []), {
+      takeSelectedBusiness: () =>
+        new Promise<void>((resolve) => {
+          taken = () => {
+            void AppPref.setSelectedCompany(restored).then(resolve);
+          };
+        }),
+    });
+    s.openHome.mockImplementation(() => {
+      expect(s.companyController.selectedCompanyData?.businessInfoId).toBe('new');
+    });
+    s.state.start();
+    await s.settle();
+    s.fireTimers();
+    await s.settle();
+    expect(s.openHome).not.toHaveBeenCalled();
+    taken();
+    await s.settle();
     expect(s.openHome).toHaveBeenCalledOnce();
   });
 

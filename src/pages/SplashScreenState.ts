@@ -24,6 +24,11 @@ export interface SplashDependencies {
   readonly openHome: () => void;
   readonly openTerms: () => void;
   readonly delay: (ms: number, run: () => void) => void;
+  /**
+   * Stores the business the database has selected as the one the screens read. The setting can
+   * lag behind the rows (a restore cut short writes it last), and home lists its slips by it.
+   */
+  readonly takeSelectedBusiness?: () => Promise<void>;
   readonly log?: (line: string) => void;
 }
 
@@ -52,6 +57,7 @@ export class SplashScreenState extends Listenable {
   private started = false;
   private routed = false;
   private prompting = false;
+  private selectionTaken: Promise<void> | null = null;
   private readonly log: (line: string) => void;
 
   constructor(private readonly deps: SplashDependencies) {
@@ -79,6 +85,13 @@ export class SplashScreenState extends Listenable {
     this.termsAccepted = AppPref.getTermsAccept();
     this.formatDone = AppPref.getFormat();
     this.businessDone = AppPref.getDefaultCompany();
+    const take = this.deps.takeSelectedBusiness;
+    if (take && this.businessDone) {
+      // A file that cannot be read is told by its own screen; home then has nothing to list.
+      this.selectionTaken = take().catch((error: unknown) =>
+        this.log(`The selected business could not be read: ${String(error)}`),
+      );
+    }
     void this.check();
     try {
       this.appVersion = await this.deps.appVersion();
@@ -184,8 +197,13 @@ export class SplashScreenState extends Listenable {
     if (this.routed || !this.deps.isShown()) return;
     this.routed = true;
     if (this.formatDone && this.businessDone) {
-      this.companyController.getSelectedCompanyData();
-      this.deps.openHome();
+      const openHome = () => {
+        if (!this.deps.isShown()) return;
+        this.companyController.getSelectedCompanyData();
+        this.deps.openHome();
+      };
+      if (this.selectionTaken) void this.selectionTaken.then(openHome);
+      else openHome();
     } else {
       this.deps.openTerms();
     }

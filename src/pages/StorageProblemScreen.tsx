@@ -44,6 +44,14 @@ function textsOf(problem: StorageProblem): Texts {
           'Open Quorvane in a normal window, or allow storage for this site, then start it again.',
         ],
       };
+    case 'full':
+      return {
+        title: 'Storage is full',
+        lines: [
+          'Quorvane keeps its data on this phone, but the phone’s storage has no room left to open it.',
+          'Free some space by deleting files or apps you no longer need, then start Quorvane again. Do not clear this site’s data: that would delete your data too.',
+        ],
+      };
     case 'newer':
       return {
         title: 'This data was made by a newer version of Quorvane',

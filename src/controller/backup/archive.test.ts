@@ -5,6 +5,7 @@ import {
   acceptedEntry,
   archiveName,
   buildArchive,
+  crc32,
   unpackArchive,
   type FolderTree,
 } from './archive';
@@ -146,6 +147,45 @@ function understate(archive: Uint8Array, size: number): Uint8Array {
   return forged;
 }
 
+/** Gives every header of the entry `from` the name `to`, of the same length. */
+function rename(archive: Uint8Array, from: string, to: string): Uint8Array {
+  const forged = archive.slice();
+  const [old, name] = [new TextEncoder().encode(from), new TextEncoder().encode(to)];
+  for (let at = 0; at <= forged.length - old.length; at++) {
+    if (old.every((b, i) => forged[at + i] === b)) forged.set(name, at);
+  }
+  return forged;
+}
+
+describe('the checksum', () => {
+  it('is the CRC-32 of zip archives, whatever the length past a multiple of eight', () => {
+    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+    // One byte at a time, as the checksum is defined.
+    const plain = (data: Uint8Array) => {
+      let crc = 0xffffffff;
+      for (const byte of data) {
+        crc ^= byte;
+        for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+      }
+      return (crc ^ 0xffffffff) >>> 0;
+    };
+    const data = Uint8Array.from({ length: 40 }, (_, i) => (i * 97 + 13) & 0xff);
+    for (let length = 0; length <= data.length; length++) {
+      expect(crc32(data.subarray(0, length))).toBe(plain(data.subarray(0, length)));
+    }
+  });
+});
+
+describe('many entries', () => {
+  it('an archive of 10,000 small pictures unpacks whole', () => {
+    const entries: Record<string, Uint8Array> = { 'backup/quorvane.db': bytes(1, 2, 3) };
+    for (let i = 0; i < 10_000; i++) entries[`backup/Signature/s${i}.png`] = bytes(i & 0xff, 7);
+    const unpacked = unpackArchive(zipSync(entries));
+    expect(unpacked.signature?.size).toBe(10_000);
+    expect(unpacked.signature?.get('s9999.png')).toEqual(bytes(9999 & 0xff, 7));
+  });
+});
+
 describe('what cannot be unpacked', () => {
   const zeros = (n: number) => new Uint8Array(n);
 
@@ -182,6 +222,24 @@ describe('what cannot be unpacked', () => {
   ])('%s', (_, archive, reason) => {
     expect(() => unpackArchive(archive(), 2048)).toThrow(ArchiveError);
     expect(() => unpackArchive(archive(), 2048)).toThrow(reason);
+  });
+
+  it('one name held twice', () => {
+    const archive = zipSync({
+      'backup/Signature/a.png': bytes(1),
+      'backup/Signature/b.png': bytes(1),
+    });
+    // The second name becomes the first in both of its headers, as a forged archive would.
+    const forged = rename(archive, 'backup/Signature/b.png', 'backup/Signature/a.png');
+    expect(() => unpackArchive(forged)).toThrow(/twice/);
+  });
+
+  it('by default, more declared than 256 MiB', () => {
+    const archive = understate(
+      zipSync({ 'backup/quorvane.db': zeros(1000) }),
+      256 * 1024 * 1024 + 1,
+    );
+    expect(() => unpackArchive(archive)).toThrow(/above 268435456/);
   });
 
   it('an empty zip unpacks to nothing', () => {

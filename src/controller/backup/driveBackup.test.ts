@@ -2,7 +2,13 @@ import { zipSync } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPref } from '../../appPref/AppPref';
 import type { Database } from '../../database/Database';
-import { dumpTables, memoryDatabase, memoryScratch } from '../../database/testing/memoryDatabase';
+import {
+  dumpTables,
+  fillWithUntypedNumbers,
+  memoryDatabase,
+  memoryScratch,
+} from '../../database/testing/memoryDatabase';
+import { STORAGE_FULL } from '../../framework/reportError';
 import { snackBars } from '../../framework/snackbar';
 import { FileModel } from '../../model/FileModel';
 import { FakeDrive } from '../../platform/drive/fake';
@@ -47,7 +53,8 @@ beforeEach(async () => {
 
 /** One device: its database and pictures, and the services its operations run with. */
 async function device(prefix: string) {
-  const db = memoryDatabase({ scratch: await memoryScratch() });
+  const scratch = await memoryScratch();
+  const db = memoryDatabase({ scratch });
   await db.customStatement(
     'INSERT INTO BusinessInfoMaster (BusinessInfoId, BusinessName, isDefault, isSelected) ' +
       'VALUES (?, ?, 1, 0), (?, ?, 0, 1)',
@@ -67,7 +74,7 @@ async function device(prefix: string) {
     closeDatabase,
     restart,
   };
-  return { db, services, restart, closeDatabase };
+  return { db, services, restart, closeDatabase, scratch };
 }
 
 async function putImages(
@@ -272,6 +279,15 @@ describe('a restore that is refused changes nothing', () => {
         }),
     ],
     [
+      // The copy stops at its bound; the phone has room enough.
+      'rows that would take far more room than their file',
+      async () =>
+        zipSync({
+          'backup/quorvane.db': await exported((db) => fillWithUntypedNumbers(db, 60_000)),
+          'backup/Signature/s.png': png(5),
+        }),
+    ],
+    [
       'an oversized archive',
       async () => declareSize(zipSync({ 'backup/quorvane.db': png(1) }), 300 * 1024 * 1024),
     ],
@@ -288,6 +304,20 @@ describe('a restore that is refused changes nothing', () => {
     expect(AppPref.getSelectedCompany().businessInfoId).not.toBe('backup-main');
     // Nothing of the download is kept.
     expect(await fileSystem().list('tmp/temp')).toEqual([]);
+  });
+
+  it('a storage too full for the backup’s file says so', async () => {
+    const { db, services, scratch } = await device('live');
+    const before = await dumpTables(db);
+    const file = await onDrive(
+      zipSync({ 'backup/quorvane.db': await exported(async () => undefined) }),
+    );
+    scratch.write = () => {
+      throw new DOMException('No space available', 'QuotaExceededError');
+    };
+    expect(await restoreDriveBackup(file, services)).toBe('failed');
+    expect(snackBars.current?.text).toBe(STORAGE_FULL);
+    expect(await dumpTables(db)).toEqual(before);
   });
 
   it('when the sign-in gives no token', async () => {
@@ -412,6 +442,63 @@ describe('the pictures of a restore', () => {
     expect(restart).toHaveBeenCalled();
     expect(await documents()).toEqual({ 'documents/ImageFolder/Signature/new.png': 3 });
     expect(AppPref.getSelectedCompany().businessInfoId).toBe('backup-main');
+  });
+
+  it('a restore whose pictures do not all fit removes those it staged, and says the storage is full', async () => {
+    const { db, services } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const before = { tables: await dumpTables(db), images: await documents() };
+    const pictures = Object.fromEntries(
+      Array.from({ length: 5 }, (_, i) => [`backup/Signature/s${i}.png`, png(i)]),
+    );
+    const file = await onDrive(await backupWith(pictures));
+    const files = fileSystem();
+    const write = files.writeFile.bind(files);
+    files.writeFile = async (path, bytes) => {
+      if (path.endsWith('s3.png')) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      await write(path, bytes);
+    };
+
+    expect(await restoreDriveBackup(file, services)).toBe('failed');
+    files.writeFile = write;
+    expect(snackBars.current?.text).toBe(STORAGE_FULL);
+    expect(await fileSystem().exists('documents/RestoredImages')).toBe(false);
+    expect({ tables: await dumpTables(db), images: await documents() }).toEqual(before);
+  });
+
+  it('a restore whose commit cannot be read back leaves the staged pictures to the next start', async () => {
+    const { db, services, restart } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
+    let failed = false;
+    db.restoreFrom = async () => {
+      failed = true;
+      throw new Error('The database worker failed');
+    };
+    const select = db.customSelect.bind(db);
+    db.customSelect = async (sql, ...rest) => {
+      if (failed) throw new Error('The database worker failed again');
+      return select(sql, ...rest);
+    };
+
+    expect(await restoreDriveBackup(file, services)).toBe('failed');
+    expect(snackBars.current?.text).toBe(RESTORE_FAILED);
+    expect(restart).not.toHaveBeenCalled();
+    expect(await documents()).toMatchObject({ 'documents/ImageFolder/Signature/sign.png': 2 });
+    expect(await fileSystem().exists('documents/RestoredImages')).toBe(true);
+    expect(AppPref.getSelectedCompany().businessInfoId).not.toBe('backup-main');
+  });
+
+  it('an archive of 10,000 small pictures restores', async () => {
+    const { services } = await device('live');
+    await putImages({}, {});
+    const pictures: Record<string, Uint8Array> = {};
+    for (let i = 0; i < 10_000; i++) pictures[`backup/Signature/s${i}.png`] = png(i & 0xff);
+    const file = await onDrive(await backupWith(pictures));
+    expect(await restoreDriveBackup(file, services)).toBe('restarting');
+    expect(await fileSystem().list('documents/ImageFolder/Signature')).toHaveLength(10_000);
   });
 
   it('a restore that failed before its commit drops the staged pictures at once', async () => {

@@ -161,7 +161,13 @@ export async function restoreDriveBackup(
     const unpacked = unpackArchive(archive);
     if (unpacked.database === null) throw new ArchiveError('The archive holds no database');
     const mark = await newRestoreMark(database);
-    await stageImages(unpacked, mark);
+    try {
+      await stageImages(unpacked, mark);
+    } catch (error) {
+      // What was staged before the failure may be large, on a storage that is already full.
+      await dropStagedImages().catch((e: unknown) => console.error('Could not tidy up', e));
+      throw error;
+    }
     try {
       await database.restoreFrom(unpacked.database, {
         ...restoreRules,

@@ -18,6 +18,32 @@ const COMMITTED_MARK = 'committed';
 const RESTORE_MARK = 'restore';
 /** Both folders, in the order they are swapped. */
 const FOLDERS = [SIGNATURE_FOLDER, COMPANY_FOLDER] as const;
+/**
+ * Pictures written at once. Each write of the browser's file storage waits mostly on the disk,
+ * so a few at a time take a fraction of one after another; a few, not thousands at once.
+ */
+const WRITES_AT_ONCE = 8;
+
+/**
+ * Runs `work` on every item, a few at a time. Every started piece ends before this does, even
+ * after a failure, so a caller that tidies up after the first error finds nothing still writing.
+ */
+async function fewAtATime<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failure: { readonly error: unknown } | null = null;
+  const worker = async () => {
+    while (failure === null && next < items.length) {
+      const item = items[next++]!;
+      try {
+        await work(item);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(WRITES_AT_ONCE, items.length) }, worker));
+  if (failure !== null) throw (failure as { readonly error: unknown }).error;
+}
 
 export async function readTree(path: Directory): Promise<FolderTree> {
   const files = new Map<string, Uint8Array>();
@@ -66,7 +92,7 @@ export async function stageImages(
   for (const [folder, images] of replacements(unpacked)) {
     const path = joinPath(staging, folder);
     await files.createDirectory(path);
-    for (const [name, bytes] of images) await files.writeFile(joinPath(path, name), bytes);
+    await fewAtATime([...images], ([name, bytes]) => files.writeFile(joinPath(path, name), bytes));
   }
 }
 
@@ -109,11 +135,11 @@ export async function finishImageSwap(
     const live = joinPath(imageFolder, folder);
     if (await files.exists(live)) await files.deleteRecursive(live);
     await files.createDirectory(live);
-    for (const entry of await files.list(staged)) {
-      if (entry.kind !== 'file') continue;
+    const pictures = (await files.list(staged)).filter((entry) => entry.kind === 'file');
+    await fewAtATime(pictures, async (entry) => {
       const bytes = await files.readFile(joinPath(staged, entry.name));
       await files.writeFile(joinPath(live, entry.name), bytes);
-    }
+    });
     await files.deleteRecursive(staged);
   }
   await files.deleteRecursive(staging);

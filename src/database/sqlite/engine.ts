@@ -59,7 +59,7 @@ export interface ScratchFiles {
 
 /** One name for every run: a restore cut short leaves its file where the next one reuses it. */
 const RESTORE_FILE = '/restore.db';
-const RESTORE_FILES = [RESTORE_FILE, `${RESTORE_FILE}-journal`];
+export const RESTORE_FILES = [RESTORE_FILE, `${RESTORE_FILE}-journal`];
 const RESTORE_SCHEMA = 'restored';
 
 // SQLite's primary result codes for a file that is not, or no longer, a sound database.
@@ -196,6 +196,8 @@ export class SqliteEngine {
       try {
         await scratch.write(RESTORE_FILE, bytes);
       } catch (error) {
+        // Nothing is wrong with the backup then; the user can make room and try again.
+        if (isStorageRefusal(error)) throw storageFull(messageOf(error));
         throw restoreRefused(`not a database (${messageOf(error)})`);
       }
       this.prepareRestored(sqlite3, scratch.vfs);
@@ -455,11 +457,10 @@ function copyRows(db: SqliteDatabase, plan: RestorePlan, theirBytes: number): Re
     db.exec('COMMIT');
     return { rows };
   } catch (error) {
-    // Told apart from a full disk, which the user would be asked to act on.
-    const overgrown =
-      isFull(error) &&
-      Number(db.selectValue('PRAGMA main.page_count')) >=
-        Number(db.selectValue('PRAGMA main.max_page_count')) - 1;
+    // Told apart from a full disk, which the user would be asked to act on. The file pool
+    // reports a storage that refuses a write as an I/O error, so SQLITE_FULL here is the page
+    // limit above. The page count cannot tell: the failed statement has given its pages back.
+    const overgrown = isFull(error);
     try {
       db.exec('ROLLBACK');
     } catch {
@@ -470,6 +471,16 @@ function copyRows(db: SqliteDatabase, plan: RestorePlan, theirBytes: number): Re
   } finally {
     db.exec(`PRAGMA main.max_page_count = ${unlimited}`);
   }
+}
+
+/** The browser's answer to a write past the origin's quota. */
+function isStorageRefusal(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
+/** What SQLite itself says when the disk is full, so the app tells it as such. */
+function storageFull(detail: string): DatabaseError {
+  return new DatabaseError(`database or disk is full (${detail})`, 'DatabaseError', SQLITE_FULL);
 }
 
 function isFull(error: unknown): boolean {

@@ -80,6 +80,8 @@ export type OpenProblem =
   | { readonly kind: 'damaged'; readonly detail: string }
   /** The browser keeps no files for us: private mode, blocked or broken storage. */
   | { readonly kind: 'unusable'; readonly detail: string }
+  /** The storage has no room left for what opening the file needs. */
+  | { readonly kind: 'full'; readonly detail: string }
   /** The file was made by a newer version of the app. */
   | { readonly kind: 'newer'; readonly version: number };
 

@@ -3,9 +3,9 @@
  * requests here and this worker answers them in the order they arrived.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { serializeError, unusableStorage } from '../errors';
+import { damagedFile, fullStorage, serializeError, unusableStorage } from '../errors';
 import { DATABASE_DIRECTORY_PATH, DATABASE_FILE } from '../../utils/locations';
-import { SqliteEngine } from './engine';
+import { RESTORE_FILES, SqliteEngine } from './engine';
 import type { Envelope, Notice, NoticeMessage, Reply } from './protocol';
 import { QuotaWatch } from './quotaErrors';
 
@@ -15,10 +15,16 @@ const POOL_CAPACITY = 8;
 const FILE_PATH = `/${DATABASE_FILE}`;
 const INSTALL_ATTEMPTS = 15;
 const INSTALL_RETRY_MS = 100;
+/** Names the pool may hold beside the data file: its journal, and a restore's scratch files. */
+const KNOWN_NAMES = [`${FILE_PATH}-journal`, ...RESTORE_FILES];
+/** The file the pool's start-up check creates in the storage's root, and removes at once. */
+const PROBE_PREFIX = '.opfs-sahpool-sync-check-';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
 let pool: SAHPoolUtil | null = null;
 let holdsLock = false;
+/** The pool's name of the file a copy for support reads: ours, or what stands where it was. */
+let copyPath = FILE_PATH;
 
 /**
  * The pool keeps an access handle on every file it owns, so only one tab can use it at a time.
@@ -53,6 +59,73 @@ function acquireLock(notify: (notice: Notice) => void): Promise<void> {
   });
 }
 
+function isQuotaError(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
+/**
+ * The pool checks at start that closing an access handle is synchronous, on a new file it makes
+ * in the storage's root. A full storage has no room for that file, and the data would stay shut
+ * although opening it needs no room. A handle on a file the pool already holds answers the same
+ * question without a new one; this is used only when the new file was refused for room.
+ */
+function checkWithoutNewFileWhenFull(): void {
+  const directories = (
+    globalThis as { FileSystemDirectoryHandle?: { prototype: FileSystemDirectoryHandle } }
+  ).FileSystemDirectoryHandle?.prototype;
+  if (!directories) return;
+  const getFileHandle = directories.getFileHandle;
+  const removeEntry = directories.removeEntry;
+  const stoodIn = new Set<string>();
+  directories.getFileHandle = async function (this: FileSystemDirectoryHandle, name, options) {
+    try {
+      return await getFileHandle.call(this, name, options);
+    } catch (error) {
+      if (!name.startsWith(PROBE_PREFIX) || !isQuotaError(error)) throw error;
+      const held = await fileThePoolHolds();
+      if (!held) throw error;
+      stoodIn.add(name);
+      return held;
+    }
+  };
+  directories.removeEntry = function (this: FileSystemDirectoryHandle, name, options) {
+    if (stoodIn.delete(name)) return Promise.resolve();
+    return removeEntry.call(this, name, options);
+  };
+}
+
+async function fileThePoolHolds(): Promise<FileSystemFileHandle | null> {
+  try {
+    let directory = await navigator.storage.getDirectory();
+    for (const part of [...DATABASE_DIRECTORY_PATH.split('/').filter(Boolean), '.opaque']) {
+      directory = await directory.getDirectoryHandle(part);
+    }
+    const entries = (
+      directory as unknown as { values(): AsyncIterable<FileSystemHandle> }
+    ).values();
+    for await (const handle of entries) {
+      if (handle.kind === 'file') return handle as FileSystemFileHandle;
+    }
+  } catch {
+    // No pool yet: nothing stored that could be opened.
+  }
+  return null;
+}
+
+/**
+ * The pool names each file in a header of its own. One that no longer reads as our name leaves
+ * the data where the pool cannot find it; opening by name would then start an empty file over
+ * the user's data. Such a file counts as a damaged data file, and its copy goes to support.
+ */
+function checkDataFileNamed(installed: SAHPoolUtil): void {
+  const names = installed.getFileNames();
+  if (names.includes(FILE_PATH)) return;
+  const stray = names.find((name) => !KNOWN_NAMES.includes(name));
+  if (stray === undefined) return;
+  copyPath = stray;
+  throw damagedFile(`the stored file is named ${JSON.stringify(stray)} instead of ${FILE_PATH}`);
+}
+
 async function installPool(module: Sqlite3Static): Promise<SAHPoolUtil> {
   if (typeof navigator.storage?.getDirectory !== 'function') {
     throw unusableStorage('this browser gives the app no file storage');
@@ -74,7 +147,12 @@ async function installPool(module: Sqlite3Static): Promise<SAHPoolUtil> {
       await installed.reserveMinimumCapacity(POOL_CAPACITY);
       return installed;
     } catch (error) {
-      if (attempt >= INSTALL_ATTEMPTS) throw unusableStorage(messageOf(error));
+      if (attempt >= INSTALL_ATTEMPTS) {
+        // A full storage keeps the data; only private or blocked storage keeps nothing.
+        throw isQuotaError(error)
+          ? fullStorage(messageOf(error))
+          : unusableStorage(messageOf(error));
+      }
       await new Promise((resume) => setTimeout(resume, INSTALL_RETRY_MS));
     }
   }
@@ -85,6 +163,7 @@ const quota = new QuotaWatch();
 quota.watch(
   (globalThis as { FileSystemSyncAccessHandle?: { prototype: object } }).FileSystemSyncAccessHandle,
 );
+checkWithoutNewFileWhenFull();
 
 async function openConnection(notify: (notice: Notice) => void) {
   sqlite3 ??= sqlite3InitModule().catch((error: unknown) => {
@@ -94,6 +173,7 @@ async function openConnection(notify: (notice: Notice) => void) {
   const module = await sqlite3;
   if (!holdsLock) await acquireLock(notify);
   pool ??= await installPool(module);
+  checkDataFileNamed(pool);
   return { sqlite3: module, db: new pool.OpfsSAHPoolDb(FILE_PATH) };
 }
 
@@ -108,7 +188,7 @@ const engine = new SqliteEngine(openConnection, {
   },
   copyFile: () => {
     if (!pool) throw unusableStorage('the file storage did not start');
-    return pool.exportFile(FILE_PATH);
+    return pool.exportFile(copyPath);
   },
   // Only asked for while the connection is open, so the pool is installed by then.
   scratch: {

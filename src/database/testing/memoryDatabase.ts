@@ -89,3 +89,30 @@ export async function dumpTables(db: Database): Promise<Record<string, unknown[]
   }
   return dump;
 }
+
+/**
+ * Rebuilds the slips table without column types and fills it with long numbers, which take
+ * 8 bytes each in this file and become texts of over 20 in ours: an honest-looking backup whose
+ * rows need far more room than its file holds.
+ */
+export async function fillWithUntypedNumbers(db: Database, rows: number): Promise<void> {
+  const columns = await db.customSelect(
+    "SELECT name, type FROM pragma_table_info('SlipInfoMaster')",
+  );
+  const names = columns.map((c) => String(c['name']));
+  const texts = columns
+    .filter((c) => c['type'] === 'TEXT' && c['name'] !== 'SlipId')
+    .map((c) => String(c['name']));
+  const declared = names.map((name) => (name === 'SlipId' ? 'SlipId TEXT PRIMARY KEY' : name));
+  await db.transaction([
+    { sql: 'DROP TABLE SlipInfoMaster', params: [] },
+    { sql: `CREATE TABLE SlipInfoMaster (${declared.join(', ')})`, params: [] },
+    {
+      sql:
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ` +
+        `INSERT INTO SlipInfoMaster (SlipId, SignatureNotesIsShown, ${texts.join(', ')}) ` +
+        `SELECT i, 1, ${texts.map(() => '-1.2345678901234567e-300 * (1 + i / 7.0)').join(', ')} FROM n`,
+      params: [rows],
+    },
+  ]);
+}

@@ -11,6 +11,8 @@ import { FakePdfConverter } from '../../platform/pdf/fake';
 import { installShare, type FileShareOutcome } from '../../platform/share';
 import { FakeShare } from '../../platform/share/fake';
 import {
+  DOWNLOADED_NOT_KEPT,
+  DOWNLOADED_NOT_KEPT_FULL,
   missingLetters,
   EMAIL_DOWNLOADED,
   NO_EMAIL_CLIENTS,
@@ -110,6 +112,26 @@ describe('export', () => {
     expect(await files.list('Quorvane')).toEqual([{ name: ' May .pdf', kind: 'file' }]);
     expect(openRoutes()).toEqual([]);
   });
+
+  it.each([
+    [
+      'full',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      DOWNLOADED_NOT_KEPT_FULL,
+    ],
+    ['failing', new Error('the folder went away'), DOWNLOADED_NOT_KEPT],
+  ])(
+    'on a %s storage says the file was downloaded and only the app copy is missing',
+    async (_, failure, text) => {
+      files.writeFile = async () => {
+        throw failure;
+      };
+      expect(await savePdfFile('<p>one</p>', 'May')).toBeNull();
+      expect(downloads.saved.map((saved) => saved.name)).toEqual(['May.pdf']);
+      expect(snackBars.current?.text).toBe(text);
+      expect(openRoutes()).toEqual([]);
+    },
+  );
 
   it('reports a failed conversion, writes nothing and closes the dialog', async () => {
     converter.failure = new Error('layout failed');

@@ -4,7 +4,7 @@
  * whatever happens, so a failure can never leave the screen behind a dialog that cannot go.
  */
 import { DialogUtils } from '../../common/DialogUtils';
-import { reportError } from '../../framework/reportError';
+import { isQuotaError, reportError } from '../../framework/reportError';
 import { showSnackBar } from '../../framework/snackbar';
 import { download } from '../../platform/download';
 import { fileSystem, joinPath } from '../../platform/files';
@@ -23,6 +23,11 @@ export const EMAIL_DOWNLOADED =
   'This browser cannot attach files to an e-mail, so the PDF was downloaded';
 export const TAP_TO_SHARE = 'Tap to share';
 export const SHARE_READY = 'The PDF is ready';
+/** An export whose download went through and whose copy in the app's folder did not. */
+export const DOWNLOADED_NOT_KEPT_FULL =
+  'The PDF was downloaded. Storage is full, so the app could not keep its own copy';
+export const DOWNLOADED_NOT_KEPT =
+  'The PDF was downloaded, but the app could not keep its own copy';
 /** Said when a document holds letters whose face the phone has not fetched yet. */
 export const missingLetters = (letters: string) =>
   `connect to the internet once to get the letters for ${letters}`;
@@ -47,17 +52,24 @@ async function converted<T>(work: (bytes: Uint8Array) => Promise<T>, html: strin
 
 /**
  * Export: the PDF goes to the browser's downloads (the copy the user keeps) and to the app's
- * folder, where "View" opens it. Resolves to the app copy's path, or null on failure.
+ * folder, where "View" opens it. Resolves to the app copy's path, or null when there is none;
+ * a copy that fails after the download is told as such, since the user has the file.
  */
 export async function savePdfFile(html: string, name: string): Promise<string | null> {
   const fileName = `${name}.pdf`;
   const done = await converted(async (bytes) => {
     await download().saveFile(fileName, bytes, PDF_TYPE);
-    const files = fileSystem();
-    await files.createDirectory(EXPORT_FOLDER);
-    const path = joinPath(EXPORT_FOLDER, fileName);
-    await files.writeFile(path, bytes);
-    return path;
+    try {
+      const files = fileSystem();
+      await files.createDirectory(EXPORT_FOLDER);
+      const path = joinPath(EXPORT_FOLDER, fileName);
+      await files.writeFile(path, bytes);
+      return path;
+    } catch (error) {
+      console.error('The app could not keep its copy of the export', error);
+      showSnackBar(isQuotaError(error) ? DOWNLOADED_NOT_KEPT_FULL : DOWNLOADED_NOT_KEPT);
+      return null;
+    }
   }, html);
   return done?.result ?? null;
 }
