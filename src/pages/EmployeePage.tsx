@@ -7,11 +7,8 @@ import { BannerWidget } from '../ads/BannerWidget';
 import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
-import { keepStyle } from '../common/keptStyle';
-import { cssText } from '../common/plainCss';
-import { iconBefore } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
-import { drawerMenu, filledText, hintStyle, white } from '../constants/textStyles';
+import { drawerMenu, filledText, hintStyle } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
 import { EmployeeController } from '../controller/employees/EmployeeController';
 import { PaySearchController } from '../controller/search/PaySearchController';
@@ -27,18 +24,17 @@ import { TextController } from '../model/TextController';
 import { AddEmployee } from './AddEditEmployeePage';
 import { Screen } from './components/Screen';
 import { RoundIconButton } from '../common/RoundIconButton';
-import { roundIconButton } from '../common/rowButtons';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
-import { twoLines } from '../common/twoLines';
 import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from './components/TintedImage';
+import '../common/buttons.css';
+import './EmployeePage.css';
 
 const logged = (error: unknown) => reportError(error);
 
 export function EmployeePage() {
-  keepStyle('employee-rows', EMPLOYEE_ROWS_CSS);
   const employees = usePut(EmployeeController, () => new EmployeeController());
   const search = usePut(PaySearchController, () => new PaySearchController());
   const [company] = useState(() => find(CompanyController));
@@ -252,33 +248,6 @@ interface EmployeeCardProps {
   readonly onDelete: (employee: ContactInfoMasterData, position: number) => void;
 }
 
-// One stylesheet for every row, written when the list first opens and kept for the run, and
-// plain elements in each: see rowButtons.ts.
-const EMPLOYEE_ROWS_CSS = cssText({
-  '.employee-card': {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 16,
-    background: white,
-    borderRadius: 12,
-    padding: '8px 4px 8px 12px',
-  },
-  '.employee-avatar': {
-    width: 48,
-    height: 48,
-    flexShrink: 0,
-    borderRadius: '50%',
-    background: AppHexColors.defaultEmployee,
-    display: 'grid',
-    placeItems: 'center',
-    '&::before': iconBefore('default-user.png', 26),
-  },
-  '.employee-name': { ...filledText, ...twoLines, flex: 1, minWidth: 0 },
-  '.employee-button': { ...roundIconButton, width: 44, height: 44 },
-  '.employee-edit::before': iconBefore('edit.png', 22),
-  '.employee-delete::before': iconBefore('delete1.png', 22),
-});
-
 const EmployeeCard = memo(function EmployeeCard({
   employee,
   position,
@@ -294,13 +263,13 @@ const EmployeeCard = memo(function EmployeeCard({
       </div>
       <button
         type="button"
-        className="employee-button employee-edit"
+        className="plain-button round-button employee-button employee-edit"
         aria-label={`Edit ${name}`}
         onClick={() => onEdit(employee, position)}
       />
       <button
         type="button"
-        className="employee-button employee-delete"
+        className="plain-button round-button employee-button employee-delete"
         aria-label={`Delete ${name}`}
         onClick={() => onDelete(employee, position)}
       />

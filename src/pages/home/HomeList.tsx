@@ -17,7 +17,7 @@ import { reportError } from '../../framework/reportError';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { EmptyState } from '../components/EmptyState';
 import { loadCardMenu, loadSlipActions } from './homeParts';
-import { SlipCard, slipCardStyles, type CardFormats } from './SlipCard';
+import { SlipCard, type CardFormats } from './SlipCard';
 
 interface HomeListProps {
   readonly paySlip: PaySlipController;
@@ -130,7 +130,6 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
   }
   return (
     <>
-      {slipCardStyles}
       <VirtualList
         rows={shown}
         rowKey={slipKey}
