@@ -1,5 +1,6 @@
 /** The kind radios of the item list, the picker and the line editor. */
 import { ITEM_KINDS, type ItemKind } from '../model/lineWorth';
+import { rovingKeys, tabStop } from './rovingFocus';
 import './KindRadios.css';
 import './buttons.css';
 
@@ -12,8 +13,13 @@ export function KindRadios({
   readonly onChoose: (kind: ItemKind) => void;
 }) {
   return (
-    <div role="radiogroup" aria-label="Kind" className="kind-radios">
-      {ITEM_KINDS.map((option) => {
+    <div
+      role="radiogroup"
+      aria-label="Kind"
+      className="kind-radios"
+      onKeyDown={rovingKeys('radio', true)}
+    >
+      {ITEM_KINDS.map((option, index) => {
         const active = option === kind;
         return (
           <button
@@ -21,6 +27,7 @@ export function KindRadios({
             type="button"
             role="radio"
             aria-checked={active}
+            tabIndex={tabStop(index, ITEM_KINDS.indexOf(kind))}
             className="plain-button kind-radio"
             onClick={() => onChoose(option)}
           >

@@ -9,6 +9,7 @@ import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { inputText } from '../common/fieldBox';
 import { KindRadios } from '../common/KindRadios';
+import { rovingKeys } from '../common/rovingFocus';
 import { RoundIconButton } from '../common/RoundIconButton';
 import { AppHexColors } from '../constants/AppHexColors';
 import { employeeText2, filledText } from '../constants/textStyles';
@@ -309,13 +310,14 @@ function TabRow({
       role="tab"
       className="plain-button item-tab"
       aria-selected={earning === isEarningTab}
+      tabIndex={earning === isEarningTab ? 0 : -1}
       onClick={() => onChoose(earning)}
     >
       {label}
     </button>
   );
   return (
-    <div role="tablist" className="item-tabs">
+    <div role="tablist" className="item-tabs" onKeyDown={rovingKeys('tab', true)}>
       {tab('Earning', true)}
       {tab('Deduction', false)}
     </div>
