@@ -5,15 +5,23 @@ interface RoundIconButtonProps {
   readonly label: string;
   readonly onClick: () => void;
   readonly style?: CSSProperties;
+  /** A class of the screen's own that sets its size or fill over the kit's. */
+  readonly className?: string;
   readonly children: ReactNode;
 }
 
 /** A 48-pixel round icon button of an app bar; a press darkens it instead of a ripple. */
-export function RoundIconButton({ label, onClick, style, children }: RoundIconButtonProps) {
+export function RoundIconButton({
+  label,
+  onClick,
+  style,
+  className,
+  children,
+}: RoundIconButtonProps) {
   return (
     <button
       type="button"
-      className="plain-button round-button"
+      className={className ? `plain-button round-button ${className}` : 'plain-button round-button'}
       aria-label={label}
       onClick={onClick}
       style={style}

@@ -8,7 +8,7 @@ import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
 import { AppHexColors } from '../constants/AppHexColors';
-import { drawerMenu, filledText, hintStyle } from '../constants/textStyles';
+import { filledText, hintStyle } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
 import { EmployeeController } from '../controller/employees/EmployeeController';
 import { PaySearchController } from '../controller/search/PaySearchController';
@@ -154,7 +154,7 @@ export function EmployeePage() {
             <EmptyState
               picture="noemployee.png"
               title="No employee found"
-              titleStyle={drawerMenu}
+              titleStyle="drawerMenu"
               message="Click on the add button to add Employee"
             />
           )

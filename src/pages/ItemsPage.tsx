@@ -12,7 +12,7 @@ import { KindRadios } from '../common/KindRadios';
 import { rovingKeys } from '../common/rovingFocus';
 import { RoundIconButton } from '../common/RoundIconButton';
 import { AppHexColors } from '../constants/AppHexColors';
-import { employeeText2, filledText } from '../constants/textStyles';
+import { filledText } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
 import { ItemsController } from '../controller/items/ItemsController';
 import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';
@@ -176,7 +176,7 @@ export function ItemsPage() {
               <EmptyState
                 picture="noPaySlip.png"
                 title="No Items Found"
-                titleStyle={employeeText2}
+                titleStyle="employeeText2"
                 message="Click on the add button to create an Item"
                 centred={false}
               />

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
 import { useImageFile } from '../common/useImageFile';
-import { drawerMenu, white } from '../constants/textStyles';
+import { white } from '../constants/textStyles';
 import { PaySlipController } from '../controller/slip/PaySlipController';
 import { SignatureController } from '../controller/company/SignatureController';
 import { useDatabase } from '../framework/DatabaseProvider';
@@ -59,7 +59,7 @@ export function SignaturePage() {
           <EmptyState
             picture="nosignature.png"
             title="No Signature"
-            titleStyle={drawerMenu}
+            titleStyle="drawerMenu"
             message="Click on the add button to add Signature"
           />
         )

@@ -7,7 +7,6 @@ import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'r
 import { BannerWidget } from '../../ads/BannerWidget';
 import { useFabOnScroll } from '../../common/useFabOnScroll';
 import { VirtualList } from '../../common/VirtualList';
-import { drawerMenu } from '../../constants/textStyles';
 import { PaySearchController } from '../../controller/search/PaySearchController';
 import { PaySlipController } from '../../controller/slip/PaySlipController';
 import { SettingController } from '../../controller/settings/SettingController';
@@ -123,7 +122,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
         picture="noPaySlip.png"
         pictureSize={150}
         title="No Payslip Found"
-        titleStyle={drawerMenu}
+        titleStyle="drawerMenu"
         message="Click on the add button to create an Slip"
       />
     );
