@@ -4,11 +4,9 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
 import { AppHexColors } from '../constants/AppHexColors';
-import { filledText, hintStyle } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
 import { EmployeeController } from '../controller/employees/EmployeeController';
 import { PaySearchController } from '../controller/search/PaySearchController';
@@ -24,12 +22,14 @@ import { TextController } from '../model/TextController';
 import { AddEmployee } from './AddEditEmployeePage';
 import { Screen } from './components/Screen';
 import { RoundIconButton } from '../common/RoundIconButton';
+import { SearchBar } from '../common/SearchBar';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
 import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from './components/TintedImage';
 import '../common/buttons.css';
+import '../common/layout.css';
 import './EmployeePage.css';
 
 const logged = (error: unknown) => reportError(error);
@@ -138,16 +138,20 @@ export function EmployeePage() {
         <RoundIconButton
           label="Search"
           onClick={() => employees.setSearching(true)}
-          style={{ marginRight: 4 }}
+          className="employee-search"
         >
           <TintedImage name="search.png" color={AppHexColors.textFieldText} size={20} />
         </RoundIconButton>
       }
       floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
     >
-      <div style={FILL}>
+      <div className="fill-column">
         {isSearching && (
-          <SearchBar controller={searchText} onChanged={onSearchChanged} onBack={leaveSearch} />
+          <EmployeeSearch
+            controller={searchText}
+            onChanged={onSearchChanged}
+            onBack={leaveSearch}
+          />
         )}
         {list.length === 0 ? (
           loaded && (
@@ -179,8 +183,6 @@ export function EmployeePage() {
 
 const employeeKey = (row: ContactInfoMasterData) => row.contactInfoId;
 
-const FILL = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
-
 interface SearchBarProps {
   readonly controller: TextController;
   readonly onChanged: (text: string) => void;
@@ -188,57 +190,24 @@ interface SearchBarProps {
 }
 
 /** The app bar in search mode: a back arrow that leaves it, and the search field as the title. */
-function SearchBar({ controller, onChanged, onBack }: SearchBarProps) {
+function EmployeeSearch({ controller, onChanged, onBack }: SearchBarProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        minHeight: 56,
-        px: 0.5,
-        bgcolor: AppHexColors.newBgColor,
-        flexShrink: 0,
+    <SearchBar
+      label="Search Employee"
+      text={text}
+      onChange={(typed) => {
+        setText(controller, typed);
+        onChanged(typed);
       }}
-    >
-      <RoundIconButton label="Back" onClick={onBack} style={{ color: AppHexColors.textFieldText }}>
-        <ArrowBack />
-      </RoundIconButton>
-      <InputBase
-        autoFocus
-        fullWidth
-        value={text}
-        placeholder="Search Employee"
-        onChange={(event) => {
-          setText(controller, event.target.value);
-          onChanged(event.target.value);
-        }}
-        inputProps={{ 'aria-label': 'Search Employee', enterKeyHint: 'done', type: 'search' }}
-        sx={{
-          ...filledText,
-          pr: 2,
-          '& input::placeholder': { ...hintStyle, opacity: 1 },
-          '& input::-webkit-search-cancel-button': { display: 'none' },
-        }}
-      />
-    </Box>
+      onBack={onBack}
+    />
   );
 }
 
 /** The controller is the field's store, outside React. */
 function setText(controller: TextController, text: string): void {
   controller.text = text;
-}
-
-/** The system's back-arrow icon, drawn as the toolbar draws it. */
-function ArrowBack() {
-  return (
-    <Box component="svg" viewBox="0 0 24 24" aria-hidden sx={{ width: 24, height: 24 }}>
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </Box>
-  );
 }
 
 interface EmployeeCardProps {

@@ -5,14 +5,12 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { inputText } from '../common/fieldBox';
 import { KindRadios } from '../common/KindRadios';
 import { rovingKeys } from '../common/rovingFocus';
 import { RoundIconButton } from '../common/RoundIconButton';
+import { SearchField } from '../common/SearchBar';
 import { AppHexColors } from '../constants/AppHexColors';
-import { filledText } from '../constants/textStyles';
 import { CompanyController } from '../controller/company/CompanyController';
 import { ItemsController } from '../controller/items/ItemsController';
 import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';
@@ -171,7 +169,7 @@ export function ItemsPage() {
           <KindRadios kind={kind} onChoose={chooseKind} />
         </div>
         {shown.length === 0 ? (
-          <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pb: 12 }}>
+          <div className="item-empty">
             {(loaded || catalogue.length > 0) && (
               <EmptyState
                 picture="noPaySlip.png"
@@ -181,7 +179,7 @@ export function ItemsPage() {
                 centred={false}
               />
             )}
-          </Box>
+          </div>
         ) : (
           <VirtualList
             rows={shown}
@@ -335,19 +333,11 @@ function SearchBar({
 }) {
   return (
     // Grows far more than the empty title beside it, so the field takes the whole bar.
-    <Box sx={{ flex: '1000 1 0', display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div className="item-search">
       <RoundIconButton label="Back" onClick={onClose}>
         <TintedImage name="backB.png" color={AppHexColors.textFieldText} size={25} />
       </RoundIconButton>
-      <InputBase
-        autoFocus
-        fullWidth
-        value={text}
-        placeholder="Search Items"
-        onChange={(event) => onChange(event.target.value)}
-        inputProps={{ 'aria-label': 'Search Items', enterKeyHint: 'done' }}
-        sx={{ ...filledText, ...inputText }}
-      />
-    </Box>
+      <SearchField label="Search Items" text={text} onChange={onChange} boxed />
+    </div>
   );
 }
