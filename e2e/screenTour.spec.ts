@@ -74,6 +74,13 @@ test('opens every screen, sheet and dialog', async ({ appPage: page }) => {
   await page.getByRole('textbox', { name: 'Employee Name', exact: true }).fill('Ada Lovelace');
   await page.getByRole('button', { name: 'SAVE' }).click();
   await shot(page, '10-employees', page.getByRole('listitem').filter({ hasText: 'Ada' }));
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await shot(
+    page,
+    '10b-employees-search',
+    page.getByRole('searchbox', { name: 'Search Employee' }),
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Delete Ada Lovelace' }).click();
   await shot(page, '11-delete-sheet', page.getByRole('dialog', { name: 'Delete' }));
   await page.keyboard.press('Escape');

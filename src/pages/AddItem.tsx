@@ -114,7 +114,7 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
       background={white}
       bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
     >
-      <div onClick={dropFocus} className="form-column">
+      <div onClick={dropFocus} className="form-column form-fill">
         <BannerWidget />
         {Common.formRow(
           Common.labelText('Title'),

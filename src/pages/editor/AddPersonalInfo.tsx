@@ -96,7 +96,7 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
       background={white}
       bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
     >
-      <div onClick={dropFocus} className="form-column">
+      <div onClick={dropFocus} className="form-column form-fill">
         <BannerWidget />
         {field('Title', paySlip.titleController, false, true)}
         {Common.formRow(
