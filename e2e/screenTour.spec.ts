@@ -198,4 +198,6 @@ test('opens every screen, sheet and dialog', async ({ appPage: page }) => {
   await shot(page, '37-preview', heading(page, 'Preview'));
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await shot(page, '38-preview-share', page.getByRole('button', { name: 'Print' }));
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  await shot(page, '39-file-name-sheet', page.getByRole('dialog', { name: 'Report Name' }));
 });
