@@ -103,6 +103,16 @@ test('opens every screen, sheet and dialog', async ({ appPage: page }) => {
   await shot(page, '16-items-deduction', page.getByText('No Items Found'));
   await page.getByRole('button', { name: 'Back' }).click();
 
+  await homeMenuButton(page).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Backup & Restore' })
+    .click();
+  const backup = page.getByRole('dialog', { name: 'Backup and Restore' });
+  await shot(page, '16b-backup-sheet', backup);
+  await backup.getByRole('button', { name: 'Close' }).click();
+  await expect(backup).toHaveCount(0);
+
   await openFromMenu(page, 'Manage Business');
   await shot(page, '17-businesses', heading(page, 'Manage Business'));
   await page.getByRole('button', { name: 'Back' }).click();
@@ -163,6 +173,11 @@ test('opens every screen, sheet and dialog', async ({ appPage: page }) => {
   await editor.shown();
   await editor.signature();
   await shot(page, '30-signatures', heading(page, 'Signature'));
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const source = page.getByRole('dialog', { name: 'Choose Option' });
+  await shot(page, '30b-signature-source', source);
+  await source.getByRole('button', { name: 'Close' }).click();
+  await expect(source).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await editor.shown();
   await editor.back();
