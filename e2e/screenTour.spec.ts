@@ -176,8 +176,11 @@ test('opens every screen, sheet and dialog', async ({ appPage: page }) => {
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   const source = page.getByRole('dialog', { name: 'Choose Option' });
   await shot(page, '30b-signature-source', source);
-  await source.getByRole('button', { name: 'Close' }).click();
-  await expect(source).toHaveCount(0);
+  await source.getByRole('button', { name: 'Sign Now' }).click();
+  const pad = page.getByRole('main', { name: 'Draw your signature' });
+  await shot(page, '30c-signature-pad', pad);
+  await pad.getByRole('button', { name: 'Close' }).click();
+  await shot(page, '30d-signatures-again', heading(page, 'Signature'));
   await page.getByRole('button', { name: 'Back' }).click();
   await editor.shown();
   await editor.back();
