@@ -179,8 +179,15 @@ test('opens every screen, sheet and dialog', async ({ appPage: page }) => {
   await source.getByRole('button', { name: 'Sign Now' }).click();
   const pad = page.getByRole('main', { name: 'Draw your signature' });
   await shot(page, '30c-signature-pad', pad);
-  await pad.getByRole('button', { name: 'Close' }).click();
-  await shot(page, '30d-signatures-again', heading(page, 'Signature'));
+  const box = (await page.getByRole('img', { name: 'Signature pad' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.3, { steps: 8 });
+  await page.mouse.up();
+  await pad.getByRole('button', { name: 'SAVE' }).click();
+  // Encoding the pad's picture takes a few seconds on a busy machine.
+  await expect(heading(page, 'Signature')).toBeVisible({ timeout: 15_000 });
+  await shot(page, '30d-signatures', page.getByTestId('signature-image'));
   await page.getByRole('button', { name: 'Back' }).click();
   await editor.shown();
   await editor.back();
