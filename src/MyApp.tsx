@@ -7,6 +7,7 @@ import { NavigatorHost } from './framework/NavigatorHost';
 import { SnackBarHost } from './framework/SnackBarHost';
 import { storageProblems } from './framework/storageProblem';
 import { StorageProblemScreen } from './pages/StorageProblemScreen';
+import './common/theme.css';
 
 const theme = createTheme({
   palette: {

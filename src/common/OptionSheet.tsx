@@ -5,6 +5,7 @@ import type { SettingController } from '../controller/settings';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { image } from './images';
+import { rovingKeys, tabStop } from './rovingFocus';
 import { SheetCard } from './SheetCard';
 
 interface OptionSheetProps {
@@ -23,7 +24,12 @@ export function OptionSheet({ options, onSelect, controller, isDateFormat }: Opt
   const current = isDateFormat ? controller.dateFormat : controller.decimalFormat;
   return (
     <SheetCard title={title}>
-      <Box role="radiogroup" aria-label={title} sx={{ pb: 1 }}>
+      <Box
+        role="radiogroup"
+        aria-label={title}
+        onKeyDown={rovingKeys('radio', false)}
+        sx={{ pb: 1 }}
+      >
         {options.map((option, index) => {
           const checked = option === current;
           return (
@@ -31,6 +37,7 @@ export function OptionSheet({ options, onSelect, controller, isDateFormat }: Opt
               key={`${index}:${option}`}
               role="radio"
               aria-checked={checked}
+              tabIndex={tabStop(index, options.indexOf(current))}
               onClick={() => {
                 onSelect(option);
                 // By handle: the callback may already have closed the sheet or opened another.

@@ -6,6 +6,7 @@ import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { image } from './images';
+import { rovingKeys, tabStop } from './rovingFocus';
 import { SheetCard } from './SheetCard';
 
 /** The modes of payment a slip can name, in the order offered. */
@@ -25,14 +26,20 @@ export function PaymentMethodSheet() {
   const sheet = useRoute();
   return (
     <SheetCard title="Payment Method">
-      <Box role="radiogroup" aria-label="Payment Method" sx={{ pb: 1 }}>
-        {MODES_OF_PAYMENT.map((mode) => {
+      <Box
+        role="radiogroup"
+        aria-label="Payment Method"
+        onKeyDown={rovingKeys('radio', false)}
+        sx={{ pb: 1 }}
+      >
+        {MODES_OF_PAYMENT.map((mode, index) => {
           const current = mode === paySlip.modeOfPayment;
           return (
             <ButtonBase
               key={mode}
               role="radio"
               aria-checked={current}
+              tabIndex={tabStop(index, MODES_OF_PAYMENT.indexOf(paySlip.modeOfPayment))}
               onClick={() => {
                 paySlip.setPaymentMethod(mode);
                 appNavigator.remove(sheet);

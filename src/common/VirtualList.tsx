@@ -15,8 +15,7 @@ import {
   type UIEvent,
 } from 'react';
 import { afterNextPaint } from '../framework/afterPaint';
-import { keepStyle } from './keptStyle';
-import { cssText } from './plainCss';
+import './VirtualList.css';
 
 export interface VirtualListProps<T> {
   readonly rows: readonly T[];
@@ -54,7 +53,6 @@ export function VirtualList<T>({
   onScrollTop,
   label,
 }: VirtualListProps<T>) {
-  keepStyle('virtual-list', VIRTUAL_LIST_CSS);
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -132,30 +130,6 @@ export function VirtualList<T>({
     </div>
   );
 }
-
-// The rows' frame as one stylesheet kept for the run: a row enters at every step of a scroll,
-// and only its place is its own.
-const VIRTUAL_LIST_CSS = cssText({
-  '.virtual-list': {
-    flex: 1,
-    minHeight: 0,
-    overflowY: 'auto',
-    overscrollBehavior: 'contain',
-  },
-  '.virtual-list > ul': {
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-  },
-  // Placed by their tops rather than transforms: each row's transform is one more node for the
-  // browser to set up before it paints.
-  '.virtual-list > ul > li': {
-    position: 'absolute',
-    left: 'var(--row-inset)',
-    right: 'var(--row-inset)',
-  },
-});
 
 /**
  * A row's height. The resize observer reports each row after the browser's own layout, before

@@ -30,17 +30,3 @@ function keep(name: string, isMask: boolean): string {
   }
   return address;
 }
-
-/**
- * The style of a box's `::before` that draws a kept icon at a size, for an element that shows
- * its icon without an image element of its own: React listens for the load of every image
- * element, and a list of forty icons would cost a task for each right after its first frame.
- */
-export function iconBefore(name: string, size: number) {
-  return {
-    content: '""',
-    width: size,
-    height: size,
-    background: `url("${keptImage(name)}") 0 0 / 100% 100% no-repeat`,
-  };
-}

@@ -4,13 +4,12 @@
  */
 import { AdsController } from '../ads/AdsController';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, InputBase, Stack } from '@mui/material';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { AreaField } from '../common/AreaField';
 import { Common } from '../common/Common';
 import { dayPicker } from '../common/DateDialog';
-import { fieldBox } from '../common/fieldBox';
 import { useRowIds } from '../common/FormRow';
-import { filledText, hintStyle, white } from '../constants/textStyles';
+import { white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company';
 import { EmployeeController, type DatePicker } from '../controller/employees';
 import { PaySlipController } from '../controller/slip';
@@ -22,6 +21,9 @@ import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import type { TextController } from '../model/TextController';
 import { Screen } from './components/Screen';
+import '../common/fields.css';
+import '../common/layout.css';
+import './AddEditEmployeePage.css';
 
 export interface AddEmployeeProps {
   /** The employee's place in the list the caller shows: the search results while it shows them. */
@@ -73,7 +75,7 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
       bottomBar={Common.saveOrSkipNavigation(() => undefined, save, true)}
     >
       <BannerWidget />
-      <Stack sx={{ px: 2, pt: 1, pb: 3, gap: 0.5 }}>
+      <div className="form-column">
         {Common.formRow(
           Common.labelText('Employee Name', true),
           Common.textFields(employees.nameController),
@@ -111,7 +113,7 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
           Common.labelText('Address'),
           <AddressField controller={employees.addressController} />,
         )}
-      </Stack>
+      </div>
     </Screen>
   );
 }
@@ -119,30 +121,11 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
 /** A borderless field of up to four lines in a white box; Enter starts a new line. */
 function AddressField({ controller }: { readonly controller: TextController }) {
   const ids = useRowIds();
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
-    <Box sx={{ ...fieldBox, flex: '4 1 0', alignItems: 'flex-start' }}>
-      <InputBase
-        fullWidth
-        multiline
-        maxRows={4}
-        value={text}
-        onChange={(event) => setText(controller, event.target.value)}
-        inputProps={{ id: ids?.field, dir: 'auto' }}
-        sx={{
-          ...filledText,
-          py: 1.25,
-          lineHeight: 1.5,
-          '& textarea::placeholder': { ...hintStyle, opacity: 1 },
-        }}
-      />
-    </Box>
+    <div className="field-box address-box">
+      <AreaField controller={controller} id={ids?.field} maxRows={4} dir="auto" rowSpacing />
+    </div>
   );
-}
-
-/** The controller is the form's store, outside React; the form reads it back on save. */
-function setText(controller: TextController, text: string): void {
-  controller.setText(text);
 }
 
 /** The calendar dialog of the joining date: the day picked, or null when cancelled. */

@@ -4,7 +4,6 @@
  * Its fields are the shared text fields of the items controller.
  */
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, Stack } from '@mui/material';
 import { useLayoutEffect, type MouseEvent } from 'react';
 import { ActionButton } from '../common/ActionButton';
 import { Common } from '../common/Common';
@@ -22,6 +21,8 @@ import type { DeductionDataMasterData, EarningDataMasterData } from '../database
 import { useObservable, usePut, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { Screen } from './components/Screen';
+import '../common/layout.css';
+import './AddItem.css';
 
 export interface AddItemsProps {
   readonly isEarning: boolean;
@@ -128,7 +129,7 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
       background={white}
       bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
     >
-      <Stack onClick={dropFocus} sx={{ px: 2, pt: 1, pb: 3, gap: 0.5, minHeight: 1 }}>
+      <div onClick={dropFocus} className="form-column form-fill">
         <BannerWidget />
         {Common.formRow(
           Common.labelText('Title'),
@@ -147,11 +148,11 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
           }),
         )}
         {isEdit && (
-          <Box sx={{ display: 'flex', mt: 3 }}>
+          <div className="item-form-delete">
             <ActionButton label="DELETE" fill={AppHexColors.delete} onTap={remove} />
-          </Box>
+          </div>
         )}
-      </Stack>
+      </div>
     </Screen>
   );
 }

@@ -3,20 +3,20 @@
  * with CLEAR and SAVE below. The strokes live in the controller, so closing the pad keeps them.
  */
 import { BottomBar } from '../common/SaveOrSkipBar';
-import { Box, IconButton } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActionButton } from '../common/ActionButton';
 import { image } from '../common/images';
+import { RoundIconButton } from '../common/RoundIconButton';
 import { SignaturePad, type SignaturePadHandle } from '../common/SignaturePad';
 import { useBusyTap } from '../common/useBusyTap';
 import { AppHexColors } from '../constants/AppHexColors';
-import { white } from '../constants/textStyles';
 import { PLEASE_DRAW_SIGN, SignatureController } from '../controller/company';
 import { useDatabase } from '../framework/DatabaseProvider';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { showSnackBar } from '../framework/snackbar';
+import './AddSignature.css';
 
 export function AddSignature() {
   const [signature] = useState(() => find(SignatureController));
@@ -37,19 +37,12 @@ export function AddSignature() {
   });
 
   return (
-    <Box sx={{ position: 'absolute', inset: 0, containerType: 'size', overflow: 'hidden' }}>
-      <Box
-        component="main"
+    <div className="signature-frame">
+      <main
         aria-label="Draw your signature"
-        sx={{
-          position: 'absolute',
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: white,
-          ...(turned ? TURNED : UPRIGHT),
-        }}
+        className={turned ? 'signature-screen signature-turned' : 'signature-screen'}
       >
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div className="signature-pad">
           <SignaturePad
             ref={pad}
             points={signature.drawingPoints}
@@ -58,14 +51,14 @@ export function AddSignature() {
             onEnd={() => signature.onpanEnd()}
             quarterTurn={turned}
           />
-          <IconButton
-            aria-label="Close"
+          <RoundIconButton
+            label="Close"
             onClick={() => appNavigator.remove(route)}
-            sx={{ position: 'absolute', top: 8, right: 8, width: 48, height: 48 }}
+            className="signature-close"
           >
-            <Box component="img" src={image('close.png')} alt="" sx={{ width: 24, height: 24 }} />
-          </IconButton>
-        </Box>
+            <img src={image('close.png')} alt="" width={24} height={24} />
+          </RoundIconButton>
+        </div>
         <BottomBar>
           <ActionButton label="CLEAR" onTap={() => signature.oncleartap()} />
           <ActionButton
@@ -75,35 +68,10 @@ export function AddSignature() {
             busy={save.busy}
           />
         </BottomBar>
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
-
-const UPRIGHT = {
-  inset: 0,
-  pt: 'env(safe-area-inset-top)',
-  pl: 'env(safe-area-inset-left)',
-  pr: 'env(safe-area-inset-right)',
-} as const;
-
-/**
- * Landscape on an upright screen: as wide as the screen is tall, turned a quarter turn clockwise
- * about its top left corner and moved back onto the screen, as a phone turned to landscape shows it.
- */
-const TURNED = {
-  top: 0,
-  left: 0,
-  width: '100cqh',
-  height: '100cqw',
-  transformOrigin: 'top left',
-  transform: 'translateX(100cqw) rotate(90deg)',
-  // The screen's edges, turned with it: its top is the pad's left, its left the pad's bottom.
-  pl: 'env(safe-area-inset-top)',
-  pr: 'env(safe-area-inset-bottom)',
-  pt: 'env(safe-area-inset-right)',
-  pb: 'env(safe-area-inset-left)',
-} as const;
 
 /** The parts of the Screen Orientation API that not every DOM typing declares. */
 interface LockableOrientation {

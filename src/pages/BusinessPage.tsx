@@ -3,7 +3,8 @@
  * the home screen, the row menu edits or deletes it, the add button opens the form.
  */
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, ButtonBase, IconButton, Menu, MenuItem, Stack } from '@mui/material';
+import { Box, ButtonBase, IconButton, Stack } from '@mui/material';
+import { ChoiceMenu } from '../common/ChoiceMenu';
 import { useState } from 'react';
 import { AppPref } from '../appPref/AppPref';
 import { Common } from '../common/Common';
@@ -11,7 +12,7 @@ import { image } from '../common/images';
 import { useAnchoredMenu } from '../common/useAnchoredMenu';
 import { useImageFile } from '../common/useImageFile';
 import { AppHexColors } from '../constants/AppHexColors';
-import { employeeText2, employeeText4, filledText, white } from '../constants/textStyles';
+import { employeeText2, employeeText4, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company';
 import { PaySlipController } from '../controller/slip';
 import { useDatabase } from '../framework/DatabaseProvider';
@@ -210,21 +211,17 @@ function BusinessRow({ business, logoPath, onTap, onEdit, onDelete }: BusinessRo
       >
         ⋮
       </IconButton>
-      <Menu anchorEl={menu.anchor} open={menu.open} onClose={menu.close}>
-        {CompanyController.list.map((choice) => (
-          <MenuItem
-            key={choice}
-            sx={{ ...filledText, minHeight: 48 }}
-            onClick={() => {
-              menu.close();
-              if (choice === 'Edit') onEdit();
-              else onDelete();
-            }}
-          >
-            {choice}
-          </MenuItem>
-        ))}
-      </Menu>
+      <ChoiceMenu
+        anchor={menu.anchor}
+        open={menu.open}
+        choices={CompanyController.list}
+        onChoose={(choice) => {
+          menu.close();
+          if (choice === 'Edit') onEdit();
+          else onDelete();
+        }}
+        onClose={menu.close}
+      />
     </Box>
   );
 }

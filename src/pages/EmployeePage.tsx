@@ -4,14 +4,9 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
-import { keepStyle } from '../common/keptStyle';
-import { cssText } from '../common/plainCss';
-import { iconBefore } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
-import { drawerMenu, filledText, hintStyle, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company';
 import { EmployeeController } from '../controller/employees';
 import { PaySearchController } from '../controller/search';
@@ -27,18 +22,19 @@ import { TextController } from '../model/TextController';
 import { AddEmployee } from './AddEditEmployeePage';
 import { Screen } from './components/Screen';
 import { RoundIconButton } from '../common/RoundIconButton';
-import { roundIconButton } from '../common/rowButtons';
+import { SearchBar } from '../common/SearchBar';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
-import { twoLines } from '../common/twoLines';
 import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from './components/TintedImage';
+import '../common/buttons.css';
+import '../common/layout.css';
+import './EmployeePage.css';
 
 const logged = (error: unknown) => reportError(error);
 
 export function EmployeePage() {
-  keepStyle('employee-rows', EMPLOYEE_ROWS_CSS);
   const employees = usePut(EmployeeController, () => new EmployeeController());
   const search = usePut(PaySearchController, () => new PaySearchController());
   const [company] = useState(() => find(CompanyController));
@@ -142,23 +138,27 @@ export function EmployeePage() {
         <RoundIconButton
           label="Search"
           onClick={() => employees.setSearching(true)}
-          style={{ marginRight: 4 }}
+          className="employee-search"
         >
           <TintedImage name="search.png" color={AppHexColors.textFieldText} size={20} />
         </RoundIconButton>
       }
       floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
     >
-      <div style={FILL}>
+      <div className="fill-column">
         {isSearching && (
-          <SearchBar controller={searchText} onChanged={onSearchChanged} onBack={leaveSearch} />
+          <EmployeeSearch
+            controller={searchText}
+            onChanged={onSearchChanged}
+            onBack={leaveSearch}
+          />
         )}
         {list.length === 0 ? (
           loaded && (
             <EmptyState
               picture="noemployee.png"
               title="No employee found"
-              titleStyle={drawerMenu}
+              titleStyle="drawerMenu"
               message="Click on the add button to add Employee"
             />
           )
@@ -183,8 +183,6 @@ export function EmployeePage() {
 
 const employeeKey = (row: ContactInfoMasterData) => row.contactInfoId;
 
-const FILL = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
-
 interface SearchBarProps {
   readonly controller: TextController;
   readonly onChanged: (text: string) => void;
@@ -192,42 +190,18 @@ interface SearchBarProps {
 }
 
 /** The app bar in search mode: a back arrow that leaves it, and the search field as the title. */
-function SearchBar({ controller, onChanged, onBack }: SearchBarProps) {
+function EmployeeSearch({ controller, onChanged, onBack }: SearchBarProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        minHeight: 56,
-        px: 0.5,
-        bgcolor: AppHexColors.newBgColor,
-        flexShrink: 0,
+    <SearchBar
+      label="Search Employee"
+      text={text}
+      onChange={(typed) => {
+        setText(controller, typed);
+        onChanged(typed);
       }}
-    >
-      <RoundIconButton label="Back" onClick={onBack} style={{ color: AppHexColors.textFieldText }}>
-        <ArrowBack />
-      </RoundIconButton>
-      <InputBase
-        autoFocus
-        fullWidth
-        value={text}
-        placeholder="Search Employee"
-        onChange={(event) => {
-          setText(controller, event.target.value);
-          onChanged(event.target.value);
-        }}
-        inputProps={{ 'aria-label': 'Search Employee', enterKeyHint: 'done', type: 'search' }}
-        sx={{
-          ...filledText,
-          pr: 2,
-          '& input::placeholder': { ...hintStyle, opacity: 1 },
-          '& input::-webkit-search-cancel-button': { display: 'none' },
-        }}
-      />
-    </Box>
+      onBack={onBack}
+    />
   );
 }
 
@@ -236,48 +210,12 @@ function setText(controller: TextController, text: string): void {
   controller.setText(text);
 }
 
-/** The system's back-arrow icon, drawn as the toolbar draws it. */
-function ArrowBack() {
-  return (
-    <Box component="svg" viewBox="0 0 24 24" aria-hidden sx={{ width: 24, height: 24 }}>
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </Box>
-  );
-}
-
 interface EmployeeCardProps {
   readonly employee: ContactInfoMasterData;
   readonly position: number;
   readonly onEdit: (employee: ContactInfoMasterData, position: number) => void;
   readonly onDelete: (employee: ContactInfoMasterData, position: number) => void;
 }
-
-// One stylesheet for every row, written when the list first opens and kept for the run, and
-// plain elements in each: see rowButtons.ts.
-const EMPLOYEE_ROWS_CSS = cssText({
-  '.employee-card': {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 16,
-    background: white,
-    borderRadius: 12,
-    padding: '8px 4px 8px 12px',
-  },
-  '.employee-avatar': {
-    width: 48,
-    height: 48,
-    flexShrink: 0,
-    borderRadius: '50%',
-    background: AppHexColors.defaultEmployee,
-    display: 'grid',
-    placeItems: 'center',
-    '&::before': iconBefore('default-user.png', 26),
-  },
-  '.employee-name': { ...filledText, ...twoLines, flex: 1, minWidth: 0 },
-  '.employee-button': { ...roundIconButton, width: 44, height: 44 },
-  '.employee-edit::before': iconBefore('edit.png', 22),
-  '.employee-delete::before': iconBefore('delete1.png', 22),
-});
 
 const EmployeeCard = memo(function EmployeeCard({
   employee,
@@ -294,13 +232,13 @@ const EmployeeCard = memo(function EmployeeCard({
       </div>
       <button
         type="button"
-        className="employee-button employee-edit"
+        className="plain-button round-button employee-button employee-edit"
         aria-label={`Edit ${name}`}
         onClick={() => onEdit(employee, position)}
       />
       <button
         type="button"
-        className="employee-button employee-delete"
+        className="plain-button round-button employee-button employee-delete"
         aria-label={`Delete ${name}`}
         onClick={() => onDelete(employee, position)}
       />

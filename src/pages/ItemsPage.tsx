@@ -5,21 +5,12 @@
  */
 import { EmptyState } from './components/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, InputBase } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { inputText } from '../common/fieldBox';
 import { KindRadios } from '../common/KindRadios';
-import { keepStyle } from '../common/keptStyle';
-import { cssText } from '../common/plainCss';
+import { rovingKeys } from '../common/rovingFocus';
 import { RoundIconButton } from '../common/RoundIconButton';
+import { SearchField } from '../common/SearchBar';
 import { AppHexColors } from '../constants/AppHexColors';
-import {
-  BOLD_FAMILY,
-  employeeText2,
-  filledText,
-  ofPercentage,
-  white,
-} from '../constants/textStyles';
 import { CompanyController } from '../controller/company';
 import { ItemsController } from '../controller/items';
 import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';
@@ -34,17 +25,16 @@ import { appNavigator } from '../framework/navigator';
 import { amountText } from '../utils/format';
 import { AddItems } from './AddItem';
 import { Screen } from './components/Screen';
-import { plainButton } from '../common/rowButtons';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
-import { twoLines } from '../common/twoLines';
 import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from './components/TintedImage';
 import { AmountRun, AmountsRun, amountRunText } from '../common/AmountRun';
+import '../common/buttons.css';
+import './ItemsPage.css';
 
 export function ItemsPage() {
-  keepStyle('item-rows', ITEM_ROWS_CSS);
   const setting = usePut(SettingController, () => new SettingController());
   const paySlip = usePut(PaySlipController, () => new PaySlipController());
   const company = usePut(CompanyController, () => new CompanyController());
@@ -179,17 +169,17 @@ export function ItemsPage() {
           <KindRadios kind={kind} onChoose={chooseKind} />
         </div>
         {shown.length === 0 ? (
-          <Box sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pb: 12 }}>
+          <div className="item-empty">
             {(loaded || catalogue.length > 0) && (
               <EmptyState
                 picture="noPaySlip.png"
                 title="No Items Found"
-                titleStyle={employeeText2}
+                titleStyle="employeeText2"
                 message="Click on the add button to create an Item"
                 centred={false}
               />
             )}
-          </Box>
+          </div>
         ) : (
           <VirtualList
             rows={shown}
@@ -260,53 +250,6 @@ interface ItemRowProps {
   readonly onTap: (index: number, row: EarningDataMasterData | DeductionDataMasterData) => void;
 }
 
-// One stylesheet for every row, written when the list first opens and kept for the run, and
-// plain elements in each: see rowButtons.ts.
-const ITEM_ROWS_CSS = cssText({
-  '.item-row': {
-    ...plainButton,
-    width: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 16,
-    padding: 16,
-    minHeight: 64,
-    background: white,
-    borderRadius: 12,
-    textAlign: 'start',
-  },
-  '.item-texts': { flex: 1, minWidth: 0 },
-  '.item-name': { ...filledText, ...twoLines },
-  // A fixed item's row holds its name and amount alone, without the columns that stack a
-  // percentage item's second lines.
-  '.item-row > .item-name': { flex: 1, minWidth: 0 },
-  '.item-small': { ...ofPercentage, marginTop: 2 },
-  '.item-amounts': { textAlign: 'end', flexShrink: 0 },
-  '.item-amount': { ...employeeText2 },
-  '.item-row > .item-amount': { textAlign: 'end', flexShrink: 0 },
-  '.item-tabs': {
-    display: 'flex',
-    margin: '8px 16px 0',
-    padding: 4,
-    gap: 4,
-    backgroundColor: white,
-    borderRadius: 12,
-  },
-  '.item-tab': {
-    ...plainButton,
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 10,
-    fontFamily: BOLD_FAMILY,
-    fontSize: 16,
-    transition: 'background-color 150ms',
-    color: AppHexColors.sideText,
-    '&[aria-selected="true"]': { color: white, backgroundColor: AppHexColors.edBgColor },
-  },
-  '.item-kinds': { padding: '0 16px' },
-  '.item-screen': { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
-});
-
 const ItemRow = memo(function ItemRow({
   row,
   index,
@@ -324,7 +267,7 @@ const ItemRow = memo(function ItemRow({
   const tap = () => onTap(index, row);
   if (detail === null || total === null) {
     return (
-      <button type="button" className="item-row" onClick={tap} aria-label={name}>
+      <button type="button" className="plain-button item-row" onClick={tap} aria-label={name}>
         <div className="item-name" dir="auto">
           {name}
         </div>
@@ -335,7 +278,7 @@ const ItemRow = memo(function ItemRow({
     );
   }
   return (
-    <button type="button" className="item-row" onClick={tap} aria-label={name}>
+    <button type="button" className="plain-button item-row" onClick={tap} aria-label={name}>
       <div className="item-texts">
         <div className="item-name" dir="auto">
           {name}
@@ -367,15 +310,16 @@ function TabRow({
     <button
       type="button"
       role="tab"
-      className="item-tab"
+      className="plain-button item-tab"
       aria-selected={earning === isEarningTab}
+      tabIndex={earning === isEarningTab ? 0 : -1}
       onClick={() => onChoose(earning)}
     >
       {label}
     </button>
   );
   return (
-    <div role="tablist" className="item-tabs">
+    <div role="tablist" className="item-tabs" onKeyDown={rovingKeys('tab', true)}>
       {tab('Earning', true)}
       {tab('Deduction', false)}
     </div>
@@ -393,19 +337,11 @@ function SearchBar({
 }) {
   return (
     // Grows far more than the empty title beside it, so the field takes the whole bar.
-    <Box sx={{ flex: '1000 1 0', display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div className="item-search">
       <RoundIconButton label="Back" onClick={onClose}>
         <TintedImage name="backB.png" color={AppHexColors.textFieldText} size={25} />
       </RoundIconButton>
-      <InputBase
-        autoFocus
-        fullWidth
-        value={text}
-        placeholder="Search Items"
-        onChange={(event) => onChange(event.target.value)}
-        inputProps={{ 'aria-label': 'Search Items', enterKeyHint: 'done' }}
-        sx={{ ...filledText, ...inputText }}
-      />
-    </Box>
+      <SearchField label="Search Items" text={text} onChange={onChange} boxed />
+    </div>
   );
 }

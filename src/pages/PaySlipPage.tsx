@@ -4,12 +4,10 @@
  * The page itself subscribes to nothing, so the editor's changes above it render only the parts
  * that show them.
  */
-import { Box } from '@mui/material';
 import { useState } from 'react';
 import { AdsController } from '../ads/AdsController';
 import { DialogUtils } from '../common/DialogUtils';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
-import { AppHexColors } from '../constants/AppHexColors';
 import { CommentController } from '../controller/slip';
 import { CompanyController } from '../controller/company';
 import { EmployeeController } from '../controller/employees';
@@ -26,6 +24,7 @@ import { reportError } from '../framework/reportError';
 import { HomeAppBar } from './home/HomeAppBar';
 import { HomeList } from './home/HomeList';
 import { loadFilterSheet, loadSlipActions } from './home/homeParts';
+import './PaySlipPage.css';
 
 const logged = (error: unknown) => reportError(error);
 
@@ -78,22 +77,12 @@ export function PaySlipPage() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppHexColors.newBgColor,
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
+    <main className="home-screen">
       <HomeAppBar paySlip={c.paySlip} search={c.search} onFilter={onFilter} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="home-body">
         <HomeList paySlip={c.paySlip} search={c.search} settings={c.settings} database={database} />
-      </Box>
-      <Box sx={{ position: 'absolute', right: 16, bottom: 24, zIndex: 2 }}>
+      </div>
+      <div className="home-floating">
         <ScrollHidingFab
           visible={c.paySlip.isFabVisible}
           onAdd={() =>
@@ -102,7 +91,7 @@ export function PaySlipPage() {
               .catch(logged)
           }
         />
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }

@@ -2,7 +2,7 @@
 import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
-import { employeeText2, filledText, hintStyle, white } from '../constants/textStyles';
+import { filledText, hintStyle, white } from '../constants/textStyles';
 import { CurrencyController } from '../controller/settings';
 import { useListenable, useOnce } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
@@ -75,7 +75,7 @@ export function SelectCurrency() {
         <EmptyState
           picture="noPaySlip.png"
           title="No Currency Found"
-          titleStyle={employeeText2}
+          titleStyle="employeeText2"
           message="Search by the name of the currency"
           centred={false}
           pictureSize={120}

@@ -3,12 +3,11 @@
  * one for the pay slip being edited and returns to it; the add button offers the pad or a photo.
  */
 import { EmptyState } from './components/EmptyState';
-import { Box, ButtonBase, IconButton, Stack } from '@mui/material';
 import { useState } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
+import { RoundIconButton } from '../common/RoundIconButton';
 import { useImageFile } from '../common/useImageFile';
-import { drawerMenu, white } from '../constants/textStyles';
 import { PaySlipController } from '../controller/slip';
 import { SignatureController } from '../controller/company';
 import { useDatabase } from '../framework/DatabaseProvider';
@@ -19,6 +18,8 @@ import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
 import { addSignatureDialogue } from './components/ChooseOptionSheet';
 import { Screen } from './components/Screen';
+import '../common/buttons.css';
+import './SignaturePage.css';
 
 export function SignaturePage() {
   const signature = usePut(SignatureController, () => new SignatureController());
@@ -59,12 +60,12 @@ export function SignaturePage() {
           <EmptyState
             picture="nosignature.png"
             title="No Signature"
-            titleStyle={drawerMenu}
+            titleStyle="drawerMenu"
             message="Click on the add button to add Signature"
           />
         )
       ) : (
-        <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}>
+        <ul className="signature-list">
           {rows.map((row, index) => (
             <li key={row.signatureId}>
               <SignatureRow
@@ -78,7 +79,7 @@ export function SignaturePage() {
               />
             </li>
           ))}
-        </Stack>
+        </ul>
       )}
     </Screen>
   );
@@ -95,37 +96,36 @@ interface SignatureRowProps {
 function SignatureRow({ label, chosen, path, onTap, onDelete }: SignatureRowProps) {
   const url = useImageFile(path);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: white, borderRadius: 3, pr: 0.5 }}>
-      <ButtonBase
+    <div className="signature-row">
+      <button
+        type="button"
+        className="plain-button signature-choose"
         onClick={onTap}
         aria-label={chosen ? `${label}, selected` : label}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 2, p: 1.5, borderRadius: 3 }}
       >
-        <Box
-          component="img"
+        <img
+          className="signature-mark"
           src={image(chosen ? 'selected.png' : 'unchecked.png')}
           alt=""
-          sx={{ width: 22, height: 22, flexShrink: 0 }}
+          width={22}
+          height={22}
         />
         {url ? (
-          <Box
-            component="img"
+          <img
+            className="signature-picture"
             src={url}
             alt=""
             data-testid="signature-image"
-            sx={{ width: 150, height: 60, objectFit: 'fill', flexShrink: 0 }}
+            width={150}
+            height={60}
           />
         ) : (
-          <Box sx={{ width: 150, height: 60, flexShrink: 0 }} />
+          <div className="signature-picture" />
         )}
-      </ButtonBase>
-      <IconButton
-        aria-label={`Delete ${label}`}
-        onClick={onDelete}
-        sx={{ width: 48, height: 48, flexShrink: 0 }}
-      >
-        <Box component="img" src={image('delete.png')} alt="" sx={{ width: 22, height: 22 }} />
-      </IconButton>
-    </Box>
+      </button>
+      <RoundIconButton label={`Delete ${label}`} onClick={onDelete} className="signature-delete">
+        <img src={image('delete.png')} alt="" width={22} height={22} />
+      </RoundIconButton>
+    </div>
   );
 }

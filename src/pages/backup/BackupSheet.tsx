@@ -4,13 +4,10 @@
  * while a tap of the user's counts; so the sign-in is made ready as the sheet opens, and a tap
  * never waits for Google's code to arrive.
  */
-import { Box, ButtonBase, Stack } from '@mui/material';
 import { DialogUtils } from '../../common/DialogUtils';
 import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
 import { SheetCard } from '../../common/SheetCard';
-import { AppHexColors } from '../../constants/AppHexColors';
-import { employeeText2 } from '../../constants/textStyles';
 import {
   BACKUP_CREATED,
   BACKUP_SNACK_BAR,
@@ -23,6 +20,8 @@ import { appNavigator } from '../../framework/navigator';
 import { showSnackBar } from '../../framework/snackbar';
 import { SignInUnreachableError, tokenSource } from '../../platform/token';
 import { BackUpPage } from './BackUpPage';
+import '../../common/buttons.css';
+import './BackupSheet.css';
 
 export function openBackupSheet(): Promise<void> {
   return openSheet(() => <BackupSheet />, { name: 'BackupSheet' });
@@ -73,10 +72,10 @@ function BackupSheet() {
 
   return (
     <SheetCard title="Backup and Restore">
-      <Stack direction="row" sx={{ gap: 1.5, pb: 1 }}>
+      <div className="backup-tiles">
         <Tile picture="drivebackup.png" label="Take Drive Backup" onTap={backUp} />
         <Tile picture="restorebackup.png" label="Restore Drive Backup" onTap={restore} />
-      </Stack>
+      </div>
     </SheetCard>
   );
 }
@@ -89,20 +88,9 @@ interface TileProps {
 
 function Tile({ picture, label, onTap }: TileProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        flexDirection: 'column',
-        gap: 1.5,
-        py: 3,
-        px: 1,
-        borderRadius: 3,
-        bgcolor: AppHexColors.newBgColor,
-      }}
-    >
-      <Box component="img" src={image(picture)} alt="" sx={{ width: 56, height: 56 }} />
-      <Box sx={{ ...employeeText2, fontSize: 15, textAlign: 'center' }}>{label}</Box>
-    </ButtonBase>
+    <button type="button" className="plain-button backup-tile" onClick={onTap}>
+      <img src={image(picture)} alt="" width={56} height={56} />
+      <div className="backup-tile-label">{label}</div>
+    </button>
   );
 }

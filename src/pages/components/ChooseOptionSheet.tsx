@@ -1,13 +1,11 @@
 /**
  * Where a new signature comes from: the drawing pad, the camera or the gallery.
  */
-import { Box, ButtonBase, Stack } from '@mui/material';
 import { useState } from 'react';
 import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
 import { askImagePermission, pickAndCropImage } from '../../common/pickImage';
 import { SheetCard } from '../../common/SheetCard';
-import { filledText } from '../../constants/textStyles';
 import { PHOTO_BOUND, SignatureController } from '../../controller/company';
 import { useDatabase } from '../../framework/DatabaseProvider';
 import { useRoute } from '../../framework/hooks';
@@ -16,6 +14,9 @@ import { find } from '../../framework/registry';
 import { reportError } from '../../framework/reportError';
 import type { ImageSource } from '../../platform/images';
 import { AddSignature } from '../AddSignature';
+import '../../common/buttons.css';
+import '../../common/layout.css';
+import '../../common/text.css';
 
 /** Opens the "Choose Option" sheet; completes when it closes. */
 export function addSignatureDialogue(): Promise<void> {
@@ -54,7 +55,7 @@ function ChooseOptionSheet() {
 
   return (
     <SheetCard title="Choose Option">
-      <Stack sx={{ pb: 1 }}>
+      <div className="sheet-options">
         <OptionRow icon="signature.png" label="Sign Now" onTap={signNow} />
         <OptionRow
           icon="camera.png"
@@ -66,7 +67,7 @@ function ChooseOptionSheet() {
           label="Gallery"
           onTap={() => void photo('gallery').catch(reportError)}
         />
-      </Stack>
+      </div>
     </SheetCard>
   );
 }
@@ -79,24 +80,9 @@ interface OptionRowProps {
 
 function OptionRow({ icon, label, onTap }: OptionRowProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        // Reaches into the card's padding so the pressed row is wider than its text.
-        width: 'calc(100% + 16px)',
-        minHeight: 56,
-        justifyContent: 'flex-start',
-        gap: 2,
-        px: 1,
-        mx: -1,
-        borderRadius: 2,
-      }}
-    >
-      <Box component="img" src={image(icon)} alt="" sx={{ width: 28, height: 28 }} />
-      <Box component="span" sx={filledText}>
-        {label}
-      </Box>
-    </ButtonBase>
+    <button type="button" className="plain-button sheet-option" onClick={onTap}>
+      <img src={image(icon)} alt="" width={28} height={28} />
+      <span className="text-filledText">{label}</span>
+    </button>
   );
 }

@@ -1,13 +1,13 @@
-import { Box, Stack } from '@mui/material';
 import { image } from '../../common/images';
-import type { TextStyle } from '../../constants/textStyles';
-import { employeeText } from '../../constants/textStyles';
+import '../../common/layout.css';
+import '../../common/text.css';
 
 interface EmptyStateProps {
   /** The picture, by its name among the app's images. */
   readonly picture: string;
   readonly title: string;
-  readonly titleStyle: TextStyle;
+  /** The text style of the title. */
+  readonly titleStyle: 'drawerMenu' | 'employeeText2';
   readonly message: string;
   /** Centred in the space the list would fill, rather than near its top. */
   readonly centred?: boolean;
@@ -24,23 +24,16 @@ export function EmptyState({
   pictureSize = 160,
 }: EmptyStateProps) {
   return (
-    <Stack
-      sx={{
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 1,
-        px: 4,
-        ...(centred ? { flex: 1, minHeight: '100%', justifyContent: 'center', pb: 8 } : { pt: 8 }),
-      }}
-    >
-      <Box
-        component="img"
+    <div className={centred ? 'empty-state empty-state-centred' : 'empty-state'}>
+      <img
+        className="empty-state-picture"
         src={image(picture)}
         alt=""
-        sx={{ width: pictureSize, height: pictureSize, mb: 1 }}
+        width={pictureSize}
+        height={pictureSize}
       />
-      <Box sx={titleStyle}>{title}</Box>
-      <Box sx={employeeText}>{message}</Box>
-    </Stack>
+      <div className={`text-${titleStyle}`}>{title}</div>
+      <div className="text-employeeText">{message}</div>
+    </div>
   );
 }

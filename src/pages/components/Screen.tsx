@@ -4,12 +4,11 @@
  */
 import type { ReactNode } from 'react';
 import { Common } from '../../common/Common';
-import { keepStyle } from '../../common/keptStyle';
-import { cssText } from '../../common/plainCss';
 import { RoundIconButton } from '../../common/RoundIconButton';
 import { AppHexColors } from '../../constants/AppHexColors';
 import { keepClear } from '../../framework/snackBarPlace';
 import { TintedImage } from './TintedImage';
+import './Screen.css';
 
 interface ScreenProps {
   readonly title?: string;
@@ -39,7 +38,6 @@ export function Screen({
   background = AppHexColors.newBgColor,
   children,
 }: ScreenProps) {
-  keepStyle('screen', SCREEN_CSS);
   // Plain elements under one stylesheet kept for the run: every screen opens with this frame,
   // and styled boxes or inline styles cost a style pass of their own at each opening for a
   // layout that never changes.
@@ -74,34 +72,3 @@ export function Screen({
     </main>
   );
 }
-
-const SCREEN_CSS = cssText({
-  '.screen': {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    paddingTop: 'env(safe-area-inset-top)',
-    backgroundColor: AppHexColors.newBgColor,
-  },
-  '.screen-bar': {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 56,
-    backgroundColor: AppHexColors.newBgColor,
-    flexShrink: 0,
-    padding: '0 16px',
-  },
-  '.screen-bar-icons': { padding: '0 4px' },
-  '.screen-title': { flex: 1, minWidth: 0 },
-  '.screen-body': {
-    flex: 1,
-    overflowY: 'auto',
-    overscrollBehavior: 'contain',
-    position: 'relative',
-  },
-  '.screen-floating': { position: 'absolute', right: 16, zIndex: 2, bottom: 24 },
-  '.screen-floating-raised': { bottom: 88 },
-  '.screen-bottom': { flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' },
-});

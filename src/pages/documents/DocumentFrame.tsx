@@ -4,9 +4,9 @@
  * declares the same, so both draw with the same files). The frame runs no scripts; the app
  * can still reach its document to print it.
  */
-import { Box } from '@mui/material';
 import { forwardRef, useMemo } from 'react';
 import { documentFaceCss } from '../../platform/pdf';
+import './DocumentFrame.css';
 
 /** The template's page width; the frame is scaled down to the phone's width. */
 const PAGE_WIDTH = 794;
@@ -31,24 +31,17 @@ export const DocumentFrame = forwardRef<HTMLIFrameElement, DocumentFrameProps>(
     const srcDoc = useMemo(() => (html === '' ? '' : withFonts(html)), [html]);
     const scale = width > 0 ? width / PAGE_WIDTH : 1;
     return (
-      <Box sx={{ width, height: '100%', overflow: 'hidden', position: 'relative' }}>
-        <Box
-          component="iframe"
+      <div className="document-frame" style={{ width }}>
+        <iframe
+          className="document-frame-page"
           ref={ref}
           title="Pay slip document"
           srcDoc={srcDoc}
           sandbox="allow-same-origin allow-modals"
-          sx={{
-            border: 0,
-            width: PAGE_WIDTH,
-            height: `${100 / scale}%`,
-            transform: `scale(${scale})`,
-            transformOrigin: 'top left',
-            bgcolor: 'white',
-            display: 'block',
-          }}
+          // The page is laid out at its own width and shown at the screen's.
+          style={{ width: PAGE_WIDTH, height: `${100 / scale}%`, transform: `scale(${scale})` }}
         />
-      </Box>
+      </div>
     );
   },
 );

@@ -2,17 +2,18 @@
  * The export's file-name sheet: "Report Name", one field and SAVE. The field starts empty at
  * every opening; SAVE closes the sheet before the conversion, whose dialog then shows.
  */
-import { Box, IconButton, Stack, Typography } from '@mui/material';
 import { ActionButton } from '../../common/ActionButton';
 import { BoundInput } from '../../common/BoundInput';
 import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
+import { RoundIconButton } from '../../common/RoundIconButton';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { employeeText, employeeText2, white } from '../../constants/textStyles';
 import type { PaySlipController } from '../../controller/slip';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { showSnackBar } from '../../framework/snackbar';
+import '../../common/text.css';
+import './FileNameSheet.css';
 
 export const FILE_NAME_REQUIRED = 'Please enter file name';
 
@@ -33,46 +34,32 @@ function FileNameSheet({ paySlip, onName }: FileNameSheetProps) {
     onName(name);
   };
   return (
-    <Box
-      role="dialog"
-      aria-label="Report Name"
-      sx={{ bgcolor: white, borderRadius: 3, p: 2.5, mx: 2, width: 'calc(100% - 32px)' }}
-    >
-      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography component="h2" sx={{ ...employeeText2, m: 0 }}>
-          Report Name
-        </Typography>
-        <IconButton
-          aria-label="Close"
+    <div role="dialog" aria-label="Report Name" className="file-name-sheet">
+      <div className="file-name-top">
+        <h2 className="text-body text-employeeText2">Report Name</h2>
+        <RoundIconButton
+          label="Close"
           onClick={() => appNavigator.remove(route)}
-          sx={{ width: 44, height: 44 }}
+          className="file-name-close"
         >
-          <Box component="img" src={image('close.png')} alt="" sx={{ width: 22, height: 22 }} />
-        </IconButton>
-      </Stack>
-      <Typography component="label" htmlFor="pdf-file-name" sx={{ ...employeeText, mt: 1 }}>
+          <img src={image('close.png')} alt="" width={22} height={22} />
+        </RoundIconButton>
+      </div>
+      <label htmlFor="pdf-file-name" className="text-body text-employeeText file-name-label">
         File Name
-      </Typography>
-      <Box
-        sx={{
-          border: `1px solid ${AppHexColors.borderColor}`,
-          borderRadius: 2,
-          px: 1.5,
-          py: 0.5,
-          my: 1.5,
-        }}
-      >
+      </label>
+      <div className="file-name-box">
         <BoundInput
           id="pdf-file-name"
           controller={paySlip.pdfNameController}
           textInputType="text"
           autoFocus
         />
-      </Box>
-      <Stack direction="row">
+      </div>
+      <div className="file-name-save">
         <ActionButton label="SAVE" fill={AppHexColors.edBgColor} onTap={save} />
-      </Stack>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -71,6 +71,8 @@ export function TemplateStrip({ entries, onChoose }: TemplateStripProps) {
             borderRadius: 2,
             border: '1px solid #e0e0e0',
             p: 0.5,
+            // The strip scrolls sideways and so cuts what stands out of it.
+            '&:focus-visible': { outlineOffset: '-2px' },
           }}
         >
           <Box

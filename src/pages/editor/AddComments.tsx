@@ -2,19 +2,20 @@
  * The slip's comment: its title, its detail and whether it is printed, edited in place in the
  * comment controller. Back asks only when a text changed; DISCARD puts back what was passed.
  */
-import { Box, InputBase, Stack, Switch } from '@mui/material';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Common } from '../../common/Common';
 import { BoundInput } from '../../common/BoundInput';
-import { fieldBox } from '../../common/fieldBox';
-import { AppHexColors } from '../../constants/AppHexColors';
-import { employeeText, filledText, hintStyle, white } from '../../constants/textStyles';
+import { AreaField } from '../../common/AreaField';
+import { Toggle } from '../../common/Toggle';
+import { white } from '../../constants/textStyles';
 import { CommentController } from '../../controller/slip';
 import { useObservable, usePut, useRoute } from '../../framework/hooks';
-import type { TextController } from '../../model/TextController';
 import { Screen } from '../components/Screen';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { dropFocus, selectAll } from './parts';
+import '../../common/fields.css';
+import '../../common/text.css';
+import './AddComments.css';
 
 export interface AddCommentsProps {
   readonly isEdit: boolean;
@@ -67,69 +68,36 @@ export function AddComments({ isEdit, show, title, detail }: AddCommentsProps) {
       background={white}
       bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
     >
-      <Stack onClick={dropFocus} sx={{ px: 2, pt: 1, pb: 3, gap: 1, minHeight: 1 }}>
-        <Box component="label" htmlFor="comment-title" sx={employeeText}>
+      <div onClick={dropFocus} className="comment-column">
+        <label htmlFor="comment-title" className="text-employeeText">
           Title
-        </Box>
-        <Box sx={fieldBox}>
+        </label>
+        <div className="field-box">
           <BoundInput
             id="comment-title"
             controller={comments.titleController}
             fullSelect={selectAll}
           />
-        </Box>
-        <Box component="label" htmlFor="comment-detail" sx={{ ...employeeText, pt: 1 }}>
+        </div>
+        <label htmlFor="comment-detail" className="text-employeeText comment-label">
           Comment Detail
-        </Box>
-        <Box sx={{ ...fieldBox, alignItems: 'flex-start', py: 1 }}>
-          <MultiLine controller={comments.detailController} id="comment-detail" />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', pt: 1 }}>
-          <Box component="label" htmlFor="comment-show" sx={{ ...employeeText, flex: 1 }}>
-            Should Show
-          </Box>
-          <Switch
-            id="comment-show"
-            checked={shown}
-            onChange={(event) => comments.setShown(event.target.checked)}
-            sx={{
-              '& .MuiSwitch-switchBase.Mui-checked': { color: AppHexColors.edBgColor },
-              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-                bgcolor: AppHexColors.edBgColor,
-              },
-            }}
+        </label>
+        <div className="field-box comment-detail-box">
+          <AreaField
+            controller={comments.detailController}
+            id="comment-detail"
+            placeholder="Enter Comment"
+            minRows={5}
+            maxRows={5}
           />
-        </Box>
-      </Stack>
+        </div>
+        <div className="comment-show">
+          <label htmlFor="comment-show" className="text-employeeText comment-show-label">
+            Should Show
+          </label>
+          <Toggle id="comment-show" checked={shown} onChange={(on) => comments.setShown(on)} />
+        </div>
+      </div>
     </Screen>
   );
-}
-
-/** Five lines of text on a text controller. */
-function MultiLine({
-  controller,
-  id,
-}: {
-  readonly controller: TextController;
-  readonly id: string;
-}) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
-  return (
-    <InputBase
-      multiline
-      minRows={5}
-      maxRows={5}
-      fullWidth
-      value={text}
-      placeholder="Enter Comment"
-      inputProps={{ id }}
-      onChange={(event) => setText(controller, event.target.value)}
-      sx={{ ...filledText, '& textarea::placeholder': { ...hintStyle, opacity: 1 } }}
-    />
-  );
-}
-
-/** The controller is the form's store, outside React. */
-function setText(controller: TextController, text: string): void {
-  controller.setText(text);
 }

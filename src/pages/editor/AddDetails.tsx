@@ -3,7 +3,6 @@
  * controller. Leaving drops the lines left empty and keeps every edit; only the delete of a
  * stored line writes, at once.
  */
-import { Box, Stack } from '@mui/material';
 import { useState } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
@@ -19,6 +18,8 @@ import type { NewLineModel } from '../../model/NewLineModel';
 import { Screen } from '../components/Screen';
 import { topRoute } from './closeLayers';
 import { dropFocus } from './parts';
+import '../../common/layout.css';
+import './AddDetails.css';
 
 export function AddDetails() {
   const [paySlip] = useState(() => find(PaySlipController));
@@ -53,9 +54,9 @@ export function AddDetails() {
       background={white}
       bottomBar={Common.saveOrSkipNavigation(() => {}, close, true, false)}
     >
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="fill-column">
         <BannerWidget />
-        <Stack onClick={dropFocus} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1, pb: 3 }}>
+        <div onClick={dropFocus} className="details-column">
           {Common.formRow(
             Common.labelText('Payslip No'),
             Common.textFields(paySlip.slipNumberController),
@@ -72,11 +73,11 @@ export function AddDetails() {
             Common.textFields(paySlip.payPeriodController),
           )}
           {paySlip.otherDetailLines.map((line) => Common.newLine(() => remove(line), line))}
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2 }}>
+          <div className="details-add">
             {Common.addButton(() => paySlip.getNewLine(), 'Add a new line')}
-          </Box>
-        </Stack>
-      </Box>
+          </div>
+        </div>
+      </div>
     </Screen>
   );
 }

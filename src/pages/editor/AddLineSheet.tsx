@@ -2,7 +2,6 @@
  * The add-line sheet of the pay-slip editor: type a new line, or pick lines from the catalogue.
  * The sheet stays beneath the screen it opens, whose SAVE closes both.
  */
-import { Box } from '@mui/material';
 import { ActionButton } from '../../common/ActionButton';
 import { openSheet } from '../../common/openSheet';
 import { SheetCard } from '../../common/SheetCard';
@@ -13,6 +12,7 @@ import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { AddNewEItem } from './AddNewEItem';
 import { SelectEarningItems } from './SelectEarningItems';
+import '../../common/layout.css';
 
 /** Opens the sheet; completes when it closes. */
 export function addItemLine(isEarning: boolean): Promise<void> {
@@ -39,10 +39,10 @@ function AddLineSheet({ isEarning }: { readonly isEarning: boolean }) {
     );
   return (
     <SheetCard title={isEarning ? 'Earning' : 'Deduction'}>
-      <Box sx={{ display: 'flex', gap: 1.5, pb: 1 }}>
+      <div className="sheet-buttons">
         <ActionButton label="Add Item" fill={AppHexColors.titleText} onTap={addItem} />
         <ActionButton label="Select Items" fill={AppHexColors.edBgColor} onTap={selectItems} />
-      </Box>
+      </div>
     </SheetCard>
   );
 }

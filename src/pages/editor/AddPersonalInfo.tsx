@@ -3,7 +3,6 @@
  * days and mode of payment, edited in place in the pay-slip controller. SAVE keeps a snapshot,
  * to which DISCARD on leaving returns; nothing is stored here.
  */
-import { Stack } from '@mui/material';
 import { useState } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
@@ -20,6 +19,7 @@ import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { dropFocus } from './parts';
 import { discardPersonalInfo, keepPersonalInfo } from '../../controller/slip';
 import { SelectEmployee } from './SelectEmployee';
+import '../../common/layout.css';
 
 export interface AddPersonalInfoProps {
   /** Passed on from the editor; the screen works the same for a stored slip. */
@@ -92,7 +92,7 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
       background={white}
       bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
     >
-      <Stack onClick={dropFocus} sx={{ px: 2, pt: 1, pb: 3, gap: 0.5, minHeight: 1 }}>
+      <div onClick={dropFocus} className="form-column form-fill">
         <BannerWidget />
         {field('Title', paySlip.titleController, false, true)}
         {Common.formRow(
@@ -106,7 +106,7 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
           Common.labelText('Mode Of Payment'),
           Common.openDate(paySlip.modeOfPayment, () => void Common.selectModeOfPayment()),
         )}
-      </Stack>
+      </div>
     </Screen>
   );
 }

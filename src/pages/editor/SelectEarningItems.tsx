@@ -115,7 +115,7 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
             <EmptyState
               picture="noPaySlip.png"
               title="No Items Found"
-              titleStyle={employeeText2}
+              titleStyle="employeeText2"
               message="Click on the add button to create an Item"
               centred={false}
             />

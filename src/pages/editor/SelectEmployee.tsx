@@ -8,7 +8,7 @@ import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { image } from '../../common/images';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { drawerMenu, filledText, white } from '../../constants/textStyles';
+import { filledText, white } from '../../constants/textStyles';
 import { CompanyController } from '../../controller/company';
 import { EmployeeController } from '../../controller/employees';
 import { PaySlipController } from '../../controller/slip';
@@ -82,7 +82,7 @@ export function SelectEmployee({ employeeName }: SelectEmployeeProps) {
         <EmptyState
           picture="noemployee.png"
           title="No employee found"
-          titleStyle={drawerMenu}
+          titleStyle="drawerMenu"
           message="Click on the add button to add Employee"
         />
       ) : (

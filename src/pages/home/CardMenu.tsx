@@ -3,8 +3,7 @@
  * it before it can leave the home screen, and each choice is told even when it is the same as
  * the last one.
  */
-import { Menu, MenuItem } from '@mui/material';
-import { employeeText2 } from '../../constants/textStyles';
+import { ChoiceMenu } from '../../common/ChoiceMenu';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 
@@ -21,23 +20,13 @@ export function openCardMenu(
 function CardMenu({ anchor, choices }: { anchor: HTMLElement; choices: readonly string[] }) {
   const route = useRoute();
   return (
-    <Menu
+    <ChoiceMenu
       open
-      disablePortal
-      anchorEl={anchor}
+      belowRight
+      anchor={anchor}
+      choices={choices}
+      onChoose={(choice) => appNavigator.remove(route, choice)}
       onClose={() => appNavigator.remove(route)}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-    >
-      {choices.map((choice) => (
-        <MenuItem
-          key={choice}
-          onClick={() => appNavigator.remove(route, choice)}
-          sx={{ ...employeeText2, fontWeight: 'normal', minHeight: 48, minWidth: 160 }}
-        >
-          {choice}
-        </MenuItem>
-      ))}
-    </Menu>
+    />
   );
 }

@@ -7,7 +7,6 @@ import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'r
 import { BannerWidget } from '../../ads/BannerWidget';
 import { useFabOnScroll } from '../../common/useFabOnScroll';
 import { VirtualList } from '../../common/VirtualList';
-import { drawerMenu } from '../../constants/textStyles';
 import { PaySearchController } from '../../controller/search';
 import { PaySlipController } from '../../controller/slip';
 import { SettingController } from '../../controller/settings';
@@ -17,7 +16,7 @@ import { reportError } from '../../framework/reportError';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { EmptyState } from '../components/EmptyState';
 import { loadCardMenu, loadSlipActions } from './homeParts';
-import { SlipCard, slipCardStyles, type CardFormats } from './SlipCard';
+import { SlipCard, type CardFormats } from './SlipCard';
 
 interface HomeListProps {
   readonly paySlip: PaySlipController;
@@ -123,14 +122,13 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
         picture="noPaySlip.png"
         pictureSize={150}
         title="No Payslip Found"
-        titleStyle={drawerMenu}
+        titleStyle="drawerMenu"
         message="Click on the add button to create an Slip"
       />
     );
   }
   return (
     <>
-      {slipCardStyles}
       <VirtualList
         rows={shown}
         rowKey={slipKey}

@@ -1,0 +1,46 @@
+/** A menu of a few choices that opens at the element tapped (a card's or a row's ⋮). */
+import { Menu, MenuItem } from '@mui/material';
+import { employeeText2, filledText } from '../constants/textStyles';
+
+interface ChoiceMenuProps {
+  readonly anchor: HTMLElement | null;
+  readonly open: boolean;
+  readonly choices: readonly string[];
+  readonly onChoose: (choice: string) => void;
+  readonly onClose: () => void;
+  /** A card's menu: below its button, right-aligned, kept inside the screen's own tree. */
+  readonly belowRight?: boolean;
+}
+
+export function ChoiceMenu({
+  anchor,
+  open,
+  choices,
+  onChoose,
+  onClose,
+  belowRight = false,
+}: ChoiceMenuProps) {
+  const itemLook = belowRight
+    ? { ...employeeText2, fontWeight: 'normal', minHeight: 48, minWidth: 160 }
+    : { ...filledText, minHeight: 48 };
+  return (
+    <Menu
+      open={open}
+      anchorEl={anchor}
+      onClose={onClose}
+      {...(belowRight
+        ? {
+            disablePortal: true,
+            anchorOrigin: { vertical: 'bottom', horizontal: 'right' },
+            transformOrigin: { vertical: 'top', horizontal: 'right' },
+          }
+        : {})}
+    >
+      {choices.map((choice) => (
+        <MenuItem key={choice} onClick={() => onChoose(choice)} sx={itemLook}>
+          {choice}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}

@@ -1,0 +1,71 @@
+/**
+ * The search of the list screens: the field, and the app bar it takes over in search mode (a
+ * back arrow that leaves the search, and the field in place of the title).
+ */
+import { InputBase } from '@mui/material';
+import { filledText, hintStyle } from '../constants/textStyles';
+import { inputText } from './fieldBox';
+import { RoundIconButton } from './RoundIconButton';
+import './SearchBar.css';
+
+interface SearchFieldProps {
+  /** The hint, also the field's name. */
+  readonly label: string;
+  readonly text: string;
+  readonly onChange: (text: string) => void;
+  /** Names may be written right to left. */
+  readonly dir?: 'auto';
+  /** In a form's box (the item list's bar) rather than bare in the app bar. */
+  readonly boxed?: boolean;
+}
+
+/** The search field, focused as it opens; the keyboard's action key reads "done". */
+export function SearchField({ label, text, onChange, dir, boxed = false }: SearchFieldProps) {
+  return (
+    <InputBase
+      autoFocus
+      fullWidth
+      value={text}
+      placeholder={label}
+      onChange={(event) => onChange(event.target.value)}
+      inputProps={
+        boxed
+          ? { 'aria-label': label, enterKeyHint: 'done' }
+          : { 'aria-label': label, enterKeyHint: 'done', type: 'search', ...(dir ? { dir } : {}) }
+      }
+      sx={boxed ? { ...filledText, ...inputText } : BAR_FIELD}
+    />
+  );
+}
+
+const BAR_FIELD = {
+  ...filledText,
+  pr: 2,
+  '& input::placeholder': { ...hintStyle, opacity: 1 },
+  '& input::-webkit-search-cancel-button': { display: 'none' },
+} as const;
+
+interface SearchBarProps extends Omit<SearchFieldProps, 'boxed'> {
+  readonly onBack: () => void;
+}
+
+/** The app bar in search mode. */
+export function SearchBar({ onBack, ...field }: SearchBarProps) {
+  return (
+    <header className="search-bar">
+      <RoundIconButton label="Back" onClick={onBack} className="search-bar-back">
+        <ArrowBack />
+      </RoundIconButton>
+      <SearchField {...field} />
+    </header>
+  );
+}
+
+/** The system's back-arrow icon, drawn as the toolbar draws it. */
+function ArrowBack() {
+  return (
+    <svg className="search-bar-arrow" viewBox="0 0 24 24" aria-hidden>
+      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    </svg>
+  );
+}
