@@ -11,7 +11,8 @@ import { pageSlices } from './pages';
 import { readSfnt, subsetSfnt } from './sfnt';
 import { FaceSet } from './shaping';
 import { sfntFromWoff } from './woff';
-import { writePdf, type Paint, type PdfImage } from './writer';
+import type { Paint, PdfImage } from './paint';
+import { writePdf } from './writer';
 
 /** The shipped faces, read from the files the app serves. */
 const faces = new FaceSet(DOCUMENT_FONTS, async (font) =>
