@@ -10,7 +10,7 @@ import { hooksReady, skipFirstRun } from './pages/app';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { seedFullSlip } from './support/pdfSlip';
 import { blankBand, pixelDifference } from './support/pixels';
-import { listFonts, listImages, readPdf } from './support/poppler';
+import { listFonts, listImages, readPdf, textRenderModes } from './support/poppler';
 
 /**
  * Measured on this slip: the page drawn from the preview's layout differs from the preview in
@@ -90,6 +90,34 @@ test('both templates export the words with their blanks, drawn as the preview sh
     await appPage.goBack();
     await expect(preview.panel('Share')).toHaveCount(0);
   }
+});
+
+test('a Chinese slip strokes only the bold it draws thicker: its regular lines stay regular', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  // The business name is bold, and the Chinese faces have no bold of their own.
+  const preview = await PdfScreenPage.open(
+    appPage,
+    await seedFullSlip(appPage, { employee: '王小明', business: '海港物流有限公司' }),
+  );
+  await preview.showsText('海港物流有限公司');
+  await preview.openPanel('Share');
+  const bytes = new Uint8Array(await readFile(await (await preview.exportAs('chinese')).path()));
+  if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/chinese.pdf`, bytes);
+  const read = readPdf(bytes);
+  expect(read.complaints).toBe('');
+  expect(read.text).toContain('海港物流有限公司');
+  expect(read.text).toContain('王小明');
+  const modes = textRenderModes(bytes);
+  const stroked = modes.filter(({ mode }) => mode !== 0);
+  expect(stroked.length).toBeGreaterThan(0);
+  // Only the Han faces, which have no bold, are drawn thicker.
+  expect(stroked.filter(({ font }) => !/^NotoSans(SC|TC|JP|KR)-/.test(font))).toEqual([]);
+  // The regular Latin face draws the address and the labels, all of it filled only.
+  const regular = modes.filter(({ font }) => font === 'NotoSans-Regular');
+  expect(regular.length).toBeGreaterThan(8);
+  expect(regular.filter(({ mode }) => mode !== 0)).toEqual([]);
 });
 
 test('a slip of sixty lines breaks into pages between lines, each with its margins', async ({

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PageWriter, type PageResources } from './content';
 import { FontUse } from './fontFile';
-import type { Paint, PdfFace } from './paint';
+import type { Paint, PdfFace, Rgba } from './paint';
+import type { Sfnt } from './sfnt';
 
 const BOX = { x: 10, y: 20, width: 100, height: 50 };
 const SQUARE = [0, 0, 0, 0] as const;
@@ -78,5 +79,76 @@ describe('content operators', () => {
     expect(sides).toHaveLength(2);
     expect(sides[0]).toBe('q\n1 0 0 rg\n10 20 m\n110 20 l\n110 21 l\n10 21 l\nh\nf\n');
     expect(sides[1]).toBe('q\n0 0 0.502 RG\n2 w\n[6 6] 0 d\n10 69 m\n110 69 l\nS\n');
+  });
+});
+
+/** Each text-showing operator with the drawing state it is drawn in. */
+function textStates(operators: string) {
+  type State = { mode: number; lineWidth: number; stroke: string; font: string };
+  let state: State = { mode: 0, lineWidth: 1, stroke: '0 0 0', font: '' };
+  const saved: State[] = [];
+  const shown: State[] = [];
+  for (const line of operators.split('\n')) {
+    const words = line.trim().split(' ');
+    const operator = words.at(-1);
+    const operands = words.slice(0, -1);
+    if (operator === 'q') saved.push({ ...state });
+    else if (operator === 'Q') state = saved.pop()!;
+    else if (operator === 'Tr') state.mode = Number(operands[0]);
+    else if (operator === 'w') state.lineWidth = Number(operands[0]);
+    else if (operator === 'RG') state.stroke = operands.join(' ');
+    else if (operator === 'Tf') state.font = operands[0]!;
+    else if (operator === 'TJ') shown.push({ ...state });
+  }
+  expect(saved).toEqual([]);
+  return shown;
+}
+
+describe('text', () => {
+  const face = (name: string): PdfFace => ({
+    name,
+    sfnt: { unitsPerEm: 1000, advances: new Array(10).fill(500) } as unknown as Sfnt,
+  });
+  const regular = face('Regular');
+  const han = face('Han');
+  const glyphs = (x: number) => [1, 2, 3].map((id, i) => ({ id, x: x + i * 6, y: 40, text: 'a' }));
+  const line = (color: Rgba, runs: [PdfFace, boolean][]): Paint => ({
+    kind: 'text',
+    size: 15,
+    color,
+    runs: runs.map(([runFace, syntheticBold], i) => ({
+      face: runFace,
+      syntheticBold,
+      glyphs: glyphs(i * 20),
+    })),
+    drawnText: 'aaa',
+  });
+  const GREY = { r: 102, g: 102, b: 102, a: 1 };
+
+  it('keeps a synthetic bold to its own runs: later runs and lines draw filled only', () => {
+    const writer = page();
+    // A bold business name in a face with no bold, then regular lines, as a Chinese slip has.
+    writer.paint(line(NAVY, [[han, true]]));
+    writer.paint(line(GREY, [[regular, false]]));
+    writer.paint(
+      line(NAVY, [
+        [regular, false],
+        [han, true],
+        [regular, false],
+      ]),
+    );
+    writer.paint({ kind: 'fill', box: BOX, radii: SQUARE, color: GREY });
+    writer.paint(line(GREY, [[han, true]]));
+    const states = textStates(writer.out);
+    expect(states.map(({ mode }) => mode)).toEqual([2, 0, 0, 2, 0, 2]);
+    // Stroked in its own colour, a thirtieth of its size thick.
+    expect(states[0]).toMatchObject({ lineWidth: 0.5, stroke: '0 0 0.502' });
+    expect(states[3]).toMatchObject({ lineWidth: 0.5, stroke: '0 0 0.502' });
+    expect(states[5]).toMatchObject({ lineWidth: 0.5, stroke: '0.4 0.4 0.4' });
+    // What follows the text starts from the page's own state.
+    expect(textStates(`${writer.out}[<0001>] TJ\n`).at(-1)).toMatchObject({
+      mode: 0,
+      lineWidth: 1,
+    });
   });
 });

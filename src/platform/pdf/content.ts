@@ -164,7 +164,9 @@ export class PageWriter {
     }
     let ops = '';
     if (!mapped) ops += `/Span << /ActualText <FEFF${utf16Hex(paint.drawnText)}> >> BDC\n`;
-    ops += `BT\n${this.alpha(paint.color.a)}${colour(paint.color, 'rg')}`;
+    // The line's drawing state is its own: a synthetic bold's render mode, line width and stroke
+    // colour stay with the line that set them.
+    ops += `q\nBT\n${this.alpha(paint.color.a)}${colour(paint.color, 'rg')}`;
     let bold = false;
     for (const run of paint.runs) {
       if (run.glyphs.length === 0) continue;
@@ -176,7 +178,7 @@ export class PageWriter {
       }
       ops += this.glyphs(run, paint.size);
     }
-    ops += 'ET\n';
+    ops += 'ET\nQ\n';
     if (!mapped) ops += 'EMC\n';
     this.out += ops;
   }
