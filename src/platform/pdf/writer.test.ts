@@ -133,6 +133,33 @@ describe('text drawn from shaped lines', () => {
     expect(poppler(writePdf(paints, onePage, 794)).text.trim()).toBe(line);
   });
 
+  it('reads back every letter of a face that draws more than a hundred different glyphs', async () => {
+    // Latin, Greek and Cyrillic letters of one face: some 170 glyphs, two sections of its map.
+    const alphabet = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => String.fromCodePoint(from + i)).join('');
+    const words = [
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789',
+      alphabet(0x391, 17) + ' ' + alphabet(0x3b1, 25),
+      alphabet(0x410, 32) + ' ' + alphabet(0x430, 32),
+    ];
+    const { paints, missing } = await paintsOf(words.map((text, i) => ({ text, y: 40 + i * 30 })));
+    expect(missing).toEqual([]);
+    const drawn = new Set(
+      paints.flatMap((paint) =>
+        paint.kind === 'text' ? paint.runs.flatMap((run) => run.glyphs.map((g) => g.id)) : [],
+      ),
+    );
+    expect(drawn.size).toBeGreaterThan(150);
+    const { text, complaints } = poppler(writePdf(paints, onePage, 794));
+    expect(complaints).toBe('');
+    expect(
+      text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== ''),
+    ).toEqual(words.map((line) => line.replace(/ +/g, (blank) => blank)));
+  });
+
   it('reads a right-to-left name back in the order it was typed', async () => {
     const { paints, missing } = await paintsOf([
       { text: 'محمد علي', y: 40, rightToLeft: true, families: ['Noto Sans', 'Noto Sans Arabic'] },
