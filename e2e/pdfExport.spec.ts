@@ -9,7 +9,7 @@ import { expect, test } from './fixtures';
 import { hooksReady, skipFirstRun } from './pages/app';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { seedFullSlip } from './support/pdfSlip';
-import { blankBand, pixelDifference } from './support/pixels';
+import { blankBand, pixelDifference, rowsOfColour } from './support/pixels';
 import { listFonts, listImages, readPdf, textRenderModes } from './support/poppler';
 
 /**
@@ -145,6 +145,38 @@ test('a slip of sixty lines breaks into pages between lines, each with its margi
   }
   // Later pages start with a line, not with the bottom of one.
   expect(read.text.split('\f')[1]).toMatch(/^\s*\S/);
+});
+
+test('a picture the page cut would go through moves to the next page whole', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  await hooksReady(appPage);
+  // A page is some 1,123 pixels, less a margin of 38: the picture from 1,040 to 1,140 crosses.
+  const pages = await appPage.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 200;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = 'rgb(200, 30, 40)';
+    context.fillRect(0, 0, 400, 200);
+    const picture = canvas.toDataURL('image/png');
+    const html =
+      '<!doctype html><html><head><style>body{margin:0;font:14px "Noto Sans"}</style></head>' +
+      '<body><div style="height:1040px;padding:20px;box-sizing:border-box">Above the picture</div>' +
+      `<img src="${picture}" style="display:block;width:200px;height:100px;margin-left:40px">` +
+      '<p style="margin:8px 40px">Below the picture</p></body></html>';
+    const bytes = await (await window.quorvane!.documents()).toPdf(html);
+    return Array.from(bytes);
+  });
+  const read = readPdf(Uint8Array.from(pages), 794);
+  expect(read.complaints).toBe('');
+  expect(read.pages).toHaveLength(2);
+  const red = [200, 30, 40] as const;
+  expect(await rowsOfColour(appPage, read.pages[0]!, red)).toBe(0);
+  // Drawn 100 pixels tall, give or take the edge rows the rasteriser smooths.
+  expect(Math.abs((await rowsOfColour(appPage, read.pages[1]!, red)) - 100)).toBeLessThanOrEqual(2);
+  expect(read.text.split('\f')[1]).toContain('Below the picture');
 });
 
 test('a drawn signature goes in once, at the pixels it prints with', async ({ appPage }) => {
