@@ -228,7 +228,10 @@ test('a slip with very long texts exports while the page keeps drawing and answe
   // Every word of the long texts, none lost where they were cut for reading.
   const words = read.text.replace(/\s+/g, ' ');
   for (const end of ['END-OF-NAME', 'END-OF-BUSINESS']) expect(words).toContain(end);
-  expect(words.split('overtime').length - 1).toBeGreaterThanOrEqual(2 * 400);
+  // Each once: no line drawn again, clipped away, on the far side of a cut.
+  expect(words.split('overtime').length - 1).toBe(2 * 400);
+  // A paragraph longer than a page fills the first one, its lines boxes reaching into each other.
+  expect(await blankBand(appPage, read.pages[0]!, 0.3, 0.8)).toBe(false);
   await expect(appPage.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);
 });
 

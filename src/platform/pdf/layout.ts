@@ -266,6 +266,7 @@ class Reader {
       }
     }
     starts.push(data.length);
+    let previous: [number, number] | null = null;
     for (let line = 0; line < lines.length; line++) {
       const from = starts[line]!;
       const to = starts[line + 1]!;
@@ -291,7 +292,17 @@ class Reader {
         style: textStyle,
       });
       this.paints.push(null);
-      this.keep.push([rect.top, rect.bottom]);
+      // Where a line-height smaller than the font's own height makes a line's box reach into the
+      // next one's, the two keep apart midway, where neither has ink: a page may end between
+      // them rather than above the whole paragraph.
+      const above = this.keep.at(-1);
+      if (above && above === previous && above[1] > rect.top && above[0] < rect.top) {
+        above[1] = (rect.top + above[1]) / 2;
+        previous = [above[1], rect.bottom];
+      } else {
+        previous = [rect.top, rect.bottom];
+      }
+      this.keep.push(previous);
       this.bottom = Math.max(this.bottom, rect.bottom);
     }
   }

@@ -97,12 +97,17 @@ class DocumentWriter implements PageResources {
 /** From where to where down the document a paint draws; null for the end of a clip. */
 function extentOf(paint: Paint): readonly [number, number] | null {
   if (paint.kind === 'text') {
+    // Most of the font's height above and below the baseline: a line on the far side of a cut
+    // that only its box's margin crosses is not drawn on that page too, clipped away but read.
     let top = Infinity;
     let bottom = -Infinity;
     for (const run of paint.runs) {
+      const { ascender, descender, unitsPerEm } = run.face.sfnt;
+      const up = (0.8 * ascender * paint.size) / unitsPerEm;
+      const down = (-0.6 * descender * paint.size) / unitsPerEm;
       for (const glyph of run.glyphs) {
-        top = Math.min(top, glyph.y - paint.size);
-        bottom = Math.max(bottom, glyph.y + paint.size / 2);
+        top = Math.min(top, glyph.y - up);
+        bottom = Math.max(bottom, glyph.y + down);
       }
     }
     return [top, bottom];
