@@ -9,8 +9,9 @@ import { expect, test } from './fixtures';
 import { hooksReady, skipFirstRun } from './pages/app';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { seedFullSlip } from './support/pdfSlip';
-import { blankBand, pixelDifference } from './support/pixels';
-import { listFonts, listImages, readPdf } from './support/poppler';
+import { blankBand, pixelDifference, rowsOfColour } from './support/pixels';
+import { lineMismatches, pdfWords, shownLines } from './support/lineBoxes';
+import { listFonts, listImages, readPdf, textRenderModes } from './support/poppler';
 
 /**
  * Measured on this slip: the page drawn from the preview's layout differs from the preview in
@@ -47,6 +48,7 @@ test('both templates export the words with their blanks, drawn as the preview sh
     }
     // The message of the export before stands above the buttons, over the document.
     const shown = await frame.screenshot({ style: '.MuiSnackbar-root { visibility: hidden }' });
+    const lines = await shownLines(frame);
     if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/shown${template}.png`, shown);
     await preview.openPanel('Share');
     const download = await preview.exportAs(`slip ${template}`);
@@ -87,9 +89,40 @@ test('both templates export the words with their blanks, drawn as the preview sh
       description: difference.toFixed(4),
     });
     expect(difference).toBeLessThan(MOST_DIFFERING_PIXELS);
+    // Every line where the preview shows it, as wide, within 2 px.
+    expect(lines.length).toBeGreaterThan(30);
+    expect(lineMismatches(lines, pdfWords(bytes, 1)), `template ${template}`).toEqual([]);
     await appPage.goBack();
     await expect(preview.panel('Share')).toHaveCount(0);
   }
+});
+
+test('a Chinese slip strokes only the bold it draws thicker: its regular lines stay regular', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  // The business name is bold, and the Chinese faces have no bold of their own.
+  const preview = await PdfScreenPage.open(
+    appPage,
+    await seedFullSlip(appPage, { employee: '王小明', business: '海港物流有限公司' }),
+  );
+  await preview.showsText('海港物流有限公司');
+  await preview.openPanel('Share');
+  const bytes = new Uint8Array(await readFile(await (await preview.exportAs('chinese')).path()));
+  if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/chinese.pdf`, bytes);
+  const read = readPdf(bytes);
+  expect(read.complaints).toBe('');
+  expect(read.text).toContain('海港物流有限公司');
+  expect(read.text).toContain('王小明');
+  const modes = textRenderModes(bytes);
+  const stroked = modes.filter(({ mode }) => mode !== 0);
+  expect(stroked.length).toBeGreaterThan(0);
+  // Only the Han faces, which have no bold, are drawn thicker.
+  expect(stroked.filter(({ font }) => !/^NotoSans(SC|TC|JP|KR)-/.test(font))).toEqual([]);
+  // The regular Latin face draws the address and the labels, all of it filled only.
+  const regular = modes.filter(({ font }) => font === 'NotoSans-Regular');
+  expect(regular.length).toBeGreaterThan(8);
+  expect(regular.filter(({ mode }) => mode !== 0)).toEqual([]);
 });
 
 test('a slip of sixty lines breaks into pages between lines, each with its margins', async ({
@@ -117,6 +150,89 @@ test('a slip of sixty lines breaks into pages between lines, each with its margi
   }
   // Later pages start with a line, not with the bottom of one.
   expect(read.text.split('\f')[1]).toMatch(/^\s*\S/);
+});
+
+test('a picture the page cut would go through moves to the next page whole', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  await hooksReady(appPage);
+  // A page is some 1,123 pixels, less a margin of 38: the picture from 1,040 to 1,140 crosses.
+  const pages = await appPage.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 200;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = 'rgb(200, 30, 40)';
+    context.fillRect(0, 0, 400, 200);
+    const picture = canvas.toDataURL('image/png');
+    const html =
+      '<!doctype html><html><head><style>body{margin:0;font:14px "Noto Sans"}</style></head>' +
+      '<body><div style="height:1040px;padding:20px;box-sizing:border-box">Above the picture</div>' +
+      `<img src="${picture}" style="display:block;width:200px;height:100px;margin-left:40px">` +
+      '<p style="margin:8px 40px">Below the picture</p></body></html>';
+    const bytes = await (await window.quorvane!.documents()).toPdf(html);
+    return Array.from(bytes);
+  });
+  const read = readPdf(Uint8Array.from(pages), 794);
+  expect(read.complaints).toBe('');
+  expect(read.pages).toHaveLength(2);
+  const red = [200, 30, 40] as const;
+  expect(await rowsOfColour(appPage, read.pages[0]!, red)).toBe(0);
+  // Drawn 100 pixels tall, give or take the edge rows the rasteriser smooths.
+  expect(Math.abs((await rowsOfColour(appPage, read.pages[1]!, red)) - 100)).toBeLessThanOrEqual(2);
+  expect(read.text.split('\f')[1]).toContain('Below the picture');
+});
+
+test('a slip with very long texts exports while the page keeps drawing and answering', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  const long = (start: string, end: string) =>
+    `${start} ${'Harbourline quay warehouse shift allowance overtime '.repeat(400)}${end}`;
+  const preview = await PdfScreenPage.open(
+    appPage,
+    await seedFullSlip(appPage, {
+      employee: long('Maria', 'END-OF-NAME'),
+      business: long('Harbourline', 'END-OF-BUSINESS'),
+    }),
+  );
+  await preview.showsText('END-OF-NAME');
+  await preview.openPanel('Share');
+  await preview.output('Export').click();
+  const sheet = appPage.getByRole('dialog', { name: 'Report Name' });
+  await sheet.getByRole('textbox').fill('long texts');
+  const download = appPage.waitForEvent('download');
+  let saved = false;
+  void download.then(() => (saved = true));
+  await sheet.getByRole('button', { name: 'SAVE' }).click();
+  await expect(appPage.getByRole('dialog', { name: 'Please wait...' })).toBeVisible();
+  // Each answer: the page drew a frame while the conversion's frame stood in it, before and after.
+  let answers = 0;
+  while (!saved) {
+    const live = await appPage.evaluate(async () => {
+      const converting = () =>
+        document.querySelector('iframe[sandbox="allow-same-origin"][aria-hidden="true"]') !== null;
+      const before = converting();
+      await new Promise(requestAnimationFrame);
+      return before && converting();
+    });
+    if (live) answers++;
+  }
+  expect(answers).toBeGreaterThanOrEqual(5);
+  const bytes = new Uint8Array(await readFile(await (await download).path()));
+  if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/longTexts.pdf`, bytes);
+  const read = readPdf(bytes, 794);
+  expect(read.complaints).toBe('');
+  expect(read.pages.length).toBeGreaterThan(2);
+  // Every word of the long texts, none lost where they were cut for reading.
+  const words = read.text.replace(/\s+/g, ' ');
+  for (const end of ['END-OF-NAME', 'END-OF-BUSINESS']) expect(words).toContain(end);
+  // Each once: no line drawn again, clipped away, on the far side of a cut.
+  expect(words.split('overtime').length - 1).toBe(2 * 400);
+  // A paragraph longer than a page fills the first one, its lines boxes reaching into each other.
+  expect(await blankBand(appPage, read.pages[0]!, 0.3, 0.8)).toBe(false);
+  await expect(appPage.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);
 });
 
 test('a drawn signature goes in once, at the pixels it prints with', async ({ appPage }) => {

@@ -4,8 +4,9 @@
  * same fonts so the PDF draws the same glyphs in the same places.
  */
 import bidiFactory from 'bidi-js';
+import { NO_PAUSE, type Pause } from './pace';
 import { familyStack, faceRuns, shape, visualOrder, type FaceSet } from './shaping';
-import type { Box, GlyphRun, LineStyle, Paint, PdfImage, PlacedGlyph, Radii, Rgba } from './writer';
+import type { Box, GlyphRun, LineStyle, Paint, PdfImage, PlacedGlyph, Radii, Rgba } from './paint';
 
 export interface Layout {
   readonly paints: readonly Paint[];
@@ -118,7 +119,7 @@ class Reader {
   }
 
   /** `overridden`: inside an inline bidi override, which reaches into plain inline children. */
-  element(element: Element, overridden = false): void {
+  *element(element: Element, overridden = false): Generator<void> {
     const style = this.view.getComputedStyle(element);
     if (style.display === 'none') return;
     const override =
@@ -141,10 +142,11 @@ class Reader {
       this.paints.push({ kind: 'clip', box: inner, radii });
     }
     for (const child of element.childNodes) {
-      if (child.nodeType === 1) this.element(child as Element, override);
-      else if (child.nodeType === 3 && visible) this.text(child as Text, style, override);
+      if (child.nodeType === 1) yield* this.element(child as Element, override);
+      else if (child.nodeType === 3 && visible) yield* this.text(child as Text, style, override);
     }
     if (clips) this.paints.push({ kind: 'unclip' });
+    yield;
   }
 
   private decorate(element: Element, style: CSSStyleDeclaration, box: Box, radii: Radii): void {
@@ -214,7 +216,7 @@ class Reader {
     this.bottom = Math.max(this.bottom, content.y + content.height);
   }
 
-  private text(node: Text, style: CSSStyleDeclaration, override: boolean): void {
+  private *text(node: Text, style: CSSStyleDeclaration, override: boolean): Generator<void> {
     const data = node.data;
     if (!/\S/.test(data)) return;
     const range = this.range;
@@ -260,9 +262,11 @@ class Reader {
           else low = middle + 1;
         }
         starts.push(drawn[low] ?? data.length);
+        yield;
       }
     }
     starts.push(data.length);
+    let previous: [number, number] | null = null;
     for (let line = 0; line < lines.length; line++) {
       const from = starts[line]!;
       const to = starts[line + 1]!;
@@ -288,7 +292,17 @@ class Reader {
         style: textStyle,
       });
       this.paints.push(null);
-      this.keep.push([rect.top, rect.bottom]);
+      // Where a line-height smaller than the font's own height makes a line's box reach into the
+      // next one's, the two keep apart midway, where neither has ink: a page may end between
+      // them rather than above the whole paragraph.
+      const above = this.keep.at(-1);
+      if (above && above === previous && above[1] > rect.top && above[0] < rect.top) {
+        above[1] = (rect.top + above[1]) / 2;
+        previous = [above[1], rect.bottom];
+      } else {
+        previous = [rect.top, rect.bottom];
+      }
+      this.keep.push(previous);
       this.bottom = Math.max(this.bottom, rect.bottom);
     }
   }
@@ -357,10 +371,15 @@ function pixelsOf(element: HTMLImageElement, box: Box): PdfImage | null {
  * The paints of the document in the frame, its text shaped with `faces`. Every face a line may
  * need is loaded first; a character that none of them draws is named in `missing`.
  */
-export async function readLayout(frame: HTMLIFrameElement, faces: FaceSet): Promise<Layout> {
+export async function readLayout(
+  frame: HTMLIFrameElement,
+  faces: FaceSet,
+  pause: Pause = NO_PAUSE,
+): Promise<Layout> {
   const document = frame.contentDocument!;
   const reader = new Reader(frame.contentWindow!, document);
-  reader.element(document.documentElement);
+  const reading = reader.element(document.documentElement);
+  while (!reading.next().done) await pause();
 
   const styles = new Map<
     string,
@@ -374,6 +393,7 @@ export async function readLayout(frame: HTMLIFrameElement, faces: FaceSet): Prom
       styles.set(key, entry);
     }
     for (const character of line.text) entry.codes.add(character.codePointAt(0)!);
+    await pause();
   }
   await Promise.all(
     [...styles.values()].map(({ families, weight, codes }) =>
@@ -391,6 +411,7 @@ export async function readLayout(frame: HTMLIFrameElement, faces: FaceSet): Prom
       candidatesOf.set(key, candidates);
     }
     reader.paints[line.slot] = lineText(line, faces, candidates, (c) => missing.add(c));
+    await pause();
   }
   return {
     paints: reader.paints.filter((paint): paint is Paint => paint !== null),

@@ -10,8 +10,21 @@ const lines = (end: number) =>
   );
 
 describe('pageSlices', () => {
-  it('keeps a document that fits on one page whole, from its own top', () => {
-    expect(pageSlices(900, lines(900), PAGE)).toEqual([{ from: 0, to: 900, top: 0 }]);
+  it.each([
+    ['shorter than a page', 900],
+    // Filling the first page to its bottom margin, to the pixel: no empty page after it.
+    ['exactly one page tall', 960],
+  ])('keeps a document %s whole on one page, from its own top', (_, bottom) => {
+    const keep = [...lines(bottom - 10), [bottom - 20, bottom] as const];
+    expect(pageSlices(bottom, keep, PAGE)).toEqual([{ from: 0, to: bottom, top: 0 }]);
+  });
+
+  it('gives a document one pixel past a page a second page holding what does not fit', () => {
+    const slices = pageSlices(961, [[940, 961]], PAGE);
+    expect(slices).toEqual([
+      { from: 0, to: 940, top: 0 },
+      { from: 940, to: 961, top: 40 },
+    ]);
   });
 
   it('cuts above the line that would cross the bottom margin, and gives later pages a top margin', () => {
@@ -44,5 +57,43 @@ describe('pageSlices', () => {
     ['a span taller than a page is cut at the page end', [[10, 2000]] as const, 960],
   ])('%s', (_, keep, cut) => {
     expect(pageSlices(2000, keep, PAGE)[0]!.to).toBe(cut);
+  });
+
+  it('cuts a long document with lines and pictures out of order where a search of every span would', () => {
+    // The plain search: the first span in the order kept that the cut goes through.
+    const plain = (bottom: number, keep: readonly (readonly [number, number])[]) => {
+      const slices = [];
+      let from = 0;
+      let top = 0;
+      for (;;) {
+        const limit = from + PAGE.height - top - PAGE.bottom;
+        if (bottom <= limit) return [...slices, { from, to: Math.max(bottom, from), top }];
+        let cut = limit;
+        for (;;) {
+          const through = keep.find(([t, b]) => t < cut - 0.01 && b > cut + 0.01);
+          if (!through) break;
+          if (through[1] - through[0] >= limit - from || through[0] <= from + 0.01) {
+            cut = limit;
+            break;
+          }
+          cut = through[0];
+        }
+        slices.push({ from, to: cut, top });
+        from = cut;
+        top = PAGE.top;
+      }
+    };
+    let seed = 11;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let round = 0; round < 20; round++) {
+      const keep: [number, number][] = [];
+      for (let y = 10; y < 20_000; y += 5 + random() * 30) {
+        const tall = random() < 0.02 ? 150 + random() * (round % 4 === 0 ? 1500 : 300) : 18;
+        keep.push([y, y + tall]);
+      }
+      // Pictures are read after the text beside them, out of order.
+      keep.sort(() => random() - 0.5);
+      expect(pageSlices(20_100, keep, PAGE)).toEqual(plain(20_100, keep));
+    }
   });
 });

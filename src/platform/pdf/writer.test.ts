@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unzlibSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DOCUMENT_FONTS } from '.';
 import { lineText, type TextLine } from './layout';
@@ -11,7 +12,8 @@ import { pageSlices } from './pages';
 import { readSfnt, subsetSfnt } from './sfnt';
 import { FaceSet } from './shaping';
 import { sfntFromWoff } from './woff';
-import { writePdf, type Paint, type PdfImage } from './writer';
+import type { Paint, PdfImage } from './paint';
+import { writePdf } from './writer';
 
 /** The shipped faces, read from the files the app serves. */
 const faces = new FaceSet(DOCUMENT_FONTS, async (font) =>
@@ -132,6 +134,33 @@ describe('text drawn from shaped lines', () => {
     expect(poppler(writePdf(paints, onePage, 794)).text.trim()).toBe(line);
   });
 
+  it('reads back every letter of a face that draws more than a hundred different glyphs', async () => {
+    // Latin, Greek and Cyrillic letters of one face: some 170 glyphs, two sections of its map.
+    const alphabet = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => String.fromCodePoint(from + i)).join('');
+    const words = [
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789',
+      alphabet(0x391, 17) + ' ' + alphabet(0x3b1, 25),
+      alphabet(0x410, 32) + ' ' + alphabet(0x430, 32),
+    ];
+    const { paints, missing } = await paintsOf(words.map((text, i) => ({ text, y: 40 + i * 30 })));
+    expect(missing).toEqual([]);
+    const drawn = new Set(
+      paints.flatMap((paint) =>
+        paint.kind === 'text' ? paint.runs.flatMap((run) => run.glyphs.map((g) => g.id)) : [],
+      ),
+    );
+    expect(drawn.size).toBeGreaterThan(150);
+    const { text, complaints } = poppler(writePdf(paints, onePage, 794));
+    expect(complaints).toBe('');
+    expect(
+      text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== ''),
+    ).toEqual(words.map((line) => line.replace(/ +/g, (blank) => blank)));
+  });
+
   it('reads a right-to-left name back in the order it was typed', async () => {
     const { paints, missing } = await paintsOf([
       { text: 'محمد علي', y: 40, rightToLeft: true, families: ['Noto Sans', 'Noto Sans Arabic'] },
@@ -163,6 +192,53 @@ describe('pages', () => {
     expect(text.split('\f').filter((page: string) => page.trim() !== '')).toHaveLength(3);
     // Each line once: none drawn twice across a cut, none lost.
     for (let i = 1; i <= 80; i++) expect(text.split(`Line ${i} of`).length).toBe(2);
+  });
+});
+
+describe('paints on pages', () => {
+  it('draws each paint on the pages it reaches, a clip and what it holds only where the clip is', () => {
+    const fill = (y: number, r: number, height = 10): Paint => ({
+      kind: 'fill',
+      box: { x: 0, y, width: 10, height },
+      radii: [0, 0, 0, 0],
+      color: { r, g: 0, b: 0, a: 1 },
+    });
+    const pdf = writePdf(
+      [
+        fill(100, 10),
+        { kind: 'clip', box: { x: 0, y: 400, width: 500, height: 1200 }, radii: [0, 0, 0, 0] },
+        fill(450, 20),
+        // Held by the clip, on the third page, where the clip would hide it.
+        fill(2100, 30),
+        fill(1200, 40),
+        { kind: 'unclip' },
+        fill(2100, 50),
+        // Across the cut between the first two pages.
+        fill(990, 60, 20),
+      ],
+      [
+        { from: 0, to: 1000, top: 0 },
+        { from: 1000, to: 2000, top: 40 },
+        { from: 2000, to: 3000, top: 40 },
+      ],
+      794,
+    );
+    const source = new TextDecoder('latin1').decode(pdf);
+    const contents = [
+      ...source.matchAll(/<<\s+\/Filter \/FlateDecode \/Length (\d+) >>\nstream\n/g),
+    ].map((match) => {
+      const start = match.index + match[0].length;
+      return new TextDecoder().decode(unzlibSync(pdf.subarray(start, start + Number(match[1]))));
+    });
+    expect(contents).toHaveLength(3);
+    const reds = (content: string) =>
+      [...content.matchAll(/^([\d.]+) 0 0 rg$/gm)].map(([, red]) => Math.round(Number(red) * 255));
+    expect(contents.map(reds)).toEqual([[10, 20, 60], [40, 60], [50]]);
+    expect(contents.map((content) => content.split('W n\n').length - 1)).toEqual([2, 2, 1]);
+    for (const content of contents) {
+      expect(content.match(/^q$/gm)!.length).toBe(content.match(/^Q$/gm)!.length);
+    }
+    expect(poppler(pdf).complaints).toBe('');
   });
 });
 
