@@ -4,7 +4,7 @@
  * same fonts so the PDF draws the same glyphs in the same places.
  */
 import bidiFactory from 'bidi-js';
-import { familyStack, faceRuns, shape, visualOrder, type FaceSet } from './shaping';
+import { familyStack, faceRuns, shape, visualOrder, type FaceRun, type FaceSet } from './shaping';
 import type { Box, GlyphRun, LineStyle, Paint, PdfImage, PlacedGlyph, Radii, Rgba } from './writer';
 
 export interface Layout {
@@ -38,6 +38,13 @@ export interface TextLine {
   readonly trailingSpace: boolean;
   readonly rect: Rect;
   readonly style: TextStyle;
+  /**
+   * The bidi level of each unit of `text` as its whole paragraph resolves it (the text around
+   * the node decides where its neutrals go); absent, the line alone is resolved.
+   */
+  readonly levels?: Uint8Array;
+  /** Where the browser drew `text` from `start` to `end` on this line; null where it cannot tell. */
+  readonly measure?: (start: number, end: number) => { left: number; right: number } | null;
 }
 
 export interface TextStyle {
@@ -94,12 +101,81 @@ const lineStyle = (value: string): LineStyle | null =>
       ? value
       : 'solid';
 
-function transformed(text: string, transform: string): string {
-  if (transform === 'uppercase') return text.toUpperCase();
-  if (transform === 'lowercase') return text.toLowerCase();
-  if (transform === 'capitalize')
-    return text.replace(/(^|\s)(\p{L})/gu, (_, a, b: string) => a + b.toUpperCase());
-  return text;
+/** One character as `text-transform` draws it; `wordStart` when it opens a word. */
+function transformed(character: string, transform: string, wordStart: boolean): string {
+  if (transform === 'uppercase') return character.toUpperCase();
+  if (transform === 'lowercase') return character.toLowerCase();
+  if (transform === 'capitalize' && wordStart && /\p{L}/u.test(character))
+    return character.toUpperCase();
+  return character;
+}
+
+const ISOLATES = { ltr: '\u2066', rtl: '\u2067', auto: '\u2068' } as const;
+const EMBEDDINGS = { ltr: '\u202a', rtl: '\u202b' } as const;
+const OVERRIDES = { ltr: '\u202d', rtl: '\u202e' } as const;
+const POP_ISOLATE = '\u2069';
+const POP_EMBEDDING = '\u202c';
+
+/** The controls that stand for an inline element's bidi isolation or embedding: before, after. */
+function bidiControls(element: Element, style: CSSStyleDeclaration): [string, string] {
+  const direction = style.direction === 'rtl' ? 'rtl' : 'ltr';
+  const dir = element.getAttribute('dir')?.toLowerCase();
+  const auto = dir === 'auto' || (element.localName === 'bdi' && dir !== 'ltr' && dir !== 'rtl');
+  switch (style.unicodeBidi) {
+    case 'embed':
+      return [EMBEDDINGS[direction], POP_EMBEDDING];
+    case 'isolate':
+      return [auto ? ISOLATES.auto : ISOLATES[direction], POP_ISOLATE];
+    case 'bidi-override':
+      return [OVERRIDES[direction], POP_EMBEDDING];
+    case 'isolate-override':
+      return [ISOLATES[direction] + OVERRIDES[direction], POP_EMBEDDING + POP_ISOLATE];
+    case 'plaintext':
+      return [ISOLATES.auto, POP_ISOLATE];
+    default:
+      return ['', ''];
+  }
+}
+
+/** Displays whose box sits in its parent's line as text does, with no paragraph of its own. */
+const flows = (display: string) => display === 'inline' || display === 'contents';
+
+/**
+ * The bidi levels of a block's inline content, the browser's paragraph, with where each of its
+ * text nodes starts: a text node resolved alone would lose the letters and digits around it
+ * (a right-to-left label and the number after it), which decide where its neutrals go.
+ */
+function paragraphOf(view: Window, block: Element) {
+  let text = '';
+  const starts = new Map<Text, number>();
+  const walk = (parent: Node) => {
+    for (const child of parent.childNodes) {
+      if (child.nodeType === 3) {
+        starts.set(child as Text, text.length);
+        text += (child as Text).data;
+      } else if (child.nodeType === 1) {
+        const element = child as Element;
+        if (element.localName === 'br') {
+          text += '\n';
+          continue;
+        }
+        const style = view.getComputedStyle(element);
+        if (style.display === 'none') continue;
+        if (!flows(style.display)) {
+          // A box of its own: an object in this line, or a paragraph apart when it is a block.
+          text += style.display.startsWith('inline') ? '\ufffc' : '\u2029';
+          continue;
+        }
+        const [open, close] = bidiControls(element, style);
+        text += open;
+        walk(element);
+        text += close;
+      }
+    }
+  };
+  walk(block);
+  const direction = view.getComputedStyle(block).direction === 'rtl' ? 'rtl' : 'ltr';
+  return { levels: bidi.getEmbeddingLevels(text, direction).levels, starts };
 }
 
 class Reader {
@@ -108,6 +184,7 @@ class Reader {
   readonly keep: [number, number][] = [];
   bottom = 0;
   private readonly images = new Map<string, PdfImage | null>();
+  private readonly paragraphs = new Map<Element, ReturnType<typeof paragraphOf>>();
   private readonly range: Range;
 
   constructor(
@@ -118,9 +195,10 @@ class Reader {
   }
 
   /** `overridden`: inside an inline bidi override, which reaches into plain inline children. */
-  element(element: Element, overridden = false): void {
+  element(element: Element, overridden = false, container: Element = element): void {
     const style = this.view.getComputedStyle(element);
     if (style.display === 'none') return;
+    const block = flows(style.display) ? container : element;
     const override =
       style.unicodeBidi.includes('override') ||
       (overridden && style.display === 'inline' && style.unicodeBidi === 'normal');
@@ -141,8 +219,8 @@ class Reader {
       this.paints.push({ kind: 'clip', box: inner, radii });
     }
     for (const child of element.childNodes) {
-      if (child.nodeType === 1) this.element(child as Element, override);
-      else if (child.nodeType === 3 && visible) this.text(child as Text, style, override);
+      if (child.nodeType === 1) this.element(child as Element, override, block);
+      else if (child.nodeType === 3 && visible) this.text(child as Text, style, override, block);
     }
     if (clips) this.paints.push({ kind: 'unclip' });
   }
@@ -214,7 +292,7 @@ class Reader {
     this.bottom = Math.max(this.bottom, content.y + content.height);
   }
 
-  private text(node: Text, style: CSSStyleDeclaration, override: boolean): void {
+  private text(node: Text, style: CSSStyleDeclaration, override: boolean, block: Element): void {
     const data = node.data;
     if (!/\S/.test(data)) return;
     const range = this.range;
@@ -263,6 +341,13 @@ class Reader {
       }
     }
     starts.push(data.length);
+    let paragraph = this.paragraphs.get(block);
+    if (!paragraph) {
+      paragraph = paragraphOf(this.view, block);
+      this.paragraphs.set(block, paragraph);
+    }
+    const { levels: paragraphLevels } = paragraph;
+    const nodeStart = paragraph.starts.get(node);
     for (let line = 0; line < lines.length; line++) {
       const from = starts[line]!;
       const to = starts[line + 1]!;
@@ -277,15 +362,54 @@ class Reader {
         const trimmed = linesOf(range.getClientRects());
         if (trimmed.length > 0) rect = trimmed[0]!;
       }
-      let text = raw.slice(lead, raw.length - trail);
-      text = keepsSpaces ? text.replace(/[\t\n\r]/g, ' ') : text.replace(/\s+/g, ' ');
+      // The line's text as drawn, and for each of its units the node's characters it stands for.
+      let text = '';
+      const sourceStarts: number[] = [];
+      const sourceEnds: number[] = [];
+      let blank = false;
+      for (let at = from + lead; at < to - trail;) {
+        const width = data.codePointAt(at)! > 0xffff ? 2 : 1;
+        const character = data.slice(at, at + width);
+        const space = /\s/.test(character);
+        let drawn: string;
+        if (space && !keepsSpaces) drawn = blank ? '' : ' ';
+        else if (space) drawn = /[\t\n\r]/.test(character) ? ' ' : character;
+        else drawn = transformed(character, style.textTransform, blank || text === '');
+        blank = space;
+        for (let unit = 0; unit < drawn.length; unit++) {
+          sourceStarts.push(at);
+          sourceEnds.push(at + width);
+        }
+        text += drawn;
+        at += width;
+      }
+      const levels =
+        nodeStart === undefined
+          ? undefined
+          : Uint8Array.from(sourceStarts, (at) => paragraphLevels[nodeStart + at] ?? 0);
+      const band = rect;
       this.lines.push({
         slot: this.paints.length,
-        text: transformed(text, style.textTransform),
+        text,
         leadingSpace: lead > 0,
         trailingSpace: trail > 0,
         rect,
         style: textStyle,
+        ...(levels ? { levels } : {}),
+        measure: (start, end) => {
+          if (start >= end) return null;
+          range.setStart(node, sourceStarts[start]!);
+          range.setEnd(node, sourceEnds[end - 1]!);
+          let left = Infinity;
+          let right = -Infinity;
+          for (const box of range.getClientRects()) {
+            const middle = (box.top + box.bottom) / 2;
+            if (box.width <= 0 || middle < band.top || middle > band.bottom) continue;
+            left = Math.min(left, box.left);
+            right = Math.max(right, box.right);
+          }
+          return right > left ? { left, right } : null;
+        },
       });
       this.paints.push(null);
       this.keep.push([rect.top, rect.bottom]);
@@ -400,6 +524,13 @@ export async function readLayout(frame: HTMLIFrameElement, faces: FaceSet): Prom
   };
 }
 
+/**
+ * Scripts whose letters join: the browser puts no letter-spacing between them, which would
+ * break the joins, and keeps their ligatures.
+ */
+const CURSIVE =
+  /[\p{Script=Arabic}\p{Script=Syriac}\p{Script=Nko}\p{Script=Mongolian}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Hanifi_Rohingya}]/u;
+
 /** One line of text as glyphs placed where the browser put the line. */
 export function lineText(
   line: TextLine,
@@ -416,7 +547,7 @@ export function lineText(
   // Text under a bidi override is drawn in the order it is written, all in one direction.
   const levels = style.override
     ? new Uint8Array(line.text.length).fill(style.rightToLeft ? 1 : 0)
-    : bidi.getEmbeddingLevels(line.text, style.rightToLeft ? 'rtl' : 'ltr').levels;
+    : (line.levels ?? bidi.getEmbeddingLevels(line.text, style.rightToLeft ? 'rtl' : 'ltr').levels);
   const reordered = levels.some((level) => level % 2 === 1);
   // Left-to-right lines carry the blanks around them, so a reader keeps the words apart.
   const lead = line.leadingSpace && !reordered ? ' ' : '';
@@ -431,57 +562,123 @@ export function lineText(
   const { sfnt } = primary.face;
   const ascent = Math.round((sfnt.ascender * style.size) / sfnt.unitsPerEm);
   const baseline = line.rect.top + ascent;
-  const spaced = style.letterSpacing !== 0;
+  const spacing = style.letterSpacing;
 
-  const glyphRuns: { run: GlyphRun; glyphs: PlacedGlyph[] }[] = [];
+  /** A glyph with its pen position along the line, and how many letter-spacings precede it. */
+  interface Pen {
+    readonly glyph: PlacedGlyph;
+    readonly at: number;
+    readonly spaces: number;
+  }
+  const pieces: {
+    run: FaceRun;
+    pens: Pen[];
+    /** Pen position and spacings at the first and after the last glyph of the line's own text. */
+    from: { at: number; spaces: number } | null;
+    to: { at: number; spaces: number };
+  }[] = [];
   let drawnText = '';
   let pen = 0;
-  let contentStart = 0;
-  let contentEnd = 0;
+  let spaces = 0;
   for (const run of visualOrder(runs)) {
     const face = run.choice.face;
     const scale = style.size / face.sfnt.unitsPerEm;
     const piece = text.slice(run.start, run.end);
     const rightToLeft = run.level % 2 === 1;
     drawnText += rightToLeft ? Array.from(piece).reverse().join('') : piece;
-    const shaped = shape(face, piece, rightToLeft, spaced);
+    const cursive = CURSIVE.test(piece);
+    const shaped = shape(face, piece, rightToLeft, spacing !== 0 && !cursive);
     const clusterEnds = new Map<number, number>();
     const sorted = [...new Set(shaped.map((g) => g.cluster))].sort((a, b) => a - b);
     sorted.forEach((cluster, i) => clusterEnds.set(cluster, sorted[i + 1] ?? piece.length));
-    const seen = new Set<number>();
-    const glyphs: PlacedGlyph[] = [];
+    // A cluster's text goes with the glyph that carries it, the one with an advance: the dots
+    // and marks drawn around it are where a reader would not look for the letter.
+    const carriers = new Map<number, number>();
+    shaped.forEach((glyph, index) => {
+      const known = carriers.get(glyph.cluster);
+      if (known === undefined || (shaped[known]!.advance === 0 && glyph.advance !== 0))
+        carriers.set(glyph.cluster, index);
+    });
+    const pens: Pen[] = [];
+    let from: { at: number; spaces: number } | null = null;
+    let to = { at: pen, spaces };
     shaped.forEach((glyph, index) => {
       const absolute = run.start + glyph.cluster;
-      if (lead && absolute === 0) contentStart = pen + glyph.advance * scale;
-      glyphs.push({
-        id: glyph.id,
-        x: pen + glyph.dx * scale,
-        y: baseline - glyph.dy * scale,
-        text: seen.has(glyph.cluster)
-          ? ''
-          : piece.slice(glyph.cluster, clusterEnds.get(glyph.cluster)),
+      const synthetic =
+        (lead !== '' && absolute === 0) || (trail !== '' && absolute === text.length - 1);
+      const cluster = piece.slice(glyph.cluster, clusterEnds.get(glyph.cluster));
+      if (!synthetic && from === null) from = { at: pen, spaces };
+      pens.push({
+        glyph: {
+          id: glyph.id,
+          x: pen + glyph.dx * scale,
+          y: baseline - glyph.dy * scale,
+          text: carriers.get(glyph.cluster) === index ? cluster : '',
+        },
+        at: pen,
+        spaces,
       });
-      seen.add(glyph.cluster);
       pen += glyph.advance * scale;
       const last = index === shaped.length - 1 || shaped[index + 1]!.cluster !== glyph.cluster;
-      if (last && spaced) pen += style.letterSpacing;
-      if (!(trail && absolute === text.length - 1)) contentEnd = pen;
+      if (last && spacing !== 0 && !CURSIVE.test(cluster)) spaces++;
+      if (!synthetic) to = { at: pen, spaces };
     });
-    glyphRuns.push({
-      run: { face: face.pdf, syntheticBold: run.choice.syntheticBold, glyphs },
-      glyphs,
-    });
+    // Readers such as poppler take a word's box from the first glyph they meet to the last:
+    // a word's first cluster opens with the glyph that carries it, its last closes with it,
+    // not with a dot or mark drawn inside the letter. The drawing is the same.
+    const ordered: Pen[] = [];
+    for (let at = 0; at < pens.length;) {
+      const cluster = shaped[at]!.cluster;
+      let end = at;
+      while (end < pens.length && shaped[end]!.cluster === cluster) end++;
+      const carrier = carriers.get(cluster)!;
+      const others = pens.slice(at, end).filter((_, i) => at + i !== carrier);
+      const next = shaped[end];
+      const closesWord = next === undefined || /\s/.test(piece[next.cluster] ?? '');
+      if (end - at > 1 && closesWord) ordered.push(...others, pens[carrier]!);
+      else if (end - at > 1) ordered.push(pens[carrier]!, ...others);
+      else ordered.push(pens[at]!);
+      at = end;
+    }
+    pieces.push({ run, pens: ordered, from, to });
   }
+  const position = (p: { at: number; spaces: number }) => p.at + p.spaces * spacing;
   // The browser's line is the measure: the shaped width is fitted to it, and a difference
   // larger than rounding leaves the shaped positions alone.
-  const width = contentEnd - contentStart;
-  const measured = line.rect.right - line.rect.left;
-  let stretch = width > 0 ? measured / width : 1;
-  if (Math.abs(stretch - 1) > 0.03) stretch = 1;
-  const origin = line.rect.left;
-  const placed = glyphRuns.map(({ run, glyphs }) => ({
-    ...run,
-    glyphs: glyphs.map((glyph) => ({ ...glyph, x: origin + (glyph.x - contentStart) * stretch })),
-  }));
+  const fit = (
+    from: { at: number; spaces: number },
+    to: { at: number; spaces: number },
+    left: number,
+    right: number,
+    rightToLeft: boolean,
+  ) => {
+    const width = position(to) - position(from);
+    let stretch = width > 0 ? (right - left) / width : 1;
+    if (Math.abs(stretch - 1) > 0.03) stretch = 1;
+    // Unfitted, a run keeps the edge it starts from.
+    const origin = rightToLeft && stretch === 1 ? right - width : left;
+    return (p: Pen) => ({
+      ...p.glyph,
+      x: origin + (position(p) + (p.glyph.x - p.at) - position(from)) * stretch,
+    });
+  };
+  const first = pieces.find((piece) => piece.from !== null)?.from ?? { at: 0, spaces: 0 };
+  const end = pieces.at(-1)?.to ?? first;
+  const whole = fit(first, end, line.rect.left, line.rect.right, false);
+  const offset = lead.length;
+  const placed: GlyphRun[] = pieces.map(({ run, pens, from, to }) => {
+    // Each run where the browser drew it: the line's runs are in the browser's order and each
+    // keeps its own width, whatever spacing or joining the browser gave it.
+    const start = Math.max(run.start, offset) - offset;
+    const stop = Math.min(run.end, text.length - trail.length) - offset;
+    const drawn = from && line.measure ? line.measure(start, stop) : null;
+    const place =
+      from && drawn ? fit(from, to, drawn.left, drawn.right, run.level % 2 === 1) : whole;
+    return {
+      face: run.choice.face.pdf,
+      syntheticBold: run.choice.syntheticBold,
+      glyphs: pens.map(place),
+    };
+  });
   return { kind: 'text', size: style.size, color: style.color, runs: placed, drawnText };
 }
