@@ -9,8 +9,8 @@ import { expect, test } from './fixtures';
 import { hooksReady, skipFirstRun } from './pages/app';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { seedFullSlip } from './support/pdfSlip';
-import { blankBand, pixelDifference } from './support/pixels';
-import { listFonts, listImages, readPdf } from './support/poppler';
+import { blankBand, pixelDifference, rowsOfColour } from './support/pixels';
+import { listFonts, listImages, readPdf, textRenderModes } from './support/poppler';
 
 /**
  * Measured on this slip: the page drawn from the preview's layout differs from the preview in
@@ -92,6 +92,34 @@ test('both templates export the words with their blanks, drawn as the preview sh
   }
 });
 
+test('a Chinese slip strokes only the bold it draws thicker: its regular lines stay regular', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  // The business name is bold, and the Chinese faces have no bold of their own.
+  const preview = await PdfScreenPage.open(
+    appPage,
+    await seedFullSlip(appPage, { employee: '王小明', business: '海港物流有限公司' }),
+  );
+  await preview.showsText('海港物流有限公司');
+  await preview.openPanel('Share');
+  const bytes = new Uint8Array(await readFile(await (await preview.exportAs('chinese')).path()));
+  if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/chinese.pdf`, bytes);
+  const read = readPdf(bytes);
+  expect(read.complaints).toBe('');
+  expect(read.text).toContain('海港物流有限公司');
+  expect(read.text).toContain('王小明');
+  const modes = textRenderModes(bytes);
+  const stroked = modes.filter(({ mode }) => mode !== 0);
+  expect(stroked.length).toBeGreaterThan(0);
+  // Only the Han faces, which have no bold, are drawn thicker.
+  expect(stroked.filter(({ font }) => !/^NotoSans(SC|TC|JP|KR)-/.test(font))).toEqual([]);
+  // The regular Latin face draws the address and the labels, all of it filled only.
+  const regular = modes.filter(({ font }) => font === 'NotoSans-Regular');
+  expect(regular.length).toBeGreaterThan(8);
+  expect(regular.filter(({ mode }) => mode !== 0)).toEqual([]);
+});
+
 test('a slip of sixty lines breaks into pages between lines, each with its margins', async ({
   appPage,
 }) => {
@@ -117,6 +145,38 @@ test('a slip of sixty lines breaks into pages between lines, each with its margi
   }
   // Later pages start with a line, not with the bottom of one.
   expect(read.text.split('\f')[1]).toMatch(/^\s*\S/);
+});
+
+test('a picture the page cut would go through moves to the next page whole', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  await hooksReady(appPage);
+  // A page is some 1,123 pixels, less a margin of 38: the picture from 1,040 to 1,140 crosses.
+  const pages = await appPage.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 200;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = 'rgb(200, 30, 40)';
+    context.fillRect(0, 0, 400, 200);
+    const picture = canvas.toDataURL('image/png');
+    const html =
+      '<!doctype html><html><head><style>body{margin:0;font:14px "Noto Sans"}</style></head>' +
+      '<body><div style="height:1040px;padding:20px;box-sizing:border-box">Above the picture</div>' +
+      `<img src="${picture}" style="display:block;width:200px;height:100px;margin-left:40px">` +
+      '<p style="margin:8px 40px">Below the picture</p></body></html>';
+    const bytes = await (await window.quorvane!.documents()).toPdf(html);
+    return Array.from(bytes);
+  });
+  const read = readPdf(Uint8Array.from(pages), 794);
+  expect(read.complaints).toBe('');
+  expect(read.pages).toHaveLength(2);
+  const red = [200, 30, 40] as const;
+  expect(await rowsOfColour(appPage, read.pages[0]!, red)).toBe(0);
+  // Drawn 100 pixels tall, give or take the edge rows the rasteriser smooths.
+  expect(Math.abs((await rowsOfColour(appPage, read.pages[1]!, red)) - 100)).toBeLessThanOrEqual(2);
+  expect(read.text.split('\f')[1]).toContain('Below the picture');
 });
 
 test('a drawn signature goes in once, at the pixels it prints with', async ({ appPage }) => {

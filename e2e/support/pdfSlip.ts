@@ -4,6 +4,7 @@ import { HomePage, hooksReady } from '../pages/app';
 
 export interface SlipSeed {
   readonly employee: string;
+  readonly business?: string;
   /** Earning lines beyond the two of every slip. */
   readonly extraLines?: number;
   /** The amount of the first earning; the net pay follows from it. */
@@ -21,7 +22,16 @@ export interface SlipSeed {
 export async function seedFullSlip(page: Page, seed: SlipSeed): Promise<string> {
   await hooksReady(page);
   const id = await page.evaluate(
-    async ({ employee, extraLines, basic, slipNumber, signature, slipName, businessLines }) => {
+    async ({
+      employee,
+      business: businessName,
+      extraLines,
+      basic,
+      slipNumber,
+      signature,
+      slipName,
+      businessLines,
+    }) => {
       const db = window.quorvane!.database();
       const [business] = await db.businessInfoMasterDao.getAllOfCompany();
       const id = business!.businessInfoId!;
@@ -30,7 +40,7 @@ export async function seedFullSlip(page: Page, seed: SlipSeed): Promise<string> 
       await sql(
         'UPDATE BusinessInfoMaster SET BusinessName = ?, EmailAddress = ?, PhoneNumber = ?, BillingAddress1 = ?, BillingAddress2 = ? WHERE BusinessInfoId = ?',
         [
-          'Harbourline Logistics Ltd.',
+          businessName,
           'pay@harbourline.example',
           '+1 555 0142',
           '42 Quay Street',
@@ -104,6 +114,7 @@ export async function seedFullSlip(page: Page, seed: SlipSeed): Promise<string> 
     },
     {
       employee: seed.employee,
+      business: seed.business ?? 'Harbourline Logistics Ltd.',
       extraLines: seed.extraLines ?? 0,
       basic: seed.basic ?? 3200,
       slipNumber: seed.slipNumber ?? 'PS-2026-0311',

@@ -66,3 +66,40 @@ export function blankBand(page: Page, png: Buffer, from: number, to: number): Pr
     [png.toString('base64'), from, to] as const,
   );
 }
+
+/** How many rows of a picture hold a pixel close to the colour `rgb`. */
+export function rowsOfColour(
+  page: Page,
+  png: Buffer,
+  rgb: readonly [number, number, number],
+): Promise<number> {
+  return page.evaluate(
+    async ([base64, [r, g, b]]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, image.width, image.height).data;
+      let rows = 0;
+      for (let y = 0; y < image.height; y++) {
+        for (let x = 0; x < image.width; x++) {
+          const at = (y * image.width + x) * 4;
+          const near =
+            Math.abs(data[at]! - r) < 24 &&
+            Math.abs(data[at + 1]! - g) < 24 &&
+            Math.abs(data[at + 2]! - b) < 24;
+          if (near) {
+            rows++;
+            break;
+          }
+        }
+      }
+      return rows;
+    },
+    [png.toString('base64'), rgb] as const,
+  );
+}

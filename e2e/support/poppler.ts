@@ -39,10 +39,11 @@ export function readPdf(bytes: Uint8Array, width = 794): Read {
   }
 }
 
-/** Whether any text of the file draws glyph 0, the box a font shows for a letter it lacks. */
-export function drawsMissingGlyph(bytes: Uint8Array): boolean {
+/** The inflated streams of the file that show text. */
+function textStreams(bytes: Uint8Array): string[] {
   const source = new TextDecoder('latin1').decode(bytes);
   const streams = /<<([^]*?)>>\s*stream\r?\n/g;
+  const found: string[] = [];
   for (let match = streams.exec(source); match; match = streams.exec(source)) {
     const length = Number(/\/Length (\d+)/.exec(match[1]!)?.[1] ?? -1);
     if (!match[1]!.includes('/FlateDecode') || length < 0) continue;
@@ -50,7 +51,14 @@ export function drawsMissingGlyph(bytes: Uint8Array): boolean {
     const content = new TextDecoder('latin1').decode(
       unzlibSync(bytes.subarray(start, start + length)),
     );
-    if (!content.includes(' TJ')) continue;
+    if (content.includes(' TJ')) found.push(content);
+  }
+  return found;
+}
+
+/** Whether any text of the file draws glyph 0, the box a font shows for a letter it lacks. */
+export function drawsMissingGlyph(bytes: Uint8Array): boolean {
+  for (const content of textStreams(bytes)) {
     for (const array of content.matchAll(/\[([^\]]*)\] TJ/g)) {
       for (const run of array[1]!.matchAll(/<([0-9a-f]*)>/g)) {
         for (let at = 0; at < run[1]!.length; at += 4)
@@ -59,6 +67,41 @@ export function drawsMissingGlyph(bytes: Uint8Array): boolean {
     }
   }
   return false;
+}
+
+/**
+ * Each text-showing operator of the file: the font it draws with (its name without the subset
+ * tag) and the text render mode it is drawn in (0 fills, 2 fills and strokes).
+ */
+export function textRenderModes(bytes: Uint8Array): { font: string; mode: number }[] {
+  const source = new TextDecoder('latin1').decode(bytes);
+  const names = new Map<string, string>();
+  for (const [, id, name] of source.matchAll(
+    /\n(\d+) 0 obj\n<< \/Type \/Font \/Subtype \/Type0 \/BaseFont \/[A-Z]{6}\+(\S+)/g,
+  )) {
+    names.set(id!, name!);
+  }
+  const resources = new Map<string, string>();
+  for (const fonts of source.matchAll(/\/Font << ([^>]*)>>/g)) {
+    for (const [, resource, id] of fonts[1]!.matchAll(/\/(\w+) (\d+) 0 R/g)) {
+      resources.set(resource!, names.get(id!) ?? '?');
+    }
+  }
+  const shown: { font: string; mode: number }[] = [];
+  for (const content of textStreams(bytes)) {
+    let state = { font: '', mode: 0 };
+    const saved: (typeof state)[] = [];
+    for (const line of content.split('\n')) {
+      const words = line.trim().split(' ');
+      const operator = words.at(-1);
+      if (operator === 'q') saved.push({ ...state });
+      else if (operator === 'Q') state = saved.pop() ?? state;
+      else if (operator === 'Tr') state.mode = Number(words[0]);
+      else if (operator === 'Tf') state.font = resources.get(words[0]!.slice(1)) ?? '?';
+      else if (operator === 'TJ') shown.push({ ...state });
+    }
+  }
+  return shown;
 }
 
 /** The pictures of a PDF as pdfimages lists them. */

@@ -1,17 +1,14 @@
 import type { DocumentFont } from './fontList';
 import { faceRule } from './faceRule';
 import { DOCUMENT_FONTS } from './fontList';
+import { inRange, parseUnicodeRange, type CodeRanges } from './unicodeRange';
 
-/** A face's unicode-range as pairs of first and last code point. */
-const rangesOf = new Map<DocumentFont, readonly (readonly [number, number])[]>();
+const rangesOf = new Map<DocumentFont, CodeRanges>();
 
-function ranges(font: DocumentFont) {
+function ranges(font: DocumentFont): CodeRanges {
   let pairs = rangesOf.get(font);
-  if (!pairs) {
-    pairs = (font.unicodeRange ?? '').split(',').map((part) => {
-      const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-');
-      return [parseInt(from, 16), parseInt(to, 16)] as const;
-    });
+  if (pairs === undefined) {
+    pairs = parseUnicodeRange(font.unicodeRange);
     rangesOf.set(font, pairs);
   }
   return pairs;
@@ -28,12 +25,12 @@ export function documentFaceCss(baseUrl: string, text?: string): string {
     text === undefined
       ? null
       : [...new Set(text.replace(/[\0-\x7f]+/g, ''))].map((c) => c.codePointAt(0)!);
-  return DOCUMENT_FONTS.filter(
-    (font) =>
-      codes === null ||
-      font.unicodeRange === undefined ||
-      ranges(font).some(([from, to]) => codes.some((code) => code >= from && code <= to)),
-  )
+  return DOCUMENT_FONTS.filter((font) => {
+    if (codes === null) return true;
+    const pairs = ranges(font);
+    // A face with no range is kept even for plain Latin, which the search leaves out.
+    return pairs === null || codes.some((code) => inRange(pairs, code));
+  })
     .map((font) => faceRule(font, baseUrl))
     .join('\n');
 }

@@ -5,7 +5,7 @@
  */
 import bidiFactory from 'bidi-js';
 import { familyStack, faceRuns, shape, visualOrder, type FaceRun, type FaceSet } from './shaping';
-import type { Box, GlyphRun, LineStyle, Paint, PdfImage, PlacedGlyph, Radii, Rgba } from './writer';
+import type { Box, GlyphRun, LineStyle, Paint, PdfImage, PlacedGlyph, Radii, Rgba } from './paint';
 
 export interface Layout {
   readonly paints: readonly Paint[];

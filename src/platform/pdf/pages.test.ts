@@ -10,8 +10,21 @@ const lines = (end: number) =>
   );
 
 describe('pageSlices', () => {
-  it('keeps a document that fits on one page whole, from its own top', () => {
-    expect(pageSlices(900, lines(900), PAGE)).toEqual([{ from: 0, to: 900, top: 0 }]);
+  it.each([
+    ['shorter than a page', 900],
+    // Filling the first page to its bottom margin, to the pixel: no empty page after it.
+    ['exactly one page tall', 960],
+  ])('keeps a document %s whole on one page, from its own top', (_, bottom) => {
+    const keep = [...lines(bottom - 10), [bottom - 20, bottom] as const];
+    expect(pageSlices(bottom, keep, PAGE)).toEqual([{ from: 0, to: bottom, top: 0 }]);
+  });
+
+  it('gives a document one pixel past a page a second page holding what does not fit', () => {
+    const slices = pageSlices(961, [[940, 961]], PAGE);
+    expect(slices).toEqual([
+      { from: 0, to: 940, top: 0 },
+      { from: 940, to: 961, top: 40 },
+    ]);
   });
 
   it('cuts above the line that would cross the bottom margin, and gives later pages a top margin', () => {

@@ -2,7 +2,7 @@
  * Where a document taller than a page is cut: between lines of text and never through a line
  * or a picture, each page keeping its margins.
  */
-import type { PageSlice } from './writer';
+import type { PageSlice } from './paint';
 
 export interface PageFrame {
   /** The page's height, in the document's pixels. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentFont } from '.';
-import { familyStack, FaceSet, parseUnicodeRange, visualOrder } from './shaping';
+import { familyStack, FaceSet, visualOrder } from './shaping';
+import { parseUnicodeRange } from './unicodeRange';
 
 const face = (family: string, weight: 400 | 700, path: string, unicodeRange?: string) =>
   ({

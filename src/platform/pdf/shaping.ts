@@ -6,7 +6,8 @@
 import * as hb from 'harfbuzzjs';
 import type { DocumentFont } from '.';
 import { readSfnt, type Sfnt } from './sfnt';
-import type { PdfFace } from './writer';
+import type { PdfFace } from './paint';
+import { inRange, parseUnicodeRange, type CodeRanges } from './unicodeRange';
 import { sfntFromWoff } from './woff';
 
 export interface LoadedFace {
@@ -16,25 +17,6 @@ export interface LoadedFace {
   readonly hbFont: hb.Font;
   readonly codes: ReadonlySet<number>;
 }
-
-/** A face's unicode-range as code point intervals; null covers everything. */
-export function parseUnicodeRange(range: string | undefined): [number, number][] | null {
-  if (!range) return null;
-  return range
-    .split(',')
-    .map((part) => part.trim().replace(/^u\+/i, ''))
-    .filter((part) => part !== '')
-    .map((part): [number, number] => {
-      if (part.includes('?')) {
-        return [parseInt(part.replace(/\?/g, '0'), 16), parseInt(part.replace(/\?/g, 'F'), 16)];
-      }
-      const [from, to] = part.split('-');
-      return [parseInt(from!, 16), parseInt(to ?? from!, 16)];
-    });
-}
-
-const inRange = (ranges: [number, number][] | null, code: number) =>
-  ranges === null || ranges.some(([from, to]) => code >= from && code <= to);
 
 /** The family names of a computed font-family, in order. */
 export function familyStack(fontFamily: string): string[] {
@@ -73,7 +55,7 @@ export interface Choice {
 export class FaceSet {
   private readonly loads = new Map<DocumentFont, Promise<LoadedFace | null>>();
   private readonly loaded = new Map<DocumentFont, LoadedFace | null>();
-  private readonly ranges = new Map<DocumentFont, [number, number][] | null>();
+  private readonly ranges = new Map<DocumentFont, CodeRanges>();
 
   constructor(
     private readonly fonts: readonly DocumentFont[],

@@ -11,7 +11,8 @@ import { pageSlices } from './pages';
 import { readSfnt, subsetSfnt } from './sfnt';
 import { FaceSet } from './shaping';
 import { sfntFromWoff } from './woff';
-import { writePdf, type Paint, type PdfImage } from './writer';
+import type { Paint, PdfImage } from './paint';
+import { writePdf } from './writer';
 
 /** The shipped faces, read from the files the app serves. */
 const faces = new FaceSet(DOCUMENT_FONTS, async (font) =>
@@ -130,6 +131,33 @@ describe('text drawn from shaped lines', () => {
     const { paints, missing } = await paintsOf([{ text: line, y: 40 }]);
     expect(missing).toEqual([]);
     expect(poppler(writePdf(paints, onePage, 794)).text.trim()).toBe(line);
+  });
+
+  it('reads back every letter of a face that draws more than a hundred different glyphs', async () => {
+    // Latin, Greek and Cyrillic letters of one face: some 170 glyphs, two sections of its map.
+    const alphabet = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => String.fromCodePoint(from + i)).join('');
+    const words = [
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789',
+      alphabet(0x391, 17) + ' ' + alphabet(0x3b1, 25),
+      alphabet(0x410, 32) + ' ' + alphabet(0x430, 32),
+    ];
+    const { paints, missing } = await paintsOf(words.map((text, i) => ({ text, y: 40 + i * 30 })));
+    expect(missing).toEqual([]);
+    const drawn = new Set(
+      paints.flatMap((paint) =>
+        paint.kind === 'text' ? paint.runs.flatMap((run) => run.glyphs.map((g) => g.id)) : [],
+      ),
+    );
+    expect(drawn.size).toBeGreaterThan(150);
+    const { text, complaints } = poppler(writePdf(paints, onePage, 794));
+    expect(complaints).toBe('');
+    expect(
+      text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== ''),
+    ).toEqual(words.map((line) => line.replace(/ +/g, (blank) => blank)));
   });
 
   it('reads a right-to-left name back in the order it was typed', async () => {

@@ -1,0 +1,210 @@
+/**
+ * A page's content stream: the paints as PDF drawing operators, in the document's own CSS
+ * pixels (the page's matrix turns them into points).
+ */
+import type { FontUse } from './fontFile';
+import { hex4, num, utf16Hex } from './objects';
+import type { Box, GlyphRun, Paint, PdfFace, PdfImage, Radii, Rgba } from './paint';
+
+/** The file's shared resources a page names: each font, picture and opacity once. */
+export interface PageResources {
+  fontUse(face: PdfFace): FontUse;
+  imageResource(image: PdfImage): string;
+  alphaState(a: number): string;
+}
+
+const KAPPA = 0.5523;
+
+/** A rectangle with rounded corners as path operators. */
+function roundedPath(box: Box, radii: Radii): string {
+  const { x, y, width: w, height: h } = box;
+  if (radii.every((r) => r <= 0)) return `${num(x)} ${num(y)} ${num(w)} ${num(h)} re\n`;
+  const [tl, tr, br, bl] = radii;
+  const k = (r: number) => r * (1 - KAPPA);
+  const right = x + w;
+  const bottom = y + h;
+  return (
+    `${num(x + tl)} ${num(y)} m\n` +
+    `${num(right - tr)} ${num(y)} l\n` +
+    `${num(right - k(tr))} ${num(y)} ${num(right)} ${num(y + k(tr))} ${num(right)} ${num(y + tr)} c\n` +
+    `${num(right)} ${num(bottom - br)} l\n` +
+    `${num(right)} ${num(bottom - k(br))} ${num(right - k(br))} ${num(bottom)} ${num(right - br)} ${num(bottom)} c\n` +
+    `${num(x + bl)} ${num(bottom)} l\n` +
+    `${num(x + k(bl))} ${num(bottom)} ${num(x)} ${num(bottom - k(bl))} ${num(x)} ${num(bottom - bl)} c\n` +
+    `${num(x)} ${num(y + tl)} l\n` +
+    `${num(x)} ${num(y + k(tl))} ${num(x + k(tl))} ${num(y)} ${num(x + tl)} ${num(y)} c\nh\n`
+  );
+}
+
+const colour = (c: Rgba, op: 'rg' | 'RG') =>
+  `${num(c.r / 255)} ${num(c.g / 255)} ${num(c.b / 255)} ${op}\n`;
+
+export class PageWriter {
+  out = '';
+
+  constructor(private readonly file: PageResources) {}
+
+  private alpha(a: number): string {
+    return a < 1 ? `/${this.file.alphaState(a)} gs\n` : '';
+  }
+
+  paint(paint: Paint): void {
+    switch (paint.kind) {
+      case 'fill':
+        if (paint.color.a <= 0) return;
+        this.out += `q\n${this.alpha(paint.color.a)}${colour(paint.color, 'rg')}${roundedPath(paint.box, paint.radii)}f\nQ\n`;
+        return;
+      case 'border':
+        this.border(paint);
+        return;
+      case 'image': {
+        const { x, y, width, height } = paint.box;
+        const name = this.file.imageResource(paint.image);
+        this.out += `q\n${num(width)} 0 0 ${num(-height)} ${num(x)} ${num(y + height)} cm\n/${name} Do\nQ\n`;
+        return;
+      }
+      case 'text':
+        this.text(paint);
+        return;
+      case 'clip':
+        this.out += `q\n${roundedPath(paint.box, paint.radii)}W n\n`;
+        return;
+      case 'unclip':
+        this.out += 'Q\n';
+        return;
+    }
+  }
+
+  private border(paint: Extract<Paint, { kind: 'border' }>): void {
+    const { x, y, width: w, height: h } = paint.box;
+    const [wt, wr, wb, wl] = paint.widths;
+    const inner: Box = {
+      x: x + wl,
+      y: y + wt,
+      width: Math.max(0, w - wl - wr),
+      height: Math.max(0, h - wt - wb),
+    };
+    const [tl, tr, br, bl] = paint.radii;
+    const innerRadii: Radii = [
+      Math.max(0, tl - Math.max(wt, wl)),
+      Math.max(0, tr - Math.max(wt, wr)),
+      Math.max(0, br - Math.max(wb, wr)),
+      Math.max(0, bl - Math.max(wb, wl)),
+    ];
+    const rounded = paint.radii.some((r) => r > 0);
+    const ix0 = inner.x;
+    const iy0 = inner.y;
+    const ix1 = inner.x + inner.width;
+    const iy1 = inner.y + inner.height;
+    // Each side owns the part of the ring between the box's corners and the inner corners.
+    const pieces: [number, number][][] = [
+      [
+        [x, y],
+        [x + w, y],
+        [ix1, iy0],
+        [ix0, iy0],
+      ],
+      [
+        [x + w, y],
+        [x + w, y + h],
+        [ix1, iy1],
+        [ix1, iy0],
+      ],
+      [
+        [x + w, y + h],
+        [x, y + h],
+        [ix0, iy1],
+        [ix1, iy1],
+      ],
+      [
+        [x, y + h],
+        [x, y],
+        [ix0, iy0],
+        [ix0, iy1],
+      ],
+    ];
+    const polygon = (points: [number, number][]) =>
+      points.map(([px, py], i) => `${num(px)} ${num(py)} ${i === 0 ? 'm' : 'l'}\n`).join('') +
+      'h\n';
+    for (let side = 0; side < 4; side++) {
+      const width = paint.widths[side]!;
+      const color = paint.colors[side]!;
+      if (width <= 0 || color.a <= 0) continue;
+      const style = paint.styles[side]!;
+      let ops = `q\n${this.alpha(color.a)}`;
+      if (style === 'solid' || rounded) {
+        if (rounded) {
+          ops += `${polygon(pieces[side]!)}W n\n${colour(color, 'rg')}`;
+          ops += `${roundedPath(paint.box, paint.radii)}${roundedPath(inner, innerRadii)}f*\n`;
+        } else {
+          ops += `${colour(color, 'rg')}${polygon(pieces[side]!)}f\n`;
+        }
+      } else {
+        // A dashed or dotted side: a stroke along its middle.
+        const dash = style === 'dashed' ? Math.max(3 * width, 2) : width;
+        ops += `${colour(color, 'RG')}${num(width)} w\n[${num(dash)} ${num(dash)}] 0 d\n`;
+        const half = width / 2;
+        const lines: [number, number, number, number][] = [
+          [x, y + half, x + w, y + half],
+          [x + w - half, y, x + w - half, y + h],
+          [x, y + h - half, x + w, y + h - half],
+          [x + half, y, x + half, y + h],
+        ];
+        const [x1, y1, x2, y2] = lines[side]!;
+        ops += `${num(x1)} ${num(y1)} m\n${num(x2)} ${num(y2)} l\nS\n`;
+      }
+      this.out += `${ops}Q\n`;
+    }
+  }
+
+  private text(paint: Extract<Paint, { kind: 'text' }>): void {
+    let mapped = true;
+    for (const run of paint.runs) {
+      if (!this.file.fontUse(run.face).record(run.glyphs)) mapped = false;
+    }
+    let ops = '';
+    if (!mapped) ops += `/Span << /ActualText <FEFF${utf16Hex(paint.drawnText)}> >> BDC\n`;
+    // The line's drawing state is its own: a synthetic bold's render mode, line width and stroke
+    // colour stay with the line that set them.
+    ops += `q\nBT\n${this.alpha(paint.color.a)}${colour(paint.color, 'rg')}`;
+    let bold = false;
+    for (const run of paint.runs) {
+      if (run.glyphs.length === 0) continue;
+      const font = this.file.fontUse(run.face);
+      ops += `/${font.resource} ${num(paint.size)} Tf\n`;
+      if (run.syntheticBold !== bold) {
+        bold = run.syntheticBold;
+        ops += bold ? `2 Tr\n${num(paint.size / 30)} w\n${colour(paint.color, 'RG')}` : '0 Tr\n';
+      }
+      ops += this.glyphs(run, paint.size);
+    }
+    ops += 'ET\nQ\n';
+    if (!mapped) ops += 'EMC\n';
+    this.out += ops;
+  }
+
+  /** The glyphs as lines of glyph ids, one per baseline, the gaps between them as adjustments. */
+  private glyphs(run: GlyphRun, size: number): string {
+    const { sfnt } = run.face;
+    const scale = size / sfnt.unitsPerEm;
+    const glyphs = run.glyphs;
+    let ops = '';
+    let at = 0;
+    while (at < glyphs.length) {
+      const first = glyphs[at]!;
+      let items = `<${hex4(first.id)}`;
+      let next = at + 1;
+      while (next < glyphs.length && Math.abs(glyphs[next]!.y - first.y) < 0.001) {
+        const previous = glyphs[next - 1]!;
+        const natural = sfnt.advances[previous.id]! * scale;
+        const adjust = ((previous.x + natural - glyphs[next]!.x) * 1000) / size;
+        items += Math.abs(adjust) >= 0.5 ? `> ${num(adjust)} <` : '';
+        items += hex4(glyphs[next]!.id);
+        next++;
+      }
+      ops += `1 0 0 -1 ${num(first.x)} ${num(first.y)} Tm\n[${items}>] TJ\n`;
+      at = next;
+    }
+    return ops;
+  }
+}
