@@ -4,8 +4,26 @@
  * same fonts so the PDF draws the same glyphs in the same places.
  */
 import bidiFactory from 'bidi-js';
-import { familyStack, faceRuns, shape, visualOrder, type FaceRun, type FaceSet } from './shaping';
-import type { Box, GlyphRun, LineStyle, Paint, PdfImage, PlacedGlyph, Radii, Rgba } from './paint';
+import {
+  familyStack,
+  faceRuns,
+  shape,
+  visualOrder,
+  type Choice,
+  type FaceRun,
+  type FaceSet,
+} from './shaping';
+import type {
+  Box,
+  GlyphRun,
+  LineStyle,
+  Paint,
+  PdfFace,
+  PdfImage,
+  PlacedGlyph,
+  Radii,
+  Rgba,
+} from './paint';
 
 export interface Layout {
   readonly paints: readonly Paint[];
@@ -179,7 +197,7 @@ function paragraphOf(view: Window, block: Element) {
 }
 
 class Reader {
-  readonly paints: (Paint | null)[] = [];
+  readonly paints: (Paint | Paint[] | null)[] = [];
   readonly lines: TextLine[] = [];
   readonly keep: [number, number][] = [];
   bottom = 0;
@@ -453,6 +471,11 @@ function pixelsOf(element: HTMLImageElement, box: Box): PdfImage | null {
   if (!context) return null;
   context.imageSmoothingQuality = 'high';
   context.drawImage(element, 0, 0, width, height);
+  return imageOf(context, width, height);
+}
+
+/** What a canvas holds, split into colour and transparency. */
+function imageOf(context: CanvasRenderingContext2D, width: number, height: number): PdfImage {
   const pixels = context.getImageData(0, 0, width, height).data;
   const count = width * height;
   const rgb = new Uint8Array(count * 3);
@@ -475,6 +498,63 @@ function pixelsOf(element: HTMLImageElement, box: Box): PdfImage | null {
     }
   }
   return { width, height, rgb, alpha: opaque ? null : alpha };
+}
+
+const GENERIC_FAMILIES =
+  /^(serif|sans-serif|monospace|cursive|fantasy|system-ui|emoji|math|fangsong|ui-\w+)$/;
+
+/**
+ * A stretch of text no face of the app draws, as the browser draws it: its own text drawing,
+ * with the frame's faces and the phone's, at print resolution, placed where the preview has it.
+ */
+function pictureOf(
+  document: Document,
+  style: TextStyle,
+  line: Rect,
+  run: PictureRun,
+): Paint | null {
+  if (!run.drawn) return null;
+  // Marks and tall letters reach past the line's box.
+  const pad = style.size / 2;
+  const box: Box = {
+    x: run.drawn.left - pad,
+    y: line.top - pad,
+    width: run.drawn.right - run.drawn.left + 2 * pad,
+    height: line.bottom - line.top + 2 * pad,
+  };
+  const width = Math.max(1, Math.ceil(box.width * MAX_PIXELS_PER_PX));
+  const height = Math.max(1, Math.ceil(box.height * MAX_PIXELS_PER_PX));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return null;
+  context.scale(width / box.width, height / box.height);
+  const families = style.families.map((family) =>
+    GENERIC_FAMILIES.test(family) ? family : `"${family.replace(/"/g, '')}"`,
+  );
+  context.font = `${style.weight} ${style.size}px ${families.join(', ')}`;
+  context.letterSpacing = `${style.letterSpacing}px`;
+  context.direction = run.rightToLeft ? 'rtl' : 'ltr';
+  context.textAlign = 'left';
+  context.textBaseline = 'alphabetic';
+  const { r, g, b, a } = style.color;
+  context.fillStyle = `rgba(${r}, ${g}, ${b}, ${a})`;
+  context.fillText(run.text, pad, run.baseline - box.y);
+  return {
+    kind: 'image',
+    box,
+    image: imageOf(context, width, height),
+    text: {
+      content: run.text,
+      face: run.blank.face,
+      glyph: run.blank.glyph,
+      size: style.size,
+      baseline: run.baseline,
+      left: run.drawn.left,
+      width: run.drawn.right - run.drawn.left,
+    },
+  };
 }
 
 /**
@@ -514,10 +594,19 @@ export async function readLayout(frame: HTMLIFrameElement, faces: FaceSet): Prom
       candidates = faces.candidates(line.style.families, line.style.weight);
       candidatesOf.set(key, candidates);
     }
-    reader.paints[line.slot] = lineText(line, faces, candidates, (c) => missing.add(c));
+    const pictures: PictureRun[] = [];
+    const text = lineText(
+      line,
+      faces,
+      candidates,
+      (c) => missing.add(c),
+      (run) => pictures.push(run),
+    );
+    const drawn = pictures.map((run) => pictureOf(document, line.style, line.rect, run));
+    reader.paints[line.slot] = [text, ...drawn].filter((paint) => paint !== null);
   }
   return {
-    paints: reader.paints.filter((paint): paint is Paint => paint !== null),
+    paints: reader.paints.flat().filter((paint): paint is Paint => paint !== null),
     keep: reader.keep,
     bottom: reader.bottom,
     missing: [...missing].join(''),
@@ -531,12 +620,29 @@ export async function readLayout(frame: HTMLIFrameElement, faces: FaceSet): Prom
 const CURSIVE =
   /[\p{Script=Arabic}\p{Script=Syriac}\p{Script=Nko}\p{Script=Mongolian}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Hanifi_Rohingya}]/u;
 
-/** One line of text as glyphs placed where the browser put the line. */
+type DrawnRun = FaceRun & { readonly choice: Choice };
+
+/** A stretch of a line no face of the app draws: the browser's own drawing of it goes in. */
+export interface PictureRun {
+  readonly text: string;
+  readonly rightToLeft: boolean;
+  /** Where the browser drew it on the line; null where it cannot tell. */
+  readonly drawn: { left: number; right: number } | null;
+  readonly baseline: number;
+  /** A blank of the line's face, which the picture's text is tied to in the PDF. */
+  readonly blank: { readonly face: PdfFace; readonly glyph: number };
+}
+
+/**
+ * One line of text as glyphs placed where the browser put the line. The stretches no face
+ * draws go to `picture`; a letter none draws because its face is not in yet goes to `missing`.
+ */
 export function lineText(
   line: TextLine,
   faces: FaceSet,
   candidates: ReturnType<FaceSet['candidates']>,
   missing: (character: string) => void,
+  picture: (run: PictureRun) => void = () => undefined,
 ): Paint | null {
   const { style } = line;
   const primary = faces.primary(candidates);
@@ -558,10 +664,44 @@ export function lineText(
     : trail
       ? Uint8Array.of(...levels, 0)
       : levels;
-  const runs = faceRuns(text, allLevels, (code) => faces.choose(candidates, code), missing);
   const { sfnt } = primary.face;
   const ascent = Math.round((sfnt.ascender * style.size) / sfnt.unitsPerEm);
   const baseline = line.rect.top + ascent;
+  const offset = lead.length;
+  const measured = (run: FaceRun) => {
+    const start = Math.max(run.start, offset) - offset;
+    const stop = Math.min(run.end, text.length - trail.length) - offset;
+    return line.measure ? line.measure(start, stop) : null;
+  };
+  const faceRunsOf = faceRuns(
+    text,
+    allLevels,
+    (code) => faces.choose(candidates, code),
+    (character) => {
+      if (faces.unfetched(candidates, character.codePointAt(0)!)) missing(character);
+    },
+  );
+  const runs: DrawnRun[] = [];
+  for (const run of faceRunsOf) {
+    const rightToLeft = run.level % 2 === 1;
+    // A run whose face would draw a box for some letter is drawn by the browser instead.
+    const boxed =
+      run.choice !== null &&
+      shape(run.choice.face, text.slice(run.start, run.end), rightToLeft, false).some(
+        (glyph) => glyph.id === 0,
+      );
+    if (run.choice === null || boxed) {
+      picture({
+        text: text.slice(run.start, run.end),
+        rightToLeft,
+        drawn: measured(run),
+        baseline,
+        blank: { face: primary.face.pdf, glyph: shape(primary.face, ' ', false, false)[0]!.id },
+      });
+    } else {
+      runs.push({ ...run, choice: run.choice });
+    }
+  }
   const spacing = style.letterSpacing;
 
   /** A glyph with its pen position along the line, and how many letter-spacings precede it. */
@@ -571,7 +711,7 @@ export function lineText(
     readonly spaces: number;
   }
   const pieces: {
-    run: FaceRun;
+    run: DrawnRun;
     pens: Pen[];
     /** Pen position and spacings at the first and after the last glyph of the line's own text. */
     from: { at: number; spaces: number } | null;
@@ -665,13 +805,10 @@ export function lineText(
   const first = pieces.find((piece) => piece.from !== null)?.from ?? { at: 0, spaces: 0 };
   const end = pieces.at(-1)?.to ?? first;
   const whole = fit(first, end, line.rect.left, line.rect.right, false);
-  const offset = lead.length;
   const placed: GlyphRun[] = pieces.map(({ run, pens, from, to }) => {
     // Each run where the browser drew it: the line's runs are in the browser's order and each
     // keeps its own width, whatever spacing or joining the browser gave it.
-    const start = Math.max(run.start, offset) - offset;
-    const stop = Math.min(run.end, text.length - trail.length) - offset;
-    const drawn = from && line.measure ? line.measure(start, stop) : null;
+    const drawn = from ? measured(run) : null;
     const place =
       from && drawn ? fit(from, to, drawn.left, drawn.right, run.level % 2 === 1) : whole;
     return {
