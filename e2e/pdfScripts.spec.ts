@@ -16,6 +16,7 @@ const LINES: readonly (readonly [script: string, line: string])[] = [
   ['Latin', 'Zoë Ångström'],
   ['Cyrillic', 'Иван Петров'],
   ['Greek', 'Γιώργος Παπαδόπουλος'],
+  ['polytonic Greek', 'ᾅ ῶ Ἀθηνᾶ'],
   ['Vietnamese', 'Nguyễn Thị Hương'],
   ['currency symbols', '৳1234.50 ₹99.00 €5.00'],
   ...SCRIPT_NAMES.filter(([family]) => family !== 'Noto Sans').map(
@@ -41,6 +42,8 @@ for (const [script, line] of LINES) {
     const text = read.text.replace(/[\u202a-\u202e]/g, '').normalize('NFC');
     expect(text).toContain(line.normalize('NFC'));
     expect(drawsMissingGlyph(bytes)).toBe(false);
+    // Drawn with the app's own faces: no letter left to the browser's drawing.
+    expect(listImages(bytes)).toEqual([]);
   });
 }
 

@@ -5,7 +5,7 @@
  * text shaper read from the same file (the app unpacks it for the shaper, see
  * src/platform/pdf/woff.ts), so the preview, the screens and the PDF draw with the same glyphs.
  *
- * - Noto Sans, regular and bold: Latin, Greek, Cyrillic and Vietnamese, with the postal mark
+ * - Noto Sans, regular and bold: Latin, Greek (polytonic too), Cyrillic and Vietnamese, with the postal mark
  *   that one currency uses merged in from Noto Sans JP, so every currency symbol can be drawn
  *   without the large Japanese face.
  * - Noto Sans of each other script of the countries whose currencies the app offers, regular and
@@ -29,7 +29,15 @@ const LIST = 'src/platform/pdf';
 const SERVED = 'assets/fonts';
 
 /** The parts of Noto Sans in the documents' first face. */
-const BASE_SUBSETS = ['latin', 'latin-ext', 'cyrillic', 'cyrillic-ext', 'greek', 'vietnamese'];
+const BASE_SUBSETS = [
+  'latin',
+  'latin-ext',
+  'cyrillic',
+  'cyrillic-ext',
+  'greek',
+  'greek-ext',
+  'vietnamese',
+];
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 

@@ -132,11 +132,13 @@ describe('text drawn from shaped lines', () => {
     ['Latin with marks', 'Zoë Ångström'],
     ['Cyrillic', 'Иван Петров'],
     ['Greek', 'Γιώργος Παπαδόπουλος'],
+    ['polytonic Greek', 'ᾅ ῶ Ἀθηνᾶ'],
     ['Vietnamese', 'Nguyễn Thị Hương'],
     ['currency symbols', '৳1234.50 ₹99.00 €5.00'],
-  ])('%s reads back as written', async (_, line) => {
-    const { paints, missing } = await paintsOf([{ text: line, y: 40 }]);
+  ])("%s reads back as written, drawn with the app's own face", async (_, line) => {
+    const { paints, missing, pictures } = await paintsOf([{ text: line, y: 40 }]);
     expect(missing).toEqual([]);
+    expect(pictures).toEqual([]);
     expect(poppler(writePdf(paints, onePage, 794)).text.trim()).toBe(line);
   });
 
