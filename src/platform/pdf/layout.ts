@@ -681,26 +681,18 @@ export function lineText(
       if (faces.unfetched(candidates, character.codePointAt(0)!)) missing(character);
     },
   );
+  const toPicture = (run: FaceRun) =>
+    picture({
+      text: text.slice(run.start, run.end),
+      rightToLeft: run.level % 2 === 1,
+      drawn: measured(run),
+      baseline,
+      blank: { face: primary.face.pdf, glyph: shape(primary.face, ' ', false, false)[0]!.id },
+    });
   const runs: DrawnRun[] = [];
   for (const run of faceRunsOf) {
-    const rightToLeft = run.level % 2 === 1;
-    // A run whose face would draw a box for some letter is drawn by the browser instead.
-    const boxed =
-      run.choice !== null &&
-      shape(run.choice.face, text.slice(run.start, run.end), rightToLeft, false).some(
-        (glyph) => glyph.id === 0,
-      );
-    if (run.choice === null || boxed) {
-      picture({
-        text: text.slice(run.start, run.end),
-        rightToLeft,
-        drawn: measured(run),
-        baseline,
-        blank: { face: primary.face.pdf, glyph: shape(primary.face, ' ', false, false)[0]!.id },
-      });
-    } else {
-      runs.push({ ...run, choice: run.choice });
-    }
+    if (run.choice === null) toPicture(run);
+    else runs.push({ ...run, choice: run.choice });
   }
   const spacing = style.letterSpacing;
 
@@ -725,9 +717,14 @@ export function lineText(
     const scale = style.size / face.sfnt.unitsPerEm;
     const piece = text.slice(run.start, run.end);
     const rightToLeft = run.level % 2 === 1;
-    drawnText += rightToLeft ? Array.from(piece).reverse().join('') : piece;
     const cursive = CURSIVE.test(piece);
     const shaped = shape(face, piece, rightToLeft, spacing !== 0 && !cursive);
+    // A run its face would draw a box in is drawn by the browser instead.
+    if (shaped.some((glyph) => glyph.id === 0)) {
+      toPicture(run);
+      continue;
+    }
+    drawnText += rightToLeft ? Array.from(piece).reverse().join('') : piece;
     const clusterEnds = new Map<number, number>();
     const sorted = [...new Set(shaped.map((g) => g.cluster))].sort((a, b) => a - b);
     sorted.forEach((cluster, i) => clusterEnds.set(cluster, sorted[i + 1] ?? piece.length));
