@@ -10,6 +10,7 @@ import { hooksReady, skipFirstRun } from './pages/app';
 import { PdfScreenPage } from './pages/pdfScreen';
 import { seedFullSlip } from './support/pdfSlip';
 import { blankBand, pixelDifference, rowsOfColour } from './support/pixels';
+import { lineMismatches, pdfWords, shownLines } from './support/lineBoxes';
 import { listFonts, listImages, readPdf, textRenderModes } from './support/poppler';
 
 /**
@@ -47,6 +48,7 @@ test('both templates export the words with their blanks, drawn as the preview sh
     }
     // The message of the export before stands above the buttons, over the document.
     const shown = await frame.screenshot({ style: '.MuiSnackbar-root { visibility: hidden }' });
+    const lines = await shownLines(frame);
     if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/shown${template}.png`, shown);
     await preview.openPanel('Share');
     const download = await preview.exportAs(`slip ${template}`);
@@ -87,6 +89,9 @@ test('both templates export the words with their blanks, drawn as the preview sh
       description: difference.toFixed(4),
     });
     expect(difference).toBeLessThan(MOST_DIFFERING_PIXELS);
+    // Every line where the preview shows it, as wide, within 2 px.
+    expect(lines.length).toBeGreaterThan(30);
+    expect(lineMismatches(lines, pdfWords(bytes, 1)), `template ${template}`).toEqual([]);
     await appPage.goBack();
     await expect(preview.panel('Share')).toHaveCount(0);
   }

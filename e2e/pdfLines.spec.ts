@@ -62,7 +62,7 @@ for (const [what, seed, reads] of SLIPS) {
       // pdftotext puts embedding controls around a right-to-left line.
       const shown = read.text.replace(/[\u202a-\u202e]/g, '').split('\n');
       for (const line of reads) expect(shown, `template ${template}`).toContain(line);
-      expect(linesApart(lines, pdfWords(bytes)), `template ${template}`).toEqual([]);
+      expect(linesApart(lines, pdfWords(bytes, 1)), `template ${template}`).toEqual([]);
       await appPage.goBack();
       await expect(preview.panel('Share')).toHaveCount(0);
     }

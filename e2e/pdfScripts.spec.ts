@@ -78,7 +78,7 @@ for (const [what, name] of DRAWN_BY_THE_BROWSER) {
     expect(read.text.normalize('NFC')).toContain(name.normalize('NFC'));
     expect(drawsMissingGlyph(bytes)).toBe(false);
     expect(listImages(bytes).length).toBeGreaterThan(0);
-    expect(linesApart(lines, pdfWords(bytes))).toEqual([]);
+    expect(linesApart(lines, pdfWords(bytes, 1))).toEqual([]);
   });
 }
 

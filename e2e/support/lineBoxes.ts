@@ -1,16 +1,15 @@
 /**
- * The preview and its PDF compared line by line: each line of text the preview shows, where it
- * stands and how wide it is, against the words pdftotext finds in the same place of the page.
+ * Where each line of a document stands, in the preview and in its PDF, in the document's CSS
+ * pixels: a shifted word or a line set wider shows here, where a share of differing pixels over
+ * a whole page hides it among the smoothing of letters' edges.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FrameLocator } from '@playwright/test';
-import { A4_WIDTH_PT } from '../../src/platform/pdf/writer';
+import type { FrameLocator, Locator } from '@playwright/test';
 
-/** In the document's CSS pixels, which the PDF is drawn in too. */
-export interface LineBox {
+export interface WordBox {
   readonly text: string;
   readonly left: number;
   readonly right: number;
@@ -18,13 +17,204 @@ export interface LineBox {
   readonly bottom: number;
 }
 
-const DOCUMENT_WIDTH_PX = 794;
+/** One line of one text node as the preview shows it, with its words. */
+export interface ShownLine {
+  readonly text: string;
+  readonly words: readonly WordBox[];
+}
 
+/** The lines of the document in `frame` (an iframe), each with its words' boxes. */
+export function shownLines(frame: Locator): Promise<ShownLine[]> {
+  return frame.evaluate((element) => {
+    const document = (element as HTMLIFrameElement).contentDocument!;
+    const view = document.defaultView!;
+    const range = document.createRange();
+    const lines: { text: string; words: WordBox[] }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text) {
+      const style = view.getComputedStyle(node.parentElement!);
+      if (style.visibility !== 'visible' || !/\S/.test(node.data)) continue;
+      const spacing = style.letterSpacing === 'normal' ? 0 : parseFloat(style.letterSpacing);
+      // Character by character: a word's box is its characters', a line's its words'.
+      let line: { top: number; words: WordBox[] } | null = null;
+      let word: { text: string; left: number; right: number; top: number; bottom: number } | null =
+        null;
+      // Compared with what is drawn, which a text-transform changes.
+      const transform = style.textTransform;
+      const drawn = (text: string) =>
+        transform === 'uppercase'
+          ? text.toUpperCase()
+          : transform === 'lowercase'
+            ? text.toLowerCase()
+            : transform === 'capitalize'
+              ? text.replace(/^\p{L}/u, (letter) => letter.toUpperCase())
+              : text;
+      const close = () => {
+        if (word && line) line.words.push({ ...word, text: drawn(word.text) });
+        word = null;
+      };
+      for (let at = 0; at < node.data.length; at++) {
+        const character = node.data[at]!;
+        if (/\s/.test(character)) {
+          close();
+          continue;
+        }
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width === 0 && rect.height === 0) continue;
+        if (!line || Math.abs(rect.top - line.top) > 1) {
+          close();
+          line = { top: rect.top, words: [] };
+          lines.push({ text: '', words: line.words });
+        }
+        // The spacing after the last letter is the line's own blank, not ink.
+        const right = rect.right + view.scrollX - spacing;
+        if (!word) {
+          word = {
+            text: character,
+            left: rect.left + view.scrollX,
+            right,
+            top: rect.top + view.scrollY,
+            bottom: rect.bottom + view.scrollY,
+          };
+        } else {
+          word.text += character;
+          word.right = right;
+        }
+      }
+      close();
+    }
+    return lines
+      .filter((line) => line.words.length > 0)
+      .map((line) => ({ text: line.words.map((w) => w.text).join(' '), words: line.words }));
+  });
+}
+
+/** The words of one page of a PDF as pdftotext finds them, in a page `widthPx` pixels wide. */
+export function pdfWords(bytes: Uint8Array, page: number, widthPx = 794): WordBox[] {
+  const folder = mkdtempSync(join(tmpdir(), 'quorvane-words-'));
+  try {
+    const file = join(folder, 'document.pdf');
+    writeFileSync(file, bytes);
+    const pageArgs = ['-f', String(page), '-l', String(page)];
+    const listed = spawnSync('pdftotext', ['-bbox', ...pageArgs, file, '-'], { encoding: 'utf8' });
+    if (listed.error) throw listed.error;
+    const width = Number(/<page width="([\d.]+)"/.exec(listed.stdout)?.[1] ?? NaN);
+    const scale = widthPx / width;
+    const unescape = (text: string) =>
+      text
+        .replace(/&lt;/g, '<')
+        .replace(/&gt;/g, '>')
+        .replace(/&quot;/g, '"')
+        .replace(/&#39;/g, "'")
+        .replace(/&amp;/g, '&');
+    return [
+      ...listed.stdout.matchAll(
+        /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+      ),
+    ].map(([, x0, y0, x1, y1, text]) => ({
+      text: unescape(text!),
+      left: Number(x0) * scale,
+      top: Number(y0) * scale,
+      right: Number(x1) * scale,
+      bottom: Number(y1) * scale,
+    }));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+export interface LineMismatch {
+  readonly line: string;
+  /** How far the PDF's line starts, ends and stands (its middle) from the preview's, in px. */
+  readonly left: number;
+  readonly width: number;
+  readonly middle: number;
+  /** Words of the line the PDF has nowhere near where the preview shows them. */
+  readonly missing: readonly string[];
+  /** Words of the line the PDF starts or ends more than the tolerance apart. */
+  readonly shifted: readonly string[];
+}
+
+const box = (words: readonly WordBox[]) => ({
+  left: Math.min(...words.map((w) => w.left)),
+  right: Math.max(...words.map((w) => w.right)),
+  middle: (Math.min(...words.map((w) => w.top)) + Math.max(...words.map((w) => w.bottom))) / 2,
+});
+
+/**
+ * Each shown line whose box in the PDF (the union of the same words, each the nearest to where
+ * the preview shows it) starts, is as wide or stands more than `tolerance` pixels apart, or one
+ * of whose words does.
+ */
+export function lineMismatches(
+  shown: readonly ShownLine[],
+  words: readonly WordBox[],
+  tolerance = 2,
+): LineMismatch[] {
+  const mismatches: LineMismatch[] = [];
+  for (const line of shown) {
+    const found: WordBox[] = [];
+    const missing: string[] = [];
+    const shifted: string[] = [];
+    for (const word of line.words) {
+      let best: WordBox | null = null;
+      let distance = 40;
+      for (const candidate of words) {
+        if (candidate.text !== word.text) continue;
+        const d = Math.hypot(
+          candidate.left - word.left,
+          (candidate.top + candidate.bottom - word.top - word.bottom) / 2,
+        );
+        if (d < distance) {
+          distance = d;
+          best = candidate;
+        }
+      }
+      if (!best) {
+        missing.push(word.text);
+        continue;
+      }
+      found.push(best);
+      if (
+        Math.abs(best.left - word.left) > tolerance ||
+        Math.abs(best.right - word.right) > tolerance
+      ) {
+        shifted.push(word.text);
+      }
+    }
+    const expected = box(line.words);
+    const actual = found.length > 0 ? box(found) : { left: NaN, right: NaN, middle: NaN };
+    const left = actual.left - expected.left;
+    const width = actual.right - actual.left - (expected.right - expected.left);
+    const middle = actual.middle - expected.middle;
+    const off = [left, width, middle].some((d) => !(Math.abs(d) <= tolerance));
+    if (missing.length > 0 || shifted.length > 0 || off) {
+      const round = (d: number) => Math.round(d * 10) / 10;
+      mismatches.push({
+        line: line.text,
+        left: round(left),
+        width: round(width),
+        middle: round(middle),
+        missing,
+        shifted,
+      });
+    }
+  }
+  return mismatches;
+}
+
+/**
+ * Compared by where they stand rather than by their words' text: a right-to-left word, a
+ * picture of letters no face draws and its text read back do not spell the same as the
+ * preview's characters, yet they must cover the same spans.
+ */
 /** Each line of each text node of the preview's document, as the browser laid it out. */
-export function previewLines(frame: FrameLocator): Promise<LineBox[]> {
+export function previewLines(frame: FrameLocator): Promise<WordBox[]> {
   return frame.locator('html').evaluate((root) => {
     const document = root.ownerDocument;
-    const out: LineBox[] = [];
+    const out: WordBox[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const data = node.textContent ?? '';
@@ -63,38 +253,14 @@ export function previewLines(frame: FrameLocator): Promise<LineBox[]> {
   });
 }
 
-/** The words pdftotext finds on the first page, in the document's pixels. */
-export function pdfWords(bytes: Uint8Array): LineBox[] {
-  const folder = mkdtempSync(join(tmpdir(), 'quorvane-words-'));
-  try {
-    const file = join(folder, 'document.pdf');
-    writeFileSync(file, bytes);
-    const read = spawnSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], {
-      encoding: 'utf8',
-    });
-    if (read.error) throw read.error;
-    const scale = DOCUMENT_WIDTH_PX / A4_WIDTH_PT;
-    const words: LineBox[] = [];
-    const pattern =
-      /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g;
-    for (const match of read.stdout.matchAll(pattern)) {
-      const [left, top, right, bottom] = match.slice(1, 5).map((n) => Number(n) * scale);
-      words.push({ text: match[5]!, left: left!, right: right!, top: top!, bottom: bottom! });
-    }
-    return words;
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
-}
-
 /**
  * The preview's lines that the PDF does not draw in the same place and width (within `within`
  * pixels): for each, the words of the PDF whose middles fall inside it, joined, must reach from
  * its left edge to its right one. Each mismatch is told with both spans.
  */
 export function linesApart(
-  preview: readonly LineBox[],
-  words: readonly LineBox[],
+  preview: readonly WordBox[],
+  words: readonly WordBox[],
   within = 2,
 ): string[] {
   const apart: string[] = [];
