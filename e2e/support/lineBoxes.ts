@@ -206,11 +206,11 @@ export function lineMismatches(
 }
 
 /**
- * Compared by where they stand rather than by their words' text: a right-to-left word, a
- * picture of letters no face draws and its text read back do not spell the same as the
- * preview's characters, yet they must cover the same spans.
+ * Each line of each text node of the preview's document, as the browser laid it out, to be
+ * compared by where it stands rather than by its words' text: a right-to-left word, or the text
+ * of a picture of letters no face draws, reads back spelt otherwise than the preview's
+ * characters, yet must cover the same span.
  */
-/** Each line of each text node of the preview's document, as the browser laid it out. */
 export function previewLines(frame: FrameLocator): Promise<WordBox[]> {
   return frame.locator('html').evaluate((root) => {
     const document = root.ownerDocument;
