@@ -19,6 +19,7 @@ const LINES: readonly (readonly [script: string, line: string])[] = [
   ['polytonic Greek', 'ᾅ ῶ Ἀθηνᾶ'],
   ['Vietnamese', 'Nguyễn Thị Hương'],
   ['currency symbols', '৳1234.50 ₹99.00 €5.00'],
+  ['emoji', 'Ana 🌻 Lima 👩‍👩‍👧'],
   ...SCRIPT_NAMES.filter(([family]) => family !== 'Noto Sans').map(
     ([family, name]) => [family.replace('Noto Sans ', ''), name] as const,
   ),
@@ -33,9 +34,11 @@ for (const [script, line] of LINES) {
       await seedFullSlip(appPage, { employee: line }),
     );
     await preview.showsText(line);
+    const lines = await previewLines(preview.frame);
     await preview.openPanel('Share');
     const download = await preview.exportAs('names');
     const bytes = new Uint8Array(await readFile(await download.path()));
+    if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/${script}.pdf`, bytes);
     const read = readPdf(bytes);
     expect(read.complaints).toBe('');
     // pdftotext puts embedding controls around a right-to-left line.
@@ -44,6 +47,7 @@ for (const [script, line] of LINES) {
     expect(drawsMissingGlyph(bytes)).toBe(false);
     // Drawn with the app's own faces: no letter left to the browser's drawing.
     expect(listImages(bytes)).toEqual([]);
+    expect(linesApart(lines, pdfWords(bytes, 1))).toEqual([]);
   });
 }
 
@@ -53,8 +57,6 @@ for (const [script, line] of LINES) {
  */
 const DRAWN_BY_THE_BROWSER: readonly (readonly [what: string, name: string])[] = [
   ['Tibetan', 'བསྟན་འཛིན'],
-  ['an emoji in a name', 'Ana 🌻 Lima'],
-  ['emoji joined into one', 'Family 👩‍👩‍👧'],
   ['struck-through letters', 'Z̵a̵l̵g̵o̵'],
   ['letters under stacked marks', 'á̂̃̄ q̣̇ i̇́'],
 ];

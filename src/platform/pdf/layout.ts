@@ -760,21 +760,36 @@ export function lineText(
       if (last && spacing !== 0 && !CURSIVE.test(cluster)) spaces++;
       if (!synthetic) to = { at: pen, spaces };
     });
-    // Readers such as poppler take a word's box from the first glyph they meet to the last:
-    // a word's first cluster opens with the glyph that carries it, its last closes with it,
-    // not with a dot or mark drawn inside the letter. The drawing is the same.
+    // Readers such as poppler take a word's box from the first glyph they meet to the end of
+    // the last: a word's first cluster opens with its leftmost glyph and its last closes with
+    // the one reaching furthest right, not with a dot or mark drawn inside a letter. The
+    // drawing is the same.
     const ordered: Pen[] = [];
+    const reach = (index: number) => pens[index]!.glyph.x + shaped[index]!.advance * scale;
     for (let at = 0; at < pens.length;) {
       const cluster = shaped[at]!.cluster;
       let end = at;
       while (end < pens.length && shaped[end]!.cluster === cluster) end++;
-      const carrier = carriers.get(cluster)!;
-      const others = pens.slice(at, end).filter((_, i) => at + i !== carrier);
+      const indices = Array.from({ length: end - at }, (_, i) => at + i);
+      const previous = shaped[at - 1];
       const next = shaped[end];
-      const closesWord = next === undefined || /\s/.test(piece[next.cluster] ?? '');
-      if (end - at > 1 && closesWord) ordered.push(...others, pens[carrier]!);
-      else if (end - at > 1) ordered.push(pens[carrier]!, ...others);
-      else ordered.push(pens[at]!);
+      const opens = previous === undefined || /\s/.test(piece[previous.cluster] ?? '');
+      const closes = next === undefined || /\s/.test(piece[next.cluster] ?? '');
+      if (closes) {
+        const last = indices.reduce((best, i) => (reach(i) > reach(best) ? i : best));
+        indices.splice(indices.indexOf(last), 1);
+        indices.push(last);
+      }
+      if (opens) {
+        const first = indices.reduce((best, i) =>
+          pens[i]!.glyph.x < pens[best]!.glyph.x ? i : best,
+        );
+        if (!(closes && first === indices.at(-1) && indices.length > 1)) {
+          indices.splice(indices.indexOf(first), 1);
+          indices.unshift(first);
+        }
+      }
+      for (const index of indices) ordered.push(pens[index]!);
       at = end;
     }
     pieces.push({ run, pens: ordered, from, to });

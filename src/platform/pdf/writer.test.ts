@@ -135,6 +135,7 @@ describe('text drawn from shaped lines', () => {
     ['polytonic Greek', 'ᾅ ῶ Ἀθηνᾶ'],
     ['Vietnamese', 'Nguyễn Thị Hương'],
     ['currency symbols', '৳1234.50 ₹99.00 €5.00'],
+    ['an emoji, and emoji joined into one', 'Ana 🌻 👩‍👩‍👧'],
   ])("%s reads back as written, drawn with the app's own face", async (_, line) => {
     const { paints, missing, pictures } = await paintsOf([{ text: line, y: 40 }]);
     expect(missing).toEqual([]);
@@ -181,7 +182,6 @@ describe('text drawn from shaped lines', () => {
 
   it.each([
     ['letters of a script the app has no face of', 'Tenzin བསྟན་འཛིན', ['བསྟན་འཛིན']],
-    ['an emoji, and emoji joined into one', 'Ana 🌻 👩‍👩‍👧', ['🌻', '👩‍👩‍👧']],
     ['Chinese in a stack with no Chinese face', 'Yamada 山田', ['山田']],
     // Marks Noto Sans lacks take the letter they sit on with them; the ones it has stay text.
     ['struck-through letters', 'Z̵a̵l̵', ['Z̵', 'a̵', 'l̵']],
