@@ -728,13 +728,9 @@ export function lineText(
     const clusterEnds = new Map<number, number>();
     const sorted = [...new Set(shaped.map((g) => g.cluster))].sort((a, b) => a - b);
     sorted.forEach((cluster, i) => clusterEnds.set(cluster, sorted[i + 1] ?? piece.length));
-    // A cluster's text goes with the glyph that carries it, the one with an advance: the dots
-    // and marks drawn around it are where a reader would not look for the letter.
     const carriers = new Map<number, number>();
     shaped.forEach((glyph, index) => {
-      const known = carriers.get(glyph.cluster);
-      if (known === undefined || (shaped[known]!.advance === 0 && glyph.advance !== 0))
-        carriers.set(glyph.cluster, index);
+      if (!carriers.has(glyph.cluster)) carriers.set(glyph.cluster, index);
     });
     const pens: Pen[] = [];
     let from: { at: number; spaces: number } | null = null;
@@ -789,7 +785,13 @@ export function lineText(
           indices.unshift(first);
         }
       }
-      for (const index of indices) ordered.push(pens[index]!);
+      // The cluster's text goes with the glyph drawn first, where readers that take no
+      // ActualText meet it before the cluster's unmapped glyphs.
+      const text = indices.map((index) => pens[index]!.glyph.text).join('');
+      indices.forEach((index, i) => {
+        const pen = pens[index]!;
+        ordered.push({ ...pen, glyph: { ...pen.glyph, text: i === 0 ? text : '' } });
+      });
       at = end;
     }
     pieces.push({ run, pens: ordered, from, to });
