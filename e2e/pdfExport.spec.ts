@@ -184,6 +184,54 @@ test('a picture the page cut would go through moves to the next page whole', asy
   expect(read.text.split('\f')[1]).toContain('Below the picture');
 });
 
+test('a slip with very long texts exports while the page keeps drawing and answering', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  const long = (start: string, end: string) =>
+    `${start} ${'Harbourline quay warehouse shift allowance overtime '.repeat(400)}${end}`;
+  const preview = await PdfScreenPage.open(
+    appPage,
+    await seedFullSlip(appPage, {
+      employee: long('Maria', 'END-OF-NAME'),
+      business: long('Harbourline', 'END-OF-BUSINESS'),
+    }),
+  );
+  await preview.showsText('END-OF-NAME');
+  await preview.openPanel('Share');
+  await preview.output('Export').click();
+  const sheet = appPage.getByRole('dialog', { name: 'Report Name' });
+  await sheet.getByRole('textbox').fill('long texts');
+  const download = appPage.waitForEvent('download');
+  let saved = false;
+  void download.then(() => (saved = true));
+  await sheet.getByRole('button', { name: 'SAVE' }).click();
+  await expect(appPage.getByRole('dialog', { name: 'Please wait...' })).toBeVisible();
+  // Each answer: the page drew a frame while the conversion's frame stood in it, before and after.
+  let answers = 0;
+  while (!saved) {
+    const live = await appPage.evaluate(async () => {
+      const converting = () =>
+        document.querySelector('iframe[sandbox="allow-same-origin"][aria-hidden="true"]') !== null;
+      const before = converting();
+      await new Promise(requestAnimationFrame);
+      return before && converting();
+    });
+    if (live) answers++;
+  }
+  expect(answers).toBeGreaterThanOrEqual(5);
+  const bytes = new Uint8Array(await readFile(await (await download).path()));
+  if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/longTexts.pdf`, bytes);
+  const read = readPdf(bytes, 794);
+  expect(read.complaints).toBe('');
+  expect(read.pages.length).toBeGreaterThan(2);
+  // Every word of the long texts, none lost where they were cut for reading.
+  const words = read.text.replace(/\s+/g, ' ');
+  for (const end of ['END-OF-NAME', 'END-OF-BUSINESS']) expect(words).toContain(end);
+  expect(words.split('overtime').length - 1).toBeGreaterThanOrEqual(2 * 400);
+  await expect(appPage.getByRole('dialog', { name: 'Please wait...' })).toHaveCount(0);
+});
+
 test('a drawn signature goes in once, at the pixels it prints with', async ({ appPage }) => {
   await skipFirstRun(appPage);
   const preview = await PdfScreenPage.open(

@@ -4,6 +4,7 @@
  * same fonts so the PDF draws the same glyphs in the same places.
  */
 import bidiFactory from 'bidi-js';
+import { NO_PAUSE, type Pause } from './pace';
 import {
   familyStack,
   faceRuns,
@@ -213,7 +214,7 @@ class Reader {
   }
 
   /** `overridden`: inside an inline bidi override, which reaches into plain inline children. */
-  element(element: Element, overridden = false, container: Element = element): void {
+  *element(element: Element, overridden = false, container: Element = element): Generator<void> {
     const style = this.view.getComputedStyle(element);
     if (style.display === 'none') return;
     const block = flows(style.display) ? container : element;
@@ -237,10 +238,12 @@ class Reader {
       this.paints.push({ kind: 'clip', box: inner, radii });
     }
     for (const child of element.childNodes) {
-      if (child.nodeType === 1) this.element(child as Element, override, block);
-      else if (child.nodeType === 3 && visible) this.text(child as Text, style, override, block);
+      if (child.nodeType === 1) yield* this.element(child as Element, override, block);
+      else if (child.nodeType === 3 && visible)
+        yield* this.text(child as Text, style, override, block);
     }
     if (clips) this.paints.push({ kind: 'unclip' });
+    yield;
   }
 
   private decorate(element: Element, style: CSSStyleDeclaration, box: Box, radii: Radii): void {
@@ -310,7 +313,12 @@ class Reader {
     this.bottom = Math.max(this.bottom, content.y + content.height);
   }
 
-  private text(node: Text, style: CSSStyleDeclaration, override: boolean, block: Element): void {
+  private *text(
+    node: Text,
+    style: CSSStyleDeclaration,
+    override: boolean,
+    block: Element,
+  ): Generator<void> {
     const data = node.data;
     if (!/\S/.test(data)) return;
     const range = this.range;
@@ -356,6 +364,7 @@ class Reader {
           else low = middle + 1;
         }
         starts.push(drawn[low] ?? data.length);
+        yield;
       }
     }
     starts.push(data.length);
@@ -561,10 +570,15 @@ function pictureOf(
  * The paints of the document in the frame, its text shaped with `faces`. Every face a line may
  * need is loaded first; a character that none of them draws is named in `missing`.
  */
-export async function readLayout(frame: HTMLIFrameElement, faces: FaceSet): Promise<Layout> {
+export async function readLayout(
+  frame: HTMLIFrameElement,
+  faces: FaceSet,
+  pause: Pause = NO_PAUSE,
+): Promise<Layout> {
   const document = frame.contentDocument!;
   const reader = new Reader(frame.contentWindow!, document);
-  reader.element(document.documentElement);
+  const reading = reader.element(document.documentElement);
+  while (!reading.next().done) await pause();
 
   const styles = new Map<
     string,
@@ -578,6 +592,7 @@ export async function readLayout(frame: HTMLIFrameElement, faces: FaceSet): Prom
       styles.set(key, entry);
     }
     for (const character of line.text) entry.codes.add(character.codePointAt(0)!);
+    await pause();
   }
   await Promise.all(
     [...styles.values()].map(({ families, weight, codes }) =>
@@ -604,6 +619,7 @@ export async function readLayout(frame: HTMLIFrameElement, faces: FaceSet): Prom
     );
     const drawn = pictures.map((run) => pictureOf(document, line.style, line.rect, run));
     reader.paints[line.slot] = [text, ...drawn].filter((paint) => paint !== null);
+    await pause();
   }
   return {
     paints: reader.paints.flat().filter((paint): paint is Paint => paint !== null),

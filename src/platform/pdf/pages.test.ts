@@ -58,4 +58,42 @@ describe('pageSlices', () => {
   ])('%s', (_, keep, cut) => {
     expect(pageSlices(2000, keep, PAGE)[0]!.to).toBe(cut);
   });
+
+  it('cuts a long document with lines and pictures out of order where a search of every span would', () => {
+    // The plain search: the first span in the order kept that the cut goes through.
+    const plain = (bottom: number, keep: readonly (readonly [number, number])[]) => {
+      const slices = [];
+      let from = 0;
+      let top = 0;
+      for (;;) {
+        const limit = from + PAGE.height - top - PAGE.bottom;
+        if (bottom <= limit) return [...slices, { from, to: Math.max(bottom, from), top }];
+        let cut = limit;
+        for (;;) {
+          const through = keep.find(([t, b]) => t < cut - 0.01 && b > cut + 0.01);
+          if (!through) break;
+          if (through[1] - through[0] >= limit - from || through[0] <= from + 0.01) {
+            cut = limit;
+            break;
+          }
+          cut = through[0];
+        }
+        slices.push({ from, to: cut, top });
+        from = cut;
+        top = PAGE.top;
+      }
+    };
+    let seed = 11;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let round = 0; round < 20; round++) {
+      const keep: [number, number][] = [];
+      for (let y = 10; y < 20_000; y += 5 + random() * 30) {
+        const tall = random() < 0.02 ? 150 + random() * (round % 4 === 0 ? 1500 : 300) : 18;
+        keep.push([y, y + tall]);
+      }
+      // Pictures are read after the text beside them, out of order.
+      keep.sort(() => random() - 0.5);
+      expect(pageSlices(20_100, keep, PAGE)).toEqual(plain(20_100, keep));
+    }
+  });
 });

@@ -6,9 +6,11 @@
 import { DOCUMENT_FONTS, MissingLettersError, type DocumentFont, type PdfConverter } from '.';
 import { documentFaceCss } from './faces';
 import { readLayout } from './layout';
+import { splitLongTexts } from './longTexts';
+import { pacer } from './pace';
 import { pageSlices } from './pages';
 import { FaceSet } from './shaping';
-import { A4_HEIGHT_PT, A4_WIDTH_PT, writePdf } from './writer';
+import { A4_HEIGHT_PT, A4_WIDTH_PT, writingPdf } from './writer';
 
 /** The width in CSS pixels the templates are laid out at. */
 const TEMPLATE_WIDTH_PX = 794;
@@ -58,6 +60,8 @@ async function layOut(frame: HTMLIFrameElement, html: string): Promise<void> {
   inner.open();
   inner.write(withFaces(html));
   inner.close();
+  // Before the first layout, which would otherwise be made twice.
+  splitLongTexts(inner.documentElement);
   await Promise.all(Array.from(inner.images, (image) => image.decode().catch(() => undefined)));
   // Laying it out asks for the faces its text needs; they are all in before anything is read.
   void inner.documentElement.getBoundingClientRect();
@@ -69,14 +73,20 @@ export const webPdfConverter: PdfConverter = {
     const frame = hiddenFrame();
     try {
       await layOut(frame, html);
-      const layout = await readLayout(frame, faces);
+      const pause = pacer();
+      const layout = await readLayout(frame, faces, pause);
       if (layout.missing !== '') throw new MissingLettersError(layout.missing);
       const slices = pageSlices(layout.bottom, layout.keep, {
         height: PAGE_HEIGHT_PX,
         top: MARGIN_PX,
         bottom: MARGIN_PX,
       });
-      return writePdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
+      const writing = writingPdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
+      for (;;) {
+        const step = writing.next();
+        if (step.done) return step.value;
+        await pause();
+      }
     } finally {
       frame.remove();
     }

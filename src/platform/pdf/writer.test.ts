@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { unzlibSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DOCUMENT_FONTS } from '.';
 import { lineText, type PictureRun, type TextLine } from './layout';
@@ -256,6 +257,53 @@ describe('pages', () => {
     expect(text.split('\f').filter((page: string) => page.trim() !== '')).toHaveLength(3);
     // Each line once: none drawn twice across a cut, none lost.
     for (let i = 1; i <= 80; i++) expect(text.split(`Line ${i} of`).length).toBe(2);
+  });
+});
+
+describe('paints on pages', () => {
+  it('draws each paint on the pages it reaches, a clip and what it holds only where the clip is', () => {
+    const fill = (y: number, r: number, height = 10): Paint => ({
+      kind: 'fill',
+      box: { x: 0, y, width: 10, height },
+      radii: [0, 0, 0, 0],
+      color: { r, g: 0, b: 0, a: 1 },
+    });
+    const pdf = writePdf(
+      [
+        fill(100, 10),
+        { kind: 'clip', box: { x: 0, y: 400, width: 500, height: 1200 }, radii: [0, 0, 0, 0] },
+        fill(450, 20),
+        // Held by the clip, on the third page, where the clip would hide it.
+        fill(2100, 30),
+        fill(1200, 40),
+        { kind: 'unclip' },
+        fill(2100, 50),
+        // Across the cut between the first two pages.
+        fill(990, 60, 20),
+      ],
+      [
+        { from: 0, to: 1000, top: 0 },
+        { from: 1000, to: 2000, top: 40 },
+        { from: 2000, to: 3000, top: 40 },
+      ],
+      794,
+    );
+    const source = new TextDecoder('latin1').decode(pdf);
+    const contents = [
+      ...source.matchAll(/<<\s+\/Filter \/FlateDecode \/Length (\d+) >>\nstream\n/g),
+    ].map((match) => {
+      const start = match.index + match[0].length;
+      return new TextDecoder().decode(unzlibSync(pdf.subarray(start, start + Number(match[1]))));
+    });
+    expect(contents).toHaveLength(3);
+    const reds = (content: string) =>
+      [...content.matchAll(/^([\d.]+) 0 0 rg$/gm)].map(([, red]) => Math.round(Number(red) * 255));
+    expect(contents.map(reds)).toEqual([[10, 20, 60], [40, 60], [50]]);
+    expect(contents.map((content) => content.split('W n\n').length - 1)).toEqual([2, 2, 1]);
+    for (const content of contents) {
+      expect(content.match(/^q$/gm)!.length).toBe(content.match(/^Q$/gm)!.length);
+    }
+    expect(poppler(pdf).complaints).toBe('');
   });
 });
 
