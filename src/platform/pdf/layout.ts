@@ -835,10 +835,14 @@ export function lineText(
   const first = pieces.find((piece) => piece.from !== null)?.from ?? { at: 0, spaces: 0 };
   const end = pieces.at(-1)?.to ?? first;
   const whole = fit(first, end, line.rect.left, line.rect.right, false);
+  // A line of one left-to-right run, unspaced, is the line's box itself: asking the browser
+  // again, line by line, is what long slips would wait for.
+  const alone =
+    pieces.length === 1 && faceRunsOf.length === 1 && pieces[0]!.run.level === 0 && !spacing;
   const placed: GlyphRun[] = pieces.map(({ run, pens, from, to }) => {
     // Each run where the browser drew it: the line's runs are in the browser's order and each
     // keeps its own width, whatever spacing or joining the browser gave it.
-    const drawn = from ? measured(run) : null;
+    const drawn = from && !alone ? measured(run) : null;
     const place =
       from && drawn ? fit(from, to, drawn.left, drawn.right, run.level % 2 === 1) : whole;
     return {
