@@ -18,8 +18,9 @@ import { pdfText } from './support/pdfText';
 /** Symbols of other currencies, in item names: each must come out of the PDF as typed. */
 const SYMBOLS = ['Դ', 'ლ', '₹', '€', '฿', '〒', '៛', '₩', 'ман', 'лв', '﷼', 'ب.د'];
 
-// The reader gives compatibility forms (NFKC) too, so both sides are compared in them.
-const squashed = (text: string) => text.normalize('NFKC').replace(/\s+/g, '');
+// The reader gives compatibility forms (NFKC) too, so both sides are compared in them; a glyph
+// with no text of its own (a dot drawn apart from its letter) it gives as a control character.
+const squashed = (text: string) => text.normalize('NFKC').replace(/[\s\p{Cc}]+/gu, '');
 
 /** First run with the taka (৳, a glyph few fonts have) as currency, then home. */
 async function firstRunWithTaka(page: Page) {

@@ -5,7 +5,7 @@
  * text shaper read from the same file (the app unpacks it for the shaper, see
  * src/platform/pdf/woff.ts), so the preview, the screens and the PDF draw with the same glyphs.
  *
- * - Noto Sans, regular and bold: Latin, Greek, Cyrillic and Vietnamese, with the postal mark
+ * - Noto Sans, regular and bold: Latin, Greek (polytonic too), Cyrillic and Vietnamese, with the postal mark
  *   that one currency uses merged in from Noto Sans JP, so every currency symbol can be drawn
  *   without the large Japanese face.
  * - Noto Sans of each other script of the countries whose currencies the app offers, regular and
@@ -13,6 +13,8 @@
  *   the clusters of the Indic scripts.
  * - Noto Sans JP, KR, SC and TC as their range slices, regular only: each is fetched the first
  *   time a text needs it, and bold is drawn from the regular face.
+ * - Noto Emoji, the monochrome emoji face, as its slices, regular and bold, under the first
+ *   family's name (emojiFaces.json).
  *
  *   node scripts/build-fonts.mjs
  */
@@ -29,7 +31,15 @@ const LIST = 'src/platform/pdf';
 const SERVED = 'assets/fonts';
 
 /** The parts of Noto Sans in the documents' first face. */
-const BASE_SUBSETS = ['latin', 'latin-ext', 'cyrillic', 'cyrillic-ext', 'greek', 'vietnamese'];
+const BASE_SUBSETS = [
+  'latin',
+  'latin-ext',
+  'cyrillic',
+  'cyrillic-ext',
+  'greek',
+  'greek-ext',
+  'vietnamese',
+];
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -221,6 +231,56 @@ function sliceFaces() {
   return faces;
 }
 
+/** The code points of a CSS unicode-range, and back. */
+function codesOfRange(text) {
+  return text.split(',').flatMap((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return range(parseInt(from, 16), parseInt(to, 16));
+  });
+}
+
+function rangeOfCodes(codes) {
+  const sorted = [...new Set(codes)].sort((a, b) => a - b);
+  const parts = [];
+  for (let at = 0; at < sorted.length;) {
+    let end = at;
+    while (end + 1 < sorted.length && sorted[end + 1] === sorted[end] + 1) end++;
+    const hex = (code) => code.toString(16);
+    parts.push(end === at ? `U+${hex(sorted[at])}` : `U+${hex(sorted[at])}-${hex(sorted[end])}`);
+    at = end + 1;
+  }
+  return parts.join(',');
+}
+
+/**
+ * Noto Emoji, the monochrome emoji face, in its slices beside those of Chinese, Japanese and
+ * Korean, each fetched the first time a text needs it. Its slices are faces of the documents'
+ * first family, Noto Sans, for the characters that face lacks: so every stack that starts with
+ * it draws emoji, and digits, signs and joiners that both have stay Noto Sans's.
+ */
+function emojiFaces() {
+  const pkg = 'noto-emoji';
+  const first = new Set(codesOf(readWoff(`${OUT}/NotoSans-Regular.woff`)));
+  const faces = [];
+  for (const [key, text] of Object.entries(unicodeRanges(pkg))) {
+    const slice = /^\[(\d+)\]$/.exec(key)?.[1];
+    if (slice === undefined) continue;
+    const codes = codesOfRange(text).filter((code) => !first.has(code));
+    if (codes.length === 0) continue;
+    for (const [weight, style] of WEIGHTS) {
+      const from = `${FILES}/${pkg}/files/${pkg}-${slice}-${weight}-normal.woff`;
+      faces.push({
+        family: 'Noto Sans',
+        style: weight === 700 ? 'bold' : 'normal',
+        weight,
+        path: copyFace(from, `${SLICES}/`, `NotoEmoji${style}-${slice}`),
+        unicodeRange: rangeOfCodes(codes),
+      });
+    }
+  }
+  return faces;
+}
+
 async function writeList(name, faces) {
   const path = `${LIST}/${name}`;
   writeFileSync(path, await format(JSON.stringify(faces), { filepath: path }));
@@ -231,3 +291,4 @@ buildFace(400, 'NotoSans-Regular.woff');
 buildFace(700, 'NotoSans-Bold.woff');
 await writeList('scriptFaces.json', scriptFaces());
 await writeList('sliceFaces.json', sliceFaces());
+await writeList('emojiFaces.json', emojiFaces());

@@ -12,13 +12,26 @@ export interface SlipSeed {
   readonly slipNumber?: string;
   /** A signature drawn across a phone's whole screen at its full pixel density. */
   readonly signature?: boolean;
+  /** The slip's name, its document's title. */
+  readonly slipName?: string;
+  /** The business's own detail lines, title and detail. */
+  readonly businessLines?: readonly (readonly [string, string])[];
 }
 
 /** One slip of the selected business with every optional field filled; resolves to its id. */
 export async function seedFullSlip(page: Page, seed: SlipSeed): Promise<string> {
   await hooksReady(page);
   const id = await page.evaluate(
-    async ({ employee, business: businessName, extraLines, basic, slipNumber, signature }) => {
+    async ({
+      employee,
+      business: businessName,
+      extraLines,
+      basic,
+      slipNumber,
+      signature,
+      slipName,
+      businessLines,
+    }) => {
       const db = window.quorvane!.database();
       const [business] = await db.businessInfoMasterDao.getAllOfCompany();
       const id = business!.businessInfoId!;
@@ -40,9 +53,15 @@ export async function seedFullSlip(page: Page, seed: SlipSeed): Promise<string> 
         ['c1', id, employee, 'EMP-0318', 'Warehouse Supervisor', 'Operations', 1563148800],
       );
       await sql(
-        "INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, SlipCreateDate, SlipPeriod, ClientInfoId, BusinessInfoId, BankName, AccountNo, DaysPaid, ModeOfPayment, Amount) VALUES ('s1', ?, 'Salary Slip', 1772668800, 'Monthly', 'c1', ?, 'Coastal Savings Bank', '0045 2210 8873', '30', 'Bank Transfer', 0)",
-        [slipNumber, id],
+        "INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, SlipCreateDate, SlipPeriod, ClientInfoId, BusinessInfoId, BankName, AccountNo, DaysPaid, ModeOfPayment, Amount) VALUES ('s1', ?, ?, 1772668800, 'Monthly', 'c1', ?, 'Coastal Savings Bank', '0045 2210 8873', '30', 'Bank Transfer', 0)",
+        [slipNumber, slipName, id],
       );
+      for (const [at, [title, detail]] of businessLines.entries()) {
+        await sql(
+          "INSERT INTO OtherSectionBusiness (OtherSectionId, SectionTitle, SectionDetail, BusinessInfoId, OtherSectionType) VALUES (?, ?, ?, ?, 'Business')",
+          [`b${at}`, title, detail, id],
+        );
+      }
       const earnings: [string, number, number][] = [
         ['Basic Salary', 1, basic],
         ['Fixed without amount', 1, 0],
@@ -100,6 +119,8 @@ export async function seedFullSlip(page: Page, seed: SlipSeed): Promise<string> 
       basic: seed.basic ?? 3200,
       slipNumber: seed.slipNumber ?? 'PS-2026-0311',
       signature: seed.signature ?? false,
+      slipName: seed.slipName ?? 'Salary Slip',
+      businessLines: seed.businessLines ?? [],
     },
   );
   // The app takes the business's fields as its start loads them.

@@ -4,7 +4,7 @@
  */
 import type { FontUse } from './fontFile';
 import { hex4, num, utf16Hex } from './objects';
-import type { Box, GlyphRun, Paint, PdfFace, PdfImage, Radii, Rgba } from './paint';
+import type { Box, GlyphRun, Paint, PdfFace, PdfImage, PictureText, Radii, Rgba } from './paint';
 
 /** The file's shared resources a page names: each font, picture and opacity once. */
 export interface PageResources {
@@ -60,7 +60,8 @@ export class PageWriter {
       case 'image': {
         const { x, y, width, height } = paint.box;
         const name = this.file.imageResource(paint.image);
-        this.out += `q\n${num(width)} 0 0 ${num(-height)} ${num(x)} ${num(y + height)} cm\n/${name} Do\nQ\n`;
+        const drawn = `q\n${num(width)} 0 0 ${num(-height)} ${num(x)} ${num(y + height)} cm\n/${name} Do\nQ\n`;
+        this.out += paint.text ? this.pictureText(paint.text, drawn) : drawn;
         return;
       }
       case 'text':
@@ -157,16 +158,37 @@ export class PageWriter {
     }
   }
 
+  /**
+   * A picture of text with its text: the picture, and over it blanks in no ink (render mode 3)
+   * at the two ends of the text's span, which the span's ActualText stands for. Readers give
+   * that text the box from the first blank to the end of the last, at the current font, so the
+   * span opens inside the saved state that sets it.
+   */
+  private pictureText(text: PictureText, drawn: string): string {
+    const font = this.file.fontUse(text.face);
+    const natural = (text.face.sfnt.advances[text.glyph]! * text.size) / text.face.sfnt.unitsPerEm;
+    const last = text.left + Math.max(0, text.width - natural);
+    const blank = (x: number) => ({ id: text.glyph, x, y: text.baseline, text: ' ' });
+    font.record([blank(text.left), blank(last)]);
+    const gap = ((text.left + natural - last) * 1000) / text.size;
+    return (
+      `${drawn}q\nBT\n3 Tr\n/${font.resource} ${num(text.size)} Tf\n` +
+      `/Span << /ActualText <FEFF${utf16Hex(text.content)}> >> BDC\n` +
+      `1 0 0 -1 ${num(text.left)} ${num(text.baseline)} Tm\n` +
+      `[<${hex4(text.glyph)}> ${num(gap)} <${hex4(text.glyph)}>] TJ\nEMC\nET\nQ\n`
+    );
+  }
+
   private text(paint: Extract<Paint, { kind: 'text' }>): void {
     let mapped = true;
     for (const run of paint.runs) {
       if (!this.file.fontUse(run.face).record(run.glyphs)) mapped = false;
     }
-    let ops = '';
-    if (!mapped) ops += `/Span << /ActualText <FEFF${utf16Hex(paint.drawnText)}> >> BDC\n`;
     // The line's drawing state is its own: a synthetic bold's render mode, line width and stroke
-    // colour stay with the line that set them.
-    ops += `q\nBT\n${this.alpha(paint.color.a)}${colour(paint.color, 'rg')}`;
+    // colour stay with the line that set them. Its ActualText closes while its font is still
+    // set: readers give the text the box of the glyphs at the font in force where it ends.
+    let ops = `q\nBT\n${this.alpha(paint.color.a)}${colour(paint.color, 'rg')}`;
+    if (!mapped) ops += `/Span << /ActualText <FEFF${utf16Hex(paint.drawnText)}> >> BDC\n`;
     let bold = false;
     for (const run of paint.runs) {
       if (run.glyphs.length === 0) continue;
@@ -178,8 +200,8 @@ export class PageWriter {
       }
       ops += this.glyphs(run, paint.size);
     }
-    ops += 'ET\nQ\n';
     if (!mapped) ops += 'EMC\n';
+    ops += 'ET\nQ\n';
     this.out += ops;
   }
 

@@ -2,9 +2,11 @@
  * The faces of the documents, in the order of the family stack their style sheets name: Noto
  * Sans first, for Latin, Greek, Cyrillic, Vietnamese and every currency symbol; then one face of
  * each other script; then the Chinese, Japanese and Korean faces in slices, each fetched the
- * first time a text needs it. The lists of the other faces are written with the font files by
+ * first time a text needs it; and the slices of a monochrome emoji face under Noto Sans's own
+ * name, for the characters it lacks. The lists of the other faces are written with the font files by
  * `npm run draw:fonts`.
  */
+import emojiFaces from './emojiFaces.json';
 import scriptFaces from './scriptFaces.json';
 import sliceFaces from './sliceFaces.json';
 
@@ -30,6 +32,7 @@ export const DOCUMENT_FONTS: readonly DocumentFont[] = /* @__PURE__ */ listOf(
   BASE_FACES,
   scriptFaces as DocumentFont[],
   sliceFaces as DocumentFont[],
+  emojiFaces as DocumentFont[],
 );
 
 /** Each family once, in the order a character is looked for in them. */

@@ -5,8 +5,26 @@
  */
 import bidiFactory from 'bidi-js';
 import { NO_PAUSE, type Pause } from './pace';
-import { familyStack, faceRuns, shape, visualOrder, type FaceSet } from './shaping';
-import type { Box, GlyphRun, LineStyle, Paint, PdfImage, PlacedGlyph, Radii, Rgba } from './paint';
+import {
+  familyStack,
+  faceRuns,
+  shape,
+  visualOrder,
+  type Choice,
+  type FaceRun,
+  type FaceSet,
+} from './shaping';
+import type {
+  Box,
+  GlyphRun,
+  LineStyle,
+  Paint,
+  PdfFace,
+  PdfImage,
+  PlacedGlyph,
+  Radii,
+  Rgba,
+} from './paint';
 
 export interface Layout {
   readonly paints: readonly Paint[];
@@ -39,6 +57,13 @@ export interface TextLine {
   readonly trailingSpace: boolean;
   readonly rect: Rect;
   readonly style: TextStyle;
+  /**
+   * The bidi level of each unit of `text` as its whole paragraph resolves it (the text around
+   * the node decides where its neutrals go); absent, the line alone is resolved.
+   */
+  readonly levels?: Uint8Array;
+  /** Where the browser drew `text` from `start` to `end` on this line; null where it cannot tell. */
+  readonly measure?: (start: number, end: number) => { left: number; right: number } | null;
 }
 
 export interface TextStyle {
@@ -95,20 +120,90 @@ const lineStyle = (value: string): LineStyle | null =>
       ? value
       : 'solid';
 
-function transformed(text: string, transform: string): string {
-  if (transform === 'uppercase') return text.toUpperCase();
-  if (transform === 'lowercase') return text.toLowerCase();
-  if (transform === 'capitalize')
-    return text.replace(/(^|\s)(\p{L})/gu, (_, a, b: string) => a + b.toUpperCase());
-  return text;
+/** One character as `text-transform` draws it; `wordStart` when it opens a word. */
+function transformed(character: string, transform: string, wordStart: boolean): string {
+  if (transform === 'uppercase') return character.toUpperCase();
+  if (transform === 'lowercase') return character.toLowerCase();
+  if (transform === 'capitalize' && wordStart && /\p{L}/u.test(character))
+    return character.toUpperCase();
+  return character;
+}
+
+const ISOLATES = { ltr: '\u2066', rtl: '\u2067', auto: '\u2068' } as const;
+const EMBEDDINGS = { ltr: '\u202a', rtl: '\u202b' } as const;
+const OVERRIDES = { ltr: '\u202d', rtl: '\u202e' } as const;
+const POP_ISOLATE = '\u2069';
+const POP_EMBEDDING = '\u202c';
+
+/** The controls that stand for an inline element's bidi isolation or embedding: before, after. */
+function bidiControls(element: Element, style: CSSStyleDeclaration): [string, string] {
+  const direction = style.direction === 'rtl' ? 'rtl' : 'ltr';
+  const dir = element.getAttribute('dir')?.toLowerCase();
+  const auto = dir === 'auto' || (element.localName === 'bdi' && dir !== 'ltr' && dir !== 'rtl');
+  switch (style.unicodeBidi) {
+    case 'embed':
+      return [EMBEDDINGS[direction], POP_EMBEDDING];
+    case 'isolate':
+      return [auto ? ISOLATES.auto : ISOLATES[direction], POP_ISOLATE];
+    case 'bidi-override':
+      return [OVERRIDES[direction], POP_EMBEDDING];
+    case 'isolate-override':
+      return [ISOLATES[direction] + OVERRIDES[direction], POP_EMBEDDING + POP_ISOLATE];
+    case 'plaintext':
+      return [ISOLATES.auto, POP_ISOLATE];
+    default:
+      return ['', ''];
+  }
+}
+
+/** Displays whose box sits in its parent's line as text does, with no paragraph of its own. */
+const flows = (display: string) => display === 'inline' || display === 'contents';
+
+/**
+ * The bidi levels of a block's inline content, the browser's paragraph, with where each of its
+ * text nodes starts: a text node resolved alone would lose the letters and digits around it
+ * (a right-to-left label and the number after it), which decide where its neutrals go.
+ */
+function paragraphOf(view: Window, block: Element) {
+  let text = '';
+  const starts = new Map<Text, number>();
+  const walk = (parent: Node) => {
+    for (const child of parent.childNodes) {
+      if (child.nodeType === 3) {
+        starts.set(child as Text, text.length);
+        text += (child as Text).data;
+      } else if (child.nodeType === 1) {
+        const element = child as Element;
+        if (element.localName === 'br') {
+          text += '\n';
+          continue;
+        }
+        const style = view.getComputedStyle(element);
+        if (style.display === 'none') continue;
+        if (!flows(style.display)) {
+          // A box of its own: an object in this line, or a paragraph apart when it is a block.
+          text += style.display.startsWith('inline') ? '\ufffc' : '\u2029';
+          continue;
+        }
+        const [open, close] = bidiControls(element, style);
+        text += open;
+        walk(element);
+        text += close;
+      }
+    }
+  };
+  walk(block);
+  const direction = view.getComputedStyle(block).direction === 'rtl' ? 'rtl' : 'ltr';
+  return { levels: bidi.getEmbeddingLevels(text, direction).levels, starts };
 }
 
 class Reader {
-  readonly paints: (Paint | null)[] = [];
+  readonly paints: (Paint | Paint[] | null)[] = [];
   readonly lines: TextLine[] = [];
   readonly keep: [number, number][] = [];
   bottom = 0;
   private readonly images = new Map<string, PdfImage | null>();
+  private readonly paragraphs = new Map<Element, ReturnType<typeof paragraphOf>>();
   private readonly range: Range;
 
   constructor(
@@ -119,9 +214,10 @@ class Reader {
   }
 
   /** `overridden`: inside an inline bidi override, which reaches into plain inline children. */
-  *element(element: Element, overridden = false): Generator<void> {
+  *element(element: Element, overridden = false, container: Element = element): Generator<void> {
     const style = this.view.getComputedStyle(element);
     if (style.display === 'none') return;
+    const block = flows(style.display) ? container : element;
     const override =
       style.unicodeBidi.includes('override') ||
       (overridden && style.display === 'inline' && style.unicodeBidi === 'normal');
@@ -142,8 +238,9 @@ class Reader {
       this.paints.push({ kind: 'clip', box: inner, radii });
     }
     for (const child of element.childNodes) {
-      if (child.nodeType === 1) yield* this.element(child as Element, override);
-      else if (child.nodeType === 3 && visible) yield* this.text(child as Text, style, override);
+      if (child.nodeType === 1) yield* this.element(child as Element, override, block);
+      else if (child.nodeType === 3 && visible)
+        yield* this.text(child as Text, style, override, block);
     }
     if (clips) this.paints.push({ kind: 'unclip' });
     yield;
@@ -216,7 +313,12 @@ class Reader {
     this.bottom = Math.max(this.bottom, content.y + content.height);
   }
 
-  private *text(node: Text, style: CSSStyleDeclaration, override: boolean): Generator<void> {
+  private *text(
+    node: Text,
+    style: CSSStyleDeclaration,
+    override: boolean,
+    block: Element,
+  ): Generator<void> {
     const data = node.data;
     if (!/\S/.test(data)) return;
     const range = this.range;
@@ -267,6 +369,13 @@ class Reader {
     }
     starts.push(data.length);
     let previous: [number, number] | null = null;
+    let paragraph = this.paragraphs.get(block);
+    if (!paragraph) {
+      paragraph = paragraphOf(this.view, block);
+      this.paragraphs.set(block, paragraph);
+    }
+    const { levels: paragraphLevels } = paragraph;
+    const nodeStart = paragraph.starts.get(node);
     for (let line = 0; line < lines.length; line++) {
       const from = starts[line]!;
       const to = starts[line + 1]!;
@@ -281,15 +390,54 @@ class Reader {
         const trimmed = linesOf(range.getClientRects());
         if (trimmed.length > 0) rect = trimmed[0]!;
       }
-      let text = raw.slice(lead, raw.length - trail);
-      text = keepsSpaces ? text.replace(/[\t\n\r]/g, ' ') : text.replace(/\s+/g, ' ');
+      // The line's text as drawn, and for each of its units the node's characters it stands for.
+      let text = '';
+      const sourceStarts: number[] = [];
+      const sourceEnds: number[] = [];
+      let blank = false;
+      for (let at = from + lead; at < to - trail;) {
+        const width = data.codePointAt(at)! > 0xffff ? 2 : 1;
+        const character = data.slice(at, at + width);
+        const space = /\s/.test(character);
+        let drawn: string;
+        if (space && !keepsSpaces) drawn = blank ? '' : ' ';
+        else if (space) drawn = /[\t\n\r]/.test(character) ? ' ' : character;
+        else drawn = transformed(character, style.textTransform, blank || text === '');
+        blank = space;
+        for (let unit = 0; unit < drawn.length; unit++) {
+          sourceStarts.push(at);
+          sourceEnds.push(at + width);
+        }
+        text += drawn;
+        at += width;
+      }
+      const levels =
+        nodeStart === undefined
+          ? undefined
+          : Uint8Array.from(sourceStarts, (at) => paragraphLevels[nodeStart + at] ?? 0);
+      const band = rect;
       this.lines.push({
         slot: this.paints.length,
-        text: transformed(text, style.textTransform),
+        text,
         leadingSpace: lead > 0,
         trailingSpace: trail > 0,
         rect,
         style: textStyle,
+        ...(levels ? { levels } : {}),
+        measure: (start, end) => {
+          if (start >= end) return null;
+          range.setStart(node, sourceStarts[start]!);
+          range.setEnd(node, sourceEnds[end - 1]!);
+          let left = Infinity;
+          let right = -Infinity;
+          for (const box of range.getClientRects()) {
+            const middle = (box.top + box.bottom) / 2;
+            if (box.width <= 0 || middle < band.top || middle > band.bottom) continue;
+            left = Math.min(left, box.left);
+            right = Math.max(right, box.right);
+          }
+          return right > left ? { left, right } : null;
+        },
       });
       this.paints.push(null);
       // Where a line-height smaller than the font's own height makes a line's box reach into the
@@ -343,6 +491,11 @@ function pixelsOf(element: HTMLImageElement, box: Box): PdfImage | null {
   if (!context) return null;
   context.imageSmoothingQuality = 'high';
   context.drawImage(element, 0, 0, width, height);
+  return imageOf(context, width, height);
+}
+
+/** What a canvas holds, split into colour and transparency. */
+function imageOf(context: CanvasRenderingContext2D, width: number, height: number): PdfImage {
   const pixels = context.getImageData(0, 0, width, height).data;
   const count = width * height;
   const rgb = new Uint8Array(count * 3);
@@ -365,6 +518,63 @@ function pixelsOf(element: HTMLImageElement, box: Box): PdfImage | null {
     }
   }
   return { width, height, rgb, alpha: opaque ? null : alpha };
+}
+
+const GENERIC_FAMILIES =
+  /^(serif|sans-serif|monospace|cursive|fantasy|system-ui|emoji|math|fangsong|ui-\w+)$/;
+
+/**
+ * A stretch of text no face of the app draws, as the browser draws it: its own text drawing,
+ * with the frame's faces and the phone's, at print resolution, placed where the preview has it.
+ */
+function pictureOf(
+  document: Document,
+  style: TextStyle,
+  line: Rect,
+  run: PictureRun,
+): Paint | null {
+  if (!run.drawn) return null;
+  // Marks and tall letters reach past the line's box.
+  const pad = style.size / 2;
+  const box: Box = {
+    x: run.drawn.left - pad,
+    y: line.top - pad,
+    width: run.drawn.right - run.drawn.left + 2 * pad,
+    height: line.bottom - line.top + 2 * pad,
+  };
+  const width = Math.max(1, Math.ceil(box.width * MAX_PIXELS_PER_PX));
+  const height = Math.max(1, Math.ceil(box.height * MAX_PIXELS_PER_PX));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return null;
+  context.scale(width / box.width, height / box.height);
+  const families = style.families.map((family) =>
+    GENERIC_FAMILIES.test(family) ? family : `"${family.replace(/"/g, '')}"`,
+  );
+  context.font = `${style.weight} ${style.size}px ${families.join(', ')}`;
+  context.letterSpacing = `${style.letterSpacing}px`;
+  context.direction = run.rightToLeft ? 'rtl' : 'ltr';
+  context.textAlign = 'left';
+  context.textBaseline = 'alphabetic';
+  const { r, g, b, a } = style.color;
+  context.fillStyle = `rgba(${r}, ${g}, ${b}, ${a})`;
+  context.fillText(run.text, pad, run.baseline - box.y);
+  return {
+    kind: 'image',
+    box,
+    image: imageOf(context, width, height),
+    text: {
+      content: run.text,
+      face: run.blank.face,
+      glyph: run.blank.glyph,
+      size: style.size,
+      baseline: run.baseline,
+      left: run.drawn.left,
+      width: run.drawn.right - run.drawn.left,
+    },
+  };
 }
 
 /**
@@ -410,23 +620,56 @@ export async function readLayout(
       candidates = faces.candidates(line.style.families, line.style.weight);
       candidatesOf.set(key, candidates);
     }
-    reader.paints[line.slot] = lineText(line, faces, candidates, (c) => missing.add(c));
+    const pictures: PictureRun[] = [];
+    const text = lineText(
+      line,
+      faces,
+      candidates,
+      (c) => missing.add(c),
+      (run) => pictures.push(run),
+    );
+    const drawn = pictures.map((run) => pictureOf(document, line.style, line.rect, run));
+    reader.paints[line.slot] = [text, ...drawn].filter((paint) => paint !== null);
     await pause();
   }
   return {
-    paints: reader.paints.filter((paint): paint is Paint => paint !== null),
+    paints: reader.paints.flat().filter((paint): paint is Paint => paint !== null),
     keep: reader.keep,
     bottom: reader.bottom,
     missing: [...missing].join(''),
   };
 }
 
-/** One line of text as glyphs placed where the browser put the line. */
+/**
+ * Scripts whose letters join: the browser puts no letter-spacing between them, which would
+ * break the joins, and keeps their ligatures.
+ */
+const CURSIVE =
+  /[\p{Script=Arabic}\p{Script=Syriac}\p{Script=Nko}\p{Script=Mongolian}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Hanifi_Rohingya}]/u;
+
+type DrawnRun = FaceRun & { readonly choice: Choice };
+
+/** A stretch of a line no face of the app draws: the browser's own drawing of it goes in. */
+export interface PictureRun {
+  readonly text: string;
+  readonly rightToLeft: boolean;
+  /** Where the browser drew it on the line; null where it cannot tell. */
+  readonly drawn: { left: number; right: number } | null;
+  readonly baseline: number;
+  /** A blank of the line's face, which the picture's text is tied to in the PDF. */
+  readonly blank: { readonly face: PdfFace; readonly glyph: number };
+}
+
+/**
+ * One line of text as glyphs placed where the browser put the line. The stretches no face
+ * draws go to `picture`; a letter none draws because its face is not in yet goes to `missing`.
+ */
 export function lineText(
   line: TextLine,
   faces: FaceSet,
   candidates: ReturnType<FaceSet['candidates']>,
   missing: (character: string) => void,
+  picture: (run: PictureRun) => void = () => undefined,
 ): Paint | null {
   const { style } = line;
   const primary = faces.primary(candidates);
@@ -437,7 +680,7 @@ export function lineText(
   // Text under a bidi override is drawn in the order it is written, all in one direction.
   const levels = style.override
     ? new Uint8Array(line.text.length).fill(style.rightToLeft ? 1 : 0)
-    : bidi.getEmbeddingLevels(line.text, style.rightToLeft ? 'rtl' : 'ltr').levels;
+    : (line.levels ?? bidi.getEmbeddingLevels(line.text, style.rightToLeft ? 'rtl' : 'ltr').levels);
   const reordered = levels.some((level) => level % 2 === 1);
   // Left-to-right lines carry the blanks around them, so a reader keeps the words apart.
   const lead = line.leadingSpace && !reordered ? ' ' : '';
@@ -448,61 +691,176 @@ export function lineText(
     : trail
       ? Uint8Array.of(...levels, 0)
       : levels;
-  const runs = faceRuns(text, allLevels, (code) => faces.choose(candidates, code), missing);
   const { sfnt } = primary.face;
   const ascent = Math.round((sfnt.ascender * style.size) / sfnt.unitsPerEm);
   const baseline = line.rect.top + ascent;
-  const spaced = style.letterSpacing !== 0;
+  const offset = lead.length;
+  const measured = (run: FaceRun) => {
+    const start = Math.max(run.start, offset) - offset;
+    const stop = Math.min(run.end, text.length - trail.length) - offset;
+    return line.measure ? line.measure(start, stop) : null;
+  };
+  const faceRunsOf = faceRuns(
+    text,
+    allLevels,
+    (code) => faces.choose(candidates, code),
+    (character) => {
+      if (faces.unfetched(candidates, character.codePointAt(0)!)) missing(character);
+    },
+  );
+  const toPicture = (run: FaceRun) =>
+    picture({
+      text: text.slice(run.start, run.end),
+      rightToLeft: run.level % 2 === 1,
+      drawn: measured(run),
+      baseline,
+      blank: { face: primary.face.pdf, glyph: shape(primary.face, ' ', false, false)[0]!.id },
+    });
+  const runs: DrawnRun[] = [];
+  for (const run of faceRunsOf) {
+    if (run.choice === null) toPicture(run);
+    else runs.push({ ...run, choice: run.choice });
+  }
+  const spacing = style.letterSpacing;
 
-  const glyphRuns: { run: GlyphRun; glyphs: PlacedGlyph[] }[] = [];
+  /** A glyph with its pen position along the line, and how many letter-spacings precede it. */
+  interface Pen {
+    readonly glyph: PlacedGlyph;
+    readonly at: number;
+    readonly spaces: number;
+  }
+  const pieces: {
+    run: DrawnRun;
+    pens: Pen[];
+    /** Pen position and spacings at the first and after the last glyph of the line's own text. */
+    from: { at: number; spaces: number } | null;
+    to: { at: number; spaces: number };
+  }[] = [];
   let drawnText = '';
   let pen = 0;
-  let contentStart = 0;
-  let contentEnd = 0;
+  let spaces = 0;
   for (const run of visualOrder(runs)) {
     const face = run.choice.face;
     const scale = style.size / face.sfnt.unitsPerEm;
     const piece = text.slice(run.start, run.end);
     const rightToLeft = run.level % 2 === 1;
+    const cursive = CURSIVE.test(piece);
+    const shaped = shape(face, piece, rightToLeft, spacing !== 0 && !cursive);
+    // A run its face would draw a box in is drawn by the browser instead.
+    if (shaped.some((glyph) => glyph.id === 0)) {
+      toPicture(run);
+      continue;
+    }
     drawnText += rightToLeft ? Array.from(piece).reverse().join('') : piece;
-    const shaped = shape(face, piece, rightToLeft, spaced);
     const clusterEnds = new Map<number, number>();
     const sorted = [...new Set(shaped.map((g) => g.cluster))].sort((a, b) => a - b);
     sorted.forEach((cluster, i) => clusterEnds.set(cluster, sorted[i + 1] ?? piece.length));
-    const seen = new Set<number>();
-    const glyphs: PlacedGlyph[] = [];
+    const carriers = new Map<number, number>();
+    shaped.forEach((glyph, index) => {
+      if (!carriers.has(glyph.cluster)) carriers.set(glyph.cluster, index);
+    });
+    const pens: Pen[] = [];
+    let from: { at: number; spaces: number } | null = null;
+    let to = { at: pen, spaces };
     shaped.forEach((glyph, index) => {
       const absolute = run.start + glyph.cluster;
-      if (lead && absolute === 0) contentStart = pen + glyph.advance * scale;
-      glyphs.push({
-        id: glyph.id,
-        x: pen + glyph.dx * scale,
-        y: baseline - glyph.dy * scale,
-        text: seen.has(glyph.cluster)
-          ? ''
-          : piece.slice(glyph.cluster, clusterEnds.get(glyph.cluster)),
+      const synthetic =
+        (lead !== '' && absolute === 0) || (trail !== '' && absolute === text.length - 1);
+      const cluster = piece.slice(glyph.cluster, clusterEnds.get(glyph.cluster));
+      if (!synthetic && from === null) from = { at: pen, spaces };
+      pens.push({
+        glyph: {
+          id: glyph.id,
+          x: pen + glyph.dx * scale,
+          y: baseline - glyph.dy * scale,
+          text: carriers.get(glyph.cluster) === index ? cluster : '',
+        },
+        at: pen,
+        spaces,
       });
-      seen.add(glyph.cluster);
       pen += glyph.advance * scale;
       const last = index === shaped.length - 1 || shaped[index + 1]!.cluster !== glyph.cluster;
-      if (last && spaced) pen += style.letterSpacing;
-      if (!(trail && absolute === text.length - 1)) contentEnd = pen;
+      if (last && spacing !== 0 && !CURSIVE.test(cluster)) spaces++;
+      if (!synthetic) to = { at: pen, spaces };
     });
-    glyphRuns.push({
-      run: { face: face.pdf, syntheticBold: run.choice.syntheticBold, glyphs },
-      glyphs,
-    });
+    // Readers such as poppler take a word's box from the first glyph they meet to the end of
+    // the last: a word's first cluster opens with its leftmost glyph and its last closes with
+    // the one reaching furthest right, not with a dot or mark drawn inside a letter. The
+    // drawing is the same.
+    const ordered: Pen[] = [];
+    const reach = (index: number) => pens[index]!.glyph.x + shaped[index]!.advance * scale;
+    for (let at = 0; at < pens.length;) {
+      const cluster = shaped[at]!.cluster;
+      let end = at;
+      while (end < pens.length && shaped[end]!.cluster === cluster) end++;
+      const indices = Array.from({ length: end - at }, (_, i) => at + i);
+      const previous = shaped[at - 1];
+      const next = shaped[end];
+      const opens = previous === undefined || /\s/.test(piece[previous.cluster] ?? '');
+      const closes = next === undefined || /\s/.test(piece[next.cluster] ?? '');
+      if (closes) {
+        const last = indices.reduce((best, i) => (reach(i) > reach(best) ? i : best));
+        indices.splice(indices.indexOf(last), 1);
+        indices.push(last);
+      }
+      if (opens) {
+        const first = indices.reduce((best, i) =>
+          pens[i]!.glyph.x < pens[best]!.glyph.x ? i : best,
+        );
+        if (!(closes && first === indices.at(-1) && indices.length > 1)) {
+          indices.splice(indices.indexOf(first), 1);
+          indices.unshift(first);
+        }
+      }
+      // The cluster's text goes with the glyph drawn first, where readers that take no
+      // ActualText meet it before the cluster's unmapped glyphs.
+      const text = indices.map((index) => pens[index]!.glyph.text).join('');
+      indices.forEach((index, i) => {
+        const pen = pens[index]!;
+        ordered.push({ ...pen, glyph: { ...pen.glyph, text: i === 0 ? text : '' } });
+      });
+      at = end;
+    }
+    pieces.push({ run, pens: ordered, from, to });
   }
+  const position = (p: { at: number; spaces: number }) => p.at + p.spaces * spacing;
   // The browser's line is the measure: the shaped width is fitted to it, and a difference
   // larger than rounding leaves the shaped positions alone.
-  const width = contentEnd - contentStart;
-  const measured = line.rect.right - line.rect.left;
-  let stretch = width > 0 ? measured / width : 1;
-  if (Math.abs(stretch - 1) > 0.03) stretch = 1;
-  const origin = line.rect.left;
-  const placed = glyphRuns.map(({ run, glyphs }) => ({
-    ...run,
-    glyphs: glyphs.map((glyph) => ({ ...glyph, x: origin + (glyph.x - contentStart) * stretch })),
-  }));
+  const fit = (
+    from: { at: number; spaces: number },
+    to: { at: number; spaces: number },
+    left: number,
+    right: number,
+    rightToLeft: boolean,
+  ) => {
+    const width = position(to) - position(from);
+    let stretch = width > 0 ? (right - left) / width : 1;
+    if (Math.abs(stretch - 1) > 0.03) stretch = 1;
+    // Unfitted, a run keeps the edge it starts from.
+    const origin = rightToLeft && stretch === 1 ? right - width : left;
+    return (p: Pen) => ({
+      ...p.glyph,
+      x: origin + (position(p) + (p.glyph.x - p.at) - position(from)) * stretch,
+    });
+  };
+  const first = pieces.find((piece) => piece.from !== null)?.from ?? { at: 0, spaces: 0 };
+  const end = pieces.at(-1)?.to ?? first;
+  const whole = fit(first, end, line.rect.left, line.rect.right, false);
+  // A line of one left-to-right run, unspaced, is the line's box itself: asking the browser
+  // again, line by line, is what long slips would wait for.
+  const alone =
+    pieces.length === 1 && faceRunsOf.length === 1 && pieces[0]!.run.level === 0 && !spacing;
+  const placed: GlyphRun[] = pieces.map(({ run, pens, from, to }) => {
+    // Each run where the browser drew it: the line's runs are in the browser's order and each
+    // keeps its own width, whatever spacing or joining the browser gave it.
+    const drawn = from && !alone ? measured(run) : null;
+    const place =
+      from && drawn ? fit(from, to, drawn.left, drawn.right, run.level % 2 === 1) : whole;
+    return {
+      face: run.choice.face.pdf,
+      syntheticBold: run.choice.syntheticBold,
+      glyphs: pens.map(place),
+    };
+  });
   return { kind: 'text', size: style.size, color: style.color, runs: placed, drawnText };
 }

@@ -50,6 +50,22 @@ export interface PlacedGlyph {
   readonly text: string;
 }
 
+/**
+ * The text a picture of text shows, tied to an invisible blank stretched across the span the
+ * text takes, so that it is copied and searched where it is seen.
+ */
+export interface PictureText {
+  readonly content: string;
+  /** The blank: a glyph of a face the document has, drawn in no ink. */
+  readonly face: PdfFace;
+  readonly glyph: number;
+  readonly size: number;
+  /** In document pixels: the baseline and the span along it. */
+  readonly baseline: number;
+  readonly left: number;
+  readonly width: number;
+}
+
 /** Glyphs of one face. */
 export interface GlyphRun {
   readonly face: PdfFace;
@@ -68,7 +84,13 @@ export type Paint =
       readonly colors: Sides<Rgba>;
       readonly styles: Sides<LineStyle>;
     }
-  | { readonly kind: 'image'; readonly box: Box; readonly image: PdfImage }
+  | {
+      readonly kind: 'image';
+      readonly box: Box;
+      readonly image: PdfImage;
+      /** Where the picture is text the browser drew: that text, for readers. */
+      readonly text?: PictureText;
+    }
   | {
       readonly kind: 'text';
       readonly size: number;

@@ -120,6 +120,16 @@ export class FaceSet {
     return null;
   }
 
+  /**
+   * Whether a face meant for `code` is not in: its file could not be had (offline before it was
+   * kept), so the letter waits for it rather than being drawn some other way.
+   */
+  unfetched(candidates: readonly { font: DocumentFont }[], code: number): boolean {
+    return candidates.some(
+      ({ font }) => !this.loaded.get(font) && inRange(this.ranges.get(font)!, code),
+    );
+  }
+
   /** The face whose metrics set the line: the first one with a space. */
   primary(candidates: readonly { font: DocumentFont; bold: boolean }[]) {
     return this.choose(candidates, 0x20);
@@ -185,17 +195,21 @@ export function shape(
   }));
 }
 
-/** A stretch of text drawn with one face at one bidi level. */
+/** A stretch of text drawn with one face at one bidi level; no face: drawn as a picture. */
 export interface FaceRun {
   readonly start: number;
   readonly end: number;
-  readonly choice: Choice;
+  readonly choice: Choice | null;
   readonly level: number;
 }
 
+const MARK = /^\p{M}$/u;
+
 /**
- * Splits `text` into runs of one face and one bidi level; the characters no face draws are
- * handed to `missing` and left out of every run.
+ * Splits `text` into runs of one face and one bidi level. Characters no face draws, with the
+ * marks and joiners after them, make runs of no face, which are drawn as pictures; so does a
+ * letter with a mark its face lacks, which would otherwise be drawn as a box. Each character
+ * no face draws is also handed to `missing`.
  */
 export function faceRuns(
   text: string,
@@ -203,32 +217,48 @@ export function faceRuns(
   pick: (code: number) => Choice | null,
   missing: (character: string) => void,
 ): FaceRun[] {
-  const runs: FaceRun[] = [];
-  let current: { start: number; end: number; choice: Choice; level: number } | null = null;
+  type Open = { start: number; end: number; choice: Choice | null; level: number };
+  const runs: Open[] = [];
+  const open = (start: number, end: number, choice: Choice | null, level: number) => {
+    runs.push({ start, end, choice, level });
+  };
   for (let at = 0; at < text.length;) {
     const code = text.codePointAt(at)!;
     const width = code > 0xffff ? 2 : 1;
     const character = text.slice(at, at + width);
     const level = levels[at] ?? 0;
-    let choice: Choice | null;
-    if (
-      current &&
-      current.level === level &&
-      (JOINS.test(character) || INVISIBLE.test(character))
-    ) {
+    const run = runs.at(-1);
+    if (run && run.level === level && (JOINS.test(character) || INVISIBLE.test(character))) {
       // Marks and joiners stay in the cluster of the letter they belong to.
-      choice = current.choice;
-    } else {
-      choice = pick(code);
-      if (!choice && !INVISIBLE.test(character) && !/\s/.test(character)) missing(character);
-    }
-    if (choice) {
-      if (current && current.choice.face === choice.face && current.level === level) {
-        current.end = at + width;
+      if (run.choice && MARK.test(character) && !run.choice.face.codes.has(code)) {
+        let base = at;
+        while (base > run.start) {
+          const before = text.codePointAt(base - 1)!;
+          const back = before >= 0xdc00 && before <= 0xdfff && base - 2 >= run.start ? 2 : 1;
+          base -= back;
+          const previous = text.slice(base, base + back);
+          if (!JOINS.test(previous) && !INVISIBLE.test(previous)) break;
+        }
+        if (base === run.start) {
+          run.choice = null;
+          run.end = at + width;
+        } else {
+          run.end = base;
+          open(base, at + width, null, level);
+        }
       } else {
-        current = { start: at, end: at + width, choice, level };
-        runs.push(current);
+        run.end = at + width;
       }
+      at += width;
+      continue;
+    }
+    const choice = pick(code);
+    const drawn = !INVISIBLE.test(character) && !/\s/.test(character);
+    if (!choice && drawn) missing(character);
+    if (choice || drawn) {
+      const face = choice?.face ?? null;
+      if (run && run.level === level && (run.choice?.face ?? null) === face) run.end = at + width;
+      else open(at, at + width, choice, level);
     }
     at += width;
   }

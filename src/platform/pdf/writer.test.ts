@@ -7,10 +7,10 @@ import { join } from 'node:path';
 import { unzlibSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DOCUMENT_FONTS } from '.';
-import { lineText, type TextLine } from './layout';
+import { lineText, type PictureRun, type TextLine } from './layout';
 import { pageSlices } from './pages';
 import { readSfnt, subsetSfnt } from './sfnt';
-import { FaceSet } from './shaping';
+import { FaceSet, shape } from './shaping';
 import { sfntFromWoff } from './woff';
 import type { Paint, PdfImage } from './paint';
 import { writePdf } from './writer';
@@ -48,12 +48,13 @@ interface Line {
   rightToLeft?: boolean;
 }
 
-async function paintsOf(lines: readonly Line[]) {
+async function paintsOf(lines: readonly Line[], set = faces) {
   const missing: string[] = [];
+  const pictures: PictureRun[] = [];
   for (const line of lines) {
     const codes = [...line.text].map((c) => c.codePointAt(0)!);
-    await faces.prepare(faces.candidates(line.families ?? STACK, 400), codes);
-    await faces.prepare(faces.candidates(line.families ?? STACK, 700), codes);
+    await set.prepare(set.candidates(line.families ?? STACK, 400), codes);
+    await set.prepare(set.candidates(line.families ?? STACK, 700), codes);
   }
   const paints = lines.map((line, slot) => {
     const size = line.size ?? 12;
@@ -74,10 +75,16 @@ async function paintsOf(lines: readonly Line[]) {
         override: false,
       },
     };
-    const candidates = faces.candidates(line.families ?? STACK, line.weight ?? 400);
-    return lineText(textLine, faces, candidates, (c) => missing.push(c));
+    const candidates = set.candidates(line.families ?? STACK, line.weight ?? 400);
+    return lineText(
+      textLine,
+      set,
+      candidates,
+      (c) => missing.push(c),
+      (run) => pictures.push(run),
+    );
   });
-  return { paints: paints.filter((paint): paint is Paint => paint !== null), missing };
+  return { paints: paints.filter((paint): paint is Paint => paint !== null), missing, pictures };
 }
 
 /** How wide the browser sets `text` in the regular face at 12 px. */
@@ -126,11 +133,14 @@ describe('text drawn from shaped lines', () => {
     ['Latin with marks', 'Zoë Ångström'],
     ['Cyrillic', 'Иван Петров'],
     ['Greek', 'Γιώργος Παπαδόπουλος'],
+    ['polytonic Greek', 'ᾅ ῶ Ἀθηνᾶ'],
     ['Vietnamese', 'Nguyễn Thị Hương'],
     ['currency symbols', '৳1234.50 ₹99.00 €5.00'],
-  ])('%s reads back as written', async (_, line) => {
-    const { paints, missing } = await paintsOf([{ text: line, y: 40 }]);
+    ['an emoji, and emoji joined into one', 'Ana 🌻 👩‍👩‍👧'],
+  ])("%s reads back as written, drawn with the app's own face", async (_, line) => {
+    const { paints, missing, pictures } = await paintsOf([{ text: line, y: 40 }]);
     expect(missing).toEqual([]);
+    expect(pictures).toEqual([]);
     expect(poppler(writePdf(paints, onePage, 794)).text.trim()).toBe(line);
   });
 
@@ -171,9 +181,64 @@ describe('text drawn from shaped lines', () => {
     expect(text.trim()).toBe('محمد علي');
   });
 
-  it('names the letters that no face draws', async () => {
-    const { missing } = await paintsOf([{ text: 'Yamada 山田', y: 40 }]);
-    expect(missing).toEqual(['山', '田']);
+  it.each([
+    ['letters of a script the app has no face of', 'Tenzin བསྟན་འཛིན', ['བསྟན་འཛིན']],
+    ['Chinese in a stack with no Chinese face', 'Yamada 山田', ['山田']],
+    // Marks Noto Sans lacks take the letter they sit on with them; the ones it has stay text.
+    ['struck-through letters', 'Z̵a̵l̵', ['Z̵', 'a̵', 'l̵']],
+    ['a letter under four marks', 'á̂̃̄', ['á̂̃̄']],
+    ['a mark the face has before one it lacks', 'q̣̇ i̇́ é', ['q̣̇', 'i̇́']],
+  ])('hands %s to the browser to draw, as a picture', async (_, text, drawn) => {
+    const { paints, pictures, missing } = await paintsOf([{ text, y: 40 }]);
+    expect(pictures.map((run) => run.text)).toEqual(drawn);
+    expect(missing).toEqual([]);
+    // No letter is drawn as the box a face shows for one it lacks.
+    const ids = paints.flatMap((paint) =>
+      paint.kind === 'text' ? paint.runs.flatMap((run) => run.glyphs.map((g) => g.id)) : [],
+    );
+    expect(ids).not.toContain(0);
+  });
+
+  it('names the letters whose face could not be fetched, rather than drawing them', async () => {
+    const offline = new FaceSet(
+      [
+        ...DOCUMENT_FONTS.slice(0, 2),
+        { ...DOCUMENT_FONTS[0]!, family: 'Han', path: 'han.woff', unicodeRange: 'U+5C00-5CFF' },
+      ],
+      async (font) => {
+        if (font.path === 'han.woff') throw new Error('offline');
+        return Uint8Array.from(readFileSync(join('public', font.path)));
+      },
+    );
+    const { missing, pictures } = await paintsOf(
+      [{ text: 'Yamada 山田', y: 40, families: ['Noto Sans', 'Han'] }],
+      offline,
+    );
+    // 山 waits for its face; 田 is in no face's range, so the browser draws it.
+    expect(missing).toEqual(['山']);
+    expect(pictures.map((run) => run.text)).toEqual(['山田']);
+  });
+
+  it('keeps the text of a picture of text where a reader copies and searches it', async () => {
+    const { paints } = await paintsOf([{ text: 'Tenzin', y: 40, x: 40 }]);
+    const noto = faces.choose(faces.candidates(STACK, 400), 0x20)!.face;
+    const picture: Paint = {
+      kind: 'image',
+      box: { x: 80, y: 40, width: 60, height: 20 },
+      image: { width: 2, height: 1, rgb: new Uint8Array(6), alpha: new Uint8Array([255, 0]) },
+      text: {
+        content: 'བསྟན་འཛིན',
+        face: noto.pdf,
+        glyph: shape(noto, ' ', false, false)[0]!.id,
+        size: 12,
+        baseline: 53,
+        left: 85,
+        width: 50,
+      },
+    };
+    const { text, complaints } = poppler(writePdf([...paints, picture], onePage, 794));
+    expect(complaints).toBe('');
+    expect(text.replace(/\s+/g, ' ').trim()).toBe('Tenzin བསྟན་འཛིན');
   });
 });
 
