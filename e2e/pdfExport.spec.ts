@@ -202,24 +202,33 @@ test('a slip with very long texts exports while the page keeps drawing and answe
   await preview.output('Export').click();
   const sheet = appPage.getByRole('dialog', { name: 'Report Name' });
   await sheet.getByRole('textbox').fill('long texts');
+  // Frames are counted in the page itself: a count taken by round trips from the test runner
+  // would measure the runner's own pace on a loaded machine, not whether the page draws.
+  await appPage.evaluate(() => {
+    const state = { frames: 0, done: false };
+    (window as unknown as { converting: typeof state }).converting = state;
+    const converting = () =>
+      document.querySelector('iframe[sandbox="allow-same-origin"][aria-hidden="true"]') !== null;
+    const tick = () => {
+      if (state.done) return;
+      if (converting()) state.frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
   const download = appPage.waitForEvent('download');
-  let saved = false;
-  void download.then(() => (saved = true));
   await sheet.getByRole('button', { name: 'SAVE' }).click();
   await expect(appPage.getByRole('dialog', { name: 'Please wait...' })).toBeVisible();
-  // Each answer: the page drew a frame while the conversion's frame stood in it, before and after.
-  let answers = 0;
-  while (!saved) {
-    const live = await appPage.evaluate(async () => {
-      const converting = () =>
-        document.querySelector('iframe[sandbox="allow-same-origin"][aria-hidden="true"]') !== null;
-      const before = converting();
-      await new Promise(requestAnimationFrame);
-      return before && converting();
-    });
-    if (live) answers++;
-  }
-  expect(answers).toBeGreaterThanOrEqual(5);
+  await download;
+  // Each frame drawn while the conversion's frame stood in the page: a page blocked until the
+  // file is written draws only the few its awaited loads let through (about 7 here, against 20).
+  const frames = await appPage.evaluate(() => {
+    const state = (window as unknown as { converting: { frames: number; done: boolean } })
+      .converting;
+    state.done = true;
+    return state.frames;
+  });
+  expect(frames).toBeGreaterThanOrEqual(12);
   const bytes = new Uint8Array(await readFile(await (await download).path()));
   if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/longTexts.pdf`, bytes);
   const read = readPdf(bytes, 794);
