@@ -177,7 +177,7 @@ export async function traced(cdp, file, run) {
 async function seedSlip(/** @type {import('@playwright/test').Page} */ page) {
   await page.waitForFunction(() => 'quorvane' in window);
   await page.evaluate(
-    async ({ slipId, lines }) => {
+    async ({ slipId, lines, slipNumber }) => {
       const { database, rows, statements } = /** @type {EditorGlobals} */ (
         /** @type {unknown} */ (window)
       ).quorvane;
@@ -206,7 +206,7 @@ async function seedSlip(/** @type {import('@playwright/test').Page} */ page) {
           db.slipInfoMaster,
           new rows.SlipInfoMasterData({
             slipId,
-            slipNumber: SLIP_NUMBER,
+            slipNumber,
             slipName: 'PaySlip',
             slipCreateDate: new Date(2026, 0, 31),
             slipPeriod: 'Monthly',
@@ -266,7 +266,7 @@ async function seedSlip(/** @type {import('@playwright/test').Page} */ page) {
       }
       await db.transaction(list);
     },
-    { slipId: SLIP_ID, lines: EDITOR_LINES },
+    { slipId: SLIP_ID, lines: EDITOR_LINES, slipNumber: SLIP_NUMBER },
   );
 }
 
