@@ -946,7 +946,8 @@ async function heapUsed(/** @type {import('@playwright/test').CDPSession} */ cdp
 async function firstPaint(url, rate) {
   const browser = await launch();
   const { page, cdp } = browser;
-  const paint = () =>
+  /** @param {import('@playwright/test').Page} page */
+  const paint = (page) =>
     page.evaluate(
       () =>
         /** @type {Promise<number>} */ (
@@ -970,14 +971,20 @@ async function firstPaint(url, rate) {
     // no reference; a fresh profile has none, which this makes sure of.
     const isApp = await page.evaluate(() => document.getElementById('root') !== null);
     if (isApp !== !url.includes('/__bench/')) throw new Error(`${url} did not load what it names`);
-    const cold = await paint();
+    const cold = await paint(page);
     if (isApp) {
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
     }
-    await page.reload();
-    return { cold, warm: await paint() };
+    // The next start opens a new window of the same profile, as a phone's launcher does: a
+    // reload would also count tearing down the page before, which for the app is far more.
+    const next = await browser.context.newPage();
+    await page.close();
+    const nextCdp = await browser.context.newCDPSession(next);
+    await nextCdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await next.goto(url);
+    return { cold, warm: await paint(next) };
   } finally {
     await browser.close();
   }
