@@ -46,8 +46,8 @@ const PARTS = new Set(
     .split(',')
     .map((part) => part.trim()),
 );
-/** Where the offline figure's production build goes (kept apart from the shipped dist/). */
-const PRODUCTION_DIR = 'dist-bench';
+/** Where the offline figure's production build goes, apart from the shipped dist/. */
+const PRODUCTION_DIR = join(tmpdir(), 'quorvane-bench-production');
 const FIRST_EMPLOYEE = rowName('employees', 0);
 const FIRST_ITEM = rowName('items', 0);
 /** Only the files of this folder are served under /__bench/; no name comes from a request. */
@@ -417,7 +417,12 @@ async function measureOfflineReady() {
   // What a phone gets: the production build, without the end-to-end build's test hooks, served
   // through a slow link of its own.
   if (
-    (await runNode('node_modules/vite/bin/vite.js', ['build', '--outDir', PRODUCTION_DIR])) !== 0
+    (await runNode('node_modules/vite/bin/vite.js', [
+      'build',
+      '--outDir',
+      PRODUCTION_DIR,
+      '--emptyOutDir',
+    ])) !== 0
   ) {
     throw new Error('The production build failed');
   }
@@ -1027,7 +1032,7 @@ async function gzipSizes(/** @type {string[]} */ paths) {
  * @param {string} folder
  */
 async function precacheManifest(folder) {
-  const worker = await readFile(join(ROOT, folder, 'sw.js'), 'utf8');
+  const worker = await readFile(join(folder, 'sw.js'), 'utf8');
   // Entries as the build writes them, whether as object literals or as JSON.
   return new Set([...worker.matchAll(/"?url"?:"([^"]+)"/g)].map((match) => `/${match[1]}`));
 }
