@@ -60,7 +60,10 @@ const phone = devices['Pixel 5'];
 const executablePath = findChromium();
 const started = performance.now();
 
+// The offline figure has a production build of its own; alone, it leaves dist-e2e as it is.
+const needsE2eBuild = [...PARTS].some((part) => part !== 'offline');
 if (
+  needsE2eBuild &&
   (await runNode('node_modules/vite/bin/vite.js', [
     'build',
     '--mode',
