@@ -17,7 +17,7 @@ import { ROOT, runNode } from '../scripts/run.mjs';
 
 /** @typedef {import('../src/testHooks').TestHooks} TestHooks */
 /** @typedef {ReturnType<typeof pageHelpers>} PageHelpers */
-/** @typedef {{ __bench: PageHelpers, quorvane: TestHooks, __benchSwActivated?: number }} BenchGlobals */
+/** @typedef {{ __bench: PageHelpers, quorvane: TestHooks, __benchSwActivated?: number, __benchTerms?: number }} BenchGlobals */
 /** @typedef {'employees' | 'items'} ListKind */
 /** @typedef {{ name: string, amount?: string }} RowText */
 /** @typedef {{ avatar: string, edit: string, remove: string }} RowImages */
@@ -460,6 +460,8 @@ async function measureOfflineReady() {
 async function offlineReadyThrough(link, origin) {
   const manifest = await precacheManifest(PRODUCTION_DIR);
   const times = [];
+  /** @type {number[]} when the first screen came, on the same link */
+  const terms = [];
   /**
    * @type {{ fetches: number, parallel: number, twice: number, complete: boolean, bytes: number }[]}
    */
@@ -469,6 +471,15 @@ async function offlineReadyThrough(link, origin) {
     const { page, context } = browser;
     try {
       await context.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          const heading = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].some(
+            (element) => element.textContent === 'Terms of Service',
+          );
+          if (!heading) return;
+          observer.disconnect();
+          /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).__benchTerms =
+            performance.now();
+        }).observe(document, { childList: true, subtree: true });
         const mark = () => {
           /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).__benchSwActivated =
             performance.now();
@@ -493,6 +504,12 @@ async function offlineReadyThrough(link, origin) {
       );
       times.push(/** @type {number} */ (await handle.jsonValue()));
       const readyAt = performance.now();
+      await page.getByRole('heading', { name: 'Terms of Service' }).waitFor({ timeout: 60_000 });
+      terms.push(
+        await page.evaluate(
+          () => /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).__benchTerms ?? NaN,
+        ),
+      );
       link.throttled = false;
       const cached = await page.evaluate(async () => {
         let count = 0;
@@ -541,6 +558,16 @@ async function offlineReadyThrough(link, origin) {
       holds: yesNo(seconds / floor <= 1.2 && complete),
       runs: String(RUNS.offline),
       note: 'the link is slowed at the server; CPU not throttled',
+    },
+    {
+      what: 'the terms screen shown on that first start, from the first request',
+      app: `${(median(terms) / 1000).toFixed(1)} s`,
+      reference: '—',
+      ratio: '—',
+      goal: '—',
+      holds: '—',
+      runs: String(RUNS.offline),
+      note: 'the splash shows for 2 s of it; the offline download shares the link',
     },
     {
       what: 'precache fetches on that link (last run)',

@@ -15,6 +15,7 @@ import { SplashScreen } from './pages/SplashScreen';
 import { clock } from './platform/clock';
 import { installBrowserPlatform } from './platform/install';
 import { addSliceFaces, installScriptFaces } from './theme/scriptFaces';
+import { sharedLoad } from './utils/sharedLoad';
 
 installBrowserPlatform();
 installScriptFaces(document);
@@ -54,6 +55,12 @@ function registerServiceWorker(): Promise<void> {
 }
 // A screen whose code could not be fetched is fetched again when it opens.
 const logLoadFailure = (error: unknown) => console.warn('A screen could not be fetched', error);
+const preloadScreens = sharedLoad(preloadAllScreens);
+const declareSliceFaces = sharedLoad(() =>
+  addSliceFaces(document).catch((error: unknown) =>
+    console.warn('The faces of Chinese, Japanese and Korean are not declared', error),
+  ),
+);
 
 /**
  * The end-to-end build's handles for tests and benchmarks. They reach into most screens, so
@@ -84,9 +91,17 @@ const offlineCopyKept = Promise.all([loadPreferences(), imagesSettled]).then(() 
   void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
   const kept = registerServiceWorker();
   // The splash shows for two seconds: time enough to fetch the code of the screen after it.
+  // Started from the kept copy, the other screens' code is at hand too, and is read while the
+  // splash still shows, when there is nothing to tap, and so is the list of the faces of Chinese,
+  // Japanese and Korean: read after the first screen, they held the first opening of a list
+  // soon after home for a third of a second.
+  const controlled = Boolean(navigator.serviceWorker?.controller);
   preloadFirstScreen(AppPref.getTermsAccept())
     .catch(logLoadFailure)
-    .finally(installTestHooksOnceStarted);
+    .finally(() => {
+      installTestHooksOnceStarted();
+      if (controlled) void preloadScreens().then(declareSliceFaces);
+    });
   return kept;
 });
 // The other screens' code follows once the first screen is up, so it never slows that one. On
@@ -98,10 +113,8 @@ const stopWatching = appNavigator.subscribe(() => {
   if (appNavigator.top?.options.name === 'SplashScreen' || !appNavigator.top) return;
   stopWatching();
   setTimeout(() => {
-    void offlineCopyKept.then(preloadAllScreens);
-    addSliceFaces(document).catch((error: unknown) =>
-      console.warn('The faces of Chinese, Japanese and Korean are not declared', error),
-    );
+    void offlineCopyKept.then(preloadScreens);
+    void declareSliceFaces();
   }, AFTER_FIRST_SCREEN_MS);
 });
 // Opened while the splash shows, so a file that cannot be used is told before any form.
