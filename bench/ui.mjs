@@ -360,50 +360,72 @@ async function measureFirstPaint() {
 }
 
 /**
- * Script the page fetches before its first screen: the terms on a first start, home on a later
- * one; every script the document asks for, from the network or the service worker alike: its
- * entry, the module imports, the modulepreloads and the dynamic imports. The database worker
- * (with everything it imports) and the wasm do not count, nor does the service worker, which
- * fetches in the background; the worker's own script and imports are given apart.
+ * Script the page asks for before its first screen's route is in the document: the terms on a
+ * first start, home on a later one; every script the document's resource timing holds, from the
+ * network or the service worker alike: its entry, the module imports (which it files under
+ * "other"), the modulepreloads and the dynamic imports. The database worker (with everything it
+ * imports) and the wasm do not count, nor does the service worker, which fetches in the
+ * background; the database worker's own script is given apart.
  */
 async function measureStartScript() {
   const browser = await launch();
-  const { page } = browser;
+  const { page, context } = browser;
   try {
     /** @type {Set<string>} */
     const workers = new Set();
     page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
-    /** @type {string[]} */
-    let fetched = [];
-    page.on('request', (request) => {
-      if (request.resourceType() !== 'script') return;
-      const url = new URL(request.url());
-      if (url.origin === ORIGIN) fetched.push(url.pathname);
+    // When the first screen's route entered the document, on the page's clock: a script the
+    // page asks for after that (code fetched ahead for later screens) is no part of the wait.
+    await context.addInitScript(() => {
+      performance.setResourceTimingBufferSize(2000);
+      new MutationObserver((_, observer) => {
+        const route = document.querySelector(
+          '[data-route="TermsService"], [data-route="PaySlipPage"]',
+        );
+        if (!route) return;
+        observer.disconnect();
+        Object.assign(window, { __benchFirstScreen: performance.now() });
+      }).observe(document, { childList: true, subtree: true });
     });
-    /** @param {string[]} paths */
-    const pageOnly = (paths) => [
-      ...new Set(
-        paths
-          .filter((path) => !workers.has(path))
-          // The end-to-end build's test hooks are no part of the app a phone gets.
-          .filter((path) => !/\/testHooks-[^/]*\.js$/.test(path)),
-      ),
-    ];
+    /** @param {string} ready */
+    const scriptsBeforeFirstScreen = async (ready) => {
+      await page.locator(ready).first().waitFor({ timeout: 15_000 });
+      const paths = await page.evaluate(() => {
+        const shown = /** @type {{ __benchFirstScreen?: number }} */ (
+          /** @type {unknown} */ (window)
+        ).__benchFirstScreen;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => shown !== undefined && entry.startTime <= shown)
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+          .map((url) => url.pathname);
+      });
+      return [
+        ...new Set(
+          paths
+            .filter((path) => !workers.has(path))
+            // The end-to-end build's test hooks are no part of the app a phone gets.
+            .filter((path) => !/\/testHooks-[^/]*\.js$/.test(path)),
+        ),
+      ];
+    };
 
     await page.goto(`${ORIGIN}/`);
-    await page.getByRole('heading', { name: 'Terms of Service' }).waitFor({ timeout: 15_000 });
-    const firstStart = await gzipSizes(pageOnly(fetched));
+    const firstStart = await gzipSizes(
+      await scriptsBeforeFirstScreen('[data-route="TermsService"]'),
+    );
 
     await finishFirstRun(page, { termsShown: true });
-    fetched = [];
     await page.goto(`${ORIGIN}/`);
-    await page.getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 15_000 });
-    const laterStart = await gzipSizes(pageOnly(fetched));
+    const laterStart = await gzipSizes(
+      await scriptsBeforeFirstScreen('[data-route="PaySlipPage"]'),
+    );
     const worker = await gzipSizes([...workers]);
 
     return [
-      sizeRow('gzip JS fetched before the terms screen (first start)', firstStart, 150_000),
-      sizeRow('gzip JS fetched before the home screen (later start)', laterStart, 150_000),
+      sizeRow('gzip JS asked for before the terms screen (first start)', firstStart, 150_000),
+      sizeRow('gzip JS asked for before the home screen (later start)', laterStart, 150_000),
       sizeRow('gzip JS of the database worker (its own thread)', worker, null),
     ];
   } finally {

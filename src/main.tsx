@@ -91,27 +91,25 @@ const offlineCopyKept = Promise.all([loadPreferences(), imagesSettled]).then(() 
   void appNavigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
   const kept = registerServiceWorker();
   // The splash shows for two seconds: time enough to fetch the code of the screen after it.
-  // Started from the kept copy, the other screens' code is at hand too, and is read while the
-  // splash still shows, when there is nothing to tap, and so is the list of the faces of Chinese,
-  // Japanese and Korean: read after the first screen, they held the first opening of a list
-  // soon after home for a third of a second.
-  const controlled = Boolean(navigator.serviceWorker?.controller);
   preloadFirstScreen(AppPref.getTermsAccept())
     .catch(logLoadFailure)
-    .finally(() => {
-      installTestHooksOnceStarted();
-      if (controlled) void preloadScreens().then(declareSliceFaces);
-    });
+    .finally(installTestHooksOnceStarted);
   return kept;
 });
 // The other screens' code follows once the first screen is up, so it never slows that one. On
 // the first start the service worker is fetching all of it already: the page waits for that
 // copy rather than fetch everything a second time over the same few connections, which on a
-// slow link held the offline copy back by seconds.
+// slow link held the offline copy back by seconds. Started from the kept copy, the code is at
+// hand and is read at once, a part at a time, then the list of the faces of Chinese, Japanese
+// and Korean: read a second later, they held a list opened then for a third of a second.
 const stopWatching = appNavigator.subscribe(() => {
   if (appNavigator.top) removeStartSplash();
   if (appNavigator.top?.options.name === 'SplashScreen' || !appNavigator.top) return;
   stopWatching();
+  if (navigator.serviceWorker?.controller) {
+    setTimeout(() => void preloadScreens().then(declareSliceFaces));
+    return;
+  }
   setTimeout(() => {
     void offlineCopyKept.then(preloadScreens);
     void declareSliceFaces();
