@@ -83,6 +83,51 @@ export default defineConfig(({ mode }) => ({
       },
     },
     {
+      name: 'preload-app-modules',
+      apply: 'build',
+      // The entry (src/start.ts) imports the app once the splash is painted. The app's modules
+      // are asked for at that same moment by a few lines in the page itself, with no round trip
+      // for a script first: named as modulepreloads in the markup instead, each cost the parser
+      // a request before the first paint (some 100 ms at 4x CPU for the fifty of them).
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, context) => {
+          const bundle = context.bundle;
+          if (!bundle) return html;
+          const main = Object.values(bundle).find(
+            (output) =>
+              output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/main.tsx') === true,
+          );
+          if (main?.type !== 'chunk') return html;
+          const files = new Set<string>();
+          const visit = (fileName: string) => {
+            const chunk = bundle[fileName];
+            if (files.has(fileName) || chunk?.type !== 'chunk') return;
+            files.add(fileName);
+            chunk.imports.forEach(visit);
+          };
+          visit(main.fileName);
+          const preloads = html.match(/<link rel="modulepreload"[^>]*>/g) ?? [];
+          for (const link of preloads) {
+            const href = /href="\/([^"]+)"/.exec(link)?.[1];
+            if (href) files.add(href);
+          }
+          // As src/start.ts waits for the first paint, and ready for a held clock the same way.
+          const ask =
+            `<script>(function(){var files=${JSON.stringify([...files].map((f) => `/${f}`))};` +
+            `var asked=false;function ask(){if(asked)return;asked=true;files.forEach(function(href){` +
+            `var link=document.createElement('link');link.rel='modulepreload';link.crossOrigin='';` +
+            `link.href=href;document.head.append(link);});}` +
+            `if(document.visibilityState==='hidden'){ask();return;}` +
+            `try{new PerformanceObserver(function(_,observer){observer.disconnect();ask();})` +
+            `.observe({type:'paint',buffered:true});}catch(error){ask();}setTimeout(ask,500);})();</script>`;
+          return html
+            .replace(/<link rel="modulepreload"[^>]*>/g, '')
+            .replace('</head>', `${ask}</head>`);
+        },
+      },
+    },
+    {
       name: 'start-splash-version',
       // The start screen in index.html shows the version before any script has run.
       transformIndexHtml: (html: string) => html.replaceAll('%APP_VERSION%', pkg.version),

@@ -18,6 +18,7 @@ export const EDITOR_LINES = 40;
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 const KEYSTROKES = 20;
 const SLIP_ID = 'bench-slip';
+const SLIP_NUMBER = 'PY0002';
 const FIRST_LINE = 'Earning 01';
 const LAST_LINE = `Deduction ${String(EDITOR_LINES / 2).padStart(2, '0')}`;
 
@@ -31,7 +32,7 @@ const LAST_LINE = `Deduction ${String(EDITOR_LINES / 2).padStart(2, '0')}`;
  *   quiet: (page: import('@playwright/test').Page,
  *     cdp: import('@playwright/test').CDPSession) => Promise<void>,
  *   timeRow: (what: string, rate: number, app: number[], reference: number[],
- *     limit: number | null) => Row,
+ *     limit: number | null, waits?: { database?: boolean, workerMs?: number }) => Row,
  *   rates: readonly number[],
  *   runs: number,
  * }} EditorBenchDeps
@@ -74,11 +75,12 @@ export async function measureEditor(deps) {
       }
       opening.push(
         deps.timeRow(
-          `open the editor on a stored slip of ${EDITOR_LINES} lines`,
+          `open the editor on a stored slip of ${EDITOR_LINES} lines by its card's Edit`,
           rate,
           app,
           reference,
-          rate === 4 ? 3 : null,
+          3,
+          { database: true },
         ),
       );
       const { app: keys, reference: plain } = await typeInLineEditor(
@@ -175,7 +177,7 @@ export async function traced(cdp, file, run) {
 async function seedSlip(/** @type {import('@playwright/test').Page} */ page) {
   await page.waitForFunction(() => 'quorvane' in window);
   await page.evaluate(
-    async ({ slipId, lines }) => {
+    async ({ slipId, lines, slipNumber }) => {
       const { database, rows, statements } = /** @type {EditorGlobals} */ (
         /** @type {unknown} */ (window)
       ).quorvane;
@@ -204,7 +206,7 @@ async function seedSlip(/** @type {import('@playwright/test').Page} */ page) {
           db.slipInfoMaster,
           new rows.SlipInfoMasterData({
             slipId,
-            slipNumber: 'PY0002',
+            slipNumber,
             slipName: 'PaySlip',
             slipCreateDate: new Date(2026, 0, 31),
             slipPeriod: 'Monthly',
@@ -264,7 +266,7 @@ async function seedSlip(/** @type {import('@playwright/test').Page} */ page) {
       }
       await db.transaction(list);
     },
-    { slipId: SLIP_ID, lines: EDITOR_LINES },
+    { slipId: SLIP_ID, lines: EDITOR_LINES, slipNumber: SLIP_NUMBER },
   );
 }
 
@@ -274,36 +276,40 @@ async function installEditorHelpers(/** @type {import('@playwright/test').Page} 
 }
 
 /**
- * Opens the editor on the stored slip as a card's Edit does; ms from the call until its last
- * line is in the document and a frame has been painted after that.
+ * Opens the editor on the stored slip with a tap on its card's Edit on the home screen, as a user
+ * does; ms from the tap's event until the editor's last line is in the document and a frame has
+ * been painted after that.
  * @param {import('@playwright/test').Page} page
  * @param {EditorBenchDeps} deps
  * @param {import('@playwright/test').CDPSession} cdp
  */
 async function openEditor(page, deps, cdp) {
+  const edit = page.getByRole('button', { name: `Edit ${SLIP_NUMBER}` });
+  await edit.waitFor();
   await deps.quiet(page, cdp);
+  // Armed before the tap: the tap reaches the page by another road than the script.
+  await page.evaluate((last) => {
+    const globals = /** @type {any} */ (window);
+    globals.__benchEditorOpened = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          const tapped = event.timeStamp;
+          void globals.__bench
+            .paintedWhen(() =>
+              [...document.querySelectorAll('#root [aria-label]')].some((element) =>
+                element.getAttribute('aria-label')?.startsWith(`${last} `),
+              ),
+            )
+            .then((/** @type {number} */ end) => resolve(end - tapped));
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, LAST_LINE);
+  await edit.tap();
   return page.evaluate(
-    async ({ slipId, last }) => {
-      const { __bench: bench, quorvane } = /** @type {EditorGlobals} */ (
-        /** @type {unknown} */ (window)
-      );
-      const start = performance.now();
-      // The editor resolves when it closes; a failed open must end the wait, not hang it.
-      const failed = quorvane.open.editSlip(slipId).then(
-        () => new Promise(() => {}),
-        (error) => Promise.reject(error),
-      );
-      const end = await Promise.race([
-        failed,
-        bench.paintedWhen(() =>
-          [...document.querySelectorAll('#root [aria-label]')].some((element) =>
-            element.getAttribute('aria-label')?.startsWith(`${last} `),
-          ),
-        ),
-      ]);
-      return /** @type {number} */ (end) - start;
-    },
-    { slipId: SLIP_ID, last: LAST_LINE },
+    () => /** @type {Promise<number>} */ (/** @type {any} */ (window).__benchEditorOpened),
   );
 }
 
@@ -321,8 +327,8 @@ async function closeEditor(/** @type {import('@playwright/test').Page} */ page) 
 }
 
 /**
- * The editor as plain DOM: the same reads of the database that a card's Edit makes from the test
- * hook (the slip found in the business's list, its comment, signatures, lines and employees),
+ * The editor as plain DOM: the same reads of the database that opening a slip makes (the slip
+ * found in the business's list, of one slip here; its comment, signatures, lines and employees),
  * then the same sections, rows, texts and page shell built from what they gave; ms until painted.
  * @param {import('@playwright/test').Page} page
  * @param {EditorBenchDeps} deps

@@ -1,13 +1,19 @@
 // @ts-check
 // Measures the home list with 10,000 pay slips of one business in Chromium on OPFS, at 1× and at
-// 4× CPU slow-down: the time from the home route's mount to its first card, a fling through the
-// list right after that first card and again after a 3 s rest (the list's scroll position stepped
-// by script once per frame, which moves it in a headless browser as a finger does on a phone),
-// and a search keystroke until the changed list is painted.
+// 4× CPU slow-down, each beside a plain reference in the same run:
+// - the home route's mount until its first card is painted, beside a page reading the 15 newest
+//   slips with their employees' names in one query and painting them as 15 plain cards;
+// - a search keystroke until the changed list is painted, beside a plain filter of the same
+//   10,000 slips held in memory, painting the first 15 that match;
+// - a fling through the list right after the first card (the list's scroll position stepped by
+//   script once per frame, which moves it in a headless browser as a finger does on a phone),
+//   beside the same fling after a 3 s rest.
+// CPU throttling slows only the page's thread, not the database worker: the rows that wait on it
+// say so, with the worker's own time for the home's read at 1×.
 // Run with `node bench/home.mjs`; it prints one table of medians, and exits non-zero when a
 // fling did not move the list, so an idle page is never reported as a smooth one.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { preview } from 'vite';
@@ -62,16 +68,24 @@ const context = await chromium.launchPersistentContext(profile, {
   hasTouch: phone.hasTouch,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
-// The moments the home route and its first card enter the document, from the page's own clock.
+// The moments the home route enters the document and its first card is painted, from the page's
+// own clock.
 await context.addInitScript(() => {
   const marks = { home: 0, card: 0 };
   Object.assign(window, { __homeMarks: marks });
+  let inserted = false;
   new MutationObserver(() => {
     if (!marks.home && document.querySelector('[data-route="PaySlipPage"]')) {
       marks.home = performance.now();
     }
-    if (marks.home && !marks.card && document.querySelector('article[aria-label^="Payslip "]')) {
-      marks.card = performance.now();
+    if (marks.home && !inserted && document.querySelector('article[aria-label^="Payslip "]')) {
+      inserted = true;
+      // A task queued from the next frame runs after that frame has been painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (marks.card = performance.now());
+        channel.port2.postMessage(null);
+      });
     }
   }).observe(document, { childList: true, subtree: true });
 });
@@ -80,12 +94,20 @@ const cdp = await context.newCDPSession(page);
 
 /**
  * @typedef {{ long: number, dropped: number, worst: number, moved: number }} Fling
- * @typedef {{ mount: number[], keystroke: number[], early: Fling[], rested: Fling[] }} Figures
+ * @typedef {{ mount: number[], plainCards: number[], keystroke: number[], plainFilter: number[],
+ *   early: Fling[], rested: Fling[] }} Figures
  */
 /** @type {Map<number, Figures>} */
 const byRate = new Map(
-  RATES.map((rate) => [rate, { mount: [], keystroke: [], early: [], rested: [] }]),
+  RATES.map((rate) => [
+    rate,
+    { mount: [], plainCards: [], keystroke: [], plainFilter: [], early: [], rested: [] },
+  ]),
 );
+/** @type {number[]} */
+const loads = [];
+/** The database worker's own time for the home's read of the slips, at 1×. */
+const homeRead = { ms: NaN };
 try {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }).click({ timeout: 15_000 });
@@ -95,6 +117,7 @@ try {
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
   await seed();
   log('seeded');
+  homeRead.ms = await timeHomeRead();
 
   for (const rate of RATES) {
     const figures = /** @type {Figures} */ (byRate.get(rate));
@@ -103,12 +126,14 @@ try {
       await page.reload();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       await page.locator('article').first().waitFor({ timeout: 60_000 });
-      const marks = await page.evaluate(
-        () =>
+      const marks = await page.evaluate(async () => {
+        const { __homeMarks: marks } =
           /** @type {{ __homeMarks: { home: number, card: number } }} */ (
             /** @type {unknown} */ (window)
-          ).__homeMarks,
-      );
+          );
+        while (!marks.card) await new Promise((resolve) => requestAnimationFrame(resolve));
+        return marks;
+      });
       figures.mount.push(marks.card - marks.home);
       // Right after the first card, as a user who flings at once.
       figures.early.push(await fling());
@@ -124,6 +149,15 @@ try {
       }
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       log(`${rate}× run ${run + 1}: searched`);
+
+      figures.plainCards.push(await plainCards());
+      await page.evaluate(installPlainFilter);
+      await page.locator('#bench-filter').focus();
+      for (const key of ['7', '4', 'Backspace', 'Backspace']) {
+        figures.plainFilter.push(await timeKeystroke(key));
+      }
+      await page.evaluate(() => document.getElementById('bench-plain')?.remove());
+      log(`${rate}× run ${run + 1}: references`);
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -133,37 +167,63 @@ try {
   await server.close();
 }
 
+const worker = `waits on the DB worker, which 4× does not slow; its read of the slips takes ${ms(homeRead.ms)} at 1×, so with it slowed ≈ +${ms(3 * homeRead.ms)}`;
 console.log(
-  `\nHome list, ${SLIPS.toLocaleString('en')} slips of one business (medians of ${RUNS})`,
+  `\nHome list, ${SLIPS.toLocaleString('en')} slips of one business (medians of ${RUNS}), ` +
+    `load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} on ${cpus().length} cores: ` +
+    'compare app and reference of the same run only, and recheck on an idle machine',
 );
-console.log(`${''.padEnd(50)} ${RATES.map((r) => `${r}× CPU`.padStart(10)).join(' ')}   aim`);
-/** @type {[string, (f: Figures) => string, string][]} */
+/** @type {[string, (f: Figures) => [string, string, string], string, boolean][]} */
 const rows = [
-  ['mount of the home route to its first card', (f) => ms(median(f.mount)), '≤ 300 ms'],
-  ['search keystroke to the painted list', (f) => ms(median(f.keystroke)), '≤ 50 ms'],
-  [`fling at once: frames > ${LONG_FRAME_MS} ms`, (f) => count(f.early, 'long'), 'none'],
-  ['fling at once: dropped frames', (f) => count(f.early, 'dropped'), 'few'],
-  ['fling at once: worst frame', (f) => ms(median(f.early.map((x) => x.worst))), '—'],
   [
-    `fling after ${REST_MS / 1000} s: frames > ${LONG_FRAME_MS} ms`,
-    (f) => count(f.rested, 'long'),
-    'none',
+    'mount of the home route → first card painted; 15 plain cards',
+    (f) => timed(f.mount, f.plainCards),
+    '≤ 3×',
+    true,
   ],
-  [`fling after ${REST_MS / 1000} s: dropped frames`, (f) => count(f.rested, 'dropped'), 'few'],
   [
-    `fling after ${REST_MS / 1000} s: worst frame`,
-    (f) => ms(median(f.rested.map((x) => x.worst))),
-    '—',
+    'search keystroke → list painted; a plain filter of the same slips',
+    (f) => timed(f.keystroke, f.plainFilter),
+    '≤ 1.2×',
+    false,
+  ],
+  [
+    `fling at once: frames > ${LONG_FRAME_MS} ms; after a ${REST_MS / 1000} s rest`,
+    (f) => [count(f.early, 'long'), count(f.rested, 'long'), '—'],
+    'none',
+    false,
+  ],
+  [
+    `fling at once: dropped frames; after a ${REST_MS / 1000} s rest`,
+    (f) => [count(f.early, 'dropped'), count(f.rested, 'dropped'), '—'],
+    'few',
+    false,
+  ],
+  [
+    `fling at once: worst frame; after a ${REST_MS / 1000} s rest`,
+    (f) => [ms(median(f.early.map((x) => x.worst))), ms(median(f.rested.map((x) => x.worst))), '—'],
+    `≤ ${LONG_FRAME_MS} ms`,
+    false,
   ],
   [
     'fling: px the list moved (down and up)',
-    (f) => String(median(f.early.map((x) => x.moved))),
-    `${2 * FLING_PX}`,
+    (f) => [String(median(f.early.map((x) => x.moved))), String(2 * FLING_PX), '—'],
+    '—',
+    false,
   ],
 ];
-for (const [what, value, goal] of rows) {
-  const cells = RATES.map((rate) => value(/** @type {Figures} */ (byRate.get(rate))).padStart(10));
-  console.log(`${what.padEnd(50)} ${cells.join(' ')}   ${goal}`);
+console.log(
+  `${''.padEnd(66)} ${RATES.map((r) => `${r}× app / reference / ratio`.padStart(34)).join(' ')}   aim`,
+);
+for (const [what, value, goal, waits] of rows) {
+  const cells = RATES.map((rate) =>
+    value(/** @type {Figures} */ (byRate.get(rate)))
+      .join(' / ')
+      .padStart(34),
+  );
+  console.log(
+    `${what.padEnd(66)} ${cells.join(' ')}   ${goal}${waits ? `   (4×: ${worker})` : ''}`,
+  );
 }
 
 // A fling that did not move the list measured an idle page: say so and fail.
@@ -179,7 +239,142 @@ if (still.length > 0) {
 
 /** @param {string} text */
 function log(text) {
-  process.stderr.write(`bench:home ${text}\n`);
+  loads.push(loadavg()[0] ?? 0);
+  process.stderr.write(`bench:home ${text} (load ${(loadavg()[0] ?? 0).toFixed(1)})\n`);
+}
+
+/**
+ * @param {number[]} app
+ * @param {number[]} reference
+ * @returns {[string, string, string]}
+ */
+function timed(app, reference) {
+  return [
+    ms(median(app)),
+    ms(median(reference)),
+    `${(median(app) / median(reference)).toFixed(1)}×`,
+  ];
+}
+
+/** The home's read of the business's slips, from the page at 1×: the worker's share of the wait. */
+async function timeHomeRead() {
+  /** @type {number[]} */
+  const times = [];
+  for (let i = 0; i < 5; i++) {
+    times.push(
+      await page.evaluate(async () => {
+        const { database } = /** @type {{ quorvane: TestHooks }} */ (
+          /** @type {unknown} */ (window)
+        ).quorvane;
+        const db = database();
+        const [business] = await db.customSelect(
+          'SELECT BusinessInfoId FROM BusinessInfoMaster ORDER BY isSelected DESC',
+        );
+        const start = performance.now();
+        await db.slipInfoMasterDao.getEmployeeSlip(String(business?.['BusinessInfoId']));
+        return performance.now() - start;
+      }),
+    );
+  }
+  return median(times);
+}
+
+/**
+ * The plain page's way to its first screen: the 15 newest slips with their employees' names in
+ * one query, drawn as plain cards over the home; ms from the start until they are painted.
+ */
+async function plainCards() {
+  return page.evaluate(async () => {
+    const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
+      .quorvane;
+    const db = database();
+    const start = performance.now();
+    const rows = await db.customSelect(
+      'SELECT s.SlipNumber, s.SlipCreateDate, s.Amount, c.ContactName FROM SlipInfoMaster s ' +
+        'LEFT JOIN ContactInfoMaster c ON c.ContactInfoId = s.ClientInfoId ' +
+        'WHERE s.BusinessInfoId = (SELECT BusinessInfoId FROM BusinessInfoMaster ORDER BY isSelected DESC LIMIT 1) ' +
+        'ORDER BY s.SlipCreateDate DESC, s.SlipNumber DESC LIMIT 15',
+    );
+    const host = document.createElement('div');
+    host.id = 'bench-plain';
+    host.style.cssText =
+      'position:fixed;inset:0;overflow:auto;background:#fff;z-index:9999;font:14px sans-serif';
+    const list = document.createElement('ul');
+    list.style.cssText = 'list-style:none;margin:0;padding:8px';
+    for (const row of rows) {
+      const card = document.createElement('li');
+      card.style.cssText = 'border:1px solid #ddd;border-radius:8px;margin:8px 0;padding:12px';
+      const date = new Date(Number(row['SlipCreateDate']) * 1000).toLocaleDateString('en-GB');
+      card.innerHTML =
+        '<div><b></b> <span></span></div><div></div><div></div><button>Edit</button> <button>View</button>';
+      const [top, name, amount] = card.querySelectorAll('div');
+      const number = top?.querySelector('b');
+      const day = top?.querySelector('span');
+      if (number) number.textContent = String(row['SlipNumber']);
+      if (day) day.textContent = date;
+      if (name) name.textContent = String(row['ContactName'] ?? '').toUpperCase();
+      if (amount) amount.textContent = `$${Number(row['Amount']).toFixed(2)}`;
+      list.append(card);
+    }
+    host.append(list);
+    document.body.append(host);
+    await new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      }),
+    );
+    const end = performance.now();
+    host.remove();
+    return end - start;
+  });
+}
+
+/**
+ * A search field over a plain list: the same slips held in memory, filtered on each input by
+ * number and employee name, the first 15 that match drawn as plain cards.
+ */
+async function installPlainFilter() {
+  const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
+    .quorvane;
+  const rows = await database().customSelect(
+    'SELECT s.SlipNumber, s.Amount, c.ContactName FROM SlipInfoMaster s ' +
+      'LEFT JOIN ContactInfoMaster c ON c.ContactInfoId = s.ClientInfoId ORDER BY s.SlipCreateDate DESC',
+  );
+  const slips = rows.map((row) => ({
+    number: String(row['SlipNumber']),
+    name: String(row['ContactName'] ?? ''),
+    amount: `$${Number(row['Amount']).toFixed(2)}`,
+  }));
+  const host = document.createElement('div');
+  host.id = 'bench-plain';
+  host.style.cssText =
+    'position:fixed;inset:0;overflow:auto;background:#fff;z-index:9999;font:14px sans-serif';
+  const field = document.createElement('input');
+  field.id = 'bench-filter';
+  field.type = 'search';
+  const list = document.createElement('ul');
+  list.style.cssText = 'list-style:none;margin:0;padding:8px';
+  const show = () => {
+    const query = field.value.toLowerCase();
+    const cards = [];
+    for (const slip of slips) {
+      if (cards.length === 15) break;
+      if (!slip.number.toLowerCase().includes(query) && !slip.name.toLowerCase().includes(query)) {
+        continue;
+      }
+      const card = document.createElement('li');
+      card.style.cssText = 'border:1px solid #ddd;border-radius:8px;margin:8px 0;padding:12px';
+      card.textContent = `${slip.number} ${slip.name.toUpperCase()} ${slip.amount}`;
+      cards.push(card);
+    }
+    list.replaceChildren(...cards);
+  };
+  field.addEventListener('input', show);
+  show();
+  host.append(field, list);
+  document.body.append(host);
 }
 
 /** @param {string} key */

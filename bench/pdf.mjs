@@ -1,42 +1,34 @@
 // @ts-check
-// Measures turning the sample pay slip into a PDF, plain and with a photo logo and a signature
-// drawn at a phone's full width: the fill, the app's own conversion and its size, beside
-// Chromium's own page.pdf() of the same HTML in the same run, with no throttle and with a 4× CPU
-// throttle. Run with `npm run bench:pdf` (BENCH_PORT sets the server's port, BENCH_QUICK=1 runs
-// fewer rounds).
+// Measures exporting a pay slip's PDF as the user waits for it: from the tap on Export in the
+// preview's Share panel until the name sheet is painted, and from the tap on SAVE in that sheet
+// (the progress dialog, the conversion, the download, the file written to the app's folder)
+// until the "saved" message is painted. The time the user spends typing the name is left out.
+// Beside it, in the same run, Chromium's own page.pdf() of the same filled document (the preview
+// frame's, with the same faces declared by address): from setContent until the bytes are back.
+// Each tab is brought to the front before it is measured: a tab behind another has its frames
+// held back. Both at 1× and at 4× CPU throttling; the first export after a start (the converter's
+// code, its wasm and faces loading) apart from the warm ones.
+//
+// Run with `npm run bench:pdf` (BENCH_PORT sets the server's port, BENCH_QUICK=1 runs fewer
+// rounds). CPU throttling slows only the page's own thread: the database worker reads the slip
+// for the preview, not during the export, so these figures do not wait on it.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
-import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { runNode } from '../scripts/run.mjs';
+import { buildE2e, startPreview } from './serve.mjs';
 
-const RUNS = process.env.BENCH_QUICK === '1' ? 2 : 6;
+const QUICK = process.env.BENCH_QUICK === '1';
+const WARM_RUNS = QUICK ? 2 : 5;
+const COLD_RUNS = QUICK ? 1 : 3;
 const CPU_RATES = /** @type {const} */ ([1, 4]);
+const SLIP_NUMBER = 'PS-2026-0311';
 const phone = devices['Pixel 5'];
 
-if (
-  (await runNode('node_modules/vite/bin/vite.js', [
-    'build',
-    '--mode',
-    'e2e',
-    '--outDir',
-    'dist-e2e',
-  ])) !== 0
-) {
-  process.exit(1);
-}
-const server = await preview({
-  mode: 'e2e',
-  build: { outDir: 'dist-e2e' },
-  preview: { host: 'localhost', port: Number(process.env.BENCH_PORT ?? 0), strictPort: true },
-  logLevel: 'silent',
-});
-const address = server.httpServer.address();
-if (!address || typeof address === 'string') throw new Error('The preview server has no port');
-const origin = `http://localhost:${address.port}`;
-
+await buildE2e();
+const server = await startPreview(Number(process.env.BENCH_PORT ?? 4186));
+const origin = server.url.replace(/\/$/, '');
 const profile = await mkdtemp(join(tmpdir(), 'quorvane-benchpdf-'));
 const context = await chromium.launchPersistentContext(profile, {
   executablePath: findChromium(),
@@ -46,132 +38,310 @@ const context = await chromium.launchPersistentContext(profile, {
   deviceScaleFactor: phone.deviceScaleFactor,
   isMobile: phone.isMobile,
   hasTouch: phone.hasTouch,
+  acceptDownloads: true,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+// The moments of the export, from the page's own clock: the taps (their events' time stamps),
+// the download's start, and the frames that first showed the sheet and the message.
+await context.addInitScript(() => {
+  /** @type {Record<string, number>} */
+  let marks = {};
+  /** @type {{ sheet: boolean, saved: string }} */
+  let watching = { sheet: false, saved: '' };
+  const painted = (/** @type {string} */ name) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks[name] ??= performance.now());
+      channel.port2.postMessage(null);
+    });
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = /** @type {Element} */ (event.target);
+      if (target instanceof HTMLAnchorElement && target.download) {
+        marks.download ??= performance.now();
+        return;
+      }
+      const button = target.closest?.('button');
+      const name = button?.textContent?.trim();
+      if (name === 'Export' || name === 'SAVE') marks[name] ??= event.timeStamp;
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (
+      watching.sheet &&
+      [...document.querySelectorAll('[role="dialog"]')].some((d) =>
+        d.textContent?.includes('Report Name'),
+      )
+    ) {
+      watching.sheet = false;
+      painted('sheet');
+    }
+    if (watching.saved && document.body.textContent?.includes(watching.saved)) {
+      watching.saved = '';
+      painted('saved');
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  Object.assign(window, {
+    __pdfBench: {
+      /** @param {string} savedText */
+      arm(savedText) {
+        marks = {};
+        watching = { sheet: true, saved: savedText };
+      },
+      marks: () => marks,
+    },
+  });
 });
 
 /** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return NaN;
+  return sorted.length % 2
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+/** @param {number} ms */
+const duration = (ms) => `${ms.toFixed(0)} ms`;
+
+// The reference has a browser of its own with no service worker: under the app's worker every page
+// of the origin would be the app. Its document is a static page of the same origin, so the faces
+// the filled document names by address load as they do for the app.
+const referenceBrowser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+const referenceContext = await referenceBrowser.newContext({
+  ...phone,
+  serviceWorkers: 'block',
+});
+const page = context.pages()[0] ?? (await context.newPage());
+const reference = await referenceContext.newPage();
+const cdp = await context.newCDPSession(page);
+const referenceCdp = await referenceContext.newCDPSession(reference);
+/** @type {number[]} */
+const loads = [];
+let exports = 0;
 
 try {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(origin + '/');
-  await page.waitForFunction(() => window.quorvane !== undefined);
-  const reference = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const referenceCdp = await context.newCDPSession(reference);
-  const fonts = ['Regular', 'Bold']
-    .map(
-      (face, i) =>
-        `@font-face{font-family:'Noto Sans';font-weight:${i ? 700 : 400};src:url(${origin}/assets/fonts/NotoSans-${face}.woff)}`,
-    )
-    .join('');
-
-  // A photo-like logo and a signature drawn across a phone's screen at its full pixel density,
-  // as the app stores them: base64 PNG.
-  const pictures = await page.evaluate(() => {
-    /** @type {(width: number, height: number, draw: (c: CanvasRenderingContext2D) => void) => string} */
-    const png = (width, height, draw) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      draw(/** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d')));
-      return canvas.toDataURL('image/png').split(',')[1] ?? '';
-    };
-    let seed = 7;
-    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-    const logo = png(640, 640, (context) => {
-      for (let y = 0; y < 640; y += 4) {
-        for (let x = 0; x < 640; x += 4) {
-          context.fillStyle = `rgb(${(x / 3 + random() * 40) | 0},${(y / 3 + random() * 40) | 0},${(160 + random() * 60) | 0})`;
-          context.fillRect(x, y, 4, 4);
-        }
-      }
-    });
-    const signature = png(2340, 880, (context) => {
-      context.strokeStyle = '#0b1f4a';
-      context.lineWidth = 9;
-      context.lineCap = 'round';
-      context.beginPath();
-      for (let t = 0; t <= 1; t += 0.002) {
-        const x = 120 + t * 2100;
-        const y = 440 + Math.sin(t * 31) * 260 * Math.sin(t * 3.1);
-        if (t === 0) context.moveTo(x, y);
-        else context.lineTo(x, y);
-      }
-      context.stroke();
-    });
-    return { logo, signature };
+  await page.bringToFront();
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('heading', { name: 'Add Business Logo' }).waitFor();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
   });
+  await seedSlip();
+  await reference.goto(`${origin}/assets/images/Templates/template_1.html`);
 
   /** @type {string[]} */
-  const rows = [];
+  const lines = [];
   for (const rate of CPU_RATES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await referenceCdp.send('Emulation.setCPUThrottlingRate', { rate });
-    for (const [slip, index] of /** @type {const} */ ([
-      ['plain', 0],
-      ['plain', 1],
-      ['pictures', 0],
-      ['pictures', 1],
-    ])) {
-      /** @type {{ fill: number[], convert: number[], size: number[], chromium: number[], chromiumSize: number[] }} */
-      const figures = { fill: [], convert: [], size: [], chromium: [], chromiumSize: [] };
-      let cold = NaN;
-      for (let run = 0; run < RUNS + 1; run++) {
-        const result = await page.evaluate(
-          async ({ template, images }) => {
-            const hooks = await /** @type {import('../src/testHooks').TestHooks} */ (
-              window.quorvane
-            ).documents();
-            const text = await hooks.template(template);
-            const fillStart = performance.now();
-            const html = hooks.fillSample(text, template, images ?? undefined);
-            const fill = performance.now() - fillStart;
-            const start = performance.now();
-            const bytes = await hooks.toPdf(html);
-            return { fill, convert: performance.now() - start, size: bytes.byteLength, html };
-          },
-          { template: index, images: slip === 'pictures' ? pictures : null },
-        );
-        // The first run also loads the writer and the fonts.
-        if (run === 0) {
-          cold = result.convert;
-          continue;
-        }
-        figures.fill.push(result.fill);
-        figures.convert.push(result.convert);
-        figures.size.push(result.size);
-        await reference.setContent(
-          result.html.replace('</head>', `<style>${fonts}</style></head>`),
-        );
-        await reference.evaluate(() => document.fonts.ready);
-        const start = performance.now();
-        const pdf = await reference.pdf({ format: 'A4', printBackground: true });
-        figures.chromium.push(performance.now() - start);
-        figures.chromiumSize.push(pdf.byteLength);
+    /** @type {{ sheet: number[], download: number[], saved: number[], total: number[] }} */
+    const cold = { sheet: [], download: [], saved: [], total: [] };
+    const warm = { sheet: [], download: [], saved: [], total: [] };
+    /** @type {number[]} */
+    const plain = [];
+    let html = '';
+    for (let run = 0; run < COLD_RUNS; run++) {
+      await startAndOpenPreview();
+      html = await documentHtml();
+      add(cold, await exportOnce());
+      plain.push(await referencePdf(html));
+      for (let i = 0; i < Math.ceil(WARM_RUNS / COLD_RUNS); i++) {
+        add(warm, await exportOnce());
+        plain.push(await referencePdf(html));
       }
-      const convert = median(figures.convert);
-      const chromiumMs = median(figures.chromium);
-      rows.push(
+      log(`${rate}× start ${run + 1}: exported`);
+    }
+    const reference = median(plain);
+    for (const [what, figures] of /** @type {const} */ ([
+      ['first export after a start', cold],
+      ['export, warm', warm],
+    ])) {
+      const total = median(figures.total);
+      lines.push(
         [
           `${rate}×`,
-          `template ${index + 1}${slip === 'pictures' ? ' + logo, signature' : ''}`,
-          `fill ${median(figures.fill).toFixed(1)} ms`,
-          `first ${cold.toFixed(0)} ms`,
-          `convert ${convert.toFixed(0)} ms`,
-          `${(median(figures.size) / 1024).toFixed(0)} KiB`,
-          `page.pdf ${chromiumMs.toFixed(0)} ms`,
-          `${(median(figures.chromiumSize) / 1024).toFixed(0)} KiB`,
-          `time ${(convert / chromiumMs).toFixed(2)}×`,
-          `size ${(median(figures.size) / median(figures.chromiumSize)).toFixed(2)}×`,
+          what.padEnd(26),
+          `Export tap → sheet painted ${duration(median(figures.sheet))}`,
+          `SAVE tap → download ${duration(median(figures.download))}`,
+          `→ "saved" painted ${duration(median(figures.saved))}`,
+          `app ${duration(total)}`,
+          `page.pdf() ${duration(reference)}`,
+          `ratio ${(total / reference).toFixed(1)}×`,
+          `aim ≤ ${figures === cold ? 4 : 2}×`,
+          `(${figures.total.length} runs)`,
         ].join(' | '),
       );
     }
   }
-  console.log(`median of ${RUNS} runs after a first one; page.pdf() of the same HTML beside it`);
-  for (const row of rows) console.log(row);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    `\nPDF export of a stored slip, from the taps to the painted "saved" message, beside page.pdf() ` +
+      `of the same document from setContent to bytes; medians. App = sheet + SAVE → "saved".`,
+  );
+  for (const line of lines) console.log(line);
+  console.log(
+    `Load average during the run: ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} ` +
+      `on ${(await import('node:os')).cpus().length} cores; compare app and reference of the same ` +
+      `run only, and recheck on an idle machine.`,
+  );
 } finally {
   await context.close();
+  await referenceBrowser.close();
   await rm(profile, { recursive: true, force: true, maxRetries: 5 });
-  await new Promise((resolve) => server.httpServer.close(resolve));
+  server.stop();
+}
+
+/**
+ * @param {{ sheet: number[], download: number[], saved: number[], total: number[] }} into
+ * @param {{ sheet: number, download: number, saved: number }} figures
+ */
+function add(into, figures) {
+  into.sheet.push(figures.sheet);
+  into.download.push(figures.download);
+  into.saved.push(figures.saved);
+  into.total.push(figures.sheet + figures.saved);
+}
+
+/** @param {string} text */
+function log(text) {
+  loads.push(loadavg()[0] ?? 0);
+  process.stderr.write(`bench:pdf ${text} (load ${(loadavg()[0] ?? 0).toFixed(1)})\n`);
+}
+
+/** A fresh start of the app, then the slip's preview through its card's View, as a user would. */
+async function startAndOpenPreview() {
+  await page.bringToFront();
+  await page.reload();
+  await page.getByRole('button', { name: `View ${SLIP_NUMBER}` }).click({ timeout: 60_000 });
+  await page.getByRole('heading', { name: 'Preview' }).waitFor({ timeout: 60_000 });
+  await page
+    .frameLocator('iframe[title="Pay slip document"]')
+    .getByText('Harbourline Logistics Ltd.')
+    .first()
+    .waitFor({ timeout: 60_000 });
+}
+
+/** The filled document the preview shows, its faces declared in it by address. */
+async function documentHtml() {
+  const html = await page.locator('iframe[title="Pay slip document"]').getAttribute('srcdoc');
+  if (!html) throw new Error('The preview frame holds no document');
+  return html;
+}
+
+/** One export from the Share panel; ms of each part, from the page's clock. */
+async function exportOnce() {
+  await page.bringToFront();
+  const name = `bench-${++exports}`;
+  const share = page.getByRole('region', { name: 'Share' });
+  if (!(await share.isVisible())) {
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await share.waitFor();
+  }
+  // Let the page settle, so the tap does not land on the work of the step before.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 2000 })),
+  );
+  await page.evaluate((saved) => {
+    /** @type {any} */ (window).__pdfBench.arm(saved);
+  }, `saved: Quorvane/${name}.pdf`);
+  await share.getByRole('button', { name: 'Export', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Report Name' });
+  await sheet.waitFor();
+  await sheet.getByRole('textbox').fill(name);
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'SAVE' }).click();
+  await download;
+  await page.waitForFunction(
+    () => /** @type {any} */ (window).__pdfBench.marks().saved,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  /** @type {Record<string, number>} */
+  const marks = await page.evaluate(() => /** @type {any} */ (window).__pdfBench.marks());
+  const { Export: exportTap = NaN, sheet: sheetShown = NaN, SAVE: saveTap = NaN } = marks;
+  return {
+    sheet: sheetShown - exportTap,
+    download: (marks.download ?? NaN) - saveTap,
+    saved: (marks.saved ?? NaN) - saveTap,
+  };
+}
+
+/** page.pdf() of the same document in the reference tab, from setContent until the bytes. */
+async function referencePdf(/** @type {string} */ html) {
+  await reference.bringToFront();
+  const start = performance.now();
+  await reference.setContent(html, { waitUntil: 'load' });
+  await reference.evaluate(() => document.fonts.ready);
+  const pdf = await reference.pdf({ format: 'A4', printBackground: true });
+  const elapsed = performance.now() - start;
+  if (pdf.byteLength < 1000) throw new Error('page.pdf() made no document');
+  await page.bringToFront();
+  return elapsed;
+}
+
+/** One slip of the selected business with its fields filled, the one the PDF tests export. */
+async function seedSlip() {
+  await page.waitForFunction(() => 'quorvane' in window);
+  await page.evaluate(async (slipNumber) => {
+    const db = /** @type {any} */ (window).quorvane.database();
+    const [business] = await db.businessInfoMasterDao.getAllOfCompany();
+    const id = business.businessInfoId;
+    /** @type {(text: string, params: (string | number | null)[]) => Promise<unknown>} */
+    const sql = (text, params) => db.customStatement(text, params);
+    await sql(
+      'UPDATE BusinessInfoMaster SET BusinessName = ?, EmailAddress = ?, PhoneNumber = ?, BillingAddress1 = ?, BillingAddress2 = ? WHERE BusinessInfoId = ?',
+      [
+        'Harbourline Logistics Ltd.',
+        'pay@harbourline.example',
+        '+1 555 0142',
+        '42 Quay Street',
+        'Port Ellis 40213',
+        id,
+      ],
+    );
+    await sql(
+      'INSERT INTO ContactInfoMaster (ContactInfoId, BusinessInfoId, ContactName, EmpCode, Designation, Department, DOJ) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ['c1', id, 'Maria Delgado', 'EMP-0318', 'Warehouse Supervisor', 'Operations', 1563148800],
+    );
+    await sql(
+      "INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, SlipCreateDate, SlipPeriod, ClientInfoId, BusinessInfoId, BankName, AccountNo, DaysPaid, ModeOfPayment, Amount) VALUES ('s1', ?, 'Salary Slip', 1772668800, 'Monthly', 'c1', ?, 'Coastal Savings Bank', '0045 2210 8873', '30', 'Bank Transfer', 0)",
+      [slipNumber, id],
+    );
+    /** @type {[string, number][]} */
+    const earnings = [
+      ['Basic Salary', 3200],
+      ['Overtime', 240],
+      ['Travel allowance', 120],
+    ];
+    let at = 0;
+    for (const [name, rate] of earnings) {
+      await sql(
+        "INSERT INTO EarningDataMaster (EarningId, BusinessInfoId, SlipId, EarningName, EarningType, EarningHour, EarningRate) VALUES (?, ?, 's1', ?, 'F', 1, ?)",
+        [`e${at++}`, id, name, rate],
+      );
+    }
+    await sql(
+      "INSERT INTO DeductionDataMaster (DeductionId, BusinessInfoId, SlipId, DeductionName, DeductionType, DeductionNetAmount) VALUES ('d1', ?, 's1', 'Income Tax', 'F', 100)",
+      [id],
+    );
+    await sql(
+      "INSERT INTO OtherCommentSection (OtherCommentSectionId, CommentTitle, CommentDetail, SectionIsShow, SlipInfoId) VALUES ('m1', 'Other Comments', 'Paid on time', 1, 's1')",
+      [],
+    );
+  }, SLIP_NUMBER);
 }

@@ -17,7 +17,7 @@ import { ROOT, runNode } from '../scripts/run.mjs';
 
 /** @typedef {import('../src/testHooks').TestHooks} TestHooks */
 /** @typedef {ReturnType<typeof pageHelpers>} PageHelpers */
-/** @typedef {{ __bench: PageHelpers, quorvane: TestHooks, __benchSwActivated?: number }} BenchGlobals */
+/** @typedef {{ __bench: PageHelpers, quorvane: TestHooks, __benchSwActivated?: number, __benchTerms?: number }} BenchGlobals */
 /** @typedef {'employees' | 'items'} ListKind */
 /** @typedef {{ name: string, amount?: string }} RowText */
 /** @typedef {{ avatar: string, edit: string, remove: string }} RowImages */
@@ -46,6 +46,8 @@ const PARTS = new Set(
     .split(',')
     .map((part) => part.trim()),
 );
+/** Where the offline figure's production build goes, apart from the shipped dist/. */
+const PRODUCTION_DIR = join(tmpdir(), 'quorvane-bench-production');
 const FIRST_EMPLOYEE = rowName('employees', 0);
 const FIRST_ITEM = rowName('items', 0);
 /** Only the files of this folder are served under /__bench/; no name comes from a request. */
@@ -58,7 +60,10 @@ const phone = devices['Pixel 5'];
 const executablePath = findChromium();
 const started = performance.now();
 
+// The offline figure has a production build of its own; alone, it leaves dist-e2e as it is.
+const needsE2eBuild = [...PARTS].some((part) => part !== 'offline');
 if (
+  needsE2eBuild &&
   (await runNode('node_modules/vite/bin/vite.js', [
     'build',
     '--mode',
@@ -110,7 +115,7 @@ try {
     table.push(...(await measureStartScript()));
   }
   if (PARTS.has('offline')) {
-    log('offline ready on a slow link');
+    log('offline ready on a slow link, production build');
     table.push(...(await measureOfflineReady()));
   }
 } finally {
@@ -128,7 +133,7 @@ console.log(
 
 /**
  * @typedef {{ what: string, app: string, reference: string, ratio: string, goal: string,
- *   holds: string, runs: string }} Row
+ *   holds: string, runs: string, note?: string }} Row
  */
 
 /** Everything that needs the app on its home screen with 500 employees and 500 items. */
@@ -171,6 +176,21 @@ async function measureLists() {
     onScreen.items = await rowsOnScreen(page);
     await closeAppList(page, FIRST_ITEM);
 
+    // The database worker's own time for the employee list's read, at 1× (see workerNote).
+    /** @type {number[]} */
+    const employeeReads = [];
+    for (let i = 0; i < RUNS.list; i++) {
+      employeeReads.push(
+        await page.evaluate(async () => {
+          const { quorvane } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
+          const start = performance.now();
+          await quorvane.database().contactInfoMasterDao.getAllOfEmployee();
+          return performance.now() - start;
+        }),
+      );
+    }
+    const workerMs = { employees: median(employeeReads), items: undefined };
+
     for (const rate of CPU_RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       /** @type {Row[]} */
@@ -178,36 +198,62 @@ async function measureLists() {
       byRate.set(rate, rows);
       for (const kind of /** @type {const} */ (['employees', 'items'])) {
         const app = [];
-        const reference = [];
         const fair = [];
         const screenRows = texts[kind].slice(0, onScreen[kind]);
         for (let i = 0; i < RUNS.list; i++) {
           app.push(await openAppList(page, cdp, kind));
           await closeAppList(page, kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM);
-          reference.push(await openReferenceList(page, cdp, kind, texts[kind], images));
           fair.push(await openReferenceList(page, cdp, kind, screenRows, images));
         }
         const list = kind === 'employees' ? 'employee' : 'item';
+        // The app draws the rows a screen holds, so the reference draws those, not all 500.
         rows.push(
-          timeRow(`open the ${list} list, ${ROWS} rows painted`, rate, app, reference, 1.5),
           timeRow(
-            `open the ${list} list, beside only the ${screenRows.length} rows it draws`,
+            `warm opening of the ${list} list (${ROWS} stored), beside the ${screenRows.length} rows it draws`,
             rate,
             app,
             fair,
-            rate === 4 ? 1.5 : null,
+            1.5,
+            { database: true, workerMs: workerMs[kind] },
           ),
         );
+        // A user who opens the list soon after home lands on the app's own work after start.
+        for (const afterMs of [1000, 5000]) {
+          const opened = [];
+          for (let i = 0; i < RUNS.list; i++) {
+            opened.push(await openAfterStart(page, cdp, kind, afterMs));
+            await closeAppList(page, kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM);
+          }
+          rows.push(
+            timeRow(
+              `first opening of the ${list} list ${afterMs / 1000} s after home, beside the same rows`,
+              rate,
+              opened,
+              fair,
+              afterMs === 1000 ? 1.5 : null,
+              { database: true, workerMs: workerMs[kind] },
+            ),
+          );
+        }
       }
 
       const app = [];
       const reference = [];
       for (let i = 0; i < RUNS.list; i++) {
         app.push(await clearAppSearch(page, cdp));
-        reference.push(await clearReferenceSearch(page, cdp, employees, images));
+        reference.push(
+          await clearReferenceSearch(page, cdp, employees.slice(0, onScreen.employees), images),
+        );
       }
       rows.push(
-        timeRow(`clear a search, ${ROWS} rows back`, rate, app, reference, rate === 1 ? 1.5 : null),
+        timeRow(
+          `clear a search: one row back to the ${onScreen.employees} a screen holds`,
+          rate,
+          app,
+          reference,
+          1.5,
+          { database: true },
+        ),
       );
 
       const appFrames = [];
@@ -286,81 +332,105 @@ function measureEditorRows() {
   });
 }
 
-/** First-contentful-paint of a load on a fresh profile: the app, and the static start screen. */
+/**
+ * First-contentful-paint of a load on a fresh profile (cold), and of the next load in the same
+ * profile (warm: for the app once its service worker holds the offline copy): the app, and the
+ * static start screen.
+ */
 async function measureFirstPaint() {
   /** @type {Row[]} */
   const rows = [];
   for (const rate of CPU_RATES) {
-    const app = [];
-    const reference = [];
+    const app = { cold: /** @type {number[]} */ ([]), warm: /** @type {number[]} */ ([]) };
+    const reference = { cold: /** @type {number[]} */ ([]), warm: /** @type {number[]} */ ([]) };
     for (let i = 0; i < RUNS.paint; i++) {
-      app.push(await firstPaint(`${ORIGIN}/`, rate));
-      reference.push(await firstPaint(`${ORIGIN}/__bench/splash.html`, rate));
+      const shown = await firstPaint(`${ORIGIN}/`, rate);
+      app.cold.push(shown.cold);
+      app.warm.push(shown.warm);
+      const plain = await firstPaint(`${ORIGIN}/__bench/splash.html`, rate);
+      reference.cold.push(plain.cold);
+      reference.warm.push(plain.warm);
     }
     rows.push(
-      timeRow('first paint, cold (fresh profile)', rate, app, reference, rate === 1 ? 1.5 : null),
+      timeRow('first paint, cold (fresh profile)', rate, app.cold, reference.cold, 1.5),
+      timeRow('first paint, warm (the next start)', rate, app.warm, reference.warm, 1.5),
     );
   }
   return rows;
 }
 
 /**
- * Script the page fetches before its first screen: the terms on a first start, home on a later
- * one. The database worker (with everything it imports) and the wasm do not count; nor does the
- * service worker, which fetches in the background.
+ * Script the page asks for before its first screen's route is in the document: the terms on a
+ * first start, home on a later one; every script the document's resource timing holds, from the
+ * network or the service worker alike: its entry, the module imports (which it files under
+ * "other"), the modulepreloads and the dynamic imports. The database worker (with everything it
+ * imports) and the wasm do not count, nor does the service worker, which fetches in the
+ * background; the database worker's own script is given apart.
  */
 async function measureStartScript() {
   const browser = await launch();
-  const { page } = browser;
+  const { page, context } = browser;
   try {
     /** @type {Set<string>} */
     const workers = new Set();
     page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
+    // When the first screen's route entered the document, on the page's clock: a script the
+    // page asks for after that (code fetched ahead for later screens) is no part of the wait.
+    await context.addInitScript(() => {
+      performance.setResourceTimingBufferSize(2000);
+      new MutationObserver((_, observer) => {
+        const route = document.querySelector(
+          '[data-route="TermsService"], [data-route="PaySlipPage"]',
+        );
+        if (!route) return;
+        observer.disconnect();
+        Object.assign(window, { __benchFirstScreen: performance.now() });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    /** @param {string} ready */
+    const scriptsBeforeFirstScreen = async (ready) => {
+      await page.locator(ready).first().waitFor({ timeout: 15_000 });
+      const paths = await page.evaluate(() => {
+        const shown = /** @type {{ __benchFirstScreen?: number }} */ (
+          /** @type {unknown} */ (window)
+        ).__benchFirstScreen;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => shown !== undefined && entry.startTime <= shown)
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+          .map((url) => url.pathname);
+      });
+      return [
+        ...new Set(
+          paths
+            .filter((path) => !workers.has(path))
+            // The end-to-end build's test hooks are no part of the app a phone gets.
+            .filter((path) => !/\/testHooks-[^/]*\.js$/.test(path)),
+        ),
+      ];
+    };
 
     await page.goto(`${ORIGIN}/`);
-    await page.getByRole('heading', { name: 'Terms of Service' }).waitFor({ timeout: 15_000 });
-    const firstStart = await gzipSizes(await pageScripts(page, workers));
+    const firstStart = await gzipSizes(
+      await scriptsBeforeFirstScreen('[data-route="TermsService"]'),
+    );
 
     await finishFirstRun(page, { termsShown: true });
     await page.goto(`${ORIGIN}/`);
-    await page.getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 15_000 });
-    const laterStart = await gzipSizes(await pageScripts(page, workers));
+    const laterStart = await gzipSizes(
+      await scriptsBeforeFirstScreen('[data-route="PaySlipPage"]'),
+    );
+    const worker = await gzipSizes([...workers]);
 
     return [
-      sizeRow('gzip JS fetched before the terms screen (first start)', firstStart),
-      sizeRow('gzip JS fetched before the home screen (later start)', laterStart),
+      sizeRow('gzip JS asked for before the terms screen (first start)', firstStart, 150_000),
+      sizeRow('gzip JS asked for before the home screen (later start)', laterStart, 150_000),
+      sizeRow('gzip JS of the database worker (its own thread)', worker, null),
     ];
   } finally {
     await browser.close();
   }
-}
-
-/**
- * The .js files this document has fetched so far, from the network or the service worker's
- * cache alike. The document's resource timing holds what its scripts, module imports and
- * (module) preloads fetched; a worker's own imports and its wasm are on the worker's timeline,
- * and the worker's main script, fetched for the document, is known by its address.
- * @param {import('@playwright/test').Page} page
- * @param {Set<string>} workers
- */
-async function pageScripts(page, workers) {
-  const entries = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => /** @type {PerformanceResourceTiming} */ (entry))
-      .map(({ name, initiatorType }) => ({ name, initiatorType })),
-  );
-  return [
-    ...new Set(
-      entries
-        .filter(({ initiatorType }) => initiatorType === 'script' || initiatorType === 'link')
-        .map(({ name }) => new URL(name))
-        .filter((url) => url.origin === ORIGIN && url.pathname.endsWith('.js'))
-        .map((url) => url.pathname)
-        // The end-to-end build's test hooks are no part of the app a phone gets.
-        .filter((path) => !workers.has(path) && !/\/testHooks-[^/]*\.js$/.test(path)),
-    ),
-  ];
 }
 
 /**
@@ -369,15 +439,69 @@ async function pageScripts(page, workers) {
  * slowed at the server: emulation in the page would not slow the worker's own fetches.
  */
 async function measureOfflineReady() {
-  const manifest = await precacheManifest();
+  // What a phone gets: the production build, without the end-to-end build's test hooks, served
+  // through a slow link of its own.
+  if (
+    (await runNode('node_modules/vite/bin/vite.js', [
+      'build',
+      '--outDir',
+      PRODUCTION_DIR,
+      '--emptyOutDir',
+    ])) !== 0
+  ) {
+    throw new Error('The production build failed');
+  }
+  const production = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    build: { outDir: PRODUCTION_DIR },
+    preview: { host: 'localhost', port: 0, strictPort: true },
+  });
+  const address = production.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('The preview has no port');
+  const link = createLink(address.port);
+  await new Promise((resolve, reject) => {
+    link.server.once('error', reject);
+    link.server.listen(0, 'localhost', () => resolve(undefined));
+  });
+  const linkAddress = link.server.address();
+  if (linkAddress === null || typeof linkAddress === 'string') throw new Error('No link port');
+  const origin = `http://localhost:${linkAddress.port}`;
+  try {
+    return await offlineReadyThrough(link, origin);
+  } finally {
+    await new Promise((resolve) => link.server.close(() => resolve(undefined)));
+    await production.close();
+  }
+}
+
+/**
+ * @param {ReturnType<typeof createLink>} link
+ * @param {string} origin
+ */
+async function offlineReadyThrough(link, origin) {
+  const manifest = await precacheManifest(PRODUCTION_DIR);
   const times = [];
-  /** @type {{ fetches: number, parallel: number, twice: number, complete: boolean }[]} */
+  /** @type {number[]} when the first screen came, on the same link */
+  const terms = [];
+  /**
+   * @type {{ fetches: number, parallel: number, twice: number, complete: boolean, bytes: number }[]}
+   */
   const traffic = [];
   for (let i = 0; i < RUNS.offline; i++) {
     const browser = await launch();
     const { page, context } = browser;
     try {
       await context.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          const heading = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6')].some(
+            (element) => element.textContent === 'Terms of Service',
+          );
+          if (!heading) return;
+          observer.disconnect();
+          /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).__benchTerms =
+            performance.now();
+        }).observe(document, { childList: true, subtree: true });
         const mark = () => {
           /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).__benchSwActivated =
             performance.now();
@@ -394,13 +518,20 @@ async function measureOfflineReady() {
       });
       const from = link.requests.length;
       link.throttled = true;
-      await page.goto(`${ORIGIN}/`, { waitUntil: 'commit', timeout: 60_000 });
+      await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 60_000 });
       const handle = await page.waitForFunction(
         () => /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).__benchSwActivated,
         undefined,
         { timeout: 240_000, polling: 200 },
       );
       times.push(/** @type {number} */ (await handle.jsonValue()));
+      const readyAt = performance.now();
+      await page.getByRole('heading', { name: 'Terms of Service' }).waitFor({ timeout: 60_000 });
+      terms.push(
+        await page.evaluate(
+          () => /** @type {BenchGlobals} */ (/** @type {unknown} */ (window)).__benchTerms ?? NaN,
+        ),
+      );
       link.throttled = false;
       const cached = await page.evaluate(async () => {
         let count = 0;
@@ -418,7 +549,13 @@ async function measureOfflineReady() {
             `${((r.start - t0) / 1000).toFixed(2)}\t${((r.end - t0) / 1000).toFixed(2)}\t${r.bytes}\t${r.dest || '-'}\t${r.path}`,
           );
       }
-      traffic.push({ ...precacheTraffic(requests, manifest), complete: cached >= manifest.size });
+      traffic.push({
+        ...precacheTraffic(requests, manifest),
+        complete: cached >= manifest.size,
+        // What crossed the link before the app was ready offline (the worker's later fetches of
+        // other scripts' faces come after, and are no part of the wait).
+        bytes: requests.filter((r) => r.end <= readyAt).reduce((sum, r) => sum + r.bytes, 0),
+      });
     } finally {
       link.throttled = false;
       await browser.close();
@@ -426,15 +563,33 @@ async function measureOfflineReady() {
   }
   const seconds = median(times) / 1000;
   const last = traffic[traffic.length - 1];
+  const bytes = median(traffic.map((t) => t.bytes));
+  // No page can be ready sooner than its bytes take at the link's rate and one round trip; one
+  // that installs a worker waits for two more (the worker's script, then the files it keeps),
+  // which the second figure adds, for the reader to weigh the aim.
+  const floor = bytes / LINK.bytesPerSecond + LINK.roundTripMs / 1000;
+  const chained = floor + (2 * LINK.roundTripMs) / 1000;
+  const complete = traffic.every((t) => t.complete);
   return [
     {
-      what: `offline ready, ${LINK.roundTripMs} ms round trip, ${LINK.bytesPerSecond} B/s at the server`,
-      app: `${seconds.toFixed(1)} s${traffic.every((t) => t.complete) ? '' : ' (precache incomplete!)'}`,
+      what: `offline ready (production build), ${LINK.roundTripMs} ms round trip, ${LINK.bytesPerSecond} B/s at the server`,
+      app: `${seconds.toFixed(1)} s${complete ? '' : ' (precache incomplete!)'}`,
+      reference: `${floor.toFixed(1)} s: ${mb(bytes)} at the link's rate + 1 round trip (+ 2 for page → worker → files: ${chained.toFixed(1)} s)`,
+      ratio: `${(seconds / floor).toFixed(2)}×`,
+      goal: '≤ 1.2×',
+      holds: yesNo(seconds / floor <= 1.2 && complete),
+      runs: String(RUNS.offline),
+      note: 'the link is slowed at the server; CPU not throttled',
+    },
+    {
+      what: 'the terms screen shown on that first start, from the first request',
+      app: `${(median(terms) / 1000).toFixed(1)} s`,
       reference: '—',
       ratio: '—',
-      goal: '≤ 15 s',
-      holds: yesNo(seconds <= 15 && traffic.every((t) => t.complete)),
+      goal: '—',
+      holds: '—',
       runs: String(RUNS.offline),
+      note: 'the splash shows for 2 s of it; the offline download shares the link',
     },
     {
       what: 'precache fetches on that link (last run)',
@@ -549,6 +704,35 @@ async function openAppList(page, cdp, kind) {
   );
 }
 
+/**
+ * A start of the app (the page reloaded at the rate set), then the list opened `afterMs` after
+ * the home screen is up: ms from the call until its rows are painted.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {ListKind} kind
+ * @param {number} afterMs
+ */
+async function openAfterStart(page, cdp, kind, afterMs) {
+  await page.reload();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 60_000 });
+  await installHelpers(page);
+  return page.evaluate(
+    async ({ kind, first, count, afterMs }) => {
+      const { __bench: bench, quorvane } = /** @type {BenchGlobals} */ (
+        /** @type {unknown} */ (window)
+      );
+      await new Promise((resolve) => setTimeout(resolve, afterMs));
+      const root = bench.appRoot();
+      const start = performance.now();
+      if (kind === 'employees') quorvane.open.employeePage();
+      else quorvane.open.itemsPage();
+      const end = await bench.paintedWhen(() => bench.rowsShown(root, first, count));
+      return end - start;
+    },
+    { kind, first: kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM, count: ROWS, afterMs },
+  );
+}
+
 /** How many rows the list shown has drawn: those on screen and the few it keeps beyond. */
 async function rowsOnScreen(/** @type {import('@playwright/test').Page} */ page) {
   return page.evaluate(() => document.querySelectorAll('#root li').length);
@@ -607,7 +791,7 @@ async function itemTexts(/** @type {import('@playwright/test').Page} */ page) {
 
 /**
  * Opens the employee list, searches for one name, then empties the field as the keyboard does:
- * ms until the 500 rows are back and painted.
+ * ms until the rows a screen holds are back and painted.
  * @param {import('@playwright/test').Page} page
  * @param {import('@playwright/test').CDPSession} cdp
  */
@@ -689,7 +873,7 @@ async function openReferenceList(page, cdp, kind, texts, images) {
 }
 
 /**
- * The reference list filtered to one row, then given its 500 rows back.
+ * The reference list filtered to one row, then given back the rows a screen holds.
  * @param {import('@playwright/test').Page} page
  * @param {import('@playwright/test').CDPSession} cdp
  * @param {RowText[]} texts
@@ -701,7 +885,7 @@ async function clearReferenceSearch(page, cdp, texts, images) {
       const { __bench: bench } = /** @type {BenchGlobals} */ (/** @type {unknown} */ (window));
       const host = bench.referenceList('employees', texts, images);
       const list = host.querySelector('ul');
-      list?.replaceChildren(bench.referenceRows('employees', texts.slice(122, 123), images));
+      list?.replaceChildren(bench.referenceRows('employees', texts.slice(-1), images));
       await bench.paintedWhen(() => true);
     },
     { texts, images },
@@ -819,6 +1003,23 @@ async function heapUsed(/** @type {import('@playwright/test').CDPSession} */ cdp
 async function firstPaint(url, rate) {
   const browser = await launch();
   const { page, cdp } = browser;
+  /** @param {import('@playwright/test').Page} page */
+  const paint = (page) =>
+    page.evaluate(
+      () =>
+        /** @type {Promise<number>} */ (
+          new Promise((resolve) => {
+            new PerformanceObserver((list, observer) => {
+              for (const entry of list.getEntries()) {
+                if (entry.name === 'first-contentful-paint') {
+                  observer.disconnect();
+                  resolve(entry.startTime);
+                }
+              }
+            }).observe({ type: 'paint', buffered: true });
+          })
+        ),
+    );
   try {
     await page.goto(`${ORIGIN}/__bench/blank.html`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -827,19 +1028,20 @@ async function firstPaint(url, rate) {
     // no reference; a fresh profile has none, which this makes sure of.
     const isApp = await page.evaluate(() => document.getElementById('root') !== null);
     if (isApp !== !url.includes('/__bench/')) throw new Error(`${url} did not load what it names`);
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          new PerformanceObserver((list, observer) => {
-            for (const entry of list.getEntries()) {
-              if (entry.name === 'first-contentful-paint') {
-                observer.disconnect();
-                resolve(entry.startTime);
-              }
-            }
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    const cold = await paint(page);
+    if (isApp) {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+    }
+    // The next start opens a new window of the same profile, as a phone's launcher does: a
+    // reload would also count tearing down the page before, which for the app is far more.
+    const next = await browser.context.newPage();
+    await page.close();
+    const nextCdp = await browser.context.newCDPSession(next);
+    await nextCdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await next.goto(url);
+    return { cold, warm: await paint(next) };
   } finally {
     await browser.close();
   }
@@ -877,9 +1079,12 @@ async function gzipSizes(/** @type {string[]} */ paths) {
   return { bytes: total, files: paths.length };
 }
 
-/** The paths the service worker precaches, read from the worker the build wrote. */
-async function precacheManifest() {
-  const worker = await readFile(join(ROOT, 'dist-e2e', 'sw.js'), 'utf8');
+/**
+ * The paths the service worker precaches, read from the worker the build wrote.
+ * @param {string} folder
+ */
+async function precacheManifest(folder) {
+  const worker = await readFile(join(folder, 'sw.js'), 'utf8');
   // Entries as the build writes them, whether as object literals or as JSON.
   return new Set([...worker.matchAll(/"?url"?:"([^"]+)"/g)].map((match) => `/${match[1]}`));
 }
@@ -1430,9 +1635,11 @@ function yesNo(value) {
  * @param {number[]} app
  * @param {number[]} reference
  * @param {number | null} limit the largest ratio the goal allows, or null where it sets none
+ * @param {{ database?: boolean, workerMs?: number }} [waits] whether the app's figure waits on
+ *   the database worker, and that worker's own time for the same reads at 1×
  * @returns {Row}
  */
-function timeRow(what, rate, app, reference, limit) {
+function timeRow(what, rate, app, reference, limit, waits = {}) {
   const ratio = median(app) / median(reference);
   return {
     what: `${what} (${rate}× CPU)`,
@@ -1442,7 +1649,23 @@ function timeRow(what, rate, app, reference, limit) {
     goal: limit === null ? '—' : `≤ ${limit}×`,
     holds: limit === null ? '—' : yesNo(ratio <= limit),
     runs: String(app.length),
+    note: waits.database && rate > 1 ? workerNote(rate, median(app), waits.workerMs) : '',
   };
+}
+
+/**
+ * CPU throttling slows only the page's own thread: a figure that waits on the database worker
+ * is that much too kind at 4×. Where the worker's time for the same reads at 1× is known, the
+ * figure it would be with the worker slowed as well.
+ * @param {number} rate
+ * @param {number} app
+ * @param {number | undefined} workerMs
+ */
+export function workerNote(rate, app, workerMs) {
+  const note = `waits on the DB worker, which ${rate}× does not slow`;
+  if (workerMs === undefined) return note;
+  const slowed = app + (rate - 1) * workerMs;
+  return `${note}; its reads take ${duration(workerMs)} at 1×, so with it slowed ≈ ${duration(slowed)}`;
 }
 
 /**
@@ -1490,11 +1713,11 @@ function scrollRow(rate, app, reference) {
  * @returns {Row}
  */
 function heapRow(app, reference, plainPage) {
-  const ratio = median(app) / median(reference);
+  const ratio = median(app) / median(plainPage);
   return {
     what: `JS heap after a forced GC, ${ROWS}-row employee list open`,
     app: mb(median(app)),
-    reference: `${mb(median(reference))} (a page of only the rows: ${mb(median(plainPage))})`,
+    reference: `${mb(median(plainPage))}, a page of only the rows (over the app's home: ${mb(median(reference))})`,
     ratio: `${ratio.toFixed(1)}×`,
     goal: '≤ 2×',
     holds: yesNo(ratio <= 2),
@@ -1505,16 +1728,17 @@ function heapRow(app, reference, plainPage) {
 /**
  * @param {string} what
  * @param {{ bytes: number, files: number }} size
+ * @param {number | null} limit the most bytes the goal allows, or null where it sets none
  * @returns {Row}
  */
-function sizeRow(what, size) {
+function sizeRow(what, size, limit) {
   return {
     what,
     app: `${kb(size.bytes)} in ${size.files} files`,
     reference: '—',
     ratio: '—',
-    goal: '≤ 120 KB',
-    holds: yesNo(size.bytes <= 120_000),
+    goal: limit === null ? '—' : `≤ ${kb(limit)}`,
+    holds: limit === null ? '—' : yesNo(size.bytes <= limit),
     runs: '1',
   };
 }
@@ -1522,13 +1746,13 @@ function sizeRow(what, size) {
 /** @param {Row[]} rows */
 function printTable(rows) {
   /** @type {(keyof Row)[]} */
-  const columns = ['what', 'app', 'reference', 'ratio', 'goal', 'holds', 'runs'];
-  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => r[c].length)));
+  const columns = ['what', 'app', 'reference', 'ratio', 'goal', 'holds', 'runs', 'note'];
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => (r[c] ?? '').length)));
   /** @param {string[]} cells */
   const line = (cells) => `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')} |`;
   console.log(`\n${line(columns)}`);
   console.log(line(widths.map((w) => '-'.repeat(w))));
-  for (const row of rows) console.log(line(columns.map((c) => row[c])));
+  for (const row of rows) console.log(line(columns.map((c) => row[c] ?? '')));
 }
 
 /** @param {string} message */

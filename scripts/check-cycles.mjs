@@ -18,7 +18,10 @@ const EXTENSIONS = ['.ts', '.tsx'];
  * module may import() its own layer or one below it.
  */
 const LAYERS = [
-  { name: 'start-up', paths: ['src/main.tsx', 'src/MyApp.tsx', 'src/testHooks.ts'] },
+  {
+    name: 'start-up',
+    paths: ['src/start.ts', 'src/main.tsx', 'src/MyApp.tsx', 'src/testHooks.ts'],
+  },
   { name: 'pages', paths: ['src/pages/'] },
   { name: 'common', paths: ['src/common/', 'src/ads/'] },
   { name: 'controller', paths: ['src/controller/'] },

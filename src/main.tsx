@@ -15,6 +15,7 @@ import { SplashScreen } from './pages/SplashScreen';
 import { clock } from './platform/clock';
 import { installBrowserPlatform } from './platform/install';
 import { addSliceFaces, installScriptFaces } from './theme/scriptFaces';
+import { sharedLoad } from './utils/sharedLoad';
 
 installBrowserPlatform();
 installScriptFaces(document);
@@ -54,6 +55,12 @@ function registerServiceWorker(): Promise<void> {
 }
 // A screen whose code could not be fetched is fetched again when it opens.
 const logLoadFailure = (error: unknown) => console.warn('A screen could not be fetched', error);
+const preloadScreens = sharedLoad(preloadAllScreens);
+const declareSliceFaces = sharedLoad(() =>
+  addSliceFaces(document).catch((error: unknown) =>
+    console.warn('The faces of Chinese, Japanese and Korean are not declared', error),
+  ),
+);
 
 /**
  * The end-to-end build's handles for tests and benchmarks. They reach into most screens, so
@@ -92,16 +99,20 @@ const offlineCopyKept = Promise.all([loadPreferences(), imagesSettled]).then(() 
 // The other screens' code follows once the first screen is up, so it never slows that one. On
 // the first start the service worker is fetching all of it already: the page waits for that
 // copy rather than fetch everything a second time over the same few connections, which on a
-// slow link held the offline copy back by seconds.
+// slow link held the offline copy back by seconds. Started from the kept copy, the code is at
+// hand and is read at once, a part at a time, then the list of the faces of Chinese, Japanese
+// and Korean: read a second later, they held a list opened then for a third of a second.
 const stopWatching = appNavigator.subscribe(() => {
   if (appNavigator.top) removeStartSplash();
   if (appNavigator.top?.options.name === 'SplashScreen' || !appNavigator.top) return;
   stopWatching();
+  if (navigator.serviceWorker?.controller) {
+    setTimeout(() => void preloadScreens().then(declareSliceFaces));
+    return;
+  }
   setTimeout(() => {
-    void offlineCopyKept.then(preloadAllScreens);
-    addSliceFaces(document).catch((error: unknown) =>
-      console.warn('The faces of Chinese, Japanese and Korean are not declared', error),
-    );
+    void offlineCopyKept.then(preloadScreens);
+    void declareSliceFaces();
   }, AFTER_FIRST_SCREEN_MS);
 });
 // Opened while the splash shows, so a file that cannot be used is told before any form.
