@@ -51,6 +51,11 @@ test('the terms rows, the side menu, the item list and the rating stars show the
     await expectFocusShown(page, menu.getByRole('button', { name: row }).first());
   }
   await expectFocusShown(page, menu.getByRole('switch'));
+  // The check above blurs the switch; the menu's focus trap takes the focus back a moment later,
+  // and only a key pressed inside the menu reaches it.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null))
+    .toBe(true);
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
 
