@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import './buttons.css';
 import './TextButton.css';
 
 interface TextButtonProps {
@@ -13,7 +12,7 @@ interface TextButtonProps {
 
 /** A button of words; a press darkens it instead of a ripple. */
 export function TextButton({ onClick, filled = false, className, children }: TextButtonProps) {
-  const look = filled ? 'plain-button text-button text-button-filled' : 'plain-button text-button';
+  const look = filled ? 'text-button text-button-filled' : 'text-button';
   return (
     <button type="button" className={className ? `${look} ${className}` : look} onClick={onClick}>
       {children}

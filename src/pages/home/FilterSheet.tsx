@@ -16,7 +16,6 @@ import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { reportError } from '../../framework/reportError';
 import { pickJoinDate } from '../AddEditEmployeePage';
-import '../../common/buttons.css';
 import '../../common/fields.css';
 import '../../common/text.css';
 import './FilterSheet.css';
@@ -97,7 +96,7 @@ function DateBox({ label, text, onTap }: { label: string; text: string; onTap: (
   return (
     <button
       type="button"
-      className="plain-button field-box filter-date"
+      className="field-box filter-date"
       onClick={onTap}
       aria-label={`${label} ${text}`}
     >
