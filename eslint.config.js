@@ -110,6 +110,13 @@ const THROUGH_ENTRIES = {
   message: 'Import the area through its entry (controller/<area>), not its files.',
 };
 
+// Screens are built of the kit in src/common: its pieces carry the app's look from one set of
+// stylesheets, and MUI stays inside the few of them where it earns its place.
+const THROUGH_THE_KIT = {
+  group: ['@mui/**', '@emotion/**'],
+  message: 'Screens use the UI kit in src/common; MUI is used only inside its pieces.',
+};
+
 // The data store and the plain rules sit below every controller.
 const NO_CONTROLLERS = {
   group: ['**/controller', '**/controller/**'],
@@ -208,6 +215,17 @@ export default defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [...PLATFORM_IMPLEMENTATIONS, THROUGH_ENTRIES] },
+      ],
+    },
+  },
+  {
+    // After the block above, which it repeats for screens and adds the kit's fence to.
+    files: ['src/pages/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...PLATFORM_IMPLEMENTATIONS, THROUGH_ENTRIES, THROUGH_THE_KIT] },
       ],
     },
   },

@@ -1,9 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import './buttons.css';
 
 interface RoundIconButtonProps {
   readonly label: string;
-  readonly onClick: () => void;
+  /** Given the press, for a menu that opens at the button. */
+  readonly onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   readonly style?: CSSProperties;
   /** A class of the screen's own that sets its size or fill over the kit's. */
   readonly className?: string;

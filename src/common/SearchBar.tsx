@@ -45,6 +45,48 @@ const BAR_FIELD = {
   '& input::-webkit-search-cancel-button': { display: 'none' },
 } as const;
 
+interface RoundSearchProps {
+  /** The hint, also the field's name. */
+  readonly label: string;
+  readonly text: string;
+  readonly onChange: (text: string) => void;
+}
+
+/**
+ * A search that stays on its screen over the list it narrows: a round white field with a cross
+ * that clears it. Unlike the app bar's it is not focused as the screen opens.
+ */
+export function RoundSearch({ label, text, onChange }: RoundSearchProps) {
+  return (
+    <div className="round-search">
+      <div className="round-search-box">
+        <InputBase
+          value={text}
+          onChange={(event) => onChange(event.target.value)}
+          placeholder={label}
+          inputProps={{ 'aria-label': label, dir: 'auto' }}
+          sx={ROUND_FIELD}
+        />
+        <RoundIconButton
+          label="Clear search"
+          onClick={() => onChange('')}
+          className="round-search-clear-button"
+        >
+          <span aria-hidden className="round-search-clear">
+            ✕
+          </span>
+        </RoundIconButton>
+      </div>
+    </div>
+  );
+}
+
+const ROUND_FIELD = {
+  flex: 1,
+  ...filledText,
+  '& input::placeholder': { ...hintStyle, opacity: 1 },
+} as const;
+
 interface SearchBarProps extends Omit<SearchFieldProps, 'boxed'> {
   readonly onBack: () => void;
 }

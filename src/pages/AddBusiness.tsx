@@ -2,14 +2,13 @@
  * The business form: logo, name, addresses, e-mail, phone and extra lines. It adds a business
  * from the list, edits one from the list or the pay-slip editor, and ends the first run.
  */
-import { Box, ButtonBase, IconButton, Stack } from '@mui/material';
 import { useState } from 'react';
 import { AppPref } from '../appPref/AppPref';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
+import { RoundIconButton } from '../common/RoundIconButton';
 import { askImagePermission, pickAndCropImage } from '../common/pickImage';
 import { useImageFile } from '../common/useImageFile';
-import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../framework/AppConstant';
 import { white } from '../constants/textStyles';
 import { BUSINESS_NAME_REQUIRED, CompanyController } from '../controller/company';
@@ -20,6 +19,8 @@ import { reportError } from '../framework/reportError';
 import { appNavigator } from '../framework/navigator';
 import { Screen } from './components/Screen';
 import { replaceAllWithHome, replaceWithHome } from './navigation';
+import '../common/buttons.css';
+import './AddBusiness.css';
 
 export interface AddBusinessProps {
   readonly isEdit: boolean;
@@ -135,52 +136,31 @@ export function AddBusiness({
         false,
       )}
     >
-      <Stack sx={{ px: 2, pt: showAppBar ? 1 : 4, pb: 3, gap: 0.5 }}>
-        <Box sx={{ alignSelf: 'center', position: 'relative', mb: 1 }}>
-          <ButtonBase
+      <div className={showAppBar ? 'business-form' : 'business-form first'}>
+        <div className="business-logo-place">
+          <button
+            type="button"
+            className="plain-button business-logo"
             aria-label="Business logo"
             onClick={() => void pickLogo().catch((error: unknown) => reportError(error))}
-            sx={{
-              width: 120,
-              height: 120,
-              borderRadius: 3,
-              overflow: 'hidden',
-              bgcolor: AppHexColors.newBgColor,
-              border: `1px solid ${AppHexColors.border}`,
-            }}
           >
             {logoUrl ? (
-              <Box
-                component="img"
-                src={logoUrl}
-                alt=""
-                sx={{ width: 1, height: 1, objectFit: 'cover' }}
-              />
+              <img src={logoUrl} alt="" className="business-logo-picture" />
             ) : (
-              <Box
-                component="img"
-                src={image('defaultBusinessImg.png')}
-                alt=""
-                sx={{ width: 64, height: 64 }}
-              />
+              <img src={image('defaultBusinessImg.png')} alt="" width={64} height={64} />
             )}
-          </ButtonBase>
+          </button>
           {company.logoFile && (
-            <IconButton
-              aria-label="Remove logo"
+            <RoundIconButton
+              label="Remove logo"
               onClick={removeLogo}
-              sx={{ position: 'absolute', right: -18, bottom: -18, width: 44, height: 44 }}
+              className="business-logo-remove"
             >
-              <Box
-                component="img"
-                src={image('cancel.png')}
-                alt=""
-                sx={{ width: 26, height: 26 }}
-              />
-            </IconButton>
+              <img src={image('cancel.png')} alt="" width={26} height={26} />
+            </RoundIconButton>
           )}
-        </Box>
-        <Box sx={{ alignSelf: 'center', mb: 2 }}>{Common.titleTexts('Add Business Logo')}</Box>
+        </div>
+        <div className="business-logo-title">{Common.titleTexts('Add Business Logo')}</div>
         {Common.formRow(
           Common.labelText('Company Name', true),
           Common.textFields(company.nameController, { hintText: 'Enter company name' }),
@@ -218,10 +198,10 @@ export function AddBusiness({
             line,
           ),
         )}
-        <Box sx={{ alignSelf: 'flex-start', mt: 1.5 }}>
+        <div className="business-add-line">
           {Common.addButton(() => company.getNewLine(), 'Add a new line')}
-        </Box>
-      </Stack>
+        </div>
+      </div>
     </Screen>
   );
 }

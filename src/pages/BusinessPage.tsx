@@ -3,7 +3,6 @@
  * the home screen, the row menu edits or deletes it, the add button opens the form.
  */
 import { BannerWidget } from '../ads/BannerWidget';
-import { Box, ButtonBase, IconButton, Stack } from '@mui/material';
 import { ChoiceMenu } from '../common/ChoiceMenu';
 import { useState } from 'react';
 import { AppPref } from '../appPref/AppPref';
@@ -11,8 +10,7 @@ import { Common } from '../common/Common';
 import { image } from '../common/images';
 import { useAnchoredMenu } from '../common/useAnchoredMenu';
 import { useImageFile } from '../common/useImageFile';
-import { AppHexColors } from '../constants/AppHexColors';
-import { employeeText2, employeeText4, white } from '../constants/textStyles';
+import { RoundIconButton } from '../common/RoundIconButton';
 import { CompanyController } from '../controller/company';
 import { PaySlipController } from '../controller/slip';
 import { useDatabase } from '../framework/DatabaseProvider';
@@ -25,6 +23,9 @@ import { showSnackBar } from '../framework/snackbar';
 import { DialogUtils } from '../common/DialogUtils';
 import { AddBusiness } from './AddBusiness';
 import { Screen } from './components/Screen';
+import '../common/buttons.css';
+import '../common/text.css';
+import './BusinessPage.css';
 
 export const CANT_DELETE_DEFAULT = "You can't delete default business";
 
@@ -106,7 +107,7 @@ export function BusinessPage() {
       floating={Common.floatingActionButton(() => void add())}
     >
       <BannerWidget />
-      <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, gap: 1.25 }}>
+      <ul className="business-list">
         {company.companyList.map((row, position) => (
           <li key={row.businessInfoId}>
             <BusinessRow
@@ -118,19 +119,10 @@ export function BusinessPage() {
             />
           </li>
         ))}
-      </Stack>
+      </ul>
     </Screen>
   );
 }
-
-/** A long name ends in an ellipsis on its second line; the form shows it whole. */
-const twoLines = {
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-} as const;
 
 interface BusinessRowProps {
   readonly business: BusinessInfoMasterData;
@@ -145,72 +137,42 @@ function BusinessRow({ business, logoPath, onTap, onEdit, onDelete }: BusinessRo
   const menu = useAnchoredMenu();
   const name = business.businessName ?? '';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: white, borderRadius: 3, pr: 0.5 }}>
-      <ButtonBase
+    <div className="business-row">
+      <button
+        type="button"
+        className="plain-button business-choose"
         onClick={onTap}
         aria-label={business.isSelected ? `${name}, selected` : name}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 2, p: 1.5, borderRadius: 3 }}
       >
-        <Box sx={{ position: 'relative', flexShrink: 0 }}>
+        <div className="business-badge">
           {logoUrl ? (
-            <Box
-              component="img"
-              src={logoUrl}
-              alt=""
-              sx={{ width: 52, height: 52, borderRadius: '50%', objectFit: 'cover' }}
-            />
+            <img src={logoUrl} alt="" className="business-row-logo" />
           ) : (
-            <Box
-              sx={{
-                width: 52,
-                height: 52,
-                borderRadius: '50%',
-                bgcolor: AppHexColors.edBgColor,
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <Box
-                component="img"
-                src={image('bussiness.png')}
-                alt=""
-                sx={{ width: 28, height: 28 }}
-              />
-            </Box>
+            <div className="business-row-logo business-row-no-logo">
+              <img src={image('bussiness.png')} alt="" width={28} height={28} />
+            </div>
           )}
           {business.isSelected && (
-            <Box
-              component="img"
-              src={image('done-2.png')}
-              alt=""
-              sx={{ position: 'absolute', top: -2, right: -4, width: 20, height: 20 }}
-            />
+            <img src={image('done-2.png')} alt="" className="business-row-chosen" />
           )}
-        </Box>
-        <Box sx={{ minWidth: 0, flex: 1, textAlign: 'start' }}>
-          <Box dir="auto" sx={{ ...employeeText2, ...twoLines }}>
+        </div>
+        <div className="business-row-texts">
+          {/* A long name ends in an ellipsis on its second line; the form shows it whole. */}
+          <div dir="auto" className="text-employeeText2 business-row-name">
             {name}
-          </Box>
-          <Box
-            dir="auto"
-            sx={{
-              ...employeeText4,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          </div>
+          <div dir="auto" className="text-employeeText4 business-row-address">
             {business.billingAddress1 ?? ''}
-          </Box>
-        </Box>
-      </ButtonBase>
-      <IconButton
-        aria-label={`More for ${name}`}
+          </div>
+        </div>
+      </button>
+      <RoundIconButton
+        label={`More for ${name}`}
         onClick={(event) => menu.openAt(event.currentTarget)}
-        sx={{ width: 48, height: 48, color: AppHexColors.sideText, fontSize: 22 }}
+        className="business-row-more"
       >
         ⋮
-      </IconButton>
+      </RoundIconButton>
       <ChoiceMenu
         anchor={menu.anchor}
         open={menu.open}
@@ -222,6 +184,6 @@ function BusinessRow({ business, logoPath, onTap, onEdit, onDelete }: BusinessRo
         }}
         onClose={menu.close}
       />
-    </Box>
+    </div>
   );
 }

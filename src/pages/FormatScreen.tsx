@@ -2,11 +2,9 @@
  * The currency and format settings, in two forms: the first-run form after the terms of service,
  * and the form opened from the side menu. Choices are stored only by SAVE.
  */
-import { Box, ButtonBase, Stack } from '@mui/material';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
-import { appBarText, employeeText, filledText, white } from '../constants/textStyles';
 import { CurrencyController } from '../controller/settings';
 import { PaySlipController } from '../controller/slip';
 import { SettingController } from '../controller/settings';
@@ -16,6 +14,9 @@ import { appNavigator } from '../framework/navigator';
 import { Screen } from './components/Screen';
 import { replaceAllWithFirstRunBusiness } from './navigation';
 import { SelectCurrency } from './SelectCurrency';
+import '../common/buttons.css';
+import '../common/text.css';
+import './FormatScreen.css';
 
 export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
   const settingController = usePut(SettingController, () => new SettingController());
@@ -54,7 +55,7 @@ export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
         false,
       )}
     >
-      <Stack sx={{ p: 2, gap: 1.5 }}>
+      <div className="format-tiles">
         <SectionTitle text="Choose Currency" />
         <Tile
           icon="currency.png"
@@ -90,17 +91,13 @@ export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
             )
           }
         />
-      </Stack>
+      </div>
     </Screen>
   );
 }
 
 function SectionTitle({ text }: { text: string }) {
-  return (
-    <Box component="h2" sx={{ ...appBarText, color: AppHexColors.titleText, m: 0, mt: 1 }}>
-      {text}
-    </Box>
-  );
+  return <h2 className="text-appBarText format-title">{text}</h2>;
 }
 
 interface TileProps {
@@ -112,31 +109,14 @@ interface TileProps {
 
 function Tile({ icon, caption, value, onTap }: TileProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        bgcolor: white,
-        borderRadius: 3,
-        px: 2,
-        py: 1.5,
-        gap: 2,
-        minHeight: 72,
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        boxShadow: '0 1px 3px rgba(5, 6, 27, 0.06)',
-      }}
-    >
-      <Box component="img" src={image(icon)} alt="" sx={{ width: 36, height: 36 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+    <button type="button" className="plain-button format-tile" onClick={onTap}>
+      <img src={image(icon)} alt="" width={36} height={36} />
+      <div className="format-tile-texts">
         {/* The name is the text as seen, caption first; the blank keeps the two words apart. */}
-        <Box sx={{ ...employeeText }}>{caption}</Box>{' '}
-        <Box
-          sx={{ ...filledText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {value}
-        </Box>
-      </Box>
-      <Box component="img" src={image('rigthenter.png')} alt="" sx={{ width: 20, height: 20 }} />
-    </ButtonBase>
+        <div className="text-employeeText">{caption}</div>{' '}
+        <div className="text-filledText format-tile-value">{value}</div>
+      </div>
+      <img src={image('rigthenter.png')} alt="" width={20} height={20} />
+    </button>
   );
 }

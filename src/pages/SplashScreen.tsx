@@ -1,5 +1,6 @@
-import { Box, Button, Stack, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import '../common/text.css';
+import { TextButton } from '../common/TextButton';
 import { CompanyController } from '../controller/company';
 import { SettingController } from '../controller/settings';
 import { useDatabase } from '../framework/DatabaseProvider';
@@ -8,17 +9,7 @@ import { appNavigator } from '../framework/navigator';
 import { deviceAuth } from '../platform/deviceAuth';
 import { replaceAllWithHome, replaceAllWithTerms } from './routes';
 import { SplashScreenState } from './SplashScreenState';
-
-const BLUE = '#2D8EFF';
-const MAIN_BUTTON = {
-  bgcolor: '#FFFFFF',
-  color: BLUE,
-  minWidth: 200,
-  minHeight: 48,
-  fontFamily: '"sans-bold", sans-serif',
-  '&:hover': { bgcolor: '#FFFFFF' },
-} as const;
-const OTHER_BUTTON = { color: '#FFFFFF', minHeight: 48, textTransform: 'none' } as const;
+import './SplashScreen.css';
 
 export function SplashScreen() {
   const route = useRoute();
@@ -52,48 +43,31 @@ export function SplashScreen() {
   }, [state]);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: BLUE,
-        color: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Stack sx={{ flex: 2, alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-        <Box
-          component="img"
-          src="/assets/images/splashImage.png"
-          alt=""
-          sx={{ width: 120, height: 120 }}
-        />
-        <Typography component="h1" sx={{ fontFamily: '"sans-bold", sans-serif', fontSize: 30 }}>
-          Quorvane
-        </Typography>
-      </Stack>
-      <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 1.5, pb: 4 }}>
+    <main className="splash">
+      <div className="splash-top">
+        <img src="/assets/images/splashImage.png" alt="" width={120} height={120} />
+        <h1 className="text-body splash-name">Quorvane</h1>
+      </div>
+      <div className="splash-bottom">
         {state.waitingForUnlock && (
           <>
             {/* Without the credential's record a prompt could never pass. */}
             {!state.credentialMissing && (
-              <Button variant="contained" onClick={() => state.unlock()} sx={MAIN_BUTTON}>
+              <TextButton filled onClick={() => state.unlock()} className="splash-main">
                 Unlock
-              </Button>
+              </TextButton>
             )}
-            <Button
-              variant={state.credentialMissing ? 'contained' : 'text'}
+            <TextButton
+              filled={state.credentialMissing}
               onClick={() => void state.verifyAgain()}
-              sx={state.credentialMissing ? MAIN_BUTTON : OTHER_BUTTON}
+              className={state.credentialMissing ? 'splash-main' : 'splash-other'}
             >
               Verify with this device again
-            </Button>
+            </TextButton>
           </>
         )}
-        <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>Version: {state.appVersion}</Typography>
-      </Stack>
-    </Box>
+        <p className="text-body splash-version">Version: {state.appVersion}</p>
+      </div>
+    </main>
   );
 }

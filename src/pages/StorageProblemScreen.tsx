@@ -2,16 +2,16 @@
  * The one screen shown instead of the app while its data cannot be used. It never writes: for a
  * damaged file it only reads the file's bytes, so support gets the file exactly as it was.
  */
-import { Box, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ActionButton } from '../common/ActionButton';
 import { image } from '../common/images';
 import { AppHexColors } from '../constants/AppHexColors';
-import { BOLD_FAMILY, REGULAR_FAMILY } from '../constants/textStyles';
 import { useDatabase } from '../framework/DatabaseProvider';
 import { databaseLockedMessage } from '../database/errors';
 import type { StorageProblem } from '../framework/storageProblem';
 import { download } from '../platform/download';
+import '../common/text.css';
+import './StorageProblemScreen.css';
 
 const COPY_NAME = 'quorvane.db';
 const COPY_TYPE = 'application/vnd.sqlite3';
@@ -63,37 +63,18 @@ function textsOf(problem: StorageProblem): Texts {
 export function StorageProblemScreen({ problem }: { problem: StorageProblem }) {
   const { title, lines } = textsOf(problem);
   return (
-    <Box
-      component="main"
-      data-storage-problem={problem.kind}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: AppHexColors.newBgColor,
-        overflowY: 'auto',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <Stack sx={{ alignItems: 'center', textAlign: 'center', px: 3, py: 6, gap: 2.5 }}>
-        <Box component="img" src={image('launcher3.png')} alt="" sx={{ width: 88, height: 88 }} />
-        <Typography
-          component="h1"
-          sx={{ fontFamily: BOLD_FAMILY, fontSize: 22, color: AppHexColors.titleText }}
-        >
-          {title}
-        </Typography>
+    <main data-storage-problem={problem.kind} className="storage-problem">
+      <div className="storage-problem-body">
+        <img src={image('launcher3.png')} alt="" width={88} height={88} />
+        <h1 className="text-body storage-problem-title">{title}</h1>
         {lines.map((line) => (
-          <Typography
-            key={line}
-            sx={{ fontFamily: REGULAR_FAMILY, fontSize: 16, color: AppHexColors.mainText }}
-          >
+          <p key={line} className="text-body storage-problem-line">
             {line}
-          </Typography>
+          </p>
         ))}
         {problem.kind === 'damaged' && <SaveCopy />}
-      </Stack>
-    </Box>
+      </div>
+    </main>
   );
 }
 
@@ -117,27 +98,19 @@ function SaveCopy() {
   };
 
   return (
-    <Stack sx={{ alignSelf: 'stretch', gap: 1.5, pt: 1 }}>
-      <Stack direction="row">
+    <div className="storage-problem-copy">
+      <div className="storage-problem-copy-row">
         <ActionButton
           label="Save a copy for support"
           fill={AppHexColors.edBgColor}
           busy={state === 'saving'}
           onTap={() => void save()}
         />
-      </Stack>
-      <Typography
-        role="status"
-        sx={{
-          fontFamily: REGULAR_FAMILY,
-          fontSize: 14,
-          color: AppHexColors.sideText,
-          minHeight: 20,
-        }}
-      >
+      </div>
+      <p role="status" className="text-body storage-problem-status">
         {state === 'saved' && `A copy was saved to your downloads as ${COPY_NAME}.`}
         {state === 'failed' && 'The copy could not be saved. Try again.'}
-      </Typography>
-    </Stack>
+      </p>
+    </div>
   );
 }

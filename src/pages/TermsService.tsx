@@ -1,21 +1,15 @@
 /** The first screen of a new user: the terms, the links to the legal pages, and the consent. */
-import {
-  Box,
-  Button,
-  ButtonBase,
-  DialogActions,
-  DialogContent,
-  Stack,
-  Typography,
-} from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { AppPref } from '../appPref/AppPref';
 import { AppConfig } from '../config';
-import { AppHexColors } from '../constants/AppHexColors';
-import { BOLD_FAMILY, REGULAR_FAMILY, white } from '../constants/textStyles';
+import { DialogActions, DialogBody } from '../common/DialogParts';
+import { TextButton } from '../common/TextButton';
 import { appNavigator } from '../framework/navigator';
 import { launchUrl } from '../platform/links';
 import { replaceAllWithHome, replaceWithFormatScreen } from './navigation';
+import '../common/buttons.css';
+import '../common/text.css';
+import './TermsService.css';
 
 const rowTitles = ['TERMS OF SERVICE', 'PRIVACY POLICY', 'USER AGREEMENT'] as const;
 
@@ -54,113 +48,44 @@ export function TermsService() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: white,
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <Stack sx={{ alignItems: 'center', px: 3, pt: 3, gap: 2 }}>
-        <Typography
-          component="h1"
-          sx={{ fontFamily: BOLD_FAMILY, fontSize: 22, color: AppHexColors.titleText }}
-        >
-          Terms of Service
-        </Typography>
-        <Box
-          component="img"
-          src="/assets/images/Terms of Service 2.png"
-          alt=""
-          sx={{ width: '62%', maxWidth: 260, aspectRatio: '1', objectFit: 'contain' }}
-        />
-        <Typography
-          sx={{
-            fontFamily: REGULAR_FAMILY,
-            fontSize: 15,
-            color: AppHexColors.sideText,
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 5,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {termsText}
-        </Typography>
-      </Stack>
-      <Stack component="nav" sx={{ flex: 1, px: 2, pt: 3, gap: 1.5 }}>
+    <main className="terms">
+      <div className="terms-top">
+        <h1 className="text-body terms-title">Terms of Service</h1>
+        <img src="/assets/images/Terms of Service 2.png" alt="" className="terms-picture" />
+        <p className="text-body terms-text">{termsText}</p>
+      </div>
+      <nav className="terms-rows">
         {rowTitles.map((title, index) => (
-          <ButtonBase
+          <button
             key={title}
+            type="button"
+            className="plain-button terms-row"
             onClick={() => onRow(index)}
-            sx={{
-              bgcolor: AppHexColors.newBgColor,
-              borderRadius: 2,
-              minHeight: 56,
-              px: 2,
-              justifyContent: 'space-between',
-              fontFamily: BOLD_FAMILY,
-              fontSize: 15,
-              color: AppHexColors.textFieldText,
-            }}
           >
             {title}
-            <Box
-              component="img"
-              src="/assets/images/rigthenter.png"
-              alt=""
-              sx={{ width: 20, height: 20 }}
-            />
-          </ButtonBase>
+            <img src="/assets/images/rigthenter.png" alt="" width={20} height={20} />
+          </button>
         ))}
-      </Stack>
-      <Box sx={{ p: 2 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          onClick={() => void accept()}
-          sx={{
-            bgcolor: AppHexColors.edBgColor,
-            color: white,
-            minHeight: 52,
-            borderRadius: 2,
-            fontFamily: BOLD_FAMILY,
-            fontSize: 16,
-          }}
-        >
+      </nav>
+      <div className="terms-accept-place">
+        <TextButton filled onClick={() => void accept()} className="terms-accept">
           ACCEPT AND CONTINUE
-        </Button>
-      </Box>
-    </Box>
+        </TextButton>
+      </div>
+    </main>
   );
 }
 
 function ConsentDialog() {
   return (
     <>
-      <DialogContent>
-        <Typography
-          sx={{
-            whiteSpace: 'pre-line',
-            fontFamily: REGULAR_FAMILY,
-            fontSize: 16,
-            color: AppHexColors.mainText,
-          }}
-        >
-          {consentText}
-        </Typography>
-      </DialogContent>
+      <DialogBody>
+        <p className="text-body terms-consent">{consentText}</p>
+      </DialogBody>
       <DialogActions>
-        <Button onClick={() => appNavigator.pop()} sx={{ fontFamily: BOLD_FAMILY }}>
+        <TextButton onClick={() => appNavigator.pop()} className="terms-consent-ok">
           OK
-        </Button>
+        </TextButton>
       </DialogActions>
     </>
   );

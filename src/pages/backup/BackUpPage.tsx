@@ -2,10 +2,13 @@
  * The backups on Drive: a tap restores one, the bin deletes one. The list is fetched once per
  * opening, after the sign-in that the tap opening this screen started.
  */
-import { Box, ButtonBase, CircularProgress, IconButton, Stack } from '@mui/material';
 import { useState } from 'react';
 import { image } from '../../common/images';
-import { employeeText, employeeText2, white } from '../../constants/textStyles';
+import { RoundIconButton } from '../../common/RoundIconButton';
+import { Spinner } from '../../common/Spinner';
+import '../../common/buttons.css';
+import '../../common/text.css';
+import './BackUpPage.css';
 import { backupDateText, backupTimeText, fileSizeText } from '../../controller/backup';
 import { deleteDriveBackup, listDriveBackups, restoreDriveBackup } from '../../controller/backup';
 import { useOnce, useRoute } from '../../framework/hooks';
@@ -60,13 +63,13 @@ export function BackUpPage({ signedIn }: BackUpPageProps) {
   return (
     <Screen title="Drive Backup" onBack={() => appNavigator.remove(route)}>
       {files === null ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-          <CircularProgress size={32} aria-label="Loading backups" />
-        </Box>
+        <div className="backup-loading">
+          <Spinner size={32} label="Loading backups" />
+        </div>
       ) : files.length === 0 ? (
         <NoBackup />
       ) : (
-        <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 2, gap: 1.25 }}>
+        <ul className="backup-list">
           {files.map((file, index) => (
             <li key={file.fileId ?? index}>
               <BackupTile
@@ -76,7 +79,7 @@ export function BackUpPage({ signedIn }: BackUpPageProps) {
               />
             </li>
           ))}
-        </Stack>
+        </ul>
       )}
     </Screen>
   );
@@ -91,16 +94,17 @@ async function list(signedIn: Promise<boolean>): Promise<readonly FileModel[]> {
 
 function NoBackup() {
   return (
-    <Stack sx={{ alignItems: 'center', textAlign: 'center', gap: 1, px: 4, pt: '30vh' }}>
-      <Box
-        component="img"
+    <div className="backup-none">
+      <img
         src={image('drivebackup.png')}
         alt=""
-        sx={{ width: 70, height: 70, mb: 1 }}
+        width={70}
+        height={70}
+        className="backup-none-picture"
       />
-      <Box sx={employeeText2}>No Backup Found</Box>
-      <Box sx={employeeText}>Please backup your data to restore</Box>
-    </Stack>
+      <div className="text-employeeText2">No Backup Found</div>
+      <div className="text-employeeText">Please backup your data to restore</div>
+    </div>
   );
 }
 
@@ -113,44 +117,32 @@ interface BackupTileProps {
 function BackupTile({ file, onRestore, onDelete }: BackupTileProps) {
   const name = file.fileName ?? '';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: white, borderRadius: 3, pr: 0.5 }}>
-      <ButtonBase
+    <div className="backup-tile">
+      <button
+        type="button"
+        className="plain-button backup-restore"
         onClick={onRestore}
         aria-label={`Restore ${name}`}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}
       >
-        <Box
-          component="img"
+        <img
           src={image('drivebackup.png')}
           alt=""
-          sx={{ width: 40, height: 40, flexShrink: 0 }}
+          width={40}
+          height={40}
+          className="backup-tile-picture"
         />
-        <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-          <Box
-            sx={{
-              ...employeeText2,
-              fontSize: 15,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {name}
-          </Box>
-          <Box sx={{ ...employeeText, fontSize: 13, display: 'flex', gap: 1.5, mt: 0.5 }}>
+        <div className="backup-tile-texts">
+          <div className="text-employeeText2 backup-tile-name">{name}</div>
+          <div className="text-employeeText backup-tile-facts">
             <span>{backupDateText(file.createdTime)}</span>
             <span>{backupTimeText(file.createdTime)}</span>
             <span>{fileSizeText(file.fileSize)}</span>
-          </Box>
-        </Box>
-      </ButtonBase>
-      <IconButton
-        aria-label={`Delete ${name}`}
-        onClick={onDelete}
-        sx={{ width: 48, height: 48, flexShrink: 0 }}
-      >
-        <Box component="img" src={image('delete.png')} alt="" sx={{ width: 22, height: 22 }} />
-      </IconButton>
-    </Box>
+          </div>
+        </div>
+      </button>
+      <RoundIconButton label={`Delete ${name}`} onClick={onDelete} className="backup-tile-delete">
+        <img src={image('delete.png')} alt="" width={22} height={22} />
+      </RoundIconButton>
+    </div>
   );
 }

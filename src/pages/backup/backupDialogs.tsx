@@ -2,12 +2,13 @@
  * The dialogs of the backup list: the two confirmations, and the waiting indicator that keeps
  * the user out while a restore or a delete talks to Drive.
  */
-import { Box, Button, CircularProgress } from '@mui/material';
+import { Spinner } from '../../common/Spinner';
+import { TextButton } from '../../common/TextButton';
 import { useDialogName } from '../../common/useDialogName';
-import { AppHexColors } from '../../constants/AppHexColors';
-import { BOLD_FAMILY, employeeText, employeeText2, white } from '../../constants/textStyles';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator, type Route } from '../../framework/navigator';
+import '../../common/text.css';
+import './backupDialogs.css';
 
 export interface Confirmation {
   readonly title: string;
@@ -53,34 +54,23 @@ function ConfirmationCard({
   const { ref, nameId } = useDialogName<HTMLDivElement>();
   const route = useRoute();
   return (
-    <Box ref={ref} sx={{ px: 3, pt: 2.5, pb: 1, bgcolor: white, maxWidth: 360 }}>
-      <Box component="h2" id={nameId} sx={{ ...employeeText2, m: 0, mb: 1.5 }}>
+    <div ref={ref} className="backup-confirmation">
+      <h2 id={nameId} className="text-employeeText2 backup-confirmation-title">
         {title}
-      </Box>
-      <Box sx={{ ...employeeText, color: AppHexColors.mainText }}>{message}</Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <TextButton label={confirm} onTap={onConfirm} />
-        <TextButton label="KEEP" onTap={() => appNavigator.remove(route)} />
-      </Box>
-    </Box>
-  );
-}
-
-function TextButton({ label, onTap }: { readonly label: string; readonly onTap: () => void }) {
-  return (
-    <Button
-      variant="text"
-      onClick={onTap}
-      sx={{
-        minHeight: 48,
-        minWidth: 64,
-        color: AppHexColors.edBgColor,
-        fontFamily: BOLD_FAMILY,
-        fontSize: 15,
-      }}
-    >
-      {label}
-    </Button>
+      </h2>
+      <div className="text-employeeText backup-confirmation-message">{message}</div>
+      <div className="backup-confirmation-actions">
+        <TextButton onClick={onConfirm} className="backup-confirmation-button">
+          {confirm}
+        </TextButton>
+        <TextButton
+          onClick={() => appNavigator.remove(route)}
+          className="backup-confirmation-button"
+        >
+          KEEP
+        </TextButton>
+      </div>
+    </div>
   );
 }
 
@@ -98,8 +88,8 @@ export function openWaitingIndicator(): Route {
 
 function WaitingIndicator() {
   return (
-    <Box sx={{ p: 3, display: 'grid', placeItems: 'center', bgcolor: white }}>
-      <CircularProgress size={32} aria-label="Please wait" />
-    </Box>
+    <div className="backup-waiting">
+      <Spinner size={32} label="Please wait" />
+    </div>
   );
 }

@@ -6,11 +6,9 @@
  * Every opening starts blank, on the first layout and colour; the outputs wait for this
  * opening's first fill, so they can never send the slip that was shown before.
  */
-import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { image } from '../../common/images';
 import { AdsController } from '../../ads/AdsController';
-import { filledText, white } from '../../constants/textStyles';
 import type { EditedSlip, StoredSlip } from '../../controller/documents';
 import { beginPreview, markColour, markTemplate } from '../../controller/documents';
 import { shareFileName } from '../../controller/documents';
@@ -31,12 +29,9 @@ import {
   type PanelName,
   type ShareAction,
 } from './PreviewPanels';
-
-/**
- * A phone on its side: too short for the document above a panel and the buttons, which left a
- * line of it in view. The document takes the left and the controls a column on the right.
- */
-const SIDEWAYS = '@media (orientation: landscape) and (max-height: 540px)';
+import '../../common/buttons.css';
+import '../../common/text.css';
+import './PDFScreen.css';
 
 /** True: a stored slip, with all it prints; false: the slip being edited, not yet saved. */
 export type PDFScreenProps =
@@ -116,38 +111,10 @@ export function PDFScreen(props: PDFScreenProps) {
 
   return (
     <Screen title="Preview" onBack={back}>
-      <Stack
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          [SIDEWAYS]: {
-            display: 'grid',
-            gridTemplateColumns: 'minmax(0, 1fr) minmax(300px, 38%)',
-            gridTemplateRows: 'minmax(0, 1fr) auto',
-            '& > [role="region"]': {
-              gridColumn: 2,
-              gridRow: 1,
-              alignSelf: 'end',
-              minWidth: 0,
-              maxHeight: '100%',
-              overflowY: 'auto',
-            },
-          },
-        }}
-      >
-        <Box
-          ref={setPagePanel}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            bgcolor: white,
-            overflowY: 'auto',
-            [SIDEWAYS]: { gridColumn: 1, gridRow: '1 / 3' },
-          }}
-          data-testid="document-panel"
-        >
+      <div className="preview-screen">
+        <div ref={setPagePanel} className="preview-page" data-testid="document-panel">
           {pageWidth > 0 && <DocumentFrame ref={frame} html={paySlip.htmlText} width={pageWidth} />}
-        </Box>
+        </div>
         {panel !== null && (
           <Panel title={panel} onClose={() => setPanel(null)}>
             {panel === 'Template' && (
@@ -161,23 +128,12 @@ export function PDFScreen(props: PDFScreenProps) {
             )}
           </Panel>
         )}
-        <Stack
-          {...keepClear}
-          direction="row"
-          sx={{
-            justifyContent: 'space-evenly',
-            py: 1,
-            pb: 'calc(8px + env(safe-area-inset-bottom))',
-            bgcolor: white,
-            borderTop: '1px solid #eeeeee',
-            [SIDEWAYS]: { gridColumn: 2, gridRow: 2 },
-          }}
-        >
+        <div {...keepClear} className="preview-bar">
           <EditButton image="pdfslip.png" label="Template" onTap={() => toggle('Template')} />
           <EditButton image="pdftheme.png" label="Theme" onTap={() => toggle('Theme')} />
           <EditButton image="pdfshare.png" label="Share" onTap={() => toggle('Share')} />
-        </Stack>
-      </Stack>
+        </div>
+      </div>
     </Screen>
   );
 }
@@ -198,13 +154,10 @@ interface EditButtonProps {
 
 function EditButton({ image: picture, label, onTap }: EditButtonProps) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ flexDirection: 'column', gap: 0.5, px: 2, py: 0.5, borderRadius: 2 }}
-    >
-      <Box component="img" src={image(picture)} alt="" sx={{ width: 28, height: 28 }} />
-      <Typography sx={filledText}>{label}</Typography>
-    </ButtonBase>
+    <button type="button" className="plain-button preview-edit" onClick={onTap}>
+      <img src={image(picture)} alt="" width={28} height={28} />
+      <p className="text-body text-filledText">{label}</p>
+    </button>
   );
 }
 

@@ -2,13 +2,15 @@
  * The three panels under the document: template, theme and share. They are part of the screen,
  * not modal sheets, so the document stays in view and live while a choice is made.
  */
-import { Box, ButtonBase, IconButton, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { image } from '../../common/images';
-import { employeeText2, filledText, white } from '../../constants/textStyles';
+import { RoundIconButton } from '../../common/RoundIconButton';
 import { keepClear } from '../../framework/snackBarPlace';
 import type { ColorList } from '../../model/ColorList';
 import type { TemplateSheet } from '../../model/TemplateSheet';
+import '../../common/buttons.css';
+import '../../common/text.css';
+import './PreviewPanels.css';
 
 export type PanelName = 'Template' | 'Theme' | 'Share';
 
@@ -20,33 +22,15 @@ interface PanelProps {
 
 export function Panel({ title, onClose, children }: PanelProps) {
   return (
-    <Box
-      {...keepClear}
-      role="region"
-      aria-label={title}
-      sx={{
-        bgcolor: white,
-        borderTopLeftRadius: 16,
-        borderTopRightRadius: 16,
-        boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
-        pb: 1.5,
-        flexShrink: 0,
-      }}
-    >
-      <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center', py: 1.5 }}>
-        <Typography component="h2" sx={{ ...employeeText2, m: 0 }}>
-          {title}
-        </Typography>
-        <IconButton
-          aria-label={`Close ${title}`}
-          onClick={onClose}
-          sx={{ position: 'absolute', right: 4, top: 2, width: 44, height: 44 }}
-        >
-          <Box component="img" src={image('close.png')} alt="" sx={{ width: 22, height: 22 }} />
-        </IconButton>
-      </Box>
+    <div {...keepClear} role="region" aria-label={title} className="preview-panel">
+      <div className="preview-panel-top">
+        <h2 className="text-body text-employeeText2 preview-panel-title">{title}</h2>
+        <RoundIconButton label={`Close ${title}`} onClick={onClose} className="preview-panel-close">
+          <img src={image('close.png')} alt="" width={22} height={22} />
+        </RoundIconButton>
+      </div>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -57,51 +41,29 @@ interface TemplateStripProps {
 
 export function TemplateStrip({ entries, onChoose }: TemplateStripProps) {
   return (
-    <Stack direction="row" sx={{ gap: 2, px: 2, overflowX: 'auto' }}>
+    <div className="preview-strip preview-templates">
       {entries.map((entry, index) => (
-        <ButtonBase
+        <button
           key={entry.imagePath}
+          type="button"
+          className="plain-button preview-template"
           aria-label={`Template ${index + 1}`}
           aria-pressed={entry.isSelected}
           onClick={() => onChoose(index)}
-          sx={{
-            position: 'relative',
-            flexShrink: 0,
-            bgcolor: white,
-            borderRadius: 2,
-            border: '1px solid #e0e0e0',
-            p: 0.5,
-            // The strip scrolls sideways and so cuts what stands out of it.
-            '&:focus-visible': { outlineOffset: '-2px' },
-          }}
         >
-          <Box
-            component="img"
+          <img
             src={`${import.meta.env.BASE_URL}${entry.imagePath}`}
             alt=""
-            sx={{ height: 130, width: 'auto', display: 'block' }}
+            className="preview-template-picture"
           />
           {entry.isSelected && (
-            <Box
-              data-testid="selected-mark"
-              sx={{
-                position: 'absolute',
-                top: 4,
-                left: 4,
-                width: 24,
-                height: 24,
-                borderRadius: '50%',
-                bgcolor: '#1976d2',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <Box component="img" src={image('done-2.png')} alt="" sx={{ width: 14 }} />
-            </Box>
+            <div data-testid="selected-mark" className="preview-template-mark">
+              <img src={image('done-2.png')} alt="" width={14} />
+            </div>
           )}
-        </ButtonBase>
+        </button>
       ))}
-    </Stack>
+    </div>
   );
 }
 
@@ -112,36 +74,24 @@ interface ThemeStripProps {
 
 export function ThemeStrip({ entries, onChoose }: ThemeStripProps) {
   return (
-    <Stack direction="row" sx={{ gap: 1.5, px: 2, py: 0.5, overflowX: 'auto' }}>
+    <div className="preview-strip preview-themes">
       {entries.map((entry, index) => (
-        <ButtonBase
+        <button
           key={entry.colorCode}
+          type="button"
+          className="plain-button preview-theme"
           aria-label={`Colour ${entry.colorCode}`}
           aria-pressed={entry.isSelected}
           onClick={() => onChoose(index)}
-          sx={{
-            flexShrink: 0,
-            width: 48,
-            height: 48,
-            borderRadius: '50%',
-            bgcolor: entry.colorCode,
-            border: '1px solid #d6d6d6',
-            display: 'grid',
-            placeItems: 'center',
-          }}
+          // The swatch is the entry's colour, known only once the list is read.
+          style={{ backgroundColor: entry.colorCode }}
         >
           {entry.isSelected && (
-            <Box
-              component="img"
-              data-testid="selected-mark"
-              src={image('donedark.png')}
-              alt=""
-              sx={{ width: 22 }}
-            />
+            <img data-testid="selected-mark" src={image('donedark.png')} alt="" width={22} />
           )}
-        </ButtonBase>
+        </button>
       ))}
-    </Stack>
+    </div>
   );
 }
 
@@ -159,29 +109,21 @@ interface ShareRowProps {
 
 export function ShareRow({ actions, disabled }: ShareRowProps) {
   return (
-    <Stack direction="row" sx={{ justifyContent: 'space-evenly', px: 1 }}>
+    <div className="preview-share-row">
       {actions.map((action) => (
-        <ButtonBase
+        <button
           key={action.label}
+          type="button"
+          className="plain-button preview-share"
           disabled={disabled}
           onClick={action.onTap}
-          sx={{ flexDirection: 'column', gap: 0.75, p: 0.5, opacity: disabled ? 0.4 : 1 }}
         >
-          <Box
-            sx={{
-              width: 55,
-              height: 55,
-              borderRadius: '50%',
-              bgcolor: '#eef3ff',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <Box component="img" src={image(action.image)} alt="" sx={{ width: 26 }} />
-          </Box>
-          <Typography sx={filledText}>{action.label}</Typography>
-        </ButtonBase>
+          <div className="preview-share-disc">
+            <img src={image(action.image)} alt="" width={26} />
+          </div>
+          <p className="text-body text-filledText">{action.label}</p>
+        </button>
       ))}
-    </Stack>
+    </div>
   );
 }

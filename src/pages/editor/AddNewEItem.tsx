@@ -3,13 +3,13 @@
  * business too) or changes or deletes a line of the slip being composed. Its fields are the
  * items controller's shared text fields; the slip's lines change in memory until the editor's SAVE.
  */
-import { Box, IconButton, Stack } from '@mui/material';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { image } from '../../common/images';
+import { RoundIconButton } from '../../common/RoundIconButton';
 import { AppConstant } from '../../framework/AppConstant';
-import { red, REGULAR_FAMILY, white } from '../../constants/textStyles';
+import { white } from '../../constants/textStyles';
 import { keptAmountText } from '../../constants/inputChecks';
 import { CompanyController } from '../../controller/company';
 import {
@@ -41,6 +41,7 @@ import { Screen } from '../components/Screen';
 import { closeLayers, lineEditorLayers, topRoute, type Exit } from './closeLayers';
 import { KindRadios } from '../../common/KindRadios';
 import { dropFocus, keepEditorRowStyles, NetPayBar, selectAll } from './parts';
+import './AddNewEItem.css';
 
 export interface AddNewEItemProps {
   readonly isEarning: boolean;
@@ -179,14 +180,14 @@ export function AddNewEItem({
       background={white}
       actions={
         isEdit ? (
-          <IconButton aria-label="Delete" onClick={remove} sx={{ width: 48, height: 48, mr: 0.5 }}>
-            <Box component="img" src={image('delete.png')} alt="" sx={{ width: 24, height: 24 }} />
-          </IconButton>
+          <RoundIconButton label="Delete" onClick={remove} className="line-editor-delete">
+            <img src={image('delete.png')} alt="" width={24} height={24} />
+          </RoundIconButton>
         ) : null
       }
       bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
     >
-      <Stack onClick={dropFocus} sx={{ px: 2, pt: 1, pb: 3, gap: 0.5, minHeight: 1 }}>
+      <div onClick={dropFocus} className="line-editor">
         <BannerWidget />
         <KindRadios kind={kind} onChoose={chooseKind} />
         <FieldRow label={nameLabel} controller={items.nameController} onChanged={changed('name')} />
@@ -198,21 +199,10 @@ export function AddNewEItem({
               onChanged={changed('hours')}
             />
             <NumberRow label="Rate" controller={items.rateController} onChanged={changed('rate')} />
-            <Box sx={{ pt: 2 }}>
+            <div className="line-editor-total">
               <LineTotal items={items} currency={currency} of="fixedTotal" />
-            </Box>
-            <Box
-              sx={{
-                color: red,
-                fontFamily: REGULAR_FAMILY,
-                fontSize: 14,
-                textAlign: 'center',
-                pt: 2,
-                px: 1,
-              }}
-            >
-              {FIXED_EARNING_NOTE}
-            </Box>
+            </div>
+            <div className="line-editor-note">{FIXED_EARNING_NOTE}</div>
           </>
         )}
         {showFixed && !isEarning && (
@@ -235,12 +225,12 @@ export function AddNewEItem({
               onChanged={changed('percentage')}
               suffix={<PercentSign />}
             />
-            <Box sx={{ pt: 2 }}>
+            <div className="line-editor-total">
               <LineTotal items={items} currency={currency} of="percentageTotal" />
-            </Box>
+            </div>
           </>
         )}
-      </Stack>
+      </div>
     </Screen>
   );
 }
@@ -324,27 +314,13 @@ function NumberRow({
 
 /** Every field in the same slot, so the boxes line up whatever sits inside them. */
 function FieldSlot({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box sx={{ flex: '4 1 0', minWidth: 0, position: 'relative', display: 'flex' }}>{children}</Box>
-  );
+  return <div className="line-editor-slot">{children}</div>;
 }
 
 function PercentSign() {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        right: 12,
-        top: '50%',
-        transform: 'translateY(-50%)',
-        fontFamily: REGULAR_FAMILY,
-        fontSize: 18,
-        color: '#778096',
-        pointerEvents: 'none',
-      }}
-    >
+    <div aria-hidden className="line-editor-percent">
       %
-    </Box>
+    </div>
   );
 }

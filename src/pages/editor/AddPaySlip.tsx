@@ -3,7 +3,6 @@
  * controllers, opens the screens that edit it in place, and stores it at SAVE. It holds almost no
  * state of its own: the business as it stood when the editor opened, for the change test.
  */
-import { Box } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AdsController } from '../../ads/AdsController';
 import { BannerWidget } from '../../ads/BannerWidget';
@@ -12,7 +11,6 @@ import { DialogUtils } from '../../common/DialogUtils';
 import { image } from '../../common/images';
 import { useBusyTap } from '../../common/useBusyTap';
 import { useImageFile } from '../../common/useImageFile';
-import { employeeText, filledText, hintTextStyle } from '../../constants/textStyles';
 import { CommentController } from '../../controller/slip';
 import { CompanyController } from '../../controller/company';
 import { EmployeeController } from '../../controller/employees';
@@ -57,6 +55,7 @@ import {
 } from './parts';
 
 import { openEditorPreview } from './preview';
+import '../../common/text.css';
 
 export interface AddPaySlipProps {
   readonly isEdit: boolean;
@@ -240,19 +239,16 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
               const detail = line.detailController.text;
               if (title === '' && detail === '') return null;
               return (
-                <Box key={line.lineId} sx={{ display: 'flex', gap: 2, py: 1 }}>
-                  <Box sx={title === '' ? hintTextStyle : employeeText}>{title || 'Title'}</Box>
-                  <Box
-                    sx={{
-                      ...(detail === '' ? hintTextStyle : filledText),
-                      flex: 1,
-                      textAlign: 'right',
-                      overflowWrap: 'anywhere',
-                    }}
+                <div key={line.lineId} className="editor-detail-row">
+                  <div className={title === '' ? 'text-hintTextStyle' : 'text-employeeText'}>
+                    {title || 'Title'}
+                  </div>
+                  <div
+                    className={`editor-detail ${detail === '' ? 'text-hintTextStyle' : 'text-filledText'}`}
                   >
                     {detail || 'Detail'}
-                  </Box>
-                </Box>
+                  </div>
+                </div>
               );
             })}
             <ButtonSlot>

@@ -3,12 +3,10 @@
  * them to the slip's lines at SAVE, after the lines already there. Nothing is stored by SAVE; a
  * base set for a percentage item is stored on the item at once by its amount sheet.
  */
-import { Box, ButtonBase, Stack } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { image } from '../../common/images';
-import { employeeText2, filledText, ofPercentage, white } from '../../constants/textStyles';
 import { CompanyController } from '../../controller/company';
 import { ItemsController } from '../../controller/items';
 import { FIXED_KIND, itemWorth, PERCENTAGE_KIND, type ItemKind } from '../../model/lineWorth';
@@ -26,6 +24,9 @@ import { closeLayers, pickerLayers } from './closeLayers';
 import { percentageDetail } from './lineTexts';
 import { KindRadios } from '../../common/KindRadios';
 import { AmountRun, AmountsRun } from '../../common/AmountRun';
+import '../../common/buttons.css';
+import '../../common/text.css';
+import './SelectEarningItems.css';
 
 export interface SelectEarningItemsProps {
   readonly isEarning: boolean;
@@ -102,15 +103,12 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
       floating={isFabVisible ? Common.floatingActionButton(add) : undefined}
       bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
     >
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="pick-items">
         <BannerWidget />
-        <Box sx={{ px: 2 }}>
+        <div className="pick-items-kinds">
           <KindRadios kind={kind} onChoose={chooseKind} />
-        </Box>
-        <Box
-          onScroll={onScroll}
-          sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pt: 1, pb: 12 }}
-        >
+        </div>
+        <div onScroll={onScroll} className="pick-items-scroll">
           {choices.length === 0 ? (
             <EmptyState
               picture="noPaySlip.png"
@@ -120,7 +118,7 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
               centred={false}
             />
           ) : (
-            <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 0, gap: 1.25 }}>
+            <ul className="pick-items-list">
               {choices.map((choice, at) => (
                 <li key={`${rowId(choice.row)}-${at}`}>
                   <ChoiceCard
@@ -131,10 +129,10 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
                   />
                 </li>
               ))}
-            </Stack>
+            </ul>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Screen>
   );
 }
@@ -163,51 +161,43 @@ function ChoiceCard({
   const worth = itemWorth(kind, { rate, percentage, base });
   const isFixed = kind === FIXED_KIND;
   return (
-    <ButtonBase
+    <button
+      type="button"
       role="checkbox"
       aria-checked={isSelected}
       aria-label={name}
       onClick={onTap}
-      sx={{
-        width: 1,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        minHeight: 64,
-        bgcolor: white,
-        borderRadius: 3,
-        textAlign: 'left',
-      }}
+      className="plain-button pick-item"
     >
-      <Box
-        component="img"
+      <img
+        className="pick-item-mark"
         src={image(isSelected ? 'selected.png' : 'unchecked.png')}
         alt=""
-        sx={{ width: 22, height: 22, flexShrink: 0 }}
+        width={22}
+        height={22}
       />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...filledText, overflowWrap: 'anywhere' }}>{name}</Box>
+      <div className="pick-item-texts">
+        <div className="text-filledText pick-item-name">{name}</div>
         {!isFixed && (
-          <Box sx={{ ...ofPercentage, mt: 0.25 }}>
+          <div className="text-ofPercentage pick-item-under">
             <AmountsRun text={percentageDetail(percentage, base, currency)} />
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+      </div>
+      <div className="pick-item-worth">
         {isFixed ? (
-          <Box sx={employeeText2}>
+          <div className="text-employeeText2">
             <AmountRun text={currency + plainNumberText(worth)} />
-          </Box>
+          </div>
         ) : (
           <>
-            <Box sx={employeeText2}>{`${plainNumberText(percentage)}%`}</Box>
-            <Box sx={{ ...ofPercentage, mt: 0.25 }}>
+            <div className="text-employeeText2">{`${plainNumberText(percentage)}%`}</div>
+            <div className="text-ofPercentage pick-item-under">
               <AmountRun text={currency + plainNumberText(worth)} />
-            </Box>
+            </div>
           </>
         )}
-      </Box>
-    </ButtonBase>
+      </div>
+    </button>
   );
 }

@@ -2,13 +2,11 @@
  * The employee picker: the selected business's employees, the one the slip names outlined. A tap
  * puts that employee into the slip; employees can be added and edited from here.
  */
-import { Box, ButtonBase, IconButton, Stack } from '@mui/material';
 import { useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { image } from '../../common/images';
-import { AppHexColors } from '../../constants/AppHexColors';
-import { filledText, white } from '../../constants/textStyles';
+import { RoundIconButton } from '../../common/RoundIconButton';
 import { CompanyController } from '../../controller/company';
 import { EmployeeController } from '../../controller/employees';
 import { PaySlipController } from '../../controller/slip';
@@ -21,6 +19,9 @@ import { reportError } from '../../framework/reportError';
 import { AddEmployee } from '../AddEditEmployeePage';
 import { EmptyState } from '../components/EmptyState';
 import { Screen } from '../components/Screen';
+import '../../common/buttons.css';
+import '../../common/text.css';
+import './SelectEmployee.css';
 
 export interface SelectEmployeeProps {
   /** The employee name the slip holds now. */
@@ -86,10 +87,10 @@ export function SelectEmployee({ employeeName }: SelectEmployeeProps) {
           message="Click on the add button to add Employee"
         />
       ) : (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className="pick-employee">
           <BannerWidget />
-          <Box onScroll={onScroll} sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 1, pb: 12 }}>
-            <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 0, gap: 1.25 }}>
+          <div onScroll={onScroll} className="pick-employee-scroll">
+            <ul className="pick-employee-list">
               {list.map((row, index) => (
                 <li key={row.contactInfoId}>
                   <EmployeeCard
@@ -100,9 +101,9 @@ export function SelectEmployee({ employeeName }: SelectEmployeeProps) {
                   />
                 </li>
               ))}
-            </Stack>
-          </Box>
-        </Box>
+            </ul>
+          </div>
+        </div>
       )}
     </Screen>
   );
@@ -120,45 +121,24 @@ function EmployeeCard({
   readonly onEdit: () => void;
 }) {
   return (
-    <Box
+    <div
       data-chosen={chosen}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: white,
-        borderRadius: 3,
-        border: `1.5px solid ${chosen ? AppHexColors.edBgColor : white}`,
-        pr: 0.5,
-      }}
+      className={chosen ? 'pick-employee-card chosen' : 'pick-employee-card'}
     >
-      <ButtonBase
+      <button
+        type="button"
+        className="plain-button pick-employee-choose"
         onClick={onTap}
         aria-label={chosen ? `${name}, selected` : name}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 2, p: 1.5, borderRadius: 3 }}
       >
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            bgcolor: AppHexColors.defaultEmployee,
-            display: 'grid',
-            placeItems: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <Box
-            component="img"
-            src={image('default-user.png')}
-            alt=""
-            sx={{ width: 24, height: 24 }}
-          />
-        </Box>
-        <Box sx={{ ...filledText, textAlign: 'left', overflowWrap: 'anywhere' }}>{name}</Box>
-      </ButtonBase>
-      <IconButton aria-label={`Edit ${name}`} onClick={onEdit} sx={{ width: 48, height: 48 }}>
-        <Box component="img" src={image('edit.png')} alt="" sx={{ width: 22, height: 22 }} />
-      </IconButton>
-    </Box>
+        <div className="pick-employee-face">
+          <img src={image('default-user.png')} alt="" width={24} height={24} />
+        </div>
+        <div className="text-filledText pick-employee-name">{name}</div>
+      </button>
+      <RoundIconButton label={`Edit ${name}`} onClick={onEdit}>
+        <img src={image('edit.png')} alt="" width={22} height={22} />
+      </RoundIconButton>
+    </div>
   );
 }

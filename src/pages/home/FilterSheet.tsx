@@ -2,15 +2,13 @@
  * The filter of the home list: one employee, a range of days, or both. The sheet closes once
  * the filtered list has loaded; when that fails it stays open and the list keeps what it showed.
  */
-import { Box, ButtonBase, MenuItem, Select } from '@mui/material';
 import { ActionButton } from '../../common/ActionButton';
 import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
 import { SheetCard } from '../../common/SheetCard';
-import { fieldBox } from '../../common/fieldBox';
+import { SelectField } from '../../common/SelectField';
 import { useBusyTap } from '../../common/useBusyTap';
 import { AppHexColors } from '../../constants/AppHexColors';
-import { employeeText, filledText } from '../../constants/textStyles';
 import { PaySlipController } from '../../controller/slip';
 import type { Database } from '../../database/Database';
 import { useListenable, useRoute } from '../../framework/hooks';
@@ -18,7 +16,9 @@ import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { reportError } from '../../framework/reportError';
 import { pickJoinDate } from '../AddEditEmployeePage';
-import { TintedImage } from '../components/TintedImage';
+import '../../common/fields.css';
+import '../../common/text.css';
+import './FilterSheet.css';
 
 export function openFilterSheet(db: () => Database, businessInfoId: string): Promise<void> {
   return openSheet(() => <FilterSheet db={db} businessInfoId={businessInfoId} />, {
@@ -54,41 +54,20 @@ function FilterSheet({ db, businessInfoId }: { db: () => Database; businessInfoI
 
   return (
     <SheetCard title="Filter By">
-      <Box component="label" id="filter-employee" sx={{ ...employeeText, display: 'block' }}>
+      <label id="filter-employee" className="text-employeeText filter-label">
         Employee Name
-      </Box>
-      <Select
-        fullWidth
-        value={String(chosenAt)}
-        onChange={(event) => paySlip.dropSelect(choices[Number(event.target.value)] ?? '')}
-        IconComponent={DropdownIcon}
+      </label>
+      <SelectField
         labelId="filter-employee"
-        MenuProps={{ disablePortal: true }}
-        sx={{
-          ...filledText,
-          mt: 1,
-          mb: 2,
-          borderRadius: 2,
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: AppHexColors.border },
-          '& .MuiSelect-select': { py: 1.5, pr: '36px !important' },
-        }}
-        renderValue={(value) => (
-          <Box component="span" dir="auto">
-            {choices[Number(value)]}
-          </Box>
-        )}
-      >
-        {choices.map((name, index) => (
-          <MenuItem key={index} value={String(index)} dir="auto" sx={{ ...filledText }}>
-            {name}
-          </MenuItem>
-        ))}
-      </Select>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Box sx={{ ...employeeText, flex: 1 }}>From</Box>
-        <Box sx={{ ...employeeText, flex: 1 }}>To</Box>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 1, mb: 3 }}>
+        choices={choices}
+        chosenAt={chosenAt}
+        onChoose={(at) => paySlip.dropSelect(choices[at] ?? '')}
+      />
+      <div className="filter-row">
+        <div className="text-employeeText filter-cell">From</div>
+        <div className="text-employeeText filter-cell">To</div>
+      </div>
+      <div className="filter-row filter-dates">
         <DateBox
           label="From"
           text={paySlip.fromDateText}
@@ -99,8 +78,8 @@ function FilterSheet({ db, businessInfoId }: { db: () => Database; businessInfoI
           text={paySlip.toDateText}
           onTap={() => void paySlip.rangeToDate(pickJoinDate).catch(logged)}
         />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      </div>
+      <div className="filter-row">
         <ActionButton label="RESET" onTap={reset} />
         <ActionButton
           label="SAVE"
@@ -108,33 +87,21 @@ function FilterSheet({ db, businessInfoId }: { db: () => Database; businessInfoI
           onTap={save.onTap}
           busy={save.busy}
         />
-      </Box>
+      </div>
     </SheetCard>
   );
 }
 
 function DateBox({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="field-box filter-date"
       onClick={onTap}
       aria-label={`${label} ${text}`}
-      sx={{ ...fieldBox, flex: 1, justifyContent: 'flex-start', gap: 1 }}
     >
-      <Box component="img" src={image('calendar.png')} alt="" sx={{ width: 20, height: 20 }} />
-      <Box component="span" sx={{ ...filledText, fontSize: 15, whiteSpace: 'nowrap' }}>
-        {text}
-      </Box>
-    </ButtonBase>
-  );
-}
-
-function DropdownIcon({ className }: { className?: string }) {
-  return (
-    <Box
-      className={className}
-      sx={{ right: '12px !important', top: 'calc(50% - 7.5px) !important', pointerEvents: 'none' }}
-    >
-      <TintedImage name="dropdown.png" color={AppHexColors.sideText} size={15} />
-    </Box>
+      <img src={image('calendar.png')} alt="" width={20} height={20} />
+      <span className="text-filledText filter-date-text">{text}</span>
+    </button>
   );
 }
