@@ -51,6 +51,9 @@ const ABOVE_PLAIN_LAYERS = [
   },
 ];
 const PLAIN_LAYERS = 'src/{database,appPref,constants,model,utils}/**';
+// The plainest layer: row values, domain types and rules, shared by the data store and everything
+// above it, so it cannot lean on the data store itself.
+const VALUE_LAYERS = 'src/{constants,model,utils}/**';
 
 const CONTROLLER_AREAS = [
   'items',
@@ -121,6 +124,12 @@ const THROUGH_THE_KIT = {
 const NO_CONTROLLERS = {
   group: ['**/controller', '**/controller/**'],
   message: 'database and model sit below the controllers; a controller calls them, not back.',
+};
+const NO_DATABASE = {
+  group: ['**/database', '**/database/**', '**/appPref', '**/appPref/**'],
+  message:
+    'model, utils and constants sit below the data store and the settings: a type both need ' +
+    'lives here (model/rows.ts), and the data store imports it.',
 };
 
 export default defineConfig([
@@ -204,6 +213,17 @@ export default defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [...BELOW_SCREENS, ...ABOVE_PLAIN_LAYERS, NO_CONTROLLERS] },
+      ],
+    },
+  },
+  {
+    // After the block above, whose rule this one replaces for these folders, so it repeats it.
+    files: [VALUE_LAYERS],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...BELOW_SCREENS, ...ABOVE_PLAIN_LAYERS, NO_CONTROLLERS, NO_DATABASE] },
       ],
     },
   },

@@ -1,4 +1,4 @@
-import type { EarningDataMasterData } from '../database/rows';
+import type { EarningDataMasterData } from './rows';
 
 /** An earning line of a pay slip with its worked-out amount. */
 export class GrossPayModel {

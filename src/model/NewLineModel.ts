@@ -1,4 +1,4 @@
-import type { OtherSectionBusines } from '../database/rows';
+import type { OtherSectionBusines } from './rows';
 import type { IdSource } from '../platform/ids';
 import { TextController } from './TextController';
 

@@ -1,4 +1,4 @@
-import type { SlipInfoMasterData } from '../database/rows';
+import type { SlipInfoMasterData } from './rows';
 import { shownSum } from './shownAmounts';
 
 /** What a slip's earning and deduction lines are worth, each line as worked out. */

@@ -1,4 +1,4 @@
-import type { DeductionDataMasterData } from '../database/rows';
+import type { DeductionDataMasterData } from './rows';
 
 /** A deduction line of a pay slip with its worked-out amount. */
 export class TotalDeductModel {
