@@ -107,7 +107,8 @@ function areaFences(area) {
   ].filter((fence) => fence.group.length > 0);
 }
 
-// Screens and the UI kit reach each area through its entry, as the areas reach each other.
+// Everything outside the areas (screens, the UI kit, the start-up, the framework) reaches each
+// area through its entry, as the areas reach each other.
 const THROUGH_ENTRIES = {
   group: ['**/controller/*/*'],
   message: 'Import the area through its entry (controller/<area>), not its files.',
@@ -190,7 +191,19 @@ export default defineConfig([
     files: ['src/**'],
     ignores: ['src/platform/**', 'src/testHooks.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: PLATFORM_IMPLEMENTATIONS }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...PLATFORM_IMPLEMENTATIONS, THROUGH_ENTRIES] },
+      ],
+    },
+  },
+  {
+    // The capabilities and the test set-up may choose implementations, but reach an area as
+    // everything outside it does.
+    files: ['src/platform/**', 'src/testHooks.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [THROUGH_ENTRIES] }],
     },
   },
   {

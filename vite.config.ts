@@ -57,6 +57,18 @@ function offlinePack(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
+  build: {
+    rolldownOptions: {
+      treeshake: {
+        // The backup area's entry only re-exports. The start-up takes from it the finishing of a
+        // restore that a closed tab cut short; were the entry taken to have effects of its own,
+        // the start would fetch all of the backup's code and its zip library before the first
+        // screen. Every other module keeps what its package says of it.
+        moduleSideEffects: (id: string) =>
+          id.endsWith('/src/controller/backup/index.ts') ? false : undefined,
+      },
+    },
+  },
   plugins: [
     react(),
     offlinePack(),

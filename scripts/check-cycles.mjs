@@ -1,4 +1,6 @@
-// Fails when the imports under src/ form a loop, or when a dynamic import() points up the layers.
+// Fails when the imports under src/ form a loop, when a dynamic import() points up the layers, or
+// when an import() or a `typeof import()` reaches into a controller area's files from outside it
+// (lint's fences see only import declarations; an area is reached through its index.ts).
 //
 // Every static import and re-export counts, type-only ones too: a loop of types still ties the
 // modules together, so neither can be read, moved or tested without the other. A dynamic
@@ -73,6 +75,8 @@ function importsOf(file) {
   const tree = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
   const fixed = [];
   const lazy = [];
+  /** The import() calls and import types, which lint's fences do not see. */
+  const unfenced = [];
   const line = (node) => tree.getLineAndCharacterOfPosition(node.getStart(tree)).line + 1;
 
   const visit = (node) => {
@@ -90,12 +94,18 @@ function importsOf(file) {
     ) {
       // `typeof import('./x')` in a type: as static as an import type.
       const target = resolveLocal(file, node.argument.literal.text);
-      if (target) fixed.push(target);
+      if (target) {
+        fixed.push(target);
+        unfenced.push({ target, line: line(node) });
+      }
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [argument] = node.arguments;
       if (argument && ts.isStringLiteralLike(argument)) {
         const target = resolveLocal(file, argument.text);
-        if (target) lazy.push({ target, line: line(node) });
+        if (target) {
+          lazy.push({ target, line: line(node) });
+          unfenced.push({ target, line: line(node) });
+        }
       } else {
         lazy.push({ target: null, line: line(node) });
       }
@@ -103,8 +113,15 @@ function importsOf(file) {
     ts.forEachChild(node, visit);
   };
   visit(tree);
-  return { fixed, lazy };
+  return { fixed, lazy, unfenced };
 }
+
+/** The controller area a file is in, or null. */
+function areaOf(file) {
+  return /^src\/controller\/([^/]+)\//.exec(name(file))?.[1] ?? null;
+}
+
+const isTest = (file) => /\.test\.tsx?$/.test(file);
 
 function layerOf(file) {
   const path = name(file);
@@ -184,6 +201,19 @@ for (const file of files) {
           `${LAYERS[to].name}`,
       );
     }
+  }
+}
+
+for (const file of files) {
+  if (isTest(file)) continue;
+  for (const { target, line } of imports.get(file).unfenced) {
+    const area = areaOf(target);
+    if (area === null || area === areaOf(file)) continue;
+    if (name(target) === `src/controller/${area}/index.ts`) continue;
+    problems.push(
+      `${name(file)}:${line}: import of ${name(target)} reaches into controller/${area}; ` +
+        'import the area through its entry (its index.ts)',
+    );
   }
 }
 

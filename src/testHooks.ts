@@ -4,7 +4,7 @@
  */
 // Only what the start itself loads is imported here; the rest is fetched when a hook is used, so
 // the end-to-end build fetches at start the same code a phone does.
-import type { BackupServices } from './controller/backup/driveBackup';
+import type { BackupServices } from './controller/backup';
 import type { Database } from './database/Database';
 import * as rows from './database/rows';
 import { deviceAuth, type DeviceAuth } from './platform/deviceAuth';
@@ -24,7 +24,7 @@ import {
   openSignaturePage,
 } from './pages/routes';
 
-type BackupSteps = typeof import('./controller/backup/driveBackup');
+type BackupSteps = typeof import('./controller/backup');
 type StepName = 'takeDriveBackup' | 'listDriveBackups' | 'deleteDriveBackup' | 'restoreDriveBackup';
 
 /** The sample document's steps, once their code is loaded. */
@@ -84,7 +84,7 @@ declare global {
   }
 }
 
-const backupSteps = () => import('./controller/backup/driveBackup');
+const backupSteps = () => import('./controller/backup');
 
 const steps = onFirstUse<Pick<BackupSteps, StepName>>(backupSteps, [
   'takeDriveBackup',
@@ -94,11 +94,8 @@ const steps = onFirstUse<Pick<BackupSteps, StepName>>(backupSteps, [
 ]);
 
 async function documentHooks(): Promise<DocumentHooks> {
-  const [{ loadTemplate }, { fillDocument }, { fullSlip }] = await Promise.all([
-    import('./controller/documents/documentMembers'),
-    import('./controller/documents/fillDocument'),
-    import('./controller/documents/sampleSlips'),
-  ]);
+  const { sampleDocumentSteps } = await import('./controller/documents');
+  const { loadTemplate, fillDocument, fullSlip } = await sampleDocumentSteps();
   return {
     template: (index) => loadTemplate(index, ''),
     fillSample: (template, index, pictures) =>

@@ -18,3 +18,6 @@ export const documentSteps = () => import('./documentMembers');
 
 /** A stored slip with all its document shows, read by id, fetched when a View first opens. */
 export const storedSlipReader = () => import('./storedSlip');
+
+/** A sample slip's template and fill, for the end-to-end tests and benchmarks. */
+export const sampleDocumentSteps = () => import('./sampleDocument');
