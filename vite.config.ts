@@ -233,7 +233,7 @@ export default defineConfig(({ mode }) => ({
     cors: false,
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     environment: 'node',
   },
 }));

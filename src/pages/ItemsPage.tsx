@@ -72,8 +72,7 @@ export function ItemsPage() {
   );
 
   const closeSearch = () => {
-    results.earningResults = [];
-    results.deductionResults = [];
+    results.clearItemResults();
     setSearchText('');
     items.setSearching(false);
   };
@@ -81,8 +80,7 @@ export function ItemsPage() {
   // Search mode ends with the screen; the tab and kind stay for the next visit.
   useEffect(
     () => () => {
-      results.earningResults = [];
-      results.deductionResults = [];
+      results.clearItemResults();
       items.setSearching(false);
     },
     [items, results],

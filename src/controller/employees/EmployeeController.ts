@@ -154,10 +154,7 @@ export class EmployeeController extends Controller {
       reportError(error);
       return false;
     }
-    const results = this.paySearchController.employeeResults;
-    if (position !== undefined && position >= 0 && position < results.length) {
-      results[position] = row;
-    }
+    if (position !== undefined) this.paySearchController.replaceEmployeeResult(position, row);
     this.update();
     return true;
   }

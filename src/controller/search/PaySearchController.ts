@@ -77,6 +77,18 @@ export class PaySearchController
     }
   }
 
+  /** An employee saved from the results takes its place there; another position is left alone. */
+  replaceEmployeeResult(position: number, row: ContactInfoMasterData): void {
+    if (position >= 0 && position < this.employeeResults.length) {
+      this.employeeResults[position] = row;
+    }
+  }
+
+  clearItemResults(): void {
+    this.earningResults = [];
+    this.deductionResults = [];
+  }
+
   searchEarningItemList(text: string, items: SearchedItems): void {
     searchEarningItemList(this, text, items);
   }
@@ -115,6 +127,19 @@ export class PaySearchController
   /** The slip search ends: no slip stays found. */
   clearSlipResults(): void {
     this.slipResults = [];
+  }
+
+  /**
+   * A slip saved from the results takes its place there: at `index` when that entry is the slip,
+   * else wherever the slip is found; a slip not among them is not added.
+   */
+  replaceSlipResult(index: number, entry: SlipWithName): void {
+    const slipId = entry.slipInfo.slipId;
+    const at =
+      this.slipResults[index]?.slipInfo.slipId === slipId
+        ? index
+        : this.slipResults.findIndex((r) => r.slipInfo.slipId === slipId);
+    if (at >= 0) this.slipResults[at] = entry;
   }
 
   searchSlip(text: string, paySlip: SearchedSlips): void {

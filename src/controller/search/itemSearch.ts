@@ -124,4 +124,9 @@ async function deleteFound<R>(
 export class ItemSearchHolder extends Controller implements ItemSearchResults {
   earningResults: EarningDataMasterData[] = [];
   deductionResults: DeductionDataMasterData[] = [];
+
+  clearItemResults(): void {
+    this.earningResults = [];
+    this.deductionResults = [];
+  }
 }

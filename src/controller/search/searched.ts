@@ -43,6 +43,8 @@ export interface SearchedSlips {
 export interface ItemSearchResults {
   earningResults: EarningDataMasterData[];
   deductionResults: DeductionDataMasterData[];
+  /** The item search ends: nothing of either kind stays found. */
+  clearItemResults(): void;
   update(): void;
 }
 
