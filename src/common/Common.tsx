@@ -28,14 +28,32 @@ import type { TapAction } from './useBusyTap';
 
 export type TextFieldOptions = Omit<TextFieldsProps, 'controller'>;
 
+/** What the bar at the foot of a form shows and does. */
+export interface SaveOrSkipOptions {
+  readonly onSave: TapAction;
+  /** SKIP's action, or PREVIEW's with `showPreview`. */
+  readonly onSkipOrPreview?: () => void;
+  readonly hideSkip?: boolean;
+  readonly showPreview?: boolean;
+}
+
+/** The choices of the option sheet, and what a tap on one does. */
+export interface OptionChoice {
+  readonly options: readonly string[];
+  readonly onSelect: (option: string) => void;
+  readonly controller: SettingController;
+  /** Date patterns show the sample date in each pattern; decimal formats show themselves. */
+  readonly isDateFormat: boolean;
+}
+
 export class Common {
   /** SKIP and SAVE; SAVE alone with `hideSkip`; PREVIEW and a wider SAVE with `showPreview`. */
-  static saveOrSkipNavigation(
-    onSkipOrPreview: () => void,
-    onSave: TapAction,
+  static saveOrSkipBar({
+    onSave,
+    onSkipOrPreview = () => {},
     hideSkip = false,
     showPreview = false,
-  ): ReactElement {
+  }: SaveOrSkipOptions): ReactElement {
     return (
       <SaveOrSkipBar
         onSkipOrPreview={onSkipOrPreview}
@@ -44,6 +62,16 @@ export class Common {
         showPreview={showPreview}
       />
     );
+  }
+
+  /** `saveOrSkipBar` by position. */
+  static saveOrSkipNavigation(
+    onSkipOrPreview: () => void,
+    onSave: TapAction,
+    hideSkip = false,
+    showPreview = false,
+  ): ReactElement {
+    return Common.saveOrSkipBar({ onSkipOrPreview, onSave, hideSkip, showPreview });
   }
 
   static titleTexts = titleTexts;
@@ -101,12 +129,8 @@ export class Common {
     });
   }
 
-  static selectionDialogue(
-    options: readonly string[],
-    onSelect: (option: string) => void,
-    controller: SettingController,
-    isDateFormat: boolean,
-  ): Promise<void> {
+  /** Opens the option sheet; completes when it closes. */
+  static optionSheet({ options, onSelect, controller, isDateFormat }: OptionChoice): Promise<void> {
     return openSheet(
       () => (
         <OptionSheet
@@ -118,6 +142,16 @@ export class Common {
       ),
       { name: 'OptionSheet' },
     );
+  }
+
+  /** `optionSheet` by position. */
+  static selectionDialogue(
+    options: readonly string[],
+    onSelect: (option: string) => void,
+    controller: SettingController,
+    isDateFormat: boolean,
+  ): Promise<void> {
+    return Common.optionSheet({ options, onSelect, controller, isDateFormat });
   }
 
   /** "Payment Method": sets the slip's mode of payment; completes when the sheet closes. */

@@ -129,12 +129,11 @@ export function AddBusiness({
       title={showAppBar ? 'Manage Business' : undefined}
       onBack={showAppBar ? () => appNavigator.pop() : undefined}
       background={white}
-      bottomBar={Common.saveOrSkipNavigation(
-        () => void skip(),
-        save,
-        isEdit || isAddMore === true,
-        false,
-      )}
+      bottomBar={Common.saveOrSkipBar({
+        onSave: save,
+        onSkipOrPreview: () => void skip(),
+        hideSkip: isEdit || isAddMore === true,
+      })}
     >
       <div className={showAppBar ? 'business-form' : 'business-form first'}>
         <div className="business-logo-place">

@@ -72,7 +72,7 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
       title="Add New Employee"
       onBack={() => appNavigator.pop()}
       background={white}
-      bottomBar={Common.saveOrSkipNavigation(() => undefined, save, true)}
+      bottomBar={Common.saveOrSkipBar({ onSave: save, hideSkip: true })}
     >
       <BannerWidget />
       <div className="form-column">

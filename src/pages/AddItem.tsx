@@ -127,7 +127,7 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
       title="New Item"
       onBack={() => appNavigator.pop()}
       background={white}
-      bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
+      bottomBar={Common.saveOrSkipBar({ onSave: save, hideSkip: true })}
     >
       <div onClick={dropFocus} className="form-column form-fill">
         <BannerWidget />

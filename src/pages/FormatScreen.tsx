@@ -48,12 +48,11 @@ export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
       title={fromDrawer ? 'Format' : undefined}
       onBack={fromDrawer ? () => appNavigator.pop() : undefined}
       backTint={AppHexColors.titleText}
-      bottomBar={Common.saveOrSkipNavigation(
-        replaceAllWithFirstRunBusiness,
-        save,
-        fromDrawer,
-        false,
-      )}
+      bottomBar={Common.saveOrSkipBar({
+        onSave: save,
+        onSkipOrPreview: replaceAllWithFirstRunBusiness,
+        hideSkip: fromDrawer,
+      })}
     >
       <div className="format-tiles">
         <SectionTitle text="Choose Currency" />
@@ -69,12 +68,12 @@ export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
           caption="Date Format"
           value={settingController.dateFormat}
           onTap={() =>
-            void Common.selectionDialogue(
-              settingController.dateFormatList,
-              (pattern) => settingController.selectDateFormat(pattern),
-              settingController,
-              true,
-            )
+            void Common.optionSheet({
+              options: settingController.dateFormatList,
+              onSelect: (pattern) => settingController.selectDateFormat(pattern),
+              controller: settingController,
+              isDateFormat: true,
+            })
           }
         />
         <SectionTitle text="Choose Decimal Format" />
@@ -83,12 +82,12 @@ export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
           caption="Decimal Placement"
           value={settingController.decimalFormat}
           onTap={() =>
-            void Common.selectionDialogue(
-              settingController.decimalFormatList,
-              (format) => settingController.selectDecimalFormat(format),
-              settingController,
-              false,
-            )
+            void Common.optionSheet({
+              options: settingController.decimalFormatList,
+              onSelect: (format) => settingController.selectDecimalFormat(format),
+              controller: settingController,
+              isDateFormat: false,
+            })
           }
         />
       </div>

@@ -66,7 +66,7 @@ export function AddComments({ isEdit, show, title, detail }: AddCommentsProps) {
       title="Comment"
       onBack={back}
       background={white}
-      bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
+      bottomBar={Common.saveOrSkipBar({ onSave: save, hideSkip: true })}
     >
       <div onClick={dropFocus} className="comment-column">
         <label htmlFor="comment-title" className="text-employeeText">

@@ -52,7 +52,7 @@ export function AddDetails() {
       title="Details"
       onBack={close}
       background={white}
-      bottomBar={Common.saveOrSkipNavigation(() => {}, close, true, false)}
+      bottomBar={Common.saveOrSkipBar({ onSave: close, hideSkip: true })}
     >
       <div className="fill-column">
         <BannerWidget />

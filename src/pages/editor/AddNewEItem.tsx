@@ -185,7 +185,7 @@ export function AddNewEItem({
           </RoundIconButton>
         ) : null
       }
-      bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
+      bottomBar={Common.saveOrSkipBar({ onSave: save, hideSkip: true })}
     >
       <div onClick={dropFocus} className="line-editor">
         <BannerWidget />

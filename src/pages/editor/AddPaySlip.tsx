@@ -206,7 +206,11 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
     <Screen
       title="New Payslip"
       onBack={back}
-      bottomBar={Common.saveOrSkipNavigation(preview.onTap, save, false, true)}
+      bottomBar={Common.saveOrSkipBar({
+        onSave: save,
+        onSkipOrPreview: preview.onTap,
+        showPreview: true,
+      })}
     >
       <div className="editor-body">
         <BannerWidget />

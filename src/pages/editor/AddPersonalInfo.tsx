@@ -90,7 +90,7 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
       title="Personal Information"
       onBack={back}
       background={white}
-      bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
+      bottomBar={Common.saveOrSkipBar({ onSave: save, hideSkip: true })}
     >
       <div onClick={dropFocus} className="form-column form-fill">
         <BannerWidget />

@@ -101,7 +101,7 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
       title="Select Items"
       onBack={() => closeLayers(pickerLayers('back'), { screen: route })}
       floating={isFabVisible ? Common.floatingActionButton(add) : undefined}
-      bottomBar={Common.saveOrSkipNavigation(() => {}, save, true, false)}
+      bottomBar={Common.saveOrSkipBar({ onSave: save, hideSkip: true })}
     >
       <div className="pick-items">
         <BannerWidget />
