@@ -267,7 +267,12 @@ async function drawThumbnails() {
         join(root, `public/assets/images/Templates/template_${index + 1}.html`),
         'utf8',
       );
-      const html = fillDocument(template, index, THEME, fullSlip(sampleLogo, sampleSignature));
+      const html = fillDocument({
+        template,
+        templateIndex: index,
+        colour: THEME,
+        data: fullSlip(sampleLogo, sampleSignature),
+      });
       await page.setContent(html.replace('</head>', `${documentFonts()}</head>`));
       await page.evaluate('document.fonts.ready');
       // The page's edge, as on paper, so a white page stands out from the sheet it lies on.

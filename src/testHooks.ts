@@ -99,12 +99,12 @@ async function documentHooks(): Promise<DocumentHooks> {
   return {
     template: (index) => loadTemplate(index, ''),
     fillSample: (template, index, pictures) =>
-      fillDocument(
+      fillDocument({
         template,
-        index,
-        '#ffffff',
-        fullSlip(pictures?.logo ?? null, pictures?.signature ?? null),
-      ),
+        templateIndex: index,
+        colour: '#ffffff',
+        data: fullSlip(pictures?.logo ?? null, pictures?.signature ?? null),
+      }),
     toPdf: (html) => pdfConverter().htmlToPdf(html),
   };
 }

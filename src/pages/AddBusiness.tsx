@@ -83,12 +83,12 @@ export function AddBusiness({
     }
     const db = database();
     if (isEdit && edited) {
-      const stored = await company.updateCompany(
-        edited.businessInfoId,
+      const stored = await company.storeEditedCompany({
+        businessInfoId: edited.businessInfoId,
         db,
-        edited.isSelected,
-        edited.isDefault,
-      );
+        isSelected: edited.isSelected,
+        isDefault: edited.isDefault,
+      });
       if (!stored) return;
       company.getSelectedCompanyData();
       if (await storeFlags()) appNavigator.remove(route);

@@ -45,7 +45,12 @@ export function SignaturePage() {
   const remove = (row: SignatureDataMasterData, index: number) =>
     void Common.deleteDialog(async () => {
       appNavigator.pop();
-      await signature.deleteSignature(row.signatureId, index, database(), paySlip);
+      await signature.removeSignature({
+        signatureId: row.signatureId,
+        index,
+        db: database(),
+        paySlip,
+      });
     });
 
   const rows = signature.signatureList;

@@ -27,6 +27,14 @@ const CLEAR_SELECTION: Statement = {
   params: [],
 };
 
+/** A stored business saved from the form: its id, and the flags it keeps. */
+export interface EditedCompany {
+  readonly businessInfoId: string;
+  readonly db: Database;
+  readonly isSelected: boolean;
+  readonly isDefault: boolean;
+}
+
 export class CompanyController extends Controller {
   /** The choices of a row's menu in the business list. */
   static readonly list: readonly string[] = ['Edit', 'Delete'];
@@ -190,12 +198,12 @@ export class CompanyController extends Controller {
    * transaction, then reloads the list. True once committed; false when the form is not valid or
    * the write failed (told; the form stays as it was).
    */
-  async updateCompany(
-    businessInfoId: string,
-    db: Database,
-    isSelected: boolean,
-    isDefault: boolean,
-  ): Promise<boolean> {
+  async storeEditedCompany({
+    businessInfoId,
+    db,
+    isSelected,
+    isDefault,
+  }: EditedCompany): Promise<boolean> {
     if (!this.formIsValid()) return false;
     const row = this.businessFromForm(businessInfoId, isDefault, isSelected);
     const statements: Statement[] = [replaceStatement(db.businessInfoMaster, row)];
@@ -229,6 +237,16 @@ export class CompanyController extends Controller {
       this.update();
     }
     return true;
+  }
+
+  /** `storeEditedCompany` by position. */
+  updateCompany(
+    businessInfoId: string,
+    db: Database,
+    isSelected: boolean,
+    isDefault: boolean,
+  ): Promise<boolean> {
+    return this.storeEditedCompany({ businessInfoId, db, isSelected, isDefault });
   }
 
   /**

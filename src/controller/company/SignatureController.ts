@@ -35,6 +35,22 @@ export interface SlipSignature {
   update(): void;
 }
 
+/** A signature to delete: its id, where it stood in the list, and the slip that may name it. */
+export interface SignatureRemoval {
+  readonly signatureId: string;
+  readonly index: number;
+  readonly db: Database;
+  readonly paySlip: SlipSignature | null;
+}
+
+/** A new signature's picture: the file to write and the name its row keeps. */
+interface SignatureImage {
+  readonly db: Database;
+  readonly path: string;
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
 export class SignatureController extends Controller {
   /** The pad's points in the order touched; null where the finger was lifted. */
   drawingPoints: (DrawingPoints | null)[] = [];
@@ -92,7 +108,7 @@ export class SignatureController extends Controller {
       const folder = await FileLocations.getSignatureDirectory();
       const name = `screenshot_${clock()().getTime()}.png`;
       this.newImageFile = joinPath(folder, name);
-      await this.storeImage(db, this.newImageFile, name, png);
+      await this.storeImage({ db, path: this.newImageFile, name, bytes: png });
     } catch (error) {
       reportError(error);
       return false;
@@ -128,7 +144,7 @@ export class SignatureController extends Controller {
       const folder = await FileLocations.getSignatureDirectory();
       const name = `image_${clock()().getTime()}.png`;
       const bytes = new Uint8Array(await photo.arrayBuffer());
-      await this.storeImage(db, joinPath(folder, name), name, bytes);
+      await this.storeImage({ db, path: joinPath(folder, name), name, bytes });
       return true;
     } catch (error) {
       reportError(error);
@@ -156,12 +172,7 @@ export class SignatureController extends Controller {
    * stood when the delete was asked for, and an earlier delete still pending may have moved it.
    * A slip that chose it forgets it, so no stored slip points to a signature that is gone.
    */
-  async deleteSignature(
-    signatureId: string,
-    index: number,
-    db: Database,
-    paySlip: SlipSignature | null,
-  ): Promise<boolean> {
+  async removeSignature({ signatureId, index, db, paySlip }: SignatureRemoval): Promise<boolean> {
     try {
       await db.signatureDataMasterDao.deleteSignature(signatureId);
     } catch (error) {
@@ -187,6 +198,16 @@ export class SignatureController extends Controller {
     return true;
   }
 
+  /** `removeSignature` by position. */
+  deleteSignature(
+    signatureId: string,
+    index: number,
+    db: Database,
+    paySlip: SlipSignature | null,
+  ): Promise<boolean> {
+    return this.removeSignature({ signatureId, index, db, paySlip });
+  }
+
   /** The path of a signature's image, or null while the folder is unknown or the name is bad. */
   imagePathOf(row: SignatureDataMasterData): string | null {
     if (!row.signatureImage || !this.signatureDirectory) return null;
@@ -198,7 +219,7 @@ export class SignatureController extends Controller {
   }
 
   /** Writes the file, then its row; without the row the file would only take space. */
-  private async storeImage(db: Database, path: string, name: string, bytes: Uint8Array) {
+  private async storeImage({ db, path, name, bytes }: SignatureImage) {
     await writeWholeFile(path, bytes);
     try {
       this.newImageName = name;

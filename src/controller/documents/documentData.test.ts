@@ -117,13 +117,14 @@ const EMPLOYEE_ROWS =
 
 describe('a stored slip', () => {
   it('is filled from its own fields, its stored lines and the business', () => {
-    const html = fillDocument(
-      '#payname|#paySlipMonth|#invoiceNumber|#daysPaid|#otherBusinessSection|#leftSectionPaySlip|' +
+    const html = fillDocument({
+      template:
+        '#payname|#paySlipMonth|#invoiceNumber|#daysPaid|#otherBusinessSection|#leftSectionPaySlip|' +
         EMPLOYEE_ROWS,
-      0,
-      '#ffffff',
-      stored(),
-    );
+      templateIndex: 0,
+      colour: '#ffffff',
+      data: stored(),
+    });
     expect(html).toBe(
       'PAYSLIP|01 May 2026|12|20|<div class="right"><strong>VAT: </strong>GB123</div>|' +
         '<div style="display:inline-block;width:50%;font-weight:bold;">Shift</div>' +
@@ -144,12 +145,12 @@ describe('a stored slip', () => {
       37.5,
       true,
     );
-    const html = fillDocument(
-      '#earningBody',
-      1,
-      '#ffffff',
-      stored({ lines: { ...lines, selectedEarnings: [overtime] } }),
-    );
+    const html = fillDocument({
+      template: '#earningBody',
+      templateIndex: 1,
+      colour: '#ffffff',
+      data: stored({ lines: { ...lines, selectedEarnings: [overtime] } }),
+    });
     // A cell's text without the markup that isolates an amount's direction.
     const cells = [...html.matchAll(/<td[^>]*>\n([\s\S]*?)<\/td>/g)].map((m) =>
       m[1]!.replace(/<[^>]*>/g, ''),
@@ -158,7 +159,12 @@ describe('a stored slip', () => {
   });
 
   it('hides the employee rows when the employee record is gone', () => {
-    const html = fillDocument(EMPLOYEE_ROWS, 0, '#ffffff', stored({ employee: null }));
+    const html = fillDocument({
+      template: EMPLOYEE_ROWS,
+      templateIndex: 0,
+      colour: '#ffffff',
+      data: stored({ employee: null }),
+    });
     expect(html).toBe('|<i class="hideClass">#CempCode</i>|<i class="hideClass">#CempDOJ</i>');
   });
 
@@ -190,18 +196,30 @@ describe('a stored slip', () => {
       signatureBase64: null,
       settings,
     });
-    const html = fillDocument(template, index, '#ffffff', bare);
+    const html = fillDocument({ template, templateIndex: index, colour: '#ffffff', data: bare });
     expect(html).not.toMatch(/null|undefined|NaN/);
     expect(html).toContain('PAYSLIP');
   });
 
   it('shows a fixed deduction without an amount as 0', () => {
-    expect(fillDocument('#deductionBody', 0, '#ffffff', stored())).toBe(
+    expect(
+      fillDocument({
+        template: '#deductionBody',
+        templateIndex: 0,
+        colour: '#ffffff',
+        data: stored(),
+      }),
+    ).toBe(
       '<div class="leftTable">Union</div><div class="rightTable"><bdi dir="ltr">$0.00</bdi></div>',
     );
-    expect(fillDocument('#deductionBody', 1, '#ffffff', stored())).toContain(
-      '\n<bdi dir="ltr">$0.00</bdi></td>',
-    );
+    expect(
+      fillDocument({
+        template: '#deductionBody',
+        templateIndex: 1,
+        colour: '#ffffff',
+        data: stored(),
+      }),
+    ).toContain('\n<bdi dir="ltr">$0.00</bdi></td>');
   });
 
   it('shows no logo for a business that names none, whatever data it is given', () => {
@@ -212,20 +230,26 @@ describe('a stored slip', () => {
         isSelected: false,
       }),
     });
-    expect(fillDocument('<img class="businesslogo" src="#businesslogo">', 0, '#ffffff', data)).toBe(
-      '<img class="hideClass" src="#hideClass">',
-    );
+    expect(
+      fillDocument({
+        template: '<img class="businesslogo" src="#businesslogo">',
+        templateIndex: 0,
+        colour: '#ffffff',
+        data,
+      }),
+    ).toBe('<img class="hideClass" src="#hideClass">');
   });
 });
 
 describe("the editor's slip", () => {
   it('is filled from the form fields and the lines being edited', () => {
-    const html = fillDocument(
-      '#payname|#paySlipMonth|#invoiceNumber|#modeOfPayment|#otherBusinessSection|#rightSectionPaySlip|#signature',
-      0,
-      '#ffffff',
-      editor({ title: 'June pay' }),
-    );
+    const html = fillDocument({
+      template:
+        '#payname|#paySlipMonth|#invoiceNumber|#modeOfPayment|#otherBusinessSection|#rightSectionPaySlip|#signature',
+      templateIndex: 0,
+      colour: '#ffffff',
+      data: editor({ title: 'June pay' }),
+    });
     expect(html).toBe(
       'June pay|02 May 2026|13|Cash|<div class="right"><strong>VAT: </strong>GB999</div>||' +
         '<h4 style=margin-bottom:0px;font-size:18px;>Signature</h4>' +
@@ -235,21 +259,32 @@ describe("the editor's slip", () => {
   });
 
   it('takes the employee name from the chosen employee, and hides the rows without one', () => {
-    expect(fillDocument(EMPLOYEE_ROWS, 0, '#ffffff', editor())).toBe(
-      'Ann Lee|<i class="CempCodeClass">E7</i>|<i class="CempDOJClass">02/01/2020</i>',
-    );
-    expect(fillDocument(EMPLOYEE_ROWS, 0, '#ffffff', editor({ employee: null }))).toBe(
-      '|<i class="hideClass">#CempCode</i>|<i class="hideClass">#CempDOJ</i>',
-    );
+    expect(
+      fillDocument({
+        template: EMPLOYEE_ROWS,
+        templateIndex: 0,
+        colour: '#ffffff',
+        data: editor(),
+      }),
+    ).toBe('Ann Lee|<i class="CempCodeClass">E7</i>|<i class="CempDOJClass">02/01/2020</i>');
+    expect(
+      fillDocument({
+        template: EMPLOYEE_ROWS,
+        templateIndex: 0,
+        colour: '#ffffff',
+        data: editor({ employee: null }),
+      }),
+    ).toBe('|<i class="hideClass">#CempCode</i>|<i class="hideClass">#CempDOJ</i>');
   });
 
   it('hides an empty days paid, bank and account, and titles an empty title PAYSLIP', () => {
-    const html = fillDocument(
-      '#payname <i class="daysPaidClass bankNameClass AccNoClass">#daysPaid#bankName#AccNo</i>',
-      0,
-      '#ffffff',
-      editor(),
-    );
+    const html = fillDocument({
+      template:
+        '#payname <i class="daysPaidClass bankNameClass AccNoClass">#daysPaid#bankName#AccNo</i>',
+      templateIndex: 0,
+      colour: '#ffffff',
+      data: editor(),
+    });
     expect(html).toBe(
       'PAYSLIP <i class="hideClass hideClass hideClass">#daysPaid#bankName#AccNo</i>',
     );
@@ -326,7 +361,21 @@ describe('the printed totals', () => {
     ],
   ])('add up: %s', (_, slipLines, decimalPlaces, printed) => {
     const withLines = { lines: slipLines, settings: { ...settings, decimalPlaces } };
-    expect(fillDocument(TOTALS, 0, '#ffffff', stored(withLines))).toBe(printed);
-    expect(fillDocument(TOTALS, 0, '#ffffff', editor(withLines))).toBe(printed);
+    expect(
+      fillDocument({
+        template: TOTALS,
+        templateIndex: 0,
+        colour: '#ffffff',
+        data: stored(withLines),
+      }),
+    ).toBe(printed);
+    expect(
+      fillDocument({
+        template: TOTALS,
+        templateIndex: 0,
+        colour: '#ffffff',
+        data: editor(withLines),
+      }),
+    ).toBe(printed);
   });
 });

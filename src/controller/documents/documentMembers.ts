@@ -83,12 +83,12 @@ export async function fillSlipDocument(
     imageOf(() => FileLocations.getSignatureDirectory(), document.signatureFile, 'signature'),
   ]);
   if (!isLatest(holder, number)) return null;
-  const html = fillDocument(
+  const html = fillDocument({
     template,
     templateIndex,
     colour,
-    withImages(document, { logo, signature }),
-  );
+    data: withImages(document, { logo, signature }),
+  });
   holder.htmlText = html;
   holder.update();
   return html;

@@ -15,7 +15,7 @@ const slip = (changes: Partial<DocumentData> = {}): DocumentData => ({
 
 /** Fills a template made of `text` alone, so a case shows exactly what it turns into. */
 const fillText = (text: string, changes: Partial<DocumentData> = {}, templateIndex = 0) =>
-  fillDocument(text, templateIndex, '#e5edff', slip(changes));
+  fillDocument({ template: text, templateIndex, colour: '#e5edff', data: slip(changes) });
 
 const lines: Pick<DocumentData, 'earnings' | 'deductions' | 'grossPay' | 'totalDeduction'> = {
   earnings: [
@@ -49,10 +49,15 @@ describe('the first template', () => {
       ['$1385', '$100', '$1284'],
     ],
   ])('with %d decimals holds the exact rows and totals', (decimals, earned, deducted, totals) => {
-    const html = fillDocument(template1, 0, '#F9F5EB', {
-      ...slip(lines),
-      netPay: 1284.35,
-      decimalPlaces: decimals,
+    const html = fillDocument({
+      template: template1,
+      templateIndex: 0,
+      colour: '#F9F5EB',
+      data: {
+        ...slip(lines),
+        netPay: 1284.35,
+        decimalPlaces: decimals,
+      },
     });
     expect(html).toContain(`<div class="qv-column-body">${earned}</div>`);
     expect(html).toContain(`<div class="qv-column-body">${deducted}</div>`);
@@ -97,7 +102,12 @@ describe('the second template', () => {
       '$1385',
     ],
   ])('with %d decimals holds the exact rows', (decimals, earned, deducted, gross) => {
-    const html = fillDocument(template2, 1, '#dde9d3', { ...slip(lines), decimalPlaces: decimals });
+    const html = fillDocument({
+      template: template2,
+      templateIndex: 1,
+      colour: '#dde9d3',
+      data: { ...slip(lines), decimalPlaces: decimals },
+    });
     expect(html).toMatch(new RegExp(`<tbody>\\s*${escape(earned)}\\s*</tbody>`));
     expect(html).toMatch(new RegExp(`<tbody>\\s*${escape(deducted)}\\s*</tbody>`));
     expect(html).toContain(`<td class="myAlign"><bdi dir="ltr">${gross}</bdi></td>`);
@@ -114,13 +124,18 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 describe('a bare slip', () => {
   it.each([template1, template2])('reads PAYSLIP and zero totals without lines', (template) => {
-    const html = fillDocument(template, template === template1 ? 0 : 1, '#ffffff', {
-      ...minimalSlip(),
-      earnings: [],
-      grossPay: 0,
-      netPay: 0,
-      currencySymbol: '$',
-      decimalPlaces: 2,
+    const html = fillDocument({
+      template,
+      templateIndex: template === template1 ? 0 : 1,
+      colour: '#ffffff',
+      data: {
+        ...minimalSlip(),
+        earnings: [],
+        grossPay: 0,
+        netPay: 0,
+        currencySymbol: '$',
+        decimalPlaces: 2,
+      },
     });
     expect(html).toContain('PAYSLIP');
     expect(html).not.toContain('#earningBody');

@@ -226,6 +226,14 @@ const TOKEN_PATTERN = new RegExp(
   'g',
 );
 
+/** A template, the layout its rows follow, the theme colour and the slip to fill it with. */
+export interface DocumentFill {
+  readonly template: string;
+  readonly templateIndex: number;
+  readonly colour: string;
+  readonly data: DocumentData;
+}
+
 /**
  * The document of one pay slip: `template` with every placeholder and hidden class token
  * replaced in one pass, so a value is never read again for tokens ("#finalAmount" typed as an
@@ -236,12 +244,7 @@ const TOKEN_PATTERN = new RegExp(
  * while "#CempCode" stays as it is, since "CempCodeClass" is not part of it. Template index 0
  * takes the first layout's rows, any other the second's.
  */
-export function fillDocument(
-  template: string,
-  templateIndex: number,
-  colour: string,
-  data: DocumentData,
-): string {
+export function fillDocument({ template, templateIndex, colour, data }: DocumentFill): string {
   const fills = fillsOf(templateIndex, colour, data);
   const hidden = new Set<string>();
   for (const fill of Object.values(fills)) if ('hide' in fill) hidden.add(fill.hide);

@@ -47,7 +47,12 @@ describe.each([
     ['ja', ['Noto Sans JP', 'Noto Sans TC', 'Noto Sans SC', 'Noto Sans KR']],
     ['ko', ['Noto Sans KR', 'Noto Sans TC', 'Noto Sans JP', 'Noto Sans SC']],
   ])('%s: says so and looks for Han characters in its own face first', (language, order) => {
-    const html = fillDocument(template, index, '#ffffff', { ...fullSlip(null, null), language });
+    const html = fillDocument({
+      template,
+      templateIndex: index,
+      colour: '#ffffff',
+      data: { ...fullSlip(null, null), language },
+    });
     expect(/<html[^>]*>/.exec(html)![0]).toBe(`<html lang="${language}">`);
     expect(stackOf(html)).toEqual(order);
     // The rest of the list stays as written.
@@ -57,7 +62,12 @@ describe.each([
   });
 
   it('stays English, as written, with no language or English', () => {
-    const english = fillDocument(template, index, '#ffffff', fullSlip(null, null));
+    const english = fillDocument({
+      template,
+      templateIndex: index,
+      colour: '#ffffff',
+      data: fullSlip(null, null),
+    });
     expect(/<html[^>]*>/.exec(english)![0]).toBe('<html lang="en">');
     expect(stackOf(english)).toEqual(stackOf(template));
   });
@@ -65,8 +75,8 @@ describe.each([
   it('leaves a value that looks like a family list as typed', () => {
     const name = "font-family: 'Noto Sans JP', 'Noto Sans SC';";
     const slip = { ...fullSlip(null, null), businessName: name, language: 'zh-Hans' as const };
-    expect(fillDocument(template, index, '#ffffff', slip)).toContain(
-      '&#39;Noto Sans JP&#39;, &#39;Noto Sans SC&#39;',
-    );
+    expect(
+      fillDocument({ template, templateIndex: index, colour: '#ffffff', data: slip }),
+    ).toContain('&#39;Noto Sans JP&#39;, &#39;Noto Sans SC&#39;');
   });
 });

@@ -87,7 +87,12 @@ describe.each(templates)('%s', (_, template, index) => {
   });
 
   it('is filled throughout by a slip that gives every field', () => {
-    const html = fillDocument(template, index, '#ffffff', fullSlip('TE9HTw==', 'U0lHTg=='));
+    const html = fillDocument({
+      template,
+      templateIndex: index,
+      colour: '#ffffff',
+      data: fullSlip('TE9HTw==', 'U0lHTg=='),
+    });
     expect(PLACEHOLDERS.filter((placeholder) => html.includes(placeholder))).toEqual([]);
     expect(html).not.toMatch(/class="[^"]*\bhideClass\b/);
     expect(html).toContain('src="data:image/png;base64,TE9HTw=="');
@@ -138,7 +143,12 @@ const FILL_ORDER: readonly (readonly [string, string?])[] = [
 function fillStepByStep(template: string, index: number, data: DocumentData): string {
   let text = template;
   for (const [placeholder, token] of FILL_ORDER) {
-    const value = fillDocument(placeholder, index, '#c9ecf2', data);
+    const value = fillDocument({
+      template: placeholder,
+      templateIndex: index,
+      colour: '#c9ecf2',
+      data,
+    });
     const hidden = token !== undefined && (value === placeholder || value === '#hideClass');
     text = hidden ? text.split(token).join('hideClass') : text.split(placeholder).join(value);
   }
@@ -161,7 +171,7 @@ describe('one pass over the templates', () => {
       variants.map(([label, data]) => [name, label, template, index, data] as const),
     ),
   )('%s with %s reads as a fill step by step', (_, __, template, index, data) => {
-    expect(fillDocument(template, index, '#c9ecf2', data)).toBe(
+    expect(fillDocument({ template, templateIndex: index, colour: '#c9ecf2', data })).toBe(
       fillStepByStep(template, index, data),
     );
   });
