@@ -58,7 +58,12 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
     const db = database();
     const stored =
       isEdit && employee
-        ? await employees.updateData(employee.contactInfoId, index, db, businessInfoId)
+        ? await employees.storeEditedEmployee({
+            contactInfoId: employee.contactInfoId,
+            position: index,
+            db,
+            businessInfoId,
+          })
         : await employees.addEmployeeToDatabase(db, businessInfoId);
     if (!stored) return;
     appNavigator.remove(route);

@@ -111,10 +111,21 @@ export function EmployeePage() {
         const db = database();
         appNavigator.pop();
         if (id && searchText.text !== '') {
-          await search.deleteEmployee(row.contactInfoId, position, db, employees, id);
+          await search.removeFoundEmployee({
+            contactInfoId: row.contactInfoId,
+            index: position,
+            db,
+            employees,
+            businessInfoId: id,
+          });
           employees.update();
         } else if (id) {
-          await employees.deleteEmployee(row.contactInfoId, id, position, db);
+          await employees.removeEmployee({
+            contactInfoId: row.contactInfoId,
+            businessInfoId: id,
+            position,
+            db,
+          });
         }
       }),
     [businessId, database, employees, search, searchText],

@@ -38,6 +38,30 @@ export interface SlipEmployee {
   update(): void;
 }
 
+/** A stored employee saved from the form; `position` is its place in the list the caller shows. */
+export interface EmployeeEdit {
+  readonly contactInfoId: string;
+  readonly position: number | undefined;
+  readonly db: Database;
+  readonly businessInfoId: string;
+}
+
+/** An employee to delete; `position` is where it stood when the delete was asked for. */
+export interface EmployeeRemoval {
+  readonly contactInfoId: string;
+  readonly businessInfoId: string;
+  readonly position: number;
+  readonly db: Database;
+}
+
+/** The picker's choice and the slip it goes into. */
+export interface EmployeeChoice {
+  readonly paySlip: SlipEmployee;
+  readonly name: string;
+  readonly contactInfoId: string;
+  readonly row: ContactInfoMasterData;
+}
+
 export class EmployeeController extends Controller {
   joinDateText = '';
   pickerInitialDate: Date = clock()();
@@ -139,12 +163,12 @@ export class EmployeeController extends Controller {
    * in the list the caller shows. True once stored; false when the form is not valid or the
    * write failed (told; the form stays as it was).
    */
-  async updateData(
-    contactInfoId: string,
-    position: number | undefined,
-    db: Database,
-    businessInfoId: string,
-  ): Promise<boolean> {
+  async storeEditedEmployee({
+    contactInfoId,
+    position,
+    db,
+    businessInfoId,
+  }: EmployeeEdit): Promise<boolean> {
     if (!this.formIsValid()) return false;
     const row = this.employeeFromForm(contactInfoId, businessInfoId);
     try {
@@ -159,16 +183,26 @@ export class EmployeeController extends Controller {
     return true;
   }
 
+  /** `storeEditedEmployee` by position. */
+  updateData(
+    contactInfoId: string,
+    position: number | undefined,
+    db: Database,
+    businessInfoId: string,
+  ): Promise<boolean> {
+    return this.storeEditedEmployee({ contactInfoId, position, db, businessInfoId });
+  }
+
   /**
    * Deletes the employee unless a pay slip of the business names them. True when deleted; false
    * when a slip names them or the delete failed (either is told).
    */
-  async deleteEmployee(
-    contactInfoId: string,
-    businessInfoId: string,
-    position: number,
-    db: Database,
-  ): Promise<boolean> {
+  async removeEmployee({
+    contactInfoId,
+    businessInfoId,
+    position,
+    db,
+  }: EmployeeRemoval): Promise<boolean> {
     try {
       const slips = await db.contactInfoMasterDao.whenDeleteEmployee(businessInfoId, contactInfoId);
       if (slips >= 1) {
@@ -192,13 +226,18 @@ export class EmployeeController extends Controller {
     return true;
   }
 
-  /** The employee picker's choice, written into the pay slip being edited. */
-  getSelectedEmployee(
-    paySlip: SlipEmployee,
-    name: string,
+  /** `removeEmployee` by position. */
+  deleteEmployee(
     contactInfoId: string,
-    row: ContactInfoMasterData,
-  ): string {
+    businessInfoId: string,
+    position: number,
+    db: Database,
+  ): Promise<boolean> {
+    return this.removeEmployee({ contactInfoId, businessInfoId, position, db });
+  }
+
+  /** The employee picker's choice, written into the pay slip being edited. */
+  chooseEmployee({ paySlip, name, contactInfoId, row }: EmployeeChoice): string {
     this.selectedEmployeeName = name;
     paySlip.employeeNameController.text = name;
     paySlip.contactInfoId = contactInfoId;
@@ -206,6 +245,16 @@ export class EmployeeController extends Controller {
     paySlip.update();
     this.update();
     return name;
+  }
+
+  /** `chooseEmployee` by position. */
+  getSelectedEmployee(
+    paySlip: SlipEmployee,
+    name: string,
+    contactInfoId: string,
+    row: ContactInfoMasterData,
+  ): string {
+    return this.chooseEmployee({ paySlip, name, contactInfoId, row });
   }
 
   /** The form's start for a new employee: every field empty and no joining date. */

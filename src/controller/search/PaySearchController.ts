@@ -25,9 +25,18 @@ import {
   type SearchedSlips,
   type SlipSearchResults,
 } from './searched';
-import { deleteSlip, searchSlip } from './slipSearch';
+import { deleteSlip, searchSlip, type FoundSlipDelete } from './slipSearch';
 
 export { nameMatches };
+
+/** A found employee to delete; `index` is its place among the results. */
+export interface FoundEmployeeRemoval {
+  readonly contactInfoId: string;
+  readonly index: number;
+  readonly db: Database;
+  readonly employees: SearchedEmployees;
+  readonly businessInfoId: string;
+}
 
 export class PaySearchController
   extends Controller
@@ -56,16 +65,17 @@ export class PaySearchController
    * them), then drops the result and reloads the list. True when deleted; false when a slip names
    * them or a step failed (either is told; what is gone stays gone).
    */
-  async deleteEmployee(
-    contactInfoId: string,
-    index: number,
-    db: Database,
-    employees: SearchedEmployees,
-    businessInfoId: string,
-  ): Promise<boolean> {
+  async removeFoundEmployee({
+    contactInfoId,
+    index,
+    db,
+    employees,
+    businessInfoId,
+  }: FoundEmployeeRemoval): Promise<boolean> {
     try {
       // The index is one of the results, not of the loaded list, so the list finds the row itself.
-      if (!(await employees.deleteEmployee(contactInfoId, businessInfoId, -1, db))) return false;
+      const removal = { contactInfoId, businessInfoId, position: -1, db };
+      if (!(await employees.removeEmployee(removal))) return false;
       if (index >= 0 && index < this.employeeResults.length) this.employeeResults.splice(index, 1);
       await employees.getEmployeeListValues(db, businessInfoId);
       return true;
@@ -87,6 +97,17 @@ export class PaySearchController
   clearItemResults(): void {
     this.earningResults = [];
     this.deductionResults = [];
+  }
+
+  /** `removeFoundEmployee` by position. */
+  deleteEmployee(
+    contactInfoId: string,
+    index: number,
+    db: Database,
+    employees: SearchedEmployees,
+    businessInfoId: string,
+  ): Promise<boolean> {
+    return this.removeFoundEmployee({ contactInfoId, index, db, employees, businessInfoId });
   }
 
   searchEarningItemList(text: string, items: SearchedItems): void {
@@ -146,12 +167,18 @@ export class PaySearchController
     searchSlip(this, text, paySlip);
   }
 
+  /** Deletes a found slip the way the home list does, and drops it from the results. */
+  removeFoundSlip(removal: FoundSlipDelete): Promise<boolean> {
+    return deleteSlip(this, removal);
+  }
+
+  /** `removeFoundSlip` by position. */
   deleteSlip(
     slipId: string,
     db: Database,
     businessInfoId: string,
     paySlip: SearchedSlips,
   ): Promise<boolean> {
-    return deleteSlip(this, { slipId, db, businessInfoId, slips: paySlip });
+    return this.removeFoundSlip({ slipId, db, businessInfoId, slips: paySlip });
   }
 }

@@ -15,12 +15,12 @@ import type { SlipWithName } from '../../model/SlipWithName';
 export interface SearchedEmployees {
   readonly employeeList: readonly ContactInfoMasterData[];
   /** True when deleted; false when a pay slip names the employee or the delete failed (told). */
-  deleteEmployee(
-    contactInfoId: string,
-    businessInfoId: string,
-    position: number,
-    db: Database,
-  ): Promise<boolean>;
+  removeEmployee(removal: {
+    readonly contactInfoId: string;
+    readonly businessInfoId: string;
+    readonly position: number;
+    readonly db: Database;
+  }): Promise<boolean>;
   getEmployeeListValues(db: Database, businessInfoId: string): Promise<void>;
 }
 

@@ -51,7 +51,12 @@ export function SelectEmployee({ employeeName }: SelectEmployeeProps) {
   }, [c, employees, company, database, employeeName]);
 
   const choose = (row: ContactInfoMasterData) => {
-    employees.getSelectedEmployee(paySlip, row.contactName ?? '', row.contactInfoId, row);
+    employees.chooseEmployee({
+      paySlip,
+      name: row.contactName ?? '',
+      contactInfoId: row.contactInfoId,
+      row,
+    });
     appNavigator.remove(route);
   };
 

@@ -72,7 +72,12 @@ export function deleteSlipAfterAsking(
     const businessId = entry.slipInfo.businessInfoId ?? '';
     const paySlip = find(PaySlipController);
     const deleted = searching()
-      ? await find(PaySearchController).deleteSlip(slipId, db, businessId, paySlip)
+      ? await find(PaySearchController).removeFoundSlip({
+          slipId,
+          db,
+          businessInfoId: businessId,
+          slips: paySlip,
+        })
       : await paySlip.deleteSlip(slipId, db, businessId);
     if (deleted && sheet) appNavigator.remove(sheet);
   });
