@@ -34,7 +34,7 @@ import { TextController } from '../../model/TextController';
 import type { TotalDeductModel } from '../../model/TotalDeductModel';
 import { idSource } from '../../platform/ids';
 import { amountText, plainNumberText } from '../../utils/format';
-import { Catalogue } from './catalogue';
+import { Catalogue, type CataloguePick } from './catalogue';
 import { enteredBase, firstInvalidField, ITEM_NAME_REQUIRED, readNumbers } from './itemForm';
 import { DEDUCTIONS, EARNINGS, type ItemSide } from './sides';
 import { SlipLines } from './slipLines';
@@ -669,16 +669,9 @@ export class ItemsController extends Controller {
     return this.announced(items.catalogue.delete(db, id, this.selectedType.value));
   }
 
-  private pick<R, M extends PayLine>(
-    items: SideItems<R, M>,
-    {
-      row,
-      index,
-      isSelected,
-    }: { readonly row: R; readonly index: number; readonly isSelected: boolean },
-  ): void {
-    const choice = items.catalogue.pick(row, index, isSelected, this.selectedType.value);
-    if (choice && items.side.isEarning && !this.isFixed) console.debug('earn :::::: ', choice);
+  private pick<R, M extends PayLine>(items: SideItems<R, M>, choice: CataloguePick<R>): void {
+    const picked = items.catalogue.pick(choice, this.selectedType.value);
+    if (picked && items.side.isEarning && !this.isFixed) console.debug('earn :::::: ', picked);
   }
 
   private async updateAmount<R, M extends PayLine>(

@@ -9,6 +9,13 @@ import { reportError } from '../../framework/reportError';
 import { isListedAs, itemWorth, type ItemKind } from '../../model/lineWorth';
 import type { ItemSide } from './sides';
 
+/** A choice of the picker ticked or unticked: its row and its place among the choices. */
+export interface CataloguePick<R> {
+  readonly row: R;
+  readonly index: number;
+  readonly isSelected: boolean;
+}
+
 export class Catalogue<R, M extends PayLine> {
   /** The business's catalogue items of both kinds, as last loaded. */
   items: R[] = [];
@@ -66,7 +73,7 @@ export class Catalogue<R, M extends PayLine> {
    * Ticks or unticks the choice at `index`; either way it gets the amount of the kind shown. Null,
    * with nothing changed, for an index outside the choices.
    */
-  pick(row: R, index: number, isSelected: boolean, kind: ItemKind): M | null {
+  pick({ row, index, isSelected }: CataloguePick<R>, kind: ItemKind): M | null {
     if (index < 0 || index >= this.choices.length) return null;
     const choice = this.side.line(row, itemWorth(kind, this.side.fields(row)), isSelected);
     this.choices[index] = choice;
