@@ -214,12 +214,17 @@ interface RowTexts {
   readonly total: string | null;
 }
 
-function itemTexts(
-  row: EarningDataMasterData | DeductionDataMasterData,
-  kind: ItemKind,
-  money: (value: number) => string,
-  decimals: (value: number) => string,
-): RowTexts {
+function itemTexts({
+  row,
+  kind,
+  money,
+  decimals,
+}: {
+  readonly row: EarningDataMasterData | DeductionDataMasterData;
+  readonly kind: ItemKind;
+  readonly money: (value: number) => string;
+  readonly decimals: (value: number) => string;
+}): RowTexts {
   const isEarning = 'earningId' in row;
   const name = (isEarning ? row.earningName : row.deductionName) ?? '';
   const percentage = (isEarning ? row.earningPercentage : row.deductionPercentage) ?? 0;
@@ -256,12 +261,12 @@ const ItemRow = memo(function ItemRow({
   decimalPlaces,
   onTap,
 }: ItemRowProps) {
-  const { name, detail, amount, total } = itemTexts(
+  const { name, detail, amount, total } = itemTexts({
     row,
     kind,
-    (value) => amountText(value, currency, decimalPlaces),
-    (value) => amountText(value, '', decimalPlaces),
-  );
+    money: (value) => amountText(value, currency, decimalPlaces),
+    decimals: (value) => amountText(value, '', decimalPlaces),
+  });
   const tap = () => onTap(index, row);
   if (detail === null || total === null) {
     return (

@@ -155,11 +155,16 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
+/** What every answer of an authenticator carries, created key or signature alike. */
+interface SignedParts {
+  readonly clientDataJSON: Uint8Array;
+  readonly authenticatorData: Uint8Array;
+}
+
 /** The authenticator data, once client data and authenticator data both match the prompt. */
 async function checkCeremony(
   type: 'webauthn.create' | 'webauthn.get',
-  clientDataJSON: Uint8Array,
-  authenticatorData: Uint8Array,
+  { clientDataJSON, authenticatorData }: SignedParts,
   ceremony: Ceremony,
 ): Promise<AuthenticatorData | null> {
   const client = parseClientData(clientDataJSON);
@@ -211,12 +216,7 @@ export async function verifyCreation(
   try {
     const { algorithm } = parts;
     if (!isKeyAlgorithm(algorithm)) return null;
-    const data = await checkCeremony(
-      'webauthn.create',
-      parts.clientDataJSON,
-      parts.authenticatorData,
-      ceremony,
-    );
+    const data = await checkCeremony('webauthn.create', parts, ceremony);
     if (data === null) return null;
     const publicKey = new Uint8Array(parts.publicKey);
     // A key that cannot be read now could never open the lock later.
@@ -234,12 +234,7 @@ export async function verifyAssertion(
   ceremony: Ceremony,
 ): Promise<boolean> {
   try {
-    const data = await checkCeremony(
-      'webauthn.get',
-      parts.clientDataJSON,
-      parts.authenticatorData,
-      ceremony,
-    );
+    const data = await checkCeremony('webauthn.get', parts, ceremony);
     if (data === null) return false;
     const cryptoKey = await importPublicKey(key);
     if (cryptoKey === null) return false;

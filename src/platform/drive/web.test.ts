@@ -26,8 +26,11 @@ const header = (call: Call, name: string) => new Headers(call.init.headers).get(
 describe('the Drive client', () => {
   it('replaces any Authorization header with the token', async () => {
     const fetchFn = vi.fn(async () => new Response(null, { status: 204 }));
-    await authorizedFetch(fetchFn as unknown as typeof fetch, 'mine', 'https://x', {
-      headers: { Authorization: 'Bearer someone-else', 'X-Other': '1' },
+    await authorizedFetch({
+      fetchFn: fetchFn as unknown as typeof fetch,
+      token: 'mine',
+      url: 'https://x',
+      init: { headers: { Authorization: 'Bearer someone-else', 'X-Other': '1' } },
     });
     const headers = new Headers(
       (fetchFn.mock.calls[0] as unknown as [string, RequestInit])[1].headers,

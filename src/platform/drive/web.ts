@@ -17,7 +17,7 @@ export function createWebDrive(options: WebDriveOptions): Drive {
   const root = options.apiRoot.replace(/\/+$/, '');
   const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
   const send = (token: string, url: string, init: RequestInit = {}) =>
-    authorizedFetch(fetchFn, token, url, init);
+    authorizedFetch({ fetchFn, token, url, init });
 
   return {
     async list(token) {
@@ -97,12 +97,17 @@ export function createWebDrive(options: WebDriveOptions): Drive {
  * Sends the request with our token as its "Authorization", replacing whatever was there, so a
  * header left from elsewhere can never stand in for the user's.
  */
-export function authorizedFetch(
-  fetchFn: typeof fetch,
-  token: string,
-  url: string,
-  init: RequestInit = {},
-): Promise<Response> {
+export function authorizedFetch({
+  fetchFn,
+  token,
+  url,
+  init = {},
+}: {
+  readonly fetchFn: typeof fetch;
+  readonly token: string;
+  readonly url: string;
+  readonly init?: RequestInit;
+}): Promise<Response> {
   const headers = new Headers(init.headers);
   headers.set('Authorization', `Bearer ${token}`);
   return fetchFn(url, { ...init, headers });

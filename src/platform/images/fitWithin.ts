@@ -4,16 +4,12 @@ export interface Size {
 }
 
 /**
- * The size, in whole pixels, that an image of width × height takes when scaled down to fit
- * within maxWidth × maxHeight with its aspect ratio kept. An image that already fits keeps its
- * size: scaling up would only blur it and make the file bigger.
+ * The size, in whole pixels, that an image of `size` takes when scaled down to fit within
+ * `bounds` with its aspect ratio kept. An image that already fits keeps its size: scaling up
+ * would only blur it and make the file bigger.
  */
-export function fitWithin(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): Size {
+export function fitWithin({ width, height }: Size, bounds: Size): Size {
+  const { width: maxWidth, height: maxHeight } = bounds;
   for (const value of [width, height, maxWidth, maxHeight]) {
     if (!(value > 0 && Number.isFinite(value))) {
       throw new RangeError(`Image sizes must be positive numbers, not ${value}`);

@@ -15,7 +15,10 @@ describe('fitWithin', () => {
     ['a very tall strip', 10, 100_000, 1280, 720, 1, 720],
     ['a limit of one pixel', 2, 3, 1, 1, 1, 1],
   ])('scales %s (%i × %i in %i × %i) to %i × %i', (_case, w, h, maxW, maxH, width, height) => {
-    expect(fitWithin(w, h, maxW, maxH)).toEqual({ width, height });
+    expect(fitWithin({ width: w, height: h }, { width: maxW, height: maxH })).toEqual({
+      width,
+      height,
+    });
   });
 
   it.each([
@@ -25,7 +28,9 @@ describe('fitWithin', () => {
     [10, 10, 10, Number.NaN],
     [Number.POSITIVE_INFINITY, 10, 10, 10],
   ])('refuses %d × %d in %d × %d', (w, h, maxW, maxH) => {
-    expect(() => fitWithin(w, h, maxW, maxH)).toThrow(RangeError);
+    expect(() => fitWithin({ width: w, height: h }, { width: maxW, height: maxH })).toThrow(
+      RangeError,
+    );
   });
 });
 

@@ -61,7 +61,7 @@ export async function scaledPng(image: Blob, maxWidth: number, maxHeight: number
     });
   }
   try {
-    return await drawPng(bitmap, fitWithin(bitmap.width, bitmap.height, maxWidth, maxHeight));
+    return await drawPng(bitmap, fitWithin(bitmap, { width: maxWidth, height: maxHeight }));
   } finally {
     bitmap.close();
   }
