@@ -2,6 +2,13 @@ import type { OpenProblem, SerializedError } from './sqlite/protocol';
 
 export type { OpenProblem };
 
+/** What a failure says beside its message: its kind, SQLite's code, and what it means for the data. */
+export interface DatabaseErrorDetails {
+  readonly name?: string;
+  readonly code?: number | undefined;
+  readonly problem?: OpenProblem | undefined;
+}
+
 /** A failure reported by SQLite or by the worker that owns it. */
 export class DatabaseError extends Error {
   /** SQLite's result code, when SQLite reported the failure. */
@@ -9,7 +16,10 @@ export class DatabaseError extends Error {
   /** Set when the failure means the data cannot be used at all in this run. */
   readonly problem?: OpenProblem;
 
-  constructor(message: string, name = 'DatabaseError', code?: number, problem?: OpenProblem) {
+  constructor(
+    message: string,
+    { name = 'DatabaseError', code, problem }: DatabaseErrorDetails = {},
+  ) {
     super(message);
     this.name = name;
     if (code !== undefined) this.code = code;
@@ -17,7 +27,8 @@ export class DatabaseError extends Error {
   }
 
   static fromSerialized(error: SerializedError): DatabaseError {
-    return new DatabaseError(error.message, error.name, error.code, error.problem);
+    const { name, code, problem } = error;
+    return new DatabaseError(error.message, { name, code, problem });
   }
 }
 
@@ -37,44 +48,39 @@ export function isDatabaseLocked(error: unknown): boolean {
 
 /** The storage cannot hold the file at all; `detail` says what the browser answered. */
 export function unusableStorage(detail: string): DatabaseError {
-  return new DatabaseError(
-    `The browser cannot keep the data: ${detail}`,
-    STORAGE_UNUSABLE,
-    undefined,
-    {
-      kind: 'unusable',
-      detail,
-    },
-  );
+  return new DatabaseError(`The browser cannot keep the data: ${detail}`, {
+    name: STORAGE_UNUSABLE,
+    problem: { kind: 'unusable', detail },
+  });
 }
 
 /** The storage has no room for what opening the data needs; the data itself is untouched. */
 export function fullStorage(detail: string): DatabaseError {
-  return new DatabaseError(`The storage is full: ${detail}`, STORAGE_FULL_NAME, undefined, {
-    kind: 'full',
-    detail,
+  return new DatabaseError(`The storage is full: ${detail}`, {
+    name: STORAGE_FULL_NAME,
+    problem: { kind: 'full', detail },
   });
 }
 
 export function damagedFile(detail: string): DatabaseError {
-  return new DatabaseError(`The data file is damaged: ${detail}`, DATABASE_DAMAGED, undefined, {
-    kind: 'damaged',
-    detail,
+  return new DatabaseError(`The data file is damaged: ${detail}`, {
+    name: DATABASE_DAMAGED,
+    problem: { kind: 'damaged', detail },
   });
 }
 
 export function newerFile(version: number): DatabaseError {
   return new DatabaseError(
     `The data file was made by a newer version of the app (version ${version})`,
-    DATABASE_NEWER,
-    undefined,
-    { kind: 'newer', version },
+    { name: DATABASE_NEWER, problem: { kind: 'newer', version } },
   );
 }
 
 /** A backup that cannot be restored; nothing was changed. */
 export function restoreRefused(detail: string): DatabaseError {
-  return new DatabaseError(`The backup cannot be restored: ${detail}`, RESTORE_REFUSED);
+  return new DatabaseError(`The backup cannot be restored: ${detail}`, {
+    name: RESTORE_REFUSED,
+  });
 }
 
 /** The problem an error carries, when it means the data cannot be used. */

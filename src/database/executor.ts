@@ -121,7 +121,9 @@ export class QueryExecutor {
 
   private openedTransport(): Transport {
     if (this.state === 'closed') {
-      throw new DatabaseError('A closed database cannot be opened again', DATABASE_CLOSED);
+      throw new DatabaseError('A closed database cannot be opened again', {
+        name: DATABASE_CLOSED,
+      });
     }
     if (this.transport?.broken) {
       this.transport.dispose();

@@ -99,8 +99,7 @@ export function encodeValue(kind: ValueKind, value: FieldValue, where: string): 
 export function decodeValue(
   kind: ValueKind,
   raw: unknown,
-  tableName: string,
-  column: string,
+  { tableName, column }: { readonly tableName: string; readonly column: string },
 ): FieldValue {
   if (raw === null || raw === undefined) return null;
   switch (kind) {
@@ -211,7 +210,10 @@ export class TableInfo<S extends RowSpec, R extends RowValue & RowFields<S>> {
     for (let i = 0; i < columns.length; i++) {
       const c = columns[i]!;
       const lookup = lookups[i]!;
-      const value = decodeValue(c.kind, result[lookup], this.tableName, lookup);
+      const value = decodeValue(c.kind, result[lookup], {
+        tableName: this.tableName,
+        column: lookup,
+      });
       if (value === null && !c.nullable) {
         throw new RowReadError(`${this.tableName}.${lookup} is NULL in a result row`);
       }

@@ -10,10 +10,22 @@ describe('reportError', () => {
 
   it.each([
     ['a DOM quota error', new DOMException('over', 'QuotaExceededError'), true],
-    ['SQLite full', new DatabaseError('database or disk is full', 'SQLite3Error', 13), true],
-    ['an extended SQLITE_FULL', new DatabaseError('x', 'SQLite3Error', 13 | (1 << 8)), true],
+    [
+      'SQLite full',
+      new DatabaseError('database or disk is full', { name: 'SQLite3Error', code: 13 }),
+      true,
+    ],
+    [
+      'an extended SQLITE_FULL',
+      new DatabaseError('x', { name: 'SQLite3Error', code: 13 | (1 << 8) }),
+      true,
+    ],
     ['a quota message', new Error('The quota has been exceeded.'), true],
-    ['a constraint error', new DatabaseError('UNIQUE failed', 'SQLite3Error', 19), false],
+    [
+      'a constraint error',
+      new DatabaseError('UNIQUE failed', { name: 'SQLite3Error', code: 19 }),
+      false,
+    ],
     // DOMException code 13 is INVALID_MODIFICATION_ERR, not a full disk.
     ['a DOMException with code 13', new DOMException('no', 'InvalidModificationError'), false],
     ['a plain text', 'quota', false],

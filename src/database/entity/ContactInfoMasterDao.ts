@@ -63,7 +63,10 @@ function readFilterContact(row: ResultRow): ContactInfoMasterData {
     contactInfoId: String(row['ContactInfoId']),
     contactName: textOf('ContactName'),
     businessInfoId: textOf('BusinessInfoId'),
-    dateOfJoin: decodeValue('dateTime', row['DOJ'], 'ContactInfoMaster', 'DOJ') as Date | null,
+    dateOfJoin: decodeValue('dateTime', row['DOJ'], {
+      tableName: 'ContactInfoMaster',
+      column: 'DOJ',
+    }) as Date | null,
     emailAddress: textOf('EmailAddress'),
     phone: textOf('Phone'),
     billingAddress: textOf('BillingAddress'),

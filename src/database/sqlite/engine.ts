@@ -268,7 +268,9 @@ export class SqliteEngine {
 }
 
 function closedError(): DatabaseError {
-  return new DatabaseError('A closed database cannot be opened again', DATABASE_CLOSED);
+  return new DatabaseError('A closed database cannot be opened again', {
+    name: DATABASE_CLOSED,
+  });
 }
 
 function isDamage(error: unknown): boolean {
@@ -328,7 +330,7 @@ function run({ sqlite3, db }: OpenedConnection, statement: Statement): WireResul
   let valuesJson: string | null = null;
   let values: unknown[][] | null = null;
   if (columns.length > 0 && readOnly && new Set(columns).size === columns.length) {
-    valuesJson = selectAsJson(db, statement.sql, columns, bind);
+    valuesJson = selectAsJson(db, { sql: statement.sql, columns, bind });
   }
   if (valuesJson === null) {
     values = db.exec({ sql: statement.sql, bind, rowMode: 'array', returnValue: 'resultRows' });
@@ -361,9 +363,7 @@ function describe(db: SqliteDatabase, sqlite3: Sqlite3Static, sql: string) {
  */
 function selectAsJson(
   db: SqliteDatabase,
-  sql: string,
-  columns: readonly string[],
-  bind: SqlValue[] | undefined,
+  { sql, columns, bind }: { sql: string; columns: readonly string[]; bind: SqlValue[] | undefined },
 ): string | null {
   const cells = columns.map((name) => `"${name.replaceAll('"', '""')}"`).join(', ');
   const inner = sql.trim().replace(/;+$/, '');
@@ -480,7 +480,7 @@ function isStorageRefusal(error: unknown): boolean {
 
 /** What SQLite itself says when the disk is full, so the app tells it as such. */
 function storageFull(detail: string): DatabaseError {
-  return new DatabaseError(`database or disk is full (${detail})`, 'DatabaseError', SQLITE_FULL);
+  return new DatabaseError(`database or disk is full (${detail})`, { code: SQLITE_FULL });
 }
 
 function isFull(error: unknown): boolean {
