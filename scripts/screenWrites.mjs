@@ -7,8 +7,10 @@
 // it was put. Arrays and plain objects a controller holds have no such type, so the file's own
 // locals and helpers are followed as well: a local that takes a value reached through a
 // controller (`const lines = items.selectedEarnings`, or `const { selectedEarnings } = items`) is
-// that value, and a helper of the same file that writes through its parameter writes whatever a
-// call hands it (`clearLines(items.selectedEarnings)`).
+// that value, as is each element a loop or a list's callback takes from such a list; and a helper
+// of the same file that writes through its parameter writes whatever a call hands it
+// (`clearLines(items.selectedEarnings)`). A copy (`[...lines]`, `lines.filter(…)`) is a list of
+// its own, though its elements are still the controller's.
 import ts from 'typescript';
 
 /**
@@ -20,6 +22,17 @@ const STATE_CLASSES = [
   ['Observable', '/framework/Controller.ts'],
   ['TextController', '/model/TextController.ts'],
 ];
+
+/** The array methods that hand their callback each element. */
+const ELEMENT_CALLBACKS = new Set([
+  'forEach',
+  'map',
+  'filter',
+  'find',
+  'findLast',
+  'some',
+  'every',
+]);
 
 /** The array methods that change the array they are called on. */
 const MUTATORS = new Set(['push', 'pop', 'shift', 'unshift', 'splice', 'sort', 'reverse', 'fill']);
@@ -132,6 +145,26 @@ export function writesIn(checker, file, root, ownArea = null) {
           }
         }
       }
+    } else if (ts.isForOfStatement(node) && ts.isVariableDeclarationList(node.initializer)) {
+      // Each element of a list is reached through the list.
+      const [declaration] = node.initializer.declarations;
+      if (declaration && ts.isIdentifier(declaration.name)) {
+        aliases.set(symbolOf(declaration.name), { from: unwrap(node.expression), member: true });
+      }
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      ELEMENT_CALLBACKS.has(node.expression.name.text)
+    ) {
+      // So is the element a list's callback is handed (`lines.forEach((line) => ...)`).
+      const [callback] = node.arguments;
+      const element = callback && isFunctionNode(callback) ? callback.parameters[0] : undefined;
+      if (element && ts.isIdentifier(element.name)) {
+        aliases.set(symbolOf(element.name), {
+          from: unwrap(node.expression.expression),
+          member: true,
+        });
+      }
     } else if (ts.isFunctionDeclaration(node) && node.name) {
       helpers.set(symbolOf(node.name), node);
     } else if (ts.isParameter(node) && ts.isIdentifier(node.name) && isFunctionNode(node.parent)) {
@@ -167,10 +200,8 @@ export function writesIn(checker, file, root, ownArea = null) {
       const symbol = symbolOf(node);
       if (!symbol || seen.has(symbol) || reassigned.has(symbol)) return null;
       seen.add(symbol);
-      const parameter = parameters.get(symbol);
-      if (parameter) return parameter;
       const alias = aliases.get(symbol);
-      if (!alias) return null;
+      if (!alias) return parameters.get(symbol) ?? null;
       // A member taken from a value is reached through that value, as `value.member` is.
       if (alias.member && isFenced(alias.from)) return 'fenced';
       node = unwrap(alias.from);

@@ -99,6 +99,8 @@ describe('the screen-write check', () => {
       'function add(xs: Line[]) { xs.push(line); } function addTwo(xs: Line[]) { add(xs); add(xs); } addTwo(items.lines);',
       1,
     ],
+    ['an element set in a loop', 'for (const l of items.lines) l.amount = 0;', 1],
+    ["an element set in a list's callback", 'items.lines.forEach((l) => { l.amount = 0; });', 1],
     ['a copy of the list', 'const xs = [...items.lines]; xs.push(line);', 0],
     ['a filtered list', 'const xs = items.lines.filter((l) => l.amount > 0); xs.push(line);', 0],
     ['a local given another list', 'let xs = items.lines; xs = []; xs.push(line);', 0],
