@@ -31,7 +31,7 @@ import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
 import { SignatureController } from '../company/SignatureController';
-import { openStoredSlip } from './slipSession';
+import { openStoredSlip } from './openSlip';
 
 const NOW = new Date(2026, 2, 15, 10, 0, 0);
 
@@ -110,7 +110,7 @@ const deduction = (name: string, amount: number) =>
 /** The form of a new slip for Ann, as the editor leaves it before SAVE. */
 function newSlipForm(fields: { title?: string; name?: string; netPay?: number } = {}) {
   paySlip.setDefault();
-  paySlip.otherDetailLines = [];
+  paySlip.discardOtherDetails();
   paySlip.titleController.text = fields.title ?? 'PaySlip';
   paySlip.employeeNameController.text = fields.name ?? 'Ann';
   paySlip.contactInfoId = 'e1';
@@ -620,7 +620,7 @@ describe('the change test', () => {
     ['nothing', false, () => {}],
     ['the title', false, () => (paySlip.titleController.text = 'June')],
     ['the number', false, () => (paySlip.slipNumberController.text = 'X1')],
-    ['the date', false, () => (paySlip.slipDate = new Date(2020, 0, 1))],
+    ['the date', false, () => (paySlip.session.slipDate = new Date(2020, 0, 1))],
     ['the comment', false, () => (comments.detailController.text = 'x')],
     ['an extra line', false, () => addLine('T', 'D')],
     ['the employee', true, () => (paySlip.contactInfoId = 'e1')],
@@ -657,7 +657,7 @@ describe('the change test', () => {
     const slip = await storedSlip();
     // What the editor fills in from the stored row.
     paySlip.titleController.text = slip.slipName ?? '';
-    paySlip.slipDate = slip.slipCreateDate!;
+    paySlip.session.slipDate = slip.slipCreateDate!;
     setNetPay(slip.amount ?? 0);
     change();
     expect(

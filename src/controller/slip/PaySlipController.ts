@@ -8,7 +8,6 @@
  * form and the lists as they were; the screen decides what to close.
  */
 import { AppPref } from '../../appPref/AppPref';
-import { AppConstant } from '../../framework/AppConstant';
 import type { Database } from '../../database/Database';
 import {
   OtherCommentSectionData,
@@ -17,7 +16,7 @@ import {
   type BusinessInfoMasterData,
 } from '../../database/rows';
 import type { Statement, StatementResult } from '../../database/sqlite/protocol';
-import { deleteWhereStatement, insertStatement, replaceStatement } from '../../database/statements';
+import { insertStatement, replaceStatement } from '../../database/statements';
 import { Controller, Observable } from '../../framework/Controller';
 import { find } from '../../framework/registry';
 import { reportError } from '../../framework/reportError';
@@ -25,13 +24,11 @@ import { showSnackBar } from '../../framework/snackbar';
 import type { ColorList } from '../../model/ColorList';
 import type { ContactInfoMasterData } from '../../database/rows';
 import { NewLineModel } from '../../model/NewLineModel';
-import { shownAmount } from '../../model/shownAmounts';
 import { SlipWithName, type SlipLineAmounts } from '../../model/SlipWithName';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 import { TextController } from '../../model/TextController';
 import { clock } from '../../platform/clock';
 import { idSource } from '../../platform/ids';
-import { formatDate } from '../../utils/format';
 import { DEFAULT_COMMENT_TITLE, type CommentController } from './CommentController';
 import {
   documentSteps,
@@ -41,7 +38,6 @@ import {
   type DocumentSettings,
   type EditedSlip,
   type FillChoice,
-  type SlipLines,
   type StoredSlip,
 } from '../documents';
 import type { EmployeeController } from '../employees';
@@ -63,17 +59,25 @@ import {
   sortSlipList,
   TO_BOUND,
 } from './homeList';
-import { localMidnight, pickerRequest, type DayPicker } from './slipDates';
+import type { DayPicker } from './slipDates';
 import { ALL_EMPLOYEES, END_DATE_TEXT, START_DATE_TEXT } from './slipFilter';
 import {
   advanceSlipCounter,
-  claimedNumber,
+  claimedOffer,
   claimNumberStatements,
-  numericPart,
   offerSlipNumber,
-  takenSlipNumbers,
-  type OfferedNumber,
 } from './slipNumbering';
+import {
+  DEFAULT_PAY_PERIOD,
+  DEFAULT_SLIP_TITLE,
+  EMPLOYEE_REQUIRED,
+  isEmptyLine,
+  slipLine,
+  SlipSession,
+  TITLE_REQUIRED,
+  type EditedSlipParts,
+  type FreeNumberCheck,
+} from './SlipSession';
 import {
   deductionInserts,
   earningInserts,
@@ -82,17 +86,8 @@ import {
   slipLineRows,
 } from './slipWrites';
 
-export const TITLE_REQUIRED = 'Please Enter Title';
-export const EMPLOYEE_REQUIRED = 'Please enter employee name';
+export { DEFAULT_PAY_PERIOD, DEFAULT_SLIP_TITLE, EMPLOYEE_REQUIRED, TITLE_REQUIRED };
 export const PAYSLIP_DUPLICATED = 'Payslip duplicated';
-export const DEFAULT_SLIP_TITLE = 'PaySlip';
-export const DEFAULT_PAY_PERIOD = 'Monthly';
-
-/** Where the offered number of a new slip is checked against the numbers stored. */
-export interface FreeNumberCheck {
-  readonly db: Database;
-  readonly businessInfoId: string;
-}
 
 /** The lines the editor hands over at SAVE. */
 type EarningLines = ItemsController['selectedEarnings'];
@@ -122,10 +117,6 @@ export class PaySlipController extends Controller {
 
   fromPickerDate: Date;
   toPickerDate: Date;
-  /** The day the slip-date picker opens at. */
-  startDate: Date;
-  /** The date of the slip being composed, stored as its creation date. */
-  slipDate: Date;
   filterFrom: Date | null = null;
   filterTo: Date | null = null;
   fromDateText = START_DATE_TEXT;
@@ -139,61 +130,27 @@ export class PaySlipController extends Controller {
   readonly isFiltered = new Observable(false);
   filterContacts: ContactInfoMasterData[] = [];
   filterNames: string[] = [];
-  isPersonalInfoEdited = false;
   readonly isFabVisible = new Observable(true);
   /** Whether the rating prompt was offered in this run of the app. */
   isRatingShown = false;
   readonly menuChoice = new Observable<string>(PaySlipController.list[0]!);
-  /** The extra lines of the slip being composed. */
-  otherDetailLines: NewLineModel[] = [];
-  /**
-   * Stored extra lines of the slip being edited that the user emptied and the form has dropped:
-   * the slip's SAVE deletes them, so they do not come back with their old texts.
-   */
-  private emptiedLineIds: string[] = [];
-  /** The stored extra lines of the slip loaded last. */
-  otherSectionList: OtherSectionBusines[] = [];
   slipList: SlipWithName[] = [];
   templateList: TemplateSheet[] = [];
   templateIndex = 0;
   colorList: ColorList[] = [];
   themeColor = '#ffffff';
-  contactInfoId: string | null = null;
-  /** The id of the comment row that `getCommentBySlipId` loaded; null when the slip had none. */
-  commentSectionId: string | null = null;
-  signatureId: string | null = null;
-  /** The net pay shown when the stored slip being edited was opened; null for a new slip. */
-  openedNetPay: number | null = null;
   readonly searchController = new TextController();
-  readonly titleController = new TextController();
-  readonly employeeNameController = new TextController();
-  readonly bankNameController = new TextController();
-  readonly accountNoController = new TextController();
-  readonly daysPaidController = new TextController();
-  modeOfPayment = '';
-  savedTitle: string | null = null;
-  savedEmployeeName: string | null = null;
-  savedBankName: string | null = null;
-  savedAccountNo: string | null = null;
-  savedDaysPaid: string | null = null;
-  savedModeOfPayment: string | null = null;
-  /** The chosen employee's id and row beside the saved name, so DISCARD never mixes two. */
-  savedContactInfoId: string | null = null;
-  savedEmployee: ContactInfoMasterData | null = null;
-  readonly slipNumberController = new TextController();
-  /** `slipDate` in the pattern `dateFormat`. */
-  readonly slipDateController = new TextController();
-  readonly payPeriodController = new TextController();
   htmlText = '';
   readonly pdfNameController = new TextController();
   documentHtml = '';
+
+  /** The slip being edited; what the editor changes announces here too. */
+  readonly session: SlipSession;
 
   /** The save in progress, so a second SAVE while it runs writes no second slip. */
   private pendingSave: Promise<boolean> | null = null;
   /** Duplicates run one after another, each numbered after the one before has committed. */
   private duplicates: Promise<unknown> = Promise.resolve();
-  /** The number `setDefault` offered; a slip saved with it takes the first free one from it. */
-  private offered: OfferedNumber | null = null;
   /** Looked up when it is needed, so the two may be registered in either order. */
   get settingController(): SettingController {
     return find(SettingController);
@@ -204,85 +161,116 @@ export class PaySlipController extends Controller {
     const now = clock()();
     this.fromPickerDate = new Date(now);
     this.toPickerDate = new Date(now);
-    this.startDate = new Date(now);
-    this.slipDate = new Date(now);
+    this.session = new SlipSession(this);
+    this.session.subscribe(() => this.update());
+  }
+
+  // The slip being edited, as the session holds it
+
+  get startDate(): Date {
+    return this.session.startDate;
+  }
+  get slipDate(): Date {
+    return this.session.slipDate;
+  }
+  get titleController(): TextController {
+    return this.session.titleController;
+  }
+  get employeeNameController(): TextController {
+    return this.session.employeeNameController;
+  }
+  get bankNameController(): TextController {
+    return this.session.bankNameController;
+  }
+  get accountNoController(): TextController {
+    return this.session.accountNoController;
+  }
+  get daysPaidController(): TextController {
+    return this.session.daysPaidController;
+  }
+  get slipNumberController(): TextController {
+    return this.session.slipNumberController;
+  }
+  get slipDateController(): TextController {
+    return this.session.slipDateController;
+  }
+  get payPeriodController(): TextController {
+    return this.session.payPeriodController;
+  }
+  get modeOfPayment(): string {
+    return this.session.modeOfPayment;
+  }
+  get contactInfoId(): string | null {
+    return this.session.contactInfoId;
+  }
+  set contactInfoId(id: string | null) {
+    this.session.contactInfoId = id;
+  }
+  get signatureId(): string | null {
+    return this.session.signatureId;
+  }
+  set signatureId(id: string | null) {
+    this.session.signatureId = id;
+  }
+  get commentSectionId(): string | null {
+    return this.session.commentSectionId;
+  }
+  get isPersonalInfoEdited(): boolean {
+    return this.session.isPersonalInfoEdited;
+  }
+  get openedNetPay(): number | null {
+    return this.session.openedNetPay;
+  }
+  get otherDetailLines(): readonly NewLineModel[] {
+    return this.session.otherDetailLines;
+  }
+  get otherSectionList(): readonly OtherSectionBusines[] {
+    return this.session.otherSectionList;
+  }
+  get savedTitle(): string | null {
+    return this.session.saved?.title ?? null;
+  }
+  get savedEmployeeName(): string | null {
+    return this.session.saved?.employeeName ?? null;
+  }
+  get savedBankName(): string | null {
+    return this.session.saved?.bankName ?? null;
+  }
+  get savedAccountNo(): string | null {
+    return this.session.saved?.accountNo ?? null;
+  }
+  get savedDaysPaid(): string | null {
+    return this.session.saved?.daysPaid ?? null;
+  }
+  get savedModeOfPayment(): string | null {
+    return this.session.saved?.modeOfPayment ?? null;
+  }
+  get savedContactInfoId(): string | null {
+    return this.session.saved?.contactInfoId ?? null;
+  }
+  get savedEmployee(): ContactInfoMasterData | null {
+    return this.session.saved?.employee ?? null;
   }
 
   // The form of a new slip
 
   /** The editor opens for a new slip: the texts, number and date of a blank slip. */
   setDefault(): void {
-    this.emptiedLineIds = [];
-    this.titleController.text = DEFAULT_SLIP_TITLE;
-    this.employeeNameController.text = '';
-    this.bankNameController.text = '';
-    this.accountNoController.text = '';
-    this.daysPaidController.text = '';
-    this.modeOfPayment = '';
-    this.offered = offerSlipNumber();
-    this.slipNumberController.text = this.offered.text;
-    this.slipDate = clock()();
-    this.slipDateController.text = formatDate(this.slipDate, this.dateFormat);
-    this.payPeriodController.text = DEFAULT_PAY_PERIOD;
-    this.savedTitle = null;
-    this.savedEmployeeName = null;
-    this.savedBankName = null;
-    this.savedAccountNo = null;
-    this.savedDaysPaid = null;
-    this.savedModeOfPayment = null;
-    this.savedContactInfoId = null;
-    this.savedEmployee = null;
-    this.commentSectionId = null;
-    this.signatureId = null;
-    this.contactInfoId = null;
+    this.session.setDefault();
   }
 
-  /**
-   * Moves the offered number past the numbers the business's stored slips carry, so the editor
-   * shows the number it will store even when the counter fell behind. A number the user typed
-   * meanwhile stays.
-   */
-  async offerFreeNumber({ db, businessInfoId }: FreeNumberCheck): Promise<void> {
-    const asked = this.offered;
-    if (asked === null) return;
-    let taken: string[];
-    try {
-      taken = await takenSlipNumbers(db, businessInfoId);
-    } catch (error) {
-      // SAVE takes a free number in its own transaction all the same.
-      console.error('Could not read the numbers in use', error);
-      return;
-    }
-    if (this.offered !== asked || this.slipNumberController.text !== asked.text) return;
-    this.offered = offerSlipNumber(taken);
-    this.slipNumberController.text = this.offered.text;
-    this.update();
-  }
-
-  /** The offered number, while the number field still shows it. */
-  private offeredShown(): OfferedNumber | null {
-    const offered = this.offered;
-    return offered !== null && this.slipNumberController.text === offered.text ? offered : null;
+  /** Moves the offered number past the numbers the business's stored slips carry. */
+  offerFreeNumber(check: FreeNumberCheck): Promise<void> {
+    return this.session.offerFreeNumber(check);
   }
 
   /** Shows the slip-date picker; a picked day counts from its local midnight. */
-  async openDatePicker(pick: DayPicker): Promise<void> {
-    const picked = await pick(pickerRequest(this.startDate));
-    if (picked) {
-      this.slipDate = localMidnight(picked);
-      this.slipDateController.text = formatDate(this.slipDate, this.dateFormat);
-    } else {
-      // The day the text shows stays the slip's date, from its midnight.
-      const { parseDay } = await import('./readDay');
-      const shown = parseDay(this.slipDateController.text, this.dateFormat, clock()());
-      if (shown) this.slipDate = shown;
-    }
-    this.update();
+  openDatePicker(pick: DayPicker): Promise<void> {
+    return this.session.openDatePicker(pick);
   }
 
   setPaymentMethod(modeOfPayment: string): void {
-    this.modeOfPayment = modeOfPayment;
-    this.update();
+    this.session.setPaymentMethod(modeOfPayment);
   }
 
   // Storing the slip
@@ -297,28 +285,29 @@ export class PaySlipController extends Controller {
 
   private async storeNewSlip(save: NewSlipSave): Promise<boolean> {
     const { db, items, comments, earnings, deductions, businessInfoId } = save;
-    if (!this.formIsValid()) return false;
+    const session = this.session;
+    if (!session.formIsValid()) return false;
     const ids = idSource();
     const slipId = ids.newId();
     const comment = comments.addComment(db, slipId);
     // A number the user typed is stored as typed; the offered one is checked again in the write.
-    const offered = this.offeredShown();
+    const offered = session.offeredShown();
     const committed = await this.commit(db, () => {
-      const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
+      const row = session.slipRow({ slipId, businessInfoId, netPay: items.netPay });
       const lines = slipLineRows({ earnings, deductions, slipId, businessInfoId, ids });
       return [
         ...earningInserts(db, lines),
         ...deductionInserts(db, lines),
         comment.statement,
         insertStatement(db.slipInfoMaster, row),
-        ...this.addOtherDetails(db, slipId),
+        ...session.addOtherDetails(db, slipId),
         ...(offered ? claimNumberStatements(slipId, businessInfoId, offered) : []),
       ];
     });
     if (!committed) return false;
-    const claimed = offered && this.claimed(offered, committed);
+    const claimed = offered && session.numberClaimed(offered, committed);
     comments.commentAdded(comment.row);
-    this.otherDetailLines = [];
+    session.discardOtherDetails();
     comments.resetTexts();
     await followUps(
       () => advanceSlipCounter(claimed),
@@ -341,10 +330,11 @@ export class PaySlipController extends Controller {
   private async rewriteSlip(save: StoredSlipSave): Promise<boolean> {
     const { slipId, index, db, items, comments, search } = save;
     const { earnings, deductions, businessInfoId, employeeName } = save;
-    if (!this.formIsValid()) return false;
+    const session = this.session;
+    if (!session.formIsValid()) return false;
     const ids = idSource();
-    const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
-    const commentId = this.commentSectionId;
+    const row = session.slipRow({ slipId, businessInfoId, netPay: items.netPay });
+    const commentId = session.commentSectionId;
     // A slip stored without a comment row gets one now; replacing an absent row would write
     // nothing and lose the user's comment without a word.
     const comment =
@@ -359,14 +349,13 @@ export class PaySlipController extends Controller {
         comment.statement,
         ...earningInserts(db, lines),
         ...deductionInserts(db, lines),
-        ...this.updateOrAddDetails(db, slipId),
+        ...session.updateOrAddDetails(db, slipId),
       ];
     });
     if (!committed) return false;
-    this.commentSectionId = comment.row.otherCommentSectionId;
+    session.commentLoaded(comment.row.otherCommentSectionId);
     replaceResult(search, index, new SlipWithName(row, employeeName, lineAmountsOf(items)));
-    this.otherDetailLines = [];
-    this.emptiedLineIds = [];
+    session.discardOtherDetails();
     comments.resetTexts();
     await followUps(
       async () => void (await comments.getComment(db)),
@@ -391,39 +380,15 @@ export class PaySlipController extends Controller {
     businessAtOpen: BusinessInfoMasterData | null,
     stored: SlipInfoMasterData | null,
   ): boolean {
-    const current = this.slipRowFromForm(
-      slipId ?? '',
-      businessInfoId ?? '',
-      this.shownNetPay(items),
-    );
-    // The net pay is compared as shown, from the lines as they were opened: the stored amount
-    // was the exact net pay, then for a while the net pay shown under the decimals of the day,
-    // so it cannot be compared with what is shown now.
-    const before = stored
-      ? new SlipInfoMasterData({
-          ...stored,
-          amount:
-            this.openedNetPay ??
-            (stored.amount === null
-              ? null
-              : shownAmount(stored.amount, this.settingController.decimalPlaces)),
-        })
-      : new SlipInfoMasterData({
-          slipId: '',
-          slipNumber: current.slipNumber,
-          slipName: current.slipName,
-          slipCreateDate: current.slipCreateDate,
-          slipPeriod: DEFAULT_PAY_PERIOD,
-          businessInfoId: current.businessInfoId,
-          bankName: '',
-          accountNo: '',
-          daysPaid: '',
-          modeOfPayment: '',
-          signatureNotesIsShown: true,
-          amount: 0,
-        });
-    if (!sameBusiness(selectedBusiness, businessAtOpen)) return true;
-    return !current.equals(before);
+    return this.session.hasChanges({
+      slipId,
+      businessInfoId,
+      netPay: this.shownNetPay(items),
+      decimalPlaces: this.settingController.decimalPlaces,
+      selectedBusiness,
+      businessAtOpen,
+      stored,
+    });
   }
 
   /**
@@ -488,14 +453,13 @@ export class PaySlipController extends Controller {
       ];
     });
     if (!committed) return false;
-    const claimed = this.claimed(offered, committed);
+    const claimed = claimedOffer(offered, committed);
     // What the loads of the stored slip leave behind: its comment in the form, its extra lines
     // as the lines loaded last, its item lines as the selected lines.
     comments.fill(source.comment);
-    this.commentSectionId = source.comment?.otherCommentSectionId ?? null;
+    this.session.commentLoaded(source.comment?.otherCommentSectionId ?? null);
     comments.commentAdded(commentRow);
-    this.otherSectionList = source.lines;
-    this.otherDetailLines = [];
+    this.session.otherSectionsCopied(source.lines);
     items.showSlipLines({ earnings: source.earnings, deductions: source.deductions });
     items.addCopiedLines(copies);
     await followUps(
@@ -531,7 +495,7 @@ export class PaySlipController extends Controller {
     db: Database,
   ): Promise<void> {
     const row = await db.otherCommentSectionDao.getCommentBySlipId(slipId);
-    this.commentSectionId = row?.otherCommentSectionId ?? null;
+    this.session.commentLoaded(row?.otherCommentSectionId ?? null);
     comments.fill(row);
   }
 
@@ -565,16 +529,11 @@ export class PaySlipController extends Controller {
 
   /** Loads the slip's stored extra lines into the form, in the order they are stored. */
   async getOtherDetails(slipId: string, db: Database): Promise<void> {
-    const rows = await db.otherSectionBusinessDao.getOtherDetails();
-    this.otherSectionList = rows.filter((row) => row.slipInfoId === slipId);
-    this.otherDetailLines = this.otherSectionList.map((row) => NewLineModel.fromRow(row));
-    this.emptiedLineIds = [];
-    this.update();
+    this.session.loadOtherDetails(slipId, await db.otherSectionBusinessDao.getOtherDetails());
   }
 
   getNewLine(): void {
-    this.otherDetailLines.push(NewLineModel.blank(idSource()));
-    this.update();
+    this.session.getNewLine();
   }
 
   /** Deletes a stored line at once; the caller takes it off the form once this gives true. */
@@ -592,46 +551,38 @@ export class PaySlipController extends Controller {
   startEditorPreview(): void {
     this.templateList = [];
     this.colorList = [];
-    this.removeOtherDetailEmptyFields();
+    this.session.removeOtherDetailEmptyFields();
   }
 
   /** The editor is left by DISCARD: the extra lines typed are dropped, the stored ones stay. */
   discardOtherDetails(): void {
-    this.otherDetailLines = [];
-    this.emptiedLineIds = [];
+    this.session.discardOtherDetails();
   }
 
   /** A line taken off the details screen (a stored one is deleted first). */
   dropOtherDetail(line: NewLineModel): void {
-    this.otherDetailLines = this.otherDetailLines.filter((l) => l !== line);
-    this.update();
+    this.session.dropOtherDetail(line);
   }
 
   /** A field of the personal information changed: back asks before it loses the change. */
   personalInfoEdited(): void {
-    this.isPersonalInfoEdited = true;
+    this.session.personalInfoEdited();
   }
 
   removeOtherDetailEmptyFields(): void {
-    for (const line of this.otherDetailLines) {
-      if (isEmptyLine(line) && line.slipInfoId !== null) this.emptiedLineIds.push(line.lineId);
-    }
-    this.otherDetailLines = this.otherDetailLines.filter((line) => !isEmptyLine(line));
-    this.update();
+    this.session.removeOtherDetailEmptyFields();
   }
 
   /** The inserts of the form's non-empty lines for a new slip, under the lines' own ids. */
   addOtherDetails(db: Database, slipId: string): Statement[] {
-    return this.otherDetailLines
-      .filter((line) => !isEmptyLine(line))
-      .map((line) => insertStatement(db.otherSectionBusiness, slipLine(line, line.lineId, slipId)));
+    return this.session.addOtherDetails(db, slipId);
   }
 
   /** As `addOtherDetails`, under new ids, so the copied slip keeps its own lines. */
   addOtherDetailsDuplicate(
     db: Database,
     slipId: string,
-    lines: readonly NewLineModel[] = this.otherDetailLines,
+    lines: readonly NewLineModel[] = this.session.otherDetailLines,
   ): Statement[] {
     return lines
       .filter((line) => !isEmptyLine(line))
@@ -640,31 +591,9 @@ export class PaySlipController extends Controller {
       );
   }
 
-  /**
-   * The writes of the form's lines for a stored slip: new lines inserted, stored ones replaced,
-   * and stored ones the user emptied deleted, whether the form still holds them or has dropped
-   * them already.
-   */
+  /** The writes of the form's lines for a stored slip, the emptied stored ones deleted. */
   updateOrAddDetails(db: Database, slipId: string): Statement[] {
-    const emptied = new Set(this.emptiedLineIds);
-    const writes: Statement[] = [];
-    for (const line of this.otherDetailLines) {
-      if (isEmptyLine(line)) {
-        if (line.slipInfoId !== null) emptied.add(line.lineId);
-        continue;
-      }
-      emptied.delete(line.lineId);
-      const row = slipLine(line, line.lineId, slipId);
-      writes.push(
-        line.slipInfoId === null
-          ? insertStatement(db.otherSectionBusiness, row)
-          : replaceStatement(db.otherSectionBusiness, row),
-      );
-    }
-    const deletes = [...emptied].map((id) =>
-      deleteWhereStatement(db.otherSectionBusiness, 'otherSectionId', id),
-    );
-    return [...deletes, ...writes];
+    return this.session.updateOrAddDetails(db, slipId);
   }
 
   // The home list
@@ -792,54 +721,15 @@ export class PaySlipController extends Controller {
     }
   }
 
-  /** The number a committed slip took for the offered one; the offer is used up. */
-  private claimed(offered: OfferedNumber, results: StatementResult[]): OfferedNumber {
-    this.offered = null;
-    const text = claimedNumber(results) ?? offered.text;
-    return { ...offered, text, value: numericPart(offered.prefix, text) ?? offered.value };
-  }
-
   private async reloadItems(db: Database, items: ItemsController, businessInfoId: string) {
     await items.getEarningItemListValues(db, businessInfoId);
     await items.getDeductionItemListValues(db, businessInfoId);
     items.update();
   }
 
-  private formIsValid(): boolean {
-    const valid =
-      AppConstant.validation(this.titleController.text, TITLE_REQUIRED) &&
-      AppConstant.validation(this.employeeNameController.text, EMPLOYEE_REQUIRED);
-    if (!valid) this.update();
-    return valid;
-  }
-
   /** The net pay as the editor shows it now. */
   shownNetPay(items: ItemsController): number {
     return items.shownTotals(this.settingController.decimalPlaces).netPay;
-  }
-
-  /** The slip row the form describes; save, update and the change test build it alike. */
-  private slipRowFromForm(slipId: string, businessInfoId: string, netPay: number) {
-    return new SlipInfoMasterData({
-      slipId,
-      slipNumber: this.slipNumberController.text,
-      slipName: this.titleController.text,
-      slipCreateDate: this.slipDate,
-      earningId: null,
-      deductionId: null,
-      slipPeriod: this.payPeriodController.text,
-      clientInfoId: this.contactInfoId,
-      businessInfoId,
-      bankName: this.bankNameController.text,
-      accountNo: this.accountNoController.text,
-      chequeNo: null,
-      daysPaid: this.daysPaidController.text,
-      modeOfPayment: this.modeOfPayment,
-      otherCommentSectionId: null,
-      signatureId: this.signatureId,
-      signatureNotesIsShown: true,
-      amount: netPay,
-    });
   }
 
   // The document of a slip (documents/documentMembers)
@@ -860,41 +750,9 @@ export class PaySlipController extends Controller {
     };
   }
 
-  /**
-   * The slip being edited as its document shows it: the form's texts, the lines, the comment,
-   * the employee and the business's detail lines, copied now so that the preview shows this slip
-   * whatever changes later.
-   */
+  /** The slip being edited as its document shows it, copied now. */
   editedSlip(parts: EditedSlipParts): EditedSlip {
-    const texts = (lines: readonly NewLineModel[]) =>
-      lines.map((line) => ({
-        title: line.titleController.text,
-        detail: line.detailController.text,
-      }));
-    return {
-      title: this.titleController.text,
-      slipDate: this.slipDate,
-      daysPaid: this.daysPaidController.text,
-      payPeriod: this.payPeriodController.text,
-      slipNumber: this.slipNumberController.text,
-      bankName: this.bankNameController.text,
-      accountNo: this.accountNoController.text,
-      modeOfPayment: this.modeOfPayment,
-      slipLines: texts(this.otherDetailLines),
-      businessLines: texts(parts.company.otherDetailLines),
-      business: parts.business,
-      employee: parts.employees.selectedEmployee,
-      lines: {
-        selectedEarnings: [...parts.items.selectedEarnings],
-        selectedDeductions: [...parts.items.selectedDeductions],
-      },
-      comment: {
-        shown: parts.comments.isSectionShown.value,
-        title: parts.comments.titleController.text,
-        detail: parts.comments.detailController.text,
-      },
-      signatureImage: parts.signatureImage,
-    };
+    return this.session.editedSlip(parts);
   }
 
   /** The document of a stored slip; null when a newer fill started meanwhile. */
@@ -952,32 +810,8 @@ export class PaySlipController extends Controller {
   }
 }
 
-/** What the editor's document reads beside the pay-slip form. */
-export interface EditedSlipParts {
-  readonly items: SlipLines;
-  readonly comments: Pick<
-    CommentController,
-    'isSectionShown' | 'titleController' | 'detailController'
-  >;
-  readonly employees: { readonly selectedEmployee: ContactInfoMasterData | null };
-  readonly company: { readonly otherDetailLines: readonly NewLineModel[] };
-  readonly signatureImage: string | null;
-  readonly business: BusinessInfoMasterData;
-}
-
 /** A line counts as empty only when both texts have no characters at all; blanks count. */
-export function isEmptyLine(line: NewLineModel): boolean {
-  return line.titleController.text === '' && line.detailController.text === '';
-}
-
-function slipLine(line: NewLineModel, id: string, slipId: string): OtherSectionBusines {
-  return new OtherSectionBusines({
-    otherSectionId: id,
-    sectionTitle: line.titleController.text,
-    sectionDetail: line.detailController.text,
-    slipInfoId: slipId,
-  });
-}
+export { isEmptyLine };
 
 /** What the edited slip's lines are worth, as a list entry carries them. */
 function lineAmountsOf(items: ItemsController): SlipLineAmounts {
@@ -987,10 +821,6 @@ function lineAmountsOf(items: ItemsController): SlipLineAmounts {
     earnings: counted(items.selectedEarnings),
     deductions: counted(items.selectedDeductions),
   };
-}
-
-function sameBusiness(a: BusinessInfoMasterData | null, b: BusinessInfoMasterData | null) {
-  return a === null || b === null ? a === b : a.equals(b);
 }
 
 /** Puts the updated slip in the search results, where the entry at `index` is that slip. */

@@ -26,7 +26,7 @@ import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { storedSlipDocument, storedSlipReader } from '../documents';
 import { fillStoredSlip, resetForNewSlip, type SlipControllers } from './editedSlip';
-import { clearSnapshot, restoreSnapshot, takeSnapshot } from './personalSnapshot';
+import { discardPersonalInfo, keepPersonalInfo } from './personalSnapshot';
 
 const BUSINESS = new BusinessInfoMasterData({
   businessInfoId: 'A',
@@ -288,7 +288,7 @@ describe('the change test on the editor state', () => {
   it.each<[string, () => void]>([
     ['the title', () => (c.paySlip.titleController.text = 'March')],
     ['the number', () => (c.paySlip.slipNumberController.text = 'PY0100')],
-    ['the date', () => (c.paySlip.slipDate = new Date(2026, 0, 1))],
+    ['the date', () => (c.paySlip.session.slipDate = new Date(2026, 0, 1))],
     ['the comment', () => (c.comments.detailController.text = 'Thanks')],
     ['an extra line', () => c.paySlip.getNewLine()],
   ])('ignores %s of a new slip', (_what, edit) => {
@@ -344,10 +344,7 @@ describe('the change test on the editor state', () => {
 });
 
 describe('the personal information snapshot', () => {
-  beforeEach(() => {
-    resetForNewSlip(c);
-    clearSnapshot(c.paySlip);
-  });
+  beforeEach(() => resetForNewSlip(c));
 
   const form = () => ({
     title: c.paySlip.titleController.text,
@@ -363,7 +360,7 @@ describe('the personal information snapshot', () => {
   it('gives a blank slip on DISCARD before any SAVE', () => {
     c.paySlip.bankNameController.text = 'Bank';
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
-    restoreSnapshot(c.paySlip, c.employees);
+    discardPersonalInfo(c.paySlip, c.employees);
     expect(form()).toEqual({
       title: 'PaySlip',
       name: '',
@@ -379,10 +376,10 @@ describe('the personal information snapshot', () => {
   it('returns to the saved employee, id and row with the name', () => {
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
     c.paySlip.accountNoController.text = '123';
-    takeSnapshot(c.paySlip, c.employees);
+    keepPersonalInfo(c.paySlip, c.employees);
     c.employees.getSelectedEmployee(c.paySlip, 'Bob', 'e2', BOB);
     c.paySlip.accountNoController.text = '456';
-    restoreSnapshot(c.paySlip, c.employees);
+    discardPersonalInfo(c.paySlip, c.employees);
     expect(form()).toMatchObject({ name: 'Ann', account: '123', contact: 'e1', employee: 'e1' });
   });
 
@@ -407,7 +404,7 @@ describe('the personal information snapshot', () => {
     fillStoredSlip(c, stored, 'Bob');
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
     c.paySlip.titleController.text = 'Changed';
-    restoreSnapshot(c.paySlip, c.employees);
+    discardPersonalInfo(c.paySlip, c.employees);
     expect(form()).toEqual({
       title: 'March',
       name: 'Bob',
@@ -422,10 +419,9 @@ describe('the personal information snapshot', () => {
 
   it('is gone for the next new slip', () => {
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
-    takeSnapshot(c.paySlip, c.employees);
+    keepPersonalInfo(c.paySlip, c.employees);
     resetForNewSlip(c);
-    clearSnapshot(c.paySlip);
-    restoreSnapshot(c.paySlip, c.employees);
+    discardPersonalInfo(c.paySlip, c.employees);
     expect(form()).toMatchObject({ title: 'PaySlip', name: '', contact: null, employee: null });
   });
 });

@@ -4,12 +4,10 @@
  * nothing itself, so no part of one slip is left behind in the next.
  */
 import type { SlipInfoMasterData } from '../../database/rows';
-import { formatDate } from '../../utils/format';
 import type { CommentController } from './CommentController';
 import type { EmployeeController } from '../employees';
 import type { ItemsController } from '../items';
 import type { PaySlipController } from './PaySlipController';
-import { clearSnapshot, takeSnapshot } from './personalSnapshot';
 import type { SignatureController } from '../company';
 
 export interface SlipControllers {
@@ -31,11 +29,7 @@ export function resetForNewSlip({
   signature,
   employees,
 }: SlipControllers): void {
-  paySlip.setDefault();
-  paySlip.openedNetPay = null;
-  clearSnapshot(paySlip);
-  paySlip.otherDetailLines = [];
-  paySlip.isPersonalInfoEdited = false;
+  paySlip.session.startNew();
   items.showSlipLines();
   comments.resetTexts();
   comments.isSectionShown.value = false;
@@ -53,21 +47,10 @@ export function fillStoredSlip(
   stored: SlipInfoMasterData,
   employeeName: string,
 ): void {
-  paySlip.titleController.text = stored.slipName ?? '';
-  paySlip.employeeNameController.text = employeeName;
-  paySlip.bankNameController.text = stored.bankName ?? '';
-  paySlip.accountNoController.text = stored.accountNo ?? '';
-  paySlip.daysPaidController.text = stored.daysPaid ?? '';
-  paySlip.modeOfPayment = stored.modeOfPayment ?? '';
-  paySlip.slipNumberController.text = stored.slipNumber ?? '';
-  paySlip.slipDate = stored.slipCreateDate ?? paySlip.slipDate;
-  paySlip.slipDateController.text = formatDate(paySlip.slipDate, paySlip.dateFormat);
-  paySlip.payPeriodController.text = stored.slipPeriod ?? '';
-  paySlip.contactInfoId = stored.clientInfoId;
-  paySlip.signatureId = stored.signatureId;
-  paySlip.isPersonalInfoEdited = false;
-  // Back asks before leaving only when the net pay shown differs from this one.
-  paySlip.openedNetPay = paySlip.shownNetPay(items);
-  // DISCARD on the personal information returns to the slip as it was opened.
-  takeSnapshot(paySlip, employees);
+  paySlip.session.fillStored({
+    stored,
+    employeeName,
+    employee: employees.selectedEmployee,
+    netPay: paySlip.shownNetPay(items),
+  });
 }

@@ -180,6 +180,23 @@ describe('numbers stay unique when the counter fell behind', () => {
     expect(paySlip.slipNumberController.text).toBe('X-1');
   });
 
+  it("leaves a stored slip's number alone when the check for a new one ends after it opened", async () => {
+    await counterLeftBehind();
+    const entry = (await db.slipInfoMasterDao.getEmployeeSlip('A')).find(
+      (e) => e.slipInfo.slipNumber === 'PY0004',
+    );
+    openNew();
+    expect(paySlip.slipNumberController.text).toBe('PY0004');
+    paySlip.session.fillStored({
+      stored: entry!.slipInfo,
+      employeeName: 'Ann',
+      employee: null,
+      netPay: 0,
+    });
+    await settle();
+    expect(paySlip.slipNumberController.text).toBe('PY0004');
+  });
+
   it('gives a duplicate the next free number', async () => {
     await counterLeftBehind();
     const [stored] = await db.slipInfoMasterDao.getEmployeeSlip('A');
