@@ -31,8 +31,9 @@ export const PHOTO_BOUND = 1280;
 
 /** The pay slip being edited, as far as its chosen signature goes. */
 export interface SlipSignature {
-  signatureId: string | null;
-  update(): void;
+  readonly signatureId: string | null;
+  /** The slip now stores this signature, or none; it announces the change. */
+  chooseSignature(signatureId: string | null): void;
 }
 
 export class SignatureController extends Controller {
@@ -146,9 +147,8 @@ export class SignatureController extends Controller {
   }
 
   getSelectedSignId(signatureId: string, paySlip: SlipSignature): void {
-    paySlip.signatureId = signatureId;
+    paySlip.chooseSignature(signatureId);
     this.update();
-    paySlip.update();
   }
 
   /**
@@ -179,10 +179,7 @@ export class SignatureController extends Controller {
       }
       this.signatureList.splice(position, 1);
     }
-    if (paySlip && paySlip.signatureId === signatureId) {
-      paySlip.signatureId = null;
-      paySlip.update();
-    }
+    if (paySlip && paySlip.signatureId === signatureId) paySlip.chooseSignature(null);
     this.update();
     return true;
   }

@@ -31,11 +31,10 @@ export interface DatePickerRequest {
 /** Shows a date picker; the day picked, or null when the user cancels. */
 export type DatePicker = (request: DatePickerRequest) => Promise<Date | null>;
 
-/** The pay slip being edited, as the employee picker's choice writes into it. */
+/** The pay slip being edited, as far as the employee picker's choice goes. */
 export interface SlipEmployee {
-  readonly employeeNameController: TextController;
-  contactInfoId: string | null;
-  update(): void;
+  /** The slip is now for this employee, under this name; it announces the change. */
+  chooseEmployee(choice: { readonly contactInfoId: string; readonly name: string }): void;
 }
 
 export class EmployeeController extends Controller {
@@ -195,7 +194,7 @@ export class EmployeeController extends Controller {
     return true;
   }
 
-  /** The employee picker's choice, written into the pay slip being edited. */
+  /** The employee picker's choice, handed to the pay slip being edited. */
   getSelectedEmployee(
     paySlip: SlipEmployee,
     name: string,
@@ -203,10 +202,8 @@ export class EmployeeController extends Controller {
     row: ContactInfoMasterData,
   ): string {
     this.selectedEmployeeName = name;
-    paySlip.employeeNameController.text = name;
-    paySlip.contactInfoId = contactInfoId;
     this.selectedEmployee = row;
-    paySlip.update();
+    paySlip.chooseEmployee({ contactInfoId, name });
     this.update();
     return name;
   }

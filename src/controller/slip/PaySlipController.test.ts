@@ -113,7 +113,7 @@ function newSlipForm(fields: { title?: string; name?: string; netPay?: number } 
   paySlip.discardOtherDetails();
   paySlip.titleController.text = fields.title ?? 'PaySlip';
   paySlip.employeeNameController.text = fields.name ?? 'Ann';
-  paySlip.contactInfoId = 'e1';
+  paySlip.session.contactInfoId = 'e1';
   paySlip.bankNameController.text = 'Bank';
   comments.titleController.text = 'Note';
   comments.detailController.text = 'Thanks';
@@ -596,7 +596,7 @@ describe('deleting a slip', () => {
     await storedSlip();
     newSlipForm();
     paySlip.employeeNameController.text = 'Bob';
-    paySlip.contactInfoId = 'e2';
+    paySlip.session.contactInfoId = 'e2';
     await save();
     search.searchSlip('ANN', paySlip);
     const [found] = search.slipResults;
@@ -623,8 +623,8 @@ describe('the change test', () => {
     ['the date', false, () => (paySlip.session.slipDate = new Date(2020, 0, 1))],
     ['the comment', false, () => (comments.detailController.text = 'x')],
     ['an extra line', false, () => addLine('T', 'D')],
-    ['the employee', true, () => (paySlip.contactInfoId = 'e1')],
-    ['the signature', true, () => (paySlip.signatureId = 'sig')],
+    ['the employee', true, () => (paySlip.session.contactInfoId = 'e1')],
+    ['the signature', true, () => paySlip.chooseSignature('sig')],
     ['the bank name', true, () => (paySlip.bankNameController.text = 'B')],
     ['the working days', true, () => (paySlip.daysPaidController.text = '20')],
     ['the mode of payment', true, () => paySlip.setPaymentMethod('Cash')],

@@ -203,14 +203,8 @@ export class PaySlipController extends Controller {
   get contactInfoId(): string | null {
     return this.session.contactInfoId;
   }
-  set contactInfoId(id: string | null) {
-    this.session.contactInfoId = id;
-  }
   get signatureId(): string | null {
     return this.session.signatureId;
-  }
-  set signatureId(id: string | null) {
-    this.session.signatureId = id;
   }
   get commentSectionId(): string | null {
     return this.session.commentSectionId;
@@ -271,6 +265,16 @@ export class PaySlipController extends Controller {
 
   setPaymentMethod(modeOfPayment: string): void {
     this.session.setPaymentMethod(modeOfPayment);
+  }
+
+  /** The employee picker's choice: the slip is for this employee, under this name. */
+  chooseEmployee(choice: { readonly contactInfoId: string; readonly name: string }): void {
+    this.session.chooseEmployee(choice);
+  }
+
+  /** The signature the slip stores, or none. */
+  chooseSignature(signatureId: string | null): void {
+    this.session.chooseSignature(signatureId);
   }
 
   // Storing the slip

@@ -156,7 +156,7 @@ describe('the line editor amounts', () => {
   it('keeps the stored net pay equal to the lines after a reload', async () => {
     resetForNewSlip(c);
     c.paySlip.employeeNameController.text = 'Ann';
-    c.paySlip.contactInfoId = 'e1';
+    c.paySlip.session.contactInfoId = 'e1';
     await typeLine(true, 'Basic', { hours: '', rate: '12.5' });
     await typeLine(false, 'Tax', { rate: '' });
     expect(
@@ -240,7 +240,7 @@ describe('the net pay of a stored slip', () => {
     paySlip.settingController.decimalPlaces = 0;
     resetForNewSlip(c);
     paySlip.employeeNameController.text = 'Ann';
-    paySlip.contactInfoId = 'e1';
+    paySlip.session.contactInfoId = 'e1';
     await typeLine(true, 'Half', { rate: '2.5' });
     await typeLine(true, 'Half', { rate: '2.5' });
     await typeLine(false, 'Tax', { rate: '0.4' });

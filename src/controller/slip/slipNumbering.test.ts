@@ -123,7 +123,7 @@ describe('numbers stay unique when the counter fell behind', () => {
   function fillForm() {
     paySlip.titleController.text = 'PaySlip';
     paySlip.employeeNameController.text = 'Ann';
-    paySlip.contactInfoId = 'e1';
+    paySlip.session.contactInfoId = 'e1';
   }
 
   const save = () =>
