@@ -34,7 +34,7 @@ import {
   documentSteps,
   exportFileName,
   fillColorList,
-  templateSheets,
+  PreviewState,
   type DocumentSettings,
   type EditedSlip,
   type FillChoice,
@@ -135,17 +135,13 @@ export class PaySlipController extends Controller {
   isRatingShown = false;
   readonly menuChoice = new Observable<string>(PaySlipController.list[0]!);
   slipList: SlipWithName[] = [];
-  templateList: TemplateSheet[] = [];
-  templateIndex = 0;
-  colorList: ColorList[] = [];
-  themeColor = '#ffffff';
   readonly searchController = new TextController();
-  htmlText = '';
   readonly pdfNameController = new TextController();
-  documentHtml = '';
 
   /** The slip being edited; what the editor changes announces here too. */
   readonly session: SlipSession;
+  /** The preview's document and choices; their changes announce here too. */
+  readonly preview = new PreviewState();
 
   /** The save in progress, so a second SAVE while it runs writes no second slip. */
   private pendingSave: Promise<boolean> | null = null;
@@ -163,6 +159,28 @@ export class PaySlipController extends Controller {
     this.toPickerDate = new Date(now);
     this.session = new SlipSession(this);
     this.session.subscribe(() => this.update());
+    this.preview.subscribe(() => this.update());
+  }
+
+  // The preview, as its own state holds it
+
+  get htmlText(): string {
+    return this.preview.htmlText;
+  }
+  get documentHtml(): string {
+    return this.preview.documentHtml;
+  }
+  get templateIndex(): number {
+    return this.preview.templateIndex;
+  }
+  get themeColor(): string {
+    return this.preview.themeColor;
+  }
+  get templateList(): readonly TemplateSheet[] {
+    return this.preview.templateList;
+  }
+  get colorList(): readonly ColorList[] {
+    return this.preview.colorList;
   }
 
   // The slip being edited, as the session holds it
@@ -553,8 +571,7 @@ export class PaySlipController extends Controller {
 
   /** The editor's PREVIEW: the document starts from the first template and colour again. */
   startEditorPreview(): void {
-    this.templateList = [];
-    this.colorList = [];
+    this.preview.clearChoices();
     this.session.removeOtherDetailEmptyFields();
   }
 
@@ -741,8 +758,9 @@ export class PaySlipController extends Controller {
   /** Loads layout 0 or 1 into `htmlText`; another index leaves it as it is. */
   async chooseTemplate(index: number): Promise<string> {
     const documents = await documentSteps();
-    this.htmlText = await documents.loadTemplate(index, this.htmlText);
-    return this.htmlText;
+    const html = await documents.loadTemplate(index, this.preview.htmlText);
+    this.preview.showTemplate(html);
+    return html;
   }
 
   /** The settings a document is written with, as they are now. */
@@ -764,7 +782,7 @@ export class PaySlipController extends Controller {
     fill: FillChoice & { readonly stored: StoredSlip },
   ): Promise<string | null> {
     const settings = this.documentSettings();
-    return (await documentSteps()).replaceDataTable(this, { ...fill, settings });
+    return (await documentSteps()).replaceDataTable(this.preview, { ...fill, settings });
   }
 
   /** The document of the slip being edited; null when a newer fill started meanwhile. */
@@ -772,7 +790,7 @@ export class PaySlipController extends Controller {
     fill: FillChoice & { readonly edited: EditedSlip },
   ): Promise<string | null> {
     const settings = this.documentSettings();
-    return (await documentSteps()).replaceDataTablePreview(this, { ...fill, settings });
+    return (await documentSteps()).replaceDataTablePreview(this.preview, { ...fill, settings });
   }
 
   /** The export's name sheet opens: its field starts empty. */
@@ -787,8 +805,7 @@ export class PaySlipController extends Controller {
 
   /** A fill has completed: its document is the one the outputs now convert. */
   keepDocument(html: string): void {
-    this.documentHtml = html;
-    this.update();
+    this.preview.keepDocument(html);
   }
 
   async convertBase64(path: string): Promise<string> {
@@ -800,17 +817,17 @@ export class PaySlipController extends Controller {
   }
 
   templateSheets(): void {
-    this.templateList = templateSheets();
+    this.preview.listTemplates();
   }
 
+  /** No layout marked. */
   doAllTempFalse(): void {
-    this.templateList = templateSheets(true);
-    this.update();
+    this.preview.markTemplate(-1);
   }
 
+  /** No colour marked. */
   doAllColorFalse(): void {
-    this.colorList = fillColorList(true);
-    this.update();
+    this.preview.markColour(-1);
   }
 }
 
