@@ -56,6 +56,7 @@ beforeEach(async () => {
   items = new ItemsController(search);
   comments = new CommentController();
   paySlip = new PaySlipController();
+  items.editSlipLines(paySlip.session.lines);
   for (const row of [
     employee('e1', 'Ann'),
     employee('e2', 'Bob'),
@@ -135,8 +136,11 @@ function addLine(title: string, detail: string) {
   return line;
 }
 
-const save = (earnings = [earning('Basic', 8, 12.5)], deductions: TotalDeductModel[] = []) =>
-  paySlip.addSlipInfo({ db, items, comments, earnings, deductions, businessInfoId: 'A' });
+/** SAVE of the form with these lines. */
+function save(earnings = [earning('Basic', 8, 12.5)], deductions: TotalDeductModel[] = []) {
+  items.showSlipLines({ earnings, deductions });
+  return paySlip.addSlipInfo({ db, items, comments, businessInfoId: 'A' });
+}
 
 /** Each transaction's statements as "verb Table". */
 function recordTransactions() {
@@ -175,7 +179,7 @@ describe('the number of a new slip', () => {
     const stored = paySlip.slipList[0]!.slipInfo;
     await paySlip.getCommentBySlipId(stored.slipId, comments, db);
     await paySlip.updateData({
-      ...{ db, items, comments, search, earnings: [], deductions: [], businessInfoId: 'A' },
+      ...{ db, items, comments, search, businessInfoId: 'A' },
       ...{ slipId: stored.slipId, index: 0, employeeName: 'Ann' },
     });
     expect(AppPref.getSlipNo()).toBe(2);
@@ -336,11 +340,14 @@ async function storedSlip() {
   return slip;
 }
 
-const update = (slip: SlipInfoMasterData, earnings: GrossPayModel[], index = 0) =>
-  paySlip.updateData({
-    ...{ db, items, comments, search, earnings, deductions: [], businessInfoId: 'A' },
+/** SAVE of the stored slip with these earning lines and no deductions. */
+function update(slip: SlipInfoMasterData, earnings: GrossPayModel[], index = 0) {
+  items.showSlipLines({ earnings, deductions: [] });
+  return paySlip.updateData({
+    ...{ db, items, comments, search, businessInfoId: 'A' },
     ...{ slipId: slip.slipId, index, employeeName: 'Ann' },
   });
+}
 
 describe('the amount stored with a slip', () => {
   // What is stored must not hang on the decimals of the day; the card shows the net pay from

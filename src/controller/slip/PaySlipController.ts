@@ -89,17 +89,18 @@ import {
 export { DEFAULT_PAY_PERIOD, DEFAULT_SLIP_TITLE, EMPLOYEE_REQUIRED, TITLE_REQUIRED };
 export const PAYSLIP_DUPLICATED = 'Payslip duplicated';
 
-/** The lines the editor hands over at SAVE. */
+/** The lines a card's Duplicate copies. */
 type EarningLines = ItemsController['selectedEarnings'];
 type DeductionLines = ItemsController['selectedDeductions'];
 
-/** What SAVE of a new slip stores: the form of this controller, with these lines. */
+/**
+ * What SAVE of a new slip is given beside the slip being edited, which it stores: the catalogue
+ * it reloads once the slip is stored, the comment and the business.
+ */
 export interface NewSlipSave {
   readonly db: Database;
   readonly items: ItemsController;
   readonly comments: CommentController;
-  readonly earnings: EarningLines;
-  readonly deductions: DeductionLines;
   readonly businessInfoId: string;
 }
 
@@ -306,7 +307,7 @@ export class PaySlipController extends Controller {
   }
 
   private async storeNewSlip(save: NewSlipSave): Promise<boolean> {
-    const { db, items, comments, earnings, deductions, businessInfoId } = save;
+    const { db, items, comments, businessInfoId } = save;
     const session = this.session;
     if (!session.formIsValid()) return false;
     const ids = idSource();
@@ -315,8 +316,8 @@ export class PaySlipController extends Controller {
     // A number the user typed is stored as typed; the offered one is checked again in the write.
     const offered = session.offeredShown();
     const committed = await this.commit(db, () => {
-      const row = session.slipRow({ slipId, businessInfoId, netPay: items.netPay });
-      const lines = slipLineRows({ earnings, deductions, slipId, businessInfoId, ids });
+      const row = session.slipRow({ slipId, businessInfoId, netPay: session.lines.netPay });
+      const lines = slipLineRows({ ...linesOf(session), slipId, businessInfoId, ids });
       return [
         ...earningInserts(db, lines),
         ...deductionInserts(db, lines),
@@ -351,11 +352,11 @@ export class PaySlipController extends Controller {
 
   private async rewriteSlip(save: StoredSlipSave): Promise<boolean> {
     const { slipId, index, db, items, comments, search } = save;
-    const { earnings, deductions, businessInfoId, employeeName } = save;
+    const { businessInfoId, employeeName } = save;
     const session = this.session;
     if (!session.formIsValid()) return false;
     const ids = idSource();
-    const row = session.slipRow({ slipId, businessInfoId, netPay: items.netPay });
+    const row = session.slipRow({ slipId, businessInfoId, netPay: session.lines.netPay });
     const commentId = session.commentSectionId;
     // A slip stored without a comment row gets one now; replacing an absent row would write
     // nothing and lose the user's comment without a word.
@@ -364,7 +365,7 @@ export class PaySlipController extends Controller {
         ? comments.addComment(db, slipId)
         : comments.updateComment(db, commentId, slipId);
     const committed = await this.commit(db, () => {
-      const lines = slipLineRows({ earnings, deductions, slipId, businessInfoId, ids });
+      const lines = slipLineRows({ ...linesOf(session), slipId, businessInfoId, ids });
       return [
         replaceStatement(db.slipInfoMaster, row),
         ...slipLineDeletes(db, slipId),
@@ -376,7 +377,7 @@ export class PaySlipController extends Controller {
     });
     if (!committed) return false;
     session.commentLoaded(comment.row.otherCommentSectionId);
-    replaceResult(search, index, new SlipWithName(row, employeeName, lineAmountsOf(items)));
+    replaceResult(search, index, new SlipWithName(row, employeeName, lineAmountsOf(session)));
     session.discardOtherDetails();
     comments.resetTexts();
     await followUps(
@@ -405,7 +406,6 @@ export class PaySlipController extends Controller {
     return this.session.hasChanges({
       slipId,
       businessInfoId,
-      netPay: this.shownNetPay(items),
       decimalPlaces: this.settingController.decimalPlaces,
       selectedBusiness,
       businessAtOpen,
@@ -835,13 +835,18 @@ export class PaySlipController extends Controller {
 export { isEmptyLine };
 
 /** What the edited slip's lines are worth, as a list entry carries them. */
-function lineAmountsOf(items: ItemsController): SlipLineAmounts {
+function lineAmountsOf({ lines }: SlipSession): SlipLineAmounts {
   const counted = (lines: readonly { amount: number | null; isSelected: boolean }[]) =>
     lines.filter((line) => line.isSelected).map((line) => line.amount);
   return {
-    earnings: counted(items.selectedEarnings),
-    deductions: counted(items.selectedDeductions),
+    earnings: counted(lines.selectedEarnings),
+    deductions: counted(lines.selectedDeductions),
   };
+}
+
+/** The lines SAVE stores: the session's, in list order. */
+function linesOf({ lines }: SlipSession) {
+  return { earnings: lines.selectedEarnings, deductions: lines.selectedDeductions };
 }
 
 /** Puts the updated slip in the search results, where the entry at `index` is that slip. */

@@ -22,7 +22,8 @@ import { TextController } from '../../model/TextController';
 import { clock } from '../../platform/clock';
 import { idSource } from '../../platform/ids';
 import { formatDate } from '../../utils/format';
-import type { EditedSlip, SlipLines } from '../documents';
+import type { EditedSlip } from '../documents';
+import { ChosenLines } from '../items';
 import { localMidnight, pickerRequest, type DayPicker } from './slipDates';
 import {
   claimedOffer,
@@ -71,8 +72,8 @@ export interface StoredSlipFill {
   readonly employeeName: string;
   /** The slip's employee as loaded; DISCARD returns to it. */
   readonly employee: ContactInfoMasterData | null;
-  /** The net pay its lines show now; back asks before leaving only when that changes. */
-  readonly netPay: number;
+  /** The decimals its net pay is shown with; back asks before leaving only when that changes. */
+  readonly decimalPlaces: number;
 }
 
 /** Where the offered number of a new slip is checked against the numbers stored. */
@@ -92,8 +93,7 @@ export interface SlipRowOf {
 export interface ChangeCheck {
   readonly slipId: string | null;
   readonly businessInfoId: string | null;
-  /** The net pay the editor shows now, and the decimals it is shown with. */
-  readonly netPay: number;
+  /** The decimals the editor shows amounts with now. */
   readonly decimalPlaces: number;
   readonly selectedBusiness: BusinessInfoMasterData | null;
   readonly businessAtOpen: BusinessInfoMasterData | null;
@@ -102,7 +102,6 @@ export interface ChangeCheck {
 
 /** What the editor's document reads beside the form. */
 export interface EditedSlipParts {
-  readonly items: SlipLines;
   readonly comments: {
     readonly isSectionShown: { readonly value: boolean };
     readonly titleController: TextController;
@@ -138,6 +137,8 @@ export class SlipSession extends Controller {
   openedNetPay: number | null = null;
   /** What DISCARD returns to; null for a new slip until its information is kept. */
   saved: PersonalSnapshot | null = null;
+  /** The earning and deduction lines of the slip. */
+  readonly lines = new ChosenLines();
   /** The extra lines of the slip. */
   otherDetailLines: NewLineModel[] = [];
   /** The stored extra lines of the slip, as they were loaded. */
@@ -182,6 +183,7 @@ export class SlipSession extends Controller {
   /** A blank slip, with no extra lines and nothing to compare with. */
   startNew(): void {
     this.setDefault();
+    this.lines.show();
     this.openedNetPay = null;
     this.otherDetailLines = [];
     this.otherSectionList = [];
@@ -189,7 +191,7 @@ export class SlipSession extends Controller {
   }
 
   /** The form of a stored slip from its row; its extra lines load after (`loadOtherDetails`). */
-  fillStored({ stored, employeeName, employee, netPay }: StoredSlipFill): void {
+  fillStored({ stored, employeeName, employee, decimalPlaces }: StoredSlipFill): void {
     this.offered = null;
     this.emptiedLineIds = [];
     this.otherDetailLines = [];
@@ -206,7 +208,7 @@ export class SlipSession extends Controller {
     this.contactInfoId = stored.clientInfoId;
     this.signatureId = stored.signatureId;
     this.isPersonalInfoEdited = false;
-    this.openedNetPay = netPay;
+    this.openedNetPay = this.shownNetPay(decimalPlaces);
     this.takeSnapshot(employee);
   }
 
@@ -331,6 +333,11 @@ export class SlipSession extends Controller {
     };
   }
 
+  /** The net pay as the editor shows it with these decimals. */
+  shownNetPay(decimalPlaces: number): number {
+    return this.lines.shownTotals(decimalPlaces).netPay;
+  }
+
   /** Whether SAVE may go on: a title and an employee name; a missing one is said. */
   formIsValid(): boolean {
     const valid =
@@ -373,7 +380,7 @@ export class SlipSession extends Controller {
     const current = this.slipRow({
       slipId: check.slipId ?? '',
       businessInfoId: check.businessInfoId ?? '',
-      netPay: check.netPay,
+      netPay: this.shownNetPay(decimalPlaces),
     });
     // The net pay is compared as shown, from the lines as they were opened: the stored amount
     // was the exact net pay, then for a while the net pay shown under the decimals of the day,
@@ -505,8 +512,8 @@ export class SlipSession extends Controller {
       business: parts.business,
       employee: parts.employees.selectedEmployee,
       lines: {
-        selectedEarnings: [...parts.items.selectedEarnings],
-        selectedDeductions: [...parts.items.selectedDeductions],
+        selectedEarnings: [...this.lines.selectedEarnings],
+        selectedDeductions: [...this.lines.selectedDeductions],
       },
       comment: {
         shown: parts.comments.isSectionShown.value,

@@ -164,8 +164,6 @@ describe('the line editor amounts', () => {
         db,
         items: c.items,
         comments: c.comments,
-        earnings: c.items.selectedEarnings,
-        deductions: c.items.selectedDeductions,
         businessInfoId: 'A',
       }),
     ).toBe(true);
@@ -245,8 +243,7 @@ describe('the net pay of a stored slip', () => {
     await typeLine(true, 'Half', { rate: '2.5' });
     await typeLine(false, 'Tax', { rate: '0.4' });
     const save = { db, items, comments: c.comments, businessInfoId: 'A' };
-    const lines = { earnings: items.selectedEarnings, deductions: items.selectedDeductions };
-    expect(await paySlip.addSlipInfo({ ...save, ...lines })).toBe(true);
+    expect(await paySlip.addSlipInfo(save)).toBe(true);
     const [stored] = await db.slipInfoMasterDao.getEmployeeSlip('A');
     // The exact net pay, so what is stored does not hang on the decimals of the day.
     expect(stored!.slipInfo.amount).toBe(4.6);

@@ -30,7 +30,7 @@ export function resetForNewSlip({
   employees,
 }: SlipControllers): void {
   paySlip.session.startNew();
-  items.showSlipLines();
+  items.editSlipLines(paySlip.session.lines);
   comments.resetTexts();
   comments.isSectionShown.value = false;
   signature.selectedSign(null);
@@ -43,7 +43,7 @@ export function resetForNewSlip({
  * before the editor opened (`openStoredSlip`); its extra lines load after.
  */
 export function fillStoredSlip(
-  { paySlip, employees, items }: Pick<SlipControllers, 'paySlip' | 'employees' | 'items'>,
+  { paySlip, employees }: Pick<SlipControllers, 'paySlip' | 'employees'>,
   stored: SlipInfoMasterData,
   employeeName: string,
 ): void {
@@ -51,6 +51,6 @@ export function fillStoredSlip(
     stored,
     employeeName,
     employee: employees.selectedEmployee,
-    netPay: paySlip.shownNetPay(items),
+    decimalPlaces: paySlip.settingController.decimalPlaces,
   });
 }

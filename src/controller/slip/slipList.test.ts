@@ -183,7 +183,7 @@ describe('the filter', () => {
     paySlip.session.contactInfoId = 'e1';
     expect(
       await paySlip.addSlipInfo({
-        ...{ db, items, comments, earnings: [], deductions: [], businessInfoId: 'A' },
+        ...{ db, items, comments, businessInfoId: 'A' },
       }),
     ).toBe(true);
     expect(shown().sort()).toEqual(['s2', 's3']);

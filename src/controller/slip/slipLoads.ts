@@ -23,6 +23,8 @@ export interface SlipLoaders {
 /** Edit's loads; false, reported once, when one failed and the editor should not open. */
 export function loadForEdit(db: Database, entry: SlipWithName, c: SlipLoaders): Promise<boolean> {
   const slip = entry.slipInfo;
+  // The lines load into the session's own, which the line editor and the picker then change.
+  c.items.editSlipLines(c.paySlip.session.lines);
   return runInOrder([
     () => c.paySlip.getCommentBySlipId(slip.slipId, c.comments, db),
     () => c.paySlip.getSignature(slip.signatureId, c.signatures, db),

@@ -36,6 +36,7 @@ beforeEach(async () => {
   items = new ItemsController(put(PaySearchController, () => new PaySearchController(), null));
   comments = new CommentController();
   paySlip = new PaySlipController();
+  items.editSlipLines(paySlip.session.lines);
   await db.contactInfoMasterDao.createEmployee(
     new ContactInfoMasterData({
       contactInfoId: 'e1',
@@ -126,8 +127,7 @@ describe('numbers stay unique when the counter fell behind', () => {
     paySlip.session.contactInfoId = 'e1';
   }
 
-  const save = () =>
-    paySlip.addSlipInfo({ db, items, comments, earnings: [], deductions: [], businessInfoId: 'A' });
+  const save = () => paySlip.addSlipInfo({ db, items, comments, businessInfoId: 'A' });
 
   /** The editor opens for a new slip: a blank form, then the offered number checked. */
   function openNew() {
@@ -191,7 +191,7 @@ describe('numbers stay unique when the counter fell behind', () => {
       stored: entry!.slipInfo,
       employeeName: 'Ann',
       employee: null,
-      netPay: 0,
+      decimalPlaces: 2,
     });
     await settle();
     expect(paySlip.slipNumberController.text).toBe('PY0004');

@@ -108,8 +108,6 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
       db: database(),
       items,
       comments,
-      earnings: items.selectedEarnings,
-      deductions: items.selectedDeductions,
       businessInfoId: businessId(),
     };
     if (isEdit && slip) {

@@ -2,7 +2,6 @@
 import { CommentController } from '../../controller/slip';
 import { CompanyController } from '../../controller/company';
 import { EmployeeController } from '../../controller/employees';
-import { ItemsController } from '../../controller/items';
 import { PaySlipController } from '../../controller/slip';
 import type { BusinessInfoMasterData } from '../../database/rows';
 import { find } from '../../framework/registry';
@@ -21,7 +20,6 @@ export async function openEditorPreview({
 }: EditorPreview): Promise<void> {
   if (!business) return;
   const edited = find(PaySlipController).editedSlip({
-    items: find(ItemsController),
     comments: find(CommentController),
     employees: find(EmployeeController),
     // The business's own lines, loaded just before.
