@@ -24,6 +24,7 @@ import { idSource } from '../../platform/ids';
 import { formatDate } from '../../utils/format';
 import type { EditedSlip } from '../documents';
 import { ChosenLines } from '../items';
+import { CommentForm } from './CommentController';
 import { localMidnight, pickerRequest, type DayPicker } from './slipDates';
 import {
   claimedOffer,
@@ -102,11 +103,6 @@ export interface ChangeCheck {
 
 /** What the editor's document reads beside the form. */
 export interface EditedSlipParts {
-  readonly comments: {
-    readonly isSectionShown: { readonly value: boolean };
-    readonly titleController: TextController;
-    readonly detailController: TextController;
-  };
   readonly employees: { readonly selectedEmployee: ContactInfoMasterData | null };
   readonly company: { readonly otherDetailLines: readonly NewLineModel[] };
   readonly signatureImage: string | null;
@@ -139,6 +135,8 @@ export class SlipSession extends Controller {
   saved: PersonalSnapshot | null = null;
   /** The earning and deduction lines of the slip. */
   readonly lines = new ChosenLines();
+  /** The slip's comment. */
+  readonly comment = new CommentForm();
   /** The extra lines of the slip. */
   otherDetailLines: NewLineModel[] = [];
   /** The stored extra lines of the slip, as they were loaded. */
@@ -516,9 +514,9 @@ export class SlipSession extends Controller {
         selectedDeductions: [...this.lines.selectedDeductions],
       },
       comment: {
-        shown: parts.comments.isSectionShown.value,
-        title: parts.comments.titleController.text,
-        detail: parts.comments.detailController.text,
+        shown: this.comment.isSectionShown.value,
+        title: this.comment.titleController.text,
+        detail: this.comment.detailController.text,
       },
       signatureImage: parts.signatureImage,
     };

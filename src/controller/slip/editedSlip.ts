@@ -31,6 +31,7 @@ export function resetForNewSlip({
 }: SlipControllers): void {
   paySlip.session.startNew();
   items.editSlipLines(paySlip.session.lines);
+  comments.editSlipComment(paySlip.session.comment);
   comments.resetTexts();
   comments.isSectionShown.value = false;
   signature.selectedSign(null);

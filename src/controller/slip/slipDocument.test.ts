@@ -177,7 +177,6 @@ describe('the document of a stored slip', () => {
     const stored = await (await storedSlipReader()).readStoredSlip(db, 's1');
     const c = await loadIntoEditor('s1');
     const edited = c.paySlip.editedSlip({
-      comments: c.comments,
       employees: c.employees,
       company: c.company,
       signatureImage: c.signatures.signatureImage,

@@ -25,6 +25,7 @@ export function loadForEdit(db: Database, entry: SlipWithName, c: SlipLoaders): 
   const slip = entry.slipInfo;
   // The lines load into the session's own, which the line editor and the picker then change.
   c.items.editSlipLines(c.paySlip.session.lines);
+  c.comments.editSlipComment(c.paySlip.session.comment);
   return runInOrder([
     () => c.paySlip.getCommentBySlipId(slip.slipId, c.comments, db),
     () => c.paySlip.getSignature(slip.signatureId, c.signatures, db),

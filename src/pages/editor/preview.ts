@@ -1,5 +1,4 @@
 /** Where PREVIEW hands the unsaved slip to the preview screen. */
-import { CommentController } from '../../controller/slip';
 import { CompanyController } from '../../controller/company';
 import { EmployeeController } from '../../controller/employees';
 import { PaySlipController } from '../../controller/slip';
@@ -20,7 +19,6 @@ export async function openEditorPreview({
 }: EditorPreview): Promise<void> {
   if (!business) return;
   const edited = find(PaySlipController).editedSlip({
-    comments: find(CommentController),
     employees: find(EmployeeController),
     // The business's own lines, loaded just before.
     company: find(CompanyController),
