@@ -36,6 +36,19 @@ export interface SlipSignature {
   chooseSignature(signatureId: string | null): void;
 }
 
+/**
+ * The signature image of the pay slip being edited: the slip's session owns it and hands it to
+ * the signature controller as the slip opens.
+ */
+export class ChosenSignature extends Controller {
+  /** The file name of the image, in the signature folder. */
+  image: string | null = null;
+
+  choose(image: string | null): void {
+    this.image = image;
+  }
+}
+
 export class SignatureController extends Controller {
   /** The pad's points in the order touched; null where the finger was lifted. */
   drawingPoints: (DrawingPoints | null)[] = [];
@@ -45,9 +58,19 @@ export class SignatureController extends Controller {
   /** The path being written while a drawing is saved. */
   newImageFile: string | null = null;
   pickedPhoto: Blob | null = null;
-  /** The file name of the signature chosen for the pay slip being edited. */
-  signatureImage: string | null = null;
+  /** The signature of the pay slip being edited; its session hands it over as it opens. */
+  private chosen = new ChosenSignature();
   signatureDirectory: Directory | null = null;
+
+  /** The file name of the signature chosen for the pay slip being edited. */
+  get signatureImage(): string | null {
+    return this.chosen.image;
+  }
+
+  /** The signature the operations below choose is now the one of this slip. */
+  editSlipSignature(chosen: ChosenSignature): void {
+    this.chosen = chosen;
+  }
 
   override async onInit(): Promise<void> {
     this.signatureDirectory = await FileLocations.getSignatureDirectory();
@@ -142,7 +165,7 @@ export class SignatureController extends Controller {
 
   /** A tap on a row of the list: chooses its image for the pay slip being edited. */
   selectedSign(fileName: string | null): void {
-    this.signatureImage = fileName;
+    this.chosen.choose(fileName);
     this.update();
   }
 
@@ -175,7 +198,7 @@ export class SignatureController extends Controller {
     const entry = this.signatureList[position];
     if (entry) {
       if (entry.signatureImage !== null && entry.signatureImage === this.signatureImage) {
-        this.signatureImage = null;
+        this.chosen.choose(null);
       }
       this.signatureList.splice(position, 1);
     }

@@ -39,6 +39,13 @@ export class CommentForm extends Controller {
   readonly titleController = new TextController();
   readonly detailController = new TextController();
 
+  /** The comment of a new slip: the default title, no detail, not printed. */
+  clear(): void {
+    this.titleController.text = DEFAULT_COMMENT_TITLE;
+    this.detailController.text = '';
+    this.isSectionShown.value = false;
+  }
+
   /** The form's comment as the row with this id, of this slip. */
   row(id: string, slipId: string): OtherCommentSectionData {
     return new OtherCommentSectionData({

@@ -695,7 +695,7 @@ describe('loading a stored slip', () => {
     ['no signature', null, null],
     ['an empty id', '', null],
   ])('gives the image of %s, never the previous slip’s', async (_case, id, image) => {
-    signatures.signatureImage = 'previous.png';
+    signatures.selectedSign('previous.png');
     await paySlip.getSignature(id, signatures, db);
     expect(signatures.signatureImage).toBe(image);
   });
@@ -707,7 +707,7 @@ describe('loading a stored slip', () => {
   ])('finds the employee %s by id', async (_case, id, name) => {
     const employees = new EmployeeController();
     await employees.getEmployeeListValues(db, 'A');
-    employees.selectedEmployee = employee('old', 'Old');
+    employees.showSlipEmployee(employee('old', 'Old'));
     await paySlip.getEmployeeDetailsBySlipId(id, employees, db);
     expect(employees.selectedEmployee?.contactName ?? null).toBe(name);
   });

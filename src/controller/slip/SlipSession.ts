@@ -23,6 +23,8 @@ import { clock } from '../../platform/clock';
 import { idSource } from '../../platform/ids';
 import { formatDate } from '../../utils/format';
 import type { EditedSlip } from '../documents';
+import { ChosenSignature } from '../company';
+import { ChosenEmployee } from '../employees';
 import { ChosenLines } from '../items';
 import { CommentForm } from './CommentController';
 import { localMidnight, pickerRequest, type DayPicker } from './slipDates';
@@ -61,18 +63,10 @@ export interface PersonalSnapshot {
   readonly employee: ContactInfoMasterData | null;
 }
 
-/** The employee the picker outlines after DISCARD, and the name it goes by. */
-export interface ShownEmployee {
-  readonly employee: ContactInfoMasterData | null;
-  readonly name: string | null;
-}
-
 /** A stored slip as the form takes it, with what was loaded beside its row. */
 export interface StoredSlipFill {
   readonly stored: SlipInfoMasterData;
   readonly employeeName: string;
-  /** The slip's employee as loaded; DISCARD returns to it. */
-  readonly employee: ContactInfoMasterData | null;
   /** The decimals its net pay is shown with; back asks before leaving only when that changes. */
   readonly decimalPlaces: number;
 }
@@ -103,9 +97,7 @@ export interface ChangeCheck {
 
 /** What the editor's document reads beside the form. */
 export interface EditedSlipParts {
-  readonly employees: { readonly selectedEmployee: ContactInfoMasterData | null };
   readonly company: { readonly otherDetailLines: readonly NewLineModel[] };
-  readonly signatureImage: string | null;
   readonly business: BusinessInfoMasterData;
 }
 
@@ -137,6 +129,10 @@ export class SlipSession extends Controller {
   readonly lines = new ChosenLines();
   /** The slip's comment. */
   readonly comment = new CommentForm();
+  /** The employee the slip is for, as the picker chose it or the stored slip names it. */
+  readonly employee = new ChosenEmployee();
+  /** The signature image the slip prints. */
+  readonly signature = new ChosenSignature();
   /** The extra lines of the slip. */
   otherDetailLines: NewLineModel[] = [];
   /** The stored extra lines of the slip, as they were loaded. */
@@ -182,6 +178,10 @@ export class SlipSession extends Controller {
   startNew(): void {
     this.setDefault();
     this.lines.show();
+    this.comment.clear();
+    this.signature.choose(null);
+    // The picker outlines the employee the form names, and a slip left unsaved must not lend its own.
+    this.employee.show(null, null);
     this.openedNetPay = null;
     this.otherDetailLines = [];
     this.otherSectionList = [];
@@ -189,7 +189,7 @@ export class SlipSession extends Controller {
   }
 
   /** The form of a stored slip from its row; its extra lines load after (`loadOtherDetails`). */
-  fillStored({ stored, employeeName, employee, decimalPlaces }: StoredSlipFill): void {
+  fillStored({ stored, employeeName, decimalPlaces }: StoredSlipFill): void {
     this.offered = null;
     this.emptiedLineIds = [];
     this.otherDetailLines = [];
@@ -207,7 +207,7 @@ export class SlipSession extends Controller {
     this.signatureId = stored.signatureId;
     this.isPersonalInfoEdited = false;
     this.openedNetPay = this.shownNetPay(decimalPlaces);
-    this.takeSnapshot(employee);
+    this.takeSnapshot();
   }
 
   /** The id of the comment row the stored slip has, or null when it has none. */
@@ -292,17 +292,17 @@ export class SlipSession extends Controller {
   }
 
   /** SAVE of the personal information: the form as it is now is what DISCARD returns to. */
-  keepPersonalInfo(employee: ContactInfoMasterData | null): void {
-    this.takeSnapshot(employee);
+  keepPersonalInfo(): void {
+    this.takeSnapshot();
     this.isPersonalInfoEdited = false;
     this.update();
   }
 
   /**
    * DISCARD of the personal information: back to the snapshot, or to the values of a blank slip
-   * when there is none, with nothing left to ask about. Gives the employee to outline again.
+   * when there is none, with nothing left to ask about; the picker outlines its employee again.
    */
-  discardPersonalInfo(): ShownEmployee {
+  discardPersonalInfo(): void {
     const saved = this.saved;
     this.titleController.text = saved?.title ?? DEFAULT_SLIP_TITLE;
     this.employeeNameController.text = saved?.employeeName ?? '';
@@ -312,13 +312,10 @@ export class SlipSession extends Controller {
     this.modeOfPayment = saved?.modeOfPayment ?? DEFAULT_MODE_OF_PAYMENT;
     this.contactInfoId = saved?.contactInfoId ?? null;
     this.isPersonalInfoEdited = false;
-    return {
-      employee: saved?.employee ?? null,
-      name: this.employeeNameController.text || null,
-    };
+    this.employee.show(saved?.employee ?? null, this.employeeNameController.text || null);
   }
 
-  private takeSnapshot(employee: ContactInfoMasterData | null): void {
+  private takeSnapshot(): void {
     this.saved = {
       title: this.titleController.text,
       employeeName: this.employeeNameController.text,
@@ -327,7 +324,7 @@ export class SlipSession extends Controller {
       daysPaid: this.daysPaidController.text,
       modeOfPayment: this.modeOfPayment,
       contactInfoId: this.contactInfoId,
-      employee,
+      employee: this.employee.row,
     };
   }
 
@@ -508,7 +505,7 @@ export class SlipSession extends Controller {
       slipLines: texts(this.otherDetailLines),
       businessLines: texts(parts.company.otherDetailLines),
       business: parts.business,
-      employee: parts.employees.selectedEmployee,
+      employee: this.employee.row,
       lines: {
         selectedEarnings: [...this.lines.selectedEarnings],
         selectedDeductions: [...this.lines.selectedDeductions],
@@ -518,7 +515,7 @@ export class SlipSession extends Controller {
         title: this.comment.titleController.text,
         detail: this.comment.detailController.text,
       },
-      signatureImage: parts.signatureImage,
+      signatureImage: this.signature.image,
     };
   }
 }

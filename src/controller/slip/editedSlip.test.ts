@@ -26,7 +26,6 @@ import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { storedSlipDocument, storedSlipReader } from '../documents';
 import { fillStoredSlip, resetForNewSlip, type SlipControllers } from './editedSlip';
-import { discardPersonalInfo, keepPersonalInfo } from './personalSnapshot';
 
 const BUSINESS = new BusinessInfoMasterData({
   businessInfoId: 'A',
@@ -317,7 +316,7 @@ describe('the change test on the editor state', () => {
     await typeLine(true, 'Basic', { hours: '8', rate: '12.5' });
     c.paySlip.getNewLine();
     c.comments.titleController.text = 'Kept?';
-    c.signature.signatureImage = 'sign.png';
+    c.signature.selectedSign('sign.png');
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
     resetForNewSlip(c);
     expect({
@@ -357,7 +356,7 @@ describe('the personal information snapshot', () => {
   it('gives a blank slip on DISCARD before any SAVE', () => {
     c.paySlip.bankNameController.text = 'Bank';
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
-    discardPersonalInfo(c.paySlip, c.employees);
+    c.paySlip.session.discardPersonalInfo();
     expect(form()).toEqual({
       title: 'PaySlip',
       name: '',
@@ -373,15 +372,15 @@ describe('the personal information snapshot', () => {
   it('returns to the saved employee, id and row with the name', () => {
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
     c.paySlip.accountNoController.text = '123';
-    keepPersonalInfo(c.paySlip, c.employees);
+    c.paySlip.session.keepPersonalInfo();
     c.employees.getSelectedEmployee(c.paySlip, 'Bob', 'e2', BOB);
     c.paySlip.accountNoController.text = '456';
-    discardPersonalInfo(c.paySlip, c.employees);
+    c.paySlip.session.discardPersonalInfo();
     expect(form()).toMatchObject({ name: 'Ann', account: '123', contact: 'e1', employee: 'e1' });
   });
 
   it('returns to a stored slip as it was opened', () => {
-    c.employees.selectedEmployee = BOB;
+    c.employees.showSlipEmployee(BOB);
     const stored = new SlipInfoMasterData({
       slipId: 's1',
       slipName: 'March',
@@ -401,7 +400,7 @@ describe('the personal information snapshot', () => {
     fillStoredSlip(c, stored, 'Bob');
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
     c.paySlip.titleController.text = 'Changed';
-    discardPersonalInfo(c.paySlip, c.employees);
+    c.paySlip.session.discardPersonalInfo();
     expect(form()).toEqual({
       title: 'March',
       name: 'Bob',
@@ -416,9 +415,9 @@ describe('the personal information snapshot', () => {
 
   it('is gone for the next new slip', () => {
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
-    keepPersonalInfo(c.paySlip, c.employees);
+    c.paySlip.session.keepPersonalInfo();
     resetForNewSlip(c);
-    discardPersonalInfo(c.paySlip, c.employees);
+    c.paySlip.session.discardPersonalInfo();
     expect(form()).toMatchObject({ title: 'PaySlip', name: '', contact: null, employee: null });
   });
 });

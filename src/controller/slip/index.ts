@@ -2,7 +2,6 @@
 export { CommentController } from './CommentController';
 export { EMPLOYEE_REQUIRED, PaySlipController, TITLE_REQUIRED } from './PaySlipController';
 export { openNewSlip, openStoredSlip } from './openSlip';
-export { discardPersonalInfo, keepPersonalInfo } from './personalSnapshot';
 export { employeeInitial, employeeNameText } from './slipList';
 export { acceptsSlipNoText, fillNumberingSheet } from './slipNumbering';
 export type { DayPicker } from './slipDates';

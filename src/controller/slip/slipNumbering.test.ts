@@ -190,7 +190,6 @@ describe('numbers stay unique when the counter fell behind', () => {
     paySlip.session.fillStored({
       stored: entry!.slipInfo,
       employeeName: 'Ann',
-      employee: null,
       decimalPlaces: 2,
     });
     await settle();

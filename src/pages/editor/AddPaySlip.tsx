@@ -140,10 +140,7 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
       if (business) await company.getOtherDetails(business.businessInfoId, database());
       await new Promise<void>((resolve) => c.ads.showInterstitialAd(resolve));
       paySlip.startEditorPreview();
-      await openEditorPreview({
-        signatureImage: signature.signatureImage,
-        business: company.selectedCompanyData,
-      });
+      await openEditorPreview({ business: company.selectedCompanyData });
       await DialogUtils.offerRating(paySlip);
     } catch (error) {
       reportError(error);
