@@ -559,14 +559,8 @@ export class PaySlipController extends Controller {
   }
 
   /** Deletes a stored line at once; the caller takes it off the form once this gives true. */
-  async deleteOtherDetails(lineId: string, db: Database): Promise<boolean> {
-    try {
-      await db.otherSectionBusinessDao.deleteOtherDetails(lineId);
-      return true;
-    } catch (error) {
-      reportError(error);
-      return false;
-    }
+  deleteOtherDetails(lineId: string, db: Database): Promise<boolean> {
+    return this.session.deleteOtherDetails(lineId, db);
   }
 
   /** The editor's PREVIEW: the document starts from the first template and colour again. */

@@ -16,6 +16,7 @@ import {
 import type { Statement, StatementResult } from '../../database/sqlite/protocol';
 import { deleteWhereStatement, insertStatement, replaceStatement } from '../../database/statements';
 import { Controller } from '../../framework/Controller';
+import { reportError } from '../../framework/reportError';
 import { NewLineModel } from '../../model/NewLineModel';
 import { shownAmount } from '../../model/shownAmounts';
 import { TextController } from '../../model/TextController';
@@ -419,6 +420,17 @@ export class SlipSession extends Controller {
   otherSectionsCopied(rows: OtherSectionBusines[]): void {
     this.otherSectionList = rows;
     this.otherDetailLines = [];
+  }
+
+  /** Deletes a stored line at once; the caller takes it off the form once this gives true. */
+  async deleteOtherDetails(lineId: string, db: Database): Promise<boolean> {
+    try {
+      await db.otherSectionBusinessDao.deleteOtherDetails(lineId);
+      return true;
+    } catch (error) {
+      reportError(error);
+      return false;
+    }
   }
 
   getNewLine(): void {
