@@ -75,7 +75,11 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
     });
   };
 
-  const field = (label: string, controller: TextController, numbers = false, required = false) =>
+  const field = (
+    label: string,
+    controller: TextController,
+    { numbers = false, required = false }: { numbers?: boolean; required?: boolean } = {},
+  ) =>
     Common.formRow(
       Common.labelText(label, required),
       Common.textFields(controller, {
@@ -94,14 +98,14 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
     >
       <div onClick={dropFocus} className="form-column form-fill">
         <BannerWidget />
-        {field('Title', session.titleController, false, true)}
+        {field('Title', session.titleController, { required: true })}
         {Common.formRow(
           Common.labelText('Employee Name', true),
           Common.openDate(session.employeeNameController.text, pickEmployee),
         )}
         {field('Bank Name', session.bankNameController)}
-        {field('Account No', session.accountNoController, true)}
-        {field('Working Days', session.daysPaidController, true)}
+        {field('Account No', session.accountNoController, { numbers: true })}
+        {field('Working Days', session.daysPaidController, { numbers: true })}
         {Common.formRow(
           Common.labelText('Mode Of Payment'),
           Common.openDate(session.modeOfPayment, () => void Common.selectModeOfPayment()),
