@@ -1,7 +1,8 @@
 /**
- * The shared state of a pay slip's life: the form of the slip being composed and the writes that
- * store it, duplicate it and delete it; the loaders of a stored slip; the home list with its
- * filter; and the state of the document output.
+ * The shared state of a pay slip's life: the writes that store the slip being composed,
+ * duplicate a slip and delete it; the loaders of a stored slip; and the home list with its
+ * filter. The slip being composed is its `session`, and the document output its `preview`; the
+ * members of theirs that screens and other areas name are read through here.
  *
  * Every operation that writes builds all of its statements first and runs them as one
  * transaction, then answers whether it committed. A failure is reported once and leaves the
