@@ -57,6 +57,7 @@ beforeEach(async () => {
   comments = new CommentController();
   paySlip = new PaySlipController();
   items.editSlipLines(paySlip.session.lines);
+  comments.editSlipComment(paySlip.session.comment);
   for (const row of [
     employee('e1', 'Ann'),
     employee('e2', 'Bob'),

@@ -17,7 +17,7 @@ import {
   type BusinessInfoMasterData,
 } from '../../database/rows';
 import type { Statement, StatementResult } from '../../database/sqlite/protocol';
-import { insertStatement, replaceStatement } from '../../database/statements';
+import { insertStatement } from '../../database/statements';
 import { Controller, Observable } from '../../framework/Controller';
 import { find } from '../../framework/registry';
 import { reportError } from '../../framework/reportError';
@@ -79,13 +79,7 @@ import {
   type EditedSlipParts,
   type FreeNumberCheck,
 } from './SlipSession';
-import {
-  deductionInserts,
-  earningInserts,
-  slipDeleteStatements,
-  slipLineDeletes,
-  slipLineRows,
-} from './slipWrites';
+import { deductionInserts, earningInserts, slipDeleteStatements, slipLineRows } from './slipWrites';
 
 export { DEFAULT_PAY_PERIOD, DEFAULT_SLIP_TITLE, EMPLOYEE_REQUIRED, TITLE_REQUIRED };
 export const PAYSLIP_DUPLICATED = 'Payslip duplicated';
@@ -309,32 +303,13 @@ export class PaySlipController extends Controller {
 
   private async storeNewSlip(save: NewSlipSave): Promise<boolean> {
     const { db, items, comments, businessInfoId } = save;
-    const session = this.session;
-    if (!session.formIsValid()) return false;
-    const ids = idSource();
-    const slipId = ids.newId();
-    const comment = comments.addComment(db, slipId);
-    // A number the user typed is stored as typed; the offered one is checked again in the write.
-    const offered = session.offeredShown();
-    const committed = await this.commit(db, () => {
-      const row = session.slipRow({ slipId, businessInfoId, netPay: session.lines.netPay });
-      const lines = slipLineRows({ ...linesOf(session), slipId, businessInfoId, ids });
-      return [
-        ...earningInserts(db, lines),
-        ...deductionInserts(db, lines),
-        comment.statement,
-        insertStatement(db.slipInfoMaster, row),
-        ...session.addOtherDetails(db, slipId),
-        ...(offered ? claimNumberStatements(slipId, businessInfoId, offered) : []),
-      ];
-    });
-    if (!committed) return false;
-    const claimed = offered && session.numberClaimed(offered, committed);
-    comments.commentAdded(comment.row);
-    session.discardOtherDetails();
+    if (!this.session.formIsValid()) return false;
+    const stored = await this.session.storeNew({ db, businessInfoId });
+    if (stored === null) return false;
+    comments.commentAdded(stored.commentRow);
     comments.resetTexts();
     await followUps(
-      () => advanceSlipCounter(claimed),
+      () => advanceSlipCounter(stored.claimed),
       () => this.reloadItems(db, items, businessInfoId),
       () => this.getSlipList(db, businessInfoId),
     );
@@ -352,34 +327,13 @@ export class PaySlipController extends Controller {
   }
 
   private async rewriteSlip(save: StoredSlipSave): Promise<boolean> {
-    const { slipId, index, db, items, comments, search } = save;
-    const { businessInfoId, employeeName } = save;
+    const { slipId, index, db, items, comments, search, businessInfoId, employeeName } = save;
     const session = this.session;
     if (!session.formIsValid()) return false;
-    const ids = idSource();
-    const row = session.slipRow({ slipId, businessInfoId, netPay: session.lines.netPay });
-    const commentId = session.commentSectionId;
-    // A slip stored without a comment row gets one now; replacing an absent row would write
-    // nothing and lose the user's comment without a word.
-    const comment =
-      commentId === null
-        ? comments.addComment(db, slipId)
-        : comments.updateComment(db, commentId, slipId);
-    const committed = await this.commit(db, () => {
-      const lines = slipLineRows({ ...linesOf(session), slipId, businessInfoId, ids });
-      return [
-        replaceStatement(db.slipInfoMaster, row),
-        ...slipLineDeletes(db, slipId),
-        comment.statement,
-        ...earningInserts(db, lines),
-        ...deductionInserts(db, lines),
-        ...session.updateOrAddDetails(db, slipId),
-      ];
-    });
-    if (!committed) return false;
-    session.commentLoaded(comment.row.otherCommentSectionId);
-    replaceResult(search, index, new SlipWithName(row, employeeName, lineAmountsOf(session)));
-    session.discardOtherDetails();
+    const stored = await session.storeEdited({ db, slipId, businessInfoId });
+    if (stored === null) return false;
+    const entry = new SlipWithName(stored.row, employeeName, lineAmountsOf(session));
+    replaceResult(search, index, entry);
     comments.resetTexts();
     await followUps(
       async () => void (await comments.getComment(db)),
@@ -837,11 +791,6 @@ function lineAmountsOf({ lines }: SlipSession): SlipLineAmounts {
     earnings: counted(lines.selectedEarnings),
     deductions: counted(lines.selectedDeductions),
   };
-}
-
-/** The lines SAVE stores: the session's, in list order. */
-function linesOf({ lines }: SlipSession) {
-  return { earnings: lines.selectedEarnings, deductions: lines.selectedDeductions };
 }
 
 /** Puts the updated slip in the search results, where the entry at `index` is that slip. */

@@ -8,6 +8,7 @@
 import { AppConstant } from '../../framework/AppConstant';
 import type { Database } from '../../database/Database';
 import {
+  OtherCommentSectionData,
   OtherSectionBusines,
   SlipInfoMasterData,
   type BusinessInfoMasterData,
@@ -31,10 +32,12 @@ import { CommentForm } from './CommentController';
 import { localMidnight, pickerRequest, type DayPicker } from './slipDates';
 import {
   claimedOffer,
+  claimNumberStatements,
   offerSlipNumber,
   takenSlipNumbers,
   type OfferedNumber,
 } from './slipNumbering';
+import { deductionInserts, earningInserts, slipLineDeletes, slipLineRows } from './slipWrites';
 
 export const TITLE_REQUIRED = 'Please Enter Title';
 export const EMPLOYEE_REQUIRED = 'Please enter employee name';
@@ -83,6 +86,28 @@ export interface SlipRowOf {
   readonly slipId: string;
   readonly businessInfoId: string;
   readonly netPay: number;
+}
+
+/** Where SAVE stores the slip: the database, and the business it is made for. */
+export interface SlipSave {
+  readonly db: Database;
+  readonly businessInfoId: string;
+}
+
+/** SAVE of the stored slip with this id. */
+export interface StoredSave extends SlipSave {
+  readonly slipId: string;
+}
+
+/** What a committed SAVE stored: the slip's row and comment row. */
+export interface SlipStored {
+  readonly row: SlipInfoMasterData;
+  readonly commentRow: OtherCommentSectionData;
+}
+
+/** A new slip stored, with the number it took when it took the one offered. */
+export interface NewSlipStored extends SlipStored {
+  readonly claimed: OfferedNumber | null;
 }
 
 /** What the back arrow compares: the form now against the slip as it was opened. */
@@ -341,6 +366,84 @@ export class SlipSession extends Controller {
       AppConstant.validation(this.employeeNameController.text, EMPLOYEE_REQUIRED);
     if (!valid) this.update();
     return valid;
+  }
+
+  // Storing the slip
+
+  /**
+   * SAVE of a new slip: its lines, comment, row and extra lines in one transaction, the offered
+   * number checked again in it. Null, reported once, when it did not commit; the form stays.
+   */
+  async storeNew({ db, businessInfoId }: SlipSave): Promise<NewSlipStored | null> {
+    const ids = idSource();
+    const slipId = ids.newId();
+    const commentRow = this.comment.row(ids.newId(), slipId);
+    // A number the user typed is stored as typed.
+    const offered = this.offeredShown();
+    let row: SlipInfoMasterData | null = null;
+    const committed = await this.commit(db, () => {
+      row = this.slipRow({ slipId, businessInfoId, netPay: this.lines.netPay });
+      const lines = slipLineRows({ ...this.linesToStore(), slipId, businessInfoId, ids });
+      return [
+        ...earningInserts(db, lines),
+        ...deductionInserts(db, lines),
+        insertStatement(db.otherCommentSection, commentRow),
+        insertStatement(db.slipInfoMaster, row),
+        ...this.addOtherDetails(db, slipId),
+        ...(offered ? claimNumberStatements(slipId, businessInfoId, offered) : []),
+      ];
+    });
+    if (!committed || row === null) return null;
+    const claimed = offered && this.numberClaimed(offered, committed);
+    this.discardOtherDetails();
+    return { row, commentRow, claimed };
+  }
+
+  /**
+   * SAVE of a stored slip: its row rewritten, its lines replaced by new rows, its comment and
+   * extra lines written, in one transaction; the number is stored as the field shows it. Null,
+   * reported once, when it did not commit; the form stays.
+   */
+  async storeEdited({ db, slipId, businessInfoId }: StoredSave): Promise<SlipStored | null> {
+    const ids = idSource();
+    const row = this.slipRow({ slipId, businessInfoId, netPay: this.lines.netPay });
+    // A slip stored without a comment row gets one now; replacing an absent row would write
+    // nothing and lose the user's comment without a word.
+    const commentId = this.commentSectionId;
+    const commentRow = this.comment.row(commentId ?? ids.newId(), slipId);
+    const committed = await this.commit(db, () => {
+      const lines = slipLineRows({ ...this.linesToStore(), slipId, businessInfoId, ids });
+      return [
+        replaceStatement(db.slipInfoMaster, row),
+        ...slipLineDeletes(db, slipId),
+        commentId === null
+          ? insertStatement(db.otherCommentSection, commentRow)
+          : replaceStatement(db.otherCommentSection, commentRow),
+        ...earningInserts(db, lines),
+        ...deductionInserts(db, lines),
+        ...this.updateOrAddDetails(db, slipId),
+      ];
+    });
+    if (!committed) return null;
+    this.commentSectionId = commentRow.otherCommentSectionId;
+    this.discardOtherDetails();
+    return { row, commentRow };
+  }
+
+  /** The lines SAVE stores, in list order. */
+  private linesToStore() {
+    return { earnings: this.lines.selectedEarnings, deductions: this.lines.selectedDeductions };
+  }
+
+  /** Runs the statements as one transaction; a failure is reported once and gives null. */
+  private async commit(db: Database, build: () => Statement[]): Promise<StatementResult[] | null> {
+    try {
+      return await db.transaction(build());
+    } catch (error) {
+      reportError(error);
+      this.update();
+      return null;
+    }
   }
 
   /** The slip row the form describes; save, update and the change test build it alike. */

@@ -37,6 +37,7 @@ beforeEach(async () => {
   comments = new CommentController();
   paySlip = new PaySlipController();
   items.editSlipLines(paySlip.session.lines);
+  comments.editSlipComment(paySlip.session.comment);
   await db.contactInfoMasterDao.createEmployee(
     new ContactInfoMasterData({
       contactInfoId: 'e1',
