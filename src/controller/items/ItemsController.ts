@@ -1,7 +1,9 @@
 /**
  * The one state holder of pay items: the business's catalogue of earnings and deductions, the
- * choices the item picker offers from it, the lines of the slip being composed with their totals,
- * and the view state of the item list. The screens that edit items share its text fields.
+ * choices the item picker offers from it, and the view state of the item list. The lines of the
+ * slip being composed belong to its session, which hands them over as the slip opens; the
+ * operations here change them and give their totals. The screens that edit items share its text
+ * fields.
  *
  * Each operation is written once over a side (earnings or deductions); the members the screens
  * call name the side they work on. A write is awaited: the lists change only once it is stored,
