@@ -24,6 +24,13 @@ export interface CommentTexts {
   readonly show: boolean;
 }
 
+/** Where a slip's comment is stored: its row's id, whether that row is stored already. */
+export interface CommentPlace {
+  readonly id: string;
+  readonly slipId: string;
+  readonly isStored: boolean;
+}
+
 /** A comment row with the statement that stores it. */
 export interface CommentWrite {
   readonly row: OtherCommentSectionData;
@@ -44,6 +51,19 @@ export class CommentForm extends Controller {
     this.titleController.text = DEFAULT_COMMENT_TITLE;
     this.detailController.text = '';
     this.isSectionShown.value = false;
+  }
+
+  /**
+   * The statement that stores the comment for the slip: a new row under `id`, or the stored row
+   * `id` written over when `isStored`.
+   */
+  write(db: Database, { id, slipId, isStored }: CommentPlace): CommentWrite {
+    const row = this.row(id, slipId);
+    const table = db.otherCommentSection;
+    return {
+      row,
+      statement: isStored ? replaceStatement(table, row) : insertStatement(table, row),
+    };
   }
 
   /** The form's comment as the row with this id, of this slip. */
@@ -85,14 +105,12 @@ export class CommentController extends Controller {
 
   /** The form's comment as a new row of the slip; stored by the caller's transaction. */
   addComment(db: Database, slipId: string): CommentWrite {
-    const row = this.form.row(idSource().newId(), slipId);
-    return { row, statement: insertStatement(db.otherCommentSection, row) };
+    return this.form.write(db, { id: idSource().newId(), slipId, isStored: false });
   }
 
   /** The form's comment written over the row with the given id. */
   updateComment(db: Database, commentId: string, slipId: string): CommentWrite {
-    const row = this.form.row(commentId, slipId);
-    return { row, statement: replaceStatement(db.otherCommentSection, row) };
+    return this.form.write(db, { id: commentId, slipId, isStored: true });
   }
 
   /** Lists a row that `addComment` built, once its transaction has committed. */

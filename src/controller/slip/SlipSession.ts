@@ -377,7 +377,7 @@ export class SlipSession extends Controller {
   async storeNew({ db, businessInfoId }: SlipSave): Promise<NewSlipStored | null> {
     const ids = idSource();
     const slipId = ids.newId();
-    const commentRow = this.comment.row(ids.newId(), slipId);
+    const comment = this.comment.write(db, { id: ids.newId(), slipId, isStored: false });
     // A number the user typed is stored as typed.
     const offered = this.offeredShown();
     let row: SlipInfoMasterData | null = null;
@@ -387,7 +387,7 @@ export class SlipSession extends Controller {
       return [
         ...earningInserts(db, lines),
         ...deductionInserts(db, lines),
-        insertStatement(db.otherCommentSection, commentRow),
+        comment.statement,
         insertStatement(db.slipInfoMaster, row),
         ...this.addOtherDetails(db, slipId),
         ...(offered ? claimNumberStatements(slipId, businessInfoId, offered) : []),
@@ -396,7 +396,7 @@ export class SlipSession extends Controller {
     if (!committed || row === null) return null;
     const claimed = offered && this.numberClaimed(offered, committed);
     this.discardOtherDetails();
-    return { row, commentRow, claimed };
+    return { row, commentRow: comment.row, claimed };
   }
 
   /**
@@ -410,24 +410,26 @@ export class SlipSession extends Controller {
     // A slip stored without a comment row gets one now; replacing an absent row would write
     // nothing and lose the user's comment without a word.
     const commentId = this.commentSectionId;
-    const commentRow = this.comment.row(commentId ?? ids.newId(), slipId);
+    const comment = this.comment.write(db, {
+      id: commentId ?? ids.newId(),
+      slipId,
+      isStored: commentId !== null,
+    });
     const committed = await this.commit(db, () => {
       const lines = slipLineRows({ ...this.linesToStore(), slipId, businessInfoId, ids });
       return [
         replaceStatement(db.slipInfoMaster, row),
         ...slipLineDeletes(db, slipId),
-        commentId === null
-          ? insertStatement(db.otherCommentSection, commentRow)
-          : replaceStatement(db.otherCommentSection, commentRow),
+        comment.statement,
         ...earningInserts(db, lines),
         ...deductionInserts(db, lines),
         ...this.updateOrAddDetails(db, slipId),
       ];
     });
     if (!committed) return null;
-    this.commentSectionId = commentRow.otherCommentSectionId;
+    this.commentSectionId = comment.row.otherCommentSectionId;
     this.discardOtherDetails();
-    return { row, commentRow };
+    return { row, commentRow: comment.row };
   }
 
   /** The lines SAVE stores, in list order. */
