@@ -29,9 +29,7 @@ const ALLOWED = new Map(Object.entries({}));
  * area's search results are replaced in place until the slip area calls the search's
  * `replaceSlipResult`.
  */
-const ALLOWED_CROSSINGS = new Map(
-  Object.entries({ 'src/controller/slip/PaySlipController.ts': 1 }),
-);
+const ALLOWED_CROSSINGS = new Map(Object.entries({}));
 
 const config = ts.getParsedCommandLineOfConfigFile(
   join(root, 'tsconfig.json'),

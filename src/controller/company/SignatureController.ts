@@ -31,8 +31,22 @@ export const PHOTO_BOUND = 1280;
 
 /** The pay slip being edited, as far as its chosen signature goes. */
 export interface SlipSignature {
-  signatureId: string | null;
-  update(): void;
+  readonly signatureId: string | null;
+  /** The slip now stores this signature, or none; it announces the change. */
+  chooseSignature(signatureId: string | null): void;
+}
+
+/**
+ * The signature image of the pay slip being edited: the slip's session owns it and hands it to
+ * the signature controller as the slip opens.
+ */
+export class ChosenSignature extends Controller {
+  /** The file name of the image, in the signature folder. */
+  image: string | null = null;
+
+  choose(image: string | null): void {
+    this.image = image;
+  }
 }
 
 /** A signature to delete: its id, where it stood in the list, and the slip that may name it. */
@@ -60,9 +74,19 @@ export class SignatureController extends Controller {
   /** The path being written while a drawing is saved. */
   newImageFile: string | null = null;
   pickedPhoto: Blob | null = null;
-  /** The file name of the signature chosen for the pay slip being edited. */
-  signatureImage: string | null = null;
+  /** The signature of the pay slip being edited; its session hands it over as it opens. */
+  private chosen = new ChosenSignature();
   signatureDirectory: Directory | null = null;
+
+  /** The file name of the signature chosen for the pay slip being edited. */
+  get signatureImage(): string | null {
+    return this.chosen.image;
+  }
+
+  /** The signature the operations below choose is now the one of this slip. */
+  editSlipSignature(chosen: ChosenSignature): void {
+    this.chosen = chosen;
+  }
 
   override async onInit(): Promise<void> {
     this.signatureDirectory = await FileLocations.getSignatureDirectory();
@@ -157,14 +181,13 @@ export class SignatureController extends Controller {
 
   /** A tap on a row of the list: chooses its image for the pay slip being edited. */
   selectedSign(fileName: string | null): void {
-    this.signatureImage = fileName;
+    this.chosen.choose(fileName);
     this.update();
   }
 
   getSelectedSignId(signatureId: string, paySlip: SlipSignature): void {
-    paySlip.signatureId = signatureId;
+    paySlip.chooseSignature(signatureId);
     this.update();
-    paySlip.update();
   }
 
   /**
@@ -186,14 +209,11 @@ export class SignatureController extends Controller {
     const entry = this.signatureList[position];
     if (entry) {
       if (entry.signatureImage !== null && entry.signatureImage === this.signatureImage) {
-        this.signatureImage = null;
+        this.chosen.choose(null);
       }
       this.signatureList.splice(position, 1);
     }
-    if (paySlip && paySlip.signatureId === signatureId) {
-      paySlip.signatureId = null;
-      paySlip.update();
-    }
+    if (paySlip && paySlip.signatureId === signatureId) paySlip.chooseSignature(null);
     this.update();
     return true;
   }

@@ -1,3 +1,8 @@
 // What the other controller areas and the screens may use of the business and its signatures.
 export { BUSINESS_NAME_REQUIRED, CompanyController } from './CompanyController';
-export { PHOTO_BOUND, PLEASE_DRAW_SIGN, SignatureController } from './SignatureController';
+export {
+  ChosenSignature,
+  PHOTO_BOUND,
+  PLEASE_DRAW_SIGN,
+  SignatureController,
+} from './SignatureController';

@@ -14,25 +14,11 @@ import {
   beginPreview,
   markColour,
   markTemplate,
+  PreviewState,
   replaceDataTable,
-  type DocumentHolder,
 } from './documentMembers';
 
-/** The pay-slip controller's document state, alone. */
-function holder(): DocumentHolder & { updates: number } {
-  return {
-    htmlText: '',
-    documentHtml: '',
-    templateIndex: 0,
-    themeColor: '#ffffff',
-    templateList: [],
-    colorList: [],
-    updates: 0,
-    update() {
-      this.updates++;
-    },
-  };
-}
+const holder = () => new PreviewState();
 
 const business = (logo: string | null) =>
   new BusinessInfoMasterData({
@@ -77,7 +63,7 @@ function serveTemplates() {
 }
 
 function fill(
-  target: DocumentHolder,
+  target: PreviewState,
   options: {
     name?: string;
     logo?: string | null;
@@ -133,8 +119,8 @@ describe('fills that overlap', () => {
   it('from the last opening never reach a new one, which starts blank on the first choices', async () => {
     const server = serveTemplates();
     const target = holder();
-    target.documentHtml = 'the last slip';
-    target.htmlText = 'the last slip';
+    target.keepDocument('the last slip');
+    target.showTemplate('the last slip');
     const stale = fill(target, { name: 'Bob Old', template: 1, colour: '#acddde' });
     beginPreview(target);
     expect([target.htmlText, target.documentHtml]).toEqual(['', '']);

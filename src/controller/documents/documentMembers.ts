@@ -22,9 +22,10 @@ import {
 import { fillDocument } from './fillDocument';
 import { documentLanguage } from './language';
 import { TEMPLATE_ASSETS } from './choices';
-import { isLatest, startFill, type DocumentHolder } from './previewState';
+import type { FillChoice, PreviewState } from './previewState';
 
-export { beginPreview, markColour, markTemplate, type DocumentHolder } from './previewState';
+export { beginPreview, markColour, markTemplate, PreviewState } from './previewState';
+export type { FillChoice } from './previewState';
 
 /** The template of a layout as text; another index gives `fallback` unchanged. */
 export async function loadTemplate(index: number, fallback: string): Promise<string> {
@@ -58,39 +59,31 @@ async function imageOf(
   }
 }
 
-/** Which template and colour a fill uses. */
-export interface FillChoice {
-  readonly templateIndex: number;
-  readonly colour: string;
-}
-
 /**
  * The one fill: reads the template and the document's images, fills the template with the
  * document's data, and shows the result when no newer fill has started meanwhile. Resolves to the
  * document, or null when a newer fill took over.
  */
 export async function fillSlipDocument(
-  holder: DocumentHolder,
+  preview: PreviewState,
   document: SlipDocument,
-  { templateIndex, colour }: FillChoice,
+  choice: FillChoice,
 ): Promise<string | null> {
-  const number = startFill(holder);
-  holder.templateIndex = templateIndex;
-  holder.themeColor = colour;
+  const { templateIndex, colour } = choice;
+  const number = preview.startFill(choice);
   const [template, logo, signature] = await Promise.all([
-    loadTemplate(templateIndex, holder.htmlText),
+    loadTemplate(templateIndex, preview.htmlText),
     imageOf(() => FileLocations.getBImageDirectory(), document.logoFile, 'logo'),
     imageOf(() => FileLocations.getSignatureDirectory(), document.signatureFile, 'signature'),
   ]);
-  if (!isLatest(holder, number)) return null;
+  if (!preview.isLatest(number)) return null;
   const html = fillDocument({
     template,
     templateIndex,
     colour,
     data: withImages(document, { logo, signature }),
   });
-  holder.htmlText = html;
-  holder.update();
+  preview.showDocument(html);
   return html;
 }
 
@@ -117,16 +110,16 @@ function withLanguage(settings: DocumentSettings): DocumentSettings {
 }
 
 /** Fills a template from a stored slip (the home list's View). */
-export function replaceDataTable(holder: DocumentHolder, fill: StoredFill): Promise<string | null> {
+export function replaceDataTable(preview: PreviewState, fill: StoredFill): Promise<string | null> {
   const settings = withLanguage(fill.settings);
-  return fillSlipDocument(holder, storedSlipDocument(fill.stored, settings), fill);
+  return fillSlipDocument(preview, storedSlipDocument(fill.stored, settings), fill);
 }
 
 /** Fills a template from the slip being edited, before it is saved (the editor's PREVIEW). */
 export function replaceDataTablePreview(
-  holder: DocumentHolder,
+  preview: PreviewState,
   fill: PreviewFill,
 ): Promise<string | null> {
   const settings = withLanguage(fill.settings);
-  return fillSlipDocument(holder, editedSlipDocument(fill.edited, settings), fill);
+  return fillSlipDocument(preview, editedSlipDocument(fill.edited, settings), fill);
 }

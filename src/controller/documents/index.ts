@@ -9,8 +9,13 @@ export type {
   SlipLines,
   StoredSlip,
 } from './documentData';
-export type { FillChoice } from './documentMembers';
-export { beginPreview, markColour, markTemplate, type DocumentHolder } from './previewState';
+export {
+  beginPreview,
+  markColour,
+  markTemplate,
+  PreviewState,
+  type FillChoice,
+} from './previewState';
 export { exportFileName, shareFileName } from './fileNames';
 
 /** The fills and the files they read, fetched when a document is first made. */

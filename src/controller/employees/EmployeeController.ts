@@ -31,11 +31,28 @@ export interface DatePickerRequest {
 /** Shows a date picker; the day picked, or null when the user cancels. */
 export type DatePicker = (request: DatePickerRequest) => Promise<Date | null>;
 
-/** The pay slip being edited, as the employee picker's choice writes into it. */
+/** The pay slip being edited, as far as the employee picker's choice goes. */
 export interface SlipEmployee {
-  readonly employeeNameController: TextController;
-  contactInfoId: string | null;
-  update(): void;
+  /** The slip is now for this employee, under this name; it announces the change. */
+  chooseEmployee(choice: { readonly contactInfoId: string; readonly name: string }): void;
+}
+
+/**
+ * The employee of the pay slip being edited: the slip's session owns it and hands it to the
+ * employee controller as the slip opens, so the picker outlines and the document prints the
+ * employee of this slip and of no other.
+ */
+export class ChosenEmployee extends Controller {
+  /** The employee's row; the document prints its fields. */
+  row: ContactInfoMasterData | null = null;
+  /** The name the employee picker outlines. */
+  name: string | null = null;
+
+  /** This employee now; the outlined name changes only when one is given. */
+  show(row: ContactInfoMasterData | null, name?: string | null): void {
+    this.row = row;
+    if (name !== undefined) this.name = name;
+  }
 }
 
 /** A stored employee saved from the form; `position` is its place in the list the caller shows. */
@@ -68,12 +85,10 @@ export class EmployeeController extends Controller {
   /** What the next add or update stores as the joining date. */
   joinDate: Date | null = null;
   employeeList: ContactInfoMasterData[] = [];
-  /** The employee picker outlines the card of this name. */
-  selectedEmployeeName: string | null = null;
   readonly isFabVisible = new Observable(true);
   readonly isSearching = new Observable(false);
-  /** The employee of the pay slip being edited or viewed; the document prints its fields. */
-  selectedEmployee: ContactInfoMasterData | null = null;
+  /** The employee of the pay slip being edited; its session hands it over as it opens. */
+  private chosen = new ChosenEmployee();
   readonly paySearchController: PaySearchController = putForCurrentRoute(
     PaySearchController,
     () => new PaySearchController(),
@@ -86,11 +101,26 @@ export class EmployeeController extends Controller {
   readonly phoneController = new TextController();
   readonly addressController = new TextController();
 
+  /** The employee of the pay slip being edited; the document prints its fields. */
+  get selectedEmployee(): ContactInfoMasterData | null {
+    return this.chosen.row;
+  }
+
+  /** The employee picker outlines the card of this name. */
+  get selectedEmployeeName(): string | null {
+    return this.chosen.name;
+  }
+
+  /** The employee the operations below choose is now the one of this slip. */
+  editSlipEmployee(chosen: ChosenEmployee): void {
+    this.chosen = chosen;
+  }
+
   /** Loads the business's employees, in the order storage gives them. */
 
   /** The employee picker opens on the name the form holds, its add button shown. */
   openPicker(employeeName: string | null): void {
-    this.selectedEmployeeName = employeeName;
+    this.chosen.name = employeeName;
     this.isFabVisible.value = true;
     this.update();
   }
@@ -106,13 +136,12 @@ export class EmployeeController extends Controller {
    * only when one is given.
    */
   showSlipEmployee(row: ContactInfoMasterData | null, name?: string | null): void {
-    this.selectedEmployee = row;
-    if (name !== undefined) this.selectedEmployeeName = name;
+    this.chosen.show(row, name);
   }
 
   /** A new slip is started: it names no employee until the user picks one. */
   clearSelectedEmployee(): void {
-    this.selectedEmployee = null;
+    this.chosen.show(null);
   }
 
   /** The add button of the lists hides while the user scrolls down. */
@@ -236,13 +265,10 @@ export class EmployeeController extends Controller {
     return this.removeEmployee({ contactInfoId, businessInfoId, position, db });
   }
 
-  /** The employee picker's choice, written into the pay slip being edited. */
+  /** The employee picker's choice, handed to the pay slip being edited. */
   chooseEmployee({ paySlip, name, contactInfoId, row }: EmployeeChoice): string {
-    this.selectedEmployeeName = name;
-    paySlip.employeeNameController.text = name;
-    paySlip.contactInfoId = contactInfoId;
-    this.selectedEmployee = row;
-    paySlip.update();
+    this.chosen.show(row, name);
+    paySlip.chooseEmployee({ contactInfoId, name });
     this.update();
     return name;
   }

@@ -1,2 +1,2 @@
 // What the other controller areas and the screens may use of the employees.
-export { EmployeeController, type DatePicker } from './EmployeeController';
+export { ChosenEmployee, EmployeeController, type DatePicker } from './EmployeeController';

@@ -1,7 +1,9 @@
 /**
  * The one state holder of pay items: the business's catalogue of earnings and deductions, the
- * choices the item picker offers from it, the lines of the slip being composed with their totals,
- * and the view state of the item list. The screens that edit items share its text fields.
+ * choices the item picker offers from it, and the view state of the item list. The lines of the
+ * slip being composed belong to its session, which hands them over as the slip opens; the
+ * operations here change them and give their totals. The screens that edit items share its text
+ * fields.
  *
  * Each operation is written once over a side (earnings or deductions); the members the screens
  * call name the side they work on. A write is awaited: the lists change only once it is stored,
@@ -29,7 +31,7 @@ import {
   type ItemKind,
   type NumberField,
 } from '../../model/lineWorth';
-import { shownTotals, type ShownTotals } from '../../model/shownAmounts';
+import type { ShownTotals } from '../../model/shownAmounts';
 import { TextController } from '../../model/TextController';
 import type { TotalDeductModel } from '../../model/TotalDeductModel';
 import { idSource } from '../../platform/ids';
@@ -37,7 +39,7 @@ import { amountText, plainNumberText } from '../../utils/format';
 import { Catalogue, type CataloguePick } from './catalogue';
 import { enteredBase, firstInvalidField, ITEM_NAME_REQUIRED, readNumbers } from './itemForm';
 import { DEDUCTIONS, EARNINGS, type ItemSide } from './sides';
-import { SlipLines } from './slipLines';
+import { ChosenLines, type SlipLines, type SlipLinesShown } from './slipLines';
 import { PaySearchController, type ItemSearchResults } from '../search';
 
 export { itemWorth, percentOf, typeCodeOf, type ItemKind } from '../../model/lineWorth';
@@ -50,8 +52,18 @@ interface SideItems<R, M extends PayLine> {
   readonly lines: SlipLines<R, M>;
 }
 
-function sideItems<R, M extends PayLine>(side: ItemSide<R, M>): SideItems<R, M> {
-  return { side, catalogue: new Catalogue(side), lines: new SlipLines(side) };
+/** The side's catalogue, and its lines of whichever slip is being edited. */
+function sideItems<R, M extends PayLine>(
+  side: ItemSide<R, M>,
+  lines: () => SlipLines<R, M>,
+): SideItems<R, M> {
+  return {
+    side,
+    catalogue: new Catalogue(side),
+    get lines() {
+      return lines();
+    },
+  };
 }
 
 const ALL_NUMBERS: readonly NumberField[] = ['hours', 'rate', 'percentage', 'base'];
@@ -67,10 +79,7 @@ export interface OpenedLine {
 }
 
 /** The lines of the slip being edited. */
-export interface SlipLinesShown {
-  readonly earnings: GrossPayModel[];
-  readonly deductions: TotalDeductModel[];
-}
+export type { SlipLinesShown };
 
 /** The rows of a duplicate's copied lines. */
 export interface CopiedLines {
@@ -125,8 +134,10 @@ export class ItemsController extends Controller {
   fixedTotal = 0;
   /** Base × percentage ÷ 100 of the line being edited. */
   percentageTotal = 0;
-  readonly earnings = sideItems(EARNINGS);
-  readonly deductions = sideItems(DEDUCTIONS);
+  /** The lines of the slip being edited; its session hands them over as it opens. */
+  private chosen = new ChosenLines();
+  readonly earnings = sideItems(EARNINGS, () => this.chosen.earnings);
+  readonly deductions = sideItems(DEDUCTIONS, () => this.chosen.deductions);
   readonly nameController = new TextController();
   /** An earning's rate, or a fixed deduction's amount. */
   readonly rateController = new TextController();
@@ -156,15 +167,15 @@ export class ItemsController extends Controller {
   // The totals follow the lines: nothing needs to zero them before a change.
 
   get grossPay(): number {
-    return this.earnings.lines.total;
+    return this.chosen.grossPay;
   }
 
   get totalDeduction(): number {
-    return this.deductions.lines.total;
+    return this.chosen.totalDeduction;
   }
 
   get netPay(): number {
-    return this.grossPay - this.totalDeduction;
+    return this.chosen.netPay;
   }
 
   /**
@@ -172,13 +183,17 @@ export class ItemsController extends Controller {
    * lines' shown amounts, so the figures on a slip add up. The exact totals above stay as they are.
    */
   shownTotals(decimalPlaces: number): ShownTotals {
-    return shownTotals(this.selectedEarnings, this.selectedDeductions, decimalPlaces);
+    return this.chosen.shownTotals(decimalPlaces);
+  }
+
+  /** The lines of the slip being edited, which its session owns, are the ones changed here now. */
+  editSlipLines(lines: ChosenLines): void {
+    this.chosen = lines;
   }
 
   /** The slip being edited holds these lines now (none for a new slip); totals follow them. */
-  showSlipLines({ earnings, deductions }: SlipLinesShown = { earnings: [], deductions: [] }): void {
-    this.selectedEarnings = earnings;
-    this.selectedDeductions = deductions;
+  showSlipLines(lines?: SlipLinesShown): void {
+    this.chosen.show(lines);
   }
 
   /**
@@ -567,10 +582,7 @@ export class ItemsController extends Controller {
     businessInfoId: string,
     db: Database,
   ): Promise<void> {
-    this.earnings.lines.lines = [];
-    this.deductions.lines.lines = [];
-    await this.earnings.lines.read(db, businessInfoId, slipId);
-    await this.deductions.lines.read(db, businessInfoId, slipId);
+    await this.chosen.read({ db, businessInfoId, slipId });
     this.update();
   }
 

@@ -1,7 +1,8 @@
 /**
- * The comment of the pay slip being composed: its title, detail and whether it is printed, with
- * the comment rows written alongside a slip. The rows are written inside the slip's own
- * transaction; this controller builds them and keeps its list once they are stored.
+ * The comment rows written alongside a slip, and the operations on the comment of the pay slip
+ * being composed (its title, detail and whether it is printed), which the slip's session owns and
+ * hands over as it opens. The rows are written inside the slip's own transaction; this controller
+ * builds them and keeps its list once they are stored.
  */
 import type { Database } from '../../database/Database';
 import { OtherCommentSectionData } from '../../database/rows';
@@ -23,32 +24,93 @@ export interface CommentTexts {
   readonly show: boolean;
 }
 
+/** Where a slip's comment is stored: its row's id, whether that row is stored already. */
+export interface CommentPlace {
+  readonly id: string;
+  readonly slipId: string;
+  readonly isStored: boolean;
+}
+
 /** A comment row with the statement that stores it. */
 export interface CommentWrite {
   readonly row: OtherCommentSectionData;
   readonly statement: Statement;
 }
 
-export class CommentController extends Controller {
+/** The comment of one pay slip as its form holds it. */
+export class CommentForm extends Controller {
   /** Whether the comment is printed on the slip. */
   readonly isSectionShown = new Observable(false);
   /** The comment screen was saved for the slip being created; the editor clears it. */
   isCommentEdited = false;
-  /** Every stored row after `getComment`, plus each row stored since by `addComment`. */
-  commentList: OtherCommentSectionData[] = [];
   readonly titleController = new TextController();
   readonly detailController = new TextController();
 
+  /** The comment of a new slip: the default title, no detail, not printed. */
+  clear(): void {
+    this.titleController.text = DEFAULT_COMMENT_TITLE;
+    this.detailController.text = '';
+    this.isSectionShown.value = false;
+  }
+
+  /**
+   * The statement that stores the comment for the slip: a new row under `id`, or the stored row
+   * `id` written over when `isStored`.
+   */
+  write(db: Database, { id, slipId, isStored }: CommentPlace): CommentWrite {
+    const row = this.row(id, slipId);
+    const table = db.otherCommentSection;
+    return {
+      row,
+      statement: isStored ? replaceStatement(table, row) : insertStatement(table, row),
+    };
+  }
+
+  /** The form's comment as the row with this id, of this slip. */
+  row(id: string, slipId: string): OtherCommentSectionData {
+    return new OtherCommentSectionData({
+      otherCommentSectionId: id,
+      commentTitle: this.titleController.text,
+      commentDetail: this.detailController.text,
+      sectionIsShow: this.isSectionShown.value,
+      slipInfoId: slipId,
+    });
+  }
+}
+
+export class CommentController extends Controller {
+  /** Every stored row after `getComment`, plus each row stored since by `addComment`. */
+  commentList: OtherCommentSectionData[] = [];
+  /** The comment of the slip being edited; its session hands it over as it opens. */
+  private form = new CommentForm();
+
+  /** The comment the operations below change is now this one. */
+  editSlipComment(form: CommentForm): void {
+    this.form = form;
+  }
+
+  /** Whether the comment is printed on the slip. */
+  get isSectionShown(): Observable<boolean> {
+    return this.form.isSectionShown;
+  }
+  get isCommentEdited(): boolean {
+    return this.form.isCommentEdited;
+  }
+  get titleController(): TextController {
+    return this.form.titleController;
+  }
+  get detailController(): TextController {
+    return this.form.detailController;
+  }
+
   /** The form's comment as a new row of the slip; stored by the caller's transaction. */
   addComment(db: Database, slipId: string): CommentWrite {
-    const row = this.commentRow(idSource().newId(), slipId);
-    return { row, statement: insertStatement(db.otherCommentSection, row) };
+    return this.form.write(db, { id: idSource().newId(), slipId, isStored: false });
   }
 
   /** The form's comment written over the row with the given id. */
   updateComment(db: Database, commentId: string, slipId: string): CommentWrite {
-    const row = this.commentRow(commentId, slipId);
-    return { row, statement: replaceStatement(db.otherCommentSection, row) };
+    return this.form.write(db, { id: commentId, slipId, isStored: true });
   }
 
   /** Lists a row that `addComment` built, once its transaction has committed. */
@@ -91,7 +153,7 @@ export class CommentController extends Controller {
 
   /** SAVE on the comment screen: the slip keeps this comment. */
   keepComment(): void {
-    this.isCommentEdited = true;
+    this.form.isCommentEdited = true;
     this.update();
   }
 
@@ -105,7 +167,7 @@ export class CommentController extends Controller {
 
   /** A new slip was saved: the next one starts with a comment of its own. */
   newSlipSaved(): void {
-    this.isCommentEdited = false;
+    this.form.isCommentEdited = false;
     this.isSectionShown.value = false;
   }
 
@@ -119,15 +181,5 @@ export class CommentController extends Controller {
       this.resetTexts();
       this.isSectionShown.value = false;
     }
-  }
-
-  private commentRow(id: string, slipId: string): OtherCommentSectionData {
-    return new OtherCommentSectionData({
-      otherCommentSectionId: id,
-      commentTitle: this.titleController.text,
-      commentDetail: this.detailController.text,
-      sectionIsShow: this.isSectionShown.value,
-      slipInfoId: slipId,
-    });
   }
 }

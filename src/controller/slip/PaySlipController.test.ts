@@ -31,7 +31,7 @@ import { PaySearchController } from '../search/PaySearchController';
 import { PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
 import { SignatureController } from '../company/SignatureController';
-import { openStoredSlip } from './slipSession';
+import { openStoredSlip } from './openSlip';
 
 const NOW = new Date(2026, 2, 15, 10, 0, 0);
 
@@ -56,6 +56,8 @@ beforeEach(async () => {
   items = new ItemsController(search);
   comments = new CommentController();
   paySlip = new PaySlipController();
+  items.editSlipLines(paySlip.session.lines);
+  comments.editSlipComment(paySlip.session.comment);
   for (const row of [
     employee('e1', 'Ann'),
     employee('e2', 'Bob'),
@@ -110,10 +112,10 @@ const deduction = (name: string, amount: number) =>
 /** The form of a new slip for Ann, as the editor leaves it before SAVE. */
 function newSlipForm(fields: { title?: string; name?: string; netPay?: number } = {}) {
   paySlip.setDefault();
-  paySlip.otherDetailLines = [];
+  paySlip.discardOtherDetails();
   paySlip.titleController.text = fields.title ?? 'PaySlip';
   paySlip.employeeNameController.text = fields.name ?? 'Ann';
-  paySlip.contactInfoId = 'e1';
+  paySlip.session.contactInfoId = 'e1';
   paySlip.bankNameController.text = 'Bank';
   comments.titleController.text = 'Note';
   comments.detailController.text = 'Thanks';
@@ -135,8 +137,11 @@ function addLine(title: string, detail: string) {
   return line;
 }
 
-const save = (earnings = [earning('Basic', 8, 12.5)], deductions: TotalDeductModel[] = []) =>
-  paySlip.addSlipInfo({ db, items, comments, earnings, deductions, businessInfoId: 'A' });
+/** SAVE of the form with these lines. */
+function save(earnings = [earning('Basic', 8, 12.5)], deductions: TotalDeductModel[] = []) {
+  items.showSlipLines({ earnings, deductions });
+  return paySlip.addSlipInfo({ db, items, comments, businessInfoId: 'A' });
+}
 
 /** Each transaction's statements as "verb Table". */
 function recordTransactions() {
@@ -175,7 +180,7 @@ describe('the number of a new slip', () => {
     const stored = paySlip.slipList[0]!.slipInfo;
     await paySlip.getCommentBySlipId(stored.slipId, comments, db);
     await paySlip.updateData({
-      ...{ db, items, comments, search, earnings: [], deductions: [], businessInfoId: 'A' },
+      ...{ db, items, comments, search, businessInfoId: 'A' },
       ...{ slipId: stored.slipId, index: 0, employeeName: 'Ann' },
     });
     expect(AppPref.getSlipNo()).toBe(2);
@@ -336,11 +341,14 @@ async function storedSlip() {
   return slip;
 }
 
-const update = (slip: SlipInfoMasterData, earnings: GrossPayModel[], index = 0) =>
-  paySlip.updateData({
-    ...{ db, items, comments, search, earnings, deductions: [], businessInfoId: 'A' },
+/** SAVE of the stored slip with these earning lines and no deductions. */
+function update(slip: SlipInfoMasterData, earnings: GrossPayModel[], index = 0) {
+  items.showSlipLines({ earnings, deductions: [] });
+  return paySlip.updateData({
+    ...{ db, items, comments, search, businessInfoId: 'A' },
     ...{ slipId: slip.slipId, index, employeeName: 'Ann' },
   });
+}
 
 describe('the amount stored with a slip', () => {
   // What is stored must not hang on the decimals of the day; the card shows the net pay from
@@ -596,7 +604,7 @@ describe('deleting a slip', () => {
     await storedSlip();
     newSlipForm();
     paySlip.employeeNameController.text = 'Bob';
-    paySlip.contactInfoId = 'e2';
+    paySlip.session.contactInfoId = 'e2';
     await save();
     search.searchSlip('ANN', paySlip);
     const [found] = search.slipResults;
@@ -620,11 +628,11 @@ describe('the change test', () => {
     ['nothing', false, () => {}],
     ['the title', false, () => (paySlip.titleController.text = 'June')],
     ['the number', false, () => (paySlip.slipNumberController.text = 'X1')],
-    ['the date', false, () => (paySlip.slipDate = new Date(2020, 0, 1))],
+    ['the date', false, () => (paySlip.session.slipDate = new Date(2020, 0, 1))],
     ['the comment', false, () => (comments.detailController.text = 'x')],
     ['an extra line', false, () => addLine('T', 'D')],
-    ['the employee', true, () => (paySlip.contactInfoId = 'e1')],
-    ['the signature', true, () => (paySlip.signatureId = 'sig')],
+    ['the employee', true, () => (paySlip.session.contactInfoId = 'e1')],
+    ['the signature', true, () => paySlip.chooseSignature('sig')],
     ['the bank name', true, () => (paySlip.bankNameController.text = 'B')],
     ['the working days', true, () => (paySlip.daysPaidController.text = '20')],
     ['the mode of payment', true, () => paySlip.setPaymentMethod('Cash')],
@@ -657,7 +665,7 @@ describe('the change test', () => {
     const slip = await storedSlip();
     // What the editor fills in from the stored row.
     paySlip.titleController.text = slip.slipName ?? '';
-    paySlip.slipDate = slip.slipCreateDate!;
+    paySlip.session.slipDate = slip.slipCreateDate!;
     setNetPay(slip.amount ?? 0);
     change();
     expect(
@@ -688,7 +696,7 @@ describe('loading a stored slip', () => {
     ['no signature', null, null],
     ['an empty id', '', null],
   ])('gives the image of %s, never the previous slip’s', async (_case, id, image) => {
-    signatures.signatureImage = 'previous.png';
+    signatures.selectedSign('previous.png');
     await paySlip.getSignature(id, signatures, db);
     expect(signatures.signatureImage).toBe(image);
   });
@@ -700,7 +708,7 @@ describe('loading a stored slip', () => {
   ])('finds the employee %s by id', async (_case, id, name) => {
     const employees = new EmployeeController();
     await employees.getEmployeeListValues(db, 'A');
-    employees.selectedEmployee = employee('old', 'Old');
+    employees.showSlipEmployee(employee('old', 'Old'));
     await paySlip.getEmployeeDetailsBySlipId(id, employees, db);
     expect(employees.selectedEmployee?.contactName ?? null).toBe(name);
   });

@@ -1,14 +1,14 @@
 /**
- * The shared state of a pay slip's life: the form of the slip being composed and the writes that
- * store it, duplicate it and delete it; the loaders of a stored slip; the home list with its
- * filter; and the state of the document output.
+ * The shared state of a pay slip's life: the writes that store the slip being composed,
+ * duplicate a slip and delete it; the loaders of a stored slip; and the home list with its
+ * filter. The slip being composed is its `session`, and the document output its `preview`; the
+ * members of theirs that screens and other areas name are read through here.
  *
  * Every operation that writes builds all of its statements first and runs them as one
  * transaction, then answers whether it committed. A failure is reported once and leaves the
  * form and the lists as they were; the screen decides what to close.
  */
 import { AppPref } from '../../appPref/AppPref';
-import { AppConstant } from '../../framework/AppConstant';
 import type { Database } from '../../database/Database';
 import {
   OtherCommentSectionData,
@@ -17,7 +17,7 @@ import {
   type BusinessInfoMasterData,
 } from '../../database/rows';
 import type { Statement, StatementResult } from '../../database/sqlite/protocol';
-import { deleteWhereStatement, insertStatement, replaceStatement } from '../../database/statements';
+import { insertStatement } from '../../database/statements';
 import { Controller, Observable } from '../../framework/Controller';
 import { find } from '../../framework/registry';
 import { reportError } from '../../framework/reportError';
@@ -25,23 +25,20 @@ import { showSnackBar } from '../../framework/snackbar';
 import type { ColorList } from '../../model/ColorList';
 import type { ContactInfoMasterData } from '../../database/rows';
 import { NewLineModel } from '../../model/NewLineModel';
-import { shownAmount } from '../../model/shownAmounts';
 import { SlipWithName, type SlipLineAmounts } from '../../model/SlipWithName';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 import { TextController } from '../../model/TextController';
 import { clock } from '../../platform/clock';
 import { idSource } from '../../platform/ids';
-import { formatDate } from '../../utils/format';
 import { DEFAULT_COMMENT_TITLE, type CommentController } from './CommentController';
 import {
   documentSteps,
   exportFileName,
   fillColorList,
-  templateSheets,
+  PreviewState,
   type DocumentSettings,
   type EditedSlip,
   type FillChoice,
-  type SlipLines,
   type StoredSlip,
 } from '../documents';
 import type { EmployeeController } from '../employees';
@@ -63,48 +60,42 @@ import {
   sortSlipList,
   TO_BOUND,
 } from './homeList';
-import { localMidnight, pickerRequest, type DayPicker } from './slipDates';
+import type { DayPicker } from './slipDates';
 import { ALL_EMPLOYEES, END_DATE_TEXT, START_DATE_TEXT } from './slipFilter';
 import {
   advanceSlipCounter,
-  claimedNumber,
+  claimedOffer,
   claimNumberStatements,
-  numericPart,
   offerSlipNumber,
-  takenSlipNumbers,
-  type OfferedNumber,
 } from './slipNumbering';
 import {
-  deductionInserts,
-  earningInserts,
-  slipDeleteStatements,
-  slipLineDeletes,
-  slipLineRows,
-} from './slipWrites';
+  DEFAULT_PAY_PERIOD,
+  DEFAULT_SLIP_TITLE,
+  EMPLOYEE_REQUIRED,
+  isEmptyLine,
+  slipLine,
+  SlipSession,
+  TITLE_REQUIRED,
+  type EditedSlipParts,
+  type FreeNumberCheck,
+} from './SlipSession';
+import { deductionInserts, earningInserts, slipDeleteStatements, slipLineRows } from './slipWrites';
 
-export const TITLE_REQUIRED = 'Please Enter Title';
-export const EMPLOYEE_REQUIRED = 'Please enter employee name';
+export { DEFAULT_PAY_PERIOD, DEFAULT_SLIP_TITLE, EMPLOYEE_REQUIRED, TITLE_REQUIRED };
 export const PAYSLIP_DUPLICATED = 'Payslip duplicated';
-export const DEFAULT_SLIP_TITLE = 'PaySlip';
-export const DEFAULT_PAY_PERIOD = 'Monthly';
 
-/** Where the offered number of a new slip is checked against the numbers stored. */
-export interface FreeNumberCheck {
-  readonly db: Database;
-  readonly businessInfoId: string;
-}
-
-/** The lines the editor hands over at SAVE. */
+/** The lines a card's Duplicate copies. */
 type EarningLines = ItemsController['selectedEarnings'];
 type DeductionLines = ItemsController['selectedDeductions'];
 
-/** What SAVE of a new slip stores: the form of this controller, with these lines. */
+/**
+ * What SAVE of a new slip is given beside the slip being edited, which it stores: the catalogue
+ * it reloads once the slip is stored, the comment and the business.
+ */
 export interface NewSlipSave {
   readonly db: Database;
   readonly items: ItemsController;
   readonly comments: CommentController;
-  readonly earnings: EarningLines;
-  readonly deductions: DeductionLines;
   readonly businessInfoId: string;
 }
 
@@ -122,10 +113,6 @@ export class PaySlipController extends Controller {
 
   fromPickerDate: Date;
   toPickerDate: Date;
-  /** The day the slip-date picker opens at. */
-  startDate: Date;
-  /** The date of the slip being composed, stored as its creation date. */
-  slipDate: Date;
   filterFrom: Date | null = null;
   filterTo: Date | null = null;
   fromDateText = START_DATE_TEXT;
@@ -139,61 +126,23 @@ export class PaySlipController extends Controller {
   readonly isFiltered = new Observable(false);
   filterContacts: ContactInfoMasterData[] = [];
   filterNames: string[] = [];
-  isPersonalInfoEdited = false;
   readonly isFabVisible = new Observable(true);
   /** Whether the rating prompt was offered in this run of the app. */
   isRatingShown = false;
   readonly menuChoice = new Observable<string>(PaySlipController.list[0]!);
-  /** The extra lines of the slip being composed. */
-  otherDetailLines: NewLineModel[] = [];
-  /**
-   * Stored extra lines of the slip being edited that the user emptied and the form has dropped:
-   * the slip's SAVE deletes them, so they do not come back with their old texts.
-   */
-  private emptiedLineIds: string[] = [];
-  /** The stored extra lines of the slip loaded last. */
-  otherSectionList: OtherSectionBusines[] = [];
   slipList: SlipWithName[] = [];
-  templateList: TemplateSheet[] = [];
-  templateIndex = 0;
-  colorList: ColorList[] = [];
-  themeColor = '#ffffff';
-  contactInfoId: string | null = null;
-  /** The id of the comment row that `getCommentBySlipId` loaded; null when the slip had none. */
-  commentSectionId: string | null = null;
-  signatureId: string | null = null;
-  /** The net pay shown when the stored slip being edited was opened; null for a new slip. */
-  openedNetPay: number | null = null;
   readonly searchController = new TextController();
-  readonly titleController = new TextController();
-  readonly employeeNameController = new TextController();
-  readonly bankNameController = new TextController();
-  readonly accountNoController = new TextController();
-  readonly daysPaidController = new TextController();
-  modeOfPayment = '';
-  savedTitle: string | null = null;
-  savedEmployeeName: string | null = null;
-  savedBankName: string | null = null;
-  savedAccountNo: string | null = null;
-  savedDaysPaid: string | null = null;
-  savedModeOfPayment: string | null = null;
-  /** The chosen employee's id and row beside the saved name, so DISCARD never mixes two. */
-  savedContactInfoId: string | null = null;
-  savedEmployee: ContactInfoMasterData | null = null;
-  readonly slipNumberController = new TextController();
-  /** `slipDate` in the pattern `dateFormat`. */
-  readonly slipDateController = new TextController();
-  readonly payPeriodController = new TextController();
-  htmlText = '';
   readonly pdfNameController = new TextController();
-  documentHtml = '';
+
+  /** The slip being edited; what the editor changes announces here too. */
+  readonly session: SlipSession;
+  /** The preview's document and choices; their changes announce here too. */
+  readonly preview = new PreviewState();
 
   /** The save in progress, so a second SAVE while it runs writes no second slip. */
   private pendingSave: Promise<boolean> | null = null;
   /** Duplicates run one after another, each numbered after the one before has committed. */
   private duplicates: Promise<unknown> = Promise.resolve();
-  /** The number `setDefault` offered; a slip saved with it takes the first free one from it. */
-  private offered: OfferedNumber | null = null;
   /** Looked up when it is needed, so the two may be registered in either order. */
   get settingController(): SettingController {
     return find(SettingController);
@@ -204,85 +153,142 @@ export class PaySlipController extends Controller {
     const now = clock()();
     this.fromPickerDate = new Date(now);
     this.toPickerDate = new Date(now);
-    this.startDate = new Date(now);
-    this.slipDate = new Date(now);
+    this.session = new SlipSession(this);
+    this.session.subscribe(() => this.update());
+    this.preview.subscribe(() => this.update());
+  }
+
+  // The preview, as its own state holds it
+
+  get htmlText(): string {
+    return this.preview.htmlText;
+  }
+  get documentHtml(): string {
+    return this.preview.documentHtml;
+  }
+  get templateIndex(): number {
+    return this.preview.templateIndex;
+  }
+  get themeColor(): string {
+    return this.preview.themeColor;
+  }
+  get templateList(): readonly TemplateSheet[] {
+    return this.preview.templateList;
+  }
+  get colorList(): readonly ColorList[] {
+    return this.preview.colorList;
+  }
+
+  // The slip being edited, as the session holds it
+
+  get startDate(): Date {
+    return this.session.startDate;
+  }
+  get slipDate(): Date {
+    return this.session.slipDate;
+  }
+  get titleController(): TextController {
+    return this.session.titleController;
+  }
+  get employeeNameController(): TextController {
+    return this.session.employeeNameController;
+  }
+  get bankNameController(): TextController {
+    return this.session.bankNameController;
+  }
+  get accountNoController(): TextController {
+    return this.session.accountNoController;
+  }
+  get daysPaidController(): TextController {
+    return this.session.daysPaidController;
+  }
+  get slipNumberController(): TextController {
+    return this.session.slipNumberController;
+  }
+  get slipDateController(): TextController {
+    return this.session.slipDateController;
+  }
+  get payPeriodController(): TextController {
+    return this.session.payPeriodController;
+  }
+  get modeOfPayment(): string {
+    return this.session.modeOfPayment;
+  }
+  get contactInfoId(): string | null {
+    return this.session.contactInfoId;
+  }
+  get signatureId(): string | null {
+    return this.session.signatureId;
+  }
+  get commentSectionId(): string | null {
+    return this.session.commentSectionId;
+  }
+  get isPersonalInfoEdited(): boolean {
+    return this.session.isPersonalInfoEdited;
+  }
+  get openedNetPay(): number | null {
+    return this.session.openedNetPay;
+  }
+  get otherDetailLines(): readonly NewLineModel[] {
+    return this.session.otherDetailLines;
+  }
+  get otherSectionList(): readonly OtherSectionBusines[] {
+    return this.session.otherSectionList;
+  }
+  get savedTitle(): string | null {
+    return this.session.saved?.title ?? null;
+  }
+  get savedEmployeeName(): string | null {
+    return this.session.saved?.employeeName ?? null;
+  }
+  get savedBankName(): string | null {
+    return this.session.saved?.bankName ?? null;
+  }
+  get savedAccountNo(): string | null {
+    return this.session.saved?.accountNo ?? null;
+  }
+  get savedDaysPaid(): string | null {
+    return this.session.saved?.daysPaid ?? null;
+  }
+  get savedModeOfPayment(): string | null {
+    return this.session.saved?.modeOfPayment ?? null;
+  }
+  get savedContactInfoId(): string | null {
+    return this.session.saved?.contactInfoId ?? null;
+  }
+  get savedEmployee(): ContactInfoMasterData | null {
+    return this.session.saved?.employee ?? null;
   }
 
   // The form of a new slip
 
   /** The editor opens for a new slip: the texts, number and date of a blank slip. */
   setDefault(): void {
-    this.emptiedLineIds = [];
-    this.titleController.text = DEFAULT_SLIP_TITLE;
-    this.employeeNameController.text = '';
-    this.bankNameController.text = '';
-    this.accountNoController.text = '';
-    this.daysPaidController.text = '';
-    this.modeOfPayment = '';
-    this.offered = offerSlipNumber();
-    this.slipNumberController.text = this.offered.text;
-    this.slipDate = clock()();
-    this.slipDateController.text = formatDate(this.slipDate, this.dateFormat);
-    this.payPeriodController.text = DEFAULT_PAY_PERIOD;
-    this.savedTitle = null;
-    this.savedEmployeeName = null;
-    this.savedBankName = null;
-    this.savedAccountNo = null;
-    this.savedDaysPaid = null;
-    this.savedModeOfPayment = null;
-    this.savedContactInfoId = null;
-    this.savedEmployee = null;
-    this.commentSectionId = null;
-    this.signatureId = null;
-    this.contactInfoId = null;
+    this.session.setDefault();
   }
 
-  /**
-   * Moves the offered number past the numbers the business's stored slips carry, so the editor
-   * shows the number it will store even when the counter fell behind. A number the user typed
-   * meanwhile stays.
-   */
-  async offerFreeNumber({ db, businessInfoId }: FreeNumberCheck): Promise<void> {
-    const asked = this.offered;
-    if (asked === null) return;
-    let taken: string[];
-    try {
-      taken = await takenSlipNumbers(db, businessInfoId);
-    } catch (error) {
-      // SAVE takes a free number in its own transaction all the same.
-      console.error('Could not read the numbers in use', error);
-      return;
-    }
-    if (this.offered !== asked || this.slipNumberController.text !== asked.text) return;
-    this.offered = offerSlipNumber(taken);
-    this.slipNumberController.text = this.offered.text;
-    this.update();
-  }
-
-  /** The offered number, while the number field still shows it. */
-  private offeredShown(): OfferedNumber | null {
-    const offered = this.offered;
-    return offered !== null && this.slipNumberController.text === offered.text ? offered : null;
+  /** Moves the offered number past the numbers the business's stored slips carry. */
+  offerFreeNumber(check: FreeNumberCheck): Promise<void> {
+    return this.session.offerFreeNumber(check);
   }
 
   /** Shows the slip-date picker; a picked day counts from its local midnight. */
-  async openDatePicker(pick: DayPicker): Promise<void> {
-    const picked = await pick(pickerRequest(this.startDate));
-    if (picked) {
-      this.slipDate = localMidnight(picked);
-      this.slipDateController.text = formatDate(this.slipDate, this.dateFormat);
-    } else {
-      // The day the text shows stays the slip's date, from its midnight.
-      const { parseDay } = await import('./readDay');
-      const shown = parseDay(this.slipDateController.text, this.dateFormat, clock()());
-      if (shown) this.slipDate = shown;
-    }
-    this.update();
+  openDatePicker(pick: DayPicker): Promise<void> {
+    return this.session.openDatePicker(pick);
   }
 
   setPaymentMethod(modeOfPayment: string): void {
-    this.modeOfPayment = modeOfPayment;
-    this.update();
+    this.session.setPaymentMethod(modeOfPayment);
+  }
+
+  /** The employee picker's choice: the slip is for this employee, under this name. */
+  chooseEmployee(choice: { readonly contactInfoId: string; readonly name: string }): void {
+    this.session.chooseEmployee(choice);
+  }
+
+  /** The signature the slip stores, or none. */
+  chooseSignature(signatureId: string | null): void {
+    this.session.chooseSignature(signatureId);
   }
 
   // Storing the slip
@@ -296,32 +302,14 @@ export class PaySlipController extends Controller {
   }
 
   private async storeNewSlip(save: NewSlipSave): Promise<boolean> {
-    const { db, items, comments, earnings, deductions, businessInfoId } = save;
-    if (!this.formIsValid()) return false;
-    const ids = idSource();
-    const slipId = ids.newId();
-    const comment = comments.addComment(db, slipId);
-    // A number the user typed is stored as typed; the offered one is checked again in the write.
-    const offered = this.offeredShown();
-    const committed = await this.commit(db, () => {
-      const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
-      const lines = slipLineRows({ earnings, deductions, slipId, businessInfoId, ids });
-      return [
-        ...earningInserts(db, lines),
-        ...deductionInserts(db, lines),
-        comment.statement,
-        insertStatement(db.slipInfoMaster, row),
-        ...this.addOtherDetails(db, slipId),
-        ...(offered ? claimNumberStatements(slipId, businessInfoId, offered) : []),
-      ];
-    });
-    if (!committed) return false;
-    const claimed = offered && this.claimed(offered, committed);
-    comments.commentAdded(comment.row);
-    this.otherDetailLines = [];
+    const { db, items, comments, businessInfoId } = save;
+    if (!this.session.formIsValid()) return false;
+    const stored = await this.session.storeNew({ db, businessInfoId });
+    if (stored === null) return false;
+    comments.commentAdded(stored.commentRow);
     comments.resetTexts();
     await followUps(
-      () => advanceSlipCounter(claimed),
+      () => advanceSlipCounter(stored.claimed),
       () => this.reloadItems(db, items, businessInfoId),
       () => this.getSlipList(db, businessInfoId),
     );
@@ -339,34 +327,13 @@ export class PaySlipController extends Controller {
   }
 
   private async rewriteSlip(save: StoredSlipSave): Promise<boolean> {
-    const { slipId, index, db, items, comments, search } = save;
-    const { earnings, deductions, businessInfoId, employeeName } = save;
-    if (!this.formIsValid()) return false;
-    const ids = idSource();
-    const row = this.slipRowFromForm(slipId, businessInfoId, items.netPay);
-    const commentId = this.commentSectionId;
-    // A slip stored without a comment row gets one now; replacing an absent row would write
-    // nothing and lose the user's comment without a word.
-    const comment =
-      commentId === null
-        ? comments.addComment(db, slipId)
-        : comments.updateComment(db, commentId, slipId);
-    const committed = await this.commit(db, () => {
-      const lines = slipLineRows({ earnings, deductions, slipId, businessInfoId, ids });
-      return [
-        replaceStatement(db.slipInfoMaster, row),
-        ...slipLineDeletes(db, slipId),
-        comment.statement,
-        ...earningInserts(db, lines),
-        ...deductionInserts(db, lines),
-        ...this.updateOrAddDetails(db, slipId),
-      ];
-    });
-    if (!committed) return false;
-    this.commentSectionId = comment.row.otherCommentSectionId;
-    replaceResult(search, index, new SlipWithName(row, employeeName, lineAmountsOf(items)));
-    this.otherDetailLines = [];
-    this.emptiedLineIds = [];
+    const { slipId, index, db, items, comments, search, businessInfoId, employeeName } = save;
+    const session = this.session;
+    if (!session.formIsValid()) return false;
+    const stored = await session.storeEdited({ db, slipId, businessInfoId });
+    if (stored === null) return false;
+    const entry = new SlipWithName(stored.row, employeeName, lineAmountsOf(session));
+    search.replaceSlipResult(index, entry);
     comments.resetTexts();
     await followUps(
       async () => void (await comments.getComment(db)),
@@ -391,39 +358,14 @@ export class PaySlipController extends Controller {
     businessAtOpen: BusinessInfoMasterData | null,
     stored: SlipInfoMasterData | null,
   ): boolean {
-    const current = this.slipRowFromForm(
-      slipId ?? '',
-      businessInfoId ?? '',
-      this.shownNetPay(items),
-    );
-    // The net pay is compared as shown, from the lines as they were opened: the stored amount
-    // was the exact net pay, then for a while the net pay shown under the decimals of the day,
-    // so it cannot be compared with what is shown now.
-    const before = stored
-      ? new SlipInfoMasterData({
-          ...stored,
-          amount:
-            this.openedNetPay ??
-            (stored.amount === null
-              ? null
-              : shownAmount(stored.amount, this.settingController.decimalPlaces)),
-        })
-      : new SlipInfoMasterData({
-          slipId: '',
-          slipNumber: current.slipNumber,
-          slipName: current.slipName,
-          slipCreateDate: current.slipCreateDate,
-          slipPeriod: DEFAULT_PAY_PERIOD,
-          businessInfoId: current.businessInfoId,
-          bankName: '',
-          accountNo: '',
-          daysPaid: '',
-          modeOfPayment: '',
-          signatureNotesIsShown: true,
-          amount: 0,
-        });
-    if (!sameBusiness(selectedBusiness, businessAtOpen)) return true;
-    return !current.equals(before);
+    return this.session.hasChanges({
+      slipId,
+      businessInfoId,
+      decimalPlaces: this.settingController.decimalPlaces,
+      selectedBusiness,
+      businessAtOpen,
+      stored,
+    });
   }
 
   /**
@@ -488,14 +430,13 @@ export class PaySlipController extends Controller {
       ];
     });
     if (!committed) return false;
-    const claimed = this.claimed(offered, committed);
+    const claimed = claimedOffer(offered, committed);
     // What the loads of the stored slip leave behind: its comment in the form, its extra lines
     // as the lines loaded last, its item lines as the selected lines.
     comments.fill(source.comment);
-    this.commentSectionId = source.comment?.otherCommentSectionId ?? null;
+    this.session.commentLoaded(source.comment?.otherCommentSectionId ?? null);
     comments.commentAdded(commentRow);
-    this.otherSectionList = source.lines;
-    this.otherDetailLines = [];
+    this.session.otherSectionsCopied(source.lines);
     items.showSlipLines({ earnings: source.earnings, deductions: source.deductions });
     items.addCopiedLines(copies);
     await followUps(
@@ -531,7 +472,7 @@ export class PaySlipController extends Controller {
     db: Database,
   ): Promise<void> {
     const row = await db.otherCommentSectionDao.getCommentBySlipId(slipId);
-    this.commentSectionId = row?.otherCommentSectionId ?? null;
+    this.session.commentLoaded(row?.otherCommentSectionId ?? null);
     comments.fill(row);
   }
 
@@ -565,73 +506,53 @@ export class PaySlipController extends Controller {
 
   /** Loads the slip's stored extra lines into the form, in the order they are stored. */
   async getOtherDetails(slipId: string, db: Database): Promise<void> {
-    const rows = await db.otherSectionBusinessDao.getOtherDetails();
-    this.otherSectionList = rows.filter((row) => row.slipInfoId === slipId);
-    this.otherDetailLines = this.otherSectionList.map((row) => NewLineModel.fromRow(row));
-    this.emptiedLineIds = [];
-    this.update();
+    this.session.loadOtherDetails(slipId, await db.otherSectionBusinessDao.getOtherDetails());
   }
 
   getNewLine(): void {
-    this.otherDetailLines.push(NewLineModel.blank(idSource()));
-    this.update();
+    this.session.getNewLine();
   }
 
   /** Deletes a stored line at once; the caller takes it off the form once this gives true. */
-  async deleteOtherDetails(lineId: string, db: Database): Promise<boolean> {
-    try {
-      await db.otherSectionBusinessDao.deleteOtherDetails(lineId);
-      return true;
-    } catch (error) {
-      reportError(error);
-      return false;
-    }
+  deleteOtherDetails(lineId: string, db: Database): Promise<boolean> {
+    return this.session.deleteOtherDetails(lineId, db);
   }
 
   /** The editor's PREVIEW: the document starts from the first template and colour again. */
   startEditorPreview(): void {
-    this.templateList = [];
-    this.colorList = [];
-    this.removeOtherDetailEmptyFields();
+    this.preview.clearChoices();
+    this.session.removeOtherDetailEmptyFields();
   }
 
   /** The editor is left by DISCARD: the extra lines typed are dropped, the stored ones stay. */
   discardOtherDetails(): void {
-    this.otherDetailLines = [];
-    this.emptiedLineIds = [];
+    this.session.discardOtherDetails();
   }
 
   /** A line taken off the details screen (a stored one is deleted first). */
   dropOtherDetail(line: NewLineModel): void {
-    this.otherDetailLines = this.otherDetailLines.filter((l) => l !== line);
-    this.update();
+    this.session.dropOtherDetail(line);
   }
 
   /** A field of the personal information changed: back asks before it loses the change. */
   personalInfoEdited(): void {
-    this.isPersonalInfoEdited = true;
+    this.session.personalInfoEdited();
   }
 
   removeOtherDetailEmptyFields(): void {
-    for (const line of this.otherDetailLines) {
-      if (isEmptyLine(line) && line.slipInfoId !== null) this.emptiedLineIds.push(line.lineId);
-    }
-    this.otherDetailLines = this.otherDetailLines.filter((line) => !isEmptyLine(line));
-    this.update();
+    this.session.removeOtherDetailEmptyFields();
   }
 
   /** The inserts of the form's non-empty lines for a new slip, under the lines' own ids. */
   addOtherDetails(db: Database, slipId: string): Statement[] {
-    return this.otherDetailLines
-      .filter((line) => !isEmptyLine(line))
-      .map((line) => insertStatement(db.otherSectionBusiness, slipLine(line, line.lineId, slipId)));
+    return this.session.addOtherDetails(db, slipId);
   }
 
   /** As `addOtherDetails`, under new ids, so the copied slip keeps its own lines. */
   addOtherDetailsDuplicate(
     db: Database,
     slipId: string,
-    lines: readonly NewLineModel[] = this.otherDetailLines,
+    lines: readonly NewLineModel[] = this.session.otherDetailLines,
   ): Statement[] {
     return lines
       .filter((line) => !isEmptyLine(line))
@@ -640,31 +561,9 @@ export class PaySlipController extends Controller {
       );
   }
 
-  /**
-   * The writes of the form's lines for a stored slip: new lines inserted, stored ones replaced,
-   * and stored ones the user emptied deleted, whether the form still holds them or has dropped
-   * them already.
-   */
+  /** The writes of the form's lines for a stored slip, the emptied stored ones deleted. */
   updateOrAddDetails(db: Database, slipId: string): Statement[] {
-    const emptied = new Set(this.emptiedLineIds);
-    const writes: Statement[] = [];
-    for (const line of this.otherDetailLines) {
-      if (isEmptyLine(line)) {
-        if (line.slipInfoId !== null) emptied.add(line.lineId);
-        continue;
-      }
-      emptied.delete(line.lineId);
-      const row = slipLine(line, line.lineId, slipId);
-      writes.push(
-        line.slipInfoId === null
-          ? insertStatement(db.otherSectionBusiness, row)
-          : replaceStatement(db.otherSectionBusiness, row),
-      );
-    }
-    const deletes = [...emptied].map((id) =>
-      deleteWhereStatement(db.otherSectionBusiness, 'otherSectionId', id),
-    );
-    return [...deletes, ...writes];
+    return this.session.updateOrAddDetails(db, slipId);
   }
 
   // The home list
@@ -792,25 +691,10 @@ export class PaySlipController extends Controller {
     }
   }
 
-  /** The number a committed slip took for the offered one; the offer is used up. */
-  private claimed(offered: OfferedNumber, results: StatementResult[]): OfferedNumber {
-    this.offered = null;
-    const text = claimedNumber(results) ?? offered.text;
-    return { ...offered, text, value: numericPart(offered.prefix, text) ?? offered.value };
-  }
-
   private async reloadItems(db: Database, items: ItemsController, businessInfoId: string) {
     await items.getEarningItemListValues(db, businessInfoId);
     await items.getDeductionItemListValues(db, businessInfoId);
     items.update();
-  }
-
-  private formIsValid(): boolean {
-    const valid =
-      AppConstant.validation(this.titleController.text, TITLE_REQUIRED) &&
-      AppConstant.validation(this.employeeNameController.text, EMPLOYEE_REQUIRED);
-    if (!valid) this.update();
-    return valid;
   }
 
   /** The net pay as the editor shows it now. */
@@ -818,37 +702,14 @@ export class PaySlipController extends Controller {
     return items.shownTotals(this.settingController.decimalPlaces).netPay;
   }
 
-  /** The slip row the form describes; save, update and the change test build it alike. */
-  private slipRowFromForm(slipId: string, businessInfoId: string, netPay: number) {
-    return new SlipInfoMasterData({
-      slipId,
-      slipNumber: this.slipNumberController.text,
-      slipName: this.titleController.text,
-      slipCreateDate: this.slipDate,
-      earningId: null,
-      deductionId: null,
-      slipPeriod: this.payPeriodController.text,
-      clientInfoId: this.contactInfoId,
-      businessInfoId,
-      bankName: this.bankNameController.text,
-      accountNo: this.accountNoController.text,
-      chequeNo: null,
-      daysPaid: this.daysPaidController.text,
-      modeOfPayment: this.modeOfPayment,
-      otherCommentSectionId: null,
-      signatureId: this.signatureId,
-      signatureNotesIsShown: true,
-      amount: netPay,
-    });
-  }
-
   // The document of a slip (documents/documentMembers)
 
   /** Loads layout 0 or 1 into `htmlText`; another index leaves it as it is. */
   async chooseTemplate(index: number): Promise<string> {
     const documents = await documentSteps();
-    this.htmlText = await documents.loadTemplate(index, this.htmlText);
-    return this.htmlText;
+    const html = await documents.loadTemplate(index, this.preview.htmlText);
+    this.preview.showTemplate(html);
+    return html;
   }
 
   /** The settings a document is written with, as they are now. */
@@ -860,41 +721,9 @@ export class PaySlipController extends Controller {
     };
   }
 
-  /**
-   * The slip being edited as its document shows it: the form's texts, the lines, the comment,
-   * the employee and the business's detail lines, copied now so that the preview shows this slip
-   * whatever changes later.
-   */
+  /** The slip being edited as its document shows it, copied now. */
   editedSlip(parts: EditedSlipParts): EditedSlip {
-    const texts = (lines: readonly NewLineModel[]) =>
-      lines.map((line) => ({
-        title: line.titleController.text,
-        detail: line.detailController.text,
-      }));
-    return {
-      title: this.titleController.text,
-      slipDate: this.slipDate,
-      daysPaid: this.daysPaidController.text,
-      payPeriod: this.payPeriodController.text,
-      slipNumber: this.slipNumberController.text,
-      bankName: this.bankNameController.text,
-      accountNo: this.accountNoController.text,
-      modeOfPayment: this.modeOfPayment,
-      slipLines: texts(this.otherDetailLines),
-      businessLines: texts(parts.company.otherDetailLines),
-      business: parts.business,
-      employee: parts.employees.selectedEmployee,
-      lines: {
-        selectedEarnings: [...parts.items.selectedEarnings],
-        selectedDeductions: [...parts.items.selectedDeductions],
-      },
-      comment: {
-        shown: parts.comments.isSectionShown.value,
-        title: parts.comments.titleController.text,
-        detail: parts.comments.detailController.text,
-      },
-      signatureImage: parts.signatureImage,
-    };
+    return this.session.editedSlip(parts);
   }
 
   /** The document of a stored slip; null when a newer fill started meanwhile. */
@@ -902,7 +731,7 @@ export class PaySlipController extends Controller {
     fill: FillChoice & { readonly stored: StoredSlip },
   ): Promise<string | null> {
     const settings = this.documentSettings();
-    return (await documentSteps()).replaceDataTable(this, { ...fill, settings });
+    return (await documentSteps()).replaceDataTable(this.preview, { ...fill, settings });
   }
 
   /** The document of the slip being edited; null when a newer fill started meanwhile. */
@@ -910,7 +739,7 @@ export class PaySlipController extends Controller {
     fill: FillChoice & { readonly edited: EditedSlip },
   ): Promise<string | null> {
     const settings = this.documentSettings();
-    return (await documentSteps()).replaceDataTablePreview(this, { ...fill, settings });
+    return (await documentSteps()).replaceDataTablePreview(this.preview, { ...fill, settings });
   }
 
   /** The export's name sheet opens: its field starts empty. */
@@ -925,8 +754,7 @@ export class PaySlipController extends Controller {
 
   /** A fill has completed: its document is the one the outputs now convert. */
   keepDocument(html: string): void {
-    this.documentHtml = html;
-    this.update();
+    this.preview.keepDocument(html);
   }
 
   async convertBase64(path: string): Promise<string> {
@@ -938,70 +766,31 @@ export class PaySlipController extends Controller {
   }
 
   templateSheets(): void {
-    this.templateList = templateSheets();
+    this.preview.listTemplates();
   }
 
+  /** No layout marked. */
   doAllTempFalse(): void {
-    this.templateList = templateSheets(true);
-    this.update();
+    this.preview.markTemplate(-1);
   }
 
+  /** No colour marked. */
   doAllColorFalse(): void {
-    this.colorList = fillColorList(true);
-    this.update();
+    this.preview.markColour(-1);
   }
-}
-
-/** What the editor's document reads beside the pay-slip form. */
-export interface EditedSlipParts {
-  readonly items: SlipLines;
-  readonly comments: Pick<
-    CommentController,
-    'isSectionShown' | 'titleController' | 'detailController'
-  >;
-  readonly employees: { readonly selectedEmployee: ContactInfoMasterData | null };
-  readonly company: { readonly otherDetailLines: readonly NewLineModel[] };
-  readonly signatureImage: string | null;
-  readonly business: BusinessInfoMasterData;
 }
 
 /** A line counts as empty only when both texts have no characters at all; blanks count. */
-export function isEmptyLine(line: NewLineModel): boolean {
-  return line.titleController.text === '' && line.detailController.text === '';
-}
-
-function slipLine(line: NewLineModel, id: string, slipId: string): OtherSectionBusines {
-  return new OtherSectionBusines({
-    otherSectionId: id,
-    sectionTitle: line.titleController.text,
-    sectionDetail: line.detailController.text,
-    slipInfoId: slipId,
-  });
-}
+export { isEmptyLine };
 
 /** What the edited slip's lines are worth, as a list entry carries them. */
-function lineAmountsOf(items: ItemsController): SlipLineAmounts {
+function lineAmountsOf({ lines }: SlipSession): SlipLineAmounts {
   const counted = (lines: readonly { amount: number | null; isSelected: boolean }[]) =>
     lines.filter((line) => line.isSelected).map((line) => line.amount);
   return {
-    earnings: counted(items.selectedEarnings),
-    deductions: counted(items.selectedDeductions),
+    earnings: counted(lines.selectedEarnings),
+    deductions: counted(lines.selectedDeductions),
   };
-}
-
-function sameBusiness(a: BusinessInfoMasterData | null, b: BusinessInfoMasterData | null) {
-  return a === null || b === null ? a === b : a.equals(b);
-}
-
-/** Puts the updated slip in the search results, where the entry at `index` is that slip. */
-function replaceResult(search: PaySearchController, index: number, entry: SlipWithName) {
-  const results = search.slipResults;
-  const slipId = entry.slipInfo.slipId;
-  const at =
-    results[index]?.slipInfo.slipId === slipId
-      ? index
-      : results.findIndex((r) => r.slipInfo.slipId === slipId);
-  if (at >= 0) results[at] = entry;
 }
 
 /** What a card's Duplicate copies, and the controllers its loads leave their state in. */

@@ -26,7 +26,6 @@ import { installPreferenceStore } from '../../platform/preferences';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { storedSlipDocument, storedSlipReader } from '../documents';
 import { fillStoredSlip, resetForNewSlip, type SlipControllers } from './editedSlip';
-import { clearSnapshot, restoreSnapshot, takeSnapshot } from './personalSnapshot';
 
 const BUSINESS = new BusinessInfoMasterData({
   businessInfoId: 'A',
@@ -156,7 +155,7 @@ describe('the line editor amounts', () => {
   it('keeps the stored net pay equal to the lines after a reload', async () => {
     resetForNewSlip(c);
     c.paySlip.employeeNameController.text = 'Ann';
-    c.paySlip.contactInfoId = 'e1';
+    c.paySlip.session.contactInfoId = 'e1';
     await typeLine(true, 'Basic', { hours: '', rate: '12.5' });
     await typeLine(false, 'Tax', { rate: '' });
     expect(
@@ -164,8 +163,6 @@ describe('the line editor amounts', () => {
         db,
         items: c.items,
         comments: c.comments,
-        earnings: c.items.selectedEarnings,
-        deductions: c.items.selectedDeductions,
         businessInfoId: 'A',
       }),
     ).toBe(true);
@@ -240,13 +237,12 @@ describe('the net pay of a stored slip', () => {
     paySlip.settingController.decimalPlaces = 0;
     resetForNewSlip(c);
     paySlip.employeeNameController.text = 'Ann';
-    paySlip.contactInfoId = 'e1';
+    paySlip.session.contactInfoId = 'e1';
     await typeLine(true, 'Half', { rate: '2.5' });
     await typeLine(true, 'Half', { rate: '2.5' });
     await typeLine(false, 'Tax', { rate: '0.4' });
     const save = { db, items, comments: c.comments, businessInfoId: 'A' };
-    const lines = { earnings: items.selectedEarnings, deductions: items.selectedDeductions };
-    expect(await paySlip.addSlipInfo({ ...save, ...lines })).toBe(true);
+    expect(await paySlip.addSlipInfo(save)).toBe(true);
     const [stored] = await db.slipInfoMasterDao.getEmployeeSlip('A');
     // The exact net pay, so what is stored does not hang on the decimals of the day.
     expect(stored!.slipInfo.amount).toBe(4.6);
@@ -288,7 +284,7 @@ describe('the change test on the editor state', () => {
   it.each<[string, () => void]>([
     ['the title', () => (c.paySlip.titleController.text = 'March')],
     ['the number', () => (c.paySlip.slipNumberController.text = 'PY0100')],
-    ['the date', () => (c.paySlip.slipDate = new Date(2026, 0, 1))],
+    ['the date', () => (c.paySlip.session.slipDate = new Date(2026, 0, 1))],
     ['the comment', () => (c.comments.detailController.text = 'Thanks')],
     ['an extra line', () => c.paySlip.getNewLine()],
   ])('ignores %s of a new slip', (_what, edit) => {
@@ -320,7 +316,7 @@ describe('the change test on the editor state', () => {
     await typeLine(true, 'Basic', { hours: '8', rate: '12.5' });
     c.paySlip.getNewLine();
     c.comments.titleController.text = 'Kept?';
-    c.signature.signatureImage = 'sign.png';
+    c.signature.selectedSign('sign.png');
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
     resetForNewSlip(c);
     expect({
@@ -344,10 +340,7 @@ describe('the change test on the editor state', () => {
 });
 
 describe('the personal information snapshot', () => {
-  beforeEach(() => {
-    resetForNewSlip(c);
-    clearSnapshot(c.paySlip);
-  });
+  beforeEach(() => resetForNewSlip(c));
 
   const form = () => ({
     title: c.paySlip.titleController.text,
@@ -363,7 +356,7 @@ describe('the personal information snapshot', () => {
   it('gives a blank slip on DISCARD before any SAVE', () => {
     c.paySlip.bankNameController.text = 'Bank';
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
-    restoreSnapshot(c.paySlip, c.employees);
+    c.paySlip.session.discardPersonalInfo();
     expect(form()).toEqual({
       title: 'PaySlip',
       name: '',
@@ -379,15 +372,15 @@ describe('the personal information snapshot', () => {
   it('returns to the saved employee, id and row with the name', () => {
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
     c.paySlip.accountNoController.text = '123';
-    takeSnapshot(c.paySlip, c.employees);
+    c.paySlip.session.keepPersonalInfo();
     c.employees.getSelectedEmployee(c.paySlip, 'Bob', 'e2', BOB);
     c.paySlip.accountNoController.text = '456';
-    restoreSnapshot(c.paySlip, c.employees);
+    c.paySlip.session.discardPersonalInfo();
     expect(form()).toMatchObject({ name: 'Ann', account: '123', contact: 'e1', employee: 'e1' });
   });
 
   it('returns to a stored slip as it was opened', () => {
-    c.employees.selectedEmployee = BOB;
+    c.employees.showSlipEmployee(BOB);
     const stored = new SlipInfoMasterData({
       slipId: 's1',
       slipName: 'March',
@@ -407,7 +400,7 @@ describe('the personal information snapshot', () => {
     fillStoredSlip(c, stored, 'Bob');
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
     c.paySlip.titleController.text = 'Changed';
-    restoreSnapshot(c.paySlip, c.employees);
+    c.paySlip.session.discardPersonalInfo();
     expect(form()).toEqual({
       title: 'March',
       name: 'Bob',
@@ -422,10 +415,9 @@ describe('the personal information snapshot', () => {
 
   it('is gone for the next new slip', () => {
     c.employees.getSelectedEmployee(c.paySlip, 'Ann', 'e1', ANN);
-    takeSnapshot(c.paySlip, c.employees);
+    c.paySlip.session.keepPersonalInfo();
     resetForNewSlip(c);
-    clearSnapshot(c.paySlip);
-    restoreSnapshot(c.paySlip, c.employees);
+    c.paySlip.session.discardPersonalInfo();
     expect(form()).toMatchObject({ title: 'PaySlip', name: '', contact: null, employee: null });
   });
 });

@@ -1,15 +1,13 @@
 /**
- * The slip being edited, across the controllers that hold its parts: what the editor starts from,
- * a blank slip or a stored one as it was saved. The editor asks for one of these and assigns
- * nothing itself, so no part of one slip is left behind in the next.
+ * The slip being edited and the catalogue controllers that work on its parts: the session owns
+ * the form, the lines, the comment, the employee and the signature, and hands them to the
+ * controllers as a slip opens, so no part of one slip is left behind in the next.
  */
 import type { SlipInfoMasterData } from '../../database/rows';
-import { formatDate } from '../../utils/format';
 import type { CommentController } from './CommentController';
 import type { EmployeeController } from '../employees';
 import type { ItemsController } from '../items';
 import type { PaySlipController } from './PaySlipController';
-import { clearSnapshot, takeSnapshot } from './personalSnapshot';
 import type { SignatureController } from '../company';
 
 export interface SlipControllers {
@@ -20,28 +18,22 @@ export interface SlipControllers {
   readonly employees: EmployeeController;
 }
 
+/** The controllers of the lines, the comment, the signature and the employee work on this slip. */
+export function editSession({ paySlip, items, comments, signature, employees }: SlipControllers) {
+  const { session } = paySlip;
+  items.editSlipLines(session.lines);
+  comments.editSlipComment(session.comment);
+  signature.editSlipSignature(session.signature);
+  employees.editSlipEmployee(session.employee);
+}
+
 /**
  * A blank slip: the form's defaults, no extra lines, no earning or deduction lines (so totals of
  * 0), the comment of a new slip, no signature and no chosen employee.
  */
-export function resetForNewSlip({
-  paySlip,
-  items,
-  comments,
-  signature,
-  employees,
-}: SlipControllers): void {
-  paySlip.setDefault();
-  paySlip.openedNetPay = null;
-  clearSnapshot(paySlip);
-  paySlip.otherDetailLines = [];
-  paySlip.isPersonalInfoEdited = false;
-  items.showSlipLines();
-  comments.resetTexts();
-  comments.isSectionShown.value = false;
-  signature.selectedSign(null);
-  // The picker outlines the employee the form names, and a slip left unsaved must not lend its own.
-  employees.showSlipEmployee(null, null);
+export function resetForNewSlip(c: SlipControllers): void {
+  editSession(c);
+  c.paySlip.session.startNew();
 }
 
 /**
@@ -49,25 +41,13 @@ export function resetForNewSlip({
  * before the editor opened (`openStoredSlip`); its extra lines load after.
  */
 export function fillStoredSlip(
-  { paySlip, employees, items }: Pick<SlipControllers, 'paySlip' | 'employees' | 'items'>,
+  { paySlip }: Pick<SlipControllers, 'paySlip'>,
   stored: SlipInfoMasterData,
   employeeName: string,
 ): void {
-  paySlip.titleController.text = stored.slipName ?? '';
-  paySlip.employeeNameController.text = employeeName;
-  paySlip.bankNameController.text = stored.bankName ?? '';
-  paySlip.accountNoController.text = stored.accountNo ?? '';
-  paySlip.daysPaidController.text = stored.daysPaid ?? '';
-  paySlip.modeOfPayment = stored.modeOfPayment ?? '';
-  paySlip.slipNumberController.text = stored.slipNumber ?? '';
-  paySlip.slipDate = stored.slipCreateDate ?? paySlip.slipDate;
-  paySlip.slipDateController.text = formatDate(paySlip.slipDate, paySlip.dateFormat);
-  paySlip.payPeriodController.text = stored.slipPeriod ?? '';
-  paySlip.contactInfoId = stored.clientInfoId;
-  paySlip.signatureId = stored.signatureId;
-  paySlip.isPersonalInfoEdited = false;
-  // Back asks before leaving only when the net pay shown differs from this one.
-  paySlip.openedNetPay = paySlip.shownNetPay(items);
-  // DISCARD on the personal information returns to the slip as it was opened.
-  takeSnapshot(paySlip, employees);
+  paySlip.session.fillStored({
+    stored,
+    employeeName,
+    decimalPlaces: paySlip.settingController.decimalPlaces,
+  });
 }

@@ -177,11 +177,7 @@ describe('the document of a stored slip', () => {
     const stored = await (await storedSlipReader()).readStoredSlip(db, 's1');
     const c = await loadIntoEditor('s1');
     const edited = c.paySlip.editedSlip({
-      items: c.items,
-      comments: c.comments,
-      employees: c.employees,
       company: c.company,
-      signatureImage: c.signatures.signatureImage,
       business: stored!.business,
     });
     const fromStore = storedSlipDocument(stored!, settings);

@@ -180,10 +180,10 @@ describe('the filter', () => {
     paySlip.setDefault();
     paySlip.titleController.text = 'PaySlip';
     paySlip.employeeNameController.text = 'Ann';
-    paySlip.contactInfoId = 'e1';
+    paySlip.session.contactInfoId = 'e1';
     expect(
       await paySlip.addSlipInfo({
-        ...{ db, items, comments, earnings: [], deductions: [], businessInfoId: 'A' },
+        ...{ db, items, comments, businessInfoId: 'A' },
       }),
     ).toBe(true);
     expect(shown().sort()).toEqual(['s2', 's3']);

@@ -11,6 +11,7 @@ import type { EmployeeController } from '../employees';
 import type { ItemsController } from '../items';
 import type { PaySlipController } from './PaySlipController';
 import type { SignatureController } from '../company';
+import { editSession } from './editedSlip';
 
 export interface SlipLoaders {
   readonly paySlip: PaySlipController;
@@ -23,6 +24,8 @@ export interface SlipLoaders {
 /** Edit's loads; false, reported once, when one failed and the editor should not open. */
 export function loadForEdit(db: Database, entry: SlipWithName, c: SlipLoaders): Promise<boolean> {
   const slip = entry.slipInfo;
+  // The loads fill the session's own parts, which the editor's screens then change.
+  editSession({ ...c, signature: c.signatures });
   return runInOrder([
     () => c.paySlip.getCommentBySlipId(slip.slipId, c.comments, db),
     () => c.paySlip.getSignature(slip.signatureId, c.signatures, db),

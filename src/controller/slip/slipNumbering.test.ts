@@ -36,6 +36,8 @@ beforeEach(async () => {
   items = new ItemsController(put(PaySearchController, () => new PaySearchController(), null));
   comments = new CommentController();
   paySlip = new PaySlipController();
+  items.editSlipLines(paySlip.session.lines);
+  comments.editSlipComment(paySlip.session.comment);
   await db.contactInfoMasterDao.createEmployee(
     new ContactInfoMasterData({
       contactInfoId: 'e1',
@@ -123,11 +125,10 @@ describe('numbers stay unique when the counter fell behind', () => {
   function fillForm() {
     paySlip.titleController.text = 'PaySlip';
     paySlip.employeeNameController.text = 'Ann';
-    paySlip.contactInfoId = 'e1';
+    paySlip.session.contactInfoId = 'e1';
   }
 
-  const save = () =>
-    paySlip.addSlipInfo({ db, items, comments, earnings: [], deductions: [], businessInfoId: 'A' });
+  const save = () => paySlip.addSlipInfo({ db, items, comments, businessInfoId: 'A' });
 
   /** The editor opens for a new slip: a blank form, then the offered number checked. */
   function openNew() {
@@ -178,6 +179,22 @@ describe('numbers stay unique when the counter fell behind', () => {
     paySlip.slipNumberController.text = 'X-1';
     await settle();
     expect(paySlip.slipNumberController.text).toBe('X-1');
+  });
+
+  it("leaves a stored slip's number alone when the check for a new one ends after it opened", async () => {
+    await counterLeftBehind();
+    const entry = (await db.slipInfoMasterDao.getEmployeeSlip('A')).find(
+      (e) => e.slipInfo.slipNumber === 'PY0004',
+    );
+    openNew();
+    expect(paySlip.slipNumberController.text).toBe('PY0004');
+    paySlip.session.fillStored({
+      stored: entry!.slipInfo,
+      employeeName: 'Ann',
+      decimalPlaces: 2,
+    });
+    await settle();
+    expect(paySlip.slipNumberController.text).toBe('PY0004');
   });
 
   it('gives a duplicate the next free number', async () => {

@@ -100,6 +100,15 @@ export function claimedNumber(results: readonly { rows: Record<string, unknown>[
   return typeof value === 'string' ? value : null;
 }
 
+/** The number a committed slip took for the offered one, from the transaction's results. */
+export function claimedOffer(
+  offered: OfferedNumber,
+  results: readonly { rows: Record<string, unknown>[] }[],
+): OfferedNumber {
+  const text = claimedNumber(results) ?? offered.text;
+  return { ...offered, text, value: numericPart(offered.prefix, text) ?? offered.value };
+}
+
 /**
  * Counts one more stored slip; the new value is read back at once. A slip that took an offered
  * number moves the counter past that number, so the counter catches up after one it lost.

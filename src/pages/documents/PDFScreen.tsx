@@ -63,7 +63,7 @@ export function PDFScreen(props: PDFScreenProps) {
   };
 
   useOnce(() => {
-    beginPreview(paySlip);
+    beginPreview(paySlip.preview);
     fill(0, paySlip.themeColor);
   });
 
@@ -79,11 +79,11 @@ export function PDFScreen(props: PDFScreenProps) {
   const toggle = (name: PanelName) => setPanel(name);
 
   const chooseTemplate = (index: number) => {
-    markTemplate(paySlip, index);
+    markTemplate(paySlip.preview, index);
     fill(index, paySlip.themeColor);
   };
   const chooseColour = (index: number) => {
-    markColour(paySlip, index);
+    markColour(paySlip.preview, index);
     fill(paySlip.templateIndex, paySlip.colorList[index]!.colorCode);
   };
 

@@ -1,6 +1,6 @@
 /**
- * The slip's number, date, pay period and extra lines, edited in place in the pay-slip
- * controller. Leaving drops the lines left empty and keeps every edit; only the delete of a
+ * The slip's number, date, pay period and extra lines, edited in place in the slip's
+ * session. Leaving drops the lines left empty and keeps every edit; only the delete of a
  * stored line writes, at once.
  */
 import { useState } from 'react';
@@ -22,13 +22,13 @@ import '../../common/layout.css';
 import './AddDetails.css';
 
 export function AddDetails() {
-  const [paySlip] = useState(() => find(PaySlipController));
-  useListenable(paySlip);
+  const [session] = useState(() => find(PaySlipController).session);
+  useListenable(session);
   const database = useDatabase();
   const route = useRoute();
 
   const close = () => {
-    paySlip.removeOtherDetailEmptyFields();
+    session.removeOtherDetailEmptyFields();
     appNavigator.remove(route);
   };
 
@@ -38,12 +38,12 @@ export function AddDetails() {
       // A stored line goes from storage at once; it stays listed when that fails.
       if (
         line.slipInfoId !== null &&
-        !(await paySlip.deleteOtherDetails(line.lineId, database()))
+        !(await session.deleteOtherDetails(line.lineId, database()))
       ) {
         if (sheet) appNavigator.remove(sheet);
         return;
       }
-      paySlip.dropOtherDetail(line);
+      session.dropOtherDetail(line);
       if (sheet) appNavigator.remove(sheet);
     });
 
@@ -59,22 +59,22 @@ export function AddDetails() {
         <div onClick={dropFocus} className="details-column">
           {Common.formRow(
             Common.labelText('Payslip No'),
-            Common.textFields(paySlip.slipNumberController),
+            Common.textFields(session.slipNumberController),
           )}
           {Common.formRow(
             Common.labelText('Payslip Date'),
             Common.openDate(
-              paySlip.slipDateController.text,
-              () => void paySlip.openDatePicker(pickSlipDate),
+              session.slipDateController.text,
+              () => void session.openDatePicker(pickSlipDate),
             ),
           )}
           {Common.formRow(
             Common.labelText('Pay Period'),
-            Common.textFields(paySlip.payPeriodController),
+            Common.textFields(session.payPeriodController),
           )}
-          {paySlip.otherDetailLines.map((line) => Common.newLine(() => remove(line), line))}
+          {session.otherDetailLines.map((line) => Common.newLine(() => remove(line), line))}
           <div className="details-add">
-            {Common.addButton(() => paySlip.getNewLine(), 'Add a new line')}
+            {Common.addButton(() => session.getNewLine(), 'Add a new line')}
           </div>
         </div>
       </div>

@@ -13,7 +13,6 @@ import { useBusyTap } from '../../common/useBusyTap';
 import { useImageFile } from '../../common/useImageFile';
 import { CommentController } from '../../controller/slip';
 import { CompanyController } from '../../controller/company';
-import { EmployeeController } from '../../controller/employees';
 import { ItemsController } from '../../controller/items';
 import { PaySearchController } from '../../controller/search';
 import { PaySlipController } from '../../controller/slip';
@@ -64,20 +63,27 @@ export interface AddPaySlipProps {
   readonly slip?: SlipInfoMasterData;
 }
 
-/** The controllers the editor works on, all registered by the home screen. */
+/**
+ * What the editor works on, all registered by the home screen: the slip's session, and the
+ * controllers whose operations change its lines, comment and signature (they announce there),
+ * with the settings, the business and the search results a SAVE refreshes.
+ */
 function useEditorControllers() {
-  const [controllers] = useState(() => ({
-    paySlip: find(PaySlipController),
-    items: find(ItemsController),
-    comments: find(CommentController),
-    signature: find(SignatureController),
-    setting: find(SettingController),
-    company: find(CompanyController),
-    search: find(PaySearchController),
-    employees: find(EmployeeController),
-    ads: find(AdsController),
-  }));
-  useListenable(controllers.paySlip);
+  const [controllers] = useState(() => {
+    const paySlip = find(PaySlipController);
+    return {
+      paySlip,
+      session: paySlip.session,
+      items: find(ItemsController),
+      comments: find(CommentController),
+      signature: find(SignatureController),
+      setting: find(SettingController),
+      company: find(CompanyController),
+      search: find(PaySearchController),
+      ads: find(AdsController),
+    };
+  });
+  useListenable(controllers.session);
   useListenable(controllers.items);
   useListenable(controllers.comments);
   useListenable(controllers.signature);
@@ -88,7 +94,7 @@ function useEditorControllers() {
 export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
   keepEditorRowStyles();
   const c = useEditorControllers();
-  const { paySlip, items, comments, signature, setting, company } = c;
+  const { paySlip, session, items, comments, signature, setting, company } = c;
   const database = useDatabase();
   const route = useRoute();
   const startBusiness = useRef(company.selectedCompanyData);
@@ -97,7 +103,7 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
   useOnce(() => {
     company.getSelectedCompanyData();
     startBusiness.current = company.selectedCompanyData;
-    paySlip.update();
+    session.update();
   });
 
   const businessId = () => company.selectedCompanyData?.businessInfoId ?? '';
@@ -108,8 +114,6 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
       db: database(),
       items,
       comments,
-      earnings: items.selectedEarnings,
-      deductions: items.selectedDeductions,
       businessInfoId: businessId(),
     };
     if (isEdit && slip) {
@@ -118,7 +122,7 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
         slipId: slip.slipId,
         index,
         search: c.search,
-        employeeName: paySlip.employeeNameController.text,
+        employeeName: session.employeeNameController.text,
       });
     }
     return paySlip.addSlipInfo(save);
@@ -142,10 +146,7 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
       if (business) await company.getOtherDetails(business.businessInfoId, database());
       await new Promise<void>((resolve) => c.ads.showInterstitialAd(resolve));
       paySlip.startEditorPreview();
-      await openEditorPreview({
-        signatureImage: signature.signatureImage,
-        business: company.selectedCompanyData,
-      });
+      await openEditorPreview({ business: company.selectedCompanyData });
       await DialogUtils.offerRating(paySlip);
     } catch (error) {
       reportError(error);
@@ -169,7 +170,7 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
     void Common.leaveOrSave(
       () => {
         comments.resetTexts();
-        paySlip.discardOtherDetails();
+        session.discardOtherDetails();
         closeLayers(formLayers('discard'), { leaveSheet: topRoute(), screen: route });
       },
       async () => {
@@ -198,9 +199,11 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
     void appNavigator.push(build, { name });
 
   const money = (value: number) => amountText(value, paySlip.currencySymbol, setting.decimalPlaces);
-  const totals = items.shownTotals(setting.decimalPlaces);
-  const earnings = items.selectedEarnings;
-  const deductions = items.selectedDeductions;
+  const totals = session.lines.shownTotals(setting.decimalPlaces);
+  const earnings = session.lines.selectedEarnings;
+  const deductions = session.lines.selectedDeductions;
+  const comment = session.comment;
+  const signatureImage = session.signature.image;
 
   return (
     <Screen
@@ -219,12 +222,12 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
 
           <SectionHeading>Personal Information</SectionHeading>
           <SectionCard>
-            <ValueRow label="Title" value={paySlip.titleController.text} />
-            <ValueRow label="Employee Name" value={paySlip.employeeNameController.text} />
-            <ValueRow label="Bank Name" value={paySlip.bankNameController.text} />
-            <ValueRow label="Account No" value={paySlip.accountNoController.text} />
-            <ValueRow label="Working Days" value={paySlip.daysPaidController.text} />
-            <ValueRow label="Mode Of Payment" value={paySlip.modeOfPayment} />
+            <ValueRow label="Title" value={session.titleController.text} />
+            <ValueRow label="Employee Name" value={session.employeeNameController.text} />
+            <ValueRow label="Bank Name" value={session.bankNameController.text} />
+            <ValueRow label="Account No" value={session.accountNoController.text} />
+            <ValueRow label="Working Days" value={session.daysPaidController.text} />
+            <ValueRow label="Mode Of Payment" value={session.modeOfPayment} />
             <ButtonSlot>
               {Common.addButton(
                 () => push(() => <AddPersonalInfo isEdit={isEdit} />, 'AddPersonalInfo'),
@@ -235,10 +238,10 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
 
           <SectionHeading>Details</SectionHeading>
           <SectionCard>
-            <ValueRow label="Payslip No" value={paySlip.slipNumberController.text} />
-            <ValueRow label="Payslip Date" value={paySlip.slipDateController.text} />
-            <ValueRow label="Pay Period" value={paySlip.payPeriodController.text} />
-            {paySlip.otherDetailLines.map((line) => {
+            <ValueRow label="Payslip No" value={session.slipNumberController.text} />
+            <ValueRow label="Payslip Date" value={session.slipDateController.text} />
+            <ValueRow label="Pay Period" value={session.payPeriodController.text} />
+            {session.otherDetailLines.map((line) => {
               const title = line.titleController.text;
               const detail = line.detailController.text;
               if (title === '' && detail === '') return null;
@@ -257,7 +260,7 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
             })}
             <ButtonSlot>
               {Common.addButton(() => {
-                paySlip.removeOtherDetailEmptyFields();
+                session.removeOtherDetailEmptyFields();
                 push(() => <AddDetails />, 'AddDetails');
               }, 'Add/Edit Details')}
             </ButtonSlot>
@@ -313,24 +316,24 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
           <SectionHeading>Other Info</SectionHeading>
           <SectionCard>
             <ChevronRow
-              label={comments.titleController.text || 'Comment'}
+              label={comment.titleController.text || 'Comment'}
               onTap={() => {
-                const show = comments.isSectionShown.value;
-                const title = comments.titleController.text;
-                const detail = comments.detailController.text;
+                const show = comment.isSectionShown.value;
+                const title = comment.titleController.text;
+                const detail = comment.detailController.text;
                 push(
                   () => <AddComments isEdit={isEdit} show={show} title={title} detail={detail} />,
                   'AddComments',
                 );
               }}
             >
-              <div className="editor-text">{comments.titleController.text}</div>
+              <div className="editor-text">{comment.titleController.text}</div>
             </ChevronRow>
             <div className="editor-divider" />
             <SignatureRow
               path={
-                signature.signatureImage && signature.signatureDirectory
-                  ? safePath(signature.signatureDirectory, signature.signatureImage)
+                signatureImage && signature.signatureDirectory
+                  ? safePath(signature.signatureDirectory, signatureImage)
                   : null
               }
             />

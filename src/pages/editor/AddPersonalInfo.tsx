@@ -1,6 +1,6 @@
 /**
  * The personal information of the slip being composed: title, employee, bank, account, working
- * days and mode of payment, edited in place in the pay-slip controller. SAVE keeps a snapshot,
+ * days and mode of payment, edited in place in the slip's session. SAVE keeps a snapshot,
  * to which DISCARD on leaving returns; nothing is stored here.
  */
 import { useState } from 'react';
@@ -17,7 +17,6 @@ import type { TextController } from '../../model/TextController';
 import { Screen } from '../components/Screen';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { dropFocus } from './parts';
-import { discardPersonalInfo, keepPersonalInfo } from '../../controller/slip';
 import { SelectEmployee } from './SelectEmployee';
 import '../../common/layout.css';
 
@@ -28,16 +27,17 @@ export interface AddPersonalInfoProps {
 
 export function AddPersonalInfo(props: AddPersonalInfoProps) {
   void props;
-  const [paySlip] = useState(() => find(PaySlipController));
-  useListenable(paySlip);
-  const employees = usePut(EmployeeController, () => new EmployeeController());
+  const [session] = useState(() => find(PaySlipController).session);
+  useListenable(session);
+  // The employee picker this screen opens lists and marks through the registered controller.
+  usePut(EmployeeController, () => new EmployeeController());
   const route = useRoute();
 
   const checksPass = () =>
-    AppConstant.validation(paySlip.titleController.text, TITLE_REQUIRED) &&
-    AppConstant.validation(paySlip.employeeNameController.text, EMPLOYEE_REQUIRED);
+    AppConstant.validation(session.titleController.text, TITLE_REQUIRED) &&
+    AppConstant.validation(session.employeeNameController.text, EMPLOYEE_REQUIRED);
 
-  const keep = () => keepPersonalInfo(paySlip, employees);
+  const keep = () => session.keepPersonalInfo();
 
   const save = () => {
     if (!checksPass()) return;
@@ -46,14 +46,14 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
   };
 
   const back = () => {
-    if (!paySlip.isPersonalInfoEdited) {
+    if (!session.isPersonalInfoEdited) {
       closeLayers(formLayers('back'), { screen: route });
       return;
     }
     void Common.leaveOrSave(
       () => {
         const sheet = topRoute();
-        discardPersonalInfo(paySlip, employees);
+        session.discardPersonalInfo();
         closeLayers(formLayers('discard'), { leaveSheet: sheet, screen: route });
       },
       () => {
@@ -66,16 +66,20 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
     );
   };
 
-  const edited = () => paySlip.personalInfoEdited();
+  const edited = () => session.personalInfoEdited();
 
   const pickEmployee = () => {
-    const name = paySlip.employeeNameController.text;
+    const name = session.employeeNameController.text;
     void appNavigator.push(() => <SelectEmployee employeeName={name} />, {
       name: 'SelectEmployee',
     });
   };
 
-  const field = (label: string, controller: TextController, numbers = false, required = false) =>
+  const field = (
+    label: string,
+    controller: TextController,
+    { numbers = false, required = false }: { numbers?: boolean; required?: boolean } = {},
+  ) =>
     Common.formRow(
       Common.labelText(label, required),
       Common.textFields(controller, {
@@ -94,17 +98,17 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
     >
       <div onClick={dropFocus} className="form-column form-fill">
         <BannerWidget />
-        {field('Title', paySlip.titleController, false, true)}
+        {field('Title', session.titleController, { required: true })}
         {Common.formRow(
           Common.labelText('Employee Name', true),
-          Common.openDate(paySlip.employeeNameController.text, pickEmployee),
+          Common.openDate(session.employeeNameController.text, pickEmployee),
         )}
-        {field('Bank Name', paySlip.bankNameController)}
-        {field('Account No', paySlip.accountNoController, true)}
-        {field('Working Days', paySlip.daysPaidController, true)}
+        {field('Bank Name', session.bankNameController)}
+        {field('Account No', session.accountNoController, { numbers: true })}
+        {field('Working Days', session.daysPaidController, { numbers: true })}
         {Common.formRow(
           Common.labelText('Mode Of Payment'),
-          Common.openDate(paySlip.modeOfPayment, () => void Common.selectModeOfPayment()),
+          Common.openDate(session.modeOfPayment, () => void Common.selectModeOfPayment()),
         )}
       </div>
     </Screen>
