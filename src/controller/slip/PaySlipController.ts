@@ -49,22 +49,8 @@ import type { ItemsController } from '../items';
 import type { PaySearchController } from '../search';
 import { SettingController } from '../settings';
 import type { SignatureController } from '../company';
-import {
-  chooseFilterName,
-  clearFilter,
-  filterListByName,
-  FROM_BOUND,
-  loadFilterNames,
-  loadSlipList,
-  pickFilterBound,
-  removeFromList,
-  saveFilter,
-  slipsWithinFilter,
-  sortSlipList,
-  TO_BOUND,
-} from './homeList';
+import { HomeList } from './homeList';
 import { localMidnight, pickerRequest, type DayPicker } from './slipDates';
-import { ALL_EMPLOYEES, END_DATE_TEXT, START_DATE_TEXT } from './slipFilter';
 import {
   advanceSlipCounter,
   claimedNumber,
@@ -120,25 +106,16 @@ export class PaySlipController extends Controller {
   /** The choices of a card's menu on the home list. */
   static readonly list: readonly string[] = ['Duplicate', 'Delete'];
 
-  fromPickerDate: Date;
-  toPickerDate: Date;
+  /** The home list with its search and filter; the members below hand the screens' calls on. */
+  readonly home = new HomeList(() => this.update());
   /** The day the slip-date picker opens at. */
   startDate: Date;
   /** The date of the slip being composed, stored as its creation date. */
   slipDate: Date;
-  filterFrom: Date | null = null;
-  filterTo: Date | null = null;
-  fromDateText = START_DATE_TEXT;
-  toDateText = END_DATE_TEXT;
-  filterName = ALL_EMPLOYEES;
   /** The user's date pattern; set by the home screen or the format screen. */
   dateFormat = 'dd/MM/yyyy';
   /** The currency symbol written before amounts; set like `dateFormat`. */
   currencySymbol = '$';
-  readonly isSearching = new Observable(false);
-  readonly isFiltered = new Observable(false);
-  filterContacts: ContactInfoMasterData[] = [];
-  filterNames: string[] = [];
   isPersonalInfoEdited = false;
   readonly isFabVisible = new Observable(true);
   /** Whether the rating prompt was offered in this run of the app. */
@@ -153,7 +130,6 @@ export class PaySlipController extends Controller {
   private emptiedLineIds: string[] = [];
   /** The stored extra lines of the slip loaded last. */
   otherSectionList: OtherSectionBusines[] = [];
-  slipList: SlipWithName[] = [];
   templateList: TemplateSheet[] = [];
   templateIndex = 0;
   colorList: ColorList[] = [];
@@ -164,7 +140,6 @@ export class PaySlipController extends Controller {
   signatureId: string | null = null;
   /** The net pay shown when the stored slip being edited was opened; null for a new slip. */
   openedNetPay: number | null = null;
-  readonly searchController = new TextController();
   readonly titleController = new TextController();
   readonly employeeNameController = new TextController();
   readonly bankNameController = new TextController();
@@ -202,8 +177,6 @@ export class PaySlipController extends Controller {
   constructor() {
     super();
     const now = clock()();
-    this.fromPickerDate = new Date(now);
-    this.toPickerDate = new Date(now);
     this.startDate = new Date(now);
     this.slipDate = new Date(now);
   }
@@ -516,7 +489,7 @@ export class PaySlipController extends Controller {
 
   /** Takes a deleted slip off the home list, which is sorted and filtered again. */
   removeFromMain(db: Database, businessInfoId: string, slipId: string): Promise<void> {
-    return removeFromList(this, { db, businessInfoId, slipId });
+    return this.home.remove({ db, businessInfoId }, slipId);
   }
 
   // Loading a stored slip
@@ -677,22 +650,17 @@ export class PaySlipController extends Controller {
 
   /** The search image: the app bar becomes the search field. */
   startSearching(): void {
-    this.isSearching.value = true;
+    this.home.startSearching();
   }
 
   /** The search text changed: the slips are found again, and the list shows them. */
   typeSearch(text: string, search: PaySearchController): void {
-    this.searchController.text = text;
-    search.searchSlip(text, this);
-    this.update();
+    this.home.typeSearch(text, search, this);
   }
 
   /** The search's back arrow: no text and no results are left, and the title comes back. */
   stopSearching(search: PaySearchController): void {
-    search.clearSlipResults();
-    this.searchController.text = '';
-    this.isSearching.value = false;
-    search.update();
+    this.home.stopSearching(search);
   }
 
   /** The add button shows again, as when the list cannot be scrolled to bring it back. */
@@ -711,20 +679,75 @@ export class PaySlipController extends Controller {
   }
 
   /** Loads the business's slips, newest first, or as the filter gives them while it is on. */
-  async getSlipList(db: Database, businessInfoId: string): Promise<void> {
-    await loadSlipList(this, db, businessInfoId);
+  getSlipList(db: Database, businessInfoId: string): Promise<void> {
+    return this.home.load({ db, businessInfoId });
   }
 
   /** Later slip dates first; slips of the same moment by number, then id. */
   sortPaySlip(): void {
-    sortSlipList(this);
+    this.home.sort();
+  }
+
+  // The list's state, as the screens read it
+
+  /** The entries shown while no search text is typed. */
+  get slipList(): readonly SlipWithName[] {
+    return this.home.slipList;
+  }
+
+  get isSearching(): Observable<boolean> {
+    return this.home.isSearching;
+  }
+
+  get isFiltered(): Observable<boolean> {
+    return this.home.isFiltered;
+  }
+
+  get searchController(): TextController {
+    return this.home.searchController;
+  }
+
+  get filterFrom(): Date | null {
+    return this.home.filterBound('from');
+  }
+
+  get filterTo(): Date | null {
+    return this.home.filterBound('to');
+  }
+
+  get fromPickerDate(): Date {
+    return this.home.pickerDay('from');
+  }
+
+  get toPickerDate(): Date {
+    return this.home.pickerDay('to');
+  }
+
+  get fromDateText(): string {
+    return this.home.boundText('from');
+  }
+
+  get toDateText(): string {
+    return this.home.boundText('to');
+  }
+
+  get filterName(): string {
+    return this.home.filterName;
+  }
+
+  get filterContacts(): readonly ContactInfoMasterData[] {
+    return this.home.filterContacts;
+  }
+
+  get filterNames(): readonly string[] {
+    return this.home.filterNames;
   }
 
   // The list filter
 
   /** The filter's employee choices: "All", then the business's employees that have slips. */
   listOfContact(db: Database, businessInfoId: string): Promise<void> {
-    return loadFilterNames(this, db, businessInfoId);
+    return this.home.loadFilterNames({ db, businessInfoId });
   }
 
   /**
@@ -732,41 +755,34 @@ export class PaySlipController extends Controller {
    * An absent bound becomes the present moment and stays.
    */
   applyFilter(db: Database, businessInfoId: string): Promise<SlipWithName[]> {
-    return slipsWithinFilter(this, db, businessInfoId);
+    return this.home.slipsWithinFilter({ db, businessInfoId });
   }
 
   /** The business's slips of the chosen employee, in the query's order. */
   filterByName(db: Database, businessInfoId: string): Promise<void> {
-    return filterListByName(this, db, businessInfoId);
+    return this.home.filterByName({ db, businessInfoId });
   }
 
   rangeFromDate(pick: DayPicker): Promise<void> {
-    return pickFilterBound(this, FROM_BOUND, pick);
+    return this.home.pickBound('from', pick);
   }
 
   rangeToDate(pick: DayPicker): Promise<void> {
-    return pickFilterBound(this, TO_BOUND, pick);
+    return this.home.pickBound('to', pick);
   }
 
   dropSelect(name: string): void {
-    chooseFilterName(this, name);
+    this.home.chooseName(name);
   }
 
   /** The filter sheet's SAVE; false, with the list as it showed, when its list did not load. */
   saveFilter(db: Database, businessInfoId: string): Promise<boolean> {
-    return saveFilter(this, db, businessInfoId);
+    return this.home.saveFilter({ db, businessInfoId });
   }
 
   /** The filter sheet's RESET: no filter, newest first again; the pickers keep their days. */
-  async resetFilter(db: Database, businessInfoId: string): Promise<boolean> {
-    clearFilter(this);
-    try {
-      await this.getSlipList(db, businessInfoId);
-      return true;
-    } catch (error) {
-      reportError(error);
-      return false;
-    }
+  resetFilter(db: Database, businessInfoId: string): Promise<boolean> {
+    return this.home.resetFilter({ db, businessInfoId });
   }
 
   // Helpers

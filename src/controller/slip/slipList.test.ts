@@ -228,8 +228,13 @@ describe('the search of slips', () => {
     expect(shown()).toEqual(['s5', 's4', 's3', 's2', 's1']);
   });
 
-  it('copes with a slip whose employee has no name', () => {
-    paySlip.slipList.push(new SlipWithName(slip('s9', 'e9', NOW), null));
+  it('copes with a slip whose employee has no name', async () => {
+    await db.contactInfoMasterDao.createEmployee(
+      new ContactInfoMasterData({ contactInfoId: 'e9', businessInfoId: 'A', isDelete: false }),
+    );
+    await db.slipInfoMasterDao.createSlip(slip('s9', 'e9', NOW));
+    await paySlip.getSlipList(db, 'A');
+    expect(paySlip.slipList[0]?.contactName).toBeNull();
     search.searchSlip('null', paySlip);
     expect(search.slipResults).toEqual([]);
   });
