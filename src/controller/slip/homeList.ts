@@ -5,6 +5,9 @@
  */
 import type { Database } from '../../database/Database';
 import type { ContactInfoMasterData } from '../../database/rows';
+import type { SlipPage } from '../../database/entity/SlipInfoMasterDao';
+import type { SqlValue } from '../../database/table';
+import { paintedOrSoon } from '../../framework/afterPaint';
 import { Observable } from '../../framework/Controller';
 import { reportError } from '../../framework/reportError';
 import type { SlipWithName } from '../../model/SlipWithName';
@@ -42,6 +45,16 @@ interface Bound {
 
 export class HomeList {
   private slips: SlipWithName[] = [];
+  /** Counts the reads of the list; a read that a later one overtook leaves the list alone. */
+  private generation = 0;
+  /** The latest load, and whether it is still reading. */
+  private loading: Promise<void> | null = null;
+  private reading = false;
+  /** The search last typed, run again while the list grows. */
+  private searching: {
+    readonly search: PaySearchController;
+    readonly slips: SearchedSlips;
+  } | null = null;
   private readonly bounds: Record<FilterSide, Bound>;
   private chosenName = ALL_EMPLOYEES;
   private contacts: ContactInfoMasterData[] = [];
@@ -91,11 +104,70 @@ export class HomeList {
 
   // Reading the list
 
-  /** Loads the business's slips, newest first, or as the filter gives them while it is on. */
-  async load(source: ListSource): Promise<void> {
-    this.slips = await employeeSlips(source);
-    this.sort();
+  /**
+   * Loads the business's slips, newest first, or as the filter gives them while it is on. The
+   * slips come a page at a time, newest first, so that an empty list shows its first screenful
+   * as soon as that is read, and grows while the rest is read; a list already shown keeps
+   * showing until the new one is complete, so a reload never moves what the user looks at.
+   * Resolves once the list is complete, or once a later load has completed it.
+   */
+  load(source: ListSource): Promise<void> {
+    const generation = this.takeOver();
+    this.reading = true;
+    const loading: Promise<void> = this.loadPages(source, generation)
+      .finally(() => {
+        if (this.generation === generation) this.reading = false;
+      })
+      .then(() => {
+        if (this.generation !== generation && this.loading !== loading) return this.loading!;
+      });
+    this.loading = loading;
+    return loading;
+  }
+
+  private async loadPages(source: ListSource, generation: number): Promise<void> {
+    if (this.isFiltered.value) return this.refilter(source);
+    const current = () => this.generation === generation;
+    const growing = this.slips.length === 0;
+    const read: SlipWithName[] = [];
+    let before: SqlValue | null = null;
+    for (let size = FIRST_PAGE; ; size = NEXT_PAGE) {
+      const page = await pageOfSlips(source, before, size);
+      if (!current()) return;
+      if (page === null) break;
+      read.push(...page.slips.sort(compareSlips));
+      before = page.oldest;
+      const last = page.slips.length < size;
+      if (growing) {
+        this.show([...read]);
+        // The first screenful is painted before the rest is read.
+        if (size === FIRST_PAGE && !last) await paintedOrSoon();
+      }
+      if (last) break;
+    }
+    const undated = await withLineAmounts(source, () =>
+      source.db.slipInfoMasterDao.getUndatedSlips(source.businessInfoId),
+    );
+    if (!current()) return;
+    read.push(...undated.sort(compareSlips));
+    if (growing) this.show(read);
+    else this.slips = read;
     await this.refilter(source);
+  }
+
+  /** A list that grows as it is read: the search typed meanwhile finds in it again. */
+  private show(slips: SlipWithName[]) {
+    this.slips = slips;
+    const searching = this.searching;
+    const text = this.searchController.text;
+    if (searching !== null && text !== '') searching.search.searchSlip(text, searching.slips);
+    this.announce();
+  }
+
+  /** The list is about to be replaced: a read still under way leaves it alone from now on. */
+  private takeOver(): number {
+    this.reading = false;
+    return ++this.generation;
   }
 
   /** Later slip dates first; slips of the same moment by number, then id. */
@@ -106,6 +178,8 @@ export class HomeList {
 
   /** Takes a deleted slip off the list, which is sorted and filtered again. */
   async remove(source: ListSource, slipId: string): Promise<void> {
+    // A load under way may have read the slip before it was deleted: read the list anew.
+    if (this.reading) return this.load(source);
     this.slips = this.slips.filter((entry) => entry.slipInfo.slipId !== slipId);
     this.sort();
     await this.refilter(source);
@@ -130,6 +204,7 @@ export class HomeList {
   /** The search text changed: the slips are found again, and the list shows them. */
   typeSearch(text: string, search: PaySearchController, slips: SearchedSlips): void {
     this.searchController.text = text;
+    this.searching = { search, slips };
     search.searchSlip(text, slips);
     this.announce();
   }
@@ -166,6 +241,7 @@ export class HomeList {
     const now = clock()();
     const from = (this.bounds.from.day ??= now);
     const to = (this.bounds.to.day ??= new Date(now));
+    this.takeOver();
     this.slips = this.byChosenName(slips);
     return this.slips.filter((entry) => isWithin(entry, from, to));
   }
@@ -173,6 +249,7 @@ export class HomeList {
   /** The business's slips of the chosen employee, in the query's order. */
   async filterByName(source: ListSource): Promise<void> {
     const slips = await employeeSlips(source);
+    this.takeOver();
     this.slips = this.byChosenName(slips);
     this.announce();
   }
@@ -264,3 +341,44 @@ export async function employeeSlips({ db, businessInfoId }: ListSource): Promise
   }
   return slips;
 }
+
+/** The first page fills a tall phone's screen; the later ones keep each step of the read short. */
+const FIRST_PAGE = 20;
+const NEXT_PAGE = 500;
+
+/** A page of the business's dated slips older than `before`, with what their lines are worth. */
+async function pageOfSlips(
+  source: ListSource,
+  before: SqlValue | null,
+  size: number,
+): Promise<SlipPage | null> {
+  let page: SlipPage | null = null;
+  await withLineAmounts(source, async () => {
+    page = await source.db.slipInfoMasterDao.getSlipPage(source.businessInfoId, before, size);
+    return page?.slips ?? [];
+  });
+  return page;
+}
+
+/** The slips `read` gives, each with what its lines are worth, read for these slips only. */
+async function withLineAmounts(
+  { db, businessInfoId }: ListSource,
+  read: () => Promise<SlipWithName[]>,
+): Promise<SlipWithName[]> {
+  const slips = await read();
+  const ids = slips.map((entry) => entry.slipInfo.slipId);
+  const [earnings, deductions] = await Promise.all([
+    db.earningDataMasterDao.getLineAmountsOf(businessInfoId, ids),
+    db.deductionDataMasterDao.getLineAmountsOf(businessInfoId, ids),
+  ]);
+  for (const entry of slips) {
+    const slipId = entry.slipInfo.slipId;
+    entry.lineAmounts = {
+      earnings: earnings.get(slipId) ?? NO_AMOUNTS,
+      deductions: deductions.get(slipId) ?? NO_AMOUNTS,
+    };
+  }
+  return slips;
+}
+
+const NO_AMOUNTS: readonly (number | null)[] = Object.freeze([]);

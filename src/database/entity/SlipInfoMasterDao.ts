@@ -1,5 +1,6 @@
 import type { TableStore } from '../tableStore';
 import type { SlipInfoMasterData } from '../rows';
+import type { SqlValue } from '../table';
 import { SlipWithName } from '../../model/SlipWithName';
 
 // Only the slip's own columns and the employee's name: both tables have "BusinessInfoId", and the
@@ -9,6 +10,13 @@ const employeeSlipsSql =
   'INNER JOIN SlipInfoMaster s ON s.ClientInfoId = c.ContactInfoId ';
 const employeeSlipSql = employeeSlipsSql + 'WHERE s.BusinessInfoId = ?';
 const slipByIdSql = employeeSlipsSql + 'WHERE s.SlipId = ?';
+
+/** A stretch of the business's slips, newest first, and where the next one starts. */
+export interface SlipPage {
+  readonly slips: SlipWithName[];
+  /** The stored date of the page's oldest slips; the next page holds the older ones. */
+  readonly oldest: SqlValue;
+}
 
 export class SlipInfoMasterDao {
   constructor(private readonly db: TableStore) {}
@@ -27,6 +35,45 @@ export class SlipInfoMasterDao {
   async getEmployeeSlipById(slipId: string): Promise<SlipWithName | null> {
     const [row] = await this.db.customSelect(slipByIdSql, [slipId]);
     return row ? this.withName(row) : null;
+  }
+
+  /**
+   * About `size` of the business's dated slips older than `before` (all of them when it is
+   * null), newest first, and every slip of the same stored date as the page's oldest, so a page
+   * never splits the slips of one moment, whose order the list settles among themselves. Null
+   * once none is left. Slips without a date are not among them; `getUndatedSlips` has those.
+   */
+  async getSlipPage(
+    businessInfoId: string,
+    before: SqlValue | null,
+    size: number,
+  ): Promise<SlipPage | null> {
+    const older = before === null ? '' : 'AND s.SlipCreateDate < ? ';
+    const from =
+      'FROM ContactInfoMaster c INNER JOIN SlipInfoMaster s ON s.ClientInfoId = c.ContactInfoId ' +
+      `WHERE s.BusinessInfoId = ? AND s.SlipCreateDate IS NOT NULL ${older}`;
+    // The date of the page's last slip: every slip of that date belongs to the page.
+    const bound = `(SELECT s.SlipCreateDate ${from}ORDER BY s.SlipCreateDate DESC LIMIT 1 OFFSET ?)`;
+    const scope = before === null ? [businessInfoId] : [businessInfoId, before];
+    const rows = await this.db.customSelect(
+      `SELECT s.*, c.ContactName AS ContactName ${from}` +
+        `AND (${bound} IS NULL OR s.SlipCreateDate >= ${bound}) ORDER BY s.SlipCreateDate DESC`,
+      [...scope, ...scope, size - 1, ...scope, size - 1],
+    );
+    const last = rows.at(-1);
+    if (last === undefined) return null;
+    return {
+      slips: rows.map((row) => this.withName(row)),
+      oldest: last['SlipCreateDate'] as SqlValue,
+    };
+  }
+
+  /** The business's slips that have no date, as `getEmployeeSlip` would give them. */
+  async getUndatedSlips(businessInfoId: string): Promise<SlipWithName[]> {
+    const rows = await this.db.customSelect(employeeSlipSql + ' AND s.SlipCreateDate IS NULL', [
+      businessInfoId,
+    ]);
+    return rows.map((row) => this.withName(row));
   }
 
   private withName(row: Parameters<SlipInfoMasterDao['table']['map']>[0]): SlipWithName {
