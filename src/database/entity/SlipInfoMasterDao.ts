@@ -5,9 +5,9 @@ import { SlipWithName } from '../../model/SlipWithName';
 
 // Only the slip's own columns and the employee's name: both tables have "BusinessInfoId", and the
 // employee's, which may be another business's, must not stand in for the slip's.
-const employeeSlipsSql =
-  'SELECT s.*, c.ContactName AS ContactName FROM ContactInfoMaster c ' +
-  'INNER JOIN SlipInfoMaster s ON s.ClientInfoId = c.ContactInfoId ';
+const slipsWithEmployee =
+  'FROM ContactInfoMaster c INNER JOIN SlipInfoMaster s ON s.ClientInfoId = c.ContactInfoId ';
+const employeeSlipsSql = 'SELECT s.*, c.ContactName AS ContactName ' + slipsWithEmployee;
 const employeeSlipSql = employeeSlipsSql + 'WHERE s.BusinessInfoId = ?';
 const slipByIdSql = employeeSlipsSql + 'WHERE s.SlipId = ?';
 
@@ -48,24 +48,31 @@ export class SlipInfoMasterDao {
     before: SqlValue | null,
     size: number,
   ): Promise<SlipPage | null> {
-    const older = before === null ? '' : 'AND s.SlipCreateDate < ? ';
-    const from =
-      'FROM ContactInfoMaster c INNER JOIN SlipInfoMaster s ON s.ClientInfoId = c.ContactInfoId ' +
-      `WHERE s.BusinessInfoId = ? AND s.SlipCreateDate IS NOT NULL ${older}`;
-    // The date of the page's last slip: every slip of that date belongs to the page.
-    const bound = `(SELECT s.SlipCreateDate ${from}ORDER BY s.SlipCreateDate DESC LIMIT 1 OFFSET ?)`;
+    const older = before === null ? '' : ' AND s.SlipCreateDate < ?';
     const scope = before === null ? [businessInfoId] : [businessInfoId, before];
+    const datedSlips = `WHERE s.BusinessInfoId = ? AND s.SlipCreateDate IS NOT NULL${older}`;
+    const dated = employeeSlipsSql + datedSlips;
+    // One more than the page, to see whether the slips of its last moment go on beyond it. The
+    // newest are picked by their dates alone and only then read whole: sorting every slip with
+    // all its columns takes twice as long.
+    const newest = `SELECT s.rowid ${slipsWithEmployee}${datedSlips}`;
     const rows = await this.db.customSelect(
-      `SELECT s.*, c.ContactName AS ContactName ${from}` +
-        `AND (${bound} IS NULL OR s.SlipCreateDate >= ${bound}) ORDER BY s.SlipCreateDate DESC`,
-      [...scope, ...scope, size - 1, ...scope, size - 1],
+      `${employeeSlipsSql}WHERE s.rowid IN (${newest} ORDER BY s.SlipCreateDate DESC LIMIT ?) ` +
+        'ORDER BY s.SlipCreateDate DESC',
+      [...scope, size + 1],
     );
-    const last = rows.at(-1);
+    const last = rows[size - 1] ?? rows.at(-1);
     if (last === undefined) return null;
-    return {
-      slips: rows.map((row) => this.withName(row)),
-      oldest: last['SlipCreateDate'] as SqlValue,
-    };
+    const oldest = last['SlipCreateDate'] as SqlValue;
+    let page = rows.slice(0, size);
+    if (rows.length > size && sameValue(rows[size]!['SlipCreateDate'], oldest)) {
+      const moment = await this.db.customSelect(`${dated} AND s.SlipCreateDate = ?`, [
+        ...scope,
+        oldest,
+      ]);
+      page = [...page.filter((row) => !sameValue(row['SlipCreateDate'], oldest)), ...moment];
+    }
+    return { slips: page.map((row) => this.withName(row)), oldest };
   }
 
   /** The business's slips that have no date, as `getEmployeeSlip` would give them. */
@@ -96,4 +103,9 @@ export class SlipInfoMasterDao {
   deleteSlip(slipId: string): Promise<number> {
     return this.db.deleteWhere(this.table, 'slipId', slipId);
   }
+}
+
+/** Whether two stored dates are the same moment, as SQLite compares them (5 and 5.0 alike). */
+function sameValue(a: unknown, b: unknown): boolean {
+  return Number(a) === Number(b);
 }
