@@ -34,6 +34,12 @@ const FLING_PX = 20_000;
 const STEP_PX = 133;
 const REST_MS = 3000;
 const phone = devices['Pixel 5'];
+/** The plain page's one query for its first screen: the 15 newest slips with their employees. */
+const PLAIN_CARDS_SQL =
+  'SELECT s.SlipNumber, s.SlipCreateDate, s.Amount, c.ContactName FROM SlipInfoMaster s ' +
+  'LEFT JOIN ContactInfoMaster c ON c.ContactInfoId = s.ClientInfoId ' +
+  'WHERE s.BusinessInfoId = (SELECT BusinessInfoId FROM BusinessInfoMaster ORDER BY isSelected DESC LIMIT 1) ' +
+  'ORDER BY s.SlipCreateDate DESC, s.SlipNumber DESC LIMIT 15';
 
 if (
   (await runNode('node_modules/vite/bin/vite.js', [
@@ -107,7 +113,7 @@ const byRate = new Map(
 /** @type {number[]} */
 const loads = [];
 /** The database worker's own time for the home's read of the slips, at 1×. */
-const homeRead = { ms: NaN };
+const homeRead = { app: NaN, plain: NaN };
 try {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }).click({ timeout: 15_000 });
@@ -117,7 +123,7 @@ try {
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
   await seed();
   log('seeded');
-  homeRead.ms = await timeHomeRead();
+  Object.assign(homeRead, await timeHomeRead());
 
   for (const rate of RATES) {
     const figures = /** @type {Figures} */ (byRate.get(rate));
@@ -167,7 +173,10 @@ try {
   await server.close();
 }
 
-const worker = `waits on the DB worker, which 4× does not slow; its read of the slips takes ${ms(homeRead.ms)} at 1×, so with it slowed ≈ +${ms(3 * homeRead.ms)}`;
+const worker =
+  'waits on the DB worker, which 4× does not slow; its reads for the first card take ' +
+  `${ms(homeRead.app)} at 1× (the plain query ${ms(homeRead.plain)}), so with the worker slowed ` +
+  `≈ +${ms(3 * homeRead.app)} / +${ms(3 * homeRead.plain)}`;
 console.log(
   `\nHome list, ${SLIPS.toLocaleString('en')} slips of one business (medians of ${RUNS}), ` +
     `load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} on ${cpus().length} cores: ` +
@@ -256,27 +265,39 @@ function timed(app, reference) {
   ];
 }
 
-/** The home's read of the business's slips, from the page at 1×: the worker's share of the wait. */
+/**
+ * What the first card waits on in the worker, from the page at 1×: the home's read of its first
+ * page of slips with their lines, beside the plain page's one query.
+ */
 async function timeHomeRead() {
   /** @type {number[]} */
-  const times = [];
+  const app = [];
+  /** @type {number[]} */
+  const plain = [];
   for (let i = 0; i < 5; i++) {
-    times.push(
-      await page.evaluate(async () => {
-        const { database } = /** @type {{ quorvane: TestHooks }} */ (
-          /** @type {unknown} */ (window)
-        ).quorvane;
-        const db = database();
-        const [business] = await db.customSelect(
-          'SELECT BusinessInfoId FROM BusinessInfoMaster ORDER BY isSelected DESC',
-        );
-        const start = performance.now();
-        await db.slipInfoMasterDao.getEmployeeSlip(String(business?.['BusinessInfoId']));
-        return performance.now() - start;
-      }),
-    );
+    const [first, reference] = await page.evaluate(async (plainSql) => {
+      const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
+        .quorvane;
+      const db = database();
+      const [business] = await db.customSelect(
+        'SELECT BusinessInfoId FROM BusinessInfoMaster ORDER BY isSelected DESC',
+      );
+      const businessInfoId = String(business?.['BusinessInfoId']);
+      const start = performance.now();
+      const slipPage = await db.slipInfoMasterDao.getSlipPage(businessInfoId, null, 20);
+      const ids = (slipPage?.slips ?? []).map((entry) => entry.slipInfo.slipId);
+      await Promise.all([
+        db.earningDataMasterDao.getLineAmountsOf(businessInfoId, ids),
+        db.deductionDataMasterDao.getLineAmountsOf(businessInfoId, ids),
+      ]);
+      const middle = performance.now();
+      await db.customSelect(plainSql);
+      return [middle - start, performance.now() - middle];
+    }, PLAIN_CARDS_SQL);
+    app.push(first);
+    plain.push(reference);
   }
-  return median(times);
+  return { app: median(app), plain: median(plain) };
 }
 
 /**
@@ -284,17 +305,12 @@ async function timeHomeRead() {
  * one query, drawn as plain cards over the home; ms from the start until they are painted.
  */
 async function plainCards() {
-  return page.evaluate(async () => {
+  return page.evaluate(async (plainSql) => {
     const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
       .quorvane;
     const db = database();
     const start = performance.now();
-    const rows = await db.customSelect(
-      'SELECT s.SlipNumber, s.SlipCreateDate, s.Amount, c.ContactName FROM SlipInfoMaster s ' +
-        'LEFT JOIN ContactInfoMaster c ON c.ContactInfoId = s.ClientInfoId ' +
-        'WHERE s.BusinessInfoId = (SELECT BusinessInfoId FROM BusinessInfoMaster ORDER BY isSelected DESC LIMIT 1) ' +
-        'ORDER BY s.SlipCreateDate DESC, s.SlipNumber DESC LIMIT 15',
-    );
+    const rows = await db.customSelect(plainSql);
     const host = document.createElement('div');
     host.id = 'bench-plain';
     host.style.cssText =
@@ -328,7 +344,7 @@ async function plainCards() {
     const end = performance.now();
     host.remove();
     return end - start;
-  });
+  }, PLAIN_CARDS_SQL);
 }
 
 /**

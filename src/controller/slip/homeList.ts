@@ -5,7 +5,7 @@
  */
 import type { Database } from '../../database/Database';
 import type { ContactInfoMasterData } from '../../database/rows';
-import type { SlipPage } from '../../database/entity/SlipInfoMasterDao';
+import { newestSlips, type SlipPage } from '../../database/entity/SlipInfoMasterDao';
 import type { SqlValue } from '../../database/table';
 import { paintedOrSoon } from '../../framework/afterPaint';
 import { Observable } from '../../framework/Controller';
@@ -346,17 +346,26 @@ export async function employeeSlips({ db, businessInfoId }: ListSource): Promise
 const FIRST_PAGE = 20;
 const NEXT_PAGE = 500;
 
-/** A page of the business's dated slips older than `before`, with what their lines are worth. */
+/**
+ * A page of the business's dated slips older than `before`, with what their lines are worth: the
+ * three reads go to the worker together, ahead of whatever the screen asks for meanwhile.
+ */
 async function pageOfSlips(
-  source: ListSource,
+  { db, businessInfoId }: ListSource,
   before: SqlValue | null,
   size: number,
 ): Promise<SlipPage | null> {
-  let page: SlipPage | null = null;
-  await withLineAmounts(source, async () => {
-    page = await source.db.slipInfoMasterDao.getSlipPage(source.businessInfoId, before, size);
-    return page?.slips ?? [];
-  });
+  const start = { businessInfoId, before, size };
+  const selected = newestSlips(start);
+  const [page, earnings, deductions] = await Promise.all([
+    db.slipInfoMasterDao.getSlipPage(businessInfoId, before, size),
+    db.earningDataMasterDao.getLineAmountsWithin(businessInfoId, selected),
+    db.deductionDataMasterDao.getLineAmountsWithin(businessInfoId, selected),
+  ]);
+  if (page === null) return null;
+  if (page.extended)
+    await withLineAmounts({ db, businessInfoId }, () => Promise.resolve(page.slips));
+  else giveLineAmounts(page.slips, earnings, deductions);
   return page;
 }
 
@@ -371,6 +380,17 @@ async function withLineAmounts(
     db.earningDataMasterDao.getLineAmountsOf(businessInfoId, ids),
     db.deductionDataMasterDao.getLineAmountsOf(businessInfoId, ids),
   ]);
+  giveLineAmounts(slips, earnings, deductions);
+  return slips;
+}
+
+type AmountsBySlip = ReadonlyMap<string, readonly (number | null)[]>;
+
+function giveLineAmounts(
+  slips: readonly SlipWithName[],
+  earnings: AmountsBySlip,
+  deductions: AmountsBySlip,
+): void {
   for (const entry of slips) {
     const slipId = entry.slipInfo.slipId;
     entry.lineAmounts = {
@@ -378,7 +398,6 @@ async function withLineAmounts(
       deductions: deductions.get(slipId) ?? NO_AMOUNTS,
     };
   }
-  return slips;
 }
 
 const NO_AMOUNTS: readonly (number | null)[] = Object.freeze([]);

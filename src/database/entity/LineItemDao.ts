@@ -1,4 +1,5 @@
 import type { TableStore } from '../tableStore';
+import type { Statement } from '../sqlite/protocol';
 import type { ResultRow, RowFields, RowSpec, RowValue } from '../table';
 import { lineAmount, type LineSide, type PayLine } from './lineSides';
 
@@ -74,6 +75,18 @@ export class LineItemDao<S extends RowSpec, R extends RowValue & RowFields<S>, M
     const rows = await this.db.customSelect(
       `SELECT * FROM ${this.table.tableName} WHERE BusinessInfoId = ? AND SlipId IN (SELECT value FROM json_each(?))`,
       [businessInfoId, JSON.stringify(slipIds)],
+    );
+    return this.amountsBySlip(rows);
+  }
+
+  /** As `getLineAmountsOf`, for the slips that `slips`, a query of slip ids, selects. */
+  async getLineAmountsWithin(
+    businessInfoId: string,
+    slips: Statement,
+  ): Promise<Map<string, (number | null)[]>> {
+    const rows = await this.db.customSelect(
+      `SELECT * FROM ${this.table.tableName} WHERE BusinessInfoId = ? AND SlipId IN (${slips.sql})`,
+      [businessInfoId, ...slips.params],
     );
     return this.amountsBySlip(rows);
   }

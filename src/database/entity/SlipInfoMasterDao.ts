@@ -1,5 +1,6 @@
 import type { TableStore } from '../tableStore';
 import type { SlipInfoMasterData } from '../rows';
+import type { Statement } from '../sqlite/protocol';
 import type { SqlValue } from '../table';
 import { SlipWithName } from '../../model/SlipWithName';
 
@@ -16,6 +17,42 @@ export interface SlipPage {
   readonly slips: SlipWithName[];
   /** The stored date of the page's oldest slips; the next page holds the older ones. */
   readonly oldest: SqlValue;
+  /** Whether the page holds slips beyond those `newestSlips` selects, of its last moment. */
+  readonly extended: boolean;
+}
+
+/** Which of the business's dated slips a page starts from. */
+export interface PageStart {
+  readonly businessInfoId: string;
+  /** The stored date the page's slips are older than; null for the newest. */
+  readonly before: SqlValue | null;
+  readonly size: number;
+}
+
+/**
+ * The selection of a page's slips by their dates alone, one more than the page, to see whether
+ * the slips of its last moment go on beyond it: as a subquery of the page's read, and of the
+ * reads of their lines, sent at the same moment. Sorting every slip with all its columns instead
+ * takes twice as long.
+ */
+export function newestSlips({
+  businessInfoId,
+  before,
+  size,
+  column = 'SlipId',
+}: PageStart & { readonly column?: 'SlipId' | 'rowid' }): Statement {
+  const { sql, params } = datedSlips(businessInfoId, before);
+  return {
+    sql: `SELECT s.${column} ${slipsWithEmployee}${sql} ORDER BY s.SlipCreateDate DESC LIMIT ?`,
+    params: [...params, size + 1],
+  };
+}
+
+function datedSlips(businessInfoId: string, before: SqlValue | null): Statement {
+  const where = 'WHERE s.BusinessInfoId = ? AND s.SlipCreateDate IS NOT NULL';
+  return before === null
+    ? { sql: where, params: [businessInfoId] }
+    : { sql: `${where} AND s.SlipCreateDate < ?`, params: [businessInfoId, before] };
 }
 
 export class SlipInfoMasterDao {
@@ -48,31 +85,26 @@ export class SlipInfoMasterDao {
     before: SqlValue | null,
     size: number,
   ): Promise<SlipPage | null> {
-    const older = before === null ? '' : ' AND s.SlipCreateDate < ?';
-    const scope = before === null ? [businessInfoId] : [businessInfoId, before];
-    const datedSlips = `WHERE s.BusinessInfoId = ? AND s.SlipCreateDate IS NOT NULL${older}`;
-    const dated = employeeSlipsSql + datedSlips;
-    // One more than the page, to see whether the slips of its last moment go on beyond it. The
-    // newest are picked by their dates alone and only then read whole: sorting every slip with
-    // all its columns takes twice as long.
-    const newest = `SELECT s.rowid ${slipsWithEmployee}${datedSlips}`;
+    const newest = newestSlips({ businessInfoId, before, size, column: 'rowid' });
     const rows = await this.db.customSelect(
-      `${employeeSlipsSql}WHERE s.rowid IN (${newest} ORDER BY s.SlipCreateDate DESC LIMIT ?) ` +
-        'ORDER BY s.SlipCreateDate DESC',
-      [...scope, size + 1],
+      `${employeeSlipsSql}WHERE s.rowid IN (${newest.sql}) ORDER BY s.SlipCreateDate DESC`,
+      newest.params,
     );
     const last = rows[size - 1] ?? rows.at(-1);
     if (last === undefined) return null;
     const oldest = last['SlipCreateDate'] as SqlValue;
     let page = rows.slice(0, size);
+    let extended = false;
     if (rows.length > size && sameValue(rows[size]!['SlipCreateDate'], oldest)) {
-      const moment = await this.db.customSelect(`${dated} AND s.SlipCreateDate = ?`, [
-        ...scope,
-        oldest,
-      ]);
+      const { sql, params } = datedSlips(businessInfoId, before);
+      const moment = await this.db.customSelect(
+        `${employeeSlipsSql}${sql} AND s.SlipCreateDate = ?`,
+        [...params, oldest],
+      );
       page = [...page.filter((row) => !sameValue(row['SlipCreateDate'], oldest)), ...moment];
+      extended = true;
     }
-    return { slips: page.map((row) => this.withName(row)), oldest };
+    return { slips: page.map((row) => this.withName(row)), oldest, extended };
   }
 
   /** The business's slips that have no date, as `getEmployeeSlip` would give them. */
