@@ -10,7 +10,7 @@ import type { SqlValue } from '../../database/table';
 import { paintedOrSoon } from '../../framework/afterPaint';
 import { Observable } from '../../framework/Controller';
 import { reportError } from '../../framework/reportError';
-import type { SlipWithName } from '../../model/SlipWithName';
+import type { SlipLineAmounts, SlipWithName } from '../../model/SlipWithName';
 import { TextController } from '../../model/TextController';
 import { clock } from '../../platform/clock';
 import { formatDate } from '../../utils/format';
@@ -138,7 +138,9 @@ export class HomeList {
       read.push(...page.slips.sort(compareSlips));
       before = page.oldest;
       const last = page.slips.length < size;
-      if (growing) {
+      // The list grows in a few large steps rather than at every page: each step lays out the
+      // list's length anew, which a user flinging through it would feel at every page.
+      if (growing && (size === FIRST_PAGE || read.length - this.slips.length >= GROWTH_STEP)) {
         this.show([...read]);
         // The first screenful is painted before the rest is read.
         if (size === FIRST_PAGE && !last) await paintedOrSoon();
@@ -345,6 +347,7 @@ export async function employeeSlips({ db, businessInfoId }: ListSource): Promise
 /** The first page fills a tall phone's screen; the later ones keep each step of the read short. */
 const FIRST_PAGE = 20;
 const NEXT_PAGE = 500;
+const GROWTH_STEP = 2_000;
 
 /**
  * A page of the business's dated slips older than `before`, with what their lines are worth: the
@@ -393,11 +396,15 @@ function giveLineAmounts(
 ): void {
   for (const entry of slips) {
     const slipId = entry.slipInfo.slipId;
-    entry.lineAmounts = {
-      earnings: earnings.get(slipId) ?? NO_AMOUNTS,
-      deductions: deductions.get(slipId) ?? NO_AMOUNTS,
-    };
+    const earned = earnings.get(slipId);
+    const deducted = deductions.get(slipId);
+    // Most slips of a large list may have no lines: they share one empty value.
+    entry.lineAmounts =
+      earned === undefined && deducted === undefined
+        ? NO_LINES
+        : { earnings: earned ?? NO_AMOUNTS, deductions: deducted ?? NO_AMOUNTS };
   }
 }
 
 const NO_AMOUNTS: readonly (number | null)[] = Object.freeze([]);
+const NO_LINES: SlipLineAmounts = Object.freeze({ earnings: NO_AMOUNTS, deductions: NO_AMOUNTS });

@@ -101,6 +101,8 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
     },
     [database, paySlip],
   );
+  // The same element at every render, so a keystroke in the search never draws the banner again.
+  const banner = useMemo(() => <BannerWidget />, []);
   const onScrollTop = useFabOnScroll((visible) => paySlip.setFabVisible(visible));
   const renderRow = useCallback(
     (entry: SlipWithName, index: number) => (
@@ -138,7 +140,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
         paddingTop={4}
         paddingBottom={96}
         paddingX={16}
-        header={<BannerWidget />}
+        header={banner}
         onScrollTop={onScrollTop}
         label="Payslips"
       />
