@@ -114,6 +114,8 @@ const byRate = new Map(
 const loads = [];
 /** The database worker's own time for the home's read of the slips, at 1×. */
 const homeRead = { app: NaN, plain: NaN };
+/** JS heap after a forced GC, bytes: the home with every slip read, and the plain page. */
+const heap = { app: NaN, plain: NaN };
 try {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }).click({ timeout: 15_000 });
@@ -167,6 +169,8 @@ try {
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  Object.assign(heap, await measureHeap());
+  log('heap');
 } finally {
   await context.close();
   await rm(profile, { recursive: true, force: true, maxRetries: 5 });
@@ -222,6 +226,11 @@ const rows = [
   ],
 ];
 console.log(
+  `JS heap after a forced GC, home with the ${SLIPS.toLocaleString('en')} slips read (1×): ` +
+    `${mb(heap.app)} / a page holding only their rows as the query gives them, 15 cards drawn: ` +
+    `${mb(heap.plain)} / ${(heap.app / heap.plain).toFixed(1)}×`,
+);
+console.log(
   `${''.padEnd(66)} ${RATES.map((r) => `${r}× app / reference / ratio`.padStart(34)).join(' ')}   aim`,
 );
 for (const [what, value, goal, waits] of rows) {
@@ -244,6 +253,66 @@ if (still.length > 0) {
     `bench:home ${still.length} fling(s) did not move the list; the figures mean nothing`,
   );
   process.exitCode = 1;
+}
+
+/**
+ * The app's heap with its home list fully read, then a blank page holding only the same slips'
+ * rows (every column and the employee's name, as the query gives them) with 15 plain cards.
+ */
+async function measureHeap() {
+  await page.reload();
+  await page.locator('article').first().waitFor();
+  // The list is read in the background after its first card: wait until it is all there.
+  const scroller = page.locator('ul[aria-label="Payslips"]').locator('..');
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector('ul[aria-label="Payslips"]');
+      return list !== null && list.getBoundingClientRect().height > 148 * 9_000;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  const app = await heapUsed(cdp);
+  const rows = await page.evaluate(async () => {
+    const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
+      .quorvane;
+    return database().customSelect(
+      'SELECT s.*, c.ContactName AS ContactName FROM ContactInfoMaster c ' +
+        'INNER JOIN SlipInfoMaster s ON s.ClientInfoId = c.ContactInfoId',
+    );
+  });
+  const plainPage = await context.newPage();
+  try {
+    const plainCdp = await context.newCDPSession(plainPage);
+    await plainPage.goto('about:blank');
+    await plainPage.evaluate((json) => {
+      const held = JSON.parse(json);
+      Object.assign(window, { __rows: held });
+      const list = document.createElement('ul');
+      for (const row of held.slice(0, 15)) {
+        const card = document.createElement('li');
+        card.textContent = `${row.SlipNumber} ${row.ContactName} ${row.Amount}`;
+        list.append(card);
+      }
+      document.body.append(list);
+    }, JSON.stringify(rows));
+    return { app, plain: await heapUsed(plainCdp) };
+  } finally {
+    await plainPage.close();
+  }
+}
+
+/** JS heap in use after two forced collections, in bytes. */
+async function heapUsed(/** @type {import('@playwright/test').CDPSession} */ session) {
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  return (await session.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** @param {number} bytes */
+function mb(bytes) {
+  return `${(bytes / 1e6).toFixed(1)} MB`;
 }
 
 /** @param {string} text */

@@ -105,11 +105,11 @@ export class HomeList {
   // Reading the list
 
   /**
-   * Loads the business's slips, newest first, or as the filter gives them while it is on. The
-   * slips come a page at a time, newest first, so that an empty list shows its first screenful
-   * as soon as that is read, and grows while the rest is read; a list already shown keeps
-   * showing until the new one is complete, so a reload never moves what the user looks at.
-   * Resolves once the list is complete, or once a later load has completed it.
+   * Loads the business's slips, newest first, or as the filter gives them while it is on. An
+   * empty list reads them a page at a time, newest first, so it shows its first screenful as
+   * soon as that is read and grows while the rest is read; a list already shown keeps showing
+   * until the new one is read whole, so a reload never moves what the user looks at. Resolves
+   * once the list is complete, or once a later load has completed it.
    */
   load(source: ListSource): Promise<void> {
     const generation = this.takeOver();
@@ -128,7 +128,13 @@ export class HomeList {
   private async loadPages(source: ListSource, generation: number): Promise<void> {
     if (this.isFiltered.value) return this.refilter(source);
     const current = () => this.generation === generation;
-    const growing = this.slips.length === 0;
+    if (this.slips.length > 0) {
+      // A list already shown is replaced whole, so one read serves better than many pages.
+      const slips = await employeeSlips(source);
+      if (!current()) return;
+      this.slips = slips.sort(compareSlips);
+      return this.refilter(source);
+    }
     const read: SlipWithName[] = [];
     let before: SqlValue | null = null;
     for (let size = FIRST_PAGE; ; size = NEXT_PAGE) {
@@ -140,7 +146,7 @@ export class HomeList {
       const last = page.slips.length < size;
       // The list grows in a few large steps rather than at every page: each step lays out the
       // list's length anew, which a user flinging through it would feel at every page.
-      if (growing && (size === FIRST_PAGE || read.length - this.slips.length >= GROWTH_STEP)) {
+      if (size === FIRST_PAGE || read.length - this.slips.length >= GROWTH_STEP) {
         this.show([...read]);
         // The first screenful is painted before the rest is read.
         if (size === FIRST_PAGE && !last) await paintedOrSoon();
@@ -152,8 +158,7 @@ export class HomeList {
     );
     if (!current()) return;
     read.push(...undated.sort(compareSlips));
-    if (growing) this.show(read);
-    else this.slips = read;
+    this.show(read);
     await this.refilter(source);
   }
 

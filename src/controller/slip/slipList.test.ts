@@ -128,11 +128,11 @@ describe('the home list of a large business', () => {
   async function fillLargeBusiness() {
     const writes = [];
     const start = new Date(2020, 0, 1).getTime();
-    for (let i = 0; i < 1_100; i++) {
+    for (let i = 0; i < 2_600; i++) {
       // Runs of ten slips share a moment, so some run crosses every page's end.
       const at = i % 97 === 0 ? null : new Date(start + Math.floor(i / 10) * 3_600_000);
       const row = new SlipInfoMasterData({
-        slipId: `p${String(1_100 - i).padStart(4, '0')}`,
+        slipId: `p${String(2_600 - i).padStart(4, '0')}`,
         slipNumber: `PY${(i * 7919) % 1_000}`,
         slipCreateDate: at,
         clientInfoId: i % 50 === 0 ? 'gone' : i % 2 === 0 ? 'e1' : 'e2',
@@ -190,7 +190,7 @@ describe('the home list of a large business', () => {
     await paySlip.getSlipList(db, 'A');
 
     const whole = await wholeList();
-    expect(whole.length).toBeGreaterThan(1_000);
+    expect(whole.length).toBeGreaterThan(2_400);
     expect(summary(paySlip.slipList)).toEqual(summary(whole));
     // The first screenful is shown on its own before the rest is read.
     expect(sizes[0]).toBeGreaterThanOrEqual(20);
