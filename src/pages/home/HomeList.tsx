@@ -26,6 +26,10 @@ interface HomeListProps {
 }
 
 const logged = (error: unknown) => reportError(error);
+// A card's height as SlipCard.css draws it with a one-line name. A guess that differs makes the
+// list reckon the places of every row below each card it draws for the first time, and move the
+// scroll's length by the difference, at every step of a fling through thousands.
+const CARD_HEIGHT = 128;
 // Cards are keyed by their place: a search keystroke puts other slips in the places on screen,
 // and a card that takes another slip's place keeps its elements and changes only its texts,
 // which costs a third less than drawing every card anew.
@@ -138,7 +142,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
         rows={shown}
         rowKey={slipKey}
         renderRow={renderRow}
-        rowHeight={148}
+        rowHeight={CARD_HEIGHT}
         gap={10}
         paddingTop={4}
         paddingBottom={96}
