@@ -34,6 +34,12 @@ const FLING_PX = 20_000;
 const STEP_PX = 133;
 const REST_MS = 3000;
 const phone = devices['Pixel 5'];
+/** The plain page's one query for its first screen: the 15 newest slips with their employees. */
+const PLAIN_CARDS_SQL =
+  'SELECT s.SlipNumber, s.SlipCreateDate, s.Amount, c.ContactName FROM SlipInfoMaster s ' +
+  'LEFT JOIN ContactInfoMaster c ON c.ContactInfoId = s.ClientInfoId ' +
+  'WHERE s.BusinessInfoId = (SELECT BusinessInfoId FROM BusinessInfoMaster ORDER BY isSelected DESC LIMIT 1) ' +
+  'ORDER BY s.SlipCreateDate DESC, s.SlipNumber DESC LIMIT 15';
 
 if (
   (await runNode('node_modules/vite/bin/vite.js', [
@@ -107,7 +113,9 @@ const byRate = new Map(
 /** @type {number[]} */
 const loads = [];
 /** The database worker's own time for the home's read of the slips, at 1×. */
-const homeRead = { ms: NaN };
+const homeRead = { app: NaN, plain: NaN };
+/** JS heap after a forced GC, bytes: the home with every slip read, and the plain page. */
+const heap = { app: NaN, plain: NaN };
 try {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'ACCEPT AND CONTINUE' }).click({ timeout: 15_000 });
@@ -117,7 +125,7 @@ try {
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
   await seed();
   log('seeded');
-  homeRead.ms = await timeHomeRead();
+  Object.assign(homeRead, await timeHomeRead());
 
   for (const rate of RATES) {
     const figures = /** @type {Figures} */ (byRate.get(rate));
@@ -161,13 +169,18 @@ try {
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  Object.assign(heap, await measureHeap());
+  log('heap');
 } finally {
   await context.close();
   await rm(profile, { recursive: true, force: true, maxRetries: 5 });
   await server.close();
 }
 
-const worker = `waits on the DB worker, which 4× does not slow; its read of the slips takes ${ms(homeRead.ms)} at 1×, so with it slowed ≈ +${ms(3 * homeRead.ms)}`;
+const worker =
+  'waits on the DB worker, which 4× does not slow; its reads for the first card take ' +
+  `${ms(homeRead.app)} at 1× (the plain query ${ms(homeRead.plain)}), so with the worker slowed ` +
+  `≈ +${ms(3 * homeRead.app)} / +${ms(3 * homeRead.plain)}`;
 console.log(
   `\nHome list, ${SLIPS.toLocaleString('en')} slips of one business (medians of ${RUNS}), ` +
     `load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} on ${cpus().length} cores: ` +
@@ -213,6 +226,11 @@ const rows = [
   ],
 ];
 console.log(
+  `JS heap after a forced GC, home with the ${SLIPS.toLocaleString('en')} slips read (1×): ` +
+    `${mb(heap.app)} / a page holding only their rows as the query gives them, 15 cards drawn: ` +
+    `${mb(heap.plain)} / ${(heap.app / heap.plain).toFixed(1)}×`,
+);
+console.log(
   `${''.padEnd(66)} ${RATES.map((r) => `${r}× app / reference / ratio`.padStart(34)).join(' ')}   aim`,
 );
 for (const [what, value, goal, waits] of rows) {
@@ -237,6 +255,66 @@ if (still.length > 0) {
   process.exitCode = 1;
 }
 
+/**
+ * The app's heap with its home list fully read, then a blank page holding only the same slips'
+ * rows (every column and the employee's name, as the query gives them) with 15 plain cards.
+ */
+async function measureHeap() {
+  await page.reload();
+  await page.locator('article').first().waitFor();
+  // The list is read in the background after its first card: wait until it is all there.
+  const scroller = page.locator('ul[aria-label="Payslips"]').locator('..');
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector('ul[aria-label="Payslips"]');
+      return list !== null && list.getBoundingClientRect().height > 148 * 9_000;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  const app = await heapUsed(cdp);
+  const rows = await page.evaluate(async () => {
+    const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
+      .quorvane;
+    return database().customSelect(
+      'SELECT s.*, c.ContactName AS ContactName FROM ContactInfoMaster c ' +
+        'INNER JOIN SlipInfoMaster s ON s.ClientInfoId = c.ContactInfoId',
+    );
+  });
+  const plainPage = await context.newPage();
+  try {
+    const plainCdp = await context.newCDPSession(plainPage);
+    await plainPage.goto('about:blank');
+    await plainPage.evaluate((json) => {
+      const held = JSON.parse(json);
+      Object.assign(window, { __rows: held });
+      const list = document.createElement('ul');
+      for (const row of held.slice(0, 15)) {
+        const card = document.createElement('li');
+        card.textContent = `${row.SlipNumber} ${row.ContactName} ${row.Amount}`;
+        list.append(card);
+      }
+      document.body.append(list);
+    }, JSON.stringify(rows));
+    return { app, plain: await heapUsed(plainCdp) };
+  } finally {
+    await plainPage.close();
+  }
+}
+
+/** JS heap in use after two forced collections, in bytes. */
+async function heapUsed(/** @type {import('@playwright/test').CDPSession} */ session) {
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('HeapProfiler.collectGarbage');
+  return (await session.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** @param {number} bytes */
+function mb(bytes) {
+  return `${(bytes / 1e6).toFixed(1)} MB`;
+}
+
 /** @param {string} text */
 function log(text) {
   loads.push(loadavg()[0] ?? 0);
@@ -256,27 +334,39 @@ function timed(app, reference) {
   ];
 }
 
-/** The home's read of the business's slips, from the page at 1×: the worker's share of the wait. */
+/**
+ * What the first card waits on in the worker, from the page at 1×: the home's read of its first
+ * page of slips with their lines, beside the plain page's one query.
+ */
 async function timeHomeRead() {
   /** @type {number[]} */
-  const times = [];
+  const app = [];
+  /** @type {number[]} */
+  const plain = [];
   for (let i = 0; i < 5; i++) {
-    times.push(
-      await page.evaluate(async () => {
-        const { database } = /** @type {{ quorvane: TestHooks }} */ (
-          /** @type {unknown} */ (window)
-        ).quorvane;
-        const db = database();
-        const [business] = await db.customSelect(
-          'SELECT BusinessInfoId FROM BusinessInfoMaster ORDER BY isSelected DESC',
-        );
-        const start = performance.now();
-        await db.slipInfoMasterDao.getEmployeeSlip(String(business?.['BusinessInfoId']));
-        return performance.now() - start;
-      }),
-    );
+    const [first, reference] = await page.evaluate(async (plainSql) => {
+      const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
+        .quorvane;
+      const db = database();
+      const [business] = await db.customSelect(
+        'SELECT BusinessInfoId FROM BusinessInfoMaster ORDER BY isSelected DESC',
+      );
+      const businessInfoId = String(business?.['BusinessInfoId']);
+      const start = performance.now();
+      const slipPage = await db.slipInfoMasterDao.getSlipPage(businessInfoId, null, 20);
+      const ids = (slipPage?.slips ?? []).map((entry) => entry.slipInfo.slipId);
+      await Promise.all([
+        db.earningDataMasterDao.getLineAmountsOf(businessInfoId, ids),
+        db.deductionDataMasterDao.getLineAmountsOf(businessInfoId, ids),
+      ]);
+      const middle = performance.now();
+      await db.customSelect(plainSql);
+      return [middle - start, performance.now() - middle];
+    }, PLAIN_CARDS_SQL);
+    app.push(first);
+    plain.push(reference);
   }
-  return median(times);
+  return { app: median(app), plain: median(plain) };
 }
 
 /**
@@ -284,17 +374,12 @@ async function timeHomeRead() {
  * one query, drawn as plain cards over the home; ms from the start until they are painted.
  */
 async function plainCards() {
-  return page.evaluate(async () => {
+  return page.evaluate(async (plainSql) => {
     const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
       .quorvane;
     const db = database();
     const start = performance.now();
-    const rows = await db.customSelect(
-      'SELECT s.SlipNumber, s.SlipCreateDate, s.Amount, c.ContactName FROM SlipInfoMaster s ' +
-        'LEFT JOIN ContactInfoMaster c ON c.ContactInfoId = s.ClientInfoId ' +
-        'WHERE s.BusinessInfoId = (SELECT BusinessInfoId FROM BusinessInfoMaster ORDER BY isSelected DESC LIMIT 1) ' +
-        'ORDER BY s.SlipCreateDate DESC, s.SlipNumber DESC LIMIT 15',
-    );
+    const rows = await db.customSelect(plainSql);
     const host = document.createElement('div');
     host.id = 'bench-plain';
     host.style.cssText =
@@ -328,7 +413,7 @@ async function plainCards() {
     const end = performance.now();
     host.remove();
     return end - start;
-  });
+  }, PLAIN_CARDS_SQL);
 }
 
 /**

@@ -19,7 +19,8 @@ import './VirtualList.css';
 
 export interface VirtualListProps<T> {
   readonly rows: readonly T[];
-  readonly rowKey: (row: T) => string;
+  /** A row's key; keyed by its place, a row drawn anew in place of another keeps its elements. */
+  readonly rowKey: (row: T, index: number) => string;
   readonly renderRow: (row: T, index: number) => ReactNode;
   /** A usual row's height in px, for the rows not drawn yet. */
   readonly rowHeight: number;
@@ -79,7 +80,7 @@ export function VirtualList<T>({
 
   // Stable while the rows are, so the virtualiser reckons the places of all rows once per list
   // rather than at every render and at every row it measures.
-  const getItemKey = useCallback((index: number) => rowKey(rows[index]!), [rows, rowKey]);
+  const getItemKey = useCallback((index: number) => rowKey(rows[index]!, index), [rows, rowKey]);
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
 
   // The virtualiser hands back new functions each render, which the compiler cannot memoise.

@@ -13,3 +13,21 @@ export function afterNextPaint(work: () => void): () => void {
     if (timer !== null) clearTimeout(timer);
   };
 }
+
+/**
+ * Settles once the next frame is painted, at once where nothing is drawn, or after a short while
+ * where no frame comes (a page in the background), so work that waits for it is never held for long.
+ */
+export function paintedOrSoon(waitMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    const timer = setTimeout(resolve, waitMs);
+    afterNextPaint(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}

@@ -28,7 +28,6 @@ import { NewLineModel } from '../../model/NewLineModel';
 import { SlipWithName, type SlipLineAmounts } from '../../model/SlipWithName';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 import { TextController } from '../../model/TextController';
-import { clock } from '../../platform/clock';
 import { idSource } from '../../platform/ids';
 import { DEFAULT_COMMENT_TITLE, type CommentController } from './CommentController';
 import {
@@ -46,22 +45,8 @@ import type { ItemsController } from '../items';
 import type { PaySearchController } from '../search';
 import { SettingController } from '../settings';
 import type { SignatureController } from '../company';
-import {
-  chooseFilterName,
-  clearFilter,
-  filterListByName,
-  FROM_BOUND,
-  loadFilterNames,
-  loadSlipList,
-  pickFilterBound,
-  removeFromList,
-  saveFilter,
-  slipsWithinFilter,
-  sortSlipList,
-  TO_BOUND,
-} from './homeList';
+import { HomeList } from './homeList';
 import type { DayPicker } from './slipDates';
-import { ALL_EMPLOYEES, END_DATE_TEXT, START_DATE_TEXT } from './slipFilter';
 import {
   advanceSlipCounter,
   claimedOffer,
@@ -111,27 +96,16 @@ export class PaySlipController extends Controller {
   /** The choices of a card's menu on the home list. */
   static readonly list: readonly string[] = ['Duplicate', 'Delete'];
 
-  fromPickerDate: Date;
-  toPickerDate: Date;
-  filterFrom: Date | null = null;
-  filterTo: Date | null = null;
-  fromDateText = START_DATE_TEXT;
-  toDateText = END_DATE_TEXT;
-  filterName = ALL_EMPLOYEES;
+  /** The home list with its search and filter; the members below hand the screens' calls on. */
+  readonly home = new HomeList(() => this.update());
   /** The user's date pattern; set by the home screen or the format screen. */
   dateFormat = 'dd/MM/yyyy';
   /** The currency symbol written before amounts; set like `dateFormat`. */
   currencySymbol = '$';
-  readonly isSearching = new Observable(false);
-  readonly isFiltered = new Observable(false);
-  filterContacts: ContactInfoMasterData[] = [];
-  filterNames: string[] = [];
   readonly isFabVisible = new Observable(true);
   /** Whether the rating prompt was offered in this run of the app. */
   isRatingShown = false;
   readonly menuChoice = new Observable<string>(PaySlipController.list[0]!);
-  slipList: SlipWithName[] = [];
-  readonly searchController = new TextController();
   readonly pdfNameController = new TextController();
 
   /** The slip being edited; what the editor changes announces here too. */
@@ -150,9 +124,6 @@ export class PaySlipController extends Controller {
 
   constructor() {
     super();
-    const now = clock()();
-    this.fromPickerDate = new Date(now);
-    this.toPickerDate = new Date(now);
     this.session = new SlipSession(this);
     this.session.subscribe(() => this.update());
     this.preview.subscribe(() => this.update());
@@ -457,7 +428,7 @@ export class PaySlipController extends Controller {
 
   /** Takes a deleted slip off the home list, which is sorted and filtered again. */
   removeFromMain(db: Database, businessInfoId: string, slipId: string): Promise<void> {
-    return removeFromList(this, { db, businessInfoId, slipId });
+    return this.home.remove({ db, businessInfoId }, slipId);
   }
 
   // Loading a stored slip
@@ -576,22 +547,17 @@ export class PaySlipController extends Controller {
 
   /** The search image: the app bar becomes the search field. */
   startSearching(): void {
-    this.isSearching.value = true;
+    this.home.startSearching();
   }
 
   /** The search text changed: the slips are found again, and the list shows them. */
   typeSearch(text: string, search: PaySearchController): void {
-    this.searchController.text = text;
-    search.searchSlip(text, this);
-    this.update();
+    this.home.typeSearch(text, search, this);
   }
 
   /** The search's back arrow: no text and no results are left, and the title comes back. */
   stopSearching(search: PaySearchController): void {
-    search.clearSlipResults();
-    this.searchController.text = '';
-    this.isSearching.value = false;
-    search.update();
+    this.home.stopSearching(search);
   }
 
   /** The add button shows again, as when the list cannot be scrolled to bring it back. */
@@ -610,20 +576,75 @@ export class PaySlipController extends Controller {
   }
 
   /** Loads the business's slips, newest first, or as the filter gives them while it is on. */
-  async getSlipList(db: Database, businessInfoId: string): Promise<void> {
-    await loadSlipList(this, db, businessInfoId);
+  getSlipList(db: Database, businessInfoId: string): Promise<void> {
+    return this.home.load({ db, businessInfoId });
   }
 
   /** Later slip dates first; slips of the same moment by number, then id. */
   sortPaySlip(): void {
-    sortSlipList(this);
+    this.home.sort();
+  }
+
+  // The list's state, as the screens read it
+
+  /** The entries shown while no search text is typed. */
+  get slipList(): readonly SlipWithName[] {
+    return this.home.slipList;
+  }
+
+  get isSearching(): Observable<boolean> {
+    return this.home.isSearching;
+  }
+
+  get isFiltered(): Observable<boolean> {
+    return this.home.isFiltered;
+  }
+
+  get searchController(): TextController {
+    return this.home.searchController;
+  }
+
+  get filterFrom(): Date | null {
+    return this.home.filterBound('from');
+  }
+
+  get filterTo(): Date | null {
+    return this.home.filterBound('to');
+  }
+
+  get fromPickerDate(): Date {
+    return this.home.pickerDay('from');
+  }
+
+  get toPickerDate(): Date {
+    return this.home.pickerDay('to');
+  }
+
+  get fromDateText(): string {
+    return this.home.boundText('from');
+  }
+
+  get toDateText(): string {
+    return this.home.boundText('to');
+  }
+
+  get filterName(): string {
+    return this.home.filterName;
+  }
+
+  get filterContacts(): readonly ContactInfoMasterData[] {
+    return this.home.filterContacts;
+  }
+
+  get filterNames(): readonly string[] {
+    return this.home.filterNames;
   }
 
   // The list filter
 
   /** The filter's employee choices: "All", then the business's employees that have slips. */
   listOfContact(db: Database, businessInfoId: string): Promise<void> {
-    return loadFilterNames(this, db, businessInfoId);
+    return this.home.loadFilterNames({ db, businessInfoId });
   }
 
   /**
@@ -631,41 +652,34 @@ export class PaySlipController extends Controller {
    * An absent bound becomes the present moment and stays.
    */
   applyFilter(db: Database, businessInfoId: string): Promise<SlipWithName[]> {
-    return slipsWithinFilter(this, db, businessInfoId);
+    return this.home.slipsWithinFilter({ db, businessInfoId });
   }
 
   /** The business's slips of the chosen employee, in the query's order. */
   filterByName(db: Database, businessInfoId: string): Promise<void> {
-    return filterListByName(this, db, businessInfoId);
+    return this.home.filterByName({ db, businessInfoId });
   }
 
   rangeFromDate(pick: DayPicker): Promise<void> {
-    return pickFilterBound(this, FROM_BOUND, pick);
+    return this.home.pickBound('from', pick);
   }
 
   rangeToDate(pick: DayPicker): Promise<void> {
-    return pickFilterBound(this, TO_BOUND, pick);
+    return this.home.pickBound('to', pick);
   }
 
   dropSelect(name: string): void {
-    chooseFilterName(this, name);
+    this.home.chooseName(name);
   }
 
   /** The filter sheet's SAVE; false, with the list as it showed, when its list did not load. */
   saveFilter(db: Database, businessInfoId: string): Promise<boolean> {
-    return saveFilter(this, db, businessInfoId);
+    return this.home.saveFilter({ db, businessInfoId });
   }
 
   /** The filter sheet's RESET: no filter, newest first again; the pickers keep their days. */
-  async resetFilter(db: Database, businessInfoId: string): Promise<boolean> {
-    clearFilter(this);
-    try {
-      await this.getSlipList(db, businessInfoId);
-      return true;
-    } catch (error) {
-      reportError(error);
-      return false;
-    }
+  resetFilter(db: Database, businessInfoId: string): Promise<boolean> {
+    return this.home.resetFilter({ db, businessInfoId });
   }
 
   // Helpers

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPref } from '../../appPref/AppPref';
 import type { Database } from '../../database/Database';
-import { ContactInfoMasterData, SlipInfoMasterData } from '../../database/rows';
+import {
+  ContactInfoMasterData,
+  DeductionDataMasterData,
+  EarningDataMasterData,
+  SlipInfoMasterData,
+} from '../../database/rows';
+import { insertStatement } from '../../database/statements';
 import { memoryDatabase } from '../../database/testing/memoryDatabase';
 import { put, resetRegistry } from '../../framework/registry';
 import { snackBars } from '../../framework/snackbar';
@@ -19,6 +25,7 @@ import { ItemsController } from '../items/ItemsController';
 import { PaySearchController } from '../search/PaySearchController';
 import { isEmptyLine, PaySlipController } from './PaySlipController';
 import { SettingController } from '../settings/SettingController';
+import { employeeSlips } from './homeList';
 import { compareSlips, employeeInitial, employeeNameText } from './slipList';
 import { acceptsSlipNoText, fillNumberingSheet, nextSlipNumber } from './slipNumbering';
 
@@ -112,6 +119,127 @@ describe('the home list', () => {
     const ids = (list: SlipWithName[]) => list.map((e) => e.slipInfo.slipId);
     expect(ids([...entries].sort(compareSlips))).toEqual(['z', 'c', 'a', 'b', 'n']);
     expect(ids([...entries].reverse().sort(compareSlips))).toEqual(['z', 'c', 'a', 'b', 'n']);
+  });
+});
+
+describe('the home list of a large business', () => {
+  // Enough slips for several pages, with moments shared across the places a page may end, slips
+  // without a date, lines on some slips, and lines of another business that must not count.
+  async function fillLargeBusiness() {
+    const writes = [];
+    const start = new Date(2020, 0, 1).getTime();
+    for (let i = 0; i < 2_600; i++) {
+      // Runs of ten slips share a moment, so some run crosses every page's end.
+      const at = i % 97 === 0 ? null : new Date(start + Math.floor(i / 10) * 3_600_000);
+      const row = new SlipInfoMasterData({
+        slipId: `p${String(2_600 - i).padStart(4, '0')}`,
+        slipNumber: `PY${(i * 7919) % 1_000}`,
+        slipCreateDate: at,
+        clientInfoId: i % 50 === 0 ? 'gone' : i % 2 === 0 ? 'e1' : 'e2',
+        businessInfoId: 'A',
+        signatureNotesIsShown: true,
+        amount: at === null ? 2 : 1,
+      });
+      writes.push(insertStatement(db.slipInfoMaster, row));
+      if (i % 3 === 0) {
+        const line = (id: string, business: string, rate: number) =>
+          new EarningDataMasterData({
+            earningId: id,
+            businessInfoId: business,
+            slipId: row.slipId,
+            earningRate: rate,
+            earningHour: 1.5,
+          });
+        writes.push(insertStatement(db.earningDataMaster, line(`l${i}`, 'A', i + 0.25)));
+        writes.push(insertStatement(db.earningDataMaster, line(`m${i}`, 'B', 1_000)));
+        writes.push(
+          insertStatement(
+            db.deductionDataMaster,
+            new DeductionDataMasterData({
+              deductionId: `d${i}`,
+              businessInfoId: 'A',
+              slipId: row.slipId,
+              deductionNetAmount: 0.4,
+            }),
+          ),
+        );
+      }
+    }
+    // An absent date takes the column's default on insert: a file may still hold none.
+    writes.push({
+      sql: 'UPDATE SlipInfoMaster SET SlipCreateDate = NULL WHERE Amount = 2',
+      params: [],
+    });
+    await db.transaction(writes);
+  }
+
+  /** The list as one read of every slip and line, sorted whole, would give it. */
+  async function wholeList() {
+    const entries = await employeeSlips({ db, businessInfoId: 'A' });
+    return entries.sort(compareSlips);
+  }
+
+  const summary = (entries: readonly SlipWithName[]) =>
+    entries.map((entry) => [entry.slipInfo.slipId, entry.contactName, entry.shownNetPay(2)]);
+
+  it('comes a page at a time in the order and with the net pay of one whole read', async () => {
+    await fillLargeBusiness();
+    const sizes: number[] = [];
+    paySlip = new PaySlipController();
+    paySlip.subscribe(() => sizes.push(paySlip.slipList.length));
+    await paySlip.getSlipList(db, 'A');
+
+    const whole = await wholeList();
+    expect(whole.length).toBeGreaterThan(2_400);
+    expect(summary(paySlip.slipList)).toEqual(summary(whole));
+    // The first screenful is shown on its own before the rest is read.
+    expect(sizes[0]).toBeGreaterThanOrEqual(20);
+    expect(sizes[0]).toBeLessThan(40);
+  });
+
+  it('keeps the list it shows until a reload is complete', async () => {
+    await fillLargeBusiness();
+    const before = paySlip.slipList;
+    const sizes: number[] = [];
+    paySlip.subscribe(() => sizes.push(paySlip.slipList.length));
+    await paySlip.getSlipList(db, 'A');
+    expect(
+      sizes.filter((size) => size !== before.length && size !== paySlip.slipList.length),
+    ).toEqual([]);
+    expect(summary(paySlip.slipList)).toEqual(summary(await wholeList()));
+  });
+
+  it('finds what a search typed while the list is read finds in the whole list', async () => {
+    await fillLargeBusiness();
+    paySlip = new PaySlipController();
+    const loading = paySlip.getSlipList(db, 'A');
+    paySlip.startSearching();
+    paySlip.typeSearch('py14', search);
+    await loading;
+    // Undated slips, read last, are among those found.
+    const found = (await wholeList()).filter((entry) =>
+      (entry.slipInfo.slipNumber ?? '').toLowerCase().includes('py14'),
+    );
+    expect(found.some((entry) => entry.slipInfo.slipCreateDate === null)).toBe(true);
+    expect(search.slipResults.map((e) => e.slipInfo.slipId)).toEqual(
+      found.map((e) => e.slipInfo.slipId),
+    );
+  });
+
+  it('leaves out a slip deleted after the list had read it, while it reads on', async () => {
+    await fillLargeBusiness();
+    const doomed = (await wholeList())[700]!.slipInfo.slipId;
+    paySlip = new PaySlipController();
+    let deleting: Promise<boolean> | null = null;
+    paySlip.subscribe(() => {
+      const read = paySlip.slipList.some((entry) => entry.slipInfo.slipId === doomed);
+      if (read && deleting === null) deleting = paySlip.deleteSlip(doomed, db, 'A');
+    });
+    await paySlip.getSlipList(db, 'A');
+    expect(await deleting).toBe(true);
+    const ids = paySlip.slipList.map((entry) => entry.slipInfo.slipId);
+    expect(ids).not.toContain(doomed);
+    expect(ids).toEqual((await wholeList()).map((entry) => entry.slipInfo.slipId));
   });
 });
 
@@ -228,8 +356,13 @@ describe('the search of slips', () => {
     expect(shown()).toEqual(['s5', 's4', 's3', 's2', 's1']);
   });
 
-  it('copes with a slip whose employee has no name', () => {
-    paySlip.slipList.push(new SlipWithName(slip('s9', 'e9', NOW), null));
+  it('copes with a slip whose employee has no name', async () => {
+    await db.contactInfoMasterDao.createEmployee(
+      new ContactInfoMasterData({ contactInfoId: 'e9', businessInfoId: 'A', isDelete: false }),
+    );
+    await db.slipInfoMasterDao.createSlip(slip('s9', 'e9', NOW));
+    await paySlip.getSlipList(db, 'A');
+    expect(paySlip.slipList[0]?.contactName).toBeNull();
     search.searchSlip('null', paySlip);
     expect(search.slipResults).toEqual([]);
   });

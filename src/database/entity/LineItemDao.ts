@@ -1,5 +1,6 @@
 import type { TableStore } from '../tableStore';
-import type { RowFields, RowSpec, RowValue } from '../table';
+import type { Statement } from '../sqlite/protocol';
+import type { ResultRow, RowFields, RowSpec, RowValue } from '../table';
 import { lineAmount, type LineSide, type PayLine } from './lineSides';
 
 /**
@@ -58,6 +59,39 @@ export class LineItemDao<S extends RowSpec, R extends RowValue & RowFields<S>, M
       `SELECT * FROM ${this.table.tableName} WHERE BusinessInfoId = ? AND SlipId IS NOT NULL AND SlipId <> ''`,
       [businessInfoId],
     );
+    return this.amountsBySlip(rows);
+  }
+
+  /**
+   * What the lines of these slips of the business are worth, by slip id, in the order the store
+   * returns them: the home list reads them only for the slips it has read.
+   */
+  async getLineAmountsOf(
+    businessInfoId: string,
+    slipIds: readonly string[],
+  ): Promise<Map<string, (number | null)[]>> {
+    if (slipIds.length === 0) return new Map();
+    // One parameter however many slips: the ids go as one JSON array.
+    const rows = await this.db.customSelect(
+      `SELECT * FROM ${this.table.tableName} WHERE BusinessInfoId = ? AND SlipId IN (SELECT value FROM json_each(?))`,
+      [businessInfoId, JSON.stringify(slipIds)],
+    );
+    return this.amountsBySlip(rows);
+  }
+
+  /** As `getLineAmountsOf`, for the slips that `slips`, a query of slip ids, selects. */
+  async getLineAmountsWithin(
+    businessInfoId: string,
+    slips: Statement,
+  ): Promise<Map<string, (number | null)[]>> {
+    const rows = await this.db.customSelect(
+      `SELECT * FROM ${this.table.tableName} WHERE BusinessInfoId = ? AND SlipId IN (${slips.sql})`,
+      [businessInfoId, ...slips.params],
+    );
+    return this.amountsBySlip(rows);
+  }
+
+  private amountsBySlip(rows: readonly ResultRow[]): Map<string, (number | null)[]> {
     const bySlip = new Map<string, (number | null)[]>();
     for (const result of rows) {
       const row = this.table.map(result);
