@@ -14,6 +14,7 @@ import { FaceSet, shape } from './shaping';
 import { sfntFromWoff } from './woff';
 import type { Paint, PdfImage } from './paint';
 import { writePdf } from './writer';
+import { pdfText } from '../../../e2e/support/pdfText';
 
 /** The shipped faces, read from the files the app serves. */
 const faces = new FaceSet(DOCUMENT_FONTS, async (font) =>
@@ -179,6 +180,36 @@ describe('text drawn from shaped lines', () => {
     // pdftotext marks a right-to-left line with embedding controls around it.
     const text = poppler(writePdf(paints, onePage, 794)).text.replace(/[\u202a-\u202e]/g, '');
     expect(text.trim()).toBe('محمد علي');
+  });
+
+  // PDF.js reads by the fonts' maps alone, never by ActualText: every code drawn needs its text,
+  // the glyphs that carry a part of a cluster included.
+  it.each([
+    ['Arabic in its joined forms', 'محمد عبد الرحمن', true],
+    [
+      'Hindi, with conjuncts and vowel signs drawn before their consonant',
+      'किशोर कुमार क्षत्रिय',
+      false,
+    ],
+    ['Bengali, with a vowel sign in two parts around its consonant', 'কৌশিক রায়চৌধুরী', false],
+  ])('%s reads back as written, by PDF.js and by poppler', async (_, line, rightToLeft) => {
+    const families = ['Noto Sans', 'Noto Sans Arabic', 'Noto Sans Devanagari', 'Noto Sans Bengali'];
+    const { paints, missing, pictures } = await paintsOf([
+      { text: line, y: 40, rightToLeft, families },
+    ]);
+    expect(missing).toEqual([]);
+    expect(pictures).toEqual([]);
+    const bytes = writePdf(paints, onePage, 794);
+    // PDF.js takes the buffer it is given.
+    const words = (await pdfText(bytes.slice())).split(/\s+/).filter((word) => word !== '');
+    // It puts words drawn in runs of their own in the order they are drawn, left to right.
+    const typed = line.normalize('NFKC').split(' ');
+    expect(words).toEqual(rightToLeft ? typed.reverse() : typed);
+    expect(
+      poppler(bytes)
+        .text.replace(/[\u202a-\u202e]/g, '')
+        .trim(),
+    ).toBe(line);
   });
 
   it.each([
