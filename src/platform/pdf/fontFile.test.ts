@@ -105,8 +105,12 @@ describe('a font in the file', () => {
     );
     expect(codes).toEqual([1, 2, 3, 4, 5, 1]);
     expect([...use.texts().values()]).toEqual(['a', 'á', 'ki', PART_OF_CLUSTER, PART_OF_CLUSTER]);
-    // The cluster's first glyph moves a reader over the whole cluster, its parts by nothing.
-    expect([3, 4, 5].map((code) => use.advance(code))).toEqual([50, 0, 0]);
+    // The cluster's first glyph moves a reader over the whole cluster; its parts keep theirs.
+    expect([3, 4, 5].map((code) => use.advance(code))).toEqual([
+      50,
+      sfnt.advances[8],
+      sfnt.advances[9],
+    ]);
     expect(use.advance(1)).toBe(sfnt.advances[5]);
   });
 });

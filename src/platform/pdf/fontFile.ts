@@ -63,8 +63,9 @@ export class FontUse {
   /**
    * The codes of a line's `glyphs`, in document pixels at `size`. Readers that skip a part of a
    * cluster do not move on by it, so they would see a gap after the glyph that carries the
-   * cluster's text and read a blank into the word: that glyph advances over the whole cluster,
-   * and the parts by nothing. The drawing is the same, the writer placing each glyph itself.
+   * cluster's text and read a blank into the word: that glyph advances over the whole cluster.
+   * The parts keep their own advance, where readers that take the cluster from ActualText end
+   * its box. The drawing is the same, the writer placing each glyph itself.
    */
   record(glyphs: readonly PlacedGlyph[], size: number): number[] {
     const scale = this.face.sfnt.unitsPerEm / size;
@@ -72,7 +73,7 @@ export class FontUse {
     for (let at = 0; at < glyphs.length; at++) {
       const glyph = glyphs[at]!;
       if (glyph.text === '') {
-        codes[at] = this.code(glyph.id, PART_OF_CLUSTER, 0);
+        codes[at] = this.code(glyph.id, PART_OF_CLUSTER);
         continue;
       }
       let next = at + 1;
