@@ -8,7 +8,7 @@ import type { DocumentFont } from '.';
 import { readSfnt, type Sfnt } from './sfnt';
 import type { PdfFace } from './paint';
 import { inRange, parseUnicodeRange, type CodeRanges } from './unicodeRange';
-import { sfntFromWoff } from './woff';
+import { sfntFromWoffAsync } from './woff';
 
 export interface LoadedFace {
   readonly font: DocumentFont;
@@ -93,8 +93,8 @@ export class FaceSet {
     let loading = this.loads.get(font);
     if (!loading) {
       loading = this.fetchFont(font).then(
-        (bytes) => {
-          const face = openFace(font, bytes);
+        async (bytes) => {
+          const face = await openFace(font, bytes);
           this.loaded.set(font, face);
           return face;
         },
@@ -136,8 +136,8 @@ export class FaceSet {
   }
 }
 
-function openFace(font: DocumentFont, bytes: Uint8Array): LoadedFace {
-  const sfnt = readSfnt(isWoff(bytes) ? sfntFromWoff(bytes) : bytes);
+async function openFace(font: DocumentFont, bytes: Uint8Array): Promise<LoadedFace> {
+  const sfnt = readSfnt(isWoff(bytes) ? await sfntFromWoffAsync(bytes) : bytes);
   const hbFace = new hb.Face(new hb.Blob(sfnt.bytes));
   const name = font.path.slice(font.path.lastIndexOf('/') + 1).replace(/\.\w+$/, '');
   return {
@@ -170,12 +170,17 @@ export interface ShapedGlyph {
  * `text` shaped with one face, in visual order (left to right). Letter-spaced text is shaped
  * without ligatures, as the browser does it.
  */
-export function shape(
-  face: LoadedFace,
-  text: string,
-  rightToLeft: boolean,
-  spaced: boolean,
-): ShapedGlyph[] {
+export function shape({
+  face,
+  text,
+  rightToLeft,
+  spaced,
+}: {
+  readonly face: LoadedFace;
+  readonly text: string;
+  readonly rightToLeft: boolean;
+  readonly spaced: boolean;
+}): ShapedGlyph[] {
   const buffer = new hb.Buffer();
   buffer.addText(text);
   buffer.setDirection(rightToLeft ? hb.Direction.RTL : hb.Direction.LTR);
@@ -211,17 +216,20 @@ const MARK = /^\p{M}$/u;
  * letter with a mark its face lacks, which would otherwise be drawn as a box. Each character
  * no face draws is also handed to `missing`.
  */
-export function faceRuns(
-  text: string,
-  levels: Uint8Array,
-  pick: (code: number) => Choice | null,
-  missing: (character: string) => void,
-): FaceRun[] {
+export function faceRuns({
+  text,
+  levels,
+  pick,
+  missing,
+}: {
+  readonly text: string;
+  readonly levels: Uint8Array;
+  readonly pick: (code: number) => Choice | null;
+  readonly missing: (character: string) => void;
+}): FaceRun[] {
   type Open = { start: number; end: number; choice: Choice | null; level: number };
   const runs: Open[] = [];
-  const open = (start: number, end: number, choice: Choice | null, level: number) => {
-    runs.push({ start, end, choice, level });
-  };
+  const open = (run: Open) => runs.push(run);
   for (let at = 0; at < text.length;) {
     const code = text.codePointAt(at)!;
     const width = code > 0xffff ? 2 : 1;
@@ -244,7 +252,7 @@ export function faceRuns(
           run.end = at + width;
         } else {
           run.end = base;
-          open(base, at + width, null, level);
+          open({ start: base, end: at + width, choice: null, level });
         }
       } else {
         run.end = at + width;
@@ -258,7 +266,7 @@ export function faceRuns(
     if (choice || drawn) {
       const face = choice?.face ?? null;
       if (run && run.level === level && (run.choice?.face ?? null) === face) run.end = at + width;
-      else open(at, at + width, choice, level);
+      else open({ start: at, end: at + width, choice, level });
     }
     at += width;
   }

@@ -1,13 +1,14 @@
 /**
  * The browser's converter: the document is laid out by the browser itself, in a hidden frame
  * with the same faces the preview shows, and that layout is drawn as PDF. This module and
- * HarfBuzz load with the first conversion, never at the app's start.
+ * HarfBuzz load with the first conversion or the preview's reading ahead, never at the app's
+ * start.
  */
 import { DOCUMENT_FONTS, MissingLettersError, type DocumentFont, type PdfConverter } from '.';
 import { documentFaceCss } from './faces';
-import { readLayout } from './layout';
+import { readLayout, type Layout } from './layout';
 import { splitLongTexts } from './longTexts';
-import { pacer } from './pace';
+import { pacer, type Pause } from './pace';
 import { pageSlices } from './pages';
 import { FaceSet } from './shaping';
 import { A4_HEIGHT_PT, A4_WIDTH_PT, writingPdf } from './writer';
@@ -68,27 +69,58 @@ async function layOut(frame: HTMLIFrameElement, html: string): Promise<void> {
   await inner.fonts.ready;
 }
 
+/** The document laid out and read in a frame of its own, which goes again once it is read. */
+async function readDocument(html: string, pause: Pause): Promise<Layout> {
+  const frame = hiddenFrame();
+  try {
+    await layOut(frame, html);
+    return await readLayout(frame, faces, pause);
+  } finally {
+    frame.remove();
+  }
+}
+
+/**
+ * The last document read, kept while it is the one shown: the preview reads it ahead, when the
+ * user is idle, and the export of an unchanged document reads nothing again. One that lacked
+ * letters is read again, as their faces may have come since.
+ */
+let last: { readonly html: string; readonly layout: Promise<Layout> } | null = null;
+
+function layoutOf(html: string): Promise<Layout> {
+  if (last?.html === html) return last.layout;
+  const layout = readDocument(html, pacer());
+  const entry = { html, layout };
+  last = entry;
+  const forget = () => {
+    if (last === entry) last = null;
+  };
+  layout.then((read) => {
+    if (read.missing !== '') forget();
+  }, forget);
+  return layout;
+}
+
 export const webPdfConverter: PdfConverter = {
+  async prepare(html) {
+    await layoutOf(html);
+  },
+
   async htmlToPdf(html) {
-    const frame = hiddenFrame();
-    try {
-      await layOut(frame, html);
-      const pause = pacer();
-      const layout = await readLayout(frame, faces, pause);
-      if (layout.missing !== '') throw new MissingLettersError(layout.missing);
-      const slices = pageSlices(layout.bottom, layout.keep, {
-        height: PAGE_HEIGHT_PX,
-        top: MARGIN_PX,
-        bottom: MARGIN_PX,
-      });
-      const writing = writingPdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
-      for (;;) {
-        const step = writing.next();
-        if (step.done) return step.value;
-        await pause();
-      }
-    } finally {
-      frame.remove();
+    const layout = await layoutOf(html);
+    if (layout.missing !== '') throw new MissingLettersError(layout.missing);
+    const pause = pacer();
+    const slices = pageSlices(layout.bottom, layout.keep, {
+      height: PAGE_HEIGHT_PX,
+      top: MARGIN_PX,
+      bottom: MARGIN_PX,
+    });
+    const writing = writingPdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
+    for (;;) {
+      const step = writing.next();
+      if (step.done) return step.value;
+      const turn = pause();
+      if (turn) await turn;
     }
   },
 };

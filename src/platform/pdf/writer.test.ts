@@ -77,13 +77,13 @@ async function paintsOf(lines: readonly Line[], set = faces) {
       },
     };
     const candidates = set.candidates(line.families ?? STACK, line.weight ?? 400);
-    return lineText(
-      textLine,
-      set,
+    return lineText({
+      line: textLine,
+      faces: set,
       candidates,
-      (c) => missing.push(c),
-      (run) => pictures.push(run),
-    );
+      missing: (c) => missing.push(c),
+      picture: (run) => pictures.push(run),
+    });
   });
   return { paints: paints.filter((paint): paint is Paint => paint !== null), missing, pictures };
 }
@@ -260,7 +260,7 @@ describe('text drawn from shaped lines', () => {
       text: {
         content: 'བསྟན་འཛིན',
         face: noto.pdf,
-        glyph: shape(noto, ' ', false, false)[0]!.id,
+        glyph: shape({ face: noto, text: ' ', rightToLeft: false, spaced: false })[0]!.id,
         size: 12,
         baseline: 53,
         left: 85,
