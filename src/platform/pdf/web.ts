@@ -10,6 +10,8 @@ import { readLayout, type Layout } from './layout';
 import { splitLongTexts } from './longTexts';
 import { pacer, type Pause } from './pace';
 import { pageSlices } from './pages';
+import { toWire, type WriteReply, type WriteRequest } from './offThread';
+import type { PageSlice, Paint, PdfFace } from './paint';
 import { FaceSet } from './shaping';
 import { A4_HEIGHT_PT, A4_WIDTH_PT, writingPdf } from './writer';
 
@@ -101,20 +103,95 @@ function layoutOf(html: string): Promise<Layout> {
   return layout;
 }
 
+/**
+ * The writer's worker, started with the first reading. Where it cannot be had (a browser with
+ * no module workers, its script not fetched), the page writes the file itself, in stretches.
+ */
+class OffThreadWriter {
+  private worker: Worker | null = null;
+  private failed = false;
+  private readonly sent = new Map<PdfFace, number>();
+  private readonly waiting = new Map<
+    number,
+    { resolve: (bytes: Uint8Array | null) => void; reject: (error: Error) => void }
+  >();
+  private requests = 0;
+
+  start(): Worker | null {
+    if (this.worker || this.failed) return this.worker;
+    try {
+      const worker = new Worker(new URL('./writer.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'quorvane-pdf-writer',
+      });
+      worker.addEventListener('message', (event: MessageEvent<WriteReply>) => {
+        const reply = event.data;
+        const waiting = this.waiting.get(reply.id);
+        this.waiting.delete(reply.id);
+        if ('bytes' in reply) waiting?.resolve(reply.bytes);
+        else waiting?.reject(new Error(reply.error));
+      });
+      worker.addEventListener('error', (event) => {
+        event.preventDefault();
+        this.giveUp();
+      });
+      this.worker = worker;
+    } catch {
+      this.giveUp();
+    }
+    return this.worker;
+  }
+
+  /** The file's bytes; null where the worker cannot write them. */
+  write(paints: readonly Paint[], pages: readonly PageSlice[]): Promise<Uint8Array | null> {
+    const worker = this.start();
+    if (!worker) return Promise.resolve(null);
+    const faces: [number, PdfFace][] = [];
+    const wire = toWire(paints, (face) => {
+      let id = this.sent.get(face);
+      if (id === undefined) {
+        id = this.sent.size + 1;
+        this.sent.set(face, id);
+        faces.push([id, face]);
+      }
+      return id;
+    });
+    const id = ++this.requests;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      const request: WriteRequest = { id, faces, paints: wire, pages, widthPx: TEMPLATE_WIDTH_PX };
+      worker.postMessage(request);
+    });
+  }
+
+  private giveUp(): void {
+    this.failed = true;
+    this.worker?.terminate();
+    this.worker = null;
+    for (const { resolve } of this.waiting.values()) resolve(null);
+    this.waiting.clear();
+  }
+}
+
+const writer = new OffThreadWriter();
+
 export const webPdfConverter: PdfConverter = {
   async prepare(html) {
+    writer.start();
     await layoutOf(html);
   },
 
   async htmlToPdf(html) {
     const layout = await layoutOf(html);
     if (layout.missing !== '') throw new MissingLettersError(layout.missing);
-    const pause = pacer();
     const slices = pageSlices(layout.bottom, layout.keep, {
       height: PAGE_HEIGHT_PX,
       top: MARGIN_PX,
       bottom: MARGIN_PX,
     });
+    const written = await writer.write(layout.paints, slices);
+    if (written) return written;
+    const pause = pacer();
     const writing = writingPdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
     for (;;) {
       const step = writing.next();

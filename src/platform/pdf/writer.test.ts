@@ -12,7 +12,8 @@ import { pageSlices } from './pages';
 import { readSfnt, subsetSfnt } from './sfnt';
 import { FaceSet, shape } from './shaping';
 import { sfntFromWoff } from './woff';
-import type { Paint, PdfImage } from './paint';
+import { fromWire, toWire } from './offThread';
+import type { Paint, PdfFace, PdfImage } from './paint';
 import { writePdf } from './writer';
 import { pdfText } from '../../../e2e/support/pdfText';
 
@@ -270,6 +271,36 @@ describe('text drawn from shaped lines', () => {
     const { text, complaints } = poppler(writePdf([...paints, picture], onePage, 794));
     expect(complaints).toBe('');
     expect(text.replace(/\s+/g, ' ').trim()).toBe('Tenzin བསྟན་འཛིན');
+  });
+});
+
+describe('writing in a worker', () => {
+  it('gives the same file from the paints as they cross to it, each face sent once', async () => {
+    const { paints } = await paintsOf([
+      { text: 'Harbourline Logistics Ltd.', y: 40 },
+      {
+        text: 'محمد عبد الرحمن',
+        y: 70,
+        rightToLeft: true,
+        families: ['Noto Sans', 'Noto Sans Arabic'],
+      },
+      { text: 'Total', y: 100, weight: 700 },
+    ]);
+    const numbers = new Map<PdfFace, number>();
+    const wire = toWire(paints, (face) => {
+      if (!numbers.has(face)) numbers.set(face, numbers.size + 1);
+      return numbers.get(face)!;
+    });
+    expect(numbers.size).toBe(3);
+    // As postMessage copies them.
+    const { faces, crossed } = structuredClone({
+      faces: new Map([...numbers].map(([face, id]) => [id, face])),
+      crossed: wire,
+    });
+    expect(writePdf(fromWire(crossed, faces), onePage, 794)).toEqual(
+      writePdf(paints, onePage, 794),
+    );
+    expect(() => fromWire(crossed, new Map())).toThrow(/never sent face/);
   });
 });
 
