@@ -18,14 +18,17 @@ export type WirePaint =
   | (Omit<TextPaint, 'runs'> & { readonly runs: readonly WireRun[] })
   | (Omit<ImagePaint, 'text'> & { readonly text?: WirePictureText });
 
-export interface WriteRequest {
-  readonly id: number;
-  /** The faces the worker has not been sent yet. */
-  readonly faces: readonly (readonly [number, PdfFace])[];
-  readonly paints: readonly WirePaint[];
-  readonly pages: readonly PageSlice[];
-  readonly widthPx: number;
-}
+export type WriteRequest =
+  /** Faces the worker has not been sent yet, ahead of the document that draws with them. */
+  | { readonly kind: 'faces'; readonly faces: readonly (readonly [number, PdfFace])[] }
+  | {
+      readonly kind: 'write';
+      readonly id: number;
+      readonly faces: readonly (readonly [number, PdfFace])[];
+      readonly paints: readonly WirePaint[];
+      readonly pages: readonly PageSlice[];
+      readonly widthPx: number;
+    };
 
 export type WriteReply =
   | { readonly id: number; readonly bytes: Uint8Array }

@@ -142,10 +142,8 @@ class OffThreadWriter {
     return this.worker;
   }
 
-  /** The file's bytes; null where the worker cannot write them. */
-  write(paints: readonly Paint[], pages: readonly PageSlice[]): Promise<Uint8Array | null> {
-    const worker = this.start();
-    if (!worker) return Promise.resolve(null);
+  /** The paints as they cross, and the faces among them the worker has not been sent. */
+  private wire(paints: readonly Paint[]) {
     const faces: [number, PdfFace][] = [];
     const wire = toWire(paints, (face) => {
       let id = this.sent.get(face);
@@ -156,10 +154,33 @@ class OffThreadWriter {
       }
       return id;
     });
+    return { faces, wire };
+  }
+
+  /** Sends the faces `paints` draw with ahead: their copying is not left to the tap. */
+  sendFaces(paints: readonly Paint[]): void {
+    const worker = this.start();
+    if (!worker) return;
+    const { faces } = this.wire(paints);
+    if (faces.length > 0) worker.postMessage({ kind: 'faces', faces } satisfies WriteRequest);
+  }
+
+  /** The file's bytes; null where the worker cannot write them. */
+  write(paints: readonly Paint[], pages: readonly PageSlice[]): Promise<Uint8Array | null> {
+    const worker = this.start();
+    if (!worker) return Promise.resolve(null);
+    const { faces, wire } = this.wire(paints);
     const id = ++this.requests;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      const request: WriteRequest = { id, faces, paints: wire, pages, widthPx: TEMPLATE_WIDTH_PX };
+      const request: WriteRequest = {
+        kind: 'write',
+        id,
+        faces,
+        paints: wire,
+        pages,
+        widthPx: TEMPLATE_WIDTH_PX,
+      };
       worker.postMessage(request);
     });
   }
@@ -178,7 +199,7 @@ const writer = new OffThreadWriter();
 export const webPdfConverter: PdfConverter = {
   async prepare(html) {
     writer.start();
-    await layoutOf(html);
+    writer.sendFaces((await layoutOf(html)).paints);
   },
 
   async htmlToPdf(html) {

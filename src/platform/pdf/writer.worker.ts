@@ -10,9 +10,10 @@ const faces = new Map<number, PdfFace>();
 
 self.addEventListener('message', (event: MessageEvent<WriteRequest>) => {
   const request = event.data;
+  for (const [id, face] of request.faces) faces.set(id, face);
+  if (request.kind === 'faces') return;
   let reply: WriteReply;
   try {
-    for (const [id, face] of request.faces) faces.set(id, face);
     const bytes = writePdf(fromWire(request.paints, faces), request.pages, request.widthPx);
     reply = { id: request.id, bytes };
     self.postMessage(reply, { transfer: [bytes.buffer] });
