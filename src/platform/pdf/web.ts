@@ -8,7 +8,7 @@ import { DOCUMENT_FONTS, MissingLettersError, type DocumentFont, type PdfConvert
 import { documentFaceCss } from './faces';
 import { readLayout, type Layout } from './layout';
 import { splitLongTexts } from './longTexts';
-import { pacer, type Pause } from './pace';
+import { Ahead, pacer, type Pause } from './pace';
 import { pageSlices } from './pages';
 import { toWire, type WriteReply, type WriteRequest } from './offThread';
 import type { PageSlice, Paint, PdfFace } from './paint';
@@ -87,20 +87,27 @@ async function readDocument(html: string, pause: Pause): Promise<Layout> {
  * user is idle, and the export of an unchanged document reads nothing again. One that lacked
  * letters is read again, as their faces may have come since.
  */
-let last: { readonly html: string; readonly layout: Promise<Layout> } | null = null;
+let last: {
+  readonly html: string;
+  readonly layout: Promise<Layout>;
+  readonly ahead: Ahead;
+} | null = null;
 
-function layoutOf(html: string): Promise<Layout> {
-  if (last?.html === html) return last.layout;
-  const layout = readDocument(html, pacer());
-  const entry = { html, layout };
-  last = entry;
-  const forget = () => {
-    if (last === entry) last = null;
-  };
-  layout.then((read) => {
-    if (read.missing !== '') forget();
-  }, forget);
-  return layout;
+/** The reading of `html`; `waiting` where a conversion waits for it, which hurries it. */
+function layoutOf(html: string, waiting: boolean): Promise<Layout> {
+  if (last?.html !== html) {
+    const ahead = new Ahead();
+    const entry = { html, layout: readDocument(html, pacer(16, ahead)), ahead };
+    last = entry;
+    const forget = () => {
+      if (last === entry) last = null;
+    };
+    entry.layout.then((read) => {
+      if (read.missing !== '') forget();
+    }, forget);
+  }
+  if (waiting) last.ahead.hurry();
+  return last.layout;
 }
 
 /**
@@ -199,11 +206,11 @@ const writer = new OffThreadWriter();
 export const webPdfConverter: PdfConverter = {
   async prepare(html) {
     writer.start();
-    writer.sendFaces((await layoutOf(html)).paints);
+    writer.sendFaces((await layoutOf(html, false)).paints);
   },
 
   async htmlToPdf(html) {
-    const layout = await layoutOf(html);
+    const layout = await layoutOf(html, true);
     if (layout.missing !== '') throw new MissingLettersError(layout.missing);
     const slices = pageSlices(layout.bottom, layout.keep, {
       height: PAGE_HEIGHT_PX,
