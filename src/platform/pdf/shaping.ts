@@ -79,14 +79,32 @@ export class FaceSet {
     return out;
   }
 
-  /** Loads the faces whose ranges hold any of `codes`, for the given candidates. */
+  /**
+   * Loads the faces `codes` are drawn with, as the browser picks them: for each character, the
+   * faces meant for it in the stack's order, until one has it. A face meant for a character an
+   * earlier face draws is not loaded: the scripts' faces list dashes and joiners among theirs,
+   * and a Latin slip would otherwise load every one of them.
+   */
   async prepare(candidates: readonly { font: DocumentFont }[], codes: Iterable<number>) {
-    const wanted = [...codes];
-    await Promise.all(
-      candidates
-        .filter(({ font }) => wanted.some((code) => inRange(this.ranges.get(font)!, code)))
-        .map(({ font }) => this.load(font)),
-    );
+    const failed = new Set<DocumentFont>();
+    let pending = [...new Set(codes)];
+    while (pending.length > 0) {
+      const loads = new Map<DocumentFont, Promise<LoadedFace | null>>();
+      const waiting: number[] = [];
+      for (const code of pending) {
+        for (const { font } of candidates) {
+          if (failed.has(font) || !inRange(this.ranges.get(font)!, code)) continue;
+          const face = this.loaded.get(font);
+          if (face?.codes.has(code)) break;
+          if (face) continue;
+          if (!loads.has(font)) loads.set(font, this.load(font));
+          waiting.push(code);
+          break;
+        }
+      }
+      for (const [font, load] of loads) if ((await load) === null) failed.add(font);
+      pending = waiting;
+    }
   }
 
   private load(font: DocumentFont): Promise<LoadedFace | null> {
