@@ -75,6 +75,8 @@ export interface TextStyle {
   readonly rightToLeft: boolean;
   /** Under `unicode-bidi: bidi-override`: no reordering. */
   readonly override: boolean;
+  /** The language the text is marked as, which picks a face's local forms; '' where none. */
+  readonly language?: string;
 }
 
 export function parseColour(value: string): Rgba {
@@ -333,6 +335,7 @@ class Reader {
       letterSpacing: style.letterSpacing === 'normal' ? 0 : px(style.letterSpacing),
       rightToLeft: style.direction === 'rtl',
       override,
+      language: node.parentElement?.closest('[lang]')?.getAttribute('lang') ?? '',
     };
     const keepsSpaces = /^(pre|pre-wrap|break-spaces)$/.test(style.whiteSpace);
     // Where each line after the first starts, found among the characters that are drawn.
@@ -768,7 +771,13 @@ export function lineText({
     const piece = text.slice(run.start, run.end);
     const rightToLeft = run.level % 2 === 1;
     const cursive = CURSIVE.test(piece);
-    const shaped = shape({ face, text: piece, rightToLeft, spaced: spacing !== 0 && !cursive });
+    const shaped = shape({
+      face,
+      text: piece,
+      rightToLeft,
+      spaced: spacing !== 0 && !cursive,
+      language: style.language ?? '',
+    });
     // A run its face would draw a box in is drawn by the browser instead.
     if (shaped.some((glyph) => glyph.id === 0)) {
       toPicture(run);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DOCUMENT_FAMILIES, DOCUMENT_FONTS, type DocumentFont } from '.';
-import { familyStack, FaceSet, visualOrder } from './shaping';
+import { familyStack, FaceSet, shape, visualOrder } from './shaping';
 import { parseUnicodeRange } from './unicodeRange';
 
 const face = (family: string, weight: 400 | 700, path: string, unicodeRange?: string) =>
@@ -78,6 +78,22 @@ describe('loading faces', () => {
     for (const character of text.replace(/\s/g, '')) {
       expect(set.choose(candidates, character.codePointAt(0)!), character).not.toBeNull();
     }
+  });
+});
+
+describe('shaping', () => {
+  it('draws the forms of the language the text is marked as, as the browser does', async () => {
+    const set = new FaceSet(DOCUMENT_FONTS, async (font) =>
+      Uint8Array.from(readFileSync(join('public', font.path))),
+    );
+    const candidates = set.candidates(['Noto Sans Devanagari'], 400);
+    await set.prepare(candidates, [0x932]);
+    const face = set.choose(candidates, 0x932)!.face;
+    const glyphs = (language: string) =>
+      shape({ face, text: 'लश', rightToLeft: false, spaced: false, language }).map((g) => g.id);
+    // Marathi writes ल and श in forms of its own.
+    expect(glyphs('mr')).not.toEqual(glyphs('hi'));
+    expect(glyphs('')).toEqual(glyphs('hi'));
   });
 });
 

@@ -193,15 +193,19 @@ export function shape({
   text,
   rightToLeft,
   spaced,
+  language = '',
 }: {
   readonly face: LoadedFace;
   readonly text: string;
   readonly rightToLeft: boolean;
   readonly spaced: boolean;
+  /** As the browser shapes it: a face's forms for the language the text is marked as. */
+  readonly language?: string;
 }): ShapedGlyph[] {
   const buffer = new hb.Buffer();
   buffer.addText(text);
   buffer.setDirection(rightToLeft ? hb.Direction.RTL : hb.Direction.LTR);
+  if (language !== '') buffer.setLanguage(language);
   buffer.guessSegmentProperties();
   const features = spaced
     ? ['liga', 'clig', 'dlig', 'hlig', 'calt'].map((tag) => new hb.Feature(tag, 0))
