@@ -19,13 +19,20 @@ export type WirePaint =
   | (Omit<ImagePaint, 'text'> & { readonly text?: WirePictureText });
 
 export type WriteRequest =
-  /** Faces the worker has not been sent yet, ahead of the document that draws with them. */
-  | { readonly kind: 'faces'; readonly faces: readonly (readonly [number, PdfFace])[] }
+  /**
+   * A document's paints, which the worker keeps until the next, with the faces among them it
+   * has not been sent yet: sent once, when the document is read, not at each export.
+   */
+  | {
+      readonly kind: 'document';
+      readonly document: number;
+      readonly faces: readonly (readonly [number, PdfFace])[];
+      readonly paints: readonly WirePaint[];
+    }
   | {
       readonly kind: 'write';
       readonly id: number;
-      readonly faces: readonly (readonly [number, PdfFace])[];
-      readonly paints: readonly WirePaint[];
+      readonly document: number;
       readonly pages: readonly PageSlice[];
       readonly widthPx: number;
     };

@@ -149,8 +149,14 @@ class OffThreadWriter {
     return this.worker;
   }
 
-  /** The paints as they cross, and the faces among them the worker has not been sent. */
-  private wire(paints: readonly Paint[]) {
+  /** The document the worker keeps, by its paints. */
+  private kept: { readonly paints: readonly Paint[]; readonly number: number } | null = null;
+
+  /** Sends `paints` to be kept, unless they are the ones kept; the number they are kept by. */
+  send(paints: readonly Paint[]): number | null {
+    const worker = this.start();
+    if (!worker) return null;
+    if (this.kept?.paints === paints) return this.kept.number;
     const faces: [number, PdfFace][] = [];
     const wire = toWire(paints, (face) => {
       let id = this.sent.get(face);
@@ -161,30 +167,29 @@ class OffThreadWriter {
       }
       return id;
     });
-    return { faces, wire };
-  }
-
-  /** Sends the faces `paints` draw with ahead: their copying is not left to the tap. */
-  sendFaces(paints: readonly Paint[]): void {
-    const worker = this.start();
-    if (!worker) return;
-    const { faces } = this.wire(paints);
-    if (faces.length > 0) worker.postMessage({ kind: 'faces', faces } satisfies WriteRequest);
+    const number = (this.kept?.number ?? 0) + 1;
+    this.kept = { paints, number };
+    worker.postMessage({
+      kind: 'document',
+      document: number,
+      faces,
+      paints: wire,
+    } satisfies WriteRequest);
+    return number;
   }
 
   /** The file's bytes; null where the worker cannot write them. */
   write(paints: readonly Paint[], pages: readonly PageSlice[]): Promise<Uint8Array | null> {
-    const worker = this.start();
-    if (!worker) return Promise.resolve(null);
-    const { faces, wire } = this.wire(paints);
+    const document = this.send(paints);
+    const worker = this.worker;
+    if (document === null || !worker) return Promise.resolve(null);
     const id = ++this.requests;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       const request: WriteRequest = {
         kind: 'write',
         id,
-        faces,
-        paints: wire,
+        document,
         pages,
         widthPx: TEMPLATE_WIDTH_PX,
       };
@@ -206,7 +211,7 @@ const writer = new OffThreadWriter();
 export const webPdfConverter: PdfConverter = {
   async prepare(html) {
     writer.start();
-    writer.sendFaces((await layoutOf(html, false)).paints);
+    writer.send((await layoutOf(html, false)).paints);
   },
 
   async htmlToPdf(html) {

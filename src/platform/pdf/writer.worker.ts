@@ -3,22 +3,30 @@
  * streams is most of a conversion's own time once the document has been read.
  */
 import { fromWire, type WriteReply, type WriteRequest } from './offThread';
-import type { PdfFace } from './paint';
+import type { Paint, PdfFace } from './paint';
 import { writePdf } from './writer';
 
 const faces = new Map<number, PdfFace>();
+let kept: { readonly document: number; readonly paints: readonly Paint[] } | null = null;
 
 self.addEventListener('message', (event: MessageEvent<WriteRequest>) => {
   const request = event.data;
-  for (const [id, face] of request.faces) faces.set(id, face);
-  if (request.kind === 'faces') return;
   let reply: WriteReply;
   try {
-    const bytes = writePdf(fromWire(request.paints, faces), request.pages, request.widthPx);
+    if (request.kind === 'document') {
+      for (const [id, face] of request.faces) faces.set(id, face);
+      kept = { document: request.document, paints: fromWire(request.paints, faces) };
+      return;
+    }
+    if (kept?.document !== request.document) {
+      throw new Error(`The writer was never sent document ${request.document}`);
+    }
+    const bytes = writePdf(kept.paints, request.pages, request.widthPx);
     reply = { id: request.id, bytes };
     self.postMessage(reply, { transfer: [bytes.buffer] });
     return;
   } catch (error) {
+    if (request.kind === 'document') return;
     reply = { id: request.id, error: error instanceof Error ? error.message : String(error) };
   }
   self.postMessage(reply);
