@@ -190,25 +190,22 @@ test('a slip with very long texts exports while the page keeps drawing and answe
   await skipFirstRun(appPage);
   const long = (start: string, end: string) =>
     `${start} ${'Harbourline quay warehouse shift allowance overtime '.repeat(400)}${end}`;
-  const preview = await PdfScreenPage.open(
-    appPage,
-    await seedFullSlip(appPage, {
-      employee: long('Maria', 'END-OF-NAME'),
-      business: long('Harbourline', 'END-OF-BUSINESS'),
-    }),
-  );
-  await preview.showsText('END-OF-NAME');
-  await preview.openPanel('Share');
-  await preview.output('Export').click();
-  const sheet = appPage.getByRole('dialog', { name: 'Report Name' });
-  await sheet.getByRole('textbox').fill('long texts');
+  const slipId = await seedFullSlip(appPage, {
+    employee: long('Maria', 'END-OF-NAME'),
+    business: long('Harbourline', 'END-OF-BUSINESS'),
+  });
   // Frames are counted in the page itself: a count taken by round trips from the test runner
-  // would measure the runner's own pace on a loaded machine, not whether the page draws.
+  // would measure the runner's own pace on a loaded machine, not whether the page draws. The
+  // preview reads its document ahead, once the page is idle: counted from before it opens, the
+  // frames are those of the whole conversion, its reading and its writing.
   await appPage.evaluate(() => {
     const state = { frames: 0, done: false };
     (window as unknown as { converting: typeof state }).converting = state;
     const converting = () =>
-      document.querySelector('iframe[sandbox="allow-same-origin"][aria-hidden="true"]') !== null;
+      document.querySelector('iframe[sandbox="allow-same-origin"][aria-hidden="true"]') !== null ||
+      [...document.querySelectorAll('[role="dialog"]')].some((dialog) =>
+        dialog.textContent?.includes('Please wait...'),
+      );
     const tick = () => {
       if (state.done) return;
       if (converting()) state.frames++;
@@ -216,6 +213,12 @@ test('a slip with very long texts exports while the page keeps drawing and answe
     };
     requestAnimationFrame(tick);
   });
+  const preview = await PdfScreenPage.open(appPage, slipId);
+  await preview.showsText('END-OF-NAME');
+  await preview.openPanel('Share');
+  await preview.output('Export').click();
+  const sheet = appPage.getByRole('dialog', { name: 'Report Name' });
+  await sheet.getByRole('textbox').fill('long texts');
   const download = appPage.waitForEvent('download');
   await sheet.getByRole('button', { name: 'SAVE' }).click();
   await expect(appPage.getByRole('dialog', { name: 'Please wait...' })).toBeVisible();

@@ -61,7 +61,7 @@ export function installBrowserPlatform(): void {
     ),
   );
   installPdfConverter(
-    onFirstUse(() => import('./pdf/web').then((m) => m.webPdfConverter), ['htmlToPdf']),
+    onFirstUse(() => import('./pdf/web').then((m) => m.webPdfConverter), ['htmlToPdf', 'prepare']),
   );
   installPrinter(onFirstUse(() => import('./print/web').then((m) => m.webPrinter), ['printFrame']));
   installFileOpener(

@@ -21,6 +21,7 @@ import { Screen } from '../components/Screen';
 import { DocumentFrame } from './DocumentFrame';
 import { givePDFName } from './FileNameSheet';
 import { announceSaved, printPdf, savePdfFile, sharePdf } from './outputs';
+import { useReadAhead } from './readAhead';
 import {
   Panel,
   ShareRow,
@@ -66,6 +67,7 @@ export function PDFScreen(props: PDFScreenProps) {
     beginPreview(paySlip.preview);
     fill(0, paySlip.themeColor);
   });
+  useReadAhead(paySlip.documentHtml);
 
   // The back key closes an open panel before it leaves the screen. The navigator drops the hold
   // as it closes the panel, so a second back that comes before the next render leaves the screen.

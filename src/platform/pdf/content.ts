@@ -4,7 +4,7 @@
  */
 import type { FontUse } from './fontFile';
 import { hex4, num, utf16Hex } from './objects';
-import type { Box, GlyphRun, Paint, PdfFace, PdfImage, PictureText, Radii, Rgba } from './paint';
+import type { Box, Paint, PdfFace, PdfImage, PictureText, PlacedGlyph, Radii, Rgba } from './paint';
 
 /** The file's shared resources a page names: each font, picture and opacity once. */
 export interface PageResources {
@@ -168,29 +168,32 @@ export class PageWriter {
     const font = this.file.fontUse(text.face);
     const natural = (text.face.sfnt.advances[text.glyph]! * text.size) / text.face.sfnt.unitsPerEm;
     const last = text.left + Math.max(0, text.width - natural);
-    const blank = (x: number) => ({ id: text.glyph, x, y: text.baseline, text: ' ' });
-    font.record([blank(text.left), blank(last)]);
+    // Readers that take no ActualText read the first blank as the text.
+    const opening = font.code(text.glyph, text.content);
+    const closing = font.code(text.glyph, ' ');
     const gap = ((text.left + natural - last) * 1000) / text.size;
     return (
       `${drawn}q\nBT\n3 Tr\n/${font.resource} ${num(text.size)} Tf\n` +
       `/Span << /ActualText <FEFF${utf16Hex(text.content)}> >> BDC\n` +
       `1 0 0 -1 ${num(text.left)} ${num(text.baseline)} Tm\n` +
-      `[<${hex4(text.glyph)}> ${num(gap)} <${hex4(text.glyph)}>] TJ\nEMC\nET\nQ\n`
+      `[<${hex4(opening)}> ${num(gap)} <${hex4(closing)}>] TJ\nEMC\nET\nQ\n`
     );
   }
 
   private text(paint: Extract<Paint, { kind: 'text' }>): void {
-    let mapped = true;
-    for (const run of paint.runs) {
-      if (!this.file.fontUse(run.face).record(run.glyphs)) mapped = false;
-    }
+    // Where a glyph carries only a part of its cluster, readers that take ActualText are given
+    // the line whole.
+    const mapped = paint.runs.every((run) => run.glyphs.every((glyph) => glyph.text !== ''));
+    const codes = paint.runs.map((run) =>
+      this.file.fontUse(run.face).record(run.glyphs, paint.size),
+    );
     // The line's drawing state is its own: a synthetic bold's render mode, line width and stroke
     // colour stay with the line that set them. Its ActualText closes while its font is still
     // set: readers give the text the box of the glyphs at the font in force where it ends.
     let ops = `q\nBT\n${this.alpha(paint.color.a)}${colour(paint.color, 'rg')}`;
     if (!mapped) ops += `/Span << /ActualText <FEFF${utf16Hex(paint.drawnText)}> >> BDC\n`;
     let bold = false;
-    for (const run of paint.runs) {
+    for (const [at, run] of paint.runs.entries()) {
       if (run.glyphs.length === 0) continue;
       const font = this.file.fontUse(run.face);
       ops += `/${font.resource} ${num(paint.size)} Tf\n`;
@@ -198,30 +201,43 @@ export class PageWriter {
         bold = run.syntheticBold;
         ops += bold ? `2 Tr\n${num(paint.size / 30)} w\n${colour(paint.color, 'RG')}` : '0 Tr\n';
       }
-      ops += this.glyphs(run, paint.size);
+      ops += this.glyphs(font, codes[at]!, run.glyphs, paint.size);
     }
     if (!mapped) ops += 'EMC\n';
     ops += 'ET\nQ\n';
     this.out += ops;
   }
 
-  /** The glyphs as lines of glyph ids, one per baseline, the gaps between them as adjustments. */
-  private glyphs(run: GlyphRun, size: number): string {
-    const { sfnt } = run.face;
-    const scale = size / sfnt.unitsPerEm;
-    const glyphs = run.glyphs;
+  /**
+   * The glyphs as lines of their codes, one per baseline, the gaps between them as adjustments.
+   * A glyph that carries only a part of its cluster is placed on its own: readers that skip it
+   * drop the adjustment that follows it too, and would lose their place in the line.
+   */
+  private glyphs(
+    font: FontUse,
+    codes: readonly number[],
+    glyphs: readonly PlacedGlyph[],
+    size: number,
+  ): string {
+    const scale = size / font.face.sfnt.unitsPerEm;
     let ops = '';
     let at = 0;
     while (at < glyphs.length) {
       const first = glyphs[at]!;
-      let items = `<${hex4(first.id)}`;
+      let items = `<${hex4(codes[at]!)}`;
       let next = at + 1;
-      while (next < glyphs.length && Math.abs(glyphs[next]!.y - first.y) < 0.001) {
+      const part = (index: number) => glyphs[index]!.text === '';
+      while (
+        next < glyphs.length &&
+        Math.abs(glyphs[next]!.y - first.y) < 0.001 &&
+        !part(next) &&
+        !part(next - 1)
+      ) {
         const previous = glyphs[next - 1]!;
-        const natural = sfnt.advances[previous.id]! * scale;
+        const natural = font.advance(codes[next - 1]!) * scale;
         const adjust = ((previous.x + natural - glyphs[next]!.x) * 1000) / size;
         items += Math.abs(adjust) >= 0.5 ? `> ${num(adjust)} <` : '';
-        items += hex4(glyphs[next]!.id);
+        items += hex4(codes[next]!);
         next++;
       }
       ops += `1 0 0 -1 ${num(first.x)} ${num(first.y)} Tm\n[${items}>] TJ\n`;

@@ -6,6 +6,13 @@ export class FakePdfConverter implements PdfConverter {
   /** Set to make every conversion fail with it. */
   failure: Error | null = null;
 
+  readonly prepared: string[] = [];
+
+  prepare(html: string): Promise<void> {
+    this.prepared.push(html);
+    return Promise.resolve();
+  }
+
   htmlToPdf(html: string): Promise<Uint8Array> {
     if (this.failure) return Promise.reject(this.failure);
     this.converted.push(html);

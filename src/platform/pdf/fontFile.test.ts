@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { unzlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { FontUse, toUnicodeMap, writeFont } from './fontFile';
+import { FontUse, PART_OF_CLUSTER, toUnicodeMap, writeFont } from './fontFile';
 import { ObjectFile } from './objects';
 import { readSfnt } from './sfnt';
 import { sfntFromWoff } from './woff';
@@ -52,43 +52,65 @@ describe('a font in the file', () => {
     ),
   );
 
-  it('is a Type0 font over a subset, with the widths of its glyphs and its ToUnicode map', () => {
+  /** The decompressed stream of the object `id` in `pdf`. */
+  const streamOf = (pdf: Uint8Array, source: string, id: number) => {
+    const object = new RegExp(
+      `\\n${id} 0 obj\\n<<\\s+/Filter /FlateDecode /Length (\\d+) >>\\nstream\\n`,
+    ).exec(source)!;
+    const start = object.index + object[0].length;
+    return unzlibSync(pdf.subarray(start, start + Number(object[1])));
+  };
+
+  it('is a Type0 font over a subset, each code with its glyph, its width and its text', () => {
     const file = new ObjectFile();
     const use = new FontUse({ name: 'Noto Sans Regular', sfnt }, 'F1');
-    const glyphs = [5, 6, 7, 40].map((id, i) => ({ id, x: i * 10, y: 0, text: 'abcd'[i]! }));
-    expect(use.record(glyphs)).toBe(true);
+    const glyphs = [40, 6, 7, 6].map((id, i) => ({ id, x: i * 10, y: 0, text: 'dbcb'[i]! }));
+    // One code for each glyph and text, numbered as they come; the same glyph and text again
+    // takes the same code.
+    expect(use.record(glyphs, 12)).toEqual([1, 2, 3, 2]);
     const root = writeFont(file, use, 0);
     const pdf = file.finish(root);
     const source = new TextDecoder('latin1').decode(pdf);
     const per = 1000 / sfnt.unitsPerEm;
     const width = (id: number) => String(Math.round(sfnt.advances[id]! * per * 1000) / 1000);
-    // Runs of neighbouring ids share one array.
-    expect(source).toContain(`/W [5 [${width(5)} ${width(6)} ${width(7)}] 40 [${width(40)}] ]`);
+    expect(source).toContain(`/W [1 [${width(40)} ${width(6)} ${width(7)}]]`);
     expect(source).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansRegular \/Encoding \/Identity-H/);
-    expect(source).toContain('/CIDToGIDMap /Identity');
+    const toGlyph = streamOf(pdf, source, Number(/\/CIDToGIDMap (\d+) 0 R/.exec(source)![1]));
+    expect([...toGlyph]).toEqual([0, 0, 0, 40, 0, 6, 0, 7]);
     const toUnicode = Number(/\/ToUnicode (\d+) 0 R/.exec(source)![1]);
-    const object = new RegExp(
-      `\\n${toUnicode} 0 obj\\n<<\\s+/Filter /FlateDecode /Length (\\d+) >>\\nstream\\n`,
-    ).exec(source)!;
-    const start = object.index + object[0].length;
-    const cmap = new TextDecoder().decode(
-      unzlibSync(pdf.subarray(start, start + Number(object[1]))),
-    );
+    const cmap = new TextDecoder().decode(streamOf(pdf, source, toUnicode));
     expect(readMap(cmap).entries).toEqual(
       new Map([
-        [5, 'a'],
-        [6, 'b'],
-        [7, 'c'],
-        [40, 'd'],
+        [1, 'd'],
+        [2, 'b'],
+        [3, 'c'],
       ]),
     );
   });
 
-  it('tells when one glyph stands for two texts, or for none', () => {
+  it('gives a glyph drawn for two texts a code for each, and a part of a cluster its own', () => {
     const use = new FontUse({ name: 'Noto Sans', sfnt }, 'F1');
-    expect(use.record([{ id: 5, x: 0, y: 0, text: 'a' }])).toBe(true);
-    expect(use.record([{ id: 5, x: 0, y: 0, text: 'á' }])).toBe(false);
-    expect(use.record([{ id: 6, x: 0, y: 0, text: '' }])).toBe(false);
-    expect(use.texts.get(5)).toBe('a');
+    const size = sfnt.unitsPerEm / 10;
+    const codes = use.record(
+      [
+        { id: 5, x: 0, y: 0, text: 'a' },
+        { id: 5, x: 20, y: 0, text: 'á' },
+        // A cluster of three glyphs, its text on the first; the next glyph 50 units on.
+        { id: 7, x: 40, y: 0, text: 'ki' },
+        { id: 8, x: 42, y: 0, text: '' },
+        { id: 9, x: 44, y: 0, text: '' },
+        { id: 5, x: 45, y: 0, text: 'a' },
+      ],
+      size,
+    );
+    expect(codes).toEqual([1, 2, 3, 4, 5, 1]);
+    expect([...use.texts().values()]).toEqual(['a', 'á', 'ki', PART_OF_CLUSTER, PART_OF_CLUSTER]);
+    // The cluster's first glyph moves a reader over the whole cluster; its parts keep theirs.
+    expect([3, 4, 5].map((code) => use.advance(code))).toEqual([
+      50,
+      sfnt.advances[8],
+      sfnt.advances[9],
+    ]);
+    expect(use.advance(1)).toBe(sfnt.advances[5]);
   });
 });

@@ -15,6 +15,11 @@ export class MissingLettersError extends Error {
 /** Turns a self-contained HTML document (images inline) into the bytes of an A4 PDF. */
 export interface PdfConverter {
   htmlToPdf(html: string): Promise<Uint8Array>;
+  /**
+   * Makes ready what converting `html` needs (the converter's code, the faces, the document's
+   * reading), for a conversion that may follow; a failure here is left to that conversion.
+   */
+  prepare(html: string): Promise<void>;
 }
 
 const installed = slot<PdfConverter>('PDF converter', 'installPdfConverter');

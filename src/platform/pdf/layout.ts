@@ -75,6 +75,8 @@ export interface TextStyle {
   readonly rightToLeft: boolean;
   /** Under `unicode-bidi: bidi-override`: no reordering. */
   readonly override: boolean;
+  /** The language the text is marked as, which picks a face's local forms; '' where none. */
+  readonly language?: string;
 }
 
 export function parseColour(value: string): Rgba {
@@ -333,6 +335,7 @@ class Reader {
       letterSpacing: style.letterSpacing === 'normal' ? 0 : px(style.letterSpacing),
       rightToLeft: style.direction === 'rtl',
       override,
+      language: node.parentElement?.closest('[lang]')?.getAttribute('lang') ?? '',
     };
     const keepsSpaces = /^(pre|pre-wrap|break-spaces)$/.test(style.whiteSpace);
     // Where each line after the first starts, found among the characters that are drawn.
@@ -527,12 +530,17 @@ const GENERIC_FAMILIES =
  * A stretch of text no face of the app draws, as the browser draws it: its own text drawing,
  * with the frame's faces and the phone's, at print resolution, placed where the preview has it.
  */
-function pictureOf(
-  document: Document,
-  style: TextStyle,
-  line: Rect,
-  run: PictureRun,
-): Paint | null {
+function pictureOf({
+  document,
+  style,
+  line,
+  run,
+}: {
+  readonly document: Document;
+  readonly style: TextStyle;
+  readonly line: Rect;
+  readonly run: PictureRun;
+}): Paint | null {
   if (!run.drawn) return null;
   // Marks and tall letters reach past the line's box.
   const pad = style.size / 2;
@@ -589,7 +597,12 @@ export async function readLayout(
   const document = frame.contentDocument!;
   const reader = new Reader(frame.contentWindow!, document);
   const reading = reader.element(document.documentElement);
-  while (!reading.next().done) await pause();
+  // A turn is awaited only when one is due: an await at every element and line was a good part
+  // of the reading's time.
+  while (!reading.next().done) {
+    const turn = pause();
+    if (turn) await turn;
+  }
 
   const styles = new Map<
     string,
@@ -603,7 +616,8 @@ export async function readLayout(
       styles.set(key, entry);
     }
     for (const character of line.text) entry.codes.add(character.codePointAt(0)!);
-    await pause();
+    const turn = pause();
+    if (turn) await turn;
   }
   await Promise.all(
     [...styles.values()].map(({ families, weight, codes }) =>
@@ -621,16 +635,19 @@ export async function readLayout(
       candidatesOf.set(key, candidates);
     }
     const pictures: PictureRun[] = [];
-    const text = lineText(
+    const text = lineText({
       line,
       faces,
       candidates,
-      (c) => missing.add(c),
-      (run) => pictures.push(run),
+      missing: (c) => missing.add(c),
+      picture: (run) => pictures.push(run),
+    });
+    const drawn = pictures.map((run) =>
+      pictureOf({ document, style: line.style, line: line.rect, run }),
     );
-    const drawn = pictures.map((run) => pictureOf(document, line.style, line.rect, run));
     reader.paints[line.slot] = [text, ...drawn].filter((paint) => paint !== null);
-    await pause();
+    const turn = pause();
+    if (turn) await turn;
   }
   return {
     paints: reader.paints.flat().filter((paint): paint is Paint => paint !== null),
@@ -664,13 +681,19 @@ export interface PictureRun {
  * One line of text as glyphs placed where the browser put the line. The stretches no face
  * draws go to `picture`; a letter none draws because its face is not in yet goes to `missing`.
  */
-export function lineText(
-  line: TextLine,
-  faces: FaceSet,
-  candidates: ReturnType<FaceSet['candidates']>,
-  missing: (character: string) => void,
-  picture: (run: PictureRun) => void = () => undefined,
-): Paint | null {
+export function lineText({
+  line,
+  faces,
+  candidates,
+  missing,
+  picture = () => undefined,
+}: {
+  readonly line: TextLine;
+  readonly faces: FaceSet;
+  readonly candidates: ReturnType<FaceSet['candidates']>;
+  readonly missing: (character: string) => void;
+  readonly picture?: (run: PictureRun) => void;
+}): Paint | null {
   const { style } = line;
   const primary = faces.primary(candidates);
   if (!primary) {
@@ -700,21 +723,24 @@ export function lineText(
     const stop = Math.min(run.end, text.length - trail.length) - offset;
     return line.measure ? line.measure(start, stop) : null;
   };
-  const faceRunsOf = faceRuns(
+  const faceRunsOf = faceRuns({
     text,
-    allLevels,
-    (code) => faces.choose(candidates, code),
-    (character) => {
+    levels: allLevels,
+    pick: (code) => faces.choose(candidates, code),
+    missing: (character) => {
       if (faces.unfetched(candidates, character.codePointAt(0)!)) missing(character);
     },
-  );
+  });
   const toPicture = (run: FaceRun) =>
     picture({
       text: text.slice(run.start, run.end),
       rightToLeft: run.level % 2 === 1,
       drawn: measured(run),
       baseline,
-      blank: { face: primary.face.pdf, glyph: shape(primary.face, ' ', false, false)[0]!.id },
+      blank: {
+        face: primary.face.pdf,
+        glyph: shape({ face: primary.face, text: ' ', rightToLeft: false, spaced: false })[0]!.id,
+      },
     });
   const runs: DrawnRun[] = [];
   for (const run of faceRunsOf) {
@@ -745,7 +771,13 @@ export function lineText(
     const piece = text.slice(run.start, run.end);
     const rightToLeft = run.level % 2 === 1;
     const cursive = CURSIVE.test(piece);
-    const shaped = shape(face, piece, rightToLeft, spacing !== 0 && !cursive);
+    const shaped = shape({
+      face,
+      text: piece,
+      rightToLeft,
+      spaced: spacing !== 0 && !cursive,
+      language: style.language ?? '',
+    });
     // A run its face would draw a box in is drawn by the browser instead.
     if (shaped.some((glyph) => glyph.id === 0)) {
       toPicture(run);
@@ -826,13 +858,19 @@ export function lineText(
   const position = (p: { at: number; spaces: number }) => p.at + p.spaces * spacing;
   // The browser's line is the measure: the shaped width is fitted to it, and a difference
   // larger than rounding leaves the shaped positions alone.
-  const fit = (
-    from: { at: number; spaces: number },
-    to: { at: number; spaces: number },
-    left: number,
-    right: number,
-    rightToLeft: boolean,
-  ) => {
+  const fit = ({
+    from,
+    to,
+    left,
+    right,
+    rightToLeft,
+  }: {
+    from: { at: number; spaces: number };
+    to: { at: number; spaces: number };
+    left: number;
+    right: number;
+    rightToLeft: boolean;
+  }) => {
     const width = position(to) - position(from);
     let stretch = width > 0 ? (right - left) / width : 1;
     if (Math.abs(stretch - 1) > 0.03) stretch = 1;
@@ -845,7 +883,13 @@ export function lineText(
   };
   const first = pieces.find((piece) => piece.from !== null)?.from ?? { at: 0, spaces: 0 };
   const end = pieces.at(-1)?.to ?? first;
-  const whole = fit(first, end, line.rect.left, line.rect.right, false);
+  const whole = fit({
+    from: first,
+    to: end,
+    left: line.rect.left,
+    right: line.rect.right,
+    rightToLeft: false,
+  });
   // A line of one left-to-right run, unspaced, is the line's box itself: asking the browser
   // again, line by line, is what long slips would wait for.
   const alone =
@@ -855,7 +899,9 @@ export function lineText(
     // keeps its own width, whatever spacing or joining the browser gave it.
     const drawn = from && !alone ? measured(run) : null;
     const place =
-      from && drawn ? fit(from, to, drawn.left, drawn.right, run.level % 2 === 1) : whole;
+      from && drawn
+        ? fit({ from, to, left: drawn.left, right: drawn.right, rightToLeft: run.level % 2 === 1 })
+        : whole;
     return {
       face: run.choice.face.pdf,
       syntheticBold: run.choice.syntheticBold,

@@ -9,11 +9,43 @@ export type Pause = () => Promise<void> | null;
 
 export const NO_PAUSE: Pause = () => null;
 
-export function pacer(stretchMs = 16): Pause {
+/**
+ * Work done ahead of need: it goes on at the page's idle moments, behind the page's own work
+ * done when idle (the screens' code fetched ahead), until someone waits for it.
+ */
+export class Ahead {
+  private urgent = false;
+  private wake: (() => void) | null = null;
+
+  /** Someone now waits for the work: it goes on at once rather than at the next idle moment. */
+  hurry(): void {
+    this.urgent = true;
+    this.wake?.();
+  }
+
+  /** The next turn: the page's next idle moment, or the next task once the work is urgent. */
+  turn(): Promise<void> {
+    if (this.urgent || typeof requestIdleCallback !== 'function') return nextTask();
+    return new Promise((resolve) => {
+      const go = () => {
+        cancelIdleCallback(idle);
+        this.wake = null;
+        resolve();
+      };
+      const idle = requestIdleCallback(go, { timeout: IDLE_WAIT_MS });
+      this.wake = go;
+    });
+  }
+}
+
+/** At the latest, work done ahead goes on after this long. */
+const IDLE_WAIT_MS = 1000;
+
+export function pacer(stretchMs = 16, ahead?: Ahead): Pause {
   let since = performance.now();
   return () => {
     if (performance.now() - since < stretchMs) return null;
-    return nextTask().then(() => {
+    return (ahead ? ahead.turn() : nextTask()).then(() => {
       since = performance.now();
     });
   };

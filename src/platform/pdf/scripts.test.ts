@@ -40,8 +40,8 @@ async function readBack(text: string, rightToLeft: boolean) {
   const candidates = faces.candidates(STACK, 400);
   await faces.prepare(candidates, [0x20, ...Array.from(text, (c) => c.codePointAt(0)!)]);
   const missing: string[] = [];
-  const paint = lineText(
-    {
+  const paint = lineText({
+    line: {
       slot: 0,
       text,
       leadingSpace: false,
@@ -59,8 +59,8 @@ async function readBack(text: string, rightToLeft: boolean) {
     },
     faces,
     candidates,
-    (c) => missing.push(c),
-  );
+    missing: (c) => missing.push(c),
+  });
   expect(missing).toEqual([]);
   const file = join(folder, 'line.pdf');
   writeFileSync(file, writePdf([paint!], [{ from: 0, to: 1000, top: 0 }], 794));

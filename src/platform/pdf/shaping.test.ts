@@ -1,6 +1,9 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { DocumentFont } from '.';
-import { familyStack, FaceSet, visualOrder } from './shaping';
+import { DOCUMENT_FAMILIES, DOCUMENT_FONTS, type DocumentFont } from '.';
+import { familyStack, FaceSet, shape, visualOrder } from './shaping';
 import { parseUnicodeRange } from './unicodeRange';
 
 const face = (family: string, weight: 400 | 700, path: string, unicodeRange?: string) =>
@@ -49,6 +52,48 @@ describe('choosing faces as the browser does', () => {
       [0x400, 0x4ff],
     ]);
     expect(parseUnicodeRange(undefined)).toBeNull();
+  });
+});
+
+describe('loading faces', () => {
+  it.each([
+    // The scripts' faces list dashes, joiners and currency signs among theirs: Noto Sans has them.
+    ['Latin with dashes and signs', 'Ann Lee – 12 × 3 ₹ € ৳', ['NotoSans-Regular']],
+    // Letters Noto Sans lacks are looked for in its bold too, then in their script's face.
+    [
+      'Hindi beside Latin',
+      'Ann – किशोर',
+      ['NotoSans-Bold', 'NotoSans-Regular', 'NotoSansDevanagari-Regular'],
+    ],
+    ['Arabic', 'محمد', ['NotoSans-Bold', 'NotoSans-Regular', 'NotoSansArabic-Regular']],
+  ])('%s loads only the faces its letters are drawn with', async (_, text, expected) => {
+    const fetched: string[] = [];
+    const set = new FaceSet(DOCUMENT_FONTS, async (font) => {
+      fetched.push(font.path.replace(/^.*\//, '').replace(/(-[0-9a-f]{8})?\.woff$/, ''));
+      return Uint8Array.from(readFileSync(join('public', font.path)));
+    });
+    const candidates = set.candidates(DOCUMENT_FAMILIES, 400);
+    await set.prepare(candidates, [0x20, ...Array.from(text, (c) => c.codePointAt(0)!)]);
+    expect(fetched.sort()).toEqual(expected);
+    for (const character of text.replace(/\s/g, '')) {
+      expect(set.choose(candidates, character.codePointAt(0)!), character).not.toBeNull();
+    }
+  });
+});
+
+describe('shaping', () => {
+  it('draws the forms of the language the text is marked as, as the browser does', async () => {
+    const set = new FaceSet(DOCUMENT_FONTS, async (font) =>
+      Uint8Array.from(readFileSync(join('public', font.path))),
+    );
+    const candidates = set.candidates(['Noto Sans Devanagari'], 400);
+    await set.prepare(candidates, [0x932]);
+    const face = set.choose(candidates, 0x932)!.face;
+    const glyphs = (language: string) =>
+      shape({ face, text: 'लश', rightToLeft: false, spaced: false, language }).map((g) => g.id);
+    // Marathi writes ल and श in forms of its own.
+    expect(glyphs('mr')).not.toEqual(glyphs('hi'));
+    expect(glyphs('')).toEqual(glyphs('hi'));
   });
 });
 

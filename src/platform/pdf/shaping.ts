@@ -8,7 +8,7 @@ import type { DocumentFont } from '.';
 import { readSfnt, type Sfnt } from './sfnt';
 import type { PdfFace } from './paint';
 import { inRange, parseUnicodeRange, type CodeRanges } from './unicodeRange';
-import { sfntFromWoff } from './woff';
+import { sfntFromWoffAsync } from './woff';
 
 export interface LoadedFace {
   readonly font: DocumentFont;
@@ -79,22 +79,40 @@ export class FaceSet {
     return out;
   }
 
-  /** Loads the faces whose ranges hold any of `codes`, for the given candidates. */
+  /**
+   * Loads the faces `codes` are drawn with, as the browser picks them: for each character, the
+   * faces meant for it in the stack's order, until one has it. A face meant for a character an
+   * earlier face draws is not loaded: the scripts' faces list dashes and joiners among theirs,
+   * and a Latin slip would otherwise load every one of them.
+   */
   async prepare(candidates: readonly { font: DocumentFont }[], codes: Iterable<number>) {
-    const wanted = [...codes];
-    await Promise.all(
-      candidates
-        .filter(({ font }) => wanted.some((code) => inRange(this.ranges.get(font)!, code)))
-        .map(({ font }) => this.load(font)),
-    );
+    const failed = new Set<DocumentFont>();
+    let pending = [...new Set(codes)];
+    while (pending.length > 0) {
+      const loads = new Map<DocumentFont, Promise<LoadedFace | null>>();
+      const waiting: number[] = [];
+      for (const code of pending) {
+        for (const { font } of candidates) {
+          if (failed.has(font) || !inRange(this.ranges.get(font)!, code)) continue;
+          const face = this.loaded.get(font);
+          if (face?.codes.has(code)) break;
+          if (face) continue;
+          if (!loads.has(font)) loads.set(font, this.load(font));
+          waiting.push(code);
+          break;
+        }
+      }
+      for (const [font, load] of loads) if ((await load) === null) failed.add(font);
+      pending = waiting;
+    }
   }
 
   private load(font: DocumentFont): Promise<LoadedFace | null> {
     let loading = this.loads.get(font);
     if (!loading) {
       loading = this.fetchFont(font).then(
-        (bytes) => {
-          const face = openFace(font, bytes);
+        async (bytes) => {
+          const face = await openFace(font, bytes);
           this.loaded.set(font, face);
           return face;
         },
@@ -136,8 +154,8 @@ export class FaceSet {
   }
 }
 
-function openFace(font: DocumentFont, bytes: Uint8Array): LoadedFace {
-  const sfnt = readSfnt(isWoff(bytes) ? sfntFromWoff(bytes) : bytes);
+async function openFace(font: DocumentFont, bytes: Uint8Array): Promise<LoadedFace> {
+  const sfnt = readSfnt(isWoff(bytes) ? await sfntFromWoffAsync(bytes) : bytes);
   const hbFace = new hb.Face(new hb.Blob(sfnt.bytes));
   const name = font.path.slice(font.path.lastIndexOf('/') + 1).replace(/\.\w+$/, '');
   return {
@@ -170,15 +188,24 @@ export interface ShapedGlyph {
  * `text` shaped with one face, in visual order (left to right). Letter-spaced text is shaped
  * without ligatures, as the browser does it.
  */
-export function shape(
-  face: LoadedFace,
-  text: string,
-  rightToLeft: boolean,
-  spaced: boolean,
-): ShapedGlyph[] {
+export function shape({
+  face,
+  text,
+  rightToLeft,
+  spaced,
+  language = '',
+}: {
+  readonly face: LoadedFace;
+  readonly text: string;
+  readonly rightToLeft: boolean;
+  readonly spaced: boolean;
+  /** As the browser shapes it: a face's forms for the language the text is marked as. */
+  readonly language?: string;
+}): ShapedGlyph[] {
   const buffer = new hb.Buffer();
   buffer.addText(text);
   buffer.setDirection(rightToLeft ? hb.Direction.RTL : hb.Direction.LTR);
+  if (language !== '') buffer.setLanguage(language);
   buffer.guessSegmentProperties();
   const features = spaced
     ? ['liga', 'clig', 'dlig', 'hlig', 'calt'].map((tag) => new hb.Feature(tag, 0))
@@ -211,17 +238,20 @@ const MARK = /^\p{M}$/u;
  * letter with a mark its face lacks, which would otherwise be drawn as a box. Each character
  * no face draws is also handed to `missing`.
  */
-export function faceRuns(
-  text: string,
-  levels: Uint8Array,
-  pick: (code: number) => Choice | null,
-  missing: (character: string) => void,
-): FaceRun[] {
+export function faceRuns({
+  text,
+  levels,
+  pick,
+  missing,
+}: {
+  readonly text: string;
+  readonly levels: Uint8Array;
+  readonly pick: (code: number) => Choice | null;
+  readonly missing: (character: string) => void;
+}): FaceRun[] {
   type Open = { start: number; end: number; choice: Choice | null; level: number };
   const runs: Open[] = [];
-  const open = (start: number, end: number, choice: Choice | null, level: number) => {
-    runs.push({ start, end, choice, level });
-  };
+  const open = (run: Open) => runs.push(run);
   for (let at = 0; at < text.length;) {
     const code = text.codePointAt(at)!;
     const width = code > 0xffff ? 2 : 1;
@@ -244,7 +274,7 @@ export function faceRuns(
           run.end = at + width;
         } else {
           run.end = base;
-          open(base, at + width, null, level);
+          open({ start: base, end: at + width, choice: null, level });
         }
       } else {
         run.end = at + width;
@@ -258,7 +288,7 @@ export function faceRuns(
     if (choice || drawn) {
       const face = choice?.face ?? null;
       if (run && run.level === level && (run.choice?.face ?? null) === face) run.end = at + width;
-      else open(at, at + width, choice, level);
+      else open({ start: at, end: at + width, choice, level });
     }
     at += width;
   }

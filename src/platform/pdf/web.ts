@@ -1,14 +1,17 @@
 /**
  * The browser's converter: the document is laid out by the browser itself, in a hidden frame
  * with the same faces the preview shows, and that layout is drawn as PDF. This module and
- * HarfBuzz load with the first conversion, never at the app's start.
+ * HarfBuzz load with the first conversion or the preview's reading ahead, never at the app's
+ * start.
  */
 import { DOCUMENT_FONTS, MissingLettersError, type DocumentFont, type PdfConverter } from '.';
 import { documentFaceCss } from './faces';
-import { readLayout } from './layout';
+import { readLayout, type Layout } from './layout';
 import { splitLongTexts } from './longTexts';
-import { pacer } from './pace';
+import { Ahead, pacer, type Pause } from './pace';
 import { pageSlices } from './pages';
+import { toWire, type WriteReply, type WriteRequest } from './offThread';
+import type { PageSlice, Paint, PdfFace } from './paint';
 import { FaceSet } from './shaping';
 import { A4_HEIGHT_PT, A4_WIDTH_PT, writingPdf } from './writer';
 
@@ -68,27 +71,166 @@ async function layOut(frame: HTMLIFrameElement, html: string): Promise<void> {
   await inner.fonts.ready;
 }
 
-export const webPdfConverter: PdfConverter = {
-  async htmlToPdf(html) {
-    const frame = hiddenFrame();
+/** The document laid out and read in a frame of its own, which goes again once it is read. */
+async function readDocument(html: string, pause: Pause): Promise<Layout> {
+  const frame = hiddenFrame();
+  try {
+    await layOut(frame, html);
+    return await readLayout(frame, faces, pause);
+  } finally {
+    frame.remove();
+  }
+}
+
+/**
+ * The last document read, kept while it is the one shown: the preview reads it ahead, when the
+ * user is idle, and the export of an unchanged document reads nothing again. One that lacked
+ * letters is read again, as their faces may have come since.
+ */
+let last: {
+  readonly html: string;
+  readonly layout: Promise<Layout>;
+  readonly ahead: Ahead;
+} | null = null;
+
+/** The reading of `html`; `waiting` where a conversion waits for it, which hurries it. */
+function layoutOf(html: string, waiting: boolean): Promise<Layout> {
+  if (last?.html !== html) {
+    const ahead = new Ahead();
+    const entry = { html, layout: readDocument(html, pacer(16, ahead)), ahead };
+    last = entry;
+    const forget = () => {
+      if (last === entry) last = null;
+    };
+    entry.layout.then((read) => {
+      if (read.missing !== '') forget();
+    }, forget);
+  }
+  if (waiting) last.ahead.hurry();
+  return last.layout;
+}
+
+/**
+ * The writer's worker, started with the first reading. Where it cannot be had (a browser with
+ * no module workers, its script not fetched), the page writes the file itself, in stretches.
+ */
+class OffThreadWriter {
+  private worker: Worker | null = null;
+  private failed = false;
+  private readonly sent = new Map<PdfFace, number>();
+  private readonly waiting = new Map<
+    number,
+    { resolve: (bytes: Uint8Array | null) => void; reject: (error: Error) => void }
+  >();
+  private requests = 0;
+
+  start(): Worker | null {
+    if (this.worker || this.failed) return this.worker;
     try {
-      await layOut(frame, html);
-      const pause = pacer();
-      const layout = await readLayout(frame, faces, pause);
-      if (layout.missing !== '') throw new MissingLettersError(layout.missing);
-      const slices = pageSlices(layout.bottom, layout.keep, {
-        height: PAGE_HEIGHT_PX,
-        top: MARGIN_PX,
-        bottom: MARGIN_PX,
+      const worker = new Worker(new URL('./writer.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'quorvane-pdf-writer',
       });
-      const writing = writingPdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
-      for (;;) {
-        const step = writing.next();
-        if (step.done) return step.value;
-        await pause();
+      worker.addEventListener('message', (event: MessageEvent<WriteReply>) => {
+        const reply = event.data;
+        const waiting = this.waiting.get(reply.id);
+        this.waiting.delete(reply.id);
+        if ('bytes' in reply) waiting?.resolve(reply.bytes);
+        else waiting?.reject(new Error(reply.error));
+      });
+      worker.addEventListener('error', (event) => {
+        event.preventDefault();
+        this.giveUp();
+      });
+      this.worker = worker;
+    } catch {
+      this.giveUp();
+    }
+    return this.worker;
+  }
+
+  /** The document the worker keeps, by its paints. */
+  private kept: { readonly paints: readonly Paint[]; readonly number: number } | null = null;
+
+  /** Sends `paints` to be kept, unless they are the ones kept; the number they are kept by. */
+  send(paints: readonly Paint[]): number | null {
+    const worker = this.start();
+    if (!worker) return null;
+    if (this.kept?.paints === paints) return this.kept.number;
+    const faces: [number, PdfFace][] = [];
+    const wire = toWire(paints, (face) => {
+      let id = this.sent.get(face);
+      if (id === undefined) {
+        id = this.sent.size + 1;
+        this.sent.set(face, id);
+        faces.push([id, face]);
       }
-    } finally {
-      frame.remove();
+      return id;
+    });
+    const number = (this.kept?.number ?? 0) + 1;
+    this.kept = { paints, number };
+    worker.postMessage({
+      kind: 'document',
+      document: number,
+      faces,
+      paints: wire,
+    } satisfies WriteRequest);
+    return number;
+  }
+
+  /** The file's bytes; null where the worker cannot write them. */
+  write(paints: readonly Paint[], pages: readonly PageSlice[]): Promise<Uint8Array | null> {
+    const document = this.send(paints);
+    const worker = this.worker;
+    if (document === null || !worker) return Promise.resolve(null);
+    const id = ++this.requests;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      const request: WriteRequest = {
+        kind: 'write',
+        id,
+        document,
+        pages,
+        widthPx: TEMPLATE_WIDTH_PX,
+      };
+      worker.postMessage(request);
+    });
+  }
+
+  private giveUp(): void {
+    this.failed = true;
+    this.worker?.terminate();
+    this.worker = null;
+    for (const { resolve } of this.waiting.values()) resolve(null);
+    this.waiting.clear();
+  }
+}
+
+const writer = new OffThreadWriter();
+
+export const webPdfConverter: PdfConverter = {
+  async prepare(html) {
+    writer.start();
+    writer.send((await layoutOf(html, false)).paints);
+  },
+
+  async htmlToPdf(html) {
+    const layout = await layoutOf(html, true);
+    if (layout.missing !== '') throw new MissingLettersError(layout.missing);
+    const slices = pageSlices(layout.bottom, layout.keep, {
+      height: PAGE_HEIGHT_PX,
+      top: MARGIN_PX,
+      bottom: MARGIN_PX,
+    });
+    const written = await writer.write(layout.paints, slices);
+    if (written) return written;
+    const pause = pacer();
+    const writing = writingPdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
+    for (;;) {
+      const step = writing.next();
+      if (step.done) return step.value;
+      const turn = pause();
+      if (turn) await turn;
     }
   },
 };

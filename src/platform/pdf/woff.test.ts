@@ -2,7 +2,7 @@ import { unzlibSync } from 'fflate';
 import { Font } from 'fonteditor-core';
 import { describe, expect, it } from 'vitest';
 import regular from '../../../public/assets/fonts/NotoSans-Regular.woff?inline';
-import { sfntFromWoff } from './woff';
+import { sfntFromWoff, sfntFromWoffAsync } from './woff';
 
 const shipped = Uint8Array.from(atob(regular.slice(regular.indexOf(',') + 1)), (character) =>
   character.charCodeAt(0),
@@ -38,5 +38,15 @@ describe('sfntFromWoff', () => {
     ['a size too small', damaged((_, view) => view.setUint32(16, 1000)), /do not fit/],
   ])('refuses %s', (_, bytes, message) => {
     expect(() => sfntFromWoff(bytes)).toThrow(message);
+  });
+
+  it("inflates the same file through the browser's decompression, and refuses a broken table", async () => {
+    expect(await sfntFromWoffAsync(shipped)).toEqual(sfntFromWoff(shipped));
+    // The first table's compressed bytes, overwritten.
+    const broken = damaged((bytes, view) => {
+      const offset = view.getUint32(44 + 4);
+      bytes.fill(0xff, offset, offset + 40);
+    });
+    await expect(sfntFromWoffAsync(broken)).rejects.toThrow();
   });
 });

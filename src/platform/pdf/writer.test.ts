@@ -12,8 +12,10 @@ import { pageSlices } from './pages';
 import { readSfnt, subsetSfnt } from './sfnt';
 import { FaceSet, shape } from './shaping';
 import { sfntFromWoff } from './woff';
-import type { Paint, PdfImage } from './paint';
+import { fromWire, toWire } from './offThread';
+import type { Paint, PdfFace, PdfImage } from './paint';
 import { writePdf } from './writer';
+import { pdfText } from '../../../e2e/support/pdfText';
 
 /** The shipped faces, read from the files the app serves. */
 const faces = new FaceSet(DOCUMENT_FONTS, async (font) =>
@@ -76,13 +78,13 @@ async function paintsOf(lines: readonly Line[], set = faces) {
       },
     };
     const candidates = set.candidates(line.families ?? STACK, line.weight ?? 400);
-    return lineText(
-      textLine,
-      set,
+    return lineText({
+      line: textLine,
+      faces: set,
       candidates,
-      (c) => missing.push(c),
-      (run) => pictures.push(run),
-    );
+      missing: (c) => missing.push(c),
+      picture: (run) => pictures.push(run),
+    });
   });
   return { paints: paints.filter((paint): paint is Paint => paint !== null), missing, pictures };
 }
@@ -181,6 +183,36 @@ describe('text drawn from shaped lines', () => {
     expect(text.trim()).toBe('محمد علي');
   });
 
+  // PDF.js reads by the fonts' maps alone, never by ActualText: every code drawn needs its text,
+  // the glyphs that carry a part of a cluster included.
+  it.each([
+    ['Arabic in its joined forms', 'محمد عبد الرحمن', true],
+    [
+      'Hindi, with conjuncts and vowel signs drawn before their consonant',
+      'किशोर कुमार क्षत्रिय',
+      false,
+    ],
+    ['Bengali, with a vowel sign in two parts around its consonant', 'কৌশিক রায়চৌধুরী', false],
+  ])('%s reads back as written, by PDF.js and by poppler', async (_, line, rightToLeft) => {
+    const families = ['Noto Sans', 'Noto Sans Arabic', 'Noto Sans Devanagari', 'Noto Sans Bengali'];
+    const { paints, missing, pictures } = await paintsOf([
+      { text: line, y: 40, rightToLeft, families },
+    ]);
+    expect(missing).toEqual([]);
+    expect(pictures).toEqual([]);
+    const bytes = writePdf(paints, onePage, 794);
+    // PDF.js takes the buffer it is given.
+    const words = (await pdfText(bytes.slice())).split(/\s+/).filter((word) => word !== '');
+    // It puts words drawn in runs of their own in the order they are drawn, left to right.
+    const typed = line.normalize('NFKC').split(' ');
+    expect(words).toEqual(rightToLeft ? typed.reverse() : typed);
+    expect(
+      poppler(bytes)
+        .text.replace(/[\u202a-\u202e]/g, '')
+        .trim(),
+    ).toBe(line);
+  });
+
   it.each([
     ['letters of a script the app has no face of', 'Tenzin བསྟན་འཛིན', ['བསྟན་འཛིན']],
     ['Chinese in a stack with no Chinese face', 'Yamada 山田', ['山田']],
@@ -229,7 +261,7 @@ describe('text drawn from shaped lines', () => {
       text: {
         content: 'བསྟན་འཛིན',
         face: noto.pdf,
-        glyph: shape(noto, ' ', false, false)[0]!.id,
+        glyph: shape({ face: noto, text: ' ', rightToLeft: false, spaced: false })[0]!.id,
         size: 12,
         baseline: 53,
         left: 85,
@@ -239,6 +271,36 @@ describe('text drawn from shaped lines', () => {
     const { text, complaints } = poppler(writePdf([...paints, picture], onePage, 794));
     expect(complaints).toBe('');
     expect(text.replace(/\s+/g, ' ').trim()).toBe('Tenzin བསྟན་འཛིན');
+  });
+});
+
+describe('writing in a worker', () => {
+  it('gives the same file from the paints as they cross to it, each face sent once', async () => {
+    const { paints } = await paintsOf([
+      { text: 'Harbourline Logistics Ltd.', y: 40 },
+      {
+        text: 'محمد عبد الرحمن',
+        y: 70,
+        rightToLeft: true,
+        families: ['Noto Sans', 'Noto Sans Arabic'],
+      },
+      { text: 'Total', y: 100, weight: 700 },
+    ]);
+    const numbers = new Map<PdfFace, number>();
+    const wire = toWire(paints, (face) => {
+      if (!numbers.has(face)) numbers.set(face, numbers.size + 1);
+      return numbers.get(face)!;
+    });
+    expect(numbers.size).toBe(3);
+    // As postMessage copies them.
+    const { faces, crossed } = structuredClone({
+      faces: new Map([...numbers].map(([face, id]) => [id, face])),
+      crossed: wire,
+    });
+    expect(writePdf(fromWire(crossed, faces), onePage, 794)).toEqual(
+      writePdf(paints, onePage, 794),
+    );
+    expect(() => fromWire(crossed, new Map())).toThrow(/never sent face/);
   });
 });
 
