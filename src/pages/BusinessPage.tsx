@@ -22,7 +22,7 @@ import { reportError } from '../framework/reportError';
 import { showSnackBar } from '../framework/snackbar';
 import { DialogUtils } from '../common/DialogUtils';
 import { AddBusiness } from './AddBusiness';
-import { Screen } from './components/Screen';
+import { Screen } from '../common/Screen';
 import '../common/buttons.css';
 import '../common/text.css';
 import './BusinessPage.css';

@@ -2,7 +2,7 @@
  * The signature list: every stored signature, whichever business is selected. A tap chooses
  * one for the pay slip being edited and returns to it; the add button offers the pad or a photo.
  */
-import { EmptyState } from './components/EmptyState';
+import { EmptyState } from '../common/EmptyState';
 import { useState } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
@@ -17,7 +17,7 @@ import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
 import { addSignatureDialogue } from './components/ChooseOptionSheet';
-import { Screen } from './components/Screen';
+import { Screen } from '../common/Screen';
 import '../common/buttons.css';
 import './SignaturePage.css';
 

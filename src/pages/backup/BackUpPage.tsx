@@ -14,7 +14,7 @@ import { deleteDriveBackup, listDriveBackups, restoreDriveBackup } from '../../c
 import { useOnce, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import type { FileModel } from '../../model/FileModel';
-import { Screen } from '../components/Screen';
+import { Screen } from '../../common/Screen';
 import {
   DELETE_CONFIRMATION,
   openConfirmation,
