@@ -28,6 +28,7 @@ import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from '../common/TintedImage';
 import '../common/buttons.css';
+import '../common/rows.css';
 import '../common/layout.css';
 import './EmployeePage.css';
 
@@ -226,7 +227,7 @@ const EmployeeCard = memo(function EmployeeCard({
   return (
     <div className="employee-card">
       <div className="employee-avatar" />
-      <div className="employee-name" dir="auto">
+      <div className="employee-name two-lines" dir="auto">
         {name}
       </div>
       <button

@@ -31,6 +31,7 @@ import { useSameRows } from './components/listParts';
 import { TintedImage } from '../common/TintedImage';
 import { AmountRun, AmountsRun, amountRunText } from '../common/AmountRun';
 import '../common/buttons.css';
+import '../common/rows.css';
 import './ItemsPage.css';
 
 export function ItemsPage() {
@@ -267,7 +268,7 @@ const ItemRow = memo(function ItemRow({
   if (detail === null || total === null) {
     return (
       <button type="button" className="plain-button item-row" onClick={tap} aria-label={name}>
-        <div className="item-name" dir="auto">
+        <div className="item-name two-lines" dir="auto">
           {name}
         </div>
         <div className="item-amount" dir="ltr">
@@ -279,7 +280,7 @@ const ItemRow = memo(function ItemRow({
   return (
     <button type="button" className="plain-button item-row" onClick={tap} aria-label={name}>
       <div className="item-texts">
-        <div className="item-name" dir="auto">
+        <div className="item-name two-lines" dir="auto">
           {name}
         </div>
         <div className="item-small">

@@ -19,6 +19,7 @@ import { reportError } from '../framework/reportError';
 import { addSignatureDialogue } from './components/ChooseOptionSheet';
 import { Screen } from '../common/Screen';
 import '../common/buttons.css';
+import '../common/rows.css';
 import './SignaturePage.css';
 
 export function SignaturePage() {
@@ -65,7 +66,7 @@ export function SignaturePage() {
           />
         )
       ) : (
-        <ul className="signature-list">
+        <ul className="list-rows">
           {rows.map((row, index) => (
             <li key={row.signatureId}>
               <SignatureRow
@@ -96,10 +97,10 @@ interface SignatureRowProps {
 function SignatureRow({ label, chosen, path, onTap, onDelete }: SignatureRowProps) {
   const url = useImageFile(path);
   return (
-    <div className="signature-row">
+    <div className="list-row">
       <button
         type="button"
-        className="plain-button signature-choose"
+        className="plain-button list-row-main"
         onClick={onTap}
         aria-label={chosen ? `${label}, selected` : label}
       >
