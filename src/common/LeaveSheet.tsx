@@ -1,9 +1,8 @@
-import { Box } from '@mui/material';
 import { AppHexColors } from '../constants/AppHexColors';
-import { REGULAR_FAMILY } from '../constants/textStyles';
 import { ActionButton } from './ActionButton';
 import { SheetCard } from './SheetCard';
 import { useBusyTap, type TapAction } from './useBusyTap';
+import './sheets.css';
 
 interface LeaveSheetProps {
   readonly onDiscard: () => void;
@@ -15,19 +14,10 @@ export function LeaveSheet({ onDiscard, onSave }: LeaveSheetProps) {
   const save = useBusyTap(onSave);
   return (
     <SheetCard title="Leave">
-      <Box
-        sx={{
-          color: AppHexColors.borderColor,
-          fontSize: 16,
-          fontFamily: REGULAR_FAMILY,
-          lineHeight: 1.5,
-          whiteSpace: 'pre-line',
-          pb: 3,
-        }}
-      >
+      <div className="leave-sheet-message">
         {'Your Change have not been saved.\nAre you sure to leave?'}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      </div>
+      <div className="sheet-action-row leave-sheet-actions">
         <ActionButton label="DISCARD" onTap={onDiscard} />
         <ActionButton
           label="SAVE"
@@ -35,7 +25,7 @@ export function LeaveSheet({ onDiscard, onSave }: LeaveSheetProps) {
           onTap={save.onTap}
           busy={save.busy}
         />
-      </Box>
+      </div>
     </SheetCard>
   );
 }
