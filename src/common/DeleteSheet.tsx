@@ -1,4 +1,3 @@
-import { AppHexColors } from '../constants/AppHexColors';
 import { ActionButton } from './ActionButton';
 import { image } from './images';
 import { SheetCard } from './SheetCard';
@@ -19,12 +18,7 @@ export function DeleteSheet({ onDelete }: { readonly onDelete: TapAction }) {
         </div>
       </div>
       <div className="sheet-action-row">
-        <ActionButton
-          label="DELETE"
-          fill={AppHexColors.delete}
-          onTap={remove.onTap}
-          busy={remove.busy}
-        />
+        <ActionButton label="DELETE" fill="delete" onTap={remove.onTap} busy={remove.busy} />
       </div>
     </SheetCard>
   );

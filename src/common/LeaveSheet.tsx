@@ -1,4 +1,3 @@
-import { AppHexColors } from '../constants/AppHexColors';
 import { ActionButton } from './ActionButton';
 import { SheetCard } from './SheetCard';
 import { useBusyTap, type TapAction } from './useBusyTap';
@@ -19,12 +18,7 @@ export function LeaveSheet({ onDiscard, onSave }: LeaveSheetProps) {
       </div>
       <div className="sheet-action-row leave-sheet-actions">
         <ActionButton label="DISCARD" onTap={onDiscard} />
-        <ActionButton
-          label="SAVE"
-          fill={AppHexColors.edBgColor}
-          onTap={save.onTap}
-          busy={save.busy}
-        />
+        <ActionButton label="SAVE" fill="edBgColor" onTap={save.onTap} busy={save.busy} />
       </div>
     </SheetCard>
   );

@@ -7,7 +7,6 @@ import { BannerWidget } from '../ads/BannerWidget';
 import { useLayoutEffect, type MouseEvent } from 'react';
 import { ActionButton } from '../common/ActionButton';
 import { Common } from '../common/Common';
-import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../framework/AppConstant';
 import { keptAmountText } from '../constants/inputChecks';
 import { CompanyController } from '../controller/company';
@@ -148,7 +147,7 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
         )}
         {isEdit && (
           <div className="item-form-delete">
-            <ActionButton label="DELETE" fill={AppHexColors.delete} onTap={remove} />
+            <ActionButton label="DELETE" fill="delete" onTap={remove} />
           </div>
         )}
       </div>
