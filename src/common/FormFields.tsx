@@ -1,9 +1,7 @@
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import { ButtonBase, IconButton } from '@mui/material';
 import { useId } from 'react';
-import { filledText } from '../constants/textStyles';
 import type { NewLineModel } from '../model/NewLineModel';
 import { BoundInput, type BoundInputProps } from './BoundInput';
-import { fieldBox } from './fieldBox';
 import { useRowIds } from './FormRow';
 import { image } from './images';
 import './fields.css';
@@ -57,16 +55,12 @@ export function OpenDate({ text, onTap }: OpenDateProps) {
       id={ids?.field}
       onClick={onTap}
       aria-labelledby={ids ? `${ids.label} ${valueId}` : undefined}
-      sx={{ ...fieldBox, flex: '4 1 0', justifyContent: 'space-between', gap: 1 }}
+      className="open-date"
     >
-      <Box
-        component="span"
-        id={valueId}
-        sx={{ ...filledText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
+      <span id={valueId} className="text-filledText open-date-text">
         {text}
-      </Box>
-      <Box component="img" src={image('rigthenter.png')} alt="" sx={{ width: 20, height: 20 }} />
+      </span>
+      <img src={image('rigthenter.png')} alt="" width={20} height={20} />
     </ButtonBase>
   );
 }
