@@ -17,7 +17,9 @@ interface ActionButtonProps {
 
 /** The buttons of the action bar and the sheets: one row high, a full touch target. */
 export function ActionButton({ label, onTap, fill, grow = 1, busy = false }: ActionButtonProps) {
-  const classes = ['action-button', fill ? `action-button-${fill}` : 'action-button-outlined'];
+  const classes = fill
+    ? ['action-button', 'action-button-filled', `action-button-${fill}`]
+    : ['action-button', 'action-button-outlined'];
   if (grow === 2) classes.push('action-button-wide');
   if (busy) classes.push('action-button-busy');
   return (

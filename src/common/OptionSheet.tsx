@@ -6,6 +6,7 @@ import { image } from './images';
 import { rovingKeys, tabStop } from './rovingFocus';
 import { SheetCard } from './SheetCard';
 import './buttons.css';
+import './layout.css';
 import './sheets.css';
 import './text.css';
 
@@ -45,7 +46,7 @@ export function OptionSheet({ options, onSelect, controller, isDateFormat }: Opt
                 // By handle: the callback may already have closed the sheet or opened another.
                 appNavigator.remove(route);
               }}
-              className="plain-button option-sheet-radio"
+              className="plain-button sheet-option sheet-option-short"
             >
               <img
                 src={image(checked ? 'selected.png' : 'unchecked.png')}
