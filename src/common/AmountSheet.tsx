@@ -1,6 +1,4 @@
-import { Box } from '@mui/material';
 import { useState } from 'react';
-import { employeeText } from '../constants/textStyles';
 import { keptAmountText } from '../constants/inputChecks';
 import { INVALID_NUMBER, ItemsController } from '../controller/items';
 import { useDatabase } from '../framework/DatabaseProvider';
@@ -12,10 +10,11 @@ import { showSnackBar } from '../framework/snackbar';
 import { parseNumber } from '../utils/parseNumber';
 import { ActionButton } from './ActionButton';
 import { BoundInput } from './BoundInput';
-import { fieldBox } from './fieldBox';
 import { SheetCard } from './SheetCard';
 import { useBusyTap } from './useBusyTap';
-import { AppHexColors } from '../constants/AppHexColors';
+import './fields.css';
+import './sheets.css';
+import './text.css';
 
 interface AmountSheetProps {
   readonly isEarning: boolean;
@@ -48,10 +47,10 @@ export function AmountSheet({ isEarning, item, index }: AmountSheetProps) {
   });
   return (
     <SheetCard title="Set Amount">
-      <Box component="label" htmlFor="set-amount" sx={{ ...employeeText, display: 'block', pb: 1 }}>
+      <label htmlFor="set-amount" className="text-employeeText amount-sheet-label">
         Amount
-      </Box>
-      <Box sx={{ ...fieldBox, mb: 3 }}>
+      </label>
+      <div className="field-box amount-sheet-field">
         <BoundInput
           id="set-amount"
           controller={items.percentageOfController}
@@ -60,17 +59,12 @@ export function AmountSheet({ isEarning, item, index }: AmountSheetProps) {
           inputFormatters={(typed) => keptAmountText(typed, items.percentageOfController.text)}
           fullSelect={(input) => input.select()}
         />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Box sx={{ width: '60%', display: 'flex' }}>
-          <ActionButton
-            label="SAVE"
-            fill={AppHexColors.edBgColor}
-            onTap={save.onTap}
-            busy={save.busy}
-          />
-        </Box>
-      </Box>
+      </div>
+      <div className="amount-sheet-actions">
+        <div className="sheet-action-row amount-sheet-save">
+          <ActionButton label="SAVE" fill="edBgColor" onTap={save.onTap} busy={save.busy} />
+        </div>
+      </div>
     </SheetCard>
   );
 }

@@ -1,8 +1,8 @@
 /** A borderless field of several lines on a text controller; Enter starts a new line. */
 import { InputBase } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { filledText, hintStyle } from '../constants/textStyles';
 import type { TextController } from '../model/TextController';
+import './fields.css';
 
 interface AreaFieldProps {
   readonly controller: TextController;
@@ -36,18 +36,10 @@ export function AreaField({
       placeholder={placeholder}
       inputProps={dir ? { id, dir } : { id }}
       onChange={(event) => setText(controller, event.target.value)}
-      sx={rowSpacing ? ROW_SPACED : PLAIN}
+      className={rowSpacing ? 'text-input spaced-area' : 'text-input'}
     />
   );
 }
-
-const PLAIN = { ...filledText, '& textarea::placeholder': { ...hintStyle, opacity: 1 } } as const;
-const ROW_SPACED = {
-  ...filledText,
-  py: 1.25,
-  lineHeight: 1.5,
-  '& textarea::placeholder': { ...hintStyle, opacity: 1 },
-} as const;
 
 /** The controller is the form's store, outside React; the form reads it back on save. */
 function setText(controller: TextController, text: string): void {

@@ -1,8 +1,7 @@
 import { InputBase } from '@mui/material';
 import { useLayoutEffect, useRef, type HTMLAttributes } from 'react';
-import { filledText } from '../constants/textStyles';
 import type { TextController } from '../model/TextController';
-import { inputText } from './fieldBox';
+import './fields.css';
 
 export type KeyboardType = NonNullable<HTMLAttributes<HTMLInputElement>['inputMode']>;
 
@@ -58,7 +57,7 @@ export function BoundInput({
       autoFocus={autoFocus}
       defaultValue={controller.text}
       placeholder={hintText}
-      sx={{ ...filledText, ...inputText }}
+      className="text-input boxed-input"
       // Names and addresses in right-to-left scripts start at their own edge.
       inputProps={{ id, 'aria-label': ariaLabel, inputMode: textInputType, dir: 'auto' }}
       onClick={(event) => {

@@ -1,6 +1,6 @@
 /** A menu of a few choices that opens at the element tapped (a card's or a row's ⋮). */
 import { Menu, MenuItem } from '@mui/material';
-import { employeeText2, filledText } from '../constants/textStyles';
+import './ChoiceMenu.css';
 
 interface ChoiceMenuProps {
   readonly anchor: HTMLElement | null;
@@ -20,9 +20,6 @@ export function ChoiceMenu({
   onClose,
   belowRight = false,
 }: ChoiceMenuProps) {
-  const itemLook = belowRight
-    ? { ...employeeText2, fontWeight: 'normal', minHeight: 48, minWidth: 160 }
-    : { ...filledText, minHeight: 48 };
   return (
     <Menu
       open={open}
@@ -37,7 +34,11 @@ export function ChoiceMenu({
         : {})}
     >
       {choices.map((choice) => (
-        <MenuItem key={choice} onClick={() => onChoose(choice)} sx={itemLook}>
+        <MenuItem
+          key={choice}
+          onClick={() => onChoose(choice)}
+          className={belowRight ? 'choice-menu-item choice-menu-card-item' : 'choice-menu-item'}
+        >
           {choice}
         </MenuItem>
       ))}

@@ -1,4 +1,7 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -75,6 +78,17 @@ afterEach(() => {
 });
 
 describe('the action bar', () => {
+  // The units load no stylesheets: the buttons' shares of the bar come from the kit's own.
+  beforeAll(() => {
+    const sheet = document.createElement('style');
+    sheet.textContent = readFileSync(
+      join(dirname(fileURLToPath(import.meta.url)), 'ActionButton.css'),
+      'utf8',
+    );
+    document.head.append(sheet);
+    return () => sheet.remove();
+  });
+
   it.each([
     [
       'SKIP and SAVE in equal halves',

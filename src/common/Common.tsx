@@ -3,10 +3,7 @@
  * members take what the screen has and give back an element, or open a sheet and complete when it
  * closes; the callbacks decide what happens, here nothing is stored.
  */
-import { Box } from '@mui/material';
 import type { ReactElement, ReactNode } from 'react';
-import { AppHexColors } from '../constants/AppHexColors';
-import { appBarText, cardTitleText } from '../constants/textStyles';
 import { ItemsController } from '../controller/items';
 import type { SettingController } from '../controller/settings';
 import { find } from '../framework/registry';
@@ -24,6 +21,9 @@ import { OptionSheet } from './OptionSheet';
 import { PaymentMethodSheet } from './PaymentMethodSheet';
 import { SaveOrSkipBar } from './SaveOrSkipBar';
 import { titleTexts } from './titleTexts';
+import './formRows.css';
+import './SideMenu.css';
+import './text.css';
 import type { TapAction } from './useBusyTap';
 
 export type TextFieldOptions = Omit<TextFieldsProps, 'controller'>;
@@ -91,11 +91,7 @@ export class Common {
   }
 
   static labelTitle(text: string): ReactElement {
-    return (
-      <Box component="h2" sx={{ ...appBarText, m: 0 }}>
-        {text}
-      </Box>
-    );
+    return <h2 className="text-appBarText form-title">{text}</h2>;
   }
 
   static textFields(controller: TextController, options: TextFieldOptions = {}): ReactElement {
@@ -176,20 +172,11 @@ export class Common {
 
   /** A rule of the side menu, 63 % of the screen wide. */
   static divider(): ReactElement {
-    return (
-      <Box
-        component="hr"
-        sx={{ width: '63vw', height: '1px', m: 0, border: 0, bgcolor: AppHexColors.dividerColor }}
-      />
-    );
+    return <hr className="menu-divider" />;
   }
 
   /** A group title of the side menu. */
   static cardTitle(text: string): ReactElement {
-    return (
-      <Box component="h2" sx={{ ...cardTitleText, m: 0 }}>
-        {text}
-      </Box>
-    );
+    return <h2 className="text-cardTitleText menu-group-title">{text}</h2>;
   }
 }

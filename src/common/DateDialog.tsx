@@ -2,7 +2,6 @@
  * The calendar dialog of every day field: the joining date, the slip's date and the filter's
  * bounds. Its year list is a view of its own, so back returns to the days before it closes.
  */
-import { Box } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -41,10 +40,10 @@ function DateDialog({
   const [view, setView] = useState<'day' | 'year'>('day');
   useCloseOnBack(view === 'year', () => setView('day'));
   return (
-    <Box ref={ref}>
-      <Box component="span" id={nameId} sx={{ display: 'none' }}>
+    <div ref={ref}>
+      <span id={nameId} hidden>
         {title}
-      </Box>
+      </span>
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={enUS}
@@ -63,6 +62,6 @@ function DateDialog({
           slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
         />
       </LocalizationProvider>
-    </Box>
+    </div>
   );
 }

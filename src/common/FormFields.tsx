@@ -1,11 +1,12 @@
-import { Box, ButtonBase, IconButton } from '@mui/material';
+import { ButtonBase, IconButton } from '@mui/material';
 import { useId } from 'react';
-import { employeeText, filledText, red } from '../constants/textStyles';
 import type { NewLineModel } from '../model/NewLineModel';
 import { BoundInput, type BoundInputProps } from './BoundInput';
-import { fieldBox } from './fieldBox';
 import { useRowIds } from './FormRow';
 import { image } from './images';
+import './fields.css';
+import './formRows.css';
+import './text.css';
 
 /** The label of a form row: a third of the row; a required field's label ends in a red star. */
 export function LabelText({
@@ -17,19 +18,14 @@ export function LabelText({
 }) {
   const ids = useRowIds();
   return (
-    <Box
-      component="label"
-      id={ids?.label}
-      htmlFor={ids?.field}
-      sx={{ ...employeeText, flex: '2 1 0', minWidth: 0, overflowWrap: 'anywhere' }}
-    >
+    <label id={ids?.label} htmlFor={ids?.field} className="text-employeeText form-label">
       {text}
       {required && (
-        <Box component="span" aria-hidden sx={{ color: red, ml: 0.5 }}>
+        <span aria-hidden className="form-label-star">
           *
-        </Box>
+        </span>
       )}
-    </Box>
+    </label>
   );
 }
 
@@ -39,9 +35,9 @@ export type TextFieldsProps = Omit<BoundInputProps, 'id'>;
 export function TextFields(props: TextFieldsProps) {
   const ids = useRowIds();
   return (
-    <Box sx={{ ...fieldBox, flex: '4 1 0' }}>
+    <div className="field-box form-field">
       <BoundInput {...props} id={ids?.field} />
-    </Box>
+    </div>
   );
 }
 
@@ -59,16 +55,12 @@ export function OpenDate({ text, onTap }: OpenDateProps) {
       id={ids?.field}
       onClick={onTap}
       aria-labelledby={ids ? `${ids.label} ${valueId}` : undefined}
-      sx={{ ...fieldBox, flex: '4 1 0', justifyContent: 'space-between', gap: 1 }}
+      className="open-date"
     >
-      <Box
-        component="span"
-        id={valueId}
-        sx={{ ...filledText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
+      <span id={valueId} className="text-filledText open-date-text">
         {text}
-      </Box>
-      <Box component="img" src={image('rigthenter.png')} alt="" sx={{ width: 20, height: 20 }} />
+      </span>
+      <img src={image('rigthenter.png')} alt="" width={20} height={20} />
     </ButtonBase>
   );
 }
@@ -81,16 +73,16 @@ interface NewLineProps {
 /** An extra title-and-detail line; its fields edit the line's controllers until the form saves. */
 export function NewLine({ model, onDelete }: NewLineProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
-      <Box sx={{ ...fieldBox, flex: '1 1 0' }}>
+    <div className="form-new-line">
+      <div className="field-box form-new-line-field">
         <BoundInput controller={model.titleController} hintText="Title" ariaLabel="Title" />
-      </Box>
-      <Box sx={{ ...fieldBox, flex: '1 1 0' }}>
+      </div>
+      <div className="field-box form-new-line-field">
         <BoundInput controller={model.detailController} hintText="Detail" ariaLabel="Detail" />
-      </Box>
-      <IconButton aria-label="Delete" onClick={onDelete} sx={{ width: 48, height: 48, mr: -1 }}>
-        <Box component="img" src={image('delete.png')} alt="" sx={{ width: 24, height: 24 }} />
+      </div>
+      <IconButton aria-label="Delete" onClick={onDelete} className="form-new-line-delete">
+        <img src={image('delete.png')} alt="" width={24} height={24} />
       </IconButton>
-    </Box>
+    </div>
   );
 }

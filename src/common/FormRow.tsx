@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
 import { createContext, useContext, useId, type ReactNode } from 'react';
+import './formRows.css';
 
 interface RowIds {
   readonly label: string;
@@ -19,7 +19,7 @@ export function FormRow({ children }: { readonly children: ReactNode }) {
   const id = useId();
   return (
     <RowIdsContext.Provider value={{ label: `${id}label`, field: `${id}field` }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>{children}</Box>
+      <div className="form-row">{children}</div>
     </RowIdsContext.Provider>
   );
 }

@@ -5,7 +5,6 @@
  */
 import {
   AppBar,
-  Box,
   IconButton,
   SvgIcon,
   ToggleButton,
@@ -16,6 +15,7 @@ import {
 import { useCallback, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
+import './ImageCropScreen.css';
 import { useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { showSnackBar } from '../framework/snackbar';
@@ -80,34 +80,20 @@ export function ImageCropScreen({ src }: { src: string }) {
   // stays on the same part of the image when the screen turns or resizes.
   const [crop, setCrop] = useState<PercentCrop>(WHOLE_IMAGE);
   const [busy, setBusy] = useState(false);
-  const [area, measureArea] = useContentHeight();
+  const measureArea = useContentHeight();
 
   const aspect = natural === null ? undefined : presetById(preset).aspect(natural);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#000000',
-        color: '#FFFFFF',
-        // The page reaches under the phone's bars and notch; only the black shows there.
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#000000', color: '#FFFFFF' }}>
+    <main className="crop-screen">
+      <AppBar position="static" elevation={0} className="crop-bar">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
             <SvgIcon viewBox="0 -960 960 960">
               <path d={BACK_ICON} />
             </SvgIcon>
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }}>
+          <Typography component="h1" variant="h6" className="crop-title">
             Cropper
           </Typography>
           <IconButton
@@ -116,7 +102,7 @@ export function ImageCropScreen({ src }: { src: string }) {
             aria-label="Done"
             disabled={natural === null || busy}
             onClick={() => void done()}
-            sx={DISABLED_ON_BLACK}
+            className="crop-done"
           >
             <SvgIcon viewBox="0 -960 960 960">
               <path d={DONE_ICON} />
@@ -124,18 +110,7 @@ export function ImageCropScreen({ src }: { src: string }) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box
-        ref={measureArea}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          p: 2,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
+      <div ref={measureArea} className="crop-area">
         <ReactCrop
           crop={crop}
           aspect={aspect}
@@ -143,8 +118,6 @@ export function ImageCropScreen({ src }: { src: string }) {
           ruleOfThirds
           disabled={natural === null}
           onChange={(_, percent) => setCrop(percent)}
-          // The image inherits this limit, so all of it shows whatever its shape.
-          style={area === null ? undefined : { maxHeight: area }}
         >
           <img
             ref={imageRef}
@@ -156,7 +129,7 @@ export function ImageCropScreen({ src }: { src: string }) {
             }}
           />
         </ReactCrop>
-      </Box>
+      </div>
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -167,15 +140,15 @@ export function ImageCropScreen({ src }: { src: string }) {
         onChange={(_, next: PresetId | null) => {
           if (next !== null) choosePreset(next);
         }}
-        sx={{ px: 1, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+        className="crop-presets"
       >
         {PRESETS.map(({ id, label }) => (
-          <ToggleButton key={id} value={id} sx={PRESET_BUTTON}>
+          <ToggleButton key={id} value={id} className="crop-preset">
             {label}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
-    </Box>
+    </main>
   );
 
   function close(): void {
@@ -259,17 +232,19 @@ function cropToPng(image: HTMLImageElement, rect: PixelRect): Promise<Blob> {
  * The height inside an element's padding, followed as it changes. Percent heights do not reach
  * the image through the cropper's wrappers, so the limit is given in pixels.
  */
-function useContentHeight(): [number | null, (element: HTMLElement | null) => () => void] {
-  const [height, setHeight] = useState<number | null>(null);
-  const measure = useCallback((element: HTMLElement | null) => {
+/**
+ * Sets the area's content height, as the screen lays it out, as the custom property the
+ * stylesheet limits the crop frame by: a height only the layout knows, so the one value set here.
+ */
+function useContentHeight(): (element: HTMLElement | null) => () => void {
+  return useCallback((element: HTMLElement | null) => {
     if (element === null) return () => undefined;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry) setHeight(entry.contentRect.height);
+      if (entry) element.style.setProperty('--crop-height', `${entry.contentRect.height}px`);
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  return [height, measure];
 }
 
 // Material Symbols, rounded, weight 400: arrow_back and check.
@@ -277,16 +252,3 @@ const BACK_ICON =
   'm274-450 227 227q9 9 9 21t-9 21q-9 9-21 9t-21-9L181-459q-5-5-7-10t-2-11q0-6 2-11t7-10l278-278q9-9 21-9t21 9q9 9 9 21t-9 21L274-510h496q13 0 21.5 8.5T800-480q0 13-8.5 21.5T770-450H274Z';
 const DONE_ICON =
   'm378-332 363-363q9-9 21.5-9t21.5 9q9 9 9 21.5t-9 21.5L399-267q-9 9-21 9t-21-9L175-449q-9-9-8.5-21.5T176-492q9-9 21.5-9t21.5 9l159 160Z';
-
-const DISABLED_ON_BLACK = { '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } };
-
-const PRESET_BUTTON = {
-  color: 'rgba(255, 255, 255, 0.7)',
-  borderColor: 'rgba(255, 255, 255, 0.3)',
-  px: 0.5,
-  '&.Mui-selected, &.Mui-selected:hover': {
-    color: '#FFFFFF',
-    bgcolor: 'rgba(255, 255, 255, 0.2)',
-  },
-  '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.3)', borderColor: 'rgba(255, 255, 255, 0.2)' },
-};

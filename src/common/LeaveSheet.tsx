@@ -1,9 +1,7 @@
-import { Box } from '@mui/material';
-import { AppHexColors } from '../constants/AppHexColors';
-import { REGULAR_FAMILY } from '../constants/textStyles';
 import { ActionButton } from './ActionButton';
 import { SheetCard } from './SheetCard';
 import { useBusyTap, type TapAction } from './useBusyTap';
+import './sheets.css';
 
 interface LeaveSheetProps {
   readonly onDiscard: () => void;
@@ -15,27 +13,13 @@ export function LeaveSheet({ onDiscard, onSave }: LeaveSheetProps) {
   const save = useBusyTap(onSave);
   return (
     <SheetCard title="Leave">
-      <Box
-        sx={{
-          color: AppHexColors.borderColor,
-          fontSize: 16,
-          fontFamily: REGULAR_FAMILY,
-          lineHeight: 1.5,
-          whiteSpace: 'pre-line',
-          pb: 3,
-        }}
-      >
+      <div className="leave-sheet-message">
         {'Your Change have not been saved.\nAre you sure to leave?'}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      </div>
+      <div className="sheet-action-row leave-sheet-actions">
         <ActionButton label="DISCARD" onTap={onDiscard} />
-        <ActionButton
-          label="SAVE"
-          fill={AppHexColors.edBgColor}
-          onTap={save.onTap}
-          busy={save.busy}
-        />
-      </Box>
+        <ActionButton label="SAVE" fill="edBgColor" onTap={save.onTap} busy={save.busy} />
+      </div>
     </SheetCard>
   );
 }

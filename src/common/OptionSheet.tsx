@@ -1,12 +1,14 @@
-import { Box, ButtonBase } from '@mui/material';
 import { format } from 'date-fns';
-import { filledText, selected } from '../constants/textStyles';
 import type { SettingController } from '../controller/settings';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { image } from './images';
 import { rovingKeys, tabStop } from './rovingFocus';
 import { SheetCard } from './SheetCard';
+import './buttons.css';
+import './layout.css';
+import './sheets.css';
+import './text.css';
 
 interface OptionSheetProps {
   readonly options: readonly string[];
@@ -24,16 +26,17 @@ export function OptionSheet({ options, onSelect, controller, isDateFormat }: Opt
   const current = isDateFormat ? controller.dateFormat : controller.decimalFormat;
   return (
     <SheetCard title={title}>
-      <Box
+      <div
         role="radiogroup"
         aria-label={title}
         onKeyDown={rovingKeys('radio', false)}
-        sx={{ pb: 1 }}
+        className="choice-sheet-radios"
       >
         {options.map((option, index) => {
           const checked = option === current;
           return (
-            <ButtonBase
+            <button
+              type="button"
               key={`${index}:${option}`}
               role="radio"
               aria-checked={checked}
@@ -43,31 +46,21 @@ export function OptionSheet({ options, onSelect, controller, isDateFormat }: Opt
                 // By handle: the callback may already have closed the sheet or opened another.
                 appNavigator.remove(route);
               }}
-              sx={{
-                display: 'flex',
-                // Reaches into the card's padding so the pressed row is wider than its text.
-                width: 'calc(100% + 16px)',
-                minHeight: 52,
-                justifyContent: 'flex-start',
-                gap: 2,
-                px: 1,
-                mx: -1,
-                borderRadius: 2,
-              }}
+              className="plain-button sheet-option sheet-option-short"
             >
-              <Box
-                component="img"
+              <img
                 src={image(checked ? 'selected.png' : 'unchecked.png')}
                 alt=""
-                sx={{ width: 22, height: 22 }}
+                width={22}
+                height={22}
               />
-              <Box component="span" sx={checked ? selected : filledText}>
+              <span className={checked ? 'text-selected' : 'text-filledText'}>
                 {isDateFormat ? format(controller.sampleDate, option) : option}
-              </Box>
-            </ButtonBase>
+              </span>
+            </button>
           );
         })}
-      </Box>
+      </div>
     </SheetCard>
   );
 }

@@ -1,6 +1,4 @@
-import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
-import { filledText, selected } from '../constants/textStyles';
 import { PaySlipController } from '../controller/slip';
 import { useListenable, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
@@ -8,6 +6,9 @@ import { find } from '../framework/registry';
 import { image } from './images';
 import { rovingKeys, tabStop } from './rovingFocus';
 import { SheetCard } from './SheetCard';
+import './buttons.css';
+import './sheets.css';
+import './text.css';
 
 /** The modes of payment a slip can name, in the order offered. */
 export const MODES_OF_PAYMENT: readonly string[] = [
@@ -26,16 +27,17 @@ export function PaymentMethodSheet() {
   const sheet = useRoute();
   return (
     <SheetCard title="Payment Method">
-      <Box
+      <div
         role="radiogroup"
         aria-label="Payment Method"
         onKeyDown={rovingKeys('radio', false)}
-        sx={{ pb: 1 }}
+        className="choice-sheet-radios"
       >
         {MODES_OF_PAYMENT.map((mode, index) => {
           const current = mode === paySlip.modeOfPayment;
           return (
-            <ButtonBase
+            <button
+              type="button"
               key={mode}
               role="radio"
               aria-checked={current}
@@ -44,21 +46,19 @@ export function PaymentMethodSheet() {
                 paySlip.setPaymentMethod(mode);
                 appNavigator.remove(sheet);
               }}
-              sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, width: 1, py: 1.5 }}
+              className="plain-button payment-sheet-radio"
             >
-              <Box
-                component="img"
+              <img
                 src={image(current ? 'selected.png' : 'unchecked.png')}
                 alt=""
-                sx={{ width: 22, height: 22 }}
+                width={22}
+                height={22}
               />
-              <Box component="span" sx={current ? selected : filledText}>
-                {mode}
-              </Box>
-            </ButtonBase>
+              <span className={current ? 'text-selected' : 'text-filledText'}>{mode}</span>
+            </button>
           );
         })}
-      </Box>
+      </div>
     </SheetCard>
   );
 }

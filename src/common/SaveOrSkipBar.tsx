@@ -1,9 +1,7 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppHexColors } from '../constants/AppHexColors';
-import { white } from '../constants/textStyles';
 import { ActionButton } from './ActionButton';
 import { useBusyTap, type TapAction } from './useBusyTap';
+import './SaveOrSkipBar.css';
 
 interface SaveOrSkipBarProps {
   readonly onSkipOrPreview: () => void;
@@ -26,7 +24,7 @@ export function SaveOrSkipBar({
       {showPreview && <ActionButton label="PREVIEW" onTap={onSkipOrPreview} />}
       <ActionButton
         label="SAVE"
-        fill={AppHexColors.edBgColor}
+        fill="edBgColor"
         grow={showPreview ? 2 : 1}
         onTap={save.onTap}
         busy={save.busy}
@@ -37,19 +35,5 @@ export function SaveOrSkipBar({
 
 /** The white bar of buttons at the foot of a screen, above the phone's gesture area. */
 export function BottomBar({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        gap: 1.5,
-        bgcolor: white,
-        borderTop: `1px solid ${AppHexColors.border}`,
-        px: 2,
-        pt: 1.5,
-        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className="bottom-bar">{children}</div>;
 }

@@ -3,9 +3,8 @@
  * back arrow that leaves the search, and the field in place of the title).
  */
 import { InputBase } from '@mui/material';
-import { filledText, hintStyle } from '../constants/textStyles';
-import { inputText } from './fieldBox';
 import { RoundIconButton } from './RoundIconButton';
+import './fields.css';
 import './SearchBar.css';
 
 interface SearchFieldProps {
@@ -33,17 +32,10 @@ export function SearchField({ label, text, onChange, dir, boxed = false }: Searc
           ? { 'aria-label': label, enterKeyHint: 'done' }
           : { 'aria-label': label, enterKeyHint: 'done', type: 'search', ...(dir ? { dir } : {}) }
       }
-      sx={boxed ? { ...filledText, ...inputText } : BAR_FIELD}
+      className={boxed ? 'text-input boxed-input' : 'text-input search-bar-input'}
     />
   );
 }
-
-const BAR_FIELD = {
-  ...filledText,
-  pr: 2,
-  '& input::placeholder': { ...hintStyle, opacity: 1 },
-  '& input::-webkit-search-cancel-button': { display: 'none' },
-} as const;
 
 interface RoundSearchProps {
   /** The hint, also the field's name. */
@@ -65,7 +57,7 @@ export function RoundSearch({ label, text, onChange }: RoundSearchProps) {
           onChange={(event) => onChange(event.target.value)}
           placeholder={label}
           inputProps={{ 'aria-label': label, dir: 'auto' }}
-          sx={ROUND_FIELD}
+          className="text-input round-search-input"
         />
         <RoundIconButton
           label="Clear search"
@@ -80,12 +72,6 @@ export function RoundSearch({ label, text, onChange }: RoundSearchProps) {
     </div>
   );
 }
-
-const ROUND_FIELD = {
-  flex: 1,
-  ...filledText,
-  '& input::placeholder': { ...hintStyle, opacity: 1 },
-} as const;
 
 interface SearchBarProps extends Omit<SearchFieldProps, 'boxed'> {
   readonly onBack: () => void;

@@ -2,10 +2,8 @@
  * A drop-down of a form: MUI's, for its listbox, its keyboard and its menu's placement, drawn as
  * the kit's outlined fields are.
  */
-import { Box, MenuItem, Select } from '@mui/material';
+import { MenuItem, Select } from '@mui/material';
 import './SelectField.css';
-import { AppHexColors } from '../constants/AppHexColors';
-import { filledText } from '../constants/textStyles';
 
 interface SelectFieldProps {
   /** The id of the element that names the field. */
@@ -25,31 +23,18 @@ export function SelectField({ labelId, choices, chosenAt, onChoose }: SelectFiel
       IconComponent={SelectArrow}
       labelId={labelId}
       MenuProps={{ disablePortal: true }}
-      sx={FIELD}
-      renderValue={(value) => (
-        <Box component="span" dir="auto">
-          {choices[Number(value)]}
-        </Box>
-      )}
+      className="select-field"
+      renderValue={(value) => <span dir="auto">{choices[Number(value)]}</span>}
     >
       {/* By place, not by name: two entries may read the same. */}
       {choices.map((name, index) => (
-        <MenuItem key={index} value={String(index)} dir="auto" sx={filledText}>
+        <MenuItem key={index} value={String(index)} dir="auto" className="select-field-choice">
           {name}
         </MenuItem>
       ))}
     </Select>
   );
 }
-
-const FIELD = {
-  ...filledText,
-  mt: 1,
-  mb: 2,
-  borderRadius: 2,
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: AppHexColors.border },
-  '& .MuiSelect-select': { py: 1.5, pr: '36px !important' },
-} as const;
 
 /** The kit's drop-down arrow, in the place of MUI's. */
 function SelectArrow({ className }: { className?: string }) {

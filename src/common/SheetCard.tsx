@@ -1,11 +1,10 @@
-import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppHexColors } from '../constants/AppHexColors';
-import { employeeText2, white } from '../constants/textStyles';
 import { useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { image } from './images';
+import { RoundIconButton } from './RoundIconButton';
 import { useDialogName } from './useDialogName';
+import './SheetCard.css';
 
 interface SheetCardProps {
   readonly title: string;
@@ -20,42 +19,23 @@ export function SheetCard({ title, children }: SheetCardProps) {
   const centred = useRoute().options.centered === true;
   const { ref, nameId } = useDialogName<HTMLDivElement>();
   return (
-    <Box ref={ref} sx={{ width: '100%', maxWidth: 640, mx: 'auto' }}>
-      {!centred && (
-        <Box
-          sx={{
-            height: 24,
-            mx: 3,
-            mb: '-12px',
-            bgcolor: AppHexColors.dialogColor,
-            borderRadius: '16px 16px 0 0',
-          }}
-        />
-      )}
-      <Box
-        sx={{
-          position: 'relative',
-          bgcolor: white,
-          borderRadius: centred ? 3 : '20px 20px 0 0',
-          px: 2.5,
-          pb: centred ? 2.5 : 'calc(20px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 64, gap: 1 }}>
-          <Box component="h2" id={nameId} sx={{ ...employeeText2, m: 0, flex: 1 }}>
+    <div ref={ref} className="sheet-card-place">
+      {!centred && <div className="sheet-card-strip" />}
+      <div className={centred ? 'sheet-card sheet-card-centred' : 'sheet-card'}>
+        <div className="sheet-card-head">
+          <h2 id={nameId} className="sheet-card-title">
             {title}
-          </Box>
-          <IconButton
-            aria-label="Close"
-            edge="end"
+          </h2>
+          <RoundIconButton
+            label="Close"
             onClick={() => appNavigator.pop()}
-            sx={{ width: 48, height: 48 }}
+            className="sheet-card-close"
           >
-            <Box component="img" src={image('close.png')} alt="" sx={{ width: 24, height: 24 }} />
-          </IconButton>
-        </Box>
+            <img src={image('close.png')} alt="" width={24} height={24} />
+          </RoundIconButton>
+        </div>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,9 +1,7 @@
 /** A text field under its label, as the sheets show them; the field edits a text controller. */
 import { InputBase } from '@mui/material';
 import { useSyncExternalStore } from 'react';
-import { filledText } from '../constants/textStyles';
 import type { TextController } from '../model/TextController';
-import { inputText } from './fieldBox';
 import './fields.css';
 import './text.css';
 
@@ -38,7 +36,7 @@ export function SheetField({ id, label, controller, accepts, numeric = false }: 
             inputMode: numeric ? 'numeric' : 'text',
             pattern: numeric ? '[0-9]*' : undefined,
           }}
-          sx={{ ...filledText, ...inputText }}
+          className="text-input boxed-input"
         />
       </div>
     </div>

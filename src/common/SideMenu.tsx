@@ -2,10 +2,8 @@
  * The home screen's side menu: the way to every other area of the app. It is built anew each
  * time it opens, so it shows the selected business and the lock as they are at that moment.
  */
-import { Box, ButtonBase, Switch } from '@mui/material';
+import { Switch } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppHexColors } from '../constants/AppHexColors';
-import { employeeText, employeeText2, white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company';
 import { SettingController } from '../controller/settings';
 import { useListenable, useObservable, useRoute } from '../framework/hooks';
@@ -14,6 +12,9 @@ import { find } from '../framework/registry';
 import { Common } from './Common';
 import { image } from './images';
 import { useImageFile } from './useImageFile';
+import './buttons.css';
+import './SideMenu.css';
+import './text.css';
 
 export interface SideMenuEntry {
   readonly label: string;
@@ -52,27 +53,11 @@ export function SideMenu(props: SideMenuProps) {
   };
 
   return (
-    <Box
-      component="nav"
-      aria-label="Menu"
-      sx={{
-        minHeight: '100%',
-        bgcolor: AppHexColors.newBgColor,
-        px: 2,
-        pt: 'calc(env(safe-area-inset-top) + 16px)',
-        pb: 3,
-        overflowY: 'auto',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2.5 }}>
-        <Box
-          component="img"
-          src={image('launcher3.png')}
-          alt=""
-          sx={{ width: 44, height: 44, borderRadius: 2 }}
-        />
-        <Box sx={{ ...employeeText2, fontSize: 20 }}>Quorvane</Box>
-      </Box>
+    <nav aria-label="Menu" className="side-menu">
+      <div className="side-menu-head">
+        <img src={image('launcher3.png')} alt="" className="side-menu-logo" />
+        <div className="side-menu-name">Quorvane</div>
+      </div>
 
       {Common.cardTitle('Personal')}
       <MenuCard>
@@ -96,12 +81,7 @@ export function SideMenu(props: SideMenuProps) {
             checked={lockOn}
             onChange={(_, on) => props.onAppLock(on)}
             slotProps={{ input: { 'aria-label': 'App Lock' } }}
-            sx={{
-              '& .MuiSwitch-switchBase.Mui-checked': { color: AppHexColors.titleText },
-              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-                bgcolor: AppHexColors.titleText,
-              },
-            }}
+            className="side-menu-lock"
           />
         </Row>
       </MenuCard>
@@ -112,31 +92,29 @@ export function SideMenu(props: SideMenuProps) {
           <EntryRow key={entry.label} entry={entry} onTap={() => run(entry)} />
         ))}
       </MenuCard>
-    </Box>
+    </nav>
   );
 }
 
 function MenuCard({ children }: { children: ReactNode }) {
   const rows = Array.isArray(children) ? children.flat() : [children];
   return (
-    <Box sx={{ bgcolor: white, borderRadius: 3, mt: 1, mb: 2.5, py: 0.5 }}>
+    <div className="side-menu-card">
       {rows.filter(Boolean).map((row, index) => (
-        <Box key={index}>
-          {index > 0 && (
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{Common.divider()}</Box>
-          )}
+        <div key={index}>
+          {index > 0 && <div className="side-menu-rule">{Common.divider()}</div>}
           {row}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
 function EntryRow({ entry, onTap }: { entry: SideMenuEntry; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', borderRadius: 3 }}>
+    <button type="button" onClick={onTap} className="plain-button side-menu-entry">
       <Row icon={image(entry.icon)} label={entry.label} />
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -150,39 +128,20 @@ interface RowProps {
 
 function Row({ icon, picture, label, trailing, children }: RowProps) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        width: '100%',
-        minHeight: 56,
-        px: 1.5,
-      }}
-    >
+    <div className="side-menu-row">
       {picture ?? (
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            bgcolor: AppHexColors.newBgColor,
-            display: 'grid',
-            placeItems: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <Box component="img" src={icon} alt="" sx={{ width: 20, height: 20 }} />
-        </Box>
+        <div className="side-menu-icon">
+          <img src={icon} alt="" width={20} height={20} />
+        </div>
       )}
-      <Box sx={{ ...employeeText2, flex: 1, minWidth: 0, textAlign: 'left' }}>{label}</Box>
+      <div className="text-employeeText2 side-menu-label">{label}</div>
       {children}
       {trailing === undefined ? (
-        <Box component="img" src={image('rigthenter.png')} alt="" sx={{ width: 18, height: 18 }} />
+        <img src={image('rigthenter.png')} alt="" width={18} height={18} />
       ) : (
         trailing
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -197,44 +156,28 @@ function ManageBusinessRow({
 }) {
   const logo = useImageFile(logoPath);
   const picture = logo ? (
-    <Box
-      component="img"
-      src={logo}
-      alt=""
-      sx={{ width: 36, height: 36, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
-    />
+    <img src={logo} alt="" className="side-menu-business-logo" />
   ) : (
-    <Box
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        bgcolor: AppHexColors.edBgColor,
-        display: 'grid',
-        placeItems: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <Box component="img" src={image('bussiness.png')} alt="" sx={{ width: 20, height: 20 }} />
-    </Box>
+    <div className="side-menu-icon side-menu-no-logo">
+      <img src={image('bussiness.png')} alt="" width={20} height={20} />
+    </div>
   );
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onTap}
       aria-label={`Manage Business ${name}`}
-      sx={{ width: '100%', borderRadius: 3 }}
+      className="plain-button side-menu-entry"
     >
       <Row
         picture={picture}
         label={
           <>
-            <Box sx={{ ...employeeText }}>Manage Business</Box>
-            <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {name}
-            </Box>
+            <div className="text-employeeText">Manage Business</div>
+            <div className="side-menu-business-name">{name}</div>
           </>
         }
       />
-    </ButtonBase>
+    </button>
   );
 }

@@ -2,7 +2,7 @@
  * A canvas to sign on with a finger, a pen or the mouse. It shows the points it is given and
  * reports the touches; whoever owns the points decides what they become.
  */
-import { Box } from '@mui/material';
+import './SignaturePad.css';
 import {
   useImperativeHandle,
   useLayoutEffect,
@@ -161,8 +161,8 @@ export function SignaturePad({
   };
 
   return (
-    <Box
-      component="canvas"
+    <canvas
+      className="signature-pad-canvas"
       ref={canvasRef}
       role="img"
       aria-label="Signature pad"
@@ -171,7 +171,6 @@ export function SignaturePad({
       onPointerUp={up}
       onPointerCancel={up}
       onLostPointerCapture={up}
-      sx={{ display: 'block', width: '100%', height: '100%', touchAction: 'none' }}
     />
   );
 }

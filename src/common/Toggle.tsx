@@ -1,6 +1,6 @@
 /** An on-off switch in the primary blue while on. */
 import { Switch } from '@mui/material';
-import { AppHexColors } from '../constants/AppHexColors';
+import './Toggle.css';
 
 interface ToggleProps {
   readonly id: string;
@@ -14,12 +14,7 @@ export function Toggle({ id, checked, onChange }: ToggleProps) {
       id={id}
       checked={checked}
       onChange={(event) => onChange(event.target.checked)}
-      sx={ON_IN_BLUE}
+      className="toggle"
     />
   );
 }
-
-const ON_IN_BLUE = {
-  '& .MuiSwitch-switchBase.Mui-checked': { color: AppHexColors.edBgColor },
-  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: AppHexColors.edBgColor },
-} as const;

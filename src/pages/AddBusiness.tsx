@@ -10,14 +10,13 @@ import { RoundIconButton } from '../common/RoundIconButton';
 import { askImagePermission, pickAndCropImage } from '../common/pickImage';
 import { useImageFile } from '../common/useImageFile';
 import { AppConstant } from '../framework/AppConstant';
-import { white } from '../constants/textStyles';
 import { BUSINESS_NAME_REQUIRED, CompanyController } from '../controller/company';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { BusinessInfoMasterData } from '../database/rows';
 import { useOnce, usePut, useRoute } from '../framework/hooks';
 import { reportError } from '../framework/reportError';
 import { appNavigator } from '../framework/navigator';
-import { Screen } from './components/Screen';
+import { Screen } from '../common/Screen';
 import { replaceAllWithHome, replaceWithHome } from './navigation';
 import '../common/buttons.css';
 import './AddBusiness.css';
@@ -128,7 +127,7 @@ export function AddBusiness({
       appBar={showAppBar}
       title={showAppBar ? 'Manage Business' : undefined}
       onBack={showAppBar ? () => appNavigator.pop() : undefined}
-      background={white}
+      background="white"
       bottomBar={Common.saveOrSkipBar({
         onSave: save,
         onSkipOrPreview: () => void skip(),

@@ -9,7 +9,6 @@ import { AreaField } from '../common/AreaField';
 import { Common } from '../common/Common';
 import { dayPicker } from '../common/DateDialog';
 import { useRowIds } from '../common/FormRow';
-import { white } from '../constants/textStyles';
 import { CompanyController } from '../controller/company';
 import { EmployeeController, type DatePicker } from '../controller/employees';
 import { PaySlipController } from '../controller/slip';
@@ -20,7 +19,7 @@ import { reportError } from '../framework/reportError';
 import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import type { TextController } from '../model/TextController';
-import { Screen } from './components/Screen';
+import { Screen } from '../common/Screen';
 import '../common/fields.css';
 import '../common/layout.css';
 import './AddEditEmployeePage.css';
@@ -76,7 +75,7 @@ export function AddEmployee({ index, isEdit, employee }: AddEmployeeProps) {
     <Screen
       title="Add New Employee"
       onBack={() => appNavigator.pop()}
-      background={white}
+      background="white"
       bottomBar={Common.saveOrSkipBar({ onSave: save, hideSkip: true })}
     >
       <BannerWidget />

@@ -7,9 +7,7 @@ import { BannerWidget } from '../ads/BannerWidget';
 import { useLayoutEffect, type MouseEvent } from 'react';
 import { ActionButton } from '../common/ActionButton';
 import { Common } from '../common/Common';
-import { AppHexColors } from '../constants/AppHexColors';
 import { AppConstant } from '../framework/AppConstant';
-import { white } from '../constants/textStyles';
 import { keptAmountText } from '../constants/inputChecks';
 import { CompanyController } from '../controller/company';
 import { ITEM_NAME_REQUIRED, ItemsController } from '../controller/items';
@@ -20,7 +18,7 @@ import { useDatabase } from '../framework/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../database/rows';
 import { useObservable, usePut, useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
-import { Screen } from './components/Screen';
+import { Screen } from '../common/Screen';
 import '../common/layout.css';
 import './AddItem.css';
 
@@ -126,7 +124,7 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
     <Screen
       title="New Item"
       onBack={() => appNavigator.pop()}
-      background={white}
+      background="white"
       bottomBar={Common.saveOrSkipBar({ onSave: save, hideSkip: true })}
     >
       <div onClick={dropFocus} className="form-column form-fill">
@@ -149,7 +147,7 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
         )}
         {isEdit && (
           <div className="item-form-delete">
-            <ActionButton label="DELETE" fill={AppHexColors.delete} onTap={remove} />
+            <ActionButton label="DELETE" fill="delete" onTap={remove} />
           </div>
         )}
       </div>

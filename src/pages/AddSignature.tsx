@@ -9,7 +9,6 @@ import { image } from '../common/images';
 import { RoundIconButton } from '../common/RoundIconButton';
 import { SignaturePad, type SignaturePadHandle } from '../common/SignaturePad';
 import { useBusyTap } from '../common/useBusyTap';
-import { AppHexColors } from '../constants/AppHexColors';
 import { PLEASE_DRAW_SIGN, SignatureController } from '../controller/company';
 import { useDatabase } from '../framework/DatabaseProvider';
 import { useListenable, useRoute } from '../framework/hooks';
@@ -61,12 +60,7 @@ export function AddSignature() {
         </div>
         <BottomBar>
           <ActionButton label="CLEAR" onTap={() => signature.oncleartap()} />
-          <ActionButton
-            label="SAVE"
-            fill={AppHexColors.edBgColor}
-            onTap={save.onTap}
-            busy={save.busy}
-          />
+          <ActionButton label="SAVE" fill="edBgColor" onTap={save.onTap} busy={save.busy} />
         </BottomBar>
       </main>
     </div>

@@ -22,8 +22,9 @@ import { reportError } from '../framework/reportError';
 import { showSnackBar } from '../framework/snackbar';
 import { DialogUtils } from '../common/DialogUtils';
 import { AddBusiness } from './AddBusiness';
-import { Screen } from './components/Screen';
+import { Screen } from '../common/Screen';
 import '../common/buttons.css';
+import '../common/rows.css';
 import '../common/text.css';
 import './BusinessPage.css';
 
@@ -107,7 +108,7 @@ export function BusinessPage() {
       floating={Common.floatingActionButton(() => void add())}
     >
       <BannerWidget />
-      <ul className="business-list">
+      <ul className="list-rows">
         {company.companyList.map((row, position) => (
           <li key={row.businessInfoId}>
             <BusinessRow
@@ -137,10 +138,10 @@ function BusinessRow({ business, logoPath, onTap, onEdit, onDelete }: BusinessRo
   const menu = useAnchoredMenu();
   const name = business.businessName ?? '';
   return (
-    <div className="business-row">
+    <div className="list-row">
       <button
         type="button"
-        className="plain-button business-choose"
+        className="plain-button list-row-main"
         onClick={onTap}
         aria-label={business.isSelected ? `${name}, selected` : name}
       >
@@ -158,7 +159,7 @@ function BusinessRow({ business, logoPath, onTap, onEdit, onDelete }: BusinessRo
         </div>
         <div className="business-row-texts">
           {/* A long name ends in an ellipsis on its second line; the form shows it whole. */}
-          <div dir="auto" className="text-employeeText2 business-row-name">
+          <div dir="auto" className="text-employeeText2 two-lines">
             {name}
           </div>
           <div dir="auto" className="text-employeeText4 business-row-address">

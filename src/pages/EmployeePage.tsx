@@ -2,11 +2,10 @@
  * The employee list of the selected business, with search, edit, delete and an add button that
  * steps aside while the user scrolls down the list.
  */
-import { EmptyState } from './components/EmptyState';
+import { EmptyState } from '../common/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Common } from '../common/Common';
-import { AppHexColors } from '../constants/AppHexColors';
 import { CompanyController } from '../controller/company';
 import { EmployeeController } from '../controller/employees';
 import { PaySearchController } from '../controller/search';
@@ -20,15 +19,16 @@ import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
 import { TextController } from '../model/TextController';
 import { AddEmployee } from './AddEditEmployeePage';
-import { Screen } from './components/Screen';
+import { Screen } from '../common/Screen';
 import { RoundIconButton } from '../common/RoundIconButton';
 import { SearchBar } from '../common/SearchBar';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
 import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
-import { TintedImage } from './components/TintedImage';
+import { TintedImage } from '../common/TintedImage';
 import '../common/buttons.css';
+import '../common/rows.css';
 import '../common/layout.css';
 import './EmployeePage.css';
 
@@ -151,7 +151,7 @@ export function EmployeePage() {
           onClick={() => employees.setSearching(true)}
           className="employee-search"
         >
-          <TintedImage name="search.png" color={AppHexColors.textFieldText} size={20} />
+          <TintedImage icon="search" size={20} />
         </RoundIconButton>
       }
       floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
@@ -238,7 +238,7 @@ const EmployeeCard = memo(function EmployeeCard({
   return (
     <div className="employee-card">
       <div className="employee-avatar" />
-      <div className="employee-name" dir="auto">
+      <div className="employee-name two-lines" dir="auto">
         {name}
       </div>
       <button

@@ -4,14 +4,13 @@
  */
 import { Common } from '../common/Common';
 import { image } from '../common/images';
-import { AppHexColors } from '../constants/AppHexColors';
 import { CurrencyController } from '../controller/settings';
 import { PaySlipController } from '../controller/slip';
 import { SettingController } from '../controller/settings';
 import { saveFormats } from '../controller/settings';
 import { useListenable, useOnce, usePut } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
-import { Screen } from './components/Screen';
+import { Screen } from '../common/Screen';
 import { replaceAllWithFirstRunBusiness } from './navigation';
 import { SelectCurrency } from './SelectCurrency';
 import '../common/buttons.css';
@@ -47,7 +46,7 @@ export function FormatScreen({ fromDrawer }: { fromDrawer: boolean }) {
     <Screen
       title={fromDrawer ? 'Format' : undefined}
       onBack={fromDrawer ? () => appNavigator.pop() : undefined}
-      backTint={AppHexColors.titleText}
+      backTint="title"
       bottomBar={Common.saveOrSkipBar({
         onSave: save,
         onSkipOrPreview: replaceAllWithFirstRunBusiness,

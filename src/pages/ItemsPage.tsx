@@ -3,14 +3,13 @@
  * percentage), searchable by name. A row opens the item editor; the add button a new item of the
  * tab and kind shown.
  */
-import { EmptyState } from './components/EmptyState';
+import { EmptyState } from '../common/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
 import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { KindRadios } from '../common/KindRadios';
 import { rovingKeys } from '../common/rovingFocus';
 import { RoundIconButton } from '../common/RoundIconButton';
 import { SearchField } from '../common/SearchBar';
-import { AppHexColors } from '../constants/AppHexColors';
 import { CompanyController } from '../controller/company';
 import { ItemsController } from '../controller/items';
 import { FIXED_KIND, itemWorth, type ItemKind } from '../model/lineWorth';
@@ -24,14 +23,15 @@ import { afterNextPaint } from '../framework/afterPaint';
 import { appNavigator } from '../framework/navigator';
 import { amountText } from '../utils/format';
 import { AddItems } from './AddItem';
-import { Screen } from './components/Screen';
+import { Screen } from '../common/Screen';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
 import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
-import { TintedImage } from './components/TintedImage';
+import { TintedImage } from '../common/TintedImage';
 import { AmountRun, AmountsRun, amountRunText } from '../common/AmountRun';
 import '../common/buttons.css';
+import '../common/rows.css';
 import './ItemsPage.css';
 
 export function ItemsPage() {
@@ -154,7 +154,7 @@ export function ItemsPage() {
       actions={
         isSearching ? null : (
           <RoundIconButton label="Search" onClick={() => items.setSearching(true)}>
-            <TintedImage name="search.png" color={AppHexColors.textFieldText} size={24} />
+            <TintedImage icon="search" size={24} />
           </RoundIconButton>
         )
       }
@@ -271,7 +271,7 @@ const ItemRow = memo(function ItemRow({
   if (detail === null || total === null) {
     return (
       <button type="button" className="plain-button item-row" onClick={tap} aria-label={name}>
-        <div className="item-name" dir="auto">
+        <div className="item-name two-lines" dir="auto">
           {name}
         </div>
         <div className="item-amount" dir="ltr">
@@ -283,7 +283,7 @@ const ItemRow = memo(function ItemRow({
   return (
     <button type="button" className="plain-button item-row" onClick={tap} aria-label={name}>
       <div className="item-texts">
-        <div className="item-name" dir="auto">
+        <div className="item-name two-lines" dir="auto">
           {name}
         </div>
         <div className="item-small">
@@ -342,7 +342,7 @@ function SearchBar({
     // Grows far more than the empty title beside it, so the field takes the whole bar.
     <div className="item-search">
       <RoundIconButton label="Back" onClick={onClose}>
-        <TintedImage name="backB.png" color={AppHexColors.textFieldText} size={25} />
+        <TintedImage icon="back" size={25} />
       </RoundIconButton>
       <SearchField label="Search Items" text={text} onChange={onChange} boxed />
     </div>

@@ -2,7 +2,7 @@
  * The signature list: every stored signature, whichever business is selected. A tap chooses
  * one for the pay slip being edited and returns to it; the add button offers the pad or a photo.
  */
-import { EmptyState } from './components/EmptyState';
+import { EmptyState } from '../common/EmptyState';
 import { useState } from 'react';
 import { Common } from '../common/Common';
 import { image } from '../common/images';
@@ -17,8 +17,9 @@ import { appNavigator } from '../framework/navigator';
 import { find } from '../framework/registry';
 import { reportError } from '../framework/reportError';
 import { addSignatureDialogue } from './components/ChooseOptionSheet';
-import { Screen } from './components/Screen';
+import { Screen } from '../common/Screen';
 import '../common/buttons.css';
+import '../common/rows.css';
 import './SignaturePage.css';
 
 export function SignaturePage() {
@@ -70,7 +71,7 @@ export function SignaturePage() {
           />
         )
       ) : (
-        <ul className="signature-list">
+        <ul className="list-rows">
           {rows.map((row, index) => (
             <li key={row.signatureId}>
               <SignatureRow
@@ -101,10 +102,10 @@ interface SignatureRowProps {
 function SignatureRow({ label, chosen, path, onTap, onDelete }: SignatureRowProps) {
   const url = useImageFile(path);
   return (
-    <div className="signature-row">
+    <div className="list-row">
       <button
         type="button"
-        className="plain-button signature-choose"
+        className="plain-button list-row-main"
         onClick={onTap}
         aria-label={chosen ? `${label}, selected` : label}
       >

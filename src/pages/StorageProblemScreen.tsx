@@ -5,7 +5,6 @@
 import { useState } from 'react';
 import { ActionButton } from '../common/ActionButton';
 import { image } from '../common/images';
-import { AppHexColors } from '../constants/AppHexColors';
 import { useDatabase } from '../framework/DatabaseProvider';
 import { databaseLockedMessage } from '../database/errors';
 import type { StorageProblem } from '../framework/storageProblem';
@@ -102,7 +101,7 @@ function SaveCopy() {
       <div className="storage-problem-copy-row">
         <ActionButton
           label="Save a copy for support"
-          fill={AppHexColors.edBgColor}
+          fill="edBgColor"
           busy={state === 'saving'}
           onTap={() => void save()}
         />

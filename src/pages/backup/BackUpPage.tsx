@@ -7,6 +7,7 @@ import { image } from '../../common/images';
 import { RoundIconButton } from '../../common/RoundIconButton';
 import { Spinner } from '../../common/Spinner';
 import '../../common/buttons.css';
+import '../../common/rows.css';
 import '../../common/text.css';
 import './BackUpPage.css';
 import { backupDateText, backupTimeText, fileSizeText } from '../../controller/backup';
@@ -14,7 +15,7 @@ import { deleteDriveBackup, listDriveBackups, restoreDriveBackup } from '../../c
 import { useOnce, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import type { FileModel } from '../../model/FileModel';
-import { Screen } from '../components/Screen';
+import { Screen } from '../../common/Screen';
 import {
   DELETE_CONFIRMATION,
   openConfirmation,
@@ -117,7 +118,7 @@ interface BackupTileProps {
 function BackupTile({ file, onRestore, onDelete }: BackupTileProps) {
   const name = file.fileName ?? '';
   return (
-    <div className="backup-tile">
+    <div className="list-row">
       <button
         type="button"
         className="plain-button backup-restore"

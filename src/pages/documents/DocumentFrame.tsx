@@ -4,11 +4,14 @@
  * declares the same, so both draw with the same files). The frame runs no scripts; the app
  * can still reach its document to print it.
  */
-import { forwardRef, useMemo } from 'react';
+import { forwardRef, useMemo, type CSSProperties } from 'react';
 import { documentFaceCss } from '../../platform/pdf';
 import './DocumentFrame.css';
 
-/** The template's page width; the frame is scaled down to the phone's width. */
+/**
+ * The template's page width, which DocumentFrame.css holds too; the frame is scaled down to the
+ * phone's width.
+ */
 const PAGE_WIDTH = 794;
 
 const baseUrl = () => new URL(import.meta.env.BASE_URL, document.baseURI).href;
@@ -30,16 +33,16 @@ export const DocumentFrame = forwardRef<HTMLIFrameElement, DocumentFrameProps>(
   function DocumentFrame({ html, width }, ref) {
     const srcDoc = useMemo(() => (html === '' ? '' : withFonts(html)), [html]);
     const scale = width > 0 ? width / PAGE_WIDTH : 1;
+    // The scale follows the measured width of the screen, so it alone is set here; the
+    // stylesheet draws the frame's width and the page's size from it.
     return (
-      <div className="document-frame" style={{ width }}>
+      <div className="document-frame" style={{ '--page-scale': scale } as CSSProperties}>
         <iframe
           className="document-frame-page"
           ref={ref}
           title="Pay slip document"
           srcDoc={srcDoc}
           sandbox="allow-same-origin allow-modals"
-          // The page is laid out at its own width and shown at the screen's.
-          style={{ width: PAGE_WIDTH, height: `${100 / scale}%`, transform: `scale(${scale})` }}
         />
       </div>
     );

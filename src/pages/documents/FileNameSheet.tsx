@@ -7,7 +7,6 @@ import { BoundInput } from '../../common/BoundInput';
 import { image } from '../../common/images';
 import { openSheet } from '../../common/openSheet';
 import { RoundIconButton } from '../../common/RoundIconButton';
-import { AppHexColors } from '../../constants/AppHexColors';
 import type { PaySlipController } from '../../controller/slip';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
@@ -57,7 +56,7 @@ function FileNameSheet({ paySlip, onName }: FileNameSheetProps) {
         />
       </div>
       <div className="file-name-save">
-        <ActionButton label="SAVE" fill={AppHexColors.edBgColor} onTap={save} />
+        <ActionButton label="SAVE" fill="edBgColor" onTap={save} />
       </div>
     </div>
   );

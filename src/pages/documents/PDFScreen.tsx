@@ -17,7 +17,7 @@ import { useCloseOnBack, useListenable, useOnce, usePut, useRoute } from '../../
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { keepClear } from '../../framework/snackBarPlace';
-import { Screen } from '../components/Screen';
+import { Screen } from '../../common/Screen';
 import { DocumentFrame } from './DocumentFrame';
 import { givePDFName } from './FileNameSheet';
 import { announceSaved, printPdf, savePdfFile, sharePdf } from './outputs';

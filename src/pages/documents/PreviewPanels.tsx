@@ -2,7 +2,7 @@
  * The three panels under the document: template, theme and share. They are part of the screen,
  * not modal sheets, so the document stays in view and live while a choice is made.
  */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { image } from '../../common/images';
 import { RoundIconButton } from '../../common/RoundIconButton';
 import { keepClear } from '../../framework/snackBarPlace';
@@ -83,8 +83,9 @@ export function ThemeStrip({ entries, onChoose }: ThemeStripProps) {
           aria-label={`Colour ${entry.colorCode}`}
           aria-pressed={entry.isSelected}
           onClick={() => onChoose(index)}
-          // The swatch is the entry's colour, known only once the list is read.
-          style={{ backgroundColor: entry.colorCode }}
+          // The swatch is the entry's colour, known only once the list is read: the one value the
+          // stylesheet cannot hold.
+          style={{ '--swatch': entry.colorCode } as CSSProperties}
         >
           {entry.isSelected && (
             <img data-testid="selected-mark" src={image('donedark.png')} alt="" width={22} />

@@ -7,10 +7,9 @@ import { Common } from '../../common/Common';
 import { BoundInput } from '../../common/BoundInput';
 import { AreaField } from '../../common/AreaField';
 import { Toggle } from '../../common/Toggle';
-import { white } from '../../constants/textStyles';
 import { CommentController } from '../../controller/slip';
 import { useObservable, usePut, useRoute } from '../../framework/hooks';
-import { Screen } from '../components/Screen';
+import { Screen } from '../../common/Screen';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { dropFocus, selectAll } from './parts';
 import '../../common/fields.css';
@@ -65,7 +64,7 @@ export function AddComments({ isEdit, show, title, detail }: AddCommentsProps) {
     <Screen
       title="Comment"
       onBack={back}
-      background={white}
+      background="white"
       bottomBar={Common.saveOrSkipBar({ onSave: save, hideSkip: true })}
     >
       <div onClick={dropFocus} className="comment-column">

@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
 import { dayPicker } from '../../common/DateDialog';
-import { white } from '../../constants/textStyles';
 import { PaySlipController } from '../../controller/slip';
 import type { DayPicker } from '../../controller/slip';
 import { useDatabase } from '../../framework/DatabaseProvider';
@@ -15,7 +14,7 @@ import { useListenable, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import type { NewLineModel } from '../../model/NewLineModel';
-import { Screen } from '../components/Screen';
+import { Screen } from '../../common/Screen';
 import { topRoute } from './closeLayers';
 import { dropFocus } from './parts';
 import '../../common/layout.css';
@@ -51,7 +50,7 @@ export function AddDetails() {
     <Screen
       title="Details"
       onBack={close}
-      background={white}
+      background="white"
       bottomBar={Common.saveOrSkipBar({ onSave: close, hideSkip: true })}
     >
       <div className="fill-column">

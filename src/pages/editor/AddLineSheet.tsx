@@ -5,7 +5,6 @@
 import { ActionButton } from '../../common/ActionButton';
 import { openSheet } from '../../common/openSheet';
 import { SheetCard } from '../../common/SheetCard';
-import { AppHexColors } from '../../constants/AppHexColors';
 import { ItemsController } from '../../controller/items';
 import { useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
@@ -40,8 +39,8 @@ function AddLineSheet({ isEarning }: { readonly isEarning: boolean }) {
   return (
     <SheetCard title={isEarning ? 'Earning' : 'Deduction'}>
       <div className="sheet-buttons">
-        <ActionButton label="Add Item" fill={AppHexColors.titleText} onTap={addItem} />
-        <ActionButton label="Select Items" fill={AppHexColors.edBgColor} onTap={selectItems} />
+        <ActionButton label="Add Item" fill="titleText" onTap={addItem} />
+        <ActionButton label="Select Items" fill="edBgColor" onTap={selectItems} />
       </div>
     </SheetCard>
   );

@@ -9,7 +9,6 @@ import { Common } from '../../common/Common';
 import { image } from '../../common/images';
 import { RoundIconButton } from '../../common/RoundIconButton';
 import { AppConstant } from '../../framework/AppConstant';
-import { white } from '../../constants/textStyles';
 import { keptAmountText } from '../../constants/inputChecks';
 import { CompanyController } from '../../controller/company';
 import {
@@ -37,7 +36,7 @@ import {
 import { withoutNoise } from '../../model/shownAmounts';
 import type { TextController } from '../../model/TextController';
 import { plainNumberText } from '../../utils/format';
-import { Screen } from '../components/Screen';
+import { Screen } from '../../common/Screen';
 import { closeLayers, lineEditorLayers, topRoute, type Exit } from './closeLayers';
 import { KindRadios } from '../../common/KindRadios';
 import { dropFocus, keepEditorRowStyles, NetPayBar, selectAll } from './parts';
@@ -177,7 +176,7 @@ export function AddNewEItem({
     <Screen
       title="Add Item"
       onBack={back}
-      background={white}
+      background="white"
       actions={
         isEdit ? (
           <RoundIconButton label="Delete" onClick={remove} className="line-editor-delete">

@@ -34,7 +34,7 @@ import { reportError } from '../../framework/reportError';
 import { joinPath } from '../../platform/files';
 import { amountText } from '../../utils/format';
 import { AddBusiness } from '../AddBusiness';
-import { Screen } from '../components/Screen';
+import { Screen } from '../../common/Screen';
 import { openSignaturePage } from '../navigation';
 import { addItemLine } from './AddLineSheet';
 import { AddComments } from './AddComments';

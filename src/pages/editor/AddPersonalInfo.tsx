@@ -6,7 +6,6 @@
 import { useState } from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { Common } from '../../common/Common';
-import { white } from '../../constants/textStyles';
 import { AppConstant } from '../../framework/AppConstant';
 import { EmployeeController } from '../../controller/employees';
 import { EMPLOYEE_REQUIRED, PaySlipController, TITLE_REQUIRED } from '../../controller/slip';
@@ -14,7 +13,7 @@ import { useListenable, usePut, useRoute } from '../../framework/hooks';
 import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import type { TextController } from '../../model/TextController';
-import { Screen } from '../components/Screen';
+import { Screen } from '../../common/Screen';
 import { closeLayers, formLayers, topRoute } from './closeLayers';
 import { dropFocus } from './parts';
 import { SelectEmployee } from './SelectEmployee';
@@ -93,7 +92,7 @@ export function AddPersonalInfo(props: AddPersonalInfoProps) {
     <Screen
       title="Personal Information"
       onBack={back}
-      background={white}
+      background="white"
       bottomBar={Common.saveOrSkipBar({ onSave: save, hideSkip: true })}
     >
       <div onClick={dropFocus} className="form-column form-fill">

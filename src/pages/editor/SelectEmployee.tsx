@@ -17,9 +17,10 @@ import { appNavigator } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { reportError } from '../../framework/reportError';
 import { AddEmployee } from '../AddEditEmployeePage';
-import { EmptyState } from '../components/EmptyState';
-import { Screen } from '../components/Screen';
+import { EmptyState } from '../../common/EmptyState';
+import { Screen } from '../../common/Screen';
 import '../../common/buttons.css';
+import '../../common/rows.css';
 import '../../common/text.css';
 import './SelectEmployee.css';
 
@@ -128,11 +129,11 @@ function EmployeeCard({
   return (
     <div
       data-chosen={chosen}
-      className={chosen ? 'pick-employee-card chosen' : 'pick-employee-card'}
+      className={chosen ? 'list-row pick-employee-card chosen' : 'list-row pick-employee-card'}
     >
       <button
         type="button"
-        className="plain-button pick-employee-choose"
+        className="plain-button list-row-main"
         onClick={onTap}
         aria-label={chosen ? `${name}, selected` : name}
       >

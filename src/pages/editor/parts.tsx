@@ -39,11 +39,9 @@ export const LineRow = memo(function LineRow({ name, detail, amount, onTap }: Li
       aria-label={`${name} ${amount}`}
     >
       <span className="editor-line-text">
-        <span className="editor-line-name" style={{ display: 'block' }}>
-          {name}
-        </span>
+        <span className="editor-line-name">{name}</span>
         {detail && (
-          <span className="editor-line-detail" style={{ display: 'block' }}>
+          <span className="editor-line-detail">
             <AmountsRun text={detail} />
           </span>
         )}

@@ -8,7 +8,6 @@ import { openSheet } from '../../common/openSheet';
 import { SheetCard } from '../../common/SheetCard';
 import { SelectField } from '../../common/SelectField';
 import { useBusyTap } from '../../common/useBusyTap';
-import { AppHexColors } from '../../constants/AppHexColors';
 import { PaySlipController } from '../../controller/slip';
 import type { Database } from '../../database/Database';
 import { useListenable, useRoute } from '../../framework/hooks';
@@ -81,12 +80,7 @@ function FilterSheet({ db, businessInfoId }: { db: () => Database; businessInfoI
       </div>
       <div className="filter-row">
         <ActionButton label="RESET" onTap={reset} />
-        <ActionButton
-          label="SAVE"
-          fill={AppHexColors.edBgColor}
-          onTap={save.onTap}
-          busy={save.busy}
-        />
+        <ActionButton label="SAVE" fill="edBgColor" onTap={save.onTap} busy={save.busy} />
       </div>
     </SheetCard>
   );

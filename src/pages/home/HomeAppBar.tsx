@@ -7,12 +7,11 @@ import { image } from '../../common/images';
 import { RoundIconButton } from '../../common/RoundIconButton';
 import { SearchBar } from '../../common/SearchBar';
 import { titleTexts } from '../../common/titleTexts';
-import { AppHexColors } from '../../constants/AppHexColors';
 import type { PaySearchController } from '../../controller/search';
 import type { PaySlipController } from '../../controller/slip';
 import { useObservable } from '../../framework/hooks';
 import type { TextController } from '../../model/TextController';
-import { TintedImage } from '../components/TintedImage';
+import { TintedImage } from '../../common/TintedImage';
 import { MenuButton } from '../homeMenu';
 import '../../common/SearchBar.css';
 import './HomeAppBar.css';
@@ -46,7 +45,7 @@ export function HomeAppBar({ paySlip, search, onFilter }: HomeAppBarProps) {
       <MenuButton />
       <div className="home-title">{titleTexts('Quorvane')}</div>
       <RoundIconButton label="Search" onClick={() => paySlip.startSearching()}>
-        <TintedImage name="search.png" color={AppHexColors.textFieldText} size={20} />
+        <TintedImage icon="search" size={20} />
       </RoundIconButton>
       <RoundIconButton
         label={isFiltered ? 'Filter, on' : 'Filter'}

@@ -14,7 +14,7 @@ import type { Database } from '../../database/Database';
 import { useListenable } from '../../framework/hooks';
 import { reportError } from '../../framework/reportError';
 import type { SlipWithName } from '../../model/SlipWithName';
-import { EmptyState } from '../components/EmptyState';
+import { EmptyState } from '../../common/EmptyState';
 import { loadCardMenu, loadSlipActions } from './homeParts';
 import { SlipCard, type CardFormats } from './SlipCard';
 

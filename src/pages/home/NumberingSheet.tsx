@@ -7,7 +7,6 @@ import { openSheet } from '../../common/openSheet';
 import { SheetCard } from '../../common/SheetCard';
 import { SheetField } from '../../common/SheetField';
 import { useBusyTap } from '../../common/useBusyTap';
-import { AppHexColors } from '../../constants/AppHexColors';
 import { SettingController } from '../../controller/settings';
 import { acceptsSlipNoText, fillNumberingSheet } from '../../controller/slip';
 import { useRoute } from '../../framework/hooks';
@@ -47,12 +46,7 @@ function NumberingSheet() {
           controller={settings.slipPrefixController}
         />
         <div className="numbering-save">
-          <ActionButton
-            label="SAVE"
-            fill={AppHexColors.edBgColor}
-            onTap={save.onTap}
-            busy={save.busy}
-          />
+          <ActionButton label="SAVE" fill="edBgColor" onTap={save.onTap} busy={save.busy} />
         </div>
       </SheetCard>
     </div>

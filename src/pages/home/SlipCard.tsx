@@ -6,6 +6,7 @@ import type { SlipWithName } from '../../model/SlipWithName';
 import { amountText, formatDate } from '../../utils/format';
 import { AmountRun } from '../../common/AmountRun';
 import '../../common/buttons.css';
+import '../../common/rows.css';
 import './SlipCard.css';
 
 /** How the card writes its date and amount. */
@@ -56,10 +57,10 @@ export const SlipCard = memo(function SlipCard({
           {employeeInitial(entry.contactName)}
         </div>
         {/* Isolated rather than dir="auto", which would set a right-to-left name against the number. */}
-        <div className="slip-card-name">
+        <div className="slip-card-name two-lines">
           <bdi>{name}</bdi>
         </div>
-        <div className="slip-card-number" dir="auto">
+        <div className="slip-card-number two-lines" dir="auto">
           {number}
         </div>
       </div>

@@ -1,6 +1,6 @@
-import { image } from '../../common/images';
-import '../../common/layout.css';
-import '../../common/text.css';
+import { image } from './images';
+import './EmptyState.css';
+import './text.css';
 
 interface EmptyStateProps {
   /** The picture, by its name among the app's images. */
