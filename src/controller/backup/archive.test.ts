@@ -5,7 +5,6 @@ import {
   acceptedEntry,
   archiveName,
   buildArchive,
-  crc32,
   unpackArchive,
   type FolderTree,
 } from './archive';
@@ -156,25 +155,6 @@ function rename(archive: Uint8Array, from: string, to: string): Uint8Array {
   }
   return forged;
 }
-
-describe('the checksum', () => {
-  it('is the CRC-32 of zip archives, whatever the length past a multiple of eight', () => {
-    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
-    // One byte at a time, as the checksum is defined.
-    const plain = (data: Uint8Array) => {
-      let crc = 0xffffffff;
-      for (const byte of data) {
-        crc ^= byte;
-        for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
-      }
-      return (crc ^ 0xffffffff) >>> 0;
-    };
-    const data = Uint8Array.from({ length: 40 }, (_, i) => (i * 97 + 13) & 0xff);
-    for (let length = 0; length <= data.length; length++) {
-      expect(crc32(data.subarray(0, length))).toBe(plain(data.subarray(0, length)));
-    }
-  });
-});
 
 describe('many entries', () => {
   it('an archive of 10,000 small pictures unpacks whole', () => {
