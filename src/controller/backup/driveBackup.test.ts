@@ -1,4 +1,4 @@
-import { zipSync } from 'fflate';
+import { unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPref } from '../../appPref/AppPref';
 import type { Database } from '../../database/Database';
@@ -30,7 +30,7 @@ import {
   takeDriveBackup,
   type BackupServices,
 } from './driveBackup';
-import { finishImageSwap, stageImages, swapInStagedImages } from './imageFolders';
+import { finishImageSwap, stagingOf, swapInStagedImages } from './imageFolders';
 import { restoreCommitted } from './restoreMark';
 
 const moment = new Date(2026, 11, 16, 8, 5, 9);
@@ -367,18 +367,29 @@ describe('the pictures of a restore', () => {
   });
 
   const nextStart = (db: Database) => finishImageSwap((mark) => restoreCommitted(db, mark));
+  /** Writes the pictures where a restore stages them, as the database's worker does. */
+  const stage = async (company: Record<string, Uint8Array>, mark: number) => {
+    const named = Object.entries(company).map(([name, entry]) => ({ name, entry }));
+    const staging = await stagingOf({ company: named, signature: [] }, mark);
+    const files = fileSystem();
+    if (await files.exists(staging.folder)) await files.deleteRecursive(staging.folder);
+    await files.createDirectory(staging.folder);
+    for (const { path, bytes } of staging.notes) await files.writeFile(path, bytes);
+    for (const path of staging.folders) await files.createDirectory(path);
+    for (const { path, entry } of staging.files) await files.writeFile(path, entry);
+  };
 
   it('a swap cut short is finished at the next start; staged pictures never committed are dropped', async () => {
     const { db } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
-    await stageImages({ company: new Map([['new.png', png(3)]]), signature: new Map() }, 7);
+    await stage({ 'new.png': png(3) }, 7);
     expect(await nextStart(db)).toBe('dropped');
     expect(await documents()).toEqual({
       'documents/ImageFolder/Company/logo.png': 1,
       'documents/ImageFolder/Signature/sign.png': 2,
     });
 
-    await stageImages({ company: new Map([['new.png', png(3)]]), signature: new Map() }, 7);
+    await stage({ 'new.png': png(3) }, 7);
     // The tab closes right after the mark, with the signature folder already gone.
     const files = fileSystem();
     const write = files.writeFile.bind(files);
@@ -431,8 +442,8 @@ describe('the pictures of a restore', () => {
     const { db, services, restart } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
     const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
-    const restore = db.restoreFrom.bind(db);
-    db.restoreFrom = async (...args) => {
+    const restore = db.restoreArchive.bind(db);
+    db.restoreArchive = async (...args) => {
       await restore(...args);
       throw new Error('The database worker failed');
     };
@@ -473,9 +484,11 @@ describe('the pictures of a restore', () => {
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
     const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
     let failed = false;
-    db.restoreFrom = async () => {
+    // The pictures are staged, and then the worker fails before its commit.
+    const restore = db.restoreArchive.bind(db);
+    db.restoreArchive = async (archive, unpack) => {
       failed = true;
-      throw new Error('The database worker failed');
+      return restore(archive, unpack, { finish: [], require: [{ sql: 'SELECT 0', refusal: '' }] });
     };
     const select = db.customSelect.bind(db);
     db.customSelect = async (sql, ...rest) => {
@@ -489,6 +502,36 @@ describe('the pictures of a restore', () => {
     expect(await documents()).toMatchObject({ 'documents/ImageFolder/Signature/sign.png': 2 });
     expect(await fileSystem().exists('documents/RestoredImages')).toBe(true);
     expect(AppPref.getSelectedCompany().businessInfoId).not.toBe('backup-main');
+  });
+
+  it('a database entry damaged on the way is refused before any picture is written', async () => {
+    const { services } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const database = unzipSync(await backupWith({}))['backup/quorvane.db']!;
+    // Stored as it is, the database comes first, so a byte past its header is easy to reach.
+    const archive = zipSync({
+      'backup/quorvane.db': [database, { level: 0 }],
+      'backup/Signature/new.png': png(3),
+    });
+    const at = 30 + 'backup/quorvane.db'.length + database.length - 100;
+    archive[at] = archive[at]! ^ 0xff;
+    const file = await onDrive(archive);
+    const files = fileSystem();
+    const write = files.writeFile.bind(files);
+    const written: string[] = [];
+    files.writeFile = async (path, bytes) => {
+      written.push(path);
+      await write(path, bytes);
+    };
+
+    expect(await restoreDriveBackup(file, services)).toBe('failed');
+    files.writeFile = write;
+    expect(snackBars.current?.text).toBe(RESTORE_FAILED);
+    expect(written.filter((path) => path.startsWith('documents/'))).toEqual([]);
+    expect(await documents()).toEqual({
+      'documents/ImageFolder/Company/logo.png': 1,
+      'documents/ImageFolder/Signature/sign.png': 2,
+    });
   });
 
   it('an archive of 10,000 small pictures restores', async () => {
@@ -505,7 +548,7 @@ describe('the pictures of a restore', () => {
     const { db, services } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
     const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
-    db.restoreFrom = async () => {
+    db.restoreArchive = async () => {
       throw new Error('The database worker failed');
     };
 

@@ -9,8 +9,11 @@ import {
   SqliteEngine,
   type ConnectionOpener,
   type EngineOptions,
+  type Pieces,
+  type RestoreFiles,
   type ScratchFiles,
 } from '../sqlite/engine';
+import { fileSystem } from '../../platform/files';
 import { LocalTransport } from '../transport';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
@@ -41,7 +44,8 @@ export async function memoryScratch(): Promise<ScratchFiles & { readonly live: S
   return {
     live,
     vfs,
-    write(name, bytes) {
+    write(name, source) {
+      const bytes = source instanceof Uint8Array ? source : gather(source);
       const header = new TextDecoder('latin1').decode(bytes.subarray(0, 16));
       if (bytes.byteLength < 512 || bytes.byteLength % 512 !== 0 || header !== SQLITE_HEADER) {
         throw new Error('The bytes are not an SQLite database');
@@ -60,6 +64,26 @@ export async function memoryScratch(): Promise<ScratchFiles & { readonly live: S
     },
   };
 }
+function gather(pieces: Pieces): Uint8Array {
+  const all: Uint8Array[] = [];
+  for (let piece = pieces(); piece !== undefined; piece = pieces()) all.push(piece);
+  const bytes = new Uint8Array(all.reduce((sum, piece) => sum + piece.length, 0));
+  let at = 0;
+  for (const piece of all) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return bytes;
+}
+
+/** The file system installed for the test, looked up at each call so a test can swap it. */
+export const installedFiles: RestoreFiles = {
+  exists: (path) => fileSystem().exists(path),
+  createDirectory: (path) => fileSystem().createDirectory(path),
+  deleteRecursive: (path) => fileSystem().deleteRecursive(path),
+  writeFile: (path, bytes) => fileSystem().writeFile(path, bytes),
+};
+
 export function memoryExecutor(
   opener: ConnectionOpener = memoryOpener,
   watcher: Partial<ConnectionWatcher> = {},
@@ -74,7 +98,7 @@ export function memoryExecutor(
 export function memoryDatabase(
   options: DatabaseOptions & { opener?: ConnectionOpener; scratch?: ScratchFiles } = {},
 ): Database {
-  const engine = options.scratch ? { scratch: options.scratch } : {};
+  const engine = options.scratch ? { scratch: options.scratch, files: installedFiles } : {};
   return new Database(memoryExecutor(options.opener, {}, engine), options);
 }
 
