@@ -417,6 +417,28 @@ describe('the pictures of a restore', () => {
     expect(await nextStart(db)).toBe('none');
   });
 
+  it('a swap cut short after some pictures moved in keeps them at the next start', async () => {
+    const { db } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    await stage({ 'a.png': png(3), 'b.png': png(4), 'c.png': png(5) }, 7);
+    const files = fileSystem();
+    const move = files.moveFile.bind(files);
+    let moves = 0;
+    files.moveFile = async (from, to) => {
+      if (++moves > 1) throw new Error('the tab closed');
+      await move(from, to);
+    };
+    await expect(swapInStagedImages()).rejects.toThrow('the tab closed');
+    files.moveFile = move;
+
+    expect(await nextStart(db)).toBe('finished');
+    expect(await documents()).toEqual({
+      'documents/ImageFolder/Company/a.png': 3,
+      'documents/ImageFolder/Company/b.png': 4,
+      'documents/ImageFolder/Company/c.png': 5,
+    });
+  });
+
   it('a tab closed between the commit and the swap: the next start finds the restore committed', async () => {
     const { db, services } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });

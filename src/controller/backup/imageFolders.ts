@@ -15,6 +15,8 @@ import type { FolderTree } from './archive';
 const STAGING_FOLDER = 'RestoredImages';
 /** Its presence says the tables committed and the staged folders are to replace today's. */
 const COMMITTED_MARK = 'committed';
+/** With a folder's name: today's folder of that name has been emptied for the backup's. */
+const CLEARED_MARK = 'cleared';
 /** The mark of the restore the staged folders belong to, as decimal text. */
 const RESTORE_MARK = 'restore';
 /** Both folders, in the order they are swapped. */
@@ -103,7 +105,8 @@ export async function swapInStagedImages(): Promise<void> {
 /**
  * Finishes a swap that was marked due or whose restore committed, or drops staged folders whose
  * restore never did; `committed` asks the database whether it holds the restore's mark. Every
- * step can run again: a folder is replaced from its staged copy until that copy is gone.
+ * step can run again: a folder is emptied once, then takes the staged pictures by moving them,
+ * each one at one of its two places at every moment, until the staged copy is gone.
  */
 export async function finishImageSwap(
   committed: (mark: number) => Promise<boolean>,
@@ -125,13 +128,17 @@ export async function finishImageSwap(
     const staged = joinPath(staging, folder);
     if (!(await files.exists(staged))) continue;
     const live = joinPath(imageFolder, folder);
-    if (await files.exists(live)) await files.deleteRecursive(live);
-    await files.createDirectory(live);
+    // Today's folder is emptied once: after that, pictures already moved in are the backup's.
+    const cleared = joinPath(staging, `${CLEARED_MARK}-${folder}`);
+    if (!(await files.exists(cleared))) {
+      if (await files.exists(live)) await files.deleteRecursive(live);
+      await files.createDirectory(live);
+      await files.writeFile(cleared, new Uint8Array(0));
+    }
     const pictures = (await files.list(staged)).filter((entry) => entry.kind === 'file');
-    await fewAtATime(pictures, async (entry) => {
-      const bytes = await files.readFile(joinPath(staged, entry.name));
-      await files.writeFile(joinPath(live, entry.name), bytes);
-    });
+    await fewAtATime(pictures, (entry) =>
+      files.moveFile(joinPath(staged, entry.name), joinPath(live, entry.name)),
+    );
     await files.deleteRecursive(staged);
   }
   await files.deleteRecursive(staging);

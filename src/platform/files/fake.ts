@@ -89,6 +89,19 @@ export class FakeFileSystem implements FileSystem {
     place.parent.children.delete(place.name);
   }
 
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = this.#place(from);
+    const target = this.#place(to);
+    if (source === null) throw mismatch(from, 'file');
+    if (target === null) throw mismatch(to, 'file');
+    const entry = source.parent.children.get(source.name);
+    if (entry === undefined) throw notFound(from);
+    if (entry.kind !== 'file') throw mismatch(from, 'file');
+    if (target.parent.children.get(target.name)?.kind === 'directory') throw mismatch(to, 'file');
+    source.parent.children.delete(source.name);
+    target.parent.children.set(target.name, entry);
+  }
+
   /** The directory that holds `path` and the name in it; null for the root. */
   #place(path: string): { parent: DirectoryNode; name: string } | null {
     const segments = pathSegments(path);

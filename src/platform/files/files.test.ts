@@ -106,9 +106,32 @@ describe('fake file system', () => {
         (f: FakeFileSystem) => f.deleteFile('documents'),
         'TypeMismatch',
       ],
+      [
+        'moving a missing file',
+        (f: FakeFileSystem) => f.moveFile('documents/b.txt', 'documents/c.txt'),
+        'NotFound',
+      ],
+      [
+        'moving into a missing folder',
+        (f: FakeFileSystem) => f.moveFile('documents/a.txt', 'x/a.txt'),
+        'NotFound',
+      ],
+      [
+        'moving a folder as a file',
+        (f: FakeFileSystem) => f.moveFile('documents', 'moved'),
+        'TypeMismatch',
+      ],
     ] as const)('%s fails', async (_case, act, code) => {
       await expect(act(fs)).rejects.toEqual(failsWith(code));
       expect(await fs.list('documents')).toEqual([{ name: 'a.txt', kind: 'file' }]);
+    });
+
+    it('moves a file with its bytes, replacing one at the new place', async () => {
+      await fs.createDirectory('other');
+      await fs.writeFile('other/a.txt', bytes('old'));
+      await fs.moveFile('documents/a.txt', 'other/a.txt');
+      expect(await fs.list('documents')).toEqual([]);
+      expect(text(await fs.readFile('other/a.txt'))).toBe('a');
     });
 
     it('deletes a file and only that', async () => {

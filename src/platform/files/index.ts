@@ -32,6 +32,11 @@ export interface FileSystem {
   list(path: string): Promise<DirectoryEntry[]>;
   /** Deletes a file; refuses a directory. */
   deleteFile(path: string): Promise<void>;
+  /**
+   * Moves a file to `to`, whose folder must exist, replacing a file there; its bytes are not
+   * read or written again. The file is at one of the two places at every moment.
+   */
+  moveFile(from: string, to: string): Promise<void>;
 }
 
 export type FileSystemErrorCode =

@@ -18,6 +18,10 @@ function translated(error: unknown, path: string, wanted: EntryKind): unknown {
   return error;
 }
 
+interface MovableHandle {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
 /** The app's files in the origin-private file system. */
 export class OpfsFileSystem implements FileSystem {
   #root: Promise<FileSystemDirectoryHandle> | null = null;
@@ -121,6 +125,18 @@ export class OpfsFileSystem implements FileSystem {
       await place.parent.removeEntry(place.name);
     } catch (error) {
       throw translated(error, path, 'file');
+    }
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const file = await this.#file(from, false);
+    const target = await this.#place(to);
+    if (target === null) throw new FileSystemError('TypeMismatch', to, 'The root is not a file');
+    try {
+      // Not yet in the DOM typings; the browsers that have this storage have it.
+      await (file as FileSystemFileHandle & MovableHandle).move(target.parent, target.name);
+    } catch (error) {
+      throw translated(error, to, 'file');
     }
   }
 
