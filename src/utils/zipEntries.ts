@@ -4,7 +4,7 @@
  * trusted: the directory is read first, so a download cut short is refused before anything
  * inflates, and an entry must unpack to exactly its declared size and checksum.
  */
-import { Inflate, strFromU8, unzipSync } from 'fflate';
+import { strFromU8, unzipSync } from 'fflate';
 
 export class ZipError extends Error {
   override readonly name = 'ZipError';
@@ -79,22 +79,25 @@ function centralDirectory(archive: Uint8Array): Omit<ZipEntry, 'size'>[] {
 }
 
 /**
- * Compressed bytes handed to the inflater at once: small enough that an entry lying about its
- * size is stopped early, large enough that the steps cost nothing.
+ * Compressed bytes handed to the inflater at once. Deflate can grow a piece a thousandfold, so an
+ * entry lying about its size is stopped after at most about 16 MB more than it declared.
  */
-const INFLATE_SLICE = 64 * 1024;
+const INFLATE_SLICE = 16 * 1024;
+/** Stored bytes are handed on in pieces this large; they are views, nothing is copied. */
+const STORED_SLICE = 1024 * 1024;
 
 /**
  * The entry's bytes in pieces, at most its declared size and at most `room`. The last step,
  * after the last piece, throws when the bytes fall short or their checksum differs, so a reader
  * that takes every piece has either the whole entry or an error. A piece may be a view of the
- * archive itself.
+ * archive itself. The browser's own inflater does the work: in its native code it takes a
+ * fraction of the time of one in script.
  */
-export function* entryPieces(
+export async function* entryPieces(
   archive: Uint8Array,
   entry: ZipEntry,
   room = Infinity,
-): Generator<Uint8Array, void, undefined> {
+): AsyncGenerator<Uint8Array, void, undefined> {
   const data = entryData(archive, entry);
   const limit = Math.min(entry.size, room);
   const tooLarge = () => new ZipError(`${entry.name} unpacks to more than the archive declares`);
@@ -102,33 +105,31 @@ export function* entryPieces(
   let length = 0;
   if (entry.method === 0) {
     if (data.length > limit) throw tooLarge();
-    for (let at = 0; at < data.length; at += INFLATE_SLICE) {
-      const piece = data.subarray(at, Math.min(data.length, at + INFLATE_SLICE));
+    for (let at = 0; at < data.length; at += STORED_SLICE) {
+      const piece = data.subarray(at, Math.min(data.length, at + STORED_SLICE));
       crc = crc32(piece, crc);
       length += piece.length;
       yield piece;
     }
   } else if (entry.method === 8) {
-    let pieces: Uint8Array[] = [];
-    const inflater = new Inflate((chunk) => {
-      length += chunk.length;
-      if (length <= limit) pieces.push(chunk);
-    });
-    for (let at = 0; at < data.length || at === 0; at += INFLATE_SLICE) {
-      const end = Math.min(data.length, at + INFLATE_SLICE);
-      try {
-        inflater.push(data.subarray(at, end), end === data.length);
-      } catch (error) {
-        throw new ZipError(`${entry.name} does not unpack (${String(error)})`);
+    const reader = inflated(data).getReader();
+    try {
+      for (;;) {
+        let step: ReadableStreamReadResult<Uint8Array>;
+        try {
+          step = await reader.read();
+        } catch (error) {
+          throw new ZipError(`${entry.name} does not unpack (${String(error)})`);
+        }
+        if (step.done) break;
+        length += step.value.length;
+        if (length > limit) throw tooLarge();
+        crc = crc32(step.value, crc);
+        yield step.value;
       }
-      if (length > limit) throw tooLarge();
-      const ready = pieces;
-      pieces = [];
-      for (const piece of ready) {
-        crc = crc32(piece, crc);
-        yield piece;
-      }
-      if (data.length === 0) break;
+    } finally {
+      // Stops the inflater when the reading ends early, so nothing goes on unpacking.
+      reader.cancel().catch(() => undefined);
     }
   } else {
     throw new ZipError(`${entry.name} is packed in a way this app does not read`);
@@ -139,9 +140,43 @@ export function* entryPieces(
   }
 }
 
+/**
+ * The raw deflate data inflated, fed a slice at a time as the reader asks for more, so the
+ * inflater never runs far ahead of the checks on what it gave.
+ */
+function inflated(data: Uint8Array): ReadableStream<Uint8Array> {
+  let at = 0;
+  const compressed = new ReadableStream<BufferSource>(
+    {
+      pull(controller) {
+        if (at >= data.length) {
+          controller.close();
+          return;
+        }
+        const end = Math.min(data.length, at + INFLATE_SLICE);
+        // The stream takes its pieces whole, so each is a copy of its own, not a view.
+        controller.enqueue(data.slice(at, end));
+        at = end;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return compressed.pipeThrough(new DecompressionStream('deflate-raw'));
+}
+
 /** The entry's bytes whole, checked as `entryPieces` checks them. */
-export function entryBytes(archive: Uint8Array, entry: ZipEntry, room = Infinity): Uint8Array {
-  const pieces = [...entryPieces(archive, entry, room)];
+export async function entryBytes(
+  archive: Uint8Array,
+  entry: ZipEntry,
+  room = Infinity,
+): Promise<Uint8Array> {
+  const pieces: Uint8Array[] = [];
+  for await (const piece of entryPieces(archive, entry, room)) pieces.push(piece);
+  return joined(pieces);
+}
+
+/** Pieces as one array; a single piece is given back as it is. */
+export function joined(pieces: readonly Uint8Array[]): Uint8Array {
   if (pieces.length === 1) return pieces[0]!;
   const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
   let at = 0;

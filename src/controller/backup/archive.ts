@@ -145,25 +145,31 @@ export function planArchive(archive: Uint8Array, cap = MAX_UNPACKED_BYTES): Arch
  * Every accepted entry inflated in this thread, each checked for its size and checksum. The
  * restore itself inflates in the database's worker; this is the same reading, whole.
  */
-export function unpackArchive(archive: Uint8Array, cap = MAX_UNPACKED_BYTES): UnpackedBackup {
+export async function unpackArchive(
+  archive: Uint8Array,
+  cap = MAX_UNPACKED_BYTES,
+): Promise<UnpackedBackup> {
   const plan = planArchive(archive, cap);
   let total = 0;
-  const inflate = (entry: ZipEntry) => {
+  const inflate = async (entry: ZipEntry) => {
     try {
-      const bytes = entryBytes(archive, entry, cap - total);
+      const bytes = await entryBytes(archive, entry, cap - total);
       total += bytes.length;
       return bytes;
     } catch (error) {
       throw error instanceof ZipError ? new ArchiveError(error.message) : error;
     }
   };
-  const folder = (images: readonly ImageEntry[] | null) =>
-    images && new Map(images.map(({ name, entry }) => [name, inflate(entry)]));
-  const database = plan.database && inflate(plan.database);
+  const folder = async (images: readonly ImageEntry[] | null) => {
+    if (images === null) return null;
+    const files = new Map<string, Uint8Array>();
+    for (const { name, entry } of images) files.set(name, await inflate(entry));
+    return files;
+  };
   return {
-    database,
-    company: folder(plan.company),
-    signature: folder(plan.signature),
+    database: plan.database && (await inflate(plan.database)),
+    company: await folder(plan.company),
+    signature: await folder(plan.signature),
     skipped: plan.skipped,
   };
 }

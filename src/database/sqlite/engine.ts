@@ -5,7 +5,7 @@
  */
 import type { Database as SqliteDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { fewAtATime } from '../../utils/fewAtATime';
-import { entryBytes, entryPieces, ZipError } from '../../utils/zipEntries';
+import { entryBytes, entryPieces, joined, ZipError } from '../../utils/zipEntries';
 import { quoteName, type SqlValue } from '../table';
 import {
   DatabaseError,
@@ -63,7 +63,7 @@ export interface RestoreFiles {
 }
 
 /** A file's bytes piece by piece: each call gives the next, and undefined after the last. */
-export type Pieces = () => Uint8Array | undefined;
+export type Pieces = () => Promise<Uint8Array | undefined>;
 
 /**
  * Files beside ours that SQLite reaches through a VFS of its own. The live file is held by this
@@ -268,11 +268,7 @@ export class SqliteEngine {
     const files = this.options.files;
     if (!files) throw new DatabaseError('Archives cannot be unpacked here');
     if (unpack.keepAt !== null) await files.writeFile(unpack.keepAt, archive);
-    const database = entryPieces(archive, unpack.database, unpack.cap);
-    const pieces = () => {
-      const step = database.next();
-      return step.done ? undefined : step.value;
-    };
+    const pieces = gathered(entryPieces(archive, unpack.database, unpack.cap));
     const room = unpack.cap - unpack.database.size;
     return this.restore(connection, { pieces, size: unpack.database.size }, plan, () =>
       unpackFiles(files, archive, unpack, room),
@@ -324,6 +320,27 @@ export class SqliteEngine {
   }
 }
 
+/** What a write of the scratch file takes at once: each piece grows the file. */
+const WRITE_PIECE = 1024 * 1024;
+
+/** The pieces joined into pieces of about a megabyte, so the file grows in a few steps. */
+function gathered(source: AsyncIterator<Uint8Array, void, undefined>): Pieces {
+  let ended = false;
+  return async () => {
+    const pieces: Uint8Array[] = [];
+    let size = 0;
+    while (!ended && size < WRITE_PIECE) {
+      const step = await source.next();
+      if (step.done) ended = true;
+      else {
+        pieces.push(step.value);
+        size += step.value.length;
+      }
+    }
+    return pieces.length === 0 ? undefined : joined(pieces);
+  };
+}
+
 /** The archive's other files, in the fresh folder `unpack` names, at most `room` bytes of them. */
 async function unpackFiles(
   files: RestoreFiles,
@@ -339,7 +356,7 @@ async function unpackFiles(
   await fewAtATime(unpack.files, async ({ path, entry }) => {
     let bytes: Uint8Array;
     try {
-      bytes = entryBytes(archive, entry, left);
+      bytes = await entryBytes(archive, entry, left);
     } catch (error) {
       throw error instanceof ZipError ? restoreRefused(error.message) : error;
     }

@@ -14,6 +14,7 @@ import {
   type ScratchFiles,
 } from '../sqlite/engine';
 import { fileSystem } from '../../platform/files';
+import { joined } from '../../utils/zipEntries';
 import { LocalTransport } from '../transport';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
@@ -44,8 +45,8 @@ export async function memoryScratch(): Promise<ScratchFiles & { readonly live: S
   return {
     live,
     vfs,
-    write(name, source) {
-      const bytes = source instanceof Uint8Array ? source : gather(source);
+    async write(name, source) {
+      const bytes = source instanceof Uint8Array ? source : await gather(source);
       const header = new TextDecoder('latin1').decode(bytes.subarray(0, 16));
       if (bytes.byteLength < 512 || bytes.byteLength % 512 !== 0 || header !== SQLITE_HEADER) {
         throw new Error('The bytes are not an SQLite database');
@@ -64,16 +65,10 @@ export async function memoryScratch(): Promise<ScratchFiles & { readonly live: S
     },
   };
 }
-function gather(pieces: Pieces): Uint8Array {
+async function gather(pieces: Pieces): Promise<Uint8Array> {
   const all: Uint8Array[] = [];
-  for (let piece = pieces(); piece !== undefined; piece = pieces()) all.push(piece);
-  const bytes = new Uint8Array(all.reduce((sum, piece) => sum + piece.length, 0));
-  let at = 0;
-  for (const piece of all) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
+  for (let piece = await pieces(); piece !== undefined; piece = await pieces()) all.push(piece);
+  return joined(all);
 }
 
 /** The file system installed for the test, looked up at each call so a test can swap it. */
