@@ -422,14 +422,21 @@ describe('the pictures of a restore', () => {
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
     await stage({ 'a.png': png(3), 'b.png': png(4), 'c.png': png(5) }, 7);
     const files = fileSystem();
-    const move = files.moveFile.bind(files);
-    let moves = 0;
-    files.moveFile = async (from, to) => {
-      if (++moves > 1) throw new Error('the tab closed');
-      await move(from, to);
+    const move = files.moveFiles.bind(files);
+    // The tab closes after the first picture moved in.
+    files.moveFiles = async (from, to) => {
+      if (!from.endsWith('Company')) return move(from, to);
+      const [first] = await files.list(from);
+      await files.writeFile(
+        joinPath(to, first!.name),
+        await files.readFile(joinPath(from, first!.name)),
+      );
+      await files.deleteFile(joinPath(from, first!.name));
+      throw new Error('the tab closed');
     };
     await expect(swapInStagedImages()).rejects.toThrow('the tab closed');
-    files.moveFile = move;
+    files.moveFiles = move;
+    expect(await fileSystem().list('documents/ImageFolder/Company')).toHaveLength(1);
 
     expect(await nextStart(db)).toBe('finished');
     expect(await documents()).toEqual({

@@ -5,10 +5,9 @@
  * start after a closed tab finishes the swap when the database holds that mark, and drops the
  * staged folders when it does not.
  */
-import { fileSystem, joinPath } from '../../platform/files';
+import { fileSystem, FileSystemError, joinPath } from '../../platform/files';
 import { FileLocations, type Directory } from '../../utils/fileLocations';
 import { COMPANY_FOLDER, SIGNATURE_FOLDER } from '../../utils/locations';
-import { fewAtATime } from '../../utils/fewAtATime';
 import type { FolderTree } from './archive';
 
 /** Beside "ImageFolder" rather than in it, so a backup never carries a half-made restore. */
@@ -113,32 +112,35 @@ export async function finishImageSwap(
 ): Promise<'none' | 'finished' | 'dropped'> {
   const files = fileSystem();
   const staging = await stagingPath();
-  if (!(await files.exists(staging))) return 'none';
-  const due = joinPath(staging, COMMITTED_MARK);
-  if (!(await files.exists(due))) {
-    const mark = await stagedMark(staging);
+  // One listing answers what the swap would otherwise ask of the storage a question at a time.
+  let names: Set<string>;
+  try {
+    names = new Set((await files.list(staging)).map((entry) => entry.name));
+  } catch (error) {
+    if (error instanceof FileSystemError && error.code === 'NotFound') return 'none';
+    throw error;
+  }
+  if (!names.has(COMMITTED_MARK)) {
+    const mark = names.has(RESTORE_MARK) ? await stagedMark(staging) : null;
     if (mark === null || !(await committed(mark))) {
       await files.deleteRecursive(staging);
       return 'dropped';
     }
-    await files.writeFile(due, new Uint8Array(0));
+    await files.writeFile(joinPath(staging, COMMITTED_MARK), new Uint8Array(0));
   }
   const imageFolder = await FileLocations.getFolderDirectory();
   for (const folder of FOLDERS) {
+    if (!names.has(folder)) continue;
     const staged = joinPath(staging, folder);
-    if (!(await files.exists(staged))) continue;
     const live = joinPath(imageFolder, folder);
     // Today's folder is emptied once: after that, pictures already moved in are the backup's.
-    const cleared = joinPath(staging, `${CLEARED_MARK}-${folder}`);
-    if (!(await files.exists(cleared))) {
+    const cleared = `${CLEARED_MARK}-${folder}`;
+    if (!names.has(cleared)) {
       if (await files.exists(live)) await files.deleteRecursive(live);
       await files.createDirectory(live);
-      await files.writeFile(cleared, new Uint8Array(0));
+      await files.writeFile(joinPath(staging, cleared), new Uint8Array(0));
     }
-    const pictures = (await files.list(staged)).filter((entry) => entry.kind === 'file');
-    await fewAtATime(pictures, (entry) =>
-      files.moveFile(joinPath(staged, entry.name), joinPath(live, entry.name)),
-    );
+    await files.moveFiles(staged, live);
     await files.deleteRecursive(staged);
   }
   await files.deleteRecursive(staging);

@@ -16,7 +16,7 @@ interface SyncHandle {
 type WritableFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
 
 export class WorkerFiles implements RestoreFiles {
-  #root: Promise<FileSystemDirectoryHandle> | null = null;
+  readonly #directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   async exists(path: string): Promise<boolean> {
     const segments = pathSegments(path);
@@ -43,6 +43,8 @@ export class WorkerFiles implements RestoreFiles {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) return;
+    // A folder made anew may stand where one found earlier was removed by the page.
+    this.#forget(path);
     await (await this.#directory(segments)).getDirectoryHandle(name, { create: true });
   }
 
@@ -50,6 +52,7 @@ export class WorkerFiles implements RestoreFiles {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) throw new Error('The root cannot be deleted');
+    this.#forget(path);
     await (await this.#directory(segments)).removeEntry(name, { recursive: true });
   }
 
@@ -57,8 +60,15 @@ export class WorkerFiles implements RestoreFiles {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) throw new Error('The root is not a file');
-    const parent = await this.#directory(segments);
-    const file = (await parent.getFileHandle(name, { create: true })) as WritableFile;
+    let file: WritableFile;
+    try {
+      file = await this.#fileIn(segments, name);
+    } catch (error) {
+      // The page may have removed and made again a folder found earlier.
+      if (!isNotFound(error)) throw error;
+      this.#forget(segments.join('/'));
+      file = await this.#fileIn(segments, name);
+    }
     const handle = await file.createSyncAccessHandle();
     try {
       handle.truncate(0);
@@ -66,20 +76,43 @@ export class WorkerFiles implements RestoreFiles {
       if (written !== bytes.byteLength) {
         throw new Error(`Wrote ${written} of the ${bytes.byteLength} bytes of ${path}`);
       }
-      handle.flush();
+      // No flush: what is written stays when the tab is killed, and the flush waits for the
+      // disk itself, file after file, which the page's own writes never did either.
     } finally {
       handle.close();
     }
   }
 
-  async #directory(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
-    this.#root ??= navigator.storage.getDirectory().catch((error: unknown) => {
-      this.#root = null;
-      throw error;
-    });
-    let directory = await this.#root;
-    for (const segment of segments) directory = await directory.getDirectoryHandle(segment);
-    return directory;
+  async #fileIn(segments: readonly string[], name: string): Promise<WritableFile> {
+    const parent = await this.#directory(segments);
+    return (await parent.getFileHandle(name, { create: true })) as WritableFile;
+  }
+
+  /**
+   * The folder's handle, found once per path: a restore writes many pictures into few folders,
+   * and every folder on the way costs a round trip to the browser.
+   */
+  #directory(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
+    const key = segments.join('/');
+    let found = this.#directories.get(key);
+    if (found === undefined) {
+      found =
+        segments.length === 0
+          ? navigator.storage.getDirectory()
+          : this.#directory(segments.slice(0, -1)).then((parent) =>
+              parent.getDirectoryHandle(segments[segments.length - 1]!),
+            );
+      found.catch(() => this.#directories.delete(key));
+      this.#directories.set(key, found);
+    }
+    return found;
+  }
+
+  /** Forgets what was found at and under `path`, as it was removed or may have been. */
+  #forget(path: string): void {
+    for (const key of this.#directories.keys()) {
+      if (key === path || key.startsWith(`${path}/`)) this.#directories.delete(key);
+    }
   }
 }
 

@@ -89,17 +89,17 @@ export class FakeFileSystem implements FileSystem {
     place.parent.children.delete(place.name);
   }
 
-  async moveFile(from: string, to: string): Promise<void> {
-    const source = this.#place(from);
-    const target = this.#place(to);
-    if (source === null) throw mismatch(from, 'file');
-    if (target === null) throw mismatch(to, 'file');
-    const entry = source.parent.children.get(source.name);
-    if (entry === undefined) throw notFound(from);
-    if (entry.kind !== 'file') throw mismatch(from, 'file');
-    if (target.parent.children.get(target.name)?.kind === 'directory') throw mismatch(to, 'file');
-    source.parent.children.delete(source.name);
-    target.parent.children.set(target.name, entry);
+  async moveFiles(from: string, to: string): Promise<void> {
+    const source = this.#entry(from);
+    const target = this.#entry(to);
+    if (source.kind !== 'directory') throw mismatch(from, 'directory');
+    if (target.kind !== 'directory') throw mismatch(to, 'directory');
+    for (const [name, entry] of [...source.children]) {
+      if (entry.kind !== 'file') continue;
+      if (target.children.get(name)?.kind === 'directory') throw mismatch(`${to}/${name}`, 'file');
+      source.children.delete(name);
+      target.children.set(name, entry);
+    }
   }
 
   /** The directory that holds `path` and the name in it; null for the root. */

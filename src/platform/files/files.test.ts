@@ -107,18 +107,18 @@ describe('fake file system', () => {
         'TypeMismatch',
       ],
       [
-        'moving a missing file',
-        (f: FakeFileSystem) => f.moveFile('documents/b.txt', 'documents/c.txt'),
+        'moving from a missing folder',
+        (f: FakeFileSystem) => f.moveFiles('tmp', 'documents'),
         'NotFound',
       ],
       [
         'moving into a missing folder',
-        (f: FakeFileSystem) => f.moveFile('documents/a.txt', 'x/a.txt'),
+        (f: FakeFileSystem) => f.moveFiles('documents', 'tmp'),
         'NotFound',
       ],
       [
-        'moving a folder as a file',
-        (f: FakeFileSystem) => f.moveFile('documents', 'moved'),
+        'moving from a file as a folder',
+        (f: FakeFileSystem) => f.moveFiles('documents/a.txt', 'documents'),
         'TypeMismatch',
       ],
     ] as const)('%s fails', async (_case, act, code) => {
@@ -126,11 +126,17 @@ describe('fake file system', () => {
       expect(await fs.list('documents')).toEqual([{ name: 'a.txt', kind: 'file' }]);
     });
 
-    it('moves a file with its bytes, replacing one at the new place', async () => {
+    it('moves the files of a folder with their bytes, replacing those of the same names', async () => {
+      await fs.writeFile('documents/b.txt', bytes('b'));
+      await fs.createDirectory('documents/inner');
       await fs.createDirectory('other');
       await fs.writeFile('other/a.txt', bytes('old'));
-      await fs.moveFile('documents/a.txt', 'other/a.txt');
-      expect(await fs.list('documents')).toEqual([]);
+      await fs.moveFiles('documents', 'other');
+      expect(await fs.list('documents')).toEqual([{ name: 'inner', kind: 'directory' }]);
+      expect(await fs.list('other')).toEqual([
+        { name: 'a.txt', kind: 'file' },
+        { name: 'b.txt', kind: 'file' },
+      ]);
       expect(text(await fs.readFile('other/a.txt'))).toBe('a');
     });
 

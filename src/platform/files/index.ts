@@ -33,10 +33,11 @@ export interface FileSystem {
   /** Deletes a file; refuses a directory. */
   deleteFile(path: string): Promise<void>;
   /**
-   * Moves a file to `to`, whose folder must exist, replacing a file there; its bytes are not
-   * read or written again. The file is at one of the two places at every moment.
+   * Moves every file of the folder `from` into the folder `to`, replacing files of the same
+   * names; folders inside `from` stay. The bytes are not read or written again, and each file is
+   * at one of its two places at every moment.
    */
-  moveFile(from: string, to: string): Promise<void>;
+  moveFiles(from: string, to: string): Promise<void>;
 }
 
 export type FileSystemErrorCode =

@@ -5,6 +5,7 @@ import {
   type EntryKind,
   type FileSystem,
 } from './index';
+import { fewAtATime } from '../../utils/fewAtATime';
 
 /** Turns the browser's errors into the ones the contract promises; passes others through. */
 function translated(error: unknown, path: string, wanted: EntryKind): unknown {
@@ -72,6 +73,8 @@ export class OpfsFileSystem implements FileSystem {
     // The handle makes an empty file at once; a write that fails must not leave it behind.
     const existed = await this.#fileExists(place.parent, place.name, path);
     const file = await this.#file(path, true);
+    // A new empty file is whole once it is made; a stream would only write nothing to a copy.
+    if (!existed && bytes.byteLength === 0) return;
     // The browser refuses views of shared memory, so those are copied first.
     const chunk =
       bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
@@ -128,13 +131,22 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async moveFile(from: string, to: string): Promise<void> {
-    const file = await this.#file(from, false);
-    const target = await this.#place(to);
-    if (target === null) throw new FileSystemError('TypeMismatch', to, 'The root is not a file');
+  async moveFiles(from: string, to: string): Promise<void> {
+    // Each folder is found once: a path walked again for every file would cost a round trip
+    // to the browser per folder on the way, per file.
+    const [source, target] = await Promise.all([
+      this.#directory(pathSegments(from), from),
+      this.#directory(pathSegments(to), to),
+    ]);
+    const files: FileSystemFileHandle[] = [];
+    for await (const handle of source.values()) {
+      if (handle.kind === 'file') files.push(handle as FileSystemFileHandle);
+    }
     try {
-      // Not yet in the DOM typings; the browsers that have this storage have it.
-      await (file as FileSystemFileHandle & MovableHandle).move(target.parent, target.name);
+      await fewAtATime(files, (file) =>
+        // Not yet in the DOM typings; the browsers that have this storage have it.
+        (file as FileSystemFileHandle & MovableHandle).move(target, file.name),
+      );
     } catch (error) {
       throw translated(error, to, 'file');
     }
