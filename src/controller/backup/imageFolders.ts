@@ -18,7 +18,7 @@ const COMMITTED_MARK = 'committed';
 const CLEARED_MARK = 'cleared';
 /** The mark of the restore the staged folders belong to, as decimal text. */
 const RESTORE_MARK = 'restore';
-/** Both folders, in the order they are swapped. */
+/** Both folders. */
 const FOLDERS = [SIGNATURE_FOLDER, COMPANY_FOLDER] as const;
 export async function readTree(path: Directory): Promise<FolderTree> {
   const files = new Map<string, Uint8Array>();
@@ -129,20 +129,24 @@ export async function finishImageSwap(
     await files.writeFile(joinPath(staging, COMMITTED_MARK), new Uint8Array(0));
   }
   const imageFolder = await FileLocations.getFolderDirectory();
-  for (const folder of FOLDERS) {
-    if (!names.has(folder)) continue;
-    const staged = joinPath(staging, folder);
-    const live = joinPath(imageFolder, folder);
-    // Today's folder is emptied once: after that, pictures already moved in are the backup's.
-    const cleared = `${CLEARED_MARK}-${folder}`;
-    if (!names.has(cleared)) {
-      if (await files.exists(live)) await files.deleteRecursive(live);
-      await files.createDirectory(live);
-      await files.writeFile(joinPath(staging, cleared), new Uint8Array(0));
-    }
-    await files.moveFiles(staged, live);
-    await files.deleteRecursive(staged);
-  }
+  // The two folders are apart, so they are swapped side by side, each in its own steps.
+  const swaps = await Promise.allSettled(
+    FOLDERS.filter((folder) => names.has(folder)).map(async (folder) => {
+      const staged = joinPath(staging, folder);
+      const live = joinPath(imageFolder, folder);
+      // Today's folder is emptied once: after that, pictures already moved in are the backup's.
+      const cleared = `${CLEARED_MARK}-${folder}`;
+      if (!names.has(cleared)) {
+        if (await files.exists(live)) await files.deleteRecursive(live);
+        await files.createDirectory(live);
+        await files.writeFile(joinPath(staging, cleared), new Uint8Array(0));
+      }
+      await files.moveFiles(staged, live);
+      await files.deleteRecursive(staged);
+    }),
+  );
+  const failed = swaps.find((swap) => swap.status === 'rejected');
+  if (failed) throw failed.reason;
   await files.deleteRecursive(staging);
   return 'finished';
 }
