@@ -145,6 +145,23 @@ describe('a backup', () => {
     );
   });
 
+  it('a database of several megabytes comes back whole, though it reaches its file in pieces', async () => {
+    const source = await device('there');
+    // Texts that differ row by row, so no piece of the file repeats another.
+    await source.db.customStatement(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000)
+       INSERT INTO SlipInfoMaster (SlipId, SlipName, BusinessInfoId)
+       SELECT 'big-' || i, hex(randomblob(100)), 'there-main' FROM n`,
+    );
+    expect((await source.db.exportDatabase()).length).toBeGreaterThan(4 * 1024 * 1024);
+    expect(await takeDriveBackup(source.services)).toBe('created');
+    const slips = await dumpTables(source.db);
+
+    const target = await device('here');
+    expect(await restoreDriveBackup(uploaded(), target.services)).toBe('restarting');
+    expect((await dumpTables(target.db))['SlipInfoMaster']).toEqual(slips['SlipInfoMaster']);
+  });
+
   it('ends silently when the user closes the sign-in', async () => {
     const { services } = await device('a');
     tokens.answers.push(null);

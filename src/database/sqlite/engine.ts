@@ -5,7 +5,8 @@
  */
 import type { Database as SqliteDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { fewAtATime } from '../../utils/fewAtATime';
-import { entryBytes, entryPieces, joined, ZipError } from '../../utils/zipEntries';
+import { entryBytes, entryPieces, ZipError } from '../../utils/zipEntries';
+import { gathered, type Pieces } from './pieces';
 import { quoteName, type SqlValue } from '../table';
 import {
   DatabaseError,
@@ -62,8 +63,7 @@ export interface RestoreFiles {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
 }
 
-/** A file's bytes piece by piece: each call gives the next, and undefined after the last. */
-export type Pieces = () => Promise<Uint8Array | undefined>;
+export type { Pieces } from './pieces';
 
 /**
  * Files beside ours that SQLite reaches through a VFS of its own. The live file is held by this
@@ -318,27 +318,6 @@ export class SqliteEngine {
     if (this.openError) throw DatabaseError.fromSerialized(this.openError);
     throw new DatabaseError('The database is not open');
   }
-}
-
-/** What a write of the scratch file takes at once: each piece grows the file. */
-const WRITE_PIECE = 1024 * 1024;
-
-/** The pieces joined into pieces of about a megabyte, so the file grows in a few steps. */
-function gathered(source: AsyncIterator<Uint8Array, void, undefined>): Pieces {
-  let ended = false;
-  return async () => {
-    const pieces: Uint8Array[] = [];
-    let size = 0;
-    while (!ended && size < WRITE_PIECE) {
-      const step = await source.next();
-      if (step.done) ended = true;
-      else {
-        pieces.push(step.value);
-        size += step.value.length;
-      }
-    }
-    return pieces.length === 0 ? undefined : joined(pieces);
-  };
 }
 
 /** The archive's other files, in the fresh folder `unpack` names, at most `room` bytes of them. */

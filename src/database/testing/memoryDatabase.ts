@@ -67,7 +67,10 @@ export async function memoryScratch(): Promise<ScratchFiles & { readonly live: S
 }
 async function gather(pieces: Pieces): Promise<Uint8Array> {
   const all: Uint8Array[] = [];
-  for (let piece = await pieces(); piece !== undefined; piece = await pieces()) all.push(piece);
+  // A piece is the caller's only until the next call.
+  for (let piece = await pieces(); piece !== undefined; piece = await pieces()) {
+    all.push(piece.slice());
+  }
   return joined(all);
 }
 
