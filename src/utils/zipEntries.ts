@@ -4,7 +4,7 @@
  * trusted: the directory is read first, so a download cut short is refused before anything
  * inflates, and an entry must unpack to exactly its declared size and checksum.
  */
-import { strFromU8, unzipSync } from 'fflate';
+import { Inflate, strFromU8, unzipSync } from 'fflate';
 
 export class ZipError extends Error {
   override readonly name = 'ZipError';
@@ -90,8 +90,8 @@ const STORED_SLICE = 1024 * 1024;
  * The entry's bytes in pieces, at most its declared size and at most `room`. The last step,
  * after the last piece, throws when the bytes fall short or their checksum differs, so a reader
  * that takes every piece has either the whole entry or an error. A piece may be a view of the
- * archive itself. The browser's own inflater does the work: in its native code it takes a
- * fraction of the time of one in script.
+ * archive itself. A large entry inflates in the browser's own inflater, whose native code takes
+ * a fraction of the time of one in script.
  */
 export async function* entryPieces(
   archive: Uint8Array,
@@ -109,6 +109,23 @@ export async function* entryPieces(
       const piece = data.subarray(at, Math.min(data.length, at + STORED_SLICE));
       crc = crc32(piece, crc);
       length += piece.length;
+      yield piece;
+    }
+  } else if (entry.method === 8 && data.length <= INFLATE_SLICE) {
+    // A small entry, such as a picture packed by another archiver, inflates at once here: a
+    // stream of the browser's costs more to set up than this takes.
+    const pieces: Uint8Array[] = [];
+    try {
+      new Inflate((chunk) => {
+        length += chunk.length;
+        if (length <= limit) pieces.push(chunk);
+      }).push(data, true);
+    } catch (error) {
+      throw new ZipError(`${entry.name} does not unpack (${String(error)})`);
+    }
+    if (length > limit) throw tooLarge();
+    for (const piece of pieces) {
+      crc = crc32(piece, crc);
       yield piece;
     }
   } else if (entry.method === 8) {

@@ -199,6 +199,19 @@ describe('what cannot be unpacked', () => {
       () => understate(zipSync({ 'backup/quorvane.db': zeros(100_000) }), 100),
       /more than the archive declares/,
     ],
+    [
+      'more inflated than declared, by an entry too large to inflate at once',
+      () => {
+        // Bytes that do not pack, so the entry stays large once deflated.
+        let seed = 1;
+        const noise = Uint8Array.from({ length: 200_000 }, () => {
+          seed = (seed * 1103515245 + 12345) >>> 0;
+          return seed >>> 24;
+        });
+        return understate(zipSync({ 'backup/quorvane.db': noise }), 100);
+      },
+      /more than the archive declares/,
+    ],
   ])('%s', async (_, archive, reason) => {
     await expect(unpackArchive(archive(), 2048)).rejects.toThrow(ArchiveError);
     await expect(unpackArchive(archive(), 2048)).rejects.toThrow(reason);
