@@ -5,7 +5,9 @@ import {
   type EntryKind,
   type FileSystem,
 } from './index';
-import { fewAtATime } from '../../utils/fewAtATime';
+
+/** Moves under way at once: a few, not thousands. */
+const MOVES_AT_ONCE = 8;
 
 /** Turns the browser's errors into the ones the contract promises; passes others through. */
 function translated(error: unknown, path: string, wanted: EntryKind): unknown {
@@ -142,14 +144,20 @@ export class OpfsFileSystem implements FileSystem {
     for await (const handle of source.values()) {
       if (handle.kind === 'file') files.push(handle as FileSystemFileHandle);
     }
-    try {
-      await fewAtATime(files, (file) =>
+    let next = 0;
+    const mover = async () => {
+      while (next < files.length) {
+        const file = files[next++]!;
         // Not yet in the DOM typings; the browsers that have this storage have it.
-        (file as FileSystemFileHandle & MovableHandle).move(target, file.name),
-      );
-    } catch (error) {
-      throw translated(error, to, 'file');
-    }
+        await (file as FileSystemFileHandle & MovableHandle).move(target, file.name);
+      }
+    };
+    // Every started move ends before this does, so nothing moves after a failure is told.
+    const moves = await Promise.allSettled(
+      Array.from({ length: Math.min(MOVES_AT_ONCE, files.length) }, mover),
+    );
+    const failed = moves.find((move) => move.status === 'rejected');
+    if (failed) throw translated(failed.reason, to, 'file');
   }
 
   #rootDirectory(): Promise<FileSystemDirectoryHandle> {
