@@ -12,12 +12,20 @@
 // - reference: the plain work a restore cannot do without, in the same page: unzip the archive
 //   and write its database file to the origin's storage.
 //
-// The CPU throttling slows the page's thread only, not the database worker: the 4x figures of
-// the backup and the restore hold the worker's work at its 1x speed.
+// The CPU throttling slows the page's thread only, not the database worker, where the restore
+// does nearly all of its work (unzipping, the files, the rows): a 4x restore beside a 4x
+// reference, which runs on the page, flatters the app. So beside each 4x restore stands the
+// same with the worker slowed too: the worker's own time, measured in that run, counted four
+// times instead of once.
+//
+// Each figure is the median of RUNS, with the lowest and highest beside it; the machine's load
+// (1-minute average) is printed with each size. One more restore per size, at 1x, holds the
+// restart until the peak memory of the tab's process during the restore is read: the peak
+// above what the process held just before it (Linux only: the process's high-water mark).
 //
 // `npm run bench:backup`; SIZES (default "1000,10000,30000"), RUNS (default 5), BENCH_PORT.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -144,13 +152,31 @@ function backupAndReference(page) {
     ).fflate.unzipSync;
     const { drive, tokens } = await hooks.backup.inMemoryDrive();
     const app = await hooks.backup.appServices();
+    const bench = /** @type {Window & { holdRestart?: boolean; releaseRestart?: () => void }} */ (
+      window
+    );
     const services = {
       ...app,
+      database: () => {
+        const db = app.database();
+        const restore = db.restoreArchive.bind(db);
+        // The worker's own part of the restore: its request, from the page's call to the answer.
+        db.restoreArchive = async (...args) => {
+          const began = performance.now();
+          try {
+            return await restore(...args);
+          } finally {
+            sessionStorage.setItem('benchWorker', String(performance.now() - began));
+          }
+        };
+        return db;
+      },
       drive: () => drive,
       tokens: () => tokens,
       restart: () => {
         sessionStorage.setItem('benchRestartAsked', String(Date.now()));
-        app.restart();
+        if (bench.holdRestart) bench.releaseRestart = () => app.restart();
+        else app.restart();
       },
     };
     let start = performance.now();
@@ -200,6 +226,7 @@ async function restoreThroughRestart(page) {
     return {
       asked: Number(sessionStorage.getItem('benchRestartAsked')) - start,
       shown: Date.now() - start,
+      worker: Number(sessionStorage.getItem('benchWorker')),
     };
   });
 }
@@ -215,8 +242,93 @@ async function plainStart(page) {
   return page.evaluate(() => Date.now() - Number(sessionStorage.getItem('benchReloadStart')));
 }
 
+/** Every process under the browser that runs on this profile, the browser's own first. */
+async function processesOf(/** @type {string} */ profile) {
+  /** @type {Map<number, { parent: number; args: string[] }>} */
+  const all = new Map();
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = await readFile(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const args = (await readFile(`/proc/${entry}/cmdline`, 'utf8')).split('\0');
+      all.set(Number(entry), { parent, args });
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const root = [...all].find(
+    ([, p]) =>
+      p.args.includes(`--user-data-dir=${profile}`) && !p.args.some((a) => a.startsWith('--type=')),
+  );
+  if (!root) return [];
+  const found = [root[0]];
+  for (let i = 0; i < found.length; i++) {
+    for (const [pid, p] of all) if (p.parent === found[i]) found.push(pid);
+  }
+  // A child retitles itself, its arguments joined by spaces in one.
+  return found.filter((pid) => all.get(pid)?.args.join(' ').includes('--type=renderer'));
+}
+
+/** @param {number} pid @param {'VmRSS' | 'VmHWM'} field kB */
+async function memoryOf(pid, field) {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
+  return Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(status)?.[1] ?? 0);
+}
+
+/**
+ * The most memory the tab's processes took during one restore above what they held before it,
+ * in MB; the restart is held until it is read.
+ * @param {Page} page @param {string} profile
+ */
+async function restorePeak(page, profile) {
+  const renderers = await processesOf(profile);
+  /** @type {Map<number, number>} */
+  const before = new Map();
+  for (const pid of renderers) {
+    // "5" sets the high-water mark back to what the process holds now.
+    await writeFile(`/proc/${pid}/clear_refs`, '5').catch(() => undefined);
+    before.set(pid, await memoryOf(pid, 'VmRSS'));
+  }
+  await page.evaluate(() => {
+    /** @type {Window & { holdRestart?: boolean; startRestore?: () => void }} */ (
+      window
+    ).holdRestart = true;
+    /** @type {Window & { startRestore?: () => void }} */ (window).startRestore?.();
+  });
+  await page.waitForFunction(
+    () =>
+      typeof (/** @type {Window & { releaseRestart?: () => void }} */ (window).releaseRestart) ===
+      'function',
+    undefined,
+    { timeout: 120000 },
+  );
+  let peak = 0;
+  for (const pid of renderers) {
+    peak = Math.max(peak, (await memoryOf(pid, 'VmHWM')) - (before.get(pid) ?? 0));
+  }
+  const loaded = page.waitForEvent('load', { timeout: 120000 });
+  await page.evaluate(() =>
+    /** @type {Window & { releaseRestart?: () => void }} */ (window).releaseRestart?.(),
+  );
+  await loaded;
+  await page
+    .getByRole('article', { name: /^Payslip / })
+    .first()
+    .waitFor({ timeout: 120000 });
+  return peak / 1024;
+}
+
+/** "median (lowest–highest)", rounded to `digits`. @param {number[]} xs */
+const spread = (xs, digits = 0) => {
+  const f = (/** @type {number} */ x) => x.toFixed(digits);
+  return `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
+};
+
 /** @type {Record<string, Record<string, number | string>>} */
 const table = {};
+/** @type {Record<string, Record<string, number>>} */
+const memory = {};
 try {
   for (const slips of SIZES) {
     const profile = await mkdtemp(join(tmpdir(), 'quorvane-bench-backup-'));
@@ -239,9 +351,19 @@ try {
       const cdp = await context.newCDPSession(page);
       for (const rate of RATES) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        /** @type {Record<'backup' | 'reference' | 'asked' | 'shown' | 'start', number[]>} */
-        const times = { backup: [], reference: [], asked: [], shown: [], start: [] };
+        /** @type {Record<'backup' | 'reference' | 'asked' | 'shown' | 'start' | 'worker' | 'ratio' | 'slowed', number[]>} */
+        const times = {
+          backup: [],
+          reference: [],
+          asked: [],
+          shown: [],
+          start: [],
+          worker: [],
+          ratio: [],
+          slowed: [],
+        };
         let sizes = { archiveBytes: 0, databaseBytes: 0 };
+        const loads = [loadavg()[0] ?? NaN];
         for (let run = 0; run < RUNS; run++) {
           await page.waitForFunction(() => 'quorvane' in window);
           const measured = await backupAndReference(page);
@@ -251,37 +373,66 @@ try {
           const restored = await restoreThroughRestart(page);
           times.asked.push(restored.asked);
           times.shown.push(restored.shown);
+          times.worker.push(restored.worker);
+          times.ratio.push(restored.asked / measured.reference);
+          // The worker's part counted at the page's rate; at 1x the same as measured.
+          times.slowed.push(restored.asked + (rate - 1) * restored.worker);
           times.start.push(await plainStart(page));
         }
-        const [asked, shown, start] = [
-          median(times.asked),
-          median(times.shown),
-          median(times.start),
-        ];
+        loads.push(loadavg()[0] ?? NaN);
         const reference = median(times.reference);
-        table[`${slips} slips, ${rate}x`] = {
-          'backup (ms)': Math.round(median(times.backup)),
-          'restore to the restart (ms)': Math.round(asked),
-          'restore to the next start’s first card (ms)': Math.round(shown),
-          'plain start to the first card (ms)': Math.round(start),
-          'reference: unzip + write the database (ms)': Math.round(reference),
-          'to the restart / reference': +(asked / reference).toFixed(1),
-          'to the first card / (reference + plain start)': +(shown / (reference + start)).toFixed(
-            2,
-          ),
-          'archive (MB)': +(sizes.archiveBytes / 1e6).toFixed(1),
-          'database (MB)': +(sizes.databaseBytes / 1e6).toFixed(1),
+        /** @type {Record<string, number | string>} */
+        const row = {
+          'restore to the restart (ms)': spread(times.asked),
+          'of it, the worker (ms)': spread(times.worker),
+          'reference: unzip + write the database (ms)': spread(times.reference),
+          'restore / reference': spread(times.ratio, 1),
         };
+        if (rate > 1) {
+          row['with the worker slowed too (ms)'] = spread(times.slowed);
+          row['slowed too / reference'] = +(median(times.slowed) / reference).toFixed(1);
+        }
+        Object.assign(row, {
+          'to the next start’s first card (ms)': spread(times.shown),
+          'plain start (ms)': spread(times.start),
+          'first card / (reference + plain start)': +(
+            median(times.shown) /
+            (reference + median(times.start))
+          ).toFixed(2),
+          'backup (ms)': spread(times.backup),
+          'archive / database (MB)': `${(sizes.archiveBytes / 1e6).toFixed(1)} / ${(
+            sizes.databaseBytes / 1e6
+          ).toFixed(1)}`,
+          load: loads.map((l) => l.toFixed(0)).join('→'),
+        });
+        table[`${slips} slips, ${rate}x`] = row;
       }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.waitForFunction(() => 'quorvane' in window);
+      const last = await backupAndReference(page);
+      const peak = await restorePeak(page, profile);
+      memory[`${slips} slips`] = {
+        'peak above the tab before the restore (MB)': +peak.toFixed(1),
+        'database (MB)': +(last.databaseBytes / 1e6).toFixed(1),
+        'archive (MB)': +(last.archiveBytes / 1e6).toFixed(1),
+        'peak / database': +(peak / (last.databaseBytes / 1e6)).toFixed(2),
+      };
       await context.close();
     } finally {
       await rm(profile, { recursive: true, force: true, maxRetries: 5 });
     }
   }
   console.log(
-    `medians of ${RUNS}; the 4x rows throttle the page's thread, not the database worker`,
+    `medians of ${RUNS} (lowest–highest); the 4x rows throttle the page's thread, not the ` +
+      'database worker, where the restore runs: "with the worker slowed too" counts its time ' +
+      'four times',
   );
-  console.table(table);
+  for (const [name, row] of Object.entries(table)) {
+    console.log(`\n${name}`);
+    for (const [key, value] of Object.entries(row)) console.log(`  ${key}: ${value}`);
+  }
+  console.log('\npeak memory of one restore at 1x (the tab’s process, above what it held before)');
+  console.table(memory);
 } finally {
   server.stop();
 }

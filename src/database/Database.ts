@@ -12,7 +12,13 @@ import { SignatureDataMasterDao } from './entity/SignatureDataMasterDao';
 import { SlipInfoMasterDao } from './entity/SlipInfoMasterDao';
 import type { QueryExecutor } from './executor';
 import { migrations, type SchemaTables } from './migrations';
-import type { RestorePlan, RestoreResult, Statement, StatementResult } from './sqlite/protocol';
+import type {
+  ArchiveUnpack,
+  RestorePlan,
+  RestoreResult,
+  Statement,
+  StatementResult,
+} from './sqlite/protocol';
 import {
   deleteWhereStatement,
   insertStatement,
@@ -224,11 +230,28 @@ export class Database implements TableStore, SchemaTables {
     database: Uint8Array,
     rules: Pick<RestorePlan, 'finish' | 'require'> = { finish: [], require: [] },
   ): Promise<RestoreResult> {
-    const tables = this.allSchemaEntities.map((table) => ({
-      name: table.tableName,
-      columns: table.columns.map((column) => column.name),
-    }));
-    const result = await this.executor.restore(database, { tables, ...rules });
+    const result = await this.executor.restore(database, {
+      tables: this.restoredTables(),
+      ...rules,
+    });
+    this.noteWrite();
+    return result;
+  }
+
+  /**
+   * The same from a backup archive, unpacked in the database's worker: its database entry, and
+   * the files `unpack` places, which are written only once that database has passed its checks.
+   * The archive's memory is handed to the worker: the caller must not read it afterwards.
+   */
+  async restoreArchive(
+    archive: Uint8Array,
+    unpack: ArchiveUnpack,
+    rules: Pick<RestorePlan, 'finish' | 'require'> = { finish: [], require: [] },
+  ): Promise<RestoreResult> {
+    const result = await this.executor.restoreArchive(archive, unpack, {
+      tables: this.restoredTables(),
+      ...rules,
+    });
     this.noteWrite();
     return result;
   }
@@ -236,6 +259,13 @@ export class Database implements TableStore, SchemaTables {
   /** Closes the connection when it was opened; a database never used closes at once. */
   close(): Promise<void> {
     return this.executor.close();
+  }
+
+  private restoredTables(): RestorePlan['tables'] {
+    return this.allSchemaEntities.map((table) => ({
+      name: table.tableName,
+      columns: table.columns.map((column) => column.name),
+    }));
   }
 
   private async write(statement: Statement): Promise<StatementResult> {

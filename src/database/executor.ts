@@ -5,6 +5,7 @@
  */
 import { DatabaseError, DATABASE_CLOSED, problemOf, type OpenProblem } from './errors';
 import type {
+  ArchiveUnpack,
   RestorePlan,
   RestoreResult,
   Statement,
@@ -87,6 +88,15 @@ export class QueryExecutor {
   /** Replaces the rows of the plan's tables with those of `database`, or changes nothing. */
   restore(database: Uint8Array, plan: RestorePlan): Promise<RestoreResult> {
     return this.send((t) => t.request({ kind: 'restore', database, plan }));
+  }
+
+  /** The same from a zip archive, unpacked where the engine runs; see `ArchiveUnpack`. */
+  restoreArchive(
+    archive: Uint8Array,
+    unpack: ArchiveUnpack,
+    plan: RestorePlan,
+  ): Promise<RestoreResult> {
+    return this.send((t) => t.request({ kind: 'restoreArchive', archive, unpack, plan }));
   }
 
   async close(): Promise<void> {

@@ -51,7 +51,7 @@ export class WorkerTransport implements Transport {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       const envelope: Envelope = { ...request, id };
-      this.worker.postMessage(envelope);
+      this.worker.postMessage(envelope, { transfer: handedOver(request) });
     });
   }
 
@@ -65,6 +65,18 @@ export class WorkerTransport implements Transport {
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
   }
+}
+
+/**
+ * An archive of many megabytes moves to the worker instead of being copied there; only when it
+ * fills its memory alone, so no other view loses its bytes.
+ */
+function handedOver(request: Request): Transferable[] {
+  if (request.kind !== 'restoreArchive') return [];
+  const { buffer, byteOffset, byteLength } = request.archive;
+  return buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength
+    ? [buffer]
+    : [];
 }
 
 /** Runs the engine in this thread: unit tests and Node scripts. */

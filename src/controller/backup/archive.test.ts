@@ -5,7 +5,6 @@ import {
   acceptedEntry,
   archiveName,
   buildArchive,
-  crc32,
   unpackArchive,
   type FolderTree,
 } from './archive';
@@ -49,7 +48,7 @@ describe('the archive', () => {
     expect(entries['backup/Company/logo.png']).toEqual(bytes(4, 5));
   });
 
-  it('unpacks to what it was built from; an empty folder is present', () => {
+  it('unpacks to what it was built from; an empty folder is present', async () => {
     const archive = buildArchive(
       {
         database: new Uint8Array(70_000).fill(3),
@@ -60,7 +59,7 @@ describe('the archive', () => {
       },
       moment,
     );
-    const unpacked = unpackArchive(archive);
+    const unpacked = await unpackArchive(archive);
     expect(unpacked.database).toEqual(new Uint8Array(70_000).fill(3));
     expect(unpacked.company).toEqual(
       new Map([
@@ -106,7 +105,7 @@ describe('entry names', () => {
     expect(acceptedEntry(name) !== null).toBe(accepted);
   });
 
-  it('only accepted entries are unpacked; the others are skipped', () => {
+  it('only accepted entries are unpacked; the others are skipped', async () => {
     const archive = zipSync({
       '../evil.db': bytes(6),
       'backup/Company/../../outside.png': bytes(6),
@@ -115,7 +114,7 @@ describe('entry names', () => {
       'backup/Company/sub/deep.png': bytes(6),
       'backup/notes.txt': bytes(6),
     });
-    const unpacked = unpackArchive(archive);
+    const unpacked = await unpackArchive(archive);
     expect(unpacked.database).toEqual(bytes(1));
     expect(unpacked.company).toEqual(new Map([['logo.png', bytes(2)]]));
     expect(unpacked.signature).toBeNull();
@@ -127,8 +126,8 @@ describe('entry names', () => {
     ]);
   });
 
-  it('a folder counts as present through a file under it', () => {
-    const unpacked = unpackArchive(zipSync({ 'backup/Signature/s.png': bytes(1) }));
+  it('a folder counts as present through a file under it', async () => {
+    const unpacked = await unpackArchive(zipSync({ 'backup/Signature/s.png': bytes(1) }));
     expect(unpacked.signature).toEqual(new Map([['s.png', bytes(1)]]));
     expect(unpacked.company).toBeNull();
     expect(unpacked.database).toBeNull();
@@ -157,30 +156,11 @@ function rename(archive: Uint8Array, from: string, to: string): Uint8Array {
   return forged;
 }
 
-describe('the checksum', () => {
-  it('is the CRC-32 of zip archives, whatever the length past a multiple of eight', () => {
-    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
-    // One byte at a time, as the checksum is defined.
-    const plain = (data: Uint8Array) => {
-      let crc = 0xffffffff;
-      for (const byte of data) {
-        crc ^= byte;
-        for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
-      }
-      return (crc ^ 0xffffffff) >>> 0;
-    };
-    const data = Uint8Array.from({ length: 40 }, (_, i) => (i * 97 + 13) & 0xff);
-    for (let length = 0; length <= data.length; length++) {
-      expect(crc32(data.subarray(0, length))).toBe(plain(data.subarray(0, length)));
-    }
-  });
-});
-
 describe('many entries', () => {
-  it('an archive of 10,000 small pictures unpacks whole', () => {
+  it('an archive of 10,000 small pictures unpacks whole', async () => {
     const entries: Record<string, Uint8Array> = { 'backup/quorvane.db': bytes(1, 2, 3) };
     for (let i = 0; i < 10_000; i++) entries[`backup/Signature/s${i}.png`] = bytes(i & 0xff, 7);
-    const unpacked = unpackArchive(zipSync(entries));
+    const unpacked = await unpackArchive(zipSync(entries));
     expect(unpacked.signature?.size).toBe(10_000);
     expect(unpacked.signature?.get('s9999.png')).toEqual(bytes(9999 & 0xff, 7));
   });
@@ -219,31 +199,44 @@ describe('what cannot be unpacked', () => {
       () => understate(zipSync({ 'backup/quorvane.db': zeros(100_000) }), 100),
       /more than the archive declares/,
     ],
-  ])('%s', (_, archive, reason) => {
-    expect(() => unpackArchive(archive(), 2048)).toThrow(ArchiveError);
-    expect(() => unpackArchive(archive(), 2048)).toThrow(reason);
+    [
+      'more inflated than declared, by an entry too large to inflate at once',
+      () => {
+        // Bytes that do not pack, so the entry stays large once deflated.
+        let seed = 1;
+        const noise = Uint8Array.from({ length: 200_000 }, () => {
+          seed = (seed * 1103515245 + 12345) >>> 0;
+          return seed >>> 24;
+        });
+        return understate(zipSync({ 'backup/quorvane.db': noise }), 100);
+      },
+      /more than the archive declares/,
+    ],
+  ])('%s', async (_, archive, reason) => {
+    await expect(unpackArchive(archive(), 2048)).rejects.toThrow(ArchiveError);
+    await expect(unpackArchive(archive(), 2048)).rejects.toThrow(reason);
   });
 
-  it('one name held twice', () => {
+  it('one name held twice', async () => {
     const archive = zipSync({
       'backup/Signature/a.png': bytes(1),
       'backup/Signature/b.png': bytes(1),
     });
     // The second name becomes the first in both of its headers, as a forged archive would.
     const forged = rename(archive, 'backup/Signature/b.png', 'backup/Signature/a.png');
-    expect(() => unpackArchive(forged)).toThrow(/twice/);
+    await expect(unpackArchive(forged)).rejects.toThrow(/twice/);
   });
 
-  it('by default, more declared than 256 MiB', () => {
+  it('by default, more declared than 256 MiB', async () => {
     const archive = understate(
       zipSync({ 'backup/quorvane.db': zeros(1000) }),
       256 * 1024 * 1024 + 1,
     );
-    expect(() => unpackArchive(archive)).toThrow(/above 268435456/);
+    await expect(unpackArchive(archive)).rejects.toThrow(/above 268435456/);
   });
 
-  it('an empty zip unpacks to nothing', () => {
-    expect(unpackArchive(zipSync({}))).toEqual({
+  it('an empty zip unpacks to nothing', async () => {
+    expect(await unpackArchive(zipSync({}))).toEqual({
       database: null,
       company: null,
       signature: null,

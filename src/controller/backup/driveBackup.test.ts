@@ -1,4 +1,4 @@
-import { zipSync } from 'fflate';
+import { unzipSync, zipSync } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPref } from '../../appPref/AppPref';
 import type { Database } from '../../database/Database';
@@ -30,7 +30,7 @@ import {
   takeDriveBackup,
   type BackupServices,
 } from './driveBackup';
-import { finishImageSwap, stageImages, swapInStagedImages } from './imageFolders';
+import { finishImageSwap, stagingOf, swapInStagedImages } from './imageFolders';
 import { restoreCommitted } from './restoreMark';
 
 const moment = new Date(2026, 11, 16, 8, 5, 9);
@@ -143,6 +143,23 @@ describe('a backup', () => {
     expect(target.closeDatabase.mock.invocationCallOrder[0]).toBeLessThan(
       target.restart.mock.invocationCallOrder[0]!,
     );
+  });
+
+  it('a database of several megabytes comes back whole, though it reaches its file in pieces', async () => {
+    const source = await device('there');
+    // Texts that differ row by row, so no piece of the file repeats another.
+    await source.db.customStatement(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000)
+       INSERT INTO SlipInfoMaster (SlipId, SlipName, BusinessInfoId)
+       SELECT 'big-' || i, hex(randomblob(100)), 'there-main' FROM n`,
+    );
+    expect((await source.db.exportDatabase()).length).toBeGreaterThan(4 * 1024 * 1024);
+    expect(await takeDriveBackup(source.services)).toBe('created');
+    const slips = await dumpTables(source.db);
+
+    const target = await device('here');
+    expect(await restoreDriveBackup(uploaded(), target.services)).toBe('restarting');
+    expect((await dumpTables(target.db))['SlipInfoMaster']).toEqual(slips['SlipInfoMaster']);
   });
 
   it('ends silently when the user closes the sign-in', async () => {
@@ -367,18 +384,29 @@ describe('the pictures of a restore', () => {
   });
 
   const nextStart = (db: Database) => finishImageSwap((mark) => restoreCommitted(db, mark));
+  /** Writes the pictures where a restore stages them, as the database's worker does. */
+  const stage = async (company: Record<string, Uint8Array>, mark: number) => {
+    const named = Object.entries(company).map(([name, entry]) => ({ name, entry }));
+    const staging = await stagingOf({ company: named, signature: [] }, mark);
+    const files = fileSystem();
+    if (await files.exists(staging.folder)) await files.deleteRecursive(staging.folder);
+    await files.createDirectory(staging.folder);
+    for (const { path, bytes } of staging.notes) await files.writeFile(path, bytes);
+    for (const path of staging.folders) await files.createDirectory(path);
+    for (const { path, entry } of staging.files) await files.writeFile(path, entry);
+  };
 
   it('a swap cut short is finished at the next start; staged pictures never committed are dropped', async () => {
     const { db } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
-    await stageImages({ company: new Map([['new.png', png(3)]]), signature: new Map() }, 7);
+    await stage({ 'new.png': png(3) }, 7);
     expect(await nextStart(db)).toBe('dropped');
     expect(await documents()).toEqual({
       'documents/ImageFolder/Company/logo.png': 1,
       'documents/ImageFolder/Signature/sign.png': 2,
     });
 
-    await stageImages({ company: new Map([['new.png', png(3)]]), signature: new Map() }, 7);
+    await stage({ 'new.png': png(3) }, 7);
     // The tab closes right after the mark, with the signature folder already gone.
     const files = fileSystem();
     const write = files.writeFile.bind(files);
@@ -406,6 +434,35 @@ describe('the pictures of a restore', () => {
     expect(await nextStart(db)).toBe('none');
   });
 
+  it('a swap cut short after some pictures moved in keeps them at the next start', async () => {
+    const { db } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    await stage({ 'a.png': png(3), 'b.png': png(4), 'c.png': png(5) }, 7);
+    const files = fileSystem();
+    const move = files.moveFiles.bind(files);
+    // The tab closes after the first picture moved in.
+    files.moveFiles = async (from, to) => {
+      if (!from.endsWith('Company')) return move(from, to);
+      const [first] = await files.list(from);
+      await files.writeFile(
+        joinPath(to, first!.name),
+        await files.readFile(joinPath(from, first!.name)),
+      );
+      await files.deleteFile(joinPath(from, first!.name));
+      throw new Error('the tab closed');
+    };
+    await expect(swapInStagedImages()).rejects.toThrow('the tab closed');
+    files.moveFiles = move;
+    expect(await fileSystem().list('documents/ImageFolder/Company')).toHaveLength(1);
+
+    expect(await nextStart(db)).toBe('finished');
+    expect(await documents()).toEqual({
+      'documents/ImageFolder/Company/a.png': 3,
+      'documents/ImageFolder/Company/b.png': 4,
+      'documents/ImageFolder/Company/c.png': 5,
+    });
+  });
+
   it('a tab closed between the commit and the swap: the next start finds the restore committed', async () => {
     const { db, services } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
@@ -431,8 +488,8 @@ describe('the pictures of a restore', () => {
     const { db, services, restart } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
     const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
-    const restore = db.restoreFrom.bind(db);
-    db.restoreFrom = async (...args) => {
+    const restore = db.restoreArchive.bind(db);
+    db.restoreArchive = async (...args) => {
       await restore(...args);
       throw new Error('The database worker failed');
     };
@@ -473,9 +530,11 @@ describe('the pictures of a restore', () => {
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
     const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
     let failed = false;
-    db.restoreFrom = async () => {
+    // The pictures are staged, and then the worker fails before its commit.
+    const restore = db.restoreArchive.bind(db);
+    db.restoreArchive = async (archive, unpack) => {
       failed = true;
-      throw new Error('The database worker failed');
+      return restore(archive, unpack, { finish: [], require: [{ sql: 'SELECT 0', refusal: '' }] });
     };
     const select = db.customSelect.bind(db);
     db.customSelect = async (sql, ...rest) => {
@@ -489,6 +548,36 @@ describe('the pictures of a restore', () => {
     expect(await documents()).toMatchObject({ 'documents/ImageFolder/Signature/sign.png': 2 });
     expect(await fileSystem().exists('documents/RestoredImages')).toBe(true);
     expect(AppPref.getSelectedCompany().businessInfoId).not.toBe('backup-main');
+  });
+
+  it('a database entry damaged on the way is refused before any picture is written', async () => {
+    const { services } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const database = unzipSync(await backupWith({}))['backup/quorvane.db']!;
+    // Stored as it is, the database comes first, so a byte past its header is easy to reach.
+    const archive = zipSync({
+      'backup/quorvane.db': [database, { level: 0 }],
+      'backup/Signature/new.png': png(3),
+    });
+    const at = 30 + 'backup/quorvane.db'.length + database.length - 100;
+    archive[at] = archive[at]! ^ 0xff;
+    const file = await onDrive(archive);
+    const files = fileSystem();
+    const write = files.writeFile.bind(files);
+    const written: string[] = [];
+    files.writeFile = async (path, bytes) => {
+      written.push(path);
+      await write(path, bytes);
+    };
+
+    expect(await restoreDriveBackup(file, services)).toBe('failed');
+    files.writeFile = write;
+    expect(snackBars.current?.text).toBe(RESTORE_FAILED);
+    expect(written.filter((path) => path.startsWith('documents/'))).toEqual([]);
+    expect(await documents()).toEqual({
+      'documents/ImageFolder/Company/logo.png': 1,
+      'documents/ImageFolder/Signature/sign.png': 2,
+    });
   });
 
   it('an archive of 10,000 small pictures restores', async () => {
@@ -505,7 +594,7 @@ describe('the pictures of a restore', () => {
     const { db, services } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
     const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
-    db.restoreFrom = async () => {
+    db.restoreArchive = async () => {
       throw new Error('The database worker failed');
     };
 

@@ -14,8 +14,14 @@ import { fileSystem, joinPath } from '../../platform/files';
 import { showSnackBar } from '../../framework/snackbar';
 import { SignInUnreachableError, tokenSource, type TokenSource } from '../../platform/token';
 import { FileLocations } from '../../utils/fileLocations';
-import { ArchiveError, archiveName, buildArchive, unpackArchive } from './archive';
-import { dropStagedImages, readTree, stageImages, swapInStagedImages } from './imageFolders';
+import {
+  ArchiveError,
+  archiveName,
+  buildArchive,
+  MAX_UNPACKED_BYTES,
+  planArchive,
+} from './archive';
+import { dropStagedImages, readTree, stagingOf, swapInStagedImages } from './imageFolders';
 import { markStatement, newRestoreMark, restoreCommitted } from './restoreMark';
 import { restoreRules } from './restoreRules';
 
@@ -157,22 +163,17 @@ export async function restoreDriveBackup(
     const archive = await services.drive().download(token, file.fileId);
     const scratch = await FileLocations.deleteAndCreateTempBaseDirectory();
     archivePath = joinPath(scratch, scratchName(file));
-    await fileSystem().writeFile(archivePath, archive);
-    const unpacked = unpackArchive(archive);
-    if (unpacked.database === null) throw new ArchiveError('The archive holds no database');
+    // Only the archive's directory is read here; the worker unpacks it.
+    const plan = planArchive(archive);
+    if (plan.database === null) throw new ArchiveError('The archive holds no database');
     const mark = await newRestoreMark(database);
+    const staging = await stagingOf(plan, mark);
     try {
-      await stageImages(unpacked, mark);
-    } catch (error) {
-      // What was staged before the failure may be large, on a storage that is already full.
-      await dropStagedImages().catch((e: unknown) => console.error('Could not tidy up', e));
-      throw error;
-    }
-    try {
-      await database.restoreFrom(unpacked.database, {
-        ...restoreRules,
-        finish: [...restoreRules.finish, markStatement(mark)],
-      });
+      await database.restoreArchive(
+        archive,
+        { keepAt: archivePath, cap: MAX_UNPACKED_BYTES, database: plan.database, ...staging },
+        { ...restoreRules, finish: [...restoreRules.finish, markStatement(mark)] },
+      );
     } catch (error) {
       await settleFailedRestore(database, mark, error);
     }

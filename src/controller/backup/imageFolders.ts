@@ -5,46 +5,21 @@
  * start after a closed tab finishes the swap when the database holds that mark, and drops the
  * staged folders when it does not.
  */
-import { fileSystem, joinPath } from '../../platform/files';
+import { fileSystem, FileSystemError, joinPath } from '../../platform/files';
 import { FileLocations, type Directory } from '../../utils/fileLocations';
 import { COMPANY_FOLDER, SIGNATURE_FOLDER } from '../../utils/locations';
-import type { FolderTree, UnpackedBackup } from './archive';
+import type { FolderTree } from './archive';
 
 /** Beside "ImageFolder" rather than in it, so a backup never carries a half-made restore. */
 const STAGING_FOLDER = 'RestoredImages';
 /** Its presence says the tables committed and the staged folders are to replace today's. */
 const COMMITTED_MARK = 'committed';
+/** With a folder's name: today's folder of that name has been emptied for the backup's. */
+const CLEARED_MARK = 'cleared';
 /** The mark of the restore the staged folders belong to, as decimal text. */
 const RESTORE_MARK = 'restore';
-/** Both folders, in the order they are swapped. */
+/** Both folders. */
 const FOLDERS = [SIGNATURE_FOLDER, COMPANY_FOLDER] as const;
-/**
- * Pictures written at once. Each write of the browser's file storage waits mostly on the disk,
- * so a few at a time take a fraction of one after another; a few, not thousands at once.
- */
-const WRITES_AT_ONCE = 8;
-
-/**
- * Runs `work` on every item, a few at a time. Every started piece ends before this does, even
- * after a failure, so a caller that tidies up after the first error finds nothing still writing.
- */
-async function fewAtATime<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  let failure: { readonly error: unknown } | null = null;
-  const worker = async () => {
-    while (failure === null && next < items.length) {
-      const item = items[next++]!;
-      try {
-        await work(item);
-      } catch (error) {
-        failure ??= { error };
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(WRITES_AT_ONCE, items.length) }, worker));
-  if (failure !== null) throw (failure as { readonly error: unknown }).error;
-}
-
 export async function readTree(path: Directory): Promise<FolderTree> {
   const files = new Map<string, Uint8Array>();
   const folders = new Map<string, FolderTree>();
@@ -60,40 +35,58 @@ async function stagingPath(): Promise<Directory> {
   return joinPath(await FileLocations.getLibraryPath(), STAGING_FOLDER);
 }
 
+/** A folder's files as the backup holds them: by name, each with what gives its bytes. */
+export type FolderFiles<T> = readonly { readonly name: string; readonly entry: T }[];
+
 /**
  * The folders the backup replaces, and with what. An archive without "Signature" empties the
  * signature folder and keeps the logos; otherwise each folder takes the backup's, empty when
  * the backup has none.
  */
-export function replacements(
-  unpacked: Pick<UnpackedBackup, 'company' | 'signature'>,
-): Map<string, ReadonlyMap<string, Uint8Array>> {
-  const empty = new Map<string, Uint8Array>();
-  if (unpacked.signature === null) return new Map([[SIGNATURE_FOLDER, empty]]);
+export function replacements<T>(folders: {
+  readonly company: FolderFiles<T> | null;
+  readonly signature: FolderFiles<T> | null;
+}): Map<string, FolderFiles<T>> {
+  if (folders.signature === null) return new Map([[SIGNATURE_FOLDER, []]]);
   return new Map([
-    [SIGNATURE_FOLDER, unpacked.signature],
-    [COMPANY_FOLDER, unpacked.company ?? empty],
+    [SIGNATURE_FOLDER, folders.signature],
+    [COMPANY_FOLDER, folders.company ?? []],
   ]);
 }
 
-/**
- * Writes the backup's folders beside today's; today's stay untouched. The mark goes first: a
- * staging folder without one belongs to a restore that never reached its transaction.
- */
-export async function stageImages(
-  unpacked: Pick<UnpackedBackup, 'company' | 'signature'>,
+/** Where the backup's folders are written, beside today's, which stay untouched. */
+export interface Staging<T> {
+  /** Made anew before anything is written into it. */
+  readonly folder: string;
+  /**
+   * The mark, written first: a staging folder without one belongs to a restore that never
+   * reached its transaction.
+   */
+  readonly notes: readonly { readonly path: string; readonly bytes: Uint8Array }[];
+  readonly folders: readonly string[];
+  readonly files: readonly { readonly path: string; readonly entry: T }[];
+}
+
+export async function stagingOf<T>(
+  folders: { readonly company: FolderFiles<T> | null; readonly signature: FolderFiles<T> | null },
   mark: number,
-): Promise<void> {
-  const files = fileSystem();
+): Promise<Staging<T>> {
   const staging = await stagingPath();
-  if (await files.exists(staging)) await files.deleteRecursive(staging);
-  await files.createDirectory(staging);
-  await files.writeFile(joinPath(staging, RESTORE_MARK), new TextEncoder().encode(String(mark)));
-  for (const [folder, images] of replacements(unpacked)) {
+  const made: string[] = [];
+  const files: { path: string; entry: T }[] = [];
+  for (const [folder, images] of replacements(folders)) {
     const path = joinPath(staging, folder);
-    await files.createDirectory(path);
-    await fewAtATime([...images], ([name, bytes]) => files.writeFile(joinPath(path, name), bytes));
+    made.push(path);
+    for (const { name, entry } of images) files.push({ path: joinPath(path, name), entry });
   }
+  return {
+    folder: staging,
+    notes: [
+      { path: joinPath(staging, RESTORE_MARK), bytes: new TextEncoder().encode(String(mark)) },
+    ],
+    folders: made,
+    files,
+  };
 }
 
 /** After a failure before the commit: the staged folders are not wanted. */
@@ -111,37 +104,49 @@ export async function swapInStagedImages(): Promise<void> {
 /**
  * Finishes a swap that was marked due or whose restore committed, or drops staged folders whose
  * restore never did; `committed` asks the database whether it holds the restore's mark. Every
- * step can run again: a folder is replaced from its staged copy until that copy is gone.
+ * step can run again: a folder is emptied once, then takes the staged pictures by moving them,
+ * each one at one of its two places at every moment, until the staged copy is gone.
  */
 export async function finishImageSwap(
   committed: (mark: number) => Promise<boolean>,
 ): Promise<'none' | 'finished' | 'dropped'> {
   const files = fileSystem();
   const staging = await stagingPath();
-  if (!(await files.exists(staging))) return 'none';
-  const due = joinPath(staging, COMMITTED_MARK);
-  if (!(await files.exists(due))) {
-    const mark = await stagedMark(staging);
+  // One listing answers what the swap would otherwise ask of the storage a question at a time.
+  let names: Set<string>;
+  try {
+    names = new Set((await files.list(staging)).map((entry) => entry.name));
+  } catch (error) {
+    if (error instanceof FileSystemError && error.code === 'NotFound') return 'none';
+    throw error;
+  }
+  if (!names.has(COMMITTED_MARK)) {
+    const mark = names.has(RESTORE_MARK) ? await stagedMark(staging) : null;
     if (mark === null || !(await committed(mark))) {
       await files.deleteRecursive(staging);
       return 'dropped';
     }
-    await files.writeFile(due, new Uint8Array(0));
+    await files.writeFile(joinPath(staging, COMMITTED_MARK), new Uint8Array(0));
   }
   const imageFolder = await FileLocations.getFolderDirectory();
-  for (const folder of FOLDERS) {
-    const staged = joinPath(staging, folder);
-    if (!(await files.exists(staged))) continue;
-    const live = joinPath(imageFolder, folder);
-    if (await files.exists(live)) await files.deleteRecursive(live);
-    await files.createDirectory(live);
-    const pictures = (await files.list(staged)).filter((entry) => entry.kind === 'file');
-    await fewAtATime(pictures, async (entry) => {
-      const bytes = await files.readFile(joinPath(staged, entry.name));
-      await files.writeFile(joinPath(live, entry.name), bytes);
-    });
-    await files.deleteRecursive(staged);
-  }
+  // The two folders are apart, so they are swapped side by side, each in its own steps.
+  const swaps = await Promise.allSettled(
+    FOLDERS.filter((folder) => names.has(folder)).map(async (folder) => {
+      const staged = joinPath(staging, folder);
+      const live = joinPath(imageFolder, folder);
+      // Today's folder is emptied once: after that, pictures already moved in are the backup's.
+      const cleared = `${CLEARED_MARK}-${folder}`;
+      if (!names.has(cleared)) {
+        if (await files.exists(live)) await files.deleteRecursive(live);
+        await files.createDirectory(live);
+        await files.writeFile(joinPath(staging, cleared), new Uint8Array(0));
+      }
+      await files.moveFiles(staged, live);
+      await files.deleteRecursive(staged);
+    }),
+  );
+  const failed = swaps.find((swap) => swap.status === 'rejected');
+  if (failed) throw failed.reason;
   await files.deleteRecursive(staging);
   return 'finished';
 }

@@ -4,6 +4,9 @@
  * the same code over the same SQLite build.
  */
 import type { Database as SqliteDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { fewAtATime } from '../../utils/fewAtATime';
+import { entryBytes, entryPieces, ZipError } from '../../utils/zipEntries';
+import { gathered, type Pieces } from './pieces';
 import { quoteName, type SqlValue } from '../table';
 import {
   DatabaseError,
@@ -15,6 +18,7 @@ import {
   serializeError,
 } from '../errors';
 import type {
+  ArchiveUnpack,
   Notice,
   Request,
   RestorePlan,
@@ -42,7 +46,24 @@ export interface EngineOptions {
   readonly copyFile?: () => Uint8Array | Promise<Uint8Array>;
   /** Where a database being restored from lies while it is read; without it nothing restores. */
   readonly scratch?: ScratchFiles;
+  /** Where an archive's other files go; without it no archive restores. */
+  readonly files?: RestoreFiles;
 }
+
+/** The origin's file storage, as a restore writes an archive's files into it. */
+export interface RestoreFiles {
+  exists(path: string): Promise<boolean>;
+  /** Its parent must exist; an existing directory is kept. */
+  createDirectory(path: string): Promise<void>;
+  deleteRecursive(path: string): Promise<void>;
+  /**
+   * Creates or replaces the file. A write that fails may leave a part of it: a restore writes
+   * only into what its caller drops after a failure.
+   */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+export type { Pieces } from './pieces';
 
 /**
  * Files beside ours that SQLite reaches through a VFS of its own. The live file is held by this
@@ -51,8 +72,8 @@ export interface EngineOptions {
 export interface ScratchFiles {
   /** The VFS that holds the files, named in the URI the file is attached by. */
   readonly vfs: string;
-  /** Stores the bytes under `name`; refuses what is not a SQLite file. */
-  write(name: string, bytes: Uint8Array): void | Promise<void>;
+  /** Stores the bytes under `name`, whole or in pieces; refuses what is not a SQLite file. */
+  write(name: string, bytes: Uint8Array | Pieces): void | Promise<void>;
   /** Removes the file; no error when it is not there. */
   unlink(name: string): void;
 }
@@ -110,6 +131,13 @@ export class SqliteEngine {
           return connection.sqlite3.capi.sqlite3_js_db_export(connection.db);
         case 'restore':
           return await this.restore(connection, request.database, request.plan);
+        case 'restoreArchive':
+          return await this.restoreArchive(
+            connection,
+            request.archive,
+            request.unpack,
+            request.plan,
+          );
       }
     } catch (error) {
       // The check at opening reads every page, but a page can still go bad while we run. The
@@ -181,12 +209,14 @@ export class SqliteEngine {
   /**
    * Checks the backup's file on a connection of its own (so its migrations touch only it), then
    * attaches it and replaces our rows in one transaction. The scratch file is removed on every
-   * way out, or each restore would keep a slot of the pool.
+   * way out, or each restore would keep a slot of the pool. `beforeCopy` runs once the file has
+   * passed its checks, before anything of ours changes.
    */
   private async restore(
     connection: OpenedConnection,
-    bytes: Uint8Array,
+    bytes: Uint8Array | { readonly pieces: Pieces; readonly size: number },
     plan: RestorePlan,
+    beforeCopy?: () => Promise<void>,
   ): Promise<RestoreResult> {
     const scratch = this.options.scratch;
     if (!scratch) throw new DatabaseError('Backups cannot be restored here');
@@ -194,19 +224,21 @@ export class SqliteEngine {
     scratch.unlink(RESTORE_FILE);
     try {
       try {
-        await scratch.write(RESTORE_FILE, bytes);
+        await scratch.write(RESTORE_FILE, bytes instanceof Uint8Array ? bytes : bytes.pieces);
       } catch (error) {
         // Nothing is wrong with the backup then; the user can make room and try again.
         if (isStorageRefusal(error)) throw storageFull(messageOf(error));
+        if (error instanceof ZipError) throw restoreRefused(error.message);
         throw restoreRefused(`not a database (${messageOf(error)})`);
       }
       this.prepareRestored(sqlite3, scratch.vfs);
+      await beforeCopy?.();
       const uri = `file:${RESTORE_FILE}?vfs=${encodeURIComponent(scratch.vfs)}`;
       db.exec({ sql: `ATTACH DATABASE ? AS ${RESTORE_SCHEMA}`, bind: [uri] });
       let result: RestoreResult;
       try {
         checkColumns(db, plan);
-        result = copyRows(db, plan, bytes.byteLength);
+        result = copyRows(db, plan, bytes instanceof Uint8Array ? bytes.byteLength : bytes.size);
       } catch (error) {
         try {
           db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
@@ -220,6 +252,27 @@ export class SqliteEngine {
     } finally {
       scratch.unlink(RESTORE_FILE);
     }
+  }
+
+  /**
+   * Restores from the archive itself, so it is never held unpacked: the database entry inflates
+   * piece by piece into the scratch file, and the other files are written only once that file
+   * has passed its checks, so a refused backup costs no writes of pictures.
+   */
+  private async restoreArchive(
+    connection: OpenedConnection,
+    archive: Uint8Array,
+    unpack: ArchiveUnpack,
+    plan: RestorePlan,
+  ): Promise<RestoreResult> {
+    const files = this.options.files;
+    if (!files) throw new DatabaseError('Archives cannot be unpacked here');
+    if (unpack.keepAt !== null) await files.writeFile(unpack.keepAt, archive);
+    const pieces = gathered(entryPieces(archive, unpack.database, unpack.cap));
+    const room = unpack.cap - unpack.database.size;
+    return this.restore(connection, { pieces, size: unpack.database.size }, plan, () =>
+      unpackFiles(files, archive, unpack, room),
+    );
   }
 
   /** Refuses a file that is damaged, not ours or too new; brings an older one up to date. */
@@ -265,6 +318,30 @@ export class SqliteEngine {
     if (this.openError) throw DatabaseError.fromSerialized(this.openError);
     throw new DatabaseError('The database is not open');
   }
+}
+
+/** The archive's other files, in the fresh folder `unpack` names, at most `room` bytes of them. */
+async function unpackFiles(
+  files: RestoreFiles,
+  archive: Uint8Array,
+  unpack: ArchiveUnpack,
+  room: number,
+): Promise<void> {
+  if (await files.exists(unpack.folder)) await files.deleteRecursive(unpack.folder);
+  await files.createDirectory(unpack.folder);
+  for (const note of unpack.notes) await files.writeFile(note.path, note.bytes);
+  for (const folder of unpack.folders) await files.createDirectory(folder);
+  let left = room;
+  await fewAtATime(unpack.files, async ({ path, entry }) => {
+    let bytes: Uint8Array;
+    try {
+      bytes = await entryBytes(archive, entry, left);
+    } catch (error) {
+      throw error instanceof ZipError ? restoreRefused(error.message) : error;
+    }
+    left -= bytes.length;
+    await files.writeFile(path, bytes);
+  });
 }
 
 function closedError(): DatabaseError {

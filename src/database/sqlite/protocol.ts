@@ -1,4 +1,5 @@
 /** Messages between the main thread and the SQLite worker. */
+import type { ZipEntry } from '../../utils/zipEntries';
 import type { SqlValue } from '../table';
 
 export interface Statement {
@@ -40,6 +41,17 @@ export type Request =
   | { readonly kind: 'copyFile' }
   /** Replaces every row of the listed tables with those of the given database file. */
   | { readonly kind: 'restore'; readonly database: Uint8Array; readonly plan: RestorePlan }
+  /**
+   * The same from a zip archive, unpacked here: its database entry is inflated straight into the
+   * file SQLite reads, and its other entries into the files `unpack` names, before the rows are
+   * replaced. The archive's memory is handed over with the request.
+   */
+  | {
+      readonly kind: 'restoreArchive';
+      readonly archive: Uint8Array;
+      readonly unpack: ArchiveUnpack;
+      readonly plan: RestorePlan;
+    }
   | { readonly kind: 'close' };
 
 /** What a restore copies and what the copied rows must satisfy before they are kept. */
@@ -55,6 +67,27 @@ export interface RestorePlan {
   readonly require: readonly { readonly sql: string; readonly refusal: string }[];
 }
 
+/**
+ * Where a restore puts an archive's entries. Every path is of the origin's file storage; the
+ * files go into one folder that is made anew, so whoever asked can drop it whole after a failure.
+ */
+export interface ArchiveUnpack {
+  /** Where the archive itself is written as it came, or null. */
+  readonly keepAt: string | null;
+  /** What every entry together may unpack to; an entry that goes past it stops there. */
+  readonly cap: number;
+  /** The entry that holds the database file. */
+  readonly database: ZipEntry;
+  /** Removed with all it holds, then made again, before any of the files below is written. */
+  readonly folder: string;
+  /** Written first, in order: small files of the caller's own, such as a mark. */
+  readonly notes: readonly { readonly path: string; readonly bytes: Uint8Array }[];
+  /** Made in order, after the notes. */
+  readonly folders: readonly string[];
+  /** Then each entry's bytes, checked against its size and checksum. */
+  readonly files: readonly { readonly path: string; readonly entry: ZipEntry }[];
+}
+
 export interface RestoreResult {
   /** Rows copied, by table. */
   readonly rows: Readonly<Record<string, number>>;
@@ -67,6 +100,7 @@ export interface ResultOf {
   export: Uint8Array;
   copyFile: Uint8Array;
   restore: RestoreResult;
+  restoreArchive: RestoreResult;
   close: null;
 }
 

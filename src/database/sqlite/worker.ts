@@ -8,6 +8,7 @@ import { DATABASE_DIRECTORY_PATH, DATABASE_FILE } from '../../utils/locations';
 import { RESTORE_FILES, SqliteEngine } from './engine';
 import type { Envelope, Notice, NoticeMessage, Reply } from './protocol';
 import { QuotaWatch } from './quotaErrors';
+import { WorkerFiles } from './workerFiles';
 
 const LOCK_NAME = 'quorvane-database';
 // ATTACH (restore) and the journals take pool slots too; too few shows up as SQLITE_CANTOPEN.
@@ -200,6 +201,7 @@ const engine = new SqliteEngine(openConnection, {
     },
     unlink: (name) => void requirePool().unlink(name),
   },
+  files: new WorkerFiles(),
 });
 
 function requirePool(): SAHPoolUtil {

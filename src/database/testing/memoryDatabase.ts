@@ -9,8 +9,12 @@ import {
   SqliteEngine,
   type ConnectionOpener,
   type EngineOptions,
+  type Pieces,
+  type RestoreFiles,
   type ScratchFiles,
 } from '../sqlite/engine';
+import { fileSystem } from '../../platform/files';
+import { joined } from '../../utils/zipEntries';
 import { LocalTransport } from '../transport';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
@@ -41,7 +45,8 @@ export async function memoryScratch(): Promise<ScratchFiles & { readonly live: S
   return {
     live,
     vfs,
-    write(name, bytes) {
+    async write(name, source) {
+      const bytes = source instanceof Uint8Array ? source : await gather(source);
       const header = new TextDecoder('latin1').decode(bytes.subarray(0, 16));
       if (bytes.byteLength < 512 || bytes.byteLength % 512 !== 0 || header !== SQLITE_HEADER) {
         throw new Error('The bytes are not an SQLite database');
@@ -60,6 +65,23 @@ export async function memoryScratch(): Promise<ScratchFiles & { readonly live: S
     },
   };
 }
+async function gather(pieces: Pieces): Promise<Uint8Array> {
+  const all: Uint8Array[] = [];
+  // A piece is the caller's only until the next call.
+  for (let piece = await pieces(); piece !== undefined; piece = await pieces()) {
+    all.push(piece.slice());
+  }
+  return joined(all);
+}
+
+/** The file system installed for the test, looked up at each call so a test can swap it. */
+export const installedFiles: RestoreFiles = {
+  exists: (path) => fileSystem().exists(path),
+  createDirectory: (path) => fileSystem().createDirectory(path),
+  deleteRecursive: (path) => fileSystem().deleteRecursive(path),
+  writeFile: (path, bytes) => fileSystem().writeFile(path, bytes),
+};
+
 export function memoryExecutor(
   opener: ConnectionOpener = memoryOpener,
   watcher: Partial<ConnectionWatcher> = {},
@@ -74,7 +96,7 @@ export function memoryExecutor(
 export function memoryDatabase(
   options: DatabaseOptions & { opener?: ConnectionOpener; scratch?: ScratchFiles } = {},
 ): Database {
-  const engine = options.scratch ? { scratch: options.scratch } : {};
+  const engine = options.scratch ? { scratch: options.scratch, files: installedFiles } : {};
   return new Database(memoryExecutor(options.opener, {}, engine), options);
 }
 

@@ -89,6 +89,19 @@ export class FakeFileSystem implements FileSystem {
     place.parent.children.delete(place.name);
   }
 
+  async moveFiles(from: string, to: string): Promise<void> {
+    const source = this.#entry(from);
+    const target = this.#entry(to);
+    if (source.kind !== 'directory') throw mismatch(from, 'directory');
+    if (target.kind !== 'directory') throw mismatch(to, 'directory');
+    for (const [name, entry] of [...source.children]) {
+      if (entry.kind !== 'file') continue;
+      if (target.children.get(name)?.kind === 'directory') throw mismatch(`${to}/${name}`, 'file');
+      source.children.delete(name);
+      target.children.set(name, entry);
+    }
+  }
+
   /** The directory that holds `path` and the name in it; null for the root. */
   #place(path: string): { parent: DirectoryNode; name: string } | null {
     const segments = pathSegments(path);

@@ -106,9 +106,38 @@ describe('fake file system', () => {
         (f: FakeFileSystem) => f.deleteFile('documents'),
         'TypeMismatch',
       ],
+      [
+        'moving from a missing folder',
+        (f: FakeFileSystem) => f.moveFiles('tmp', 'documents'),
+        'NotFound',
+      ],
+      [
+        'moving into a missing folder',
+        (f: FakeFileSystem) => f.moveFiles('documents', 'tmp'),
+        'NotFound',
+      ],
+      [
+        'moving from a file as a folder',
+        (f: FakeFileSystem) => f.moveFiles('documents/a.txt', 'documents'),
+        'TypeMismatch',
+      ],
     ] as const)('%s fails', async (_case, act, code) => {
       await expect(act(fs)).rejects.toEqual(failsWith(code));
       expect(await fs.list('documents')).toEqual([{ name: 'a.txt', kind: 'file' }]);
+    });
+
+    it('moves the files of a folder with their bytes, replacing those of the same names', async () => {
+      await fs.writeFile('documents/b.txt', bytes('b'));
+      await fs.createDirectory('documents/inner');
+      await fs.createDirectory('other');
+      await fs.writeFile('other/a.txt', bytes('old'));
+      await fs.moveFiles('documents', 'other');
+      expect(await fs.list('documents')).toEqual([{ name: 'inner', kind: 'directory' }]);
+      expect(await fs.list('other')).toEqual([
+        { name: 'a.txt', kind: 'file' },
+        { name: 'b.txt', kind: 'file' },
+      ]);
+      expect(text(await fs.readFile('other/a.txt'))).toBe('a');
     });
 
     it('deletes a file and only that', async () => {

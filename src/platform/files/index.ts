@@ -32,6 +32,12 @@ export interface FileSystem {
   list(path: string): Promise<DirectoryEntry[]>;
   /** Deletes a file; refuses a directory. */
   deleteFile(path: string): Promise<void>;
+  /**
+   * Moves every file of the folder `from` into the folder `to`, replacing files of the same
+   * names; folders inside `from` stay. The bytes are not read or written again, and each file is
+   * at one of its two places at every moment.
+   */
+  moveFiles(from: string, to: string): Promise<void>;
 }
 
 export type FileSystemErrorCode =

@@ -6,6 +6,9 @@ import {
   type FileSystem,
 } from './index';
 
+/** Moves under way at once: a few, not thousands. */
+const MOVES_AT_ONCE = 8;
+
 /** Turns the browser's errors into the ones the contract promises; passes others through. */
 function translated(error: unknown, path: string, wanted: EntryKind): unknown {
   if (!(error instanceof DOMException)) return error;
@@ -16,6 +19,10 @@ function translated(error: unknown, path: string, wanted: EntryKind): unknown {
     return new FileSystemError('TypeMismatch', path, `${JSON.stringify(path)} is not a ${wanted}`);
   }
   return error;
+}
+
+interface MovableHandle {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 /** The app's files in the origin-private file system. */
@@ -68,6 +75,8 @@ export class OpfsFileSystem implements FileSystem {
     // The handle makes an empty file at once; a write that fails must not leave it behind.
     const existed = await this.#fileExists(place.parent, place.name, path);
     const file = await this.#file(path, true);
+    // A new empty file is whole once it is made; a stream would only write nothing to a copy.
+    if (!existed && bytes.byteLength === 0) return;
     // The browser refuses views of shared memory, so those are copied first.
     const chunk =
       bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
@@ -122,6 +131,33 @@ export class OpfsFileSystem implements FileSystem {
     } catch (error) {
       throw translated(error, path, 'file');
     }
+  }
+
+  async moveFiles(from: string, to: string): Promise<void> {
+    // Each folder is found once: a path walked again for every file would cost a round trip
+    // to the browser per folder on the way, per file.
+    const [source, target] = await Promise.all([
+      this.#directory(pathSegments(from), from),
+      this.#directory(pathSegments(to), to),
+    ]);
+    const files: FileSystemFileHandle[] = [];
+    for await (const handle of source.values()) {
+      if (handle.kind === 'file') files.push(handle as FileSystemFileHandle);
+    }
+    let next = 0;
+    const mover = async () => {
+      while (next < files.length) {
+        const file = files[next++]!;
+        // Not yet in the DOM typings; the browsers that have this storage have it.
+        await (file as FileSystemFileHandle & MovableHandle).move(target, file.name);
+      }
+    };
+    // Every started move ends before this does, so nothing moves after a failure is told.
+    const moves = await Promise.allSettled(
+      Array.from({ length: Math.min(MOVES_AT_ONCE, files.length) }, mover),
+    );
+    const failed = moves.find((move) => move.status === 'rejected');
+    if (failed) throw translated(failed.reason, to, 'file');
   }
 
   #rootDirectory(): Promise<FileSystemDirectoryHandle> {
