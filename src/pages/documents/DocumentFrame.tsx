@@ -5,7 +5,7 @@
  * can still reach its document to print it.
  */
 import { forwardRef, useMemo } from 'react';
-import { documentFaceCss } from '../../platform/pdf';
+import { documentFaceCss } from '../../platform/pdf/faces';
 import './DocumentFrame.css';
 
 /** The template's page width; the frame is scaled down to the phone's width. */

@@ -3,7 +3,8 @@
  * with the same faces the preview shows, and that layout is drawn as PDF. This module and
  * HarfBuzz load with the first conversion, never at the app's start.
  */
-import { DOCUMENT_FONTS, MissingLettersError, type DocumentFont, type PdfConverter } from '.';
+import { MissingLettersError, type DocumentFont, type PdfConverter } from '.';
+import { DOCUMENT_FONTS } from './fontList';
 import { documentFaceCss } from './faces';
 import { readLayout } from './layout';
 import { splitLongTexts } from './longTexts';
