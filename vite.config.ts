@@ -66,19 +66,40 @@ const constants = (mode: string) => ({
 /**
  * The parts the app's code comes in, each what one moment of the app needs, in the order they
  * claim code: the start with the first screen (the terms on a first start; home on a later one),
- * the list of the documents' faces, every other screen, and the PDF converter. Left to itself the
+ * the list of the documents' faces, the other screens, and the PDF converter. Left to itself the
  * bundler cut the app into some hundred files of a few hundred bytes: a phone on a slow link
  * waits a round trip for each, six at a time, both for its first screen and for the offline copy.
  */
-const PARTS: readonly [name: string, roots: readonly string[] | 'the rest'][] = [
+const PARTS: readonly [name: string, roots: readonly string[] | 'the screens'][] = [
   ['start', ['src/main.tsx', 'src/pages/TermsService.tsx']],
   ['home', ['src/pages/PaySlipPage.tsx']],
   ['faces', ['src/platform/pdf/fontList.ts']],
   // Whatever the app fetches on demand, but for the converter's own code, which only an export
   // needs: the preview it comes from already has what the two share.
-  ['screens', 'the rest'],
+  ['screens', 'the screens'],
   ['converter', ['src/platform/pdf/web.ts']],
 ];
+/**
+ * The screens' code in the order the start fetches it ahead (src/pages/routes.tsx), one part after
+ * another: a part's code all runs at once when it arrives, and all the screens together held the
+ * page for over 50 ms at 4x CPU. A part takes screens until its code reaches the budget below
+ * (unminified, as the plan's own bundle measures it); what the app fetches otherwise goes last.
+ */
+const SCREENS_IN_ORDER = [
+  'src/pages/FormatScreen.tsx',
+  'src/pages/AddBusiness.tsx',
+  'src/pages/BusinessPage.tsx',
+  'src/pages/EmployeePage.tsx',
+  'src/pages/ItemsPage.tsx',
+  'src/pages/SignaturePage.tsx',
+  'src/pages/homeSideMenu.tsx',
+  'src/pages/home/FilterSheet.tsx',
+  'src/pages/home/CardMenu.tsx',
+  'src/pages/home/slipActions.tsx',
+  'src/framework/ModalFrames.tsx',
+  'src/framework/SnackBarView.tsx',
+];
+const SCREENS_PART_BYTES = 150_000;
 const START = 'src/main.tsx';
 /** What the page's own entry imports (the bundler's helper that fetches a part with its own). */
 const ENTRY_PART = 'entry';
@@ -110,11 +131,10 @@ function appParts(): Plugin {
         build: { write: false, minify: false, reportCompressedSize: false },
       });
       const outputs = (Array.isArray(bundled) ? bundled : [bundled]) as Rolldown.RolldownOutput[];
-      const partOf = planParts(
+      const { partOf, order } = planParts(
         outputs.flatMap((output) => output.output.filter((file) => file.type === 'chunk')),
         (path) => join(root, path),
       );
-      const order = PARTS.map(([name]) => name);
       /** A style sheet goes with the first part that imports it. */
       const styleSheetPart = (id: string, context: Rolldown.ChunkingContext) =>
         /\.css(\?|$)/.test(id)
@@ -146,17 +166,20 @@ function appParts(): Plugin {
   };
 }
 
+/** Each module's part, and the parts in the order they were made. */
 function planParts(
   chunks: Rolldown.OutputChunk[],
   at: (path: string) => string,
-): Map<string, string> {
+): { partOf: Map<string, string>; order: string[] } {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const byRoot = new Map(
     chunks.filter((chunk) => chunk.facadeModuleId).map((chunk) => [chunk.facadeModuleId!, chunk]),
   );
   const taken = new Set<string>();
   const partOf = new Map<string, string>();
+  const order: string[] = [];
   const take = (files: Iterable<string>, name: string) => {
+    if (!order.includes(name)) order.push(name);
     for (const file of files) {
       if (taken.has(file)) continue;
       taken.add(file);
@@ -184,13 +207,25 @@ function planParts(
     take(loadedWith([entry.facadeModuleId!]), ENTRY_PART);
   }
   PARTS.forEach(([name, roots], index) => {
-    if (roots !== 'the rest') return take(loadedWith(roots.map(at)), name);
+    if (roots !== 'the screens') return take(loadedWith(roots.map(at)), name);
     const after = PARTS.slice(index + 1).flatMap(([, later]) =>
-      later === 'the rest' ? [] : later,
+      later === 'the screens' ? [] : later,
     );
-    take(loadedWith([at(START)], true, [APART, ...after].map(at)), name);
+    const stop = [APART, ...after].map(at);
+    let part = 1;
+    let bytes = 0;
+    for (const files of [
+      ...SCREENS_IN_ORDER.map((screen) => loadedWith([at(screen)], false, stop)),
+      loadedWith([at(START)], true, stop),
+    ]) {
+      const added = [...files].filter((file) => !taken.has(file));
+      const size = added.reduce((sum, file) => sum + (byFile.get(file)?.code.length ?? 0), 0);
+      if (bytes > 0 && bytes + size > SCREENS_PART_BYTES) [part, bytes] = [part + 1, 0];
+      bytes += size;
+      take(added, `${name}${part}`);
+    }
   });
-  return partOf;
+  return { partOf, order };
 }
 
 export default defineConfig(({ mode }) => ({
