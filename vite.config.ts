@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { extname, join, relative } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
@@ -56,6 +56,178 @@ function offlinePack(): Plugin {
   };
 }
 
+/** The build-time constants of a mode, for the app's build and the chunk plan's alike. */
+const constants = (mode: string) => ({
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  // Test-only hooks are compiled in only for the end-to-end build.
+  __E2E__: JSON.stringify(mode === 'e2e'),
+});
+
+/**
+ * The parts the app's code comes in, each what one moment of the app needs, in the order they
+ * claim code: the start with the first screen (the terms on a first start; home on a later one),
+ * the list of the documents' faces, the other screens, and the PDF converter. Left to itself the
+ * bundler cut the app into some hundred files of a few hundred bytes: a phone on a slow link
+ * waits a round trip for each, six at a time, both for its first screen and for the offline copy.
+ */
+const PARTS: readonly [name: string, roots: readonly string[] | 'the screens'][] = [
+  ['start', ['src/main.tsx', 'src/pages/TermsService.tsx']],
+  ['home', ['src/pages/PaySlipPage.tsx']],
+  ['faces', ['src/platform/pdf/fontList.ts']],
+  // Whatever the app fetches on demand, but for the converter's own code, which only an export
+  // needs: the preview it comes from already has what the two share.
+  ['screens', 'the screens'],
+  ['converter', ['src/platform/pdf/web.ts']],
+];
+/**
+ * The screens' code in the order the start fetches it ahead (src/pages/routes.tsx), one part after
+ * another: a part's code all runs at once when it arrives, and all the screens together held the
+ * page for over 50 ms at 4x CPU. A part takes screens until its code reaches the budget below
+ * (unminified, as the plan's own bundle measures it); what the app fetches otherwise goes last.
+ */
+const SCREENS_IN_ORDER = [
+  'src/pages/FormatScreen.tsx',
+  'src/pages/AddBusiness.tsx',
+  'src/pages/BusinessPage.tsx',
+  'src/pages/EmployeePage.tsx',
+  'src/pages/ItemsPage.tsx',
+  'src/pages/SignaturePage.tsx',
+  'src/pages/homeSideMenu.tsx',
+  'src/pages/home/FilterSheet.tsx',
+  'src/pages/home/CardMenu.tsx',
+  'src/pages/home/slipActions.tsx',
+  'src/framework/ModalFrames.tsx',
+  'src/framework/SnackBarView.tsx',
+];
+const SCREENS_PART_BYTES = 150_000;
+const START = 'src/main.tsx';
+/** What the page's own entry imports (the bundler's helper that fetches a part with its own). */
+const ENTRY_PART = 'entry';
+/** The end-to-end build's hooks, fetched after the first screen and only in that build. */
+const APART = 'src/testHooks.ts';
+
+/**
+ * Puts every module of the app in its part. Which modules a part needs, the bundler knows only
+ * after its tree shaking (a module that imports a whole library's index uses a few of its
+ * modules): so the app is first bundled the usual way, in memory, and each part takes the chunks
+ * its roots load through static imports, less what an earlier part took. The page's own entry
+ * and what it imports stay apart: it runs before the first paint, and a part it imported would
+ * run with it.
+ */
+function appParts(): Plugin {
+  return {
+    name: 'app-parts',
+    apply: 'build',
+    async config(config, { mode }) {
+      const root = config.root ?? process.cwd();
+      const bundled = await build({
+        configFile: false,
+        root,
+        mode,
+        logLevel: 'silent',
+        plugins: [react()],
+        define: constants(mode),
+        worker: { format: 'es' },
+        build: { write: false, minify: false, reportCompressedSize: false },
+      });
+      const outputs = (Array.isArray(bundled) ? bundled : [bundled]) as Rolldown.RolldownOutput[];
+      const { partOf, order } = planParts(
+        outputs.flatMap((output) => output.output.filter((file) => file.type === 'chunk')),
+        (path) => join(root, path),
+      );
+      /** A style sheet goes with the first part that imports it. */
+      const styleSheetPart = (id: string, context: Rolldown.ChunkingContext) =>
+        /\.css(\?|$)/.test(id)
+          ? (context
+              .getModuleInfo(id)
+              ?.importers.map((importer) => partOf.get(importer))
+              .filter((name) => name !== undefined)
+              .sort((a, b) => order.indexOf(a) - order.indexOf(b))[0] ?? null)
+          : null;
+      return {
+        build: {
+          rolldownOptions: {
+            preserveEntrySignatures: false,
+            output: {
+              codeSplitting: {
+                groups: [
+                  {
+                    name: (id: string, context: Rolldown.ChunkingContext) =>
+                      partOf.get(id) ?? styleSheetPart(id, context),
+                    includeDependenciesRecursively: false,
+                  },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+  };
+}
+
+/** Each module's part, and the parts in the order they were made. */
+function planParts(
+  chunks: Rolldown.OutputChunk[],
+  at: (path: string) => string,
+): { partOf: Map<string, string>; order: string[] } {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const byRoot = new Map(
+    chunks.filter((chunk) => chunk.facadeModuleId).map((chunk) => [chunk.facadeModuleId!, chunk]),
+  );
+  const taken = new Set<string>();
+  const partOf = new Map<string, string>();
+  const order: string[] = [];
+  const take = (files: Iterable<string>, name: string) => {
+    if (!order.includes(name)) order.push(name);
+    for (const file of files) {
+      if (taken.has(file)) continue;
+      taken.add(file);
+      for (const id of Object.keys(byFile.get(file)?.modules ?? {})) partOf.set(id, name);
+    }
+  };
+  /** The chunks loaded with the modules `roots`, through dynamic imports too when `dynamic`. */
+  const loadedWith = (roots: readonly string[], dynamic = false, stop: readonly string[] = []) => {
+    const stops = new Set(stop.map((id) => byRoot.get(id)?.fileName));
+    const files = new Set<string>();
+    const queue = roots.flatMap((id) => byRoot.get(id)?.fileName ?? []);
+    for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+      const chunk = byFile.get(file);
+      if (files.has(file) || !chunk || stops.has(file)) continue;
+      files.add(file);
+      queue.push(...chunk.imports, ...(dynamic ? chunk.dynamicImports : []));
+    }
+    return files;
+  };
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
+    // The entry's own modules stay in it.
+    taken.add(entry.fileName);
+    // What it imports is named, or the bundler would fold it into a part, which the entry would
+    // then import.
+    take(loadedWith([entry.facadeModuleId!]), ENTRY_PART);
+  }
+  PARTS.forEach(([name, roots], index) => {
+    if (roots !== 'the screens') return take(loadedWith(roots.map(at)), name);
+    const after = PARTS.slice(index + 1).flatMap(([, later]) =>
+      later === 'the screens' ? [] : later,
+    );
+    const stop = [APART, ...after].map(at);
+    let part = 1;
+    let bytes = 0;
+    for (const files of [
+      ...SCREENS_IN_ORDER.map((screen) => loadedWith([at(screen)], false, stop)),
+      loadedWith([at(START)], true, stop),
+    ]) {
+      const added = [...files].filter((file) => !taken.has(file));
+      const size = added.reduce((sum, file) => sum + (byFile.get(file)?.code.length ?? 0), 0);
+      if (bytes > 0 && bytes + size > SCREENS_PART_BYTES) [part, bytes] = [part + 1, 0];
+      bytes += size;
+      take(added, `${name}${part}`);
+    }
+  });
+  return { partOf, order };
+}
+
 export default defineConfig(({ mode }) => ({
   build: {
     rolldownOptions: {
@@ -71,6 +243,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    appParts(),
     offlinePack(),
     {
       name: 'inline-start-styles',
@@ -211,11 +384,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    // Test-only hooks are compiled in only for the end-to-end build.
-    __E2E__: JSON.stringify(mode === 'e2e'),
-  },
+  define: constants(mode),
   optimizeDeps: {
     // The SQLite package loads its wasm relative to its own module; pre-bundling breaks that URL.
     exclude: ['@sqlite.org/sqlite-wasm'],

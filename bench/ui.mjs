@@ -27,27 +27,31 @@ const ORIGIN = `http://localhost:${PORT}`;
 const ROWS = 500;
 const SCROLL_PX = 4000;
 const LONG_FRAME_MS = 50;
+/** How long after the first screen the page's own work is watched for long tasks. */
+const BACKGROUND_MS = 10_000;
 /** A slow mobile link: DevTools' "Fast 3G" round trip, at a little under its bandwidth. */
 const LINK = { roundTripMs: 562.5, bytesPerSecond: 180_000 };
 // BENCH_QUICK=1 runs everything once, to try a change to this script.
 const RUNS =
   process.env.BENCH_QUICK === '1'
-    ? { list: 1, scroll: 1, heap: 1, paint: 1, offline: 1 }
-    : { list: 5, scroll: 3, heap: 3, paint: 5, offline: 3 };
+    ? { list: 1, scroll: 1, heap: 1, paint: 1, offline: 1, background: 1 }
+    : { list: 5, scroll: 3, heap: 3, paint: 5, offline: 3, background: 3 };
 // BENCH_TRACE=1 prints each request of the offline runs (start, end, bytes, destination, path).
 const CPU_RATES = /** @type {const} */ ([1, 4]);
 // BENCH_PROFILE=folder also writes DevTools traces of one opening of each list and of its
 // on-screen reference at 4× CPU there (employees-open.json, employees-reference.json, …).
 const PROFILE_DIR = process.env.BENCH_PROFILE;
-// BENCH_ONLY=script,paint (any of lists, editor, paint, script, offline) measures just those parts, to
-// iterate on one figure; the whole run is the default.
+// BENCH_ONLY=script,paint (any of lists, editor, paint, script, background, offline) measures just
+// those parts, to iterate on one figure; the whole run is the default.
 const PARTS = new Set(
-  (process.env.BENCH_ONLY ?? 'lists,editor,paint,script,offline')
+  (process.env.BENCH_ONLY ?? 'lists,editor,paint,script,background,offline')
     .split(',')
     .map((part) => part.trim()),
 );
 /** Where the offline figure's production build goes, apart from the shipped dist/. */
 const PRODUCTION_DIR = join(tmpdir(), 'quorvane-bench-production');
+/** Made once a run, for the figures that measure it. */
+let productionBuilt = false;
 const FIRST_EMPLOYEE = rowName('employees', 0);
 const FIRST_ITEM = rowName('items', 0);
 /** Only the files of this folder are served under /__bench/; no name comes from a request. */
@@ -60,8 +64,9 @@ const phone = devices['Pixel 5'];
 const executablePath = findChromium();
 const started = performance.now();
 
-// The offline figure has a production build of its own; alone, it leaves dist-e2e as it is.
-const needsE2eBuild = [...PARTS].some((part) => part !== 'offline');
+// The offline and long-task figures have a production build of their own; alone, they leave
+// dist-e2e as it is.
+const needsE2eBuild = [...PARTS].some((part) => part !== 'offline' && part !== 'background');
 if (
   needsE2eBuild &&
   (await runNode('node_modules/vite/bin/vite.js', [
@@ -114,6 +119,10 @@ try {
     log('script fetched before the first screen');
     table.push(...(await measureStartScript()));
   }
+  if (PARTS.has('background')) {
+    log('long tasks after the first screen');
+    table.push(...(await measureBackgroundTasks()));
+  }
   if (PARTS.has('offline')) {
     log('offline ready on a slow link, production build');
     table.push(...(await measureOfflineReady()));
@@ -125,7 +134,8 @@ try {
 printTable(table);
 console.log(
   `\nMedians of ${RUNS.list} runs (lists, search), ${RUNS.scroll} (scroll), ${RUNS.heap} (heap), ` +
-    `${RUNS.paint} (first paint), ${RUNS.offline} (offline ready); one run for the script sizes. ` +
+    `${RUNS.paint} (first paint), ${RUNS.background} (long tasks), ${RUNS.offline} (offline ready); ` +
+    'one run for the script sizes. ' +
     `Whole run: ${((performance.now() - started) / 1000).toFixed(0)} s.`,
 );
 
@@ -434,14 +444,164 @@ async function measureStartScript() {
 }
 
 /**
+ * Tasks of 50 ms or more on the page's thread in the 10 s after the first screen is shown: the
+ * terms on a first start, home on the next start of the same profile (its service worker then
+ * holds the app). The app's work after start (code fetched ahead, faces declared, the worker
+ * registered) must come in pieces short enough that a tap never waits behind one. Beside the
+ * static splash page watched as long from its first paint, which runs none. On the production
+ * build, as the offline figure.
+ */
+async function measureBackgroundTasks() {
+  return withProduction((_, origin) => backgroundTasksAt(origin));
+}
+
+/** @param {string} origin */
+async function backgroundTasksAt(origin) {
+  /** @type {Row[]} */
+  const rows = [];
+  for (const rate of CPU_RATES) {
+    /** @type {Record<'first' | 'later' | 'plain', number[][]>} */
+    const tasks = { first: [], later: [], plain: [] };
+    for (let i = 0; i < RUNS.background; i++) {
+      const browser = await launch();
+      try {
+        await browser.context.addInitScript(recordLongTasks);
+        await browser.page.goto(`${origin}/__bench/blank.html`);
+        await browser.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await browser.page.goto(`${origin}/`);
+        tasks.first.push(await longTasksAfterFirstScreen(browser.page));
+        await browser.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await finishFirstRun(browser.page, { termsShown: true });
+        await browser.page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+        });
+        // A new window of the same profile, as a phone's launcher opens it.
+        const next = await browser.context.newPage();
+        await browser.page.close();
+        const nextCdp = await browser.context.newCDPSession(next);
+        await nextCdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await next.goto(`${origin}/`);
+        tasks.later.push(await longTasksAfterFirstScreen(next));
+      } finally {
+        await browser.close();
+      }
+      const plain = await launch();
+      try {
+        await plain.context.addInitScript(recordLongTasks);
+        await plain.page.goto(`${origin}/__bench/blank.html`);
+        await plain.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await plain.page.goto(`${origin}/__bench/splash.html`);
+        tasks.plain.push(await longTasksAfterFirstScreen(plain.page));
+      } finally {
+        await plain.close();
+      }
+    }
+    /** @param {number[][]} runs */
+    const summary = (runs) => {
+      const counts = runs.map((run) => run.length);
+      const worst = Math.max(0, ...runs.flat());
+      return `${median(counts)} (runs: ${counts.join(', ')}), worst ${worst.toFixed(0)} ms`;
+    };
+    const held = (/** @type {number[][]} */ runs) => yesNo(runs.every((run) => run.length === 0));
+    for (const [start, runs] of /** @type {const} */ ([
+      ['the terms screen (first start)', tasks.first],
+      ['home (later start)', tasks.later],
+    ])) {
+      rows.push({
+        what: `background tasks over 50 ms in the ${BACKGROUND_MS / 1000} s after ${start} (${rate}× CPU)`,
+        app: summary(runs),
+        reference: `${summary(tasks.plain)} (static splash page)`,
+        ratio: '—',
+        goal: '0',
+        holds: held(runs),
+        runs: String(runs.length),
+        note: 'the page thread only; the service worker and database worker run apart',
+      });
+    }
+  }
+  return rows;
+}
+
+/**
+ * Runs in the page before its own scripts: keeps every long task, and when the first screen was
+ * up: after the frame that first draws it, which is the screen's own work and no background.
+ */
+function recordLongTasks() {
+  const globals =
+    /** @type {{ __benchLongTasks: PerformanceEntry[], __benchFirstScreen?: number }} */ (
+      /** @type {unknown} */ (window)
+    );
+  globals.__benchLongTasks = [];
+  new PerformanceObserver((list) => globals.__benchLongTasks.push(...list.getEntries())).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-route="TermsService"], [data-route="PaySlipPage"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        globals.__benchFirstScreen = performance.now();
+      }),
+    );
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * The lengths of the long tasks that start in the watched window after the first screen (after
+ * the first paint for a page with no screens), once that window is over.
+ * @param {import('@playwright/test').Page} page
+ */
+async function longTasksAfterFirstScreen(page) {
+  const from = /** @type {number} */ (
+    await (
+      await page.waitForFunction(
+        () => {
+          const globals = /** @type {{ __benchFirstScreen?: number }} */ (
+            /** @type {unknown} */ (window)
+          );
+          if (document.getElementById('root') !== null) return globals.__benchFirstScreen;
+          return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        },
+        undefined,
+        { timeout: 30_000, polling: 100 },
+      )
+    ).jsonValue()
+  );
+  await page.waitForFunction((end) => performance.now() >= end, from + BACKGROUND_MS, {
+    timeout: BACKGROUND_MS + 30_000,
+    polling: 500,
+  });
+  return page.evaluate(
+    ({ start, end }) =>
+      /** @type {{ __benchLongTasks: PerformanceEntry[] }} */ (
+        /** @type {unknown} */ (window)
+      ).__benchLongTasks
+        .filter((task) => task.startTime >= start && task.startTime < end)
+        .map((task) => task.duration),
+    { start: from, end: from + BACKGROUND_MS },
+  );
+}
+
+/**
  * From the first request of a fresh profile until the service worker is activated, which it
  * is only once its install has stored every precache entry, on a throttled link. The link is
  * slowed at the server: emulation in the page would not slow the worker's own fetches.
  */
 async function measureOfflineReady() {
-  // What a phone gets: the production build, without the end-to-end build's test hooks, served
-  // through a slow link of its own.
+  return withProduction((link, origin) => offlineReadyThrough(link, origin));
+}
+
+/**
+ * Runs `measure` on what a phone gets: the production build, without the end-to-end build's
+ * test hooks (which fetch most of the screens' code at start), served through a link of its own
+ * that the measurement may slow.
+ * @template T
+ * @param {(link: ReturnType<typeof createLink>, origin: string) => Promise<T>} measure
+ */
+async function withProduction(measure) {
   if (
+    !productionBuilt &&
     (await runNode('node_modules/vite/bin/vite.js', [
       'build',
       '--outDir',
@@ -451,6 +611,7 @@ async function measureOfflineReady() {
   ) {
     throw new Error('The production build failed');
   }
+  productionBuilt = true;
   const production = await preview({
     root: ROOT,
     logLevel: 'warn',
@@ -468,7 +629,7 @@ async function measureOfflineReady() {
   if (linkAddress === null || typeof linkAddress === 'string') throw new Error('No link port');
   const origin = `http://localhost:${linkAddress.port}`;
   try {
-    return await offlineReadyThrough(link, origin);
+    return await measure(link, origin);
   } finally {
     await new Promise((resolve) => link.server.close(() => resolve(undefined)));
     await production.close();

@@ -26,29 +26,32 @@ export function installScriptFaces(page: Document): void {
   page.head.prepend(style);
 }
 
-const SLICES_AT_ONCE = 40;
+/** How long one task may spend declaring slices before the page gets its thread back. */
+const SLICES_TASK_MS = 8;
 
 /**
  * Chinese, Japanese and Korean on the screens: the documents' slices under their own families.
- * Declared once the first screen is up, and a few at a time: they are four hundred faces, and
- * all at once they held the page for over 100 ms at 4x CPU. Each is fetched only when a text
- * needs it; until then, and offline before that, the phone's own font draws such text.
+ * Declared once the first screen is up, a few milliseconds' worth at a time: they are four
+ * hundred faces, and even forty of them held the page for up to 57 ms at 4x CPU, which a tap
+ * then waits behind. Each is fetched only when a text needs it; until then, and offline before
+ * that, the phone's own font draws such text.
  */
 export async function addSliceFaces(page: Document): Promise<void> {
   const { DOCUMENT_FONTS } = await import('../platform/pdf/fontList');
   const base = new URL(import.meta.env.BASE_URL, page.baseURI).href;
-  const slices = DOCUMENT_FONTS.filter((font) => isSlice(font.path));
-  for (let at = 0; at < slices.length; at += SLICES_AT_ONCE) {
-    for (const font of slices.slice(at, at + SLICES_AT_ONCE)) {
-      const url = new URL(font.path, base).href;
-      page.fonts.add(
-        new FontFace(font.family, `url("${url}") format('woff')`, {
-          weight: String(font.weight),
-          unicodeRange: font.unicodeRange!,
-          display: 'swap',
-        }),
-      );
+  let taskStart = performance.now();
+  for (const font of DOCUMENT_FONTS.filter((face) => isSlice(face.path))) {
+    if (performance.now() - taskStart >= SLICES_TASK_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      taskStart = performance.now();
     }
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const url = new URL(font.path, base).href;
+    page.fonts.add(
+      new FontFace(font.family, `url("${url}") format('woff')`, {
+        weight: String(font.weight),
+        unicodeRange: font.unicodeRange!,
+        display: 'swap',
+      }),
+    );
   }
 }

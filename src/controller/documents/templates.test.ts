@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import template1 from '../../../public/assets/images/Templates/template_1.html?raw';
 import template2 from '../../../public/assets/images/Templates/template_2.html?raw';
-import { DOCUMENT_FAMILIES } from '../../platform/pdf';
+import { DOCUMENT_FAMILIES } from '../../platform/pdf/fontList';
 import { CLASS_TOKENS, fillDocument, PLACEHOLDERS, type DocumentData } from './fillDocument';
 import { fullSlip, minimalSlip } from './sampleSlips';
 

@@ -5,7 +5,7 @@
  * can still reach its document to print it.
  */
 import { forwardRef, useMemo, type CSSProperties } from 'react';
-import { documentFaceCss } from '../../platform/pdf';
+import { documentFaceCss } from '../../platform/pdf/faces';
 import './DocumentFrame.css';
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DOCUMENT_FONTS, documentFaceCss } from '.';
+import { documentFaceCss } from './faces';
+import { DOCUMENT_FONTS } from './fontList';
 
 const BASE = 'https://app.example/';
 const families = (css: string) => [

@@ -8,7 +8,7 @@
 import { Font } from 'fonteditor-core';
 import { describe, expect, it } from 'vitest';
 import { Currency } from '../../constants/currency';
-import { DOCUMENT_FAMILIES, DOCUMENT_FONTS, type DocumentFont } from '.';
+import { DOCUMENT_FAMILIES, DOCUMENT_FONTS, type DocumentFont } from './fontList';
 import { sfntFromWoff } from './woff';
 
 /** The shipped files as data URLs, each read when first asked for. */

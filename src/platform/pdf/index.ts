@@ -1,8 +1,8 @@
 import { slot } from '../slot';
 
+// The list of faces is a few hundred kilobytes: the screens that need it import it from its own
+// module, so whatever imports this one (the start among them) goes without it.
 export type { DocumentFont } from './fontList';
-export { DOCUMENT_FONTS, DOCUMENT_FAMILIES } from './fontList';
-export { documentFaceCss } from './faces';
 
 /** What a document could not be drawn with: letters no face on the phone has yet. */
 export class MissingLettersError extends Error {

@@ -4,7 +4,8 @@
  * HarfBuzz load with the first conversion or the preview's reading ahead, never at the app's
  * start.
  */
-import { DOCUMENT_FONTS, MissingLettersError, type DocumentFont, type PdfConverter } from '.';
+import { MissingLettersError, type DocumentFont, type PdfConverter } from '.';
+import { DOCUMENT_FONTS } from './fontList';
 import { documentFaceCss } from './faces';
 import { readLayout, type Layout } from './layout';
 import { splitLongTexts } from './longTexts';

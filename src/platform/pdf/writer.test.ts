@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzlibSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DOCUMENT_FONTS } from '.';
+import { DOCUMENT_FONTS } from './fontList';
 import { lineText, type PictureRun, type TextLine } from './layout';
 import { pageSlices } from './pages';
 import { readSfnt, subsetSfnt } from './sfnt';
