@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENT_FAMILIES, DOCUMENT_FONTS, type DocumentFont } from '.';
+import type { DocumentFont } from '.';
+import { DOCUMENT_FAMILIES, DOCUMENT_FONTS } from './fontList';
 import { familyStack, FaceSet, shape, visualOrder } from './shaping';
 import { parseUnicodeRange } from './unicodeRange';
 
