@@ -207,20 +207,33 @@ function backupAndReference(page) {
 }
 
 /**
- * Restores through the real restart: the time to the restart asked for, and to the next start's
- * first card.
+ * Calls the page's hook that restarts the app, then waits for the new start's first card.
  * @param {Page} page
+ * @param {'startRestore' | 'releaseRestart'} hook
  */
-async function restoreThroughRestart(page) {
+async function restartedHome(page, hook) {
   const loaded = page.waitForEvent('load', { timeout: 120000 });
-  await page.evaluate(() =>
-    /** @type {Window & { startRestore?: () => void }} */ (window).startRestore?.(),
+  await page.evaluate(
+    (name) =>
+      /** @type {Record<string, (() => void) | undefined>} */ (/** @type {unknown} */ (window))[
+        name
+      ]?.(),
+    hook,
   );
   await loaded;
   await page
     .getByRole('article', { name: /^Payslip / })
     .first()
     .waitFor({ timeout: 120000 });
+}
+
+/**
+ * Restores through the real restart: the time to the restart asked for, and to the next start's
+ * first card.
+ * @param {Page} page
+ */
+async function restoreThroughRestart(page) {
+  await restartedHome(page, 'startRestore');
   return page.evaluate(() => {
     const start = Number(sessionStorage.getItem('benchRestoreStart'));
     return {
@@ -307,15 +320,7 @@ async function restorePeak(page, profile) {
   for (const pid of renderers) {
     peak = Math.max(peak, (await memoryOf(pid, 'VmHWM')) - (before.get(pid) ?? 0));
   }
-  const loaded = page.waitForEvent('load', { timeout: 120000 });
-  await page.evaluate(() =>
-    /** @type {Window & { releaseRestart?: () => void }} */ (window).releaseRestart?.(),
-  );
-  await loaded;
-  await page
-    .getByRole('article', { name: /^Payslip / })
-    .first()
-    .waitFor({ timeout: 120000 });
+  await restartedHome(page, 'releaseRestart');
   return peak / 1024;
 }
 
