@@ -46,6 +46,7 @@ export class ChosenSignature extends Controller {
 
   choose(image: string | null): void {
     this.image = image;
+    this.update();
   }
 }
 

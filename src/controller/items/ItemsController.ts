@@ -373,7 +373,7 @@ export class ItemsController extends Controller {
   showSelectedItems(isEarning: boolean): void {
     if (isEarning) this.showTicked(this.earnings);
     else this.showTicked(this.deductions);
-    this.update();
+    this.linesChanged();
   }
 
   // The slip's lines
@@ -570,7 +570,7 @@ export class ItemsController extends Controller {
   /** Removes a line of either list, as `isEarning` says; its total follows. */
   deleteSelectedEarningItem(index: number, isEarning: boolean): void {
     const lines = isEarning ? this.earnings.lines : this.deductions.lines;
-    if (lines.remove(index)) this.update();
+    if (lines.remove(index)) this.linesChanged();
   }
 
   /**
@@ -583,21 +583,21 @@ export class ItemsController extends Controller {
     db: Database,
   ): Promise<void> {
     await this.chosen.read({ db, businessInfoId, slipId });
-    this.update();
+    this.linesChanged();
   }
 
   // Totals: worked out from the lines when read, so these only announce them.
 
   getGrossPay(): void {
-    this.update();
+    this.linesChanged();
   }
 
   getTotalDeduction(): void {
-    this.update();
+    this.linesChanged();
   }
 
   getNetPay(): void {
-    this.update();
+    this.linesChanged();
   }
 
   // Each operation, once for both sides
@@ -641,6 +641,7 @@ export class ItemsController extends Controller {
         ? typedFixedWorth(side.sideName, { amount: numbers.rate, fixedTotal: this.fixedTotal })
         : this.percentageTotal;
       items.lines.append(side.row({ ...fields, hours: numbers.hours }), amount);
+      this.chosen.update();
     }
     this.update();
     return true;
@@ -723,8 +724,14 @@ export class ItemsController extends Controller {
       ? typedFixedWorth(side.sideName, { amount: numbers.rate, fixedTotal: this.fixedTotal })
       : this.percentageTotal;
     items.lines.replace(index, row, amount);
-    this.update();
+    this.linesChanged();
     return true;
+  }
+
+  /** The slip's lines announce on its session; the catalogue screens hear it here. */
+  private linesChanged(): void {
+    this.chosen.update();
+    this.update();
   }
 
   /** Announces once the operation ends, whichever way. */

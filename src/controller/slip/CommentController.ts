@@ -48,9 +48,14 @@ export class CommentForm extends Controller {
 
   /** The comment of a new slip: the default title, no detail, not printed. */
   clear(): void {
+    this.resetTexts();
+    this.isSectionShown.value = false;
+  }
+
+  /** The title and detail a new slip starts with; the printed switch stays. */
+  resetTexts(): void {
     this.titleController.text = DEFAULT_COMMENT_TITLE;
     this.detailController.text = '';
-    this.isSectionShown.value = false;
   }
 
   /**
@@ -127,8 +132,7 @@ export class CommentController extends Controller {
 
   /** The title and detail a new slip starts with; the printed switch is the editor's to reset. */
   resetTexts(): void {
-    this.titleController.text = DEFAULT_COMMENT_TITLE;
-    this.detailController.text = '';
+    this.form.resetTexts();
   }
 
   /**
@@ -154,6 +158,7 @@ export class CommentController extends Controller {
   /** SAVE on the comment screen: the slip keeps this comment. */
   keepComment(): void {
     this.form.isCommentEdited = true;
+    this.form.update();
     this.update();
   }
 
@@ -162,6 +167,7 @@ export class CommentController extends Controller {
     this.titleController.text = opened.title;
     this.detailController.text = opened.detail;
     this.isSectionShown.value = opened.show;
+    this.form.update();
     this.update();
   }
 

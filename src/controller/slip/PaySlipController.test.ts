@@ -815,3 +815,41 @@ describe('a card’s Edit', () => {
     expect(snackBars.current?.text).toBe(SOMETHING_WENT_WRONG);
   });
 });
+
+describe('what a change of the edited slip announces', () => {
+  /** How often the session's screens and the home list heard of the change. */
+  function heard(change: () => void) {
+    const counts = { session: 0, home: 0 };
+    const stopSession = paySlip.session.subscribe(() => counts.session++);
+    const stopHome = paySlip.subscribe(() => counts.home++);
+    change();
+    stopSession();
+    stopHome();
+    return counts;
+  }
+
+  it('tells the session of a change of a part, and not the home list', () => {
+    const signatures = new SignatureController();
+    signatures.editSlipSignature(paySlip.session.signature);
+    items.selectedEarnings = [earning('Basic', 1, 100), earning('Bonus', 1, 50)];
+    const cases: [string, () => void][] = [
+      ['a line removed', () => items.deleteSelectedEarningItem(0, true)],
+      ['the totals announced', () => items.getNetPay()],
+      ['the comment kept', () => comments.keepComment()],
+      [
+        'the comment discarded',
+        () => comments.discardComment({ title: 'C', detail: '', show: false }),
+      ],
+      ['a signature chosen', () => signatures.selectedSign('sign.png')],
+    ];
+    for (const [name, change] of cases) {
+      expect(heard(change), name).toEqual({ session: 1, home: 0 });
+    }
+    expect(paySlip.session.lines.selectedEarnings.map((line) => line.amount)).toEqual([50]);
+    expect(paySlip.session.signature.image).toBe('sign.png');
+  });
+
+  it('tells both of a change of the form', () => {
+    expect(heard(() => paySlip.setPaymentMethod('Cheque'))).toEqual({ session: 1, home: 1 });
+  });
+});

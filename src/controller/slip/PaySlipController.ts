@@ -29,7 +29,7 @@ import { SlipWithName, type SlipLineAmounts } from '../../model/SlipWithName';
 import type { TemplateSheet } from '../../model/TemplateSheet';
 import { TextController } from '../../model/TextController';
 import { idSource } from '../../platform/ids';
-import { DEFAULT_COMMENT_TITLE, type CommentController } from './CommentController';
+import { CommentController, DEFAULT_COMMENT_TITLE } from './CommentController';
 import {
   documentSteps,
   exportFileName,
@@ -41,8 +41,8 @@ import {
   type StoredSlip,
 } from '../documents';
 import type { EmployeeController } from '../employees';
-import type { ItemsController } from '../items';
-import type { PaySearchController } from '../search';
+import { ItemsController } from '../items';
+import { PaySearchController } from '../search';
 import { SettingController } from '../settings';
 import type { SignatureController } from '../company';
 import { HomeList } from './homeList';
@@ -92,6 +92,13 @@ export interface StoredSlipSave extends NewSlipSave {
   readonly employeeName: string;
 }
 
+/** The editor's SAVE: the session's slip, for this business; `stored` when it was opened stored. */
+export interface SessionSave {
+  readonly db: Database;
+  readonly businessInfoId: string;
+  readonly stored: { readonly slipId: string; readonly index: number } | null;
+}
+
 export class PaySlipController extends Controller {
   /** The choices of a card's menu on the home list. */
   static readonly list: readonly string[] = ['Duplicate', 'Delete'];
@@ -108,7 +115,7 @@ export class PaySlipController extends Controller {
   readonly menuChoice = new Observable<string>(PaySlipController.list[0]!);
   readonly pdfNameController = new TextController();
 
-  /** The slip being edited; what the editor changes announces here too. */
+  /** The slip being edited; its form's changes announce here too, its parts' on it alone. */
   readonly session: SlipSession;
   /** The preview's document and choices; their changes announce here too. */
   readonly preview = new PreviewState();
@@ -125,7 +132,7 @@ export class PaySlipController extends Controller {
   constructor() {
     super();
     this.session = new SlipSession(this);
-    this.session.subscribe(() => this.update());
+    this.session.formChanged.subscribe(() => this.update());
     this.preview.subscribe(() => this.update());
   }
 
@@ -270,6 +277,28 @@ export class PaySlipController extends Controller {
    */
   addSlipInfo(save: NewSlipSave): Promise<boolean> {
     return this.oneSaveAtATime(() => this.storeNewSlip(save));
+  }
+
+  /**
+   * SAVE from the editor, which hands over no more than the session: the catalogue, the comment
+   * list and the search results the commit refreshes are the ones the home screen registered.
+   * A new slip's comment is let go once stored, so the next one starts with its own.
+   */
+  async saveSession({ db, businessInfoId, stored }: SessionSave): Promise<boolean> {
+    const refreshed = { db, businessInfoId, items: find(ItemsController) };
+    const comments = find(CommentController);
+    if (stored === null) {
+      const saved = await this.addSlipInfo({ ...refreshed, comments });
+      if (saved) comments.newSlipSaved();
+      return saved;
+    }
+    return this.updateData({
+      ...refreshed,
+      comments,
+      ...stored,
+      search: find(PaySearchController),
+      employeeName: this.session.employeeNameController.text,
+    });
   }
 
   private async storeNewSlip(save: NewSlipSave): Promise<boolean> {

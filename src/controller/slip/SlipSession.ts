@@ -16,7 +16,7 @@ import {
 } from '../../database/rows';
 import type { Statement, StatementResult } from '../../database/sqlite/protocol';
 import { deleteWhereStatement, insertStatement, replaceStatement } from '../../database/statements';
-import { Controller } from '../../framework/Controller';
+import { Controller, Signal } from '../../framework/Controller';
 import { reportError } from '../../framework/reportError';
 import { NewLineModel } from '../../model/NewLineModel';
 import { shownAmount } from '../../model/shownAmounts';
@@ -170,12 +170,25 @@ export class SlipSession extends Controller {
   private emptiedLineIds: string[] = [];
   /** The number offered; a slip saved with it takes the first free one from it. */
   private offered: OfferedNumber | null = null;
+  /**
+   * The form's own changes, for the owner of the home list. The parts announce on the session
+   * alone: a keystroke in a line or the comment must not render the home list again.
+   */
+  readonly formChanged = new Signal();
 
   constructor(private readonly formats: SessionFormats) {
     super();
     const now = clock()();
     this.startDate = new Date(now);
     this.slipDate = new Date(now);
+    for (const part of [this.lines, this.comment, this.employee, this.signature]) {
+      part.subscribe(() => this.notify());
+    }
+  }
+
+  override update(): void {
+    super.update();
+    this.formChanged.announce();
   }
 
   // Opening

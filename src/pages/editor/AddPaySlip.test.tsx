@@ -15,7 +15,8 @@ import { SettingController } from '../../controller/settings/SettingController';
 import { SignatureController } from '../../controller/company/SignatureController';
 import type { Database } from '../../database/Database';
 import { DatabaseProvider } from '../../framework/DatabaseProvider';
-import { ContactInfoMasterData } from '../../database/rows';
+import { ContactInfoMasterData, EarningDataMasterData } from '../../database/rows';
+import { GrossPayModel } from '../../model/GrossPayModel';
 import { memoryDatabase } from '../../database/testing/memoryDatabase';
 import { appNavigator } from '../../framework/navigator';
 import { NavigatorHost } from '../../framework/NavigatorHost';
@@ -116,6 +117,22 @@ function failWrites() {
     Promise.reject(Object.assign(new Error('q'), { name: 'QuotaExceededError' }));
 }
 
+const line = (name: string, amount: number) =>
+  new GrossPayModel(
+    new EarningDataMasterData({
+      earningId: `cat-${name}`,
+      businessInfoId: 'A',
+      earningName: name,
+      earningType: 'F',
+      earningHour: 1,
+      earningRate: amount,
+      earningPercentage: 0,
+      earningPercentageOf: 0,
+    }),
+    amount,
+    true,
+  );
+
 const storedSlips = () =>
   db.slipInfoMasterDao.getEmployeeSlip(AppPref.getSelectedCompany().businessInfoId);
 
@@ -156,6 +173,65 @@ describe('SAVE of the editor', () => {
     expect(await closed).toBe(false);
     expect(routeNames()).toEqual(['root']);
     expect(await storedSlips()).toHaveLength(1);
+  });
+});
+
+describe('the editor bound to the slip session', () => {
+  it('shows a change of a part as soon as its controller makes it', async () => {
+    await openNewSlip();
+    const items = find(ItemsController);
+    const comments = find(CommentController);
+    await act(async () => {
+      comments.titleController.text = 'Bonus note';
+      comments.keepComment();
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Bonus note')).toBeTruthy();
+    const lines = find(PaySlipController).session.lines;
+    await act(async () => {
+      items.selectedEarnings = [line('Basic', 700), line('Overtime', 45)];
+      items.getGrossPay();
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Overtime')).toBeTruthy();
+    await act(async () => {
+      items.deleteSelectedEarningItem(1, true);
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('Overtime')).toBeNull();
+    expect(lines.selectedEarnings).toHaveLength(1);
+  });
+
+  it('refreshes the counter, the comment list, the home list and the results after SAVE', async () => {
+    const counter = AppPref.getSlipNo();
+    const { closed } = await openNewSlip();
+    const comments = find(CommentController);
+    // A comment kept for this slip must not carry over into the next new one.
+    act(() => comments.keepComment());
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(await closed).toBe(true);
+    const paySlip = find(PaySlipController);
+    expect(AppPref.getSlipNo()).toBe(counter + 1);
+    expect(comments.commentList).toHaveLength(1);
+    expect(comments.isCommentEdited).toBe(false);
+    await vi.waitFor(() => expect(paySlip.slipList).toHaveLength(1));
+    const slip = paySlip.slipList[0]!.slipInfo;
+
+    // Edited from the first card of the results, the card shows the new title at once.
+    const search = find(PaySearchController);
+    search.slipResults = [...paySlip.slipList];
+    let edited: Promise<boolean> | undefined;
+    await act(async () => {
+      edited = openSlipEditor({ isEdit: true, db, slipId: slip.slipId, index: 0 });
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(routeNames()).toEqual(['root', 'AddPaySlip']));
+    paySlip.session.titleController.text = 'June';
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(await edited).toBe(false);
+    expect(search.slipResults[0]?.slipInfo.slipName).toBe('June');
+    expect(AppPref.getSlipNo()).toBe(counter + 1);
+    await vi.waitFor(() => expect(paySlip.slipList[0]?.slipInfo.slipName).toBe('June'));
   });
 });
 

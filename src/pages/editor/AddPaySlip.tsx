@@ -11,10 +11,7 @@ import { DialogUtils } from '../../common/DialogUtils';
 import { image } from '../../common/images';
 import { useBusyTap } from '../../common/useBusyTap';
 import { useImageFile } from '../../common/useImageFile';
-import { CommentController } from '../../controller/slip';
 import { CompanyController } from '../../controller/company';
-import { ItemsController } from '../../controller/items';
-import { PaySearchController } from '../../controller/search';
 import { PaySlipController } from '../../controller/slip';
 import { SettingController } from '../../controller/settings';
 import { SignatureController } from '../../controller/company';
@@ -64,9 +61,9 @@ export interface AddPaySlipProps {
 }
 
 /**
- * What the editor works on, all registered by the home screen: the slip's session, and the
- * controllers whose operations change its lines, comment and signature (they announce there),
- * with the settings, the business and the search results a SAVE refreshes.
+ * What the editor works on, all registered by the home screen: the slip's session, on which the
+ * form and its parts announce, the business it is made for, the settings its amounts are shown
+ * with, and the ads. The business row listens to the business itself.
  */
 function useEditorControllers() {
   const [controllers] = useState(() => {
@@ -74,27 +71,19 @@ function useEditorControllers() {
     return {
       paySlip,
       session: paySlip.session,
-      items: find(ItemsController),
-      comments: find(CommentController),
-      signature: find(SignatureController),
       setting: find(SettingController),
       company: find(CompanyController),
-      search: find(PaySearchController),
       ads: find(AdsController),
     };
   });
   useListenable(controllers.session);
-  useListenable(controllers.items);
-  useListenable(controllers.comments);
-  useListenable(controllers.signature);
-  useListenable(controllers.company);
   return controllers;
 }
 
 export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
   keepEditorRowStyles();
   const c = useEditorControllers();
-  const { paySlip, session, items, comments, signature, setting, company } = c;
+  const { paySlip, session, setting, company } = c;
   const database = useDatabase();
   const route = useRoute();
   const startBusiness = useRef(company.selectedCompanyData);
@@ -109,31 +98,16 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
   const businessId = () => company.selectedCompanyData?.businessInfoId ?? '';
 
   /** Stores the slip; false when a check failed or the write did not commit (already said). */
-  const store = (): Promise<boolean> => {
-    const save = {
+  const store = (): Promise<boolean> =>
+    paySlip.saveSession({
       db: database(),
-      items,
-      comments,
       businessInfoId: businessId(),
-    };
-    if (isEdit && slip) {
-      return paySlip.updateData({
-        ...save,
-        slipId: slip.slipId,
-        index,
-        search: c.search,
-        employeeName: session.employeeNameController.text,
-      });
-    }
-    return paySlip.addSlipInfo(save);
-  };
-
-  const afterNewSlipSaved = () => comments.newSlipSaved();
+      stored: isEdit && slip ? { slipId: slip.slipId, index } : null,
+    });
 
   const save = async () => {
     if (!(await store())) return;
     const isNew = !isEdit;
-    if (isNew) afterNewSlipSaved();
     closeLayers(formLayers('save'), { screen: route }, isNew ? true : undefined);
     c.ads.showInterstitialAd(() => {});
   };
@@ -154,22 +128,22 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
   });
 
   const back = () => {
-    const changed = paySlip.isEqualToOldData(
-      slip?.slipId ?? null,
-      slip?.businessInfoId ?? null,
-      items,
-      company.selectedCompanyData,
-      startBusiness.current,
-      slip ?? null,
-    );
+    const changed = session.hasChanges({
+      slipId: slip?.slipId ?? null,
+      businessInfoId: slip?.businessInfoId ?? null,
+      decimalPlaces: setting.decimalPlaces,
+      selectedBusiness: company.selectedCompanyData,
+      businessAtOpen: startBusiness.current,
+      stored: slip ?? null,
+    });
     if (!changed) {
-      comments.resetTexts();
+      session.comment.resetTexts();
       closeLayers(formLayers('back'), { screen: route });
       return;
     }
     void Common.leaveOrSave(
       () => {
-        comments.resetTexts();
+        session.comment.resetTexts();
         session.discardOtherDetails();
         closeLayers(formLayers('discard'), { leaveSheet: topRoute(), screen: route });
       },
@@ -181,7 +155,6 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
           closeLayers(['leaveSheet'], { leaveSheet: sheet });
           return;
         }
-        if (!isEdit) afterNewSlipSaved();
         closeLayers(formLayers('leaveSave'), { leaveSheet: sheet, screen: route });
       },
     );
@@ -330,13 +303,7 @@ export function AddPaySlip({ isEdit, index = -1, slip }: AddPaySlipProps) {
               <div className="editor-text">{comment.titleController.text}</div>
             </ChevronRow>
             <div className="editor-divider" />
-            <SignatureRow
-              path={
-                signatureImage && signature.signatureDirectory
-                  ? safePath(signature.signatureDirectory, signatureImage)
-                  : null
-              }
-            />
+            <SignatureRow image={signatureImage} />
           </SectionCard>
         </div>
       </div>
@@ -421,7 +388,8 @@ function ButtonSlot({ children }: { readonly children: React.ReactNode }) {
 }
 
 function BusinessRow({ onTap }: { readonly onTap: () => void }) {
-  const company = find(CompanyController);
+  const [company] = useState(() => find(CompanyController));
+  useListenable(company);
   const business = company.selectedCompanyData;
   const logo = useImageFile(business ? company.logoPathOf(business) : null);
   return (
@@ -443,8 +411,12 @@ function BusinessRow({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
-function SignatureRow({ path }: { readonly path: string | null }) {
-  const url = useImageFile(path);
+/** The slip's signature, found in the signature folder, which is known once its controller starts. */
+function SignatureRow({ image }: { readonly image: string | null }) {
+  const [signatures] = useState(() => find(SignatureController));
+  useListenable(signatures);
+  const directory = signatures.signatureDirectory;
+  const url = useImageFile(image && directory ? safePath(directory, image) : null);
   return (
     <ChevronRow label="Signature" onTap={openSignaturePage}>
       <div className="editor-text">Signature</div>

@@ -13,7 +13,7 @@ import { FIXED_KIND, itemWorth, PERCENTAGE_KIND, type ItemKind } from '../../mod
 import { PaySlipController } from '../../controller/slip';
 import { useDatabase } from '../../framework/DatabaseProvider';
 import type { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
-import { useListenable, useObservable, usePut, useRoute } from '../../framework/hooks';
+import { useObservable, usePut, useRoute } from '../../framework/hooks';
 import { appNavigator, type Route } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { plainNumberText } from '../../utils/format';
@@ -47,7 +47,6 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
     paySlip: find(PaySlipController),
     company: find(CompanyController),
   }));
-  useListenable(c.paySlip);
   const kind = useObservable(items.selectedType);
   const isFabVisible = useObservable(items.isFabVisible);
   const database = useDatabase();
@@ -94,6 +93,7 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
       name: 'AddItems',
     });
 
+  // Read, not listened to: the currency cannot change while the picker is open.
   const currency = c.paySlip.currencySymbol;
 
   return (
