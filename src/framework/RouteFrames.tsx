@@ -3,11 +3,11 @@
  * error boundary of every route. The containers' code comes apart from the start-up bundle and is
  * fetched ahead once the first screen is up; a sheet asked for before that waits for it.
  */
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { white } from '../constants/textStyles';
 import { lazyComponent } from './lazyComponent';
 import { SOMETHING_WENT_WRONG } from './reportError';
+import './RouteFrames.css';
 
 const modalFrames = () => import('./ModalFrames');
 export const SheetFrame = lazyComponent(() => modalFrames().then((m) => m.SheetFrame));
@@ -42,30 +42,17 @@ export class RouteErrorBoundary extends Component<BoundaryProps, { failed: boole
     if (!this.state.failed) return this.props.children;
     const { onBack } = this.props;
     return (
-      <Box
-        role="alert"
-        sx={{
-          minHeight: '100%',
-          bgcolor: white,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <Typography sx={{ fontSize: 17 }}>{SOMETHING_WENT_WRONG}</Typography>
+      <div role="alert" className="route-failed">
+        <Typography className="route-failed-text">{SOMETHING_WENT_WRONG}</Typography>
         <Button
           variant="contained"
           disableElevation
           onClick={onBack ?? (() => this.setState({ failed: false }))}
-          sx={{ minHeight: 48, minWidth: 120 }}
+          className="route-failed-back"
         >
           {onBack ? 'Back' : 'Try again'}
         </Button>
-      </Box>
+      </div>
     );
   }
 }
