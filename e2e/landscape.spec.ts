@@ -4,7 +4,8 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { BusinessFormPage, FormatPage, HomePage, TermsPage } from './pages/app';
+import { BusinessFormPage, FormatPage, HomePage, TermsPage, skipFirstRun } from './pages/app';
+import { HomeListPage } from './pages/home';
 
 test.use({ viewport: { width: 844, height: 390 } });
 
@@ -42,4 +43,23 @@ test('the first run can be walked through with the phone on its side', async ({ 
   await tapInView(appPage, appPage.getByRole('button', { name: 'SAVE' }));
   await new HomePage(appPage).shown();
   await new HomePage(appPage).expectBusiness('Acme Tools');
+});
+
+// With the browser's bars shown, a phone on its side leaves less than 330 pixels: sheets are then
+// taller than the window, and their last button must still be reached within it.
+test.describe('with the browser bars shown', () => {
+  test.use({ viewport: { width: 844, height: 320 } });
+
+  test('a tall sheet scrolls within the screen to its last button', async ({ appPage }) => {
+    await skipFirstRun(appPage);
+    const home = new HomeListPage(appPage);
+
+    const filter = await home.openFilter();
+    await tapInView(appPage, filter.root.getByRole('button', { name: 'SAVE' }));
+    await expect(filter.root).toHaveCount(0);
+
+    const numbering = await home.openNumberingSheet();
+    await tapInView(appPage, numbering.root.getByRole('button', { name: 'SAVE' }));
+    await expect(numbering.root).toHaveCount(0);
+  });
 });

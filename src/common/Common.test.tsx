@@ -394,7 +394,13 @@ describe('form rows', () => {
   });
 
   it('edit an extra line in place and delete it through the callback', async () => {
-    const line = new NewLineModel(new TextController(), new TextController(), 'line-1', null, null);
+    const line = new NewLineModel({
+      titleController: new TextController(),
+      detailController: new TextController(),
+      lineId: 'line-1',
+      businessInfoId: null,
+      slipInfoId: null,
+    });
     const remove = vi.fn();
     render(Common.newLine(remove, line));
 

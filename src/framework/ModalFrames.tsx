@@ -6,6 +6,7 @@ import { Dialog, Drawer, Fade, Slide, SwipeableDrawer, type SlideProps } from '@
 import { forwardRef, type ReactNode } from 'react';
 import type { RouteOptions } from './navigator';
 import { keepClear } from './snackBarPlace';
+import './ModalFrames.css';
 
 export interface FrameProps {
   readonly options: RouteOptions;
@@ -43,7 +44,7 @@ export function SheetFrame({ options, onDismiss, children }: FrameProps) {
         open
         disablePortal
         onClose={dismiss}
-        slotProps={{ paper: { sx: { width: '80%', maxWidth: 420 } } }}
+        slotProps={{ paper: { className: 'modal-side' } }}
       >
         {children}
       </Drawer>
@@ -56,23 +57,15 @@ export function SheetFrame({ options, onDismiss, children }: FrameProps) {
         disablePortal
         onClose={dismiss}
         fullWidth
-        slotProps={{
-          paper: { ...keepClear, sx: { m: 2, borderRadius: 3, overflow: 'visible' } },
-        }}
+        className="modal-centred-root"
+        slotProps={{ paper: { ...keepClear, className: 'modal-centred' } }}
       >
         {children}
       </Dialog>
     );
   }
   // A sheet on the bottom edge holds its buttons at its foot: a snack bar stands above it.
-  const paper = {
-    ...keepClear,
-    sx: {
-      background: 'transparent',
-      boxShadow: 'none',
-      maxHeight: '100%',
-    },
-  };
+  const paper = { ...keepClear, className: 'modal-bottom' };
   if (options.draggable) {
     return (
       <SwipeableDrawer

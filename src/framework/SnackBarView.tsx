@@ -1,10 +1,10 @@
 /** The bar itself, whose code is fetched the first time a message is shown. */
 import { Button, Snackbar } from '@mui/material';
-import { useLayoutEffect, useState } from 'react';
-import { white } from '../constants/textStyles';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { appNavigator } from './navigator';
 import { snackBars, type SnackBarMessage } from './snackbar';
 import { clearanceAbove } from './snackBarPlace';
+import './SnackBarView.css';
 
 /** The gap between the bar and the window's edge, or what it stands above. */
 const GAP = 8;
@@ -20,27 +20,15 @@ export function SnackBarView({ message }: { message: SnackBarMessage }) {
         if (reason !== 'clickaway') snackBars.hide(message.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // A message must never swallow the tap meant for the save bar beneath it; only its action
-      // button takes taps.
-      sx={{ zIndex: 2000, pointerEvents: 'none' }}
+      className="snack-bar"
+      // Where it stands and how wide it is are known only as it shows.
       style={{ bottom: clearance + GAP }}
       slotProps={{
         content: {
-          sx: {
-            color: white,
-            fontSize: 16,
-            fontFamily: '"sans-ragular", sans-serif',
-            width: '100%',
-            ...(message.width
-              ? {
-                  width: message.width,
-                  minWidth: 0,
-                  flexGrow: 0,
-                  justifyContent: 'center',
-                  textAlign: 'center',
-                }
-              : {}),
-          },
+          className: message.width ? 'snack-bar-content snack-bar-narrow' : 'snack-bar-content',
+          ...(message.width
+            ? { style: { '--snack-bar-width': `${message.width}px` } as CSSProperties }
+            : {}),
         },
       }}
       message={message.text}
@@ -49,7 +37,7 @@ export function SnackBarView({ message }: { message: SnackBarMessage }) {
           <Button
             color="primary"
             size="small"
-            sx={{ pointerEvents: 'auto' }}
+            className="snack-bar-action"
             onClick={() => {
               snackBars.hide(message.id);
               action.onPress();

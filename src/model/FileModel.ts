@@ -1,3 +1,10 @@
+export interface FileModelFields {
+  readonly fileId: string | null;
+  readonly fileName: string | null;
+  readonly createdTime: number;
+  readonly fileSize: number;
+}
+
 /** A file as listed to the user. */
 export class FileModel {
   fileId: string | null;
@@ -7,12 +14,7 @@ export class FileModel {
   /** In bytes. */
   fileSize: number;
 
-  constructor(
-    fileId: string | null,
-    fileName: string | null,
-    createdTime: number,
-    fileSize: number,
-  ) {
+  constructor({ fileId, fileName, createdTime, fileSize }: FileModelFields) {
     this.fileId = fileId;
     this.fileName = fileName;
     this.createdTime = createdTime;

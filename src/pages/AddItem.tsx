@@ -53,9 +53,12 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
   const store = (): Promise<boolean> => {
     const db = database();
     if (isEdit) {
-      if (isEarning && earning) return items.updateEarningItem(earning, index, db, businessId());
+      const businessInfoId = businessId();
+      if (isEarning && earning) {
+        return items.updateCatalogueItem({ isEarning, item: earning, index, db, businessInfoId });
+      }
       if (!isEarning && deduction) {
-        return items.updateDeductionItem(deduction, index, db, businessId());
+        return items.updateCatalogueItem({ isEarning, item: deduction, index, db, businessInfoId });
       }
       return Promise.resolve(false);
     }
@@ -63,9 +66,14 @@ export function AddItems({ isEarning, isEdit, index = -1, earning, deduction }: 
       return Promise.resolve(false);
     }
     const code = typeCodeOf(items.selectedType.value);
-    return isEarning
-      ? items.addEarningItem(db, code, businessId(), false, items.isFixed)
-      : items.addDeductionItem(db, code, businessId(), false, items.isFixed);
+    return items.addCatalogueItem({
+      isEarning,
+      db,
+      typeCode: code,
+      businessInfoId: businessId(),
+      intoSlip: false,
+      isFixed: items.isFixed,
+    });
   };
 
   // Closes only once the item is stored; the user may have left the editor meanwhile.

@@ -108,11 +108,21 @@ async function documents(): Promise<Record<string, number>> {
   return found;
 }
 
-const uploaded = (n = 0) => new FileModel(cloud.files[n]!.id, cloud.files[n]!.name, 0, 0);
+const uploaded = (n = 0) =>
+  new FileModel({
+    fileId: cloud.files[n]!.id,
+    fileName: cloud.files[n]!.name,
+    createdTime: 0,
+    fileSize: 0,
+  });
 
 /** Puts an archive on Drive as if a backup had made it. */
 async function onDrive(archive: Uint8Array) {
-  await cloud.upload('test-token', 'Backup_2026_01_01_000000.zip', archive, moment);
+  await cloud.upload('test-token', {
+    name: 'Backup_2026_01_01_000000.zip',
+    bytes: archive,
+    modifiedTime: moment,
+  });
   return uploaded(cloud.files.length - 1);
 }
 

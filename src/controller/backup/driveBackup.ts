@@ -70,7 +70,7 @@ export async function takeDriveBackup(services = appServices): Promise<BackupOut
     const images = await readTree(await FileLocations.getFolderDirectory());
     const archive = buildArchive({ database, images }, startedAt);
     await fileSystem().writeFile(joinPath(scratch, name), archive);
-    await services.drive().upload(token, name, archive, services.now());
+    await services.drive().upload(token, { name, bytes: archive, modifiedTime: services.now() });
     return 'created';
   } catch (error) {
     forgetRefusedToken(tokens, error);
@@ -108,7 +108,15 @@ export async function listDriveBackups(services = appServices): Promise<ListOutc
     console.log(`files : : ${files.length}`);
     return {
       ok: true,
-      files: files.map((f) => new FileModel(f.id, f.name, f.createdTime, f.size)),
+      files: files.map(
+        (f) =>
+          new FileModel({
+            fileId: f.id,
+            fileName: f.name,
+            createdTime: f.createdTime,
+            fileSize: f.size,
+          }),
+      ),
     };
   } catch (error) {
     forgetRefusedToken(tokens, error);

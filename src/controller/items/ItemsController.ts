@@ -89,6 +89,7 @@ export interface CopiedLines {
 
 /** A catalogue item stored from the fields, and whether it also becomes a line of the slip. */
 interface NewItem {
+  readonly isEarning: boolean;
   readonly db: Database;
   readonly typeCode: string;
   readonly businessInfoId: string;
@@ -104,8 +105,22 @@ interface EditedItem<R> {
   readonly businessInfoId: string;
 }
 
+/** The catalogue item edited, of the side its flag names. */
+type EditedCatalogueItem =
+  | (EditedItem<EarningDataMasterData> & { readonly isEarning: true })
+  | (EditedItem<DeductionDataMasterData> & { readonly isEarning: false });
+
+/** A choice of the picker ticked or unticked; `index` is its place among the choices. */
+interface CatalogueChoice {
+  readonly row: EarningDataMasterData | DeductionDataMasterData;
+  readonly index: number;
+  readonly isSelected: boolean;
+  readonly isEarning: boolean;
+}
+
 /** A line of the slip edited in the line editor; `index` is its place among the slip's lines. */
 interface EditedLine {
+  readonly isEarning: boolean;
   readonly lineId: string;
   readonly index: number;
   readonly businessInfoId: string;
@@ -283,10 +298,17 @@ export class ItemsController extends Controller {
   // Editing the catalogue
 
   /**
-   * Stores a new catalogue earning from the fields and, with `intoSlip`, adds it to the slip as a
-   * line worth the editor's total. True once it is stored; false, with nothing stored or changed,
-   * when a field holds no number or the insert fails (both reported). The caller tests the name.
+   * Stores a new catalogue item from the fields and, with `intoSlip`, adds it to the slip as a
+   * line worth the editor's total (a fixed deduction is worth its amount field). True once it is
+   * stored; false, with nothing stored or changed, when a field holds no number or the insert
+   * fails (both reported). The caller tests the name.
    */
+  addCatalogueItem(input: NewItem): Promise<boolean> {
+    return input.isEarning
+      ? this.addItem(this.earnings, input)
+      : this.addItem(this.deductions, input);
+  }
+
   addEarningItem(
     db: Database,
     typeCode: string,
@@ -294,10 +316,16 @@ export class ItemsController extends Controller {
     intoSlip: boolean,
     isFixed: boolean,
   ): Promise<boolean> {
-    return this.addItem(this.earnings, { db, typeCode, businessInfoId, intoSlip, isFixed });
+    return this.addCatalogueItem({
+      isEarning: true,
+      db,
+      typeCode,
+      businessInfoId,
+      intoSlip,
+      isFixed,
+    });
   }
 
-  /** As `addEarningItem`, for a deduction: a fixed one is worth its amount field. */
   addDeductionItem(
     db: Database,
     typeCode: string,
@@ -305,21 +333,34 @@ export class ItemsController extends Controller {
     intoSlip: boolean,
     isFixed: boolean,
   ): Promise<boolean> {
-    return this.addItem(this.deductions, { db, typeCode, businessInfoId, intoSlip, isFixed });
+    return this.addCatalogueItem({
+      isEarning: false,
+      db,
+      typeCode,
+      businessInfoId,
+      intoSlip,
+      isFixed,
+    });
   }
 
   /**
-   * Stores the edited earning, keeping its hours and base, which the editor does not show. True
+   * Stores the edited item, keeping its hours and base, which the editor does not show. True
    * once stored, when the editor may close; false, reported, when the name is blank, a field
    * holds no number or the replace fails.
    */
+  updateCatalogueItem(edit: EditedCatalogueItem): Promise<boolean> {
+    return edit.isEarning
+      ? this.updateItem(this.earnings, edit)
+      : this.updateItem(this.deductions, edit);
+  }
+
   updateEarningItem(
     item: EarningDataMasterData,
     index: number,
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
-    return this.updateItem(this.earnings, { item, index, db, businessInfoId });
+    return this.updateCatalogueItem({ isEarning: true, item, index, db, businessInfoId });
   }
 
   updateDeductionItem(
@@ -328,7 +369,7 @@ export class ItemsController extends Controller {
     db: Database,
     businessInfoId: string,
   ): Promise<boolean> {
-    return this.updateItem(this.deductions, { item, index, db, businessInfoId });
+    return this.updateCatalogueItem({ isEarning: false, item, index, db, businessInfoId });
   }
 
   /** Deletes the catalogue row only; the lines of stored slips are rows of their own and stay. */
@@ -343,18 +384,22 @@ export class ItemsController extends Controller {
   // The picker's choices
 
   /** Ticks or unticks a choice; either way it gets the amount of the kind shown. */
-  selectedItems(
-    row: EarningDataMasterData | DeductionDataMasterData,
-    index: number,
-    isSelected: boolean,
-    isEarning: boolean,
-  ): void {
+  pickChoice({ row, index, isSelected, isEarning }: CatalogueChoice): void {
     if (isEarning) {
       if (EARNINGS.isRow(row)) this.pick(this.earnings, { row, index, isSelected });
     } else if (DEDUCTIONS.isRow(row)) {
       this.pick(this.deductions, { row, index, isSelected });
     }
     this.update();
+  }
+
+  selectedItems(
+    row: EarningDataMasterData | DeductionDataMasterData,
+    index: number,
+    isSelected: boolean,
+    isEarning: boolean,
+  ): void {
+    this.pickChoice({ row, index, isSelected, isEarning });
   }
 
   /**
@@ -547,6 +592,13 @@ export class ItemsController extends Controller {
     return firstInvalidField(this, order);
   }
 
+  /** Replaces a line of the slip by the fields; false, with nothing changed, when one is no number. */
+  updateSlipLine(edit: EditedLine): boolean {
+    return edit.isEarning
+      ? this.updateLine(this.earnings, edit)
+      : this.updateLine(this.deductions, edit);
+  }
+
   updateSelectedEList(
     lineId: string,
     index: number,
@@ -554,7 +606,14 @@ export class ItemsController extends Controller {
     typeCode: string,
     isFixed: boolean,
   ): boolean {
-    return this.updateLine(this.earnings, { lineId, index, businessInfoId, typeCode, isFixed });
+    return this.updateSlipLine({
+      isEarning: true,
+      lineId,
+      index,
+      businessInfoId,
+      typeCode,
+      isFixed,
+    });
   }
 
   updateSelectedDList(
@@ -564,7 +623,14 @@ export class ItemsController extends Controller {
     typeCode: string,
     isFixed: boolean,
   ): boolean {
-    return this.updateLine(this.deductions, { lineId, index, businessInfoId, typeCode, isFixed });
+    return this.updateSlipLine({
+      isEarning: false,
+      lineId,
+      index,
+      businessInfoId,
+      typeCode,
+      isFixed,
+    });
   }
 
   /** Removes a line of either list, as `isEarning` says; its total follows. */

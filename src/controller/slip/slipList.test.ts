@@ -419,7 +419,13 @@ describe('the numbering sheet', () => {
 
 describe('an extra line', () => {
   const line = (title: string, detail: string) =>
-    new NewLineModel(new TextController(title), new TextController(detail), 'l1', null, null);
+    new NewLineModel({
+      titleController: new TextController(title),
+      detailController: new TextController(detail),
+      lineId: 'l1',
+      businessInfoId: null,
+      slipInfoId: null,
+    });
 
   it.each([
     ['', '', true],

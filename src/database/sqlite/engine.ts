@@ -90,6 +90,19 @@ const SQLITE_FULL = 13;
 /** Room for our own pages beyond the copied rows: the tables' roots and their indexes. */
 const COPY_SLACK_PAGES = 256;
 
+/** A database file to restore, whole or in pieces, and what runs once it has passed its checks. */
+interface RestoreInput {
+  readonly source: Uint8Array | { readonly pieces: Pieces; readonly size: number };
+  readonly plan: RestorePlan;
+  readonly beforeCopy?: () => Promise<void>;
+}
+
+interface ArchiveRestoreInput {
+  readonly archive: Uint8Array;
+  readonly unpack: ArchiveUnpack;
+  readonly plan: RestorePlan;
+}
+
 export class SqliteEngine {
   private connection: OpenedConnection | null = null;
   private openError: SerializedError | null = null;
@@ -130,14 +143,9 @@ export class SqliteEngine {
         case 'export':
           return connection.sqlite3.capi.sqlite3_js_db_export(connection.db);
         case 'restore':
-          return await this.restore(connection, request.database, request.plan);
+          return await this.restore(connection, { source: request.database, plan: request.plan });
         case 'restoreArchive':
-          return await this.restoreArchive(
-            connection,
-            request.archive,
-            request.unpack,
-            request.plan,
-          );
+          return await this.restoreArchive(connection, request);
       }
     } catch (error) {
       // The check at opening reads every page, but a page can still go bad while we run. The
@@ -214,9 +222,7 @@ export class SqliteEngine {
    */
   private async restore(
     connection: OpenedConnection,
-    bytes: Uint8Array | { readonly pieces: Pieces; readonly size: number },
-    plan: RestorePlan,
-    beforeCopy?: () => Promise<void>,
+    { source: bytes, plan, beforeCopy }: RestoreInput,
   ): Promise<RestoreResult> {
     const scratch = this.options.scratch;
     if (!scratch) throw new DatabaseError('Backups cannot be restored here');
@@ -261,18 +267,18 @@ export class SqliteEngine {
    */
   private async restoreArchive(
     connection: OpenedConnection,
-    archive: Uint8Array,
-    unpack: ArchiveUnpack,
-    plan: RestorePlan,
+    { archive, unpack, plan }: ArchiveRestoreInput,
   ): Promise<RestoreResult> {
     const files = this.options.files;
     if (!files) throw new DatabaseError('Archives cannot be unpacked here');
     if (unpack.keepAt !== null) await files.writeFile(unpack.keepAt, archive);
     const pieces = gathered(entryPieces(archive, unpack.database, unpack.cap));
     const room = unpack.cap - unpack.database.size;
-    return this.restore(connection, { pieces, size: unpack.database.size }, plan, () =>
-      unpackFiles(files, archive, unpack, room),
-    );
+    return this.restore(connection, {
+      source: { pieces, size: unpack.database.size },
+      plan,
+      beforeCopy: () => unpackFiles(files, { archive, unpack, room }),
+    });
   }
 
   /** Refuses a file that is damaged, not ours or too new; brings an older one up to date. */
@@ -323,9 +329,11 @@ export class SqliteEngine {
 /** The archive's other files, in the fresh folder `unpack` names, at most `room` bytes of them. */
 async function unpackFiles(
   files: RestoreFiles,
-  archive: Uint8Array,
-  unpack: ArchiveUnpack,
-  room: number,
+  {
+    archive,
+    unpack,
+    room,
+  }: { readonly archive: Uint8Array; readonly unpack: ArchiveUnpack; readonly room: number },
 ): Promise<void> {
   if (await files.exists(unpack.folder)) await files.deleteRecursive(unpack.folder);
   await files.createDirectory(unpack.folder);

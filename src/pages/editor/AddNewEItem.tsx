@@ -122,14 +122,24 @@ export function AddNewEItem({
     if (isEdit) {
       const lineId = isEarning ? earning?.earningId : deduction?.deductionId;
       if (lineId === undefined) return false;
-      return isEarning
-        ? items.updateSelectedEList(lineId, index, businessId, code, fixed)
-        : items.updateSelectedDList(lineId, index, businessId, code, fixed);
+      return items.updateSlipLine({
+        isEarning,
+        lineId,
+        index,
+        businessInfoId: businessId,
+        typeCode: code,
+        isFixed: fixed,
+      });
     }
     const db = database();
-    return isEarning
-      ? items.addEarningItem(db, code, businessId, true, fixed)
-      : items.addDeductionItem(db, code, businessId, true, fixed);
+    return items.addCatalogueItem({
+      isEarning,
+      db,
+      typeCode: code,
+      businessInfoId: businessId,
+      intoSlip: true,
+      isFixed: fixed,
+    });
   };
 
   const save = async () => {

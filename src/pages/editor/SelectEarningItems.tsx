@@ -71,7 +71,7 @@ export function SelectEarningItems({ isEarning, addLineSheet }: SelectEarningIte
 
   const tap = (choice: Choice, at: number) => {
     const ticked = !choice.isSelected;
-    items.selectedItems(choice.row, at, ticked, isEarning);
+    items.pickChoice({ row: choice.row, index: at, isSelected: ticked, isEarning });
     if (kind === PERCENTAGE_KIND && ticked) void Common.addAmount(isEarning, choice.row, at);
   };
 

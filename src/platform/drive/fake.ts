@@ -1,4 +1,4 @@
-import { DriveError, type Drive, type DriveFile } from '.';
+import { DriveError, type Drive, type DriveFile, type DriveUpload } from '.';
 
 interface Stored extends DriveFile {
   readonly bytes: Uint8Array;
@@ -32,7 +32,7 @@ export class FakeDrive implements Drive {
     this.files.splice(this.files.indexOf(this.find(fileId)), 1);
   }
 
-  async upload(token: string, name: string, bytes: Uint8Array, modifiedTime: Date) {
+  async upload(token: string, { name, bytes, modifiedTime }: DriveUpload) {
     this.check('upload', token);
     this.files.push({
       id: `file-${this.nextId++}`,

@@ -10,6 +10,13 @@ export interface DriveFile {
   readonly createdTime: number;
 }
 
+/** A new backup file: its name, its content and the modification time Drive records. */
+export interface DriveUpload {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly modifiedTime: Date;
+}
+
 /**
  * The four calls the backups need, all in the app's hidden folder on Drive. Each takes the token
  * it runs with: no client outlives its operation.
@@ -21,7 +28,7 @@ export interface Drive {
   download(token: string, fileId: string): Promise<Uint8Array>;
   delete(token: string, fileId: string): Promise<void>;
   /** Creates a new file; two uploads of one name make two files. */
-  upload(token: string, name: string, bytes: Uint8Array, modifiedTime: Date): Promise<void>;
+  upload(token: string, file: DriveUpload): Promise<void>;
 }
 
 /** Drive answered with an error status, or with something that is not a Drive answer. */

@@ -113,7 +113,11 @@ describe('the Drive client', () => {
   it('uploads a small archive as one multipart/related request', async () => {
     const { calls, drive } = fakeFetch([jsonAnswer(200, { id: 'new' })]);
     const modified = new Date(Date.UTC(2026, 11, 16, 8, 5, 9));
-    await drive.upload('tok', 'Backup.zip', new Uint8Array([7, 8]), modified);
+    await drive.upload('tok', {
+      name: 'Backup.zip',
+      bytes: new Uint8Array([7, 8]),
+      modifiedTime: modified,
+    });
     const call = calls[0]!;
     expect(call.url).toBe('https://drive.test/upload/drive/v3/files?uploadType=multipart');
     const boundary = /^multipart\/related; boundary=(.+)$/.exec(header(call, 'Content-Type')!)![1];
@@ -133,7 +137,7 @@ describe('the Drive client', () => {
       jsonAnswer(200, { id: 'new' }),
     ]);
     const bytes = new Uint8Array(MULTIPART_LIMIT + 1);
-    await drive.upload('tok', 'Big.zip', bytes, new Date(0));
+    await drive.upload('tok', { name: 'Big.zip', bytes, modifiedTime: new Date(0) });
     expect(calls[0]!.url).toBe('https://drive.test/upload/drive/v3/files?uploadType=resumable');
     expect(header(calls[0]!, 'X-Upload-Content-Length')).toBe(String(bytes.length));
     expect(JSON.parse(calls[0]!.init.body as string)).toEqual({

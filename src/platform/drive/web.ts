@@ -53,7 +53,7 @@ export function createWebDrive(options: WebDriveOptions): Drive {
       await failOnError(response);
     },
 
-    async upload(token, name, bytes, modifiedTime) {
+    async upload(token, { name, bytes, modifiedTime }) {
       const metadata = { name, parents: [FOLDER], modifiedTime: modifiedTime.toISOString() };
       const content = new Blob([bytes as Uint8Array<ArrayBuffer>], {
         type: 'application/octet-stream',

@@ -201,7 +201,7 @@ export class PageWriter {
         bold = run.syntheticBold;
         ops += bold ? `2 Tr\n${num(paint.size / 30)} w\n${colour(paint.color, 'RG')}` : '0 Tr\n';
       }
-      ops += this.glyphs(font, codes[at]!, run.glyphs, paint.size);
+      ops += this.glyphs(font, { codes: codes[at]!, glyphs: run.glyphs, size: paint.size });
     }
     if (!mapped) ops += 'EMC\n';
     ops += 'ET\nQ\n';
@@ -215,9 +215,15 @@ export class PageWriter {
    */
   private glyphs(
     font: FontUse,
-    codes: readonly number[],
-    glyphs: readonly PlacedGlyph[],
-    size: number,
+    {
+      codes,
+      glyphs,
+      size,
+    }: {
+      readonly codes: readonly number[];
+      readonly glyphs: readonly PlacedGlyph[];
+      readonly size: number;
+    },
   ): string {
     const scale = size / font.face.sfnt.unitsPerEm;
     let ops = '';

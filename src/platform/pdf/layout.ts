@@ -228,7 +228,7 @@ class Reader {
     const visible = style.visibility === 'visible';
     const box = boxOf(element.getBoundingClientRect());
     const radii = radiiOf(style, box);
-    if (visible && box.width > 0 && box.height > 0) this.decorate(element, style, box, radii);
+    if (visible && box.width > 0 && box.height > 0) this.decorate(element, style, { box, radii });
     const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
     if (clips) {
       const inner: Box = {
@@ -242,13 +242,17 @@ class Reader {
     for (const child of element.childNodes) {
       if (child.nodeType === 1) yield* this.element(child as Element, override, block);
       else if (child.nodeType === 3 && visible)
-        yield* this.text(child as Text, style, override, block);
+        yield* this.text(child as Text, { style, override, block });
     }
     if (clips) this.paints.push({ kind: 'unclip' });
     yield;
   }
 
-  private decorate(element: Element, style: CSSStyleDeclaration, box: Box, radii: Radii): void {
+  private decorate(
+    element: Element,
+    style: CSSStyleDeclaration,
+    { box, radii }: { readonly box: Box; readonly radii: Radii },
+  ): void {
     const background = parseColour(style.backgroundColor);
     if (background.a > 0) {
       this.paints.push({ kind: 'fill', box, radii, color: background });
@@ -317,9 +321,11 @@ class Reader {
 
   private *text(
     node: Text,
-    style: CSSStyleDeclaration,
-    override: boolean,
-    block: Element,
+    {
+      style,
+      override,
+      block,
+    }: { readonly style: CSSStyleDeclaration; readonly override: boolean; readonly block: Element },
   ): Generator<void> {
     const data = node.data;
     if (!/\S/.test(data)) return;
