@@ -14,7 +14,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import scriptFaces from '../platform/pdf/scriptFaces.json';
-import { isLaterFace, isSlice } from './laterFaces';
+import { isLaterFace, isSlice, outdatedSlices, SLICES } from './laterFaces';
 import { decodePack, PACK_PATH, PACKED_FOLDER } from './pack';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -37,7 +37,7 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('activate', (event) => {
   // Drops what the previous version kept and this one no longer lists.
-  event.waitUntil(precache.activate(event));
+  event.waitUntil(Promise.all([precache.activate(event), dropOutdatedSlices()]));
 });
 
 /** Lanes that take the largest files first; the others take the smallest first. */
@@ -166,6 +166,15 @@ async function keepLaterFaces(): Promise<void> {
         if (response.ok) await faces.put(face, response);
       }),
   );
+}
+
+/** Each build's slices carry new names, so without this a phone would keep every build's. */
+async function dropOutdatedSlices(): Promise<void> {
+  const faces = await caches.open(FACES);
+  const kept = (await faces.keys()).map((request) => request.url);
+  const named = __SLICE_NAMES__.map((name) => SLICES + name);
+  const outdated = outdatedSlices(kept, named, self.registration.scope);
+  await Promise.all(outdated.map((url) => faces.delete(url)));
 }
 
 // Once per run of the worker, after the install: the first request the app makes afterwards
