@@ -16,6 +16,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import scriptFaces from '../platform/pdf/scriptFaces.json';
 import { isLaterFace, isSlice, outdatedSlices, SLICES } from './laterFaces';
 import { decodePack, PACK_PATH, PACKED_FOLDER } from './pack';
+import { TAKE_OVER } from './takeOver';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -210,3 +211,7 @@ cleanupOutdatedCaches();
 // first visit comes under the worker, so the app works offline from its first start.
 void self.skipWaiting();
 clientsClaim();
+// Asked again by the page (see ./takeOver.ts); only the app's own pages can message the worker.
+self.addEventListener('message', (event) => {
+  if (event.data === TAKE_OVER) void self.skipWaiting();
+});
