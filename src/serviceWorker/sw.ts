@@ -137,8 +137,8 @@ const FACES = 'later-faces';
 
 /**
  * Keeps every face of another script that the app's style sheets and documents name, and drops
- * the ones they no longer name (an older build's). Slices are kept as they are first needed and
- * stay: which of them this build names, only the app's pages know.
+ * the ones they no longer name (an older build's). Slices are kept as they are first needed, and
+ * an activating build drops the ones it no longer has.
  */
 async function keepLaterFaces(): Promise<void> {
   const precached = await caches.open(precache.strategy.cacheName);
