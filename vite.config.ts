@@ -6,6 +6,8 @@ import { build, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import emojiFaces from './src/platform/pdf/emojiFaces.json' with { type: 'json' };
+import sliceFaces from './src/platform/pdf/sliceFaces.json' with { type: 'json' };
 import { LATER_SCRIPTS, SCRIPT_FACES, SLICES } from './src/serviceWorker/laterFaces';
 import { encodePack, PACK_PATH, PACKED_FOLDER, type PackedFile } from './src/serviceWorker/pack';
 
@@ -384,7 +386,17 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  define: constants(mode),
+  define: {
+    ...constants(mode),
+    // The worker cannot afford the documents' whole face list (its ranges are some 350 KB) to
+    // know which slices this build still has.
+    __SLICE_NAMES__: JSON.stringify(
+      [...sliceFaces, ...emojiFaces].map(({ path }) => {
+        if (!path.startsWith(SLICES)) throw new Error(`A slice outside ${SLICES}: ${path}`);
+        return path.slice(SLICES.length);
+      }),
+    ),
+  },
   optimizeDeps: {
     // The SQLite package loads its wasm relative to its own module; pre-bundling breaks that URL.
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -273,6 +273,59 @@ test('a new version of a template and an image reaches an installed app, and onl
   }
 });
 
+test('an update drops the kept slices of faces that the new build no longer has, and keeps its own', async ({
+  appPage,
+}) => {
+  const build = await servedCopy();
+  try {
+    await openUnderServiceWorker(appPage, build.origin);
+    await untilLaterFacesKept(appPage);
+    const slices = (await readdir(join(BUILT_ASSETS, 'fonts/cjk'))).sort();
+    const current = ['NotoSansJP-0', 'NotoEmojiBold-1'].map(
+      (start) => `/assets/fonts/cjk/${slices.find((name) => name.startsWith(`${start}-`))}`,
+    );
+    // An older build's slice, as the worker kept it when a text needed it.
+    const old = '/assets/fonts/cjk/NotoSansJP-0-00000000.woff';
+    await appPage.evaluate(
+      async ({ current, old }) => {
+        for (const path of current) await fetch(path);
+        await (await caches.open('later-faces')).put(old, new Response('an old slice'));
+      },
+      { current, old },
+    );
+    const keptSlices = () =>
+      appPage.evaluate(async () =>
+        (await (await caches.open('later-faces')).keys())
+          .map((request) => new URL(request.url).pathname)
+          .filter((path) => path.startsWith('/assets/fonts/cjk/'))
+          .sort(),
+      );
+    // The worker keeps a slice once the page has it.
+    await expect.poll(keptSlices).toEqual([...current, old].sort());
+
+    await build.publish(
+      'assets/images/Templates/template_1.html',
+      '<html><body>the new template</body></html>',
+    );
+    await appPage.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      if (!next) throw new Error('No new version was found');
+      await new Promise<void>((resolve) => {
+        const settled = () => {
+          if (next.state === 'activated' || next.state === 'redundant') resolve();
+        };
+        next.addEventListener('statechange', settled);
+        settled();
+      });
+    });
+    expect(await keptSlices()).toEqual([...current].sort());
+  } finally {
+    await build.close();
+  }
+});
+
 test('a first install keeps each picture and template as built, fetching on its own one the pack holds at another revision', async ({
   appPage,
   context,

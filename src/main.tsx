@@ -13,6 +13,7 @@ import { preloadAllScreens, preloadFirstScreen } from './pages/routes';
 import { SplashScreen } from './pages/SplashScreen';
 import { clock } from './platform/clock';
 import { installBrowserPlatform } from './platform/install';
+import { hurryUpdates } from './serviceWorker/takeOver';
 import { addSliceFaces, installScriptFaces } from './theme/scriptFaces';
 import { sharedLoad } from './utils/sharedLoad';
 
@@ -39,6 +40,7 @@ function registerServiceWorker(): Promise<void> {
       // A browser that blocks service workers may answer with no registration at all: the app
       // then runs without its offline copy.
       if (!registration) return;
+      hurryUpdates(registration);
       const worker = registration.installing ?? registration.waiting;
       if (navigator.serviceWorker.controller || !worker) return;
       return new Promise<void>((resolve) => {

@@ -29,3 +29,13 @@ export const isLaterFace = (path: string): boolean =>
   new RegExp(`(^|/)assets/noto-sans-(${LATER_SCRIPTS.join('|')})-[^/]*\\.woff2$`).test(path) ||
   SCRIPT_FACE.test(path) ||
   isSlice(path);
+
+/**
+ * The kept slices that an activating build no longer has (an older build's), as URLs. A slice the
+ * build still names stays, so a phone offline can go on drawing every text it could before; the
+ * faces that are not slices are left to the worker's fetch of what the style sheets name.
+ */
+export function outdatedSlices(kept: readonly string[], named: readonly string[], root: string) {
+  const current = new Set(named.map((path) => new URL(path, root).href));
+  return kept.filter((url) => isSlice(url) && !current.has(url));
+}

@@ -14,8 +14,9 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import scriptFaces from '../platform/pdf/scriptFaces.json';
-import { isLaterFace, isSlice } from './laterFaces';
+import { isLaterFace, isSlice, outdatedSlices, SLICES } from './laterFaces';
 import { decodePack, PACK_PATH, PACKED_FOLDER } from './pack';
+import { TAKE_OVER } from './takeOver';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -37,7 +38,7 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('activate', (event) => {
   // Drops what the previous version kept and this one no longer lists.
-  event.waitUntil(precache.activate(event));
+  event.waitUntil(Promise.all([precache.activate(event), dropOutdatedSlices()]));
 });
 
 /** Lanes that take the largest files first; the others take the smallest first. */
@@ -136,8 +137,8 @@ const FACES = 'later-faces';
 
 /**
  * Keeps every face of another script that the app's style sheets and documents name, and drops
- * the ones they no longer name (an older build's). Slices are kept as they are first needed and
- * stay: which of them this build names, only the app's pages know.
+ * the ones they no longer name (an older build's). Slices are kept as they are first needed, and
+ * an activating build drops the ones it no longer has.
  */
 async function keepLaterFaces(): Promise<void> {
   const precached = await caches.open(precache.strategy.cacheName);
@@ -166,6 +167,15 @@ async function keepLaterFaces(): Promise<void> {
         if (response.ok) await faces.put(face, response);
       }),
   );
+}
+
+/** Each build's slices carry new names, so without this a phone would keep every build's. */
+async function dropOutdatedSlices(): Promise<void> {
+  const faces = await caches.open(FACES);
+  const kept = (await faces.keys()).map((request) => request.url);
+  const named = __SLICE_NAMES__.map((name) => SLICES + name);
+  const outdated = outdatedSlices(kept, named, self.registration.scope);
+  await Promise.all(outdated.map((url) => faces.delete(url)));
 }
 
 // Once per run of the worker, after the install: the first request the app makes afterwards
@@ -201,3 +211,7 @@ cleanupOutdatedCaches();
 // first visit comes under the worker, so the app works offline from its first start.
 void self.skipWaiting();
 clientsClaim();
+// Asked again by the page (see ./takeOver.ts); only the app's own pages can message the worker.
+self.addEventListener('message', (event) => {
+  if (event.data === TAKE_OVER) void self.skipWaiting();
+});
