@@ -378,7 +378,12 @@ export class PaySlipController extends Controller {
     comments: CommentController,
     items: ItemsController,
   ): Promise<boolean> {
-    const run = this.duplicates.then(() => this.duplicate({ db, stored, comments, items }));
+    return this.duplicateStored({ db, stored, comments, items });
+  }
+
+  /** A card's Duplicate: one after another, so two quick taps never claim one number twice. */
+  duplicateStored(of: DuplicateOf): Promise<boolean> {
+    const run = this.duplicates.then(() => this.duplicate(of));
     this.duplicates = run.catch(() => undefined);
     return run;
   }
@@ -837,7 +842,7 @@ function lineAmountsOf({ lines }: SlipSession): SlipLineAmounts {
 }
 
 /** What a card's Duplicate copies, and the controllers its loads leave their state in. */
-interface DuplicateOf {
+export interface DuplicateOf {
   readonly db: Database;
   readonly stored: SlipInfoMasterData;
   readonly comments: CommentController;

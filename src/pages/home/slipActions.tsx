@@ -49,12 +49,12 @@ async function showPreview(db: Database, entry: SlipWithName): Promise<void> {
 }
 
 export async function duplicateSlip(db: Database, entry: SlipWithName): Promise<void> {
-  await find(PaySlipController).makeDuplicate(
+  await find(PaySlipController).duplicateStored({
     db,
-    entry.slipInfo,
-    find(CommentController),
-    find(ItemsController),
-  );
+    stored: entry.slipInfo,
+    comments: find(CommentController),
+    items: find(ItemsController),
+  });
 }
 
 /**
