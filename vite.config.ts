@@ -130,7 +130,13 @@ function appParts(): Plugin {
         plugins: [react()],
         define: constants(mode),
         worker: { format: 'es' },
-        build: { write: false, minify: false, reportCompressedSize: false },
+        build: {
+          write: false,
+          minify: false,
+          reportCompressedSize: false,
+          // Planned on the same tree as the real build, or the parts would hold what it drops.
+          rolldownOptions: { treeshake: appTreeshake },
+        },
       });
       const outputs = (Array.isArray(bundled) ? bundled : [bundled]) as Rolldown.RolldownOutput[];
       const { partOf, order } = planParts(
@@ -230,17 +236,21 @@ function planParts(
   return { partOf, order };
 }
 
+/**
+ * The backup area's entry only re-exports. The start-up takes from it the finishing of a restore
+ * that a closed tab cut short; were the entry taken to have effects of its own, the start would
+ * fetch all of the backup's code and its zip library before the first screen. Every other module
+ * keeps what its package says of it.
+ */
+const appTreeshake = {
+  moduleSideEffects: (id: string) =>
+    id.endsWith('/src/controller/backup/index.ts') ? false : undefined,
+};
+
 export default defineConfig(({ mode }) => ({
   build: {
     rolldownOptions: {
-      treeshake: {
-        // The backup area's entry only re-exports. The start-up takes from it the finishing of a
-        // restore that a closed tab cut short; were the entry taken to have effects of its own,
-        // the start would fetch all of the backup's code and its zip library before the first
-        // screen. Every other module keeps what its package says of it.
-        moduleSideEffects: (id: string) =>
-          id.endsWith('/src/controller/backup/index.ts') ? false : undefined,
-      },
+      treeshake: appTreeshake,
     },
   },
   plugins: [
