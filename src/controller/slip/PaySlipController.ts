@@ -64,7 +64,13 @@ import {
   type EditedSlipParts,
   type FreeNumberCheck,
 } from './SlipSession';
-import { deductionInserts, earningInserts, slipDeleteStatements, slipLineRows } from './slipWrites';
+import {
+  deductionInserts,
+  earningInserts,
+  slipDeleteStatements,
+  slipLineRows,
+  commitOrReport,
+} from './slipWrites';
 
 export { DEFAULT_PAY_PERIOD, DEFAULT_SLIP_TITLE, EMPLOYEE_REQUIRED, TITLE_REQUIRED };
 export const PAYSLIP_DUPLICATED = 'Payslip duplicated';
@@ -729,14 +735,8 @@ export class PaySlipController extends Controller {
   }
 
   /** Runs the statements as one transaction; a failure is reported once and gives null. */
-  private async commit(db: Database, build: () => Statement[]): Promise<StatementResult[] | null> {
-    try {
-      return await db.transaction(build());
-    } catch (error) {
-      reportError(error);
-      this.update();
-      return null;
-    }
+  private commit(db: Database, build: () => Statement[]): Promise<StatementResult[] | null> {
+    return commitOrReport({ db, build, announce: () => this.update() });
   }
 
   private async reloadItems(db: Database, items: ItemsController, businessInfoId: string) {

@@ -37,7 +37,13 @@ import {
   takenSlipNumbers,
   type OfferedNumber,
 } from './slipNumbering';
-import { deductionInserts, earningInserts, slipLineDeletes, slipLineRows } from './slipWrites';
+import {
+  deductionInserts,
+  earningInserts,
+  slipLineDeletes,
+  slipLineRows,
+  commitOrReport,
+} from './slipWrites';
 
 export const TITLE_REQUIRED = 'Please Enter Title';
 export const EMPLOYEE_REQUIRED = 'Please enter employee name';
@@ -451,14 +457,8 @@ export class SlipSession extends Controller {
   }
 
   /** Runs the statements as one transaction; a failure is reported once and gives null. */
-  private async commit(db: Database, build: () => Statement[]): Promise<StatementResult[] | null> {
-    try {
-      return await db.transaction(build());
-    } catch (error) {
-      reportError(error);
-      this.update();
-      return null;
-    }
+  private commit(db: Database, build: () => Statement[]): Promise<StatementResult[] | null> {
+    return commitOrReport({ db, build, announce: () => this.update() });
   }
 
   /** The slip row the form describes; save, update and the change test build it alike. */

@@ -3,8 +3,9 @@
  * and runs them as one transaction, so a failure part-way leaves nothing half written.
  */
 import type { Database } from '../../database/Database';
+import { reportError } from '../../framework/reportError';
 import { DeductionDataMasterData, EarningDataMasterData } from '../../database/rows';
-import type { Statement } from '../../database/sqlite/protocol';
+import type { Statement, StatementResult } from '../../database/sqlite/protocol';
 import { deleteWhereStatement, insertStatement } from '../../database/statements';
 import type { IdSource } from '../../platform/ids';
 
@@ -98,4 +99,29 @@ export function slipLineDeletes(db: Database, slipId: string): Statement[] {
     deleteWhereStatement(db.earningDataMaster, 'slipId', slipId),
     deleteWhereStatement(db.deductionDataMaster, 'slipId', slipId),
   ];
+}
+
+/** Statements to run as one transaction, and what announces that a failed one left the state. */
+export interface Commit {
+  readonly db: Database;
+  readonly build: () => Statement[];
+  readonly announce: () => void;
+}
+
+/**
+ * Runs the statements as one transaction. A failure is reported once, announced, and gives null,
+ * so the screen keeps its form and shows the message.
+ */
+export async function commitOrReport({
+  db,
+  build,
+  announce,
+}: Commit): Promise<StatementResult[] | null> {
+  try {
+    return await db.transaction(build());
+  } catch (error) {
+    reportError(error);
+    announce();
+    return null;
+  }
 }
