@@ -99,8 +99,12 @@ test.describe('the app lock', () => {
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: true });
     await unlock.click();
-    await appPage.clock.runFor(ROUTE_DELAY_MS);
-    await expect(termsHeading(appPage)).toBeVisible();
+    // The route's delay is set only once the device answered, which the page's clock cannot
+    // tell: time moves on until it has.
+    await expect(async () => {
+      await appPage.clock.runFor(ROUTE_DELAY_MS);
+      await expect(termsHeading(appPage)).toBeVisible({ timeout: 200 });
+    }).toPass();
   });
 
   test('lets the user in by verifying again when the device lost its credential', async ({
