@@ -64,9 +64,11 @@ const phone = devices['Pixel 5'];
 const executablePath = findChromium();
 const started = performance.now();
 
-// The offline and long-task figures have a production build of their own; alone, they leave
-// dist-e2e as it is.
-const needsE2eBuild = [...PARTS].some((part) => part !== 'offline' && part !== 'background');
+// The script, offline and long-task figures have a production build of their own; alone, they
+// leave dist-e2e as it is.
+const needsE2eBuild = [...PARTS].some(
+  (part) => part !== 'offline' && part !== 'background' && part !== 'script',
+);
 if (
   needsE2eBuild &&
   (await runNode('node_modules/vite/bin/vite.js', [
@@ -375,9 +377,15 @@ async function measureFirstPaint() {
  * network or the service worker alike: its entry, the module imports (which it files under
  * "other"), the modulepreloads and the dynamic imports. The database worker (with everything it
  * imports) and the wasm do not count, nor does the service worker, which fetches in the
- * background; the database worker's own script is given apart.
+ * background; the database worker's own script is given apart. On the production build, as the
+ * offline figure: the end-to-end build's test hooks pull in code a phone never gets.
  */
 async function measureStartScript() {
+  return withProduction((_, origin) => startScriptAt(origin));
+}
+
+/** @param {string} origin */
+async function startScriptAt(origin) {
   const browser = await launch();
   const { page, context } = browser;
   try {
@@ -411,27 +419,22 @@ async function measureStartScript() {
           .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
           .map((url) => url.pathname);
       });
-      return [
-        ...new Set(
-          paths
-            .filter((path) => !workers.has(path))
-            // The end-to-end build's test hooks are no part of the app a phone gets.
-            .filter((path) => !/\/testHooks-[^/]*\.js$/.test(path)),
-        ),
-      ];
+      return [...new Set(paths.filter((path) => !workers.has(path)))];
     };
 
-    await page.goto(`${ORIGIN}/`);
+    await page.goto(`${origin}/`);
     const firstStart = await gzipSizes(
+      origin,
       await scriptsBeforeFirstScreen('[data-route="TermsService"]'),
     );
 
     await finishFirstRun(page, { termsShown: true });
-    await page.goto(`${ORIGIN}/`);
+    await page.goto(`${origin}/`);
     const laterStart = await gzipSizes(
+      origin,
       await scriptsBeforeFirstScreen('[data-route="PaySlipPage"]'),
     );
-    const worker = await gzipSizes([...workers]);
+    const worker = await gzipSizes(origin, [...workers]);
 
     return [
       sizeRow('gzip JS asked for before the terms screen (first start)', firstStart, 150_000),
@@ -1226,10 +1229,10 @@ async function quiet(
 }
 
 /** Gzip sizes (default level) of the files as the server sends them, fetched uncompressed. */
-async function gzipSizes(/** @type {string[]} */ paths) {
+async function gzipSizes(/** @type {string} */ origin, /** @type {string[]} */ paths) {
   let total = 0;
   for (const path of paths) {
-    const response = await fetch(`${ORIGIN}${path}`, {
+    const response = await fetch(`${origin}${path}`, {
       headers: { 'accept-encoding': 'identity' },
     });
     const bytes = gzipSync(Buffer.from(await response.arrayBuffer())).length;
