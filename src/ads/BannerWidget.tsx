@@ -3,13 +3,12 @@
  * the screen when it first shows, takes the height the ads service gives it, and collapses to
  * nothing when no banner comes.
  */
-import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { employeeText, white } from '../constants/textStyles';
 import { afterNextPaint } from '../framework/afterPaint';
 import { usePut } from '../framework/hooks';
 import { NO_AD_SIZE, type AdSize, type BannerAd } from '../platform/ads';
 import { AdsController, BannerAdStatus, type BannerRequest } from './AdsController';
+import './BannerWidget.css';
 
 interface BannerWidgetProps {
   /** Told the height the slot takes, so the screen can lay out around it; 0 by 0 for none. */
@@ -89,21 +88,9 @@ function SlotContent({ state }: { readonly state: SlotState }) {
 function LoadingContainer({ size }: { readonly size: AdSize }) {
   if (size.width === 0 || size.height === 0) return null;
   return (
-    <Box
-      role="status"
-      sx={{
-        ...employeeText,
-        width: size.width,
-        height: size.height,
-        mx: 'auto',
-        bgcolor: white,
-        display: 'grid',
-        placeItems: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div role="status" className="banner-box banner-loading" style={boxSize(size)}>
       Loading Ad...
-    </Box>
+    </div>
   );
 }
 
@@ -114,17 +101,15 @@ function BannerBox({ size, banner }: { readonly size: AdSize; readonly banner: B
     return host ? banner.attach(host) : undefined;
   }, [banner]);
   return (
-    <Box
+    <div
       ref={hostRef}
       aria-label="Advertisement"
       role="complementary"
-      sx={{
-        width: size.width,
-        height: size.height,
-        mx: 'auto',
-        bgcolor: white,
-        overflow: 'hidden',
-      }}
+      className="banner-box"
+      style={boxSize(size)}
     />
   );
 }
+
+/** The size the ads service gave, known only once it answers. */
+const boxSize = (size: AdSize) => ({ width: size.width, height: size.height });

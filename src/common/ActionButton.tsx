@@ -1,4 +1,3 @@
-import { Button } from '@mui/material';
 import './ActionButton.css';
 
 /** The palette's colours an action button is filled in. */
@@ -15,7 +14,11 @@ interface ActionButtonProps {
   readonly busy?: boolean;
 }
 
-/** The buttons of the action bar and the sheets: one row high, a full touch target. */
+/**
+ * The buttons of the action bar and the sheets: one row high, a full touch target. A plain
+ * button with a static stylesheet: the first screens show these, and MUI's would bring its
+ * styling into the start. A press darkens it instead of a ripple.
+ */
 export function ActionButton({ label, onTap, fill, grow = 1, busy = false }: ActionButtonProps) {
   const classes = fill
     ? ['action-button', 'action-button-filled', `action-button-${fill}`]
@@ -23,14 +26,13 @@ export function ActionButton({ label, onTap, fill, grow = 1, busy = false }: Act
   if (grow === 2) classes.push('action-button-wide');
   if (busy) classes.push('action-button-busy');
   return (
-    <Button
-      variant={fill ? 'contained' : 'outlined'}
-      disableElevation
+    <button
+      type="button"
       onClick={onTap}
       aria-disabled={busy || undefined}
       className={classes.join(' ')}
     >
       {label}
-    </Button>
+    </button>
   );
 }

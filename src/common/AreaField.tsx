@@ -3,6 +3,7 @@ import { InputBase } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import type { TextController } from '../model/TextController';
 import './fields.css';
+import { MuiScope } from '../framework/MuiScope';
 
 interface AreaFieldProps {
   readonly controller: TextController;
@@ -27,17 +28,19 @@ export function AreaField({
 }: AreaFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   return (
-    <InputBase
-      multiline
-      fullWidth
-      {...(minRows === undefined ? {} : { minRows })}
-      maxRows={maxRows}
-      value={text}
-      placeholder={placeholder}
-      inputProps={dir ? { id, dir } : { id }}
-      onChange={(event) => setText(controller, event.target.value)}
-      className={rowSpacing ? 'text-input spaced-area' : 'text-input'}
-    />
+    <MuiScope>
+      <InputBase
+        multiline
+        fullWidth
+        {...(minRows === undefined ? {} : { minRows })}
+        maxRows={maxRows}
+        value={text}
+        placeholder={placeholder}
+        inputProps={dir ? { id, dir } : { id }}
+        onChange={(event) => setText(controller, event.target.value)}
+        className={rowSpacing ? 'text-input spaced-area' : 'text-input'}
+      />
+    </MuiScope>
   );
 }
 

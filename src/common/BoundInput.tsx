@@ -2,6 +2,7 @@ import { InputBase } from '@mui/material';
 import { useLayoutEffect, useRef, type HTMLAttributes } from 'react';
 import type { TextController } from '../model/TextController';
 import './fields.css';
+import { MuiScope } from '../framework/MuiScope';
 
 export type KeyboardType = NonNullable<HTMLAttributes<HTMLInputElement>['inputMode']>;
 
@@ -51,28 +52,30 @@ export function BoundInput({
     return controller.subscribe(show);
   }, [controller]);
   return (
-    <InputBase
-      fullWidth
-      inputRef={input}
-      autoFocus={autoFocus}
-      defaultValue={controller.text}
-      placeholder={hintText}
-      className="text-input boxed-input"
-      // Names and addresses in right-to-left scripts start at their own edge.
-      inputProps={{ id, 'aria-label': ariaLabel, inputMode: textInputType, dir: 'auto' }}
-      onClick={(event) => {
-        if (event.target instanceof HTMLInputElement) fullSelect?.(event.target);
-      }}
-      onChange={(event) => {
-        const typed = event.target.value;
-        const kept = inputFormatters ? inputFormatters(typed) : typed;
-        // A rejected edit leaves the controller as it was, and the field shows its text again.
-        if (kept !== typed) event.target.value = kept;
-        if (kept === controller.text) return;
-        store(controller, kept);
-        onChanged?.(kept);
-      }}
-    />
+    <MuiScope>
+      <InputBase
+        fullWidth
+        inputRef={input}
+        autoFocus={autoFocus}
+        defaultValue={controller.text}
+        placeholder={hintText}
+        className="text-input boxed-input"
+        // Names and addresses in right-to-left scripts start at their own edge.
+        inputProps={{ id, 'aria-label': ariaLabel, inputMode: textInputType, dir: 'auto' }}
+        onClick={(event) => {
+          if (event.target instanceof HTMLInputElement) fullSelect?.(event.target);
+        }}
+        onChange={(event) => {
+          const typed = event.target.value;
+          const kept = inputFormatters ? inputFormatters(typed) : typed;
+          // A rejected edit leaves the controller as it was, and the field shows its text again.
+          if (kept !== typed) event.target.value = kept;
+          if (kept === controller.text) return;
+          store(controller, kept);
+          onChanged?.(kept);
+        }}
+      />
+    </MuiScope>
   );
 }
 

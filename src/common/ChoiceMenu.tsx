@@ -1,6 +1,7 @@
 /** A menu of a few choices that opens at the element tapped (a card's or a row's ⋮). */
 import { Menu, MenuItem } from '@mui/material';
 import './ChoiceMenu.css';
+import { MuiScope } from '../framework/MuiScope';
 
 interface ChoiceMenuProps {
   readonly anchor: HTMLElement | null;
@@ -21,27 +22,29 @@ export function ChoiceMenu({
   belowRight = false,
 }: ChoiceMenuProps) {
   return (
-    <Menu
-      open={open}
-      anchorEl={anchor}
-      onClose={onClose}
-      {...(belowRight
-        ? {
-            disablePortal: true,
-            anchorOrigin: { vertical: 'bottom', horizontal: 'right' },
-            transformOrigin: { vertical: 'top', horizontal: 'right' },
-          }
-        : {})}
-    >
-      {choices.map((choice) => (
-        <MenuItem
-          key={choice}
-          onClick={() => onChoose(choice)}
-          className={belowRight ? 'choice-menu-item choice-menu-card-item' : 'choice-menu-item'}
-        >
-          {choice}
-        </MenuItem>
-      ))}
-    </Menu>
+    <MuiScope>
+      <Menu
+        open={open}
+        anchorEl={anchor}
+        onClose={onClose}
+        {...(belowRight
+          ? {
+              disablePortal: true,
+              anchorOrigin: { vertical: 'bottom', horizontal: 'right' },
+              transformOrigin: { vertical: 'top', horizontal: 'right' },
+            }
+          : {})}
+      >
+        {choices.map((choice) => (
+          <MenuItem
+            key={choice}
+            onClick={() => onChoose(choice)}
+            className={belowRight ? 'choice-menu-item choice-menu-card-item' : 'choice-menu-item'}
+          >
+            {choice}
+          </MenuItem>
+        ))}
+      </Menu>
+    </MuiScope>
   );
 }

@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { useCloseOnBack } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { useDialogName } from './useDialogName';
+import { MuiScope } from '../framework/MuiScope';
 
 /** The days a dialog offers and the one it opens at. */
 export interface DayRequest {
@@ -44,24 +45,26 @@ function DateDialog({
       <span id={nameId} hidden>
         {title}
       </span>
-      <LocalizationProvider
-        dateAdapter={AdapterDateFns}
-        adapterLocale={enUS}
-        localeText={{ cancelButtonLabel: 'CANCEL', okButtonLabel: 'OK' }}
-      >
-        <StaticDatePicker
-          displayStaticWrapperAs="mobile"
-          views={['year', 'day']}
-          view={view}
-          onViewChange={(next) => setView(next === 'year' ? 'year' : 'day')}
-          defaultValue={initialDate}
-          minDate={firstDate}
-          maxDate={lastDate}
-          onAccept={(value) => appNavigator.pop(value)}
-          onCancel={() => appNavigator.pop(null)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        />
-      </LocalizationProvider>
+      <MuiScope>
+        <LocalizationProvider
+          dateAdapter={AdapterDateFns}
+          adapterLocale={enUS}
+          localeText={{ cancelButtonLabel: 'CANCEL', okButtonLabel: 'OK' }}
+        >
+          <StaticDatePicker
+            displayStaticWrapperAs="mobile"
+            views={['year', 'day']}
+            view={view}
+            onViewChange={(next) => setView(next === 'year' ? 'year' : 'day')}
+            defaultValue={initialDate}
+            minDate={firstDate}
+            maxDate={lastDate}
+            onAccept={(value) => appNavigator.pop(value)}
+            onCancel={() => appNavigator.pop(null)}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          />
+        </LocalizationProvider>
+      </MuiScope>
     </div>
   );
 }

@@ -5,6 +5,7 @@
 import { createElement } from 'react';
 import { AppPref } from '../appPref/AppPref';
 import { AppConfig } from '../config';
+import { lazyComponent } from '../framework/lazyComponent';
 import { appNavigator, type Route } from '../framework/navigator';
 import { showSnackBar } from '../framework/snackbar';
 import { device, UNKNOWN, type DeviceInfo } from '../platform/device';
@@ -12,9 +13,15 @@ import { launchUrl } from '../platform/links';
 import { share } from '../platform/share';
 import { FileLocations } from '../utils/fileLocations';
 import { ProgressDialog } from './ProgressDialog';
-import { RatingDialog } from './RatingDialog';
 
 export type { Directory } from '../utils/fileLocations';
+
+/**
+ * The rating prompt opens on a tap or after a save, never as a screen first shows: its code
+ * (with MUI's field and button) comes apart from home's, fetched ahead with the other screens.
+ */
+const RatingDialog = lazyComponent(() => import('./RatingDialog').then((m) => m.RatingDialog));
+export const preloadRatingDialog = RatingDialog.preload;
 
 /** The progress dialog while it is open, kept by handle so hiding it closes nothing else. */
 let progress: { readonly route: Route; readonly closed: Promise<void> } | null = null;

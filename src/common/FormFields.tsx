@@ -7,6 +7,7 @@ import { image } from './images';
 import './fields.css';
 import './formRows.css';
 import './text.css';
+import { MuiScope } from '../framework/MuiScope';
 
 /** The label of a form row: a third of the row; a required field's label ends in a red star. */
 export function LabelText({
@@ -51,17 +52,19 @@ export function OpenDate({ text, onTap }: OpenDateProps) {
   const ids = useRowIds();
   const valueId = useId();
   return (
-    <ButtonBase
-      id={ids?.field}
-      onClick={onTap}
-      aria-labelledby={ids ? `${ids.label} ${valueId}` : undefined}
-      className="open-date"
-    >
-      <span id={valueId} className="text-filledText open-date-text">
-        {text}
-      </span>
-      <img src={image('rigthenter.png')} alt="" width={20} height={20} />
-    </ButtonBase>
+    <MuiScope>
+      <ButtonBase
+        id={ids?.field}
+        onClick={onTap}
+        aria-labelledby={ids ? `${ids.label} ${valueId}` : undefined}
+        className="open-date"
+      >
+        <span id={valueId} className="text-filledText open-date-text">
+          {text}
+        </span>
+        <img src={image('rigthenter.png')} alt="" width={20} height={20} />
+      </ButtonBase>
+    </MuiScope>
   );
 }
 
@@ -80,9 +83,11 @@ export function NewLine({ model, onDelete }: NewLineProps) {
       <div className="field-box form-new-line-field">
         <BoundInput controller={model.detailController} hintText="Detail" ariaLabel="Detail" />
       </div>
-      <IconButton aria-label="Delete" onClick={onDelete} className="form-new-line-delete">
-        <img src={image('delete.png')} alt="" width={24} height={24} />
-      </IconButton>
+      <MuiScope>
+        <IconButton aria-label="Delete" onClick={onDelete} className="form-new-line-delete">
+          <img src={image('delete.png')} alt="" width={24} height={24} />
+        </IconButton>
+      </MuiScope>
     </div>
   );
 }

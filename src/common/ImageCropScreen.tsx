@@ -19,6 +19,7 @@ import './ImageCropScreen.css';
 import { useRoute } from '../framework/hooks';
 import { appNavigator } from '../framework/navigator';
 import { showSnackBar } from '../framework/snackbar';
+import { MuiScope } from '../framework/MuiScope';
 
 export const CROP_FAILED = 'The image could not be cropped';
 
@@ -85,70 +86,72 @@ export function ImageCropScreen({ src }: { src: string }) {
   const aspect = natural === null ? undefined : presetById(preset).aspect(natural);
 
   return (
-    <main className="crop-screen">
-      <AppBar position="static" elevation={0} className="crop-bar">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
-            <SvgIcon viewBox="0 -960 960 960">
-              <path d={BACK_ICON} />
-            </SvgIcon>
-          </IconButton>
-          <Typography component="h1" variant="h6" className="crop-title">
-            Cropper
-          </Typography>
-          <IconButton
-            edge="end"
-            color="inherit"
-            aria-label="Done"
-            disabled={natural === null || busy}
-            onClick={() => void done()}
-            className="crop-done"
+    <MuiScope>
+      <main className="crop-screen">
+        <AppBar position="static" elevation={0} className="crop-bar">
+          <Toolbar>
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={close}>
+              <SvgIcon viewBox="0 -960 960 960">
+                <path d={BACK_ICON} />
+              </SvgIcon>
+            </IconButton>
+            <Typography component="h1" variant="h6" className="crop-title">
+              Cropper
+            </Typography>
+            <IconButton
+              edge="end"
+              color="inherit"
+              aria-label="Done"
+              disabled={natural === null || busy}
+              onClick={() => void done()}
+              className="crop-done"
+            >
+              <SvgIcon viewBox="0 -960 960 960">
+                <path d={DONE_ICON} />
+              </SvgIcon>
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <div ref={measureArea} className="crop-area">
+          <ReactCrop
+            crop={crop}
+            aspect={aspect}
+            keepSelection
+            ruleOfThirds
+            disabled={natural === null}
+            onChange={(_, percent) => setCrop(percent)}
           >
-            <SvgIcon viewBox="0 -960 960 960">
-              <path d={DONE_ICON} />
-            </SvgIcon>
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <div ref={measureArea} className="crop-area">
-        <ReactCrop
-          crop={crop}
-          aspect={aspect}
-          keepSelection
-          ruleOfThirds
+            <img
+              ref={imageRef}
+              src={src}
+              alt="Image to crop"
+              onLoad={(event) => {
+                const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
+                if (width > 0 && height > 0) setNatural({ width, height });
+              }}
+            />
+          </ReactCrop>
+        </div>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          aria-label="Aspect ratio"
+          value={preset}
           disabled={natural === null}
-          onChange={(_, percent) => setCrop(percent)}
+          onChange={(_, next: PresetId | null) => {
+            if (next !== null) choosePreset(next);
+          }}
+          className="crop-presets"
         >
-          <img
-            ref={imageRef}
-            src={src}
-            alt="Image to crop"
-            onLoad={(event) => {
-              const { naturalWidth: width, naturalHeight: height } = event.currentTarget;
-              if (width > 0 && height > 0) setNatural({ width, height });
-            }}
-          />
-        </ReactCrop>
-      </div>
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        size="small"
-        aria-label="Aspect ratio"
-        value={preset}
-        disabled={natural === null}
-        onChange={(_, next: PresetId | null) => {
-          if (next !== null) choosePreset(next);
-        }}
-        className="crop-presets"
-      >
-        {PRESETS.map(({ id, label }) => (
-          <ToggleButton key={id} value={id} className="crop-preset">
-            {label}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
-    </main>
+          {PRESETS.map(({ id, label }) => (
+            <ToggleButton key={id} value={id} className="crop-preset">
+              {label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </main>
+    </MuiScope>
   );
 
   function close(): void {

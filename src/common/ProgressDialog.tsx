@@ -1,4 +1,4 @@
-import { CircularProgress } from '@mui/material';
+import { Spinner } from './Spinner';
 import { useDialogName } from './useDialogName';
 import './ProgressDialog.css';
 
@@ -7,12 +7,7 @@ export function ProgressDialog() {
   const { ref, nameId } = useDialogName<HTMLDivElement>();
   return (
     <div ref={ref} className="progress-dialog">
-      <CircularProgress
-        size={40}
-        thickness={4}
-        className="progress-dialog-spinner"
-        aria-labelledby={nameId}
-      />
+      <Spinner size={40} thickness={4} labelledBy={nameId} className="progress-dialog-spinner" />
       <div id={nameId} className="progress-dialog-text">
         Please wait...
       </div>

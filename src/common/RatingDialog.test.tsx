@@ -14,7 +14,7 @@ import { installLinks } from '../platform/links';
 import { FakeLinks } from '../platform/links/fake';
 import { installPreferenceStore } from '../platform/preferences';
 import { FakePreferenceStore } from '../platform/preferences/fake';
-import { DialogUtils } from './DialogUtils';
+import { DialogUtils, preloadRatingDialog } from './DialogUtils';
 
 vi.mock('../framework/navigator', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../framework/navigator')>();
@@ -31,8 +31,9 @@ let links: FakeLinks;
 let store: FakePreferenceStore;
 let log: string[];
 
-// The app fetches the sheet and dialog frames once its first screen is up, before any tap.
-beforeAll(() => preloadModalFrames());
+// The app fetches the sheet and dialog frames and the prompt once its first screen is up, before
+// any tap.
+beforeAll(() => Promise.all([preloadModalFrames(), preloadRatingDialog()]));
 
 beforeEach(async () => {
   resetRegistry();

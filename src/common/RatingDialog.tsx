@@ -11,6 +11,7 @@ import { RoundIconButton } from './RoundIconButton';
 import { useDialogName } from './useDialogName';
 import './buttons.css';
 import './RatingDialog.css';
+import { MuiScope } from '../framework/MuiScope';
 
 /** Amber of the Material palette. */
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -43,43 +44,45 @@ export function RatingDialog({ onSubmit }: RatingDialogProps) {
   };
 
   return (
-    <div ref={ref} className="rating-dialog">
-      <RoundIconButton label="Close" onClick={close} className="rating-close">
-        <img src={image('close.png')} alt="" width={18} height={18} />
-      </RoundIconButton>
-      <img src={image('noPaySlip.png')} alt="" className="rating-picture" />
-      <h2 id={nameId} className="rating-title">
-        {RATING_TITLE}
-      </h2>
-      <p className="rating-message">{RATING_MESSAGE}</p>
-      <div role="group" aria-label="Rating" className="rating-stars">
-        {STARS.map((star) => (
-          <button
-            type="button"
-            key={star}
-            aria-label={star === 1 ? '1 star' : `${star} stars`}
-            aria-pressed={star === rating}
-            onClick={() => setRating(star)}
-            className="plain-button rating-star"
-          >
-            <StarIcon filled={star <= rating} />
-          </button>
-        ))}
+    <MuiScope>
+      <div ref={ref} className="rating-dialog">
+        <RoundIconButton label="Close" onClick={close} className="rating-close">
+          <img src={image('close.png')} alt="" width={18} height={18} />
+        </RoundIconButton>
+        <img src={image('noPaySlip.png')} alt="" className="rating-picture" />
+        <h2 id={nameId} className="rating-title">
+          {RATING_TITLE}
+        </h2>
+        <p className="rating-message">{RATING_MESSAGE}</p>
+        <div role="group" aria-label="Rating" className="rating-stars">
+          {STARS.map((star) => (
+            <button
+              type="button"
+              key={star}
+              aria-label={star === 1 ? '1 star' : `${star} stars`}
+              aria-pressed={star === rating}
+              onClick={() => setRating(star)}
+              className="plain-button rating-star"
+            >
+              <StarIcon filled={star <= rating} />
+            </button>
+          ))}
+        </div>
+        <InputBase
+          multiline
+          minRows={1}
+          maxRows={5}
+          value={comment}
+          placeholder="Feedback"
+          onChange={(event) => setComment(event.target.value)}
+          inputProps={{ 'aria-label': 'Feedback', enterKeyHint: 'enter' }}
+          className="rating-feedback"
+        />
+        <Button variant="text" disabled={rating === 0} onClick={submit} className="rating-submit">
+          Submit
+        </Button>
       </div>
-      <InputBase
-        multiline
-        minRows={1}
-        maxRows={5}
-        value={comment}
-        placeholder="Feedback"
-        onChange={(event) => setComment(event.target.value)}
-        inputProps={{ 'aria-label': 'Feedback', enterKeyHint: 'enter' }}
-        className="rating-feedback"
-      />
-      <Button variant="text" disabled={rating === 0} onClick={submit} className="rating-submit">
-        Submit
-      </Button>
-    </div>
+    </MuiScope>
   );
 }
 

@@ -2,7 +2,7 @@
  * The search of the list screens: the field, and the app bar it takes over in search mode (a
  * back arrow that leaves the search, and the field in place of the title).
  */
-import { InputBase } from '@mui/material';
+import { useRef, type InputHTMLAttributes } from 'react';
 import { RoundIconButton } from './RoundIconButton';
 import './fields.css';
 import './SearchBar.css';
@@ -21,19 +21,42 @@ interface SearchFieldProps {
 /** The search field, focused as it opens; the keyboard's action key reads "done". */
 export function SearchField({ label, text, onChange, dir, boxed = false }: SearchFieldProps) {
   return (
-    <InputBase
+    <SearchInput
       autoFocus
-      fullWidth
       value={text}
       placeholder={label}
       onChange={(event) => onChange(event.target.value)}
-      inputProps={
+      aria-label={label}
+      enterKeyHint="done"
+      {...(boxed ? {} : { type: 'search', ...(dir ? { dir } : {}) })}
+      rootClass={
         boxed
-          ? { 'aria-label': label, enterKeyHint: 'done' }
-          : { 'aria-label': label, enterKeyHint: 'done', type: 'search', ...(dir ? { dir } : {}) }
+          ? 'search-input-full text-input boxed-input'
+          : 'search-input-full text-input search-bar-input'
       }
-      className={boxed ? 'text-input boxed-input' : 'text-input search-bar-input'}
     />
+  );
+}
+
+/**
+ * A borderless input in a box of its own, the box taking the screen's classes. Plain, with a
+ * static stylesheet: home shows one in its bar, and MUI's would bring its styling into the start.
+ * A tap on the box's padding puts the cursor in the input, as on the rest of the kit's fields.
+ */
+function SearchInput({
+  rootClass,
+  ...input
+}: InputHTMLAttributes<HTMLInputElement> & { readonly rootClass: string }) {
+  const field = useRef<HTMLInputElement>(null);
+  return (
+    <div
+      className={`search-input ${rootClass}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) field.current?.focus();
+      }}
+    >
+      <input ref={field} {...input} />
+    </div>
   );
 }
 
@@ -52,12 +75,13 @@ export function RoundSearch({ label, text, onChange }: RoundSearchProps) {
   return (
     <div className="round-search">
       <div className="round-search-box">
-        <InputBase
+        <SearchInput
           value={text}
           onChange={(event) => onChange(event.target.value)}
           placeholder={label}
-          inputProps={{ 'aria-label': label, dir: 'auto' }}
-          className="text-input round-search-input"
+          aria-label={label}
+          dir="auto"
+          rootClass="text-input round-search-input"
         />
         <RoundIconButton
           label="Clear search"

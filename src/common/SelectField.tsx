@@ -4,6 +4,7 @@
  */
 import { MenuItem, Select } from '@mui/material';
 import './SelectField.css';
+import { MuiScope } from '../framework/MuiScope';
 
 interface SelectFieldProps {
   /** The id of the element that names the field. */
@@ -16,23 +17,25 @@ interface SelectFieldProps {
 
 export function SelectField({ labelId, choices, chosenAt, onChoose }: SelectFieldProps) {
   return (
-    <Select
-      fullWidth
-      value={String(chosenAt)}
-      onChange={(event) => onChoose(Number(event.target.value))}
-      IconComponent={SelectArrow}
-      labelId={labelId}
-      MenuProps={{ disablePortal: true }}
-      className="select-field"
-      renderValue={(value) => <span dir="auto">{choices[Number(value)]}</span>}
-    >
-      {/* By place, not by name: two entries may read the same. */}
-      {choices.map((name, index) => (
-        <MenuItem key={index} value={String(index)} dir="auto" className="select-field-choice">
-          {name}
-        </MenuItem>
-      ))}
-    </Select>
+    <MuiScope>
+      <Select
+        fullWidth
+        value={String(chosenAt)}
+        onChange={(event) => onChoose(Number(event.target.value))}
+        IconComponent={SelectArrow}
+        labelId={labelId}
+        MenuProps={{ disablePortal: true }}
+        className="select-field"
+        renderValue={(value) => <span dir="auto">{choices[Number(value)]}</span>}
+      >
+        {/* By place, not by name: two entries may read the same. */}
+        {choices.map((name, index) => (
+          <MenuItem key={index} value={String(index)} dir="auto" className="select-field-choice">
+            {name}
+          </MenuItem>
+        ))}
+      </Select>
+    </MuiScope>
   );
 }
 

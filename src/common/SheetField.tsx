@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import type { TextController } from '../model/TextController';
 import './fields.css';
 import './text.css';
+import { MuiScope } from '../framework/MuiScope';
 
 interface SheetFieldProps {
   readonly id: string;
@@ -22,22 +23,24 @@ export function SheetField({ id, label, controller, accepts, numeric = false }: 
         {label}
       </label>
       <div className="field-box">
-        <InputBase
-          fullWidth
-          value={text}
-          onChange={(event) => {
-            const typed = event.target.value;
-            if (accepts && !accepts(typed)) return;
-            setText(controller, typed);
-          }}
-          inputProps={{
-            id,
-            dir: 'auto',
-            inputMode: numeric ? 'numeric' : 'text',
-            pattern: numeric ? '[0-9]*' : undefined,
-          }}
-          className="text-input boxed-input"
-        />
+        <MuiScope>
+          <InputBase
+            fullWidth
+            value={text}
+            onChange={(event) => {
+              const typed = event.target.value;
+              if (accepts && !accepts(typed)) return;
+              setText(controller, typed);
+            }}
+            inputProps={{
+              id,
+              dir: 'auto',
+              inputMode: numeric ? 'numeric' : 'text',
+              pattern: numeric ? '[0-9]*' : undefined,
+            }}
+            className="text-input boxed-input"
+          />
+        </MuiScope>
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import { useImageFile } from './useImageFile';
 import './buttons.css';
 import './SideMenu.css';
 import './text.css';
+import { MuiScope } from '../framework/MuiScope';
 
 export interface SideMenuEntry {
   readonly label: string;
@@ -77,12 +78,14 @@ export function SideMenu(props: SideMenuProps) {
           <EntryRow key={entry.label} entry={entry} onTap={() => run(entry)} />
         ))}
         <Row icon={image('app_lock.png')} label="App Lock" trailing={null}>
-          <Switch
-            checked={lockOn}
-            onChange={(_, on) => props.onAppLock(on)}
-            slotProps={{ input: { 'aria-label': 'App Lock' } }}
-            className="side-menu-lock"
-          />
+          <MuiScope>
+            <Switch
+              checked={lockOn}
+              onChange={(_, on) => props.onAppLock(on)}
+              slotProps={{ input: { 'aria-label': 'App Lock' } }}
+              className="side-menu-lock"
+            />
+          </MuiScope>
         </Row>
       </MenuCard>
 

@@ -1,6 +1,7 @@
 /** An on-off switch in the primary blue while on. */
 import { Switch } from '@mui/material';
 import './Toggle.css';
+import { MuiScope } from '../framework/MuiScope';
 
 interface ToggleProps {
   readonly id: string;
@@ -10,11 +11,13 @@ interface ToggleProps {
 
 export function Toggle({ id, checked, onChange }: ToggleProps) {
   return (
-    <Switch
-      id={id}
-      checked={checked}
-      onChange={(event) => onChange(event.target.checked)}
-      className="toggle"
-    />
+    <MuiScope>
+      <Switch
+        id={id}
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        className="toggle"
+      />
+    </MuiScope>
   );
 }

@@ -5,6 +5,7 @@
 import { Dialog, Drawer, Fade, Slide, SwipeableDrawer, type SlideProps } from '@mui/material';
 import { forwardRef, type ReactNode } from 'react';
 import type { RouteOptions } from './navigator';
+import { MuiScope } from './MuiScope';
 import { keepClear } from './snackBarPlace';
 import './ModalFrames.css';
 
@@ -35,7 +36,23 @@ const SlideUp = forwardRef<unknown, SlideProps>(function SlideUp(props, ref) {
   return <Slide {...props} direction="up" ref={ref} />;
 });
 
-export function SheetFrame({ options, onDismiss, children }: FrameProps) {
+export function SheetFrame(props: FrameProps) {
+  return (
+    <MuiScope>
+      <SheetPaper {...props} />
+    </MuiScope>
+  );
+}
+
+export function DialogFrame(props: FrameProps) {
+  return (
+    <MuiScope>
+      <DialogPaper {...props} />
+    </MuiScope>
+  );
+}
+
+function SheetPaper({ options, onDismiss, children }: FrameProps) {
   const dismiss = dismissal(options, onDismiss);
   if (options.side) {
     return (
@@ -88,7 +105,7 @@ export function SheetFrame({ options, onDismiss, children }: FrameProps) {
   );
 }
 
-export function DialogFrame({ options, onDismiss, children }: FrameProps) {
+function DialogPaper({ options, onDismiss, children }: FrameProps) {
   const dismiss = dismissal(options, onDismiss);
   const transition = options.transition;
   return (

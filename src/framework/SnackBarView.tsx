@@ -1,6 +1,7 @@
 /** The bar itself, whose code is fetched the first time a message is shown. */
 import { Button, Snackbar } from '@mui/material';
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { MuiScope } from './MuiScope';
 import { appNavigator } from './navigator';
 import { snackBars, type SnackBarMessage } from './snackbar';
 import { clearanceAbove } from './snackBarPlace';
@@ -13,41 +14,43 @@ export function SnackBarView({ message }: { message: SnackBarMessage }) {
   const { action } = message;
   const clearance = useClearance();
   return (
-    <Snackbar
-      open
-      autoHideDuration={message.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') snackBars.hide(message.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      className="snack-bar"
-      // Where it stands and how wide it is are known only as it shows.
-      style={{ bottom: clearance + GAP }}
-      slotProps={{
-        content: {
-          className: message.width ? 'snack-bar-content snack-bar-narrow' : 'snack-bar-content',
-          ...(message.width
-            ? { style: { '--snack-bar-width': `${message.width}px` } as CSSProperties }
-            : {}),
-        },
-      }}
-      message={message.text}
-      action={
-        action ? (
-          <Button
-            color="primary"
-            size="small"
-            className="snack-bar-action"
-            onClick={() => {
-              snackBars.hide(message.id);
-              action.onPress();
-            }}
-          >
-            {action.label}
-          </Button>
-        ) : undefined
-      }
-    />
+    <MuiScope>
+      <Snackbar
+        open
+        autoHideDuration={message.durationMs}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') snackBars.hide(message.id);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        className="snack-bar"
+        // Where it stands and how wide it is are known only as it shows.
+        style={{ bottom: clearance + GAP }}
+        slotProps={{
+          content: {
+            className: message.width ? 'snack-bar-content snack-bar-narrow' : 'snack-bar-content',
+            ...(message.width
+              ? { style: { '--snack-bar-width': `${message.width}px` } as CSSProperties }
+              : {}),
+          },
+        }}
+        message={message.text}
+        action={
+          action ? (
+            <Button
+              color="primary"
+              size="small"
+              className="snack-bar-action"
+              onClick={() => {
+                snackBars.hide(message.id);
+                action.onPress();
+              }}
+            >
+              {action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </MuiScope>
   );
 }
 
