@@ -47,7 +47,7 @@ test('both templates export the words with their blanks, drawn as the preview sh
       await expect(preview.panel('Template')).toHaveCount(0);
     }
     // The message of the export before stands above the buttons, over the document.
-    const shown = await frame.screenshot({ style: '.MuiSnackbar-root { visibility: hidden }' });
+    const shown = await frame.screenshot({ style: '.snack-bar { visibility: hidden }' });
     const lines = await shownLines(frame);
     if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/shown${template}.png`, shown);
     await preview.openPanel('Share');
