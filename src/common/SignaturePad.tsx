@@ -99,18 +99,11 @@ export function SignaturePad({
   const latest = useRef(points);
 
   useImperativeHandle(ref, () => ({
-    capture: () =>
-      new Promise<Blob>((resolve, reject) => {
-        const canvas = canvasRef.current;
-        if (!canvas) {
-          reject(new Error('The signature pad is not showing'));
-          return;
-        }
-        canvas.toBlob(
-          (blob) => (blob ? resolve(blob) : reject(new Error('The pad could not be captured'))),
-          'image/png',
-        );
-      }),
+    capture: async () => {
+      const canvas = canvasRef.current;
+      if (!canvas) throw new Error('The signature pad is not showing');
+      return pngOf(canvas);
+    },
   }));
 
   // Sized in device pixels, so strokes stay sharp; sizing clears the canvas, hence the redraw.
@@ -184,4 +177,21 @@ function redraw(canvas: HTMLCanvasElement, points: readonly (DrawingPoints | nul
   // The points are in CSS pixels; the canvas is in device pixels.
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
   paintStrokes(context, points);
+}
+
+/**
+ * The pad's pixels as a PNG, encoded at once. The browser's own toBlob encodes in an idle
+ * moment of the page, and a full-screen pad at rest, drawing no frame, was given none for
+ * seconds: SAVE waited that long. One encoding of the pad takes some 30 ms on a slow phone.
+ */
+function pngOf(canvas: HTMLCanvasElement): Blob {
+  const url = canvas.toDataURL('image/png');
+  const comma = url.indexOf(',');
+  if (!url.startsWith('data:image/png') || comma < 0) {
+    throw new Error('The pad could not be captured');
+  }
+  const text = atob(url.slice(comma + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/png' });
 }
