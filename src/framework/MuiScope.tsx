@@ -5,7 +5,7 @@
  * made every start fetch and run MUI's styling before the first screen.
  */
 import { ThemeProvider, createTheme } from '@mui/material';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { AppHexColors } from '../constants/AppHexColors';
 import { REGULAR_FAMILY } from '../constants/textStyles';
 
@@ -18,6 +18,14 @@ const theme = createTheme({
   typography: { fontFamily: REGULAR_FAMILY, button: { textTransform: 'none' } },
 });
 
+/** Set inside a scope: a field in a sheet's frame needs no theme of its own. */
+const InScope = createContext(false);
+
 export function MuiScope({ children }: { readonly children: ReactNode }) {
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  if (useContext(InScope)) return children;
+  return (
+    <ThemeProvider theme={theme}>
+      <InScope value>{children}</InScope>
+    </ThemeProvider>
+  );
 }
