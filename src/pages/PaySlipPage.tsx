@@ -6,7 +6,7 @@
  */
 import { useState } from 'react';
 import { AdsController } from '../ads/AdsController';
-import { DialogUtils } from '../common/DialogUtils';
+import { FileLocations } from '../utils/fileLocations';
 import { ScrollHidingFab } from '../common/ScrollHidingFab';
 import { CommentController } from '../controller/slip';
 import { CompanyController } from '../controller/company';
@@ -62,7 +62,7 @@ export function PaySlipPage() {
     }
     c.company.getCompanies(db).catch(logged);
     // Only scratch files: a failure to clear them costs space, and the user can do nothing about it.
-    DialogUtils.deleteAndCreateTempBaseDirectory().catch((error: unknown) =>
+    FileLocations.deleteAndCreateTempBaseDirectory().catch((error: unknown) =>
       console.error('Could not empty the scratch folder', error),
     );
   });
