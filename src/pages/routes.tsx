@@ -52,7 +52,7 @@ export async function preloadAllScreens(): Promise<void> {
     ...homeParts,
     preloadModalFrames,
     SnackBarView.preload,
-    // Through the kit's dialogs, which home's code holds: imported here, they would join the start.
+    // Through the kit's dialogs, fetched as a part: imported here, they would join the start.
     () => import('../common/DialogUtils').then((m) => m.preloadRatingDialog()),
   ];
   for (const part of parts) {
