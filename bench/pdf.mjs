@@ -10,13 +10,15 @@
 // code, its wasm and faces loading) apart from the warm ones.
 //
 // Run with `npm run bench:pdf` (BENCH_PORT sets the server's port, BENCH_QUICK=1 runs fewer
-// rounds). CPU throttling slows only the page's own thread: the database worker reads the slip
+// rounds; BENCH_PROFILE=folder writes DevTools traces at 4× of a first export after a start and
+// of a warm one there, export-first.json and export-warm.json, from an unminified build). CPU throttling slows only the page's own thread: the database worker reads the slip
 // for the preview, not during the export, so these figures do not wait on it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { traced } from './editor.mjs';
 import { buildE2e, startPreview } from './serve.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -25,8 +27,10 @@ const COLD_RUNS = QUICK ? 1 : 3;
 const CPU_RATES = /** @type {const} */ ([1, 4]);
 const SLIP_NUMBER = 'PS-2026-0311';
 const phone = devices['Pixel 5'];
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 
-await buildE2e();
+// A profile names the functions it shows; its run's figures are of that larger build.
+await buildE2e(PROFILE_DIR ? ['--minify', 'false'] : []);
 const server = await startPreview(Number(process.env.BENCH_PORT ?? 4186));
 const origin = server.url.replace(/\/$/, '');
 const profile = await mkdtemp(join(tmpdir(), 'quorvane-benchpdf-'));
@@ -48,10 +52,15 @@ await context.addInitScript(() => {
   let marks = {};
   /** @type {{ sheet: boolean, saved: string }} */
   let watching = { sheet: false, saved: '' };
+  /** @type {Map<string, () => void>} */
+  const waiters = new Map();
   const painted = (/** @type {string} */ name) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks[name] ??= performance.now());
+      channel.port1.onmessage = () => {
+        marks[name] ??= performance.now();
+        waiters.get(name)?.();
+      };
       channel.port2.postMessage(null);
     });
   document.addEventListener(
@@ -91,6 +100,23 @@ await context.addInitScript(() => {
         watching = { sheet: true, saved: savedText };
       },
       marks: () => marks,
+      /**
+       * Resolves once the mark is set. Awaited from the test, it has the page do nothing while
+       * the export runs: a locator's or waitForFunction's polling runs on the page's thread and
+       * is timed with the app (the first waitForFunction after a start sets up Playwright's
+       * script in the page, some 30 ms at 4×).
+       * @param {string} name
+       */
+      when: (name) =>
+        marks[name] !== undefined
+          ? Promise.resolve()
+          : new Promise((resolve, reject) => {
+              const late = setTimeout(() => reject(new Error(`No ${name} in 60 s`)), 60_000);
+              waiters.set(name, () => {
+                clearTimeout(late);
+                resolve(undefined);
+              });
+            }),
     },
   });
 });
@@ -185,6 +211,16 @@ try {
       );
     }
   }
+  if (PROFILE_DIR) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await startAndOpenPreview();
+    await traced(
+      cdp,
+      join(PROFILE_DIR, 'export-first.json'),
+      async () => void (await exportOnce()),
+    );
+    await traced(cdp, join(PROFILE_DIR, 'export-warm.json'), async () => void (await exportOnce()));
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
     `\nPDF export of a stored slip, from the taps to the painted "saved" message, beside page.pdf() ` +
@@ -258,19 +294,13 @@ async function exportOnce() {
     /** @type {any} */ (window).__pdfBench.arm(saved);
   }, `saved: Quorvane/${name}.pdf`);
   await share.getByRole('button', { name: 'Export', exact: true }).click();
+  await page.evaluate(() => /** @type {any} */ (window).__pdfBench.when('sheet'));
   const sheet = page.getByRole('dialog', { name: 'Report Name' });
-  await sheet.waitFor();
   await sheet.getByRole('textbox').fill(name);
   const download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'SAVE' }).click();
   await download;
-  await page.waitForFunction(
-    () => /** @type {any} */ (window).__pdfBench.marks().saved,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
+  await page.evaluate(() => /** @type {any} */ (window).__pdfBench.when('saved'));
   /** @type {Record<string, number>} */
   const marks = await page.evaluate(() => /** @type {any} */ (window).__pdfBench.marks());
   const { Export: exportTap = NaN, sheet: sheetShown = NaN, SAVE: saveTap = NaN } = marks;
