@@ -10,8 +10,9 @@
 // code, its wasm and faces loading) apart from the warm ones.
 //
 // Run with `npm run bench:pdf` (BENCH_PORT sets the server's port, BENCH_QUICK=1 runs fewer
-// rounds; BENCH_PROFILE=folder writes DevTools traces at 4× of a first export after a start and
-// of a warm one there, export-first.json and export-warm.json, from an unminified build). CPU throttling slows only the page's own thread: the database worker reads the slip
+// rounds; BENCH_PROFILE=folder writes DevTools traces at 4× there, from an unminified build: of a
+// start, the preview's opening and the first export (export-first.json), and of a warm export
+// (export-warm.json)). CPU throttling slows only the page's own thread: the database worker reads the slip
 // for the preview, not during the export, so these figures do not wait on it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';

@@ -92,19 +92,26 @@ let last: {
   readonly html: string;
   readonly layout: Promise<Layout>;
   readonly ahead: Ahead;
+  /** The reading once it is done, for a conversion that need not wait a turn for it. */
+  read?: Layout;
 } | null = null;
 
 /** The reading of `html`; `waiting` where a conversion waits for it, which hurries it. */
 function layoutOf(html: string, waiting: boolean): Promise<Layout> {
   if (last?.html !== html) {
     const ahead = new Ahead();
-    const entry = { html, layout: readDocument(html, pacer(16, ahead)), ahead };
+    const entry: NonNullable<typeof last> = {
+      html,
+      layout: readDocument(html, pacer(16, ahead)),
+      ahead,
+    };
     last = entry;
     const forget = () => {
       if (last === entry) last = null;
     };
     entry.layout.then((read) => {
       if (read.missing !== '') forget();
+      else entry.read = read;
     }, forget);
   }
   if (waiting) last.ahead.hurry();
@@ -215,23 +222,38 @@ export const webPdfConverter: PdfConverter = {
     writer.send((await layoutOf(html, false)).paints);
   },
 
-  async htmlToPdf(html) {
-    const layout = await layoutOf(html, true);
+  htmlToPdf(html) {
+    // A document read ahead goes to the writer at once, within the tap that asked for it, so
+    // the worker writes while the page draws the progress dialog.
+    const read = last?.html === html ? last.read : undefined;
+    if (read) return written(read);
+    return layoutOf(html, true).then(written);
+  },
+};
+
+/** The file's bytes of a document read; a failure as a rejection. */
+function written(layout: Layout): Promise<Uint8Array> {
+  try {
     if (layout.missing !== '') throw new MissingLettersError(layout.missing);
     const slices = pageSlices(layout.bottom, layout.keep, {
       height: PAGE_HEIGHT_PX,
       top: MARGIN_PX,
       bottom: MARGIN_PX,
     });
-    const written = await writer.write(layout.paints, slices);
-    if (written) return written;
-    const pause = pacer();
-    const writing = writingPdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
-    for (;;) {
-      const step = writing.next();
-      if (step.done) return step.value;
-      const turn = pause();
-      if (turn) await turn;
-    }
-  },
-};
+    return writer.write(layout.paints, slices).then((bytes) => bytes ?? writeHere(layout, slices));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** The file written on the page's thread, in stretches, where the worker cannot write it. */
+async function writeHere(layout: Layout, slices: readonly PageSlice[]): Promise<Uint8Array> {
+  const pause = pacer();
+  const writing = writingPdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
+  for (;;) {
+    const step = writing.next();
+    if (step.done) return step.value;
+    const turn = pause();
+    if (turn) await turn;
+  }
+}
