@@ -29,6 +29,11 @@ export type WriteRequest =
       readonly faces: readonly (readonly [number, PdfFace])[];
       readonly paints: readonly WirePaint[];
     }
+  /**
+   * A face's file, fetched and inflated in the worker: the page gets the TrueType bytes it
+   * shapes with, and its thread none of the inflating.
+   */
+  | { readonly kind: 'face'; readonly id: number; readonly url: string; readonly path: string }
   | {
       readonly kind: 'write';
       readonly id: number;

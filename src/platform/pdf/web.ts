@@ -25,14 +25,15 @@ const PAGE_HEIGHT_PX = (A4_HEIGHT_PT / A4_WIDTH_PT) * TEMPLATE_WIDTH_PX;
 
 const baseUrl = () => new URL(import.meta.env.BASE_URL, document.baseURI).href;
 
+/** A face's file: TrueType when the writer's worker fetched and inflated it, else as served. */
 async function fetchFont(font: DocumentFont): Promise<Uint8Array> {
-  const response = await fetch(new URL(font.path, baseUrl()).href);
+  const url = new URL(font.path, baseUrl()).href;
+  const inflated = await writer.face(url, font.path);
+  if (inflated) return inflated;
+  const response = await fetch(url);
   if (!response.ok) throw new Error(`The font ${font.path} did not load: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
-
-/** The faces, each read once per run: they are the same for every document. */
-const faces = new FaceSet(DOCUMENT_FONTS, fetchFont);
 
 /** `html` with the document faces declared in its head, or before everything where it has none. */
 export function withFaces(html: string): string {
@@ -186,22 +187,26 @@ class OffThreadWriter {
     return number;
   }
 
+  /** The TrueType file of the face at `url`; null where the worker cannot fetch it. */
+  face(url: string, path: string): Promise<Uint8Array | null> {
+    return this.ask((id) => ({ kind: 'face', id, url, path }));
+  }
+
   /** The file's bytes; null where the worker cannot write them. */
   write(paints: readonly Paint[], pages: readonly PageSlice[]): Promise<Uint8Array | null> {
     const document = this.send(paints);
-    const worker = this.worker;
-    if (document === null || !worker) return Promise.resolve(null);
+    if (document === null) return Promise.resolve(null);
+    return this.ask((id) => ({ kind: 'write', id, document, pages, widthPx: TEMPLATE_WIDTH_PX }));
+  }
+
+  /** The worker's answer to the request made with a new id; null where there is no worker. */
+  private ask(request: (id: number) => WriteRequest): Promise<Uint8Array | null> {
+    const worker = this.start();
+    if (!worker) return Promise.resolve(null);
     const id = ++this.requests;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      const request: WriteRequest = {
-        kind: 'write',
-        id,
-        document,
-        pages,
-        widthPx: TEMPLATE_WIDTH_PX,
-      };
-      worker.postMessage(request);
+      worker.postMessage(request(id));
     });
   }
 
@@ -215,6 +220,9 @@ class OffThreadWriter {
 }
 
 const writer = new OffThreadWriter();
+
+/** The faces, each read once per run: they are the same for every document. */
+const faces = new FaceSet(DOCUMENT_FONTS, fetchFont);
 
 export const webPdfConverter: PdfConverter = {
   async prepare(html) {

@@ -1,10 +1,26 @@
 /**
  * Writes documents' PDFs away from the page's thread: subsetting the fonts and compressing the
- * streams is most of a conversion's own time once the document has been read.
+ * streams is most of a conversion's own time once the document has been read. The faces' files
+ * are fetched and inflated here too.
  */
 import { fromWire, type WriteReply, type WriteRequest } from './offThread';
 import type { Paint, PdfFace } from './paint';
+import { sfntFromWoffAsync } from './woff';
 import { writePdf } from './writer';
+
+/** The TrueType file of the face at `url`, inflated where it is a WOFF file. */
+async function faceFile(url: string, path: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The font ${path} did not load: ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const woff = bytes.length > 4 && String.fromCharCode(...bytes.subarray(0, 4)) === 'wOFF';
+  return woff ? await sfntFromWoffAsync(bytes) : bytes;
+}
+
+const failure = (id: number, error: unknown): WriteReply => ({
+  id,
+  error: error instanceof Error ? error.message : String(error),
+});
 
 const faces = new Map<number, PdfFace>();
 let kept: { readonly document: number; readonly paints: readonly Paint[] } | null = null;
@@ -12,6 +28,13 @@ let kept: { readonly document: number; readonly paints: readonly Paint[] } | nul
 self.addEventListener('message', (event: MessageEvent<WriteRequest>) => {
   const request = event.data;
   let reply: WriteReply;
+  if (request.kind === 'face') {
+    faceFile(request.url, request.path).then(
+      (bytes) => self.postMessage({ id: request.id, bytes }, { transfer: [bytes.buffer] }),
+      (error: unknown) => self.postMessage(failure(request.id, error)),
+    );
+    return;
+  }
   try {
     if (request.kind === 'document') {
       for (const [id, face] of request.faces) faces.set(id, face);
@@ -27,7 +50,7 @@ self.addEventListener('message', (event: MessageEvent<WriteRequest>) => {
     return;
   } catch (error) {
     if (request.kind === 'document') return;
-    reply = { id: request.id, error: error instanceof Error ? error.message : String(error) };
+    reply = failure(request.id, error);
   }
   self.postMessage(reply);
 });
