@@ -100,6 +100,8 @@ let last: {
 /** The reading of `html`; `waiting` where a conversion waits for it, which hurries it. */
 function layoutOf(html: string, waiting: boolean): Promise<Layout> {
   if (last?.html !== html) {
+    // A reading no conversion waits for ends at its next turn: the document shown has changed.
+    if (last && !last.ahead.waitedFor) last.ahead.drop();
     const ahead = new Ahead();
     const entry: NonNullable<typeof last> = {
       html,
