@@ -4,7 +4,15 @@
  * HarfBuzz load with the first conversion or the preview's reading ahead, never at the app's
  * start.
  */
-import { MissingLettersError, type DocumentFont, type PdfConverter } from '.';
+import {
+  MissingLettersError,
+  type CopyPlace,
+  type DocumentFont,
+  type PdfConverter,
+  type PdfWithCopy,
+} from '.';
+import { fileSystem } from '../files';
+import { writeCopy } from './keptCopy';
 import { DOCUMENT_FONTS } from './fontList';
 import { documentFaceCss } from './faces';
 import { readLayout, type Layout } from './layout';
@@ -131,7 +139,7 @@ class OffThreadWriter {
   private readonly sent = new Map<PdfFace, number>();
   private readonly waiting = new Map<
     number,
-    { resolve: (bytes: Uint8Array | null) => void; reject: (error: Error) => void }
+    { resolve: (reply: Answer | null) => void; reject: (error: Error) => void }
   >();
   private requests = 0;
 
@@ -146,7 +154,7 @@ class OffThreadWriter {
         const reply = event.data;
         const waiting = this.waiting.get(reply.id);
         this.waiting.delete(reply.id);
-        if ('bytes' in reply) waiting?.resolve(reply.bytes);
+        if ('bytes' in reply) waiting?.resolve(reply);
         else waiting?.reject(new Error(reply.error));
       });
       worker.addEventListener('error', (event) => {
@@ -191,18 +199,34 @@ class OffThreadWriter {
 
   /** The TrueType file of the face at `url`; null where the worker cannot fetch it. */
   face(url: string, path: string): Promise<Uint8Array | null> {
-    return this.ask((id) => ({ kind: 'face', id, url, path }));
+    return this.ask((id) => ({ kind: 'face', id, url, path })).then(
+      (reply) => reply?.bytes ?? null,
+    );
   }
 
-  /** The file's bytes; null where the worker cannot write them. */
-  write(paints: readonly Paint[], pages: readonly PageSlice[]): Promise<Uint8Array | null> {
+  /**
+   * The file's bytes, and where `copy` is given the copy the worker wrote; null where the worker
+   * cannot write them.
+   */
+  write(
+    paints: readonly Paint[],
+    pages: readonly PageSlice[],
+    copy?: CopyPlace,
+  ): Promise<Answer | null> {
     const document = this.send(paints);
     if (document === null) return Promise.resolve(null);
-    return this.ask((id) => ({ kind: 'write', id, document, pages, widthPx: TEMPLATE_WIDTH_PX }));
+    return this.ask((id) => ({
+      kind: 'write',
+      id,
+      document,
+      pages,
+      widthPx: TEMPLATE_WIDTH_PX,
+      ...(copy ? { copy } : {}),
+    }));
   }
 
   /** The worker's answer to the request made with a new id; null where there is no worker. */
-  private ask(request: (id: number) => WriteRequest): Promise<Uint8Array | null> {
+  private ask(request: (id: number) => WriteRequest): Promise<Answer | null> {
     const worker = this.start();
     if (!worker) return Promise.resolve(null);
     const id = ++this.requests;
@@ -221,6 +245,9 @@ class OffThreadWriter {
   }
 }
 
+/** The worker's answer that carries bytes. */
+type Answer = Extract<WriteReply, { bytes: Uint8Array }>;
+
 const writer = new OffThreadWriter();
 
 /** The faces, each read once per run: they are the same for every document. */
@@ -232,17 +259,34 @@ export const webPdfConverter: PdfConverter = {
     writer.send((await layoutOf(html, false)).paints);
   },
 
-  htmlToPdf(html) {
-    // A document read ahead goes to the writer at once, within the tap that asked for it, so
-    // the worker writes while the page draws the progress dialog.
-    const read = last?.html === html ? last.read : undefined;
-    if (read) return written(read);
-    return layoutOf(html, true).then(written);
-  },
+  htmlToPdf: (html) => convert(html).then(({ bytes }) => bytes),
+
+  htmlToPdfWithCopy: (html, copy) =>
+    convert(html, copy).then(async ({ bytes, copy: written }) => ({
+      bytes,
+      // Where the worker could not be had, the page writes the copy itself.
+      copy: written ? fromWireCopy(written) : await writeCopy(fileSystem(), copy, bytes),
+    })),
 };
 
-/** The file's bytes of a document read; a failure as a rejection. */
-function written(layout: Layout): Promise<Uint8Array> {
+/**
+ * The conversion of `html`. A document read ahead goes to the writer at once, within the tap
+ * that asked for it, so the worker writes while the page draws the progress dialog.
+ */
+function convert(html: string, copy?: CopyPlace): Promise<Omit<Answer, 'id'>> {
+  const read = last?.html === html ? last.read : undefined;
+  if (read) return written(read, copy);
+  return layoutOf(html, true).then((layout) => written(layout, copy));
+}
+
+function fromWireCopy(copy: NonNullable<Answer['copy']>): PdfWithCopy['copy'] {
+  if ('path' in copy) return copy;
+  const { name, message } = copy.failure;
+  return { failure: Object.assign(new Error(message), { name }) };
+}
+
+/** The file's bytes of a document read, with the worker's copy; a failure as a rejection. */
+function written(layout: Layout, copy?: CopyPlace): Promise<Omit<Answer, 'id'>> {
   try {
     if (layout.missing !== '') throw new MissingLettersError(layout.missing);
     const slices = pageSlices(layout.bottom, layout.keep, {
@@ -250,7 +294,9 @@ function written(layout: Layout): Promise<Uint8Array> {
       top: MARGIN_PX,
       bottom: MARGIN_PX,
     });
-    return writer.write(layout.paints, slices).then((bytes) => bytes ?? writeHere(layout, slices));
+    return writer
+      .write(layout.paints, slices, copy)
+      .then(async (answer) => answer ?? { bytes: await writeHere(layout, slices) });
   } catch (error) {
     return Promise.reject(error);
   }

@@ -1,9 +1,12 @@
 /**
  * Writes documents' PDFs away from the page's thread: subsetting the fonts and compressing the
  * streams is most of a conversion's own time once the document has been read. The faces' files
- * are fetched and inflated here too.
+ * are fetched and inflated here too, and an export's copy is written to the app's files here,
+ * whose round trips to the browser would otherwise wait behind the page's drawing.
  */
-import { fromWire, type WriteReply, type WriteRequest } from './offThread';
+import { OpfsFileSystem } from '../files/web';
+import { writeCopy } from './keptCopy';
+import { fromWire, type WireFailure, type WriteReply, type WriteRequest } from './offThread';
 import type { Paint, PdfFace } from './paint';
 import { sfntFromWoffAsync } from './woff';
 import { writePdf } from './writer';
@@ -22,6 +25,12 @@ const failure = (id: number, error: unknown): WriteReply => ({
   error: error instanceof Error ? error.message : String(error),
 });
 
+const wireFailure = (error: unknown): WireFailure => ({
+  name: error instanceof Error || error instanceof DOMException ? error.name : 'Error',
+  message: error instanceof Error || error instanceof DOMException ? error.message : String(error),
+});
+
+const files = new OpfsFileSystem();
 const faces = new Map<number, PdfFace>();
 let kept: { readonly document: number; readonly paints: readonly Paint[] } | null = null;
 
@@ -45,8 +54,19 @@ self.addEventListener('message', (event: MessageEvent<WriteRequest>) => {
       throw new Error(`The writer was never sent document ${request.document}`);
     }
     const bytes = writePdf(kept.paints, request.pages, request.widthPx);
-    reply = { id: request.id, bytes };
-    self.postMessage(reply, { transfer: [bytes.buffer] });
+    const { id, copy } = request;
+    if (!copy) {
+      self.postMessage({ id, bytes } satisfies WriteReply, { transfer: [bytes.buffer] });
+      return;
+    }
+    void writeCopy(files, copy, bytes).then((written) => {
+      const reply: WriteReply = {
+        id,
+        bytes,
+        copy: 'path' in written ? written : { failure: wireFailure(written.failure) },
+      };
+      self.postMessage(reply, { transfer: [bytes.buffer] });
+    });
     return;
   } catch (error) {
     if (request.kind === 'document') return;
