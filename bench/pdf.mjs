@@ -294,12 +294,12 @@ async function exportOnce() {
   await page.evaluate((saved) => {
     /** @type {any} */ (window).__pdfBench.arm(saved);
   }, `saved: Quorvane/${name}.pdf`);
-  await share.getByRole('button', { name: 'Export', exact: true }).click();
+  await tap(share.getByRole('button', { name: 'Export', exact: true }));
   await page.evaluate(() => /** @type {any} */ (window).__pdfBench.when('sheet'));
   const sheet = page.getByRole('dialog', { name: 'Report Name' });
   await sheet.getByRole('textbox').fill(name);
   const download = page.waitForEvent('download');
-  await sheet.getByRole('button', { name: 'SAVE' }).click();
+  await tap(sheet.getByRole('button', { name: 'SAVE' }));
   await download;
   await page.evaluate(() => /** @type {any} */ (window).__pdfBench.when('saved'));
   /** @type {Record<string, number>} */
@@ -310,6 +310,18 @@ async function exportOnce() {
     download: (marks.download ?? NaN) - saveTap,
     saved: (marks.saved ?? NaN) - saveTap,
   };
+}
+
+/**
+ * A tap at the middle of `button`, found before the tap: a locator's click also checks, from a
+ * listener in the page, that the tap reached it, which runs within the timed window.
+ * @param {import('@playwright/test').Locator} button
+ */
+async function tap(button) {
+  await button.waitFor();
+  const box = await button.boundingBox();
+  if (!box) throw new Error('The button is not on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** page.pdf() of the same document in the reference tab, from setContent until the bytes. */
