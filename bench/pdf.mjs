@@ -10,10 +10,13 @@
 // code, its wasm and faces loading) apart from the warm ones.
 //
 // Run with `npm run bench:pdf` (BENCH_PORT sets the server's port, BENCH_QUICK=1 runs fewer
-// rounds; BENCH_PROFILE=folder writes DevTools traces at 4× there, from an unminified build: of a
-// start, the preview's opening and the first export (export-first.json), and of a warm export
-// (export-warm.json)). CPU throttling slows only the page's own thread: the database worker reads the slip
-// for the preview, not during the export, so these figures do not wait on it.
+// rounds; BENCH_PROFILE=folder writes DevTools traces at 4× there, from an unminified build: of
+// the first export after a start, export-first.json, and of a warm one, export-warm.json).
+// CPU throttling slows only the page's own thread: the database worker reads the slip for the
+// preview, not during the export, so these figures do not wait on it; the PDF writer's worker
+// writes the file and the app's copy during the export, so its own time at 1× is measured too,
+// and each 4× row also says what it would be with that time counted four times, as if none of
+// it ran beside the page's work (an upper bound).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -153,6 +156,9 @@ const referenceCdp = await referenceContext.newCDPSession(reference);
 /** @type {number[]} */
 const loads = [];
 let exports = 0;
+/** The PDF writer's worker of the current start, watched. */
+/** @type {import('@playwright/test').Worker | null} */
+let writer = null;
 
 try {
   await page.bringToFront();
@@ -173,9 +179,10 @@ try {
   for (const rate of CPU_RATES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await referenceCdp.send('Emulation.setCPUThrottlingRate', { rate });
-    /** @type {{ sheet: number[], download: number[], saved: number[], total: number[] }} */
-    const cold = { sheet: [], download: [], saved: [], total: [] };
-    const warm = { sheet: [], download: [], saved: [], total: [] };
+    /** @type {Figures} */
+    const cold = { sheet: [], download: [], saved: [], total: [], writer: [] };
+    /** @type {Figures} */
+    const warm = { sheet: [], download: [], saved: [], total: [], writer: [] };
     /** @type {number[]} */
     const plain = [];
     let html = '';
@@ -210,6 +217,15 @@ try {
           `(${figures.total.length} runs)`,
         ].join(' | '),
       );
+      if (rate > 1) {
+        const slowed = median(
+          figures.total.map((t, i) => t + (rate - 1) * (figures.writer[i] ?? 0)),
+        );
+        lines.push(
+          `   the writer's worker ${duration(median(figures.writer))} at 1× after SAVE; ` +
+            `counted ${rate} times: app ≤ ${duration(slowed)}, ratio ≤ ${(slowed / reference).toFixed(1)}×`,
+        );
+      }
     }
   }
   if (PROFILE_DIR) {
@@ -241,14 +257,47 @@ try {
 }
 
 /**
- * @param {{ sheet: number[], download: number[], saved: number[], total: number[] }} into
- * @param {{ sheet: number, download: number, saved: number }} figures
+ * @typedef {{ sheet: number[], download: number[], saved: number[], total: number[],
+ *   writer: number[] }} Figures
+ */
+
+/**
+ * @param {Figures} into
+ * @param {{ sheet: number, download: number, saved: number, writer: number }} figures
  */
 function add(into, figures) {
   into.sheet.push(figures.sheet);
   into.download.push(figures.download);
   into.saved.push(figures.saved);
   into.total.push(figures.sheet + figures.saved);
+  into.writer.push(figures.writer);
+}
+
+/**
+ * The PDF writer's worker of this start, once the preview has started it, made to note how long
+ * it spends on each message it takes (from the message's arrival to the end of its handling,
+ * by a listener added after the app's), on the wall clock.
+ */
+async function watchWriter() {
+  /** @type {import('@playwright/test').Worker | undefined} */
+  let found;
+  for (let tries = 0; !found && tries < 200; tries++) {
+    found = page.workers().find((worker) => worker.url().includes('writer.worker'));
+    if (!found) await page.waitForTimeout(50);
+  }
+  if (!found) throw new Error('The preview started no PDF writer');
+  await found.evaluate(() => {
+    /** @type {{ at: number, ms: number }[]} */
+    const busy = [];
+    self.addEventListener('message', (event) =>
+      busy.push({
+        at: performance.timeOrigin + event.timeStamp,
+        ms: performance.now() - event.timeStamp,
+      }),
+    );
+    Object.assign(self, { __writerBusy: busy });
+  });
+  return found;
 }
 
 /** @param {string} text */
@@ -268,6 +317,7 @@ async function startAndOpenPreview() {
     .getByText('Harbourline Logistics Ltd.')
     .first()
     .waitFor({ timeout: 60_000 });
+  writer = await watchWriter();
 }
 
 /** The filled document the preview shows, its faces declared in it by address. */
@@ -305,10 +355,18 @@ async function exportOnce() {
   /** @type {Record<string, number>} */
   const marks = await page.evaluate(() => /** @type {any} */ (window).__pdfBench.marks());
   const { Export: exportTap = NaN, sheet: sheetShown = NaN, SAVE: saveTap = NaN } = marks;
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  /** @type {{ at: number, ms: number }[]} */
+  const busy =
+    (await writer?.evaluate(() => /** @type {any} */ (self).__writerBusy.splice(0))) ?? [];
+  const savedAt = origin + (marks.saved ?? NaN);
   return {
     sheet: sheetShown - exportTap,
     download: (marks.download ?? NaN) - saveTap,
     saved: (marks.saved ?? NaN) - saveTap,
+    writer: busy
+      .filter(({ at }) => at >= origin + saveTap && at < savedAt)
+      .reduce((sum, { ms }) => sum + ms, 0),
   };
 }
 
