@@ -29,6 +29,11 @@ export type WriteRequest =
       readonly document: number;
       readonly faces: readonly (readonly [number, PdfFace])[];
       readonly paints: readonly WirePaint[];
+      /**
+       * The pages an export of it would have: the worker writes the file at once, when the
+       * document is read ahead, and an export with these pages takes those bytes.
+       */
+      readonly ahead?: { readonly pages: readonly PageSlice[]; readonly widthPx: number };
     }
   /**
    * A face's file, fetched and inflated in the worker: the page gets the TrueType bytes it

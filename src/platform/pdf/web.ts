@@ -171,8 +171,11 @@ class OffThreadWriter {
   /** The document the worker keeps, by its paints. */
   private kept: { readonly paints: readonly Paint[]; readonly number: number } | null = null;
 
-  /** Sends `paints` to be kept, unless they are the ones kept; the number they are kept by. */
-  send(paints: readonly Paint[]): number | null {
+  /**
+   * Sends `paints` to be kept, unless they are the ones kept, with the `pages` to write them
+   * with ahead; the number they are kept by.
+   */
+  send(paints: readonly Paint[], pages?: readonly PageSlice[]): number | null {
     const worker = this.start();
     if (!worker) return null;
     if (this.kept?.paints === paints) return this.kept.number;
@@ -193,6 +196,7 @@ class OffThreadWriter {
       document: number,
       faces,
       paints: wire,
+      ...(pages ? { ahead: { pages, widthPx: TEMPLATE_WIDTH_PX } } : {}),
     } satisfies WriteRequest);
     return number;
   }
@@ -256,7 +260,8 @@ const faces = new FaceSet(DOCUMENT_FONTS, fetchFont);
 export const webPdfConverter: PdfConverter = {
   async prepare(html) {
     writer.start();
-    writer.send((await layoutOf(html, false)).paints);
+    const layout = await layoutOf(html, false);
+    if (layout.missing === '') writer.send(layout.paints, pagesOf(layout));
   },
 
   htmlToPdf: (html) => convert(html).then(({ bytes }) => bytes),
@@ -289,17 +294,22 @@ function fromWireCopy(copy: NonNullable<Answer['copy']>): PdfWithCopy['copy'] {
 function written(layout: Layout, copy?: CopyPlace): Promise<Omit<Answer, 'id'>> {
   try {
     if (layout.missing !== '') throw new MissingLettersError(layout.missing);
-    const slices = pageSlices(layout.bottom, layout.keep, {
-      height: PAGE_HEIGHT_PX,
-      top: MARGIN_PX,
-      bottom: MARGIN_PX,
-    });
+    const slices = pagesOf(layout);
     return writer
       .write(layout.paints, slices, copy)
       .then(async (answer) => answer ?? { bytes: await writeHere(layout, slices) });
   } catch (error) {
     return Promise.reject(error);
   }
+}
+
+/** Where the pages of a document read break. */
+function pagesOf(layout: Layout): PageSlice[] {
+  return pageSlices(layout.bottom, layout.keep, {
+    height: PAGE_HEIGHT_PX,
+    top: MARGIN_PX,
+    bottom: MARGIN_PX,
+  });
 }
 
 /** The file written on the page's thread, in stretches, where the worker cannot write it. */
