@@ -7,9 +7,9 @@
 import { OpfsFileSystem } from '../files/web';
 import { writeCopy } from './keptCopy';
 import { fromWire, type WireFailure, type WriteReply, type WriteRequest } from './offThread';
-import type { PageSlice, Paint, PdfFace } from './paint';
+import { KeptDocument } from './keptDocument';
+import type { PdfFace } from './paint';
 import { sfntFromWoffAsync } from './woff';
-import { writePdf } from './writer';
 
 /** The TrueType file of the face at `url`, inflated where it is a WOFF file. */
 async function faceFile(url: string, path: string): Promise<Uint8Array> {
@@ -32,26 +32,7 @@ const wireFailure = (error: unknown): WireFailure => ({
 
 const files = new OpfsFileSystem();
 const faces = new Map<number, PdfFace>();
-let kept: {
-  readonly document: number;
-  readonly paints: readonly Paint[];
-  /** The file written ahead, for the pages it was written with. */
-  ahead?: { readonly pages: string; readonly bytes: Uint8Array };
-} | null = null;
-
-const pagesKey = (pages: readonly PageSlice[], widthPx: number) => JSON.stringify([widthPx, pages]);
-
-/** The file of the kept document with these pages: the one written ahead, or written now. */
-function fileOf(
-  document: NonNullable<typeof kept>,
-  pages: readonly PageSlice[],
-  widthPx: number,
-): Uint8Array {
-  const ahead = document.ahead;
-  // A copy: the answer hands its bytes over, and a later export may ask for them again.
-  if (ahead?.pages === pagesKey(pages, widthPx)) return ahead.bytes.slice();
-  return writePdf(document.paints, pages, widthPx);
-}
+let kept: KeptDocument | null = null;
 
 self.addEventListener('message', (event: MessageEvent<WriteRequest>) => {
   const request = event.data;
@@ -66,21 +47,14 @@ self.addEventListener('message', (event: MessageEvent<WriteRequest>) => {
   try {
     if (request.kind === 'document') {
       for (const [id, face] of request.faces) faces.set(id, face);
-      kept = { document: request.document, paints: fromWire(request.paints, faces) };
-      const { ahead } = request;
-      // A failure here is the export's to meet and report, when it writes the file again.
-      if (ahead) {
-        kept.ahead = {
-          pages: pagesKey(ahead.pages, ahead.widthPx),
-          bytes: writePdf(kept.paints, ahead.pages, ahead.widthPx),
-        };
-      }
+      kept = new KeptDocument(request.document, fromWire(request.paints, faces));
+      if (request.ahead) kept.writeAhead(request.ahead.pages, request.ahead.widthPx);
       return;
     }
-    if (kept?.document !== request.document) {
+    if (kept?.number !== request.document) {
       throw new Error(`The writer was never sent document ${request.document}`);
     }
-    const bytes = fileOf(kept, request.pages, request.widthPx);
+    const bytes = kept.file(request.pages, request.widthPx);
     const { id, copy } = request;
     if (!copy) {
       self.postMessage({ id, bytes } satisfies WriteReply, { transfer: [bytes.buffer] });
