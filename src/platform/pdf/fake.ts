@@ -8,10 +8,11 @@ export class FakePdfConverter implements PdfConverter {
   /** Set to make every conversion fail with it. */
   failure: Error | null = null;
 
-  readonly prepared: string[] = [];
+  /** The documents read ahead, with the signal that ends each reading. */
+  readonly prepared: { readonly html: string; readonly signal: AbortSignal | undefined }[] = [];
 
-  prepare(html: string): Promise<void> {
-    this.prepared.push(html);
+  prepare(html: string, signal?: AbortSignal): Promise<void> {
+    this.prepared.push({ html, signal });
     return Promise.resolve();
   }
 

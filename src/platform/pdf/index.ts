@@ -31,8 +31,10 @@ export interface PdfConverter {
   /**
    * Makes ready what converting `html` needs (the converter's code, the faces, the document's
    * reading), for a conversion that may follow; a failure here is left to that conversion.
+   * Once `signal` is aborted (the document is no longer shown), a reading no conversion waits
+   * for ends.
    */
-  prepare(html: string): Promise<void>;
+  prepare(html: string, signal?: AbortSignal): Promise<void>;
 }
 
 const installed = slot<PdfConverter>('PDF converter', 'installPdfConverter');

@@ -258,9 +258,19 @@ const writer = new OffThreadWriter();
 const faces = new FaceSet(DOCUMENT_FONTS, fetchFont);
 
 export const webPdfConverter: PdfConverter = {
-  async prepare(html) {
+  async prepare(html, signal) {
+    // The converter's code may have come after the document stopped being shown.
+    if (signal?.aborted) return;
     writer.start();
-    const layout = await layoutOf(html, false);
+    const reading = layoutOf(html, false);
+    const entry = last;
+    signal?.addEventListener('abort', () => {
+      if (last !== entry || !entry || entry.ahead.waitedFor) return;
+      // Forgotten at once: a conversion asked for later reads the document anew.
+      entry.ahead.drop();
+      last = null;
+    });
+    const layout = await reading;
     if (layout.missing === '') writer.send(layout.paints, pagesOf(layout));
   },
 
