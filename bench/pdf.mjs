@@ -10,13 +10,19 @@
 // code, its wasm and faces loading) apart from the warm ones.
 //
 // Run with `npm run bench:pdf` (BENCH_PORT sets the server's port, BENCH_QUICK=1 runs fewer
-// rounds). CPU throttling slows only the page's own thread: the database worker reads the slip
-// for the preview, not during the export, so these figures do not wait on it.
+// rounds; BENCH_PROFILE=folder writes DevTools traces at 4× there, from an unminified build: of
+// the first export after a start, export-first.json, and of a warm one, export-warm.json).
+// CPU throttling slows only the page's own thread: the database worker reads the slip for the
+// preview, not during the export, so these figures do not wait on it; the PDF writer's worker
+// writes the file and the app's copy during the export, so its own time at 1× is measured too,
+// and each 4× row also says what it would be with that time counted four times, as if none of
+// it ran beside the page's work (an upper bound).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { traced } from './editor.mjs';
 import { buildE2e, startPreview } from './serve.mjs';
 
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -25,8 +31,10 @@ const COLD_RUNS = QUICK ? 1 : 3;
 const CPU_RATES = /** @type {const} */ ([1, 4]);
 const SLIP_NUMBER = 'PS-2026-0311';
 const phone = devices['Pixel 5'];
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 
-await buildE2e();
+// A profile names the functions it shows; its run's figures are of that larger build.
+await buildE2e(PROFILE_DIR ? ['--minify', 'false'] : []);
 const server = await startPreview(Number(process.env.BENCH_PORT ?? 4186));
 const origin = server.url.replace(/\/$/, '');
 const profile = await mkdtemp(join(tmpdir(), 'quorvane-benchpdf-'));
@@ -48,10 +56,15 @@ await context.addInitScript(() => {
   let marks = {};
   /** @type {{ sheet: boolean, saved: string }} */
   let watching = { sheet: false, saved: '' };
+  /** @type {Map<string, () => void>} */
+  const waiters = new Map();
   const painted = (/** @type {string} */ name) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks[name] ??= performance.now());
+      channel.port1.onmessage = () => {
+        marks[name] ??= performance.now();
+        waiters.get(name)?.();
+      };
       channel.port2.postMessage(null);
     });
   document.addEventListener(
@@ -91,6 +104,23 @@ await context.addInitScript(() => {
         watching = { sheet: true, saved: savedText };
       },
       marks: () => marks,
+      /**
+       * Resolves once the mark is set. Awaited from the test, it has the page do nothing while
+       * the export runs: a locator's or waitForFunction's polling runs on the page's thread and
+       * is timed with the app (the first waitForFunction after a start sets up Playwright's
+       * script in the page, some 30 ms at 4×).
+       * @param {string} name
+       */
+      when: (name) =>
+        marks[name] !== undefined
+          ? Promise.resolve()
+          : new Promise((resolve, reject) => {
+              const late = setTimeout(() => reject(new Error(`No ${name} in 60 s`)), 60_000);
+              waiters.set(name, () => {
+                clearTimeout(late);
+                resolve(undefined);
+              });
+            }),
     },
   });
 });
@@ -126,6 +156,9 @@ const referenceCdp = await referenceContext.newCDPSession(reference);
 /** @type {number[]} */
 const loads = [];
 let exports = 0;
+/** The PDF writer's worker of the current start, watched. */
+/** @type {import('@playwright/test').Worker | null} */
+let writer = null;
 
 try {
   await page.bringToFront();
@@ -146,9 +179,10 @@ try {
   for (const rate of CPU_RATES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await referenceCdp.send('Emulation.setCPUThrottlingRate', { rate });
-    /** @type {{ sheet: number[], download: number[], saved: number[], total: number[] }} */
-    const cold = { sheet: [], download: [], saved: [], total: [] };
-    const warm = { sheet: [], download: [], saved: [], total: [] };
+    /** @type {Figures} */
+    const cold = { sheet: [], download: [], saved: [], total: [], writer: [] };
+    /** @type {Figures} */
+    const warm = { sheet: [], download: [], saved: [], total: [], writer: [] };
     /** @type {number[]} */
     const plain = [];
     let html = '';
@@ -183,7 +217,26 @@ try {
           `(${figures.total.length} runs)`,
         ].join(' | '),
       );
+      if (rate > 1) {
+        const slowed = median(
+          figures.total.map((t, i) => t + (rate - 1) * (figures.writer[i] ?? 0)),
+        );
+        lines.push(
+          `   the writer's worker ${duration(median(figures.writer))} at 1× after SAVE; ` +
+            `counted ${rate} times: app ≤ ${duration(slowed)}, ratio ≤ ${(slowed / reference).toFixed(1)}×`,
+        );
+      }
     }
+  }
+  if (PROFILE_DIR) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await startAndOpenPreview();
+    await traced(
+      cdp,
+      join(PROFILE_DIR, 'export-first.json'),
+      async () => void (await exportOnce()),
+    );
+    await traced(cdp, join(PROFILE_DIR, 'export-warm.json'), async () => void (await exportOnce()));
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(
@@ -204,14 +257,47 @@ try {
 }
 
 /**
- * @param {{ sheet: number[], download: number[], saved: number[], total: number[] }} into
- * @param {{ sheet: number, download: number, saved: number }} figures
+ * @typedef {{ sheet: number[], download: number[], saved: number[], total: number[],
+ *   writer: number[] }} Figures
+ */
+
+/**
+ * @param {Figures} into
+ * @param {{ sheet: number, download: number, saved: number, writer: number }} figures
  */
 function add(into, figures) {
   into.sheet.push(figures.sheet);
   into.download.push(figures.download);
   into.saved.push(figures.saved);
   into.total.push(figures.sheet + figures.saved);
+  into.writer.push(figures.writer);
+}
+
+/**
+ * The PDF writer's worker of this start, once the preview has started it, made to note how long
+ * it spends on each message it takes (from the message's arrival to the end of its handling,
+ * by a listener added after the app's), on the wall clock.
+ */
+async function watchWriter() {
+  /** @type {import('@playwright/test').Worker | undefined} */
+  let found;
+  for (let tries = 0; !found && tries < 200; tries++) {
+    found = page.workers().find((worker) => worker.url().includes('writer.worker'));
+    if (!found) await page.waitForTimeout(50);
+  }
+  if (!found) throw new Error('The preview started no PDF writer');
+  await found.evaluate(() => {
+    /** @type {{ at: number, ms: number }[]} */
+    const busy = [];
+    self.addEventListener('message', (event) =>
+      busy.push({
+        at: performance.timeOrigin + event.timeStamp,
+        ms: performance.now() - event.timeStamp,
+      }),
+    );
+    Object.assign(self, { __writerBusy: busy });
+  });
+  return found;
 }
 
 /** @param {string} text */
@@ -231,6 +317,7 @@ async function startAndOpenPreview() {
     .getByText('Harbourline Logistics Ltd.')
     .first()
     .waitFor({ timeout: 60_000 });
+  writer = await watchWriter();
 }
 
 /** The filled document the preview shows, its faces declared in it by address. */
@@ -257,28 +344,42 @@ async function exportOnce() {
   await page.evaluate((saved) => {
     /** @type {any} */ (window).__pdfBench.arm(saved);
   }, `saved: Quorvane/${name}.pdf`);
-  await share.getByRole('button', { name: 'Export', exact: true }).click();
+  await tap(share.getByRole('button', { name: 'Export', exact: true }));
+  await page.evaluate(() => /** @type {any} */ (window).__pdfBench.when('sheet'));
   const sheet = page.getByRole('dialog', { name: 'Report Name' });
-  await sheet.waitFor();
   await sheet.getByRole('textbox').fill(name);
   const download = page.waitForEvent('download');
-  await sheet.getByRole('button', { name: 'SAVE' }).click();
+  await tap(sheet.getByRole('button', { name: 'SAVE' }));
   await download;
-  await page.waitForFunction(
-    () => /** @type {any} */ (window).__pdfBench.marks().saved,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
+  await page.evaluate(() => /** @type {any} */ (window).__pdfBench.when('saved'));
   /** @type {Record<string, number>} */
   const marks = await page.evaluate(() => /** @type {any} */ (window).__pdfBench.marks());
   const { Export: exportTap = NaN, sheet: sheetShown = NaN, SAVE: saveTap = NaN } = marks;
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  /** @type {{ at: number, ms: number }[]} */
+  const busy =
+    (await writer?.evaluate(() => /** @type {any} */ (self).__writerBusy.splice(0))) ?? [];
+  const savedAt = origin + (marks.saved ?? NaN);
   return {
     sheet: sheetShown - exportTap,
     download: (marks.download ?? NaN) - saveTap,
     saved: (marks.saved ?? NaN) - saveTap,
+    writer: busy
+      .filter(({ at }) => at >= origin + saveTap && at < savedAt)
+      .reduce((sum, { ms }) => sum + ms, 0),
   };
+}
+
+/**
+ * A tap at the middle of `button`, found before the tap: a locator's click also checks, from a
+ * listener in the page, that the tap reached it, which runs within the timed window.
+ * @param {import('@playwright/test').Locator} button
+ */
+async function tap(button) {
+  await button.waitFor();
+  const box = await button.boundingBox();
+  if (!box) throw new Error('The button is not on the screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** page.pdf() of the same document in the reference tab, from setContent until the bytes. */

@@ -5,14 +5,19 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { ROOT, runNode } from '../scripts/run.mjs';
 
-/** Builds the end-to-end flavour into dist-e2e; exits the process when the build fails. */
-export async function buildE2e() {
+/**
+ * Builds the end-to-end flavour into dist-e2e, with `extra` build options; exits the process when
+ * the build fails.
+ * @param {string[]} [extra]
+ */
+export async function buildE2e(extra = []) {
   const code = await runNode('node_modules/vite/bin/vite.js', [
     'build',
     '--mode',
     'e2e',
     '--outDir',
     'dist-e2e',
+    ...extra,
   ]);
   if (code !== 0) process.exit(code);
 }

@@ -208,14 +208,15 @@ for (const stack of STACKS) {
 test('a back pressed during the progress dialog closes nothing when the dialog goes', async ({
   appPage,
 }) => {
-  await slowAppCopies(appPage);
   const views = await openStack(appPage, home, [preview, sharePanel]);
+  await slowAppCopies(appPage);
   const dialog = appPage.locator('[data-route="ProgressDialog"]');
   const download = new PdfScreenPage(appPage).exportAs('Quick');
   await expect(dialog).toBeVisible();
   await pressBack(appPage, 1, 'task');
-  await download;
   await pressBack(appPage, 2, 'task');
+  await expect(dialog).toBeVisible();
+  await download;
   await expect(appPage.getByRole('alert').filter({ hasText: 'saved: ' })).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expectView(appPage, views[2]!, undefined);
@@ -224,10 +225,11 @@ test('a back pressed during the progress dialog closes nothing when the dialog g
   await expectView(appPage, views[1]!, sharePanel);
 });
 
-// The app's copy of an exported PDF is written while the progress dialog stays up; slowing that
-// write keeps the dialog up after the download has come.
+// The app's copy of an exported PDF is written while the progress dialog stays up, by the PDF
+// writer's worker (by the page where that has none), before the download starts; slowing that
+// write keeps the dialog up.
 async function slowAppCopies(page: Page) {
-  await page.evaluate(() => {
+  const slow = () => {
     const close = FileSystemWritableFileStream.prototype.close;
     FileSystemWritableFileStream.prototype.close = async function (
       this: FileSystemWritableFileStream,
@@ -235,7 +237,16 @@ async function slowAppCopies(page: Page) {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       return close.call(this);
     };
-  });
+  };
+  await page.evaluate(slow);
+  // The preview starts the writer ahead of the export.
+  await expect
+    .poll(() => page.workers().some((worker) => worker.url().includes('writer.worker')))
+    .toBe(true);
+  await page
+    .workers()
+    .find((worker) => worker.url().includes('writer.worker'))!
+    .evaluate(slow);
 }
 
 /** How many entries of the app stand above its first one in the tab's history. */

@@ -199,13 +199,19 @@ test('a slip with very long texts exports while the page keeps drawing and answe
   // preview reads its document ahead, once the page is idle: counted from before it opens, the
   // frames are those of the whole conversion, its reading and its writing.
   await appPage.evaluate(() => {
-    const state = { frames: 0, done: false };
+    const state = { frames: 0, done: false, dialog: false };
     (window as unknown as { converting: typeof state }).converting = state;
-    const converting = () =>
-      document.querySelector('iframe[sandbox="allow-same-origin"][aria-hidden="true"]') !== null ||
+    const waiting = () =>
       [...document.querySelectorAll('[role="dialog"]')].some((dialog) =>
         dialog.textContent?.includes('Please wait...'),
       );
+    const converting = () =>
+      document.querySelector('iframe[sandbox="allow-same-origin"][aria-hidden="true"]') !== null ||
+      waiting();
+    // The file written ahead comes at once: the dialog may go before a test's poll could see it.
+    new MutationObserver(() => {
+      if (waiting()) state.dialog = true;
+    }).observe(document.body, { childList: true, subtree: true });
     const tick = () => {
       if (state.done) return;
       if (converting()) state.frames++;
@@ -221,16 +227,17 @@ test('a slip with very long texts exports while the page keeps drawing and answe
   await sheet.getByRole('textbox').fill('long texts');
   const download = appPage.waitForEvent('download');
   await sheet.getByRole('button', { name: 'SAVE' }).click();
-  await expect(appPage.getByRole('dialog', { name: 'Please wait...' })).toBeVisible();
   await download;
   // Each frame drawn while the conversion's frame stood in the page: a page blocked until the
   // file is written draws only the few its awaited loads let through (about 7 here, against 20).
-  const frames = await appPage.evaluate(() => {
-    const state = (window as unknown as { converting: { frames: number; done: boolean } })
-      .converting;
+  const { frames, dialog } = await appPage.evaluate(() => {
+    const state = (
+      window as unknown as { converting: { frames: number; done: boolean; dialog: boolean } }
+    ).converting;
     state.done = true;
-    return state.frames;
+    return state;
   });
+  expect(dialog).toBe(true);
   expect(frames).toBeGreaterThanOrEqual(12);
   const bytes = new Uint8Array(await readFile(await (await download).path()));
   if (process.env.PDF_OUT) writeFileSync(`${process.env.PDF_OUT}/longTexts.pdf`, bytes);

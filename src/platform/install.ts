@@ -61,7 +61,10 @@ export function installBrowserPlatform(): void {
     ),
   );
   installPdfConverter(
-    onFirstUse(() => import('./pdf/web').then((m) => m.webPdfConverter), ['htmlToPdf', 'prepare']),
+    onFirstUse(
+      () => import('./pdf/web').then((m) => m.webPdfConverter),
+      ['htmlToPdf', 'htmlToPdfWithCopy', 'prepare'],
+    ),
   );
   installPrinter(onFirstUse(() => import('./print/web').then((m) => m.webPrinter), ['printFrame']));
   installFileOpener(

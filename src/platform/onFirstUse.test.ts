@@ -37,4 +37,23 @@ describe('a capability made on its first use', () => {
     expect(await counter.add(4)).toBe(4);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('once loaded, starts a call before the caller goes on, and turns a throw into a rejection', async () => {
+    const started: string[] = [];
+    const target = {
+      run: (name: string) => {
+        if (name === 'bad') throw new Error('refused');
+        started.push(name);
+        return Promise.resolve(name);
+      },
+    };
+    const capability = onFirstUse(async () => target, ['run']);
+    await capability.run('first');
+
+    const running = capability.run('second');
+    started.push('caller');
+    expect(started).toEqual(['first', 'second', 'caller']);
+    expect(await running).toBe('second');
+    await expect(capability.run('bad')).rejects.toThrow('refused');
+  });
 });

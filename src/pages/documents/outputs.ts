@@ -34,12 +34,17 @@ export const missingLetters = (letters: string) =>
 const SAVED_MS = 10_000;
 const READY_MS = 10_000;
 
-/** Converts under the progress dialog; null when it failed, which has been reported. */
-async function converted<T>(work: (bytes: Uint8Array) => Promise<T>, html: string) {
+/**
+ * Converts under the progress dialog; null when it failed, which has been reported. The
+ * conversion starts before the dialog is asked for: what it hands to a worker then goes ahead of
+ * the dialog's drawing.
+ */
+async function converted<C, T>(convert: () => Promise<C>, work: (converted: C) => Promise<T>) {
+  const conversion = convert();
   void DialogUtils.showLoadingDialogForBackup();
   try {
-    const bytes = await pdfConverter().htmlToPdf(html);
-    return { bytes, result: await work(bytes) };
+    const done = await conversion;
+    return { done, result: await work(done) };
   } catch (error) {
     // Not a fault: the faces of some scripts come with their first use, which needs the network.
     if (error instanceof MissingLettersError) showSnackBar(missingLetters(error.letters));
@@ -53,25 +58,22 @@ async function converted<T>(work: (bytes: Uint8Array) => Promise<T>, html: strin
 /**
  * Export: the PDF goes to the browser's downloads (the copy the user keeps) and to the app's
  * folder, where "View" opens it. Resolves to the app copy's path, or null when there is none;
- * a copy that fails after the download is told as such, since the user has the file.
+ * a copy that failed is told as such once the download is under way, since the user has the
+ * file. The converter writes the copy as it makes the file, off the page's thread where it can.
  */
 export async function savePdfFile(html: string, name: string): Promise<string | null> {
   const fileName = `${name}.pdf`;
-  const done = await converted(async (bytes) => {
-    await download().saveFile(fileName, bytes, PDF_TYPE);
-    try {
-      const files = fileSystem();
-      await files.createDirectory(EXPORT_FOLDER);
-      const path = joinPath(EXPORT_FOLDER, fileName);
-      await files.writeFile(path, bytes);
-      return path;
-    } catch (error) {
-      console.error('The app could not keep its copy of the export', error);
-      showSnackBar(isQuotaError(error) ? DOWNLOADED_NOT_KEPT_FULL : DOWNLOADED_NOT_KEPT);
+  const saved = await converted(
+    () => pdfConverter().htmlToPdfWithCopy(html, { folder: EXPORT_FOLDER, name: fileName }),
+    async ({ bytes, copy }) => {
+      await download().saveFile(fileName, bytes, PDF_TYPE);
+      if ('path' in copy) return copy.path;
+      console.error('The app could not keep its copy of the export', copy.failure);
+      showSnackBar(isQuotaError(copy.failure) ? DOWNLOADED_NOT_KEPT_FULL : DOWNLOADED_NOT_KEPT);
       return null;
-    }
-  }, html);
-  return done?.result ?? null;
+    },
+  );
+  return saved?.result ?? null;
 }
 
 /** After an export: where it went, and a way to look at it. */
@@ -97,13 +99,16 @@ async function viewSaved(path: string): Promise<void> {
  */
 export async function sharePdf(html: string, name: string, isEmail: boolean): Promise<void> {
   const fileName = `${name}.pdf`;
-  const done = await converted(async (bytes) => {
-    const folder = joinPath(await DialogUtils.deleteAndCreateTempBaseDirectory(), SHARE_FOLDER);
-    await fileSystem().createDirectory(folder);
-    await fileSystem().writeFile(joinPath(folder, fileName), bytes);
-  }, html);
-  if (!done) return;
-  const file = new File([done.bytes as Uint8Array<ArrayBuffer>], fileName, { type: PDF_TYPE });
+  const shared = await converted(
+    () => pdfConverter().htmlToPdf(html),
+    async (bytes) => {
+      const folder = joinPath(await DialogUtils.deleteAndCreateTempBaseDirectory(), SHARE_FOLDER);
+      await fileSystem().createDirectory(folder);
+      await fileSystem().writeFile(joinPath(folder, fileName), bytes);
+    },
+  );
+  if (!shared) return;
+  const file = new File([shared.done as Uint8Array<ArrayBuffer>], fileName, { type: PDF_TYPE });
   await handOver(file, isEmail, true);
 }
 

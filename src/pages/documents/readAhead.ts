@@ -13,25 +13,27 @@ import { pdfConverter } from '../../platform/pdf';
 export function useReadAhead(html: string): void {
   useEffect(() => {
     if (html === '') return;
-    let cancelled = false;
+    // Aborted when the screen goes or shows another document: a reading no one will convert
+    // stops taking the page's idle moments.
+    const shown = new AbortController();
     const run = () => {
       // A part that fails is fetched again when it is shown; a reading that fails is left to
       // the conversion, which reports it.
       void Promise.all([preloadModalFrames(), SnackBarView.preload()])
         .catch(() => undefined)
-        .then(() => (cancelled ? undefined : pdfConverter().prepare(html)))
+        .then(() => (shown.signal.aborted ? undefined : pdfConverter().prepare(html, shown.signal)))
         .catch(() => undefined);
     };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(run, { timeout: 2000 });
       return () => {
-        cancelled = true;
+        shown.abort();
         cancelIdleCallback(id);
       };
     }
     const id = setTimeout(run, 200);
     return () => {
-      cancelled = true;
+      shown.abort();
       clearTimeout(id);
     };
   }, [html]);

@@ -1,18 +1,6 @@
-import type { DocumentFont } from './fontList';
 import { faceRule } from './faceRule';
 import { DOCUMENT_FONTS } from './fontList';
-import { inRange, parseUnicodeRange, type CodeRanges } from './unicodeRange';
-
-const rangesOf = new Map<DocumentFont, CodeRanges>();
-
-function ranges(font: DocumentFont): CodeRanges {
-  let pairs = rangesOf.get(font);
-  if (pairs === undefined) {
-    pairs = parseUnicodeRange(font.unicodeRange);
-    rangesOf.set(font, pairs);
-  }
-  return pairs;
-}
+import { inRange, rangesOf } from './unicodeRange';
 
 /**
  * The faces of every document, for a style sheet beside it; the files under `baseUrl`. Given the
@@ -26,10 +14,11 @@ export function documentFaceCss(baseUrl: string, text?: string): string {
       ? null
       : [...new Set(text.replace(/[\0-\x7f]+/g, ''))].map((c) => c.codePointAt(0)!);
   return DOCUMENT_FONTS.filter((font) => {
-    if (codes === null) return true;
-    const pairs = ranges(font);
     // A face with no range is kept even for plain Latin, which the search leaves out.
-    return pairs === null || codes.some((code) => inRange(pairs, code));
+    if (codes === null || !font.unicodeRange) return true;
+    if (codes.length === 0) return false;
+    const pairs = rangesOf(font);
+    return codes.some((code) => inRange(pairs, code));
   })
     .map((font) => faceRule(font, baseUrl))
     .join('\n');

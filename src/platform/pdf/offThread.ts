@@ -2,6 +2,7 @@
  * The paints of a document as they cross to the writer's worker: each face named by a number,
  * its font sent once per run, since the worker keeps it.
  */
+import type { CopyPlace } from './keptCopy';
 import type { GlyphRun, PageSlice, Paint, PdfFace, PictureText } from './paint';
 
 type TextPaint = Extract<Paint, { kind: 'text' }>;
@@ -28,17 +29,42 @@ export type WriteRequest =
       readonly document: number;
       readonly faces: readonly (readonly [number, PdfFace])[];
       readonly paints: readonly WirePaint[];
+      /**
+       * The pages an export of it would have: the worker writes the file at once, when the
+       * document is read ahead, and an export with these pages takes those bytes.
+       */
+      readonly ahead?: { readonly pages: readonly PageSlice[]; readonly widthPx: number };
     }
+  /**
+   * A face's file, fetched and inflated in the worker: the page gets the TrueType bytes it
+   * shapes with, and its thread none of the inflating.
+   */
+  | { readonly kind: 'face'; readonly id: number; readonly url: string; readonly path: string }
   | {
       readonly kind: 'write';
       readonly id: number;
       readonly document: number;
       readonly pages: readonly PageSlice[];
       readonly widthPx: number;
+      /**
+       * Where the worker also writes the file among the app's files before it answers, while
+       * the page's thread draws.
+       */
+      readonly copy?: CopyPlace;
     };
 
+/** A failure as it crosses: its name (a full storage's) and its message. */
+export interface WireFailure {
+  readonly name: string;
+  readonly message: string;
+}
+
 export type WriteReply =
-  | { readonly id: number; readonly bytes: Uint8Array }
+  | {
+      readonly id: number;
+      readonly bytes: Uint8Array;
+      readonly copy?: { readonly path: string } | { readonly failure: WireFailure };
+    }
   | { readonly id: number; readonly error: string };
 
 /** `paints` with each face named by `number`, which numbers a face the first time it is met. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Ahead } from './pace';
+import { Ahead, DroppedWork } from './pace';
 
 describe('work done ahead', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -23,6 +23,19 @@ describe('work done ahead', () => {
     await waiting;
     expect(turns).toBe(2);
     await ahead.turn();
+    expect(idle).toHaveLength(1);
+  });
+
+  it('ends at its next turn once dropped, also one waiting for an idle moment', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const ahead = new Ahead();
+
+    const waiting = ahead.turn();
+    ahead.drop();
+    await expect(waiting).rejects.toBeInstanceOf(DroppedWork);
+    await expect(ahead.turn()).rejects.toBeInstanceOf(DroppedWork);
     expect(idle).toHaveLength(1);
   });
 });

@@ -15,7 +15,13 @@ export const NO_PAUSE: Pause = () => null;
  */
 export class Ahead {
   private urgent = false;
+  private dropped = false;
   private wake: (() => void) | null = null;
+
+  /** Whether someone waits for the work. */
+  get waitedFor(): boolean {
+    return this.urgent;
+  }
 
   /** Someone now waits for the work: it goes on at once rather than at the next idle moment. */
   hurry(): void {
@@ -23,8 +29,24 @@ export class Ahead {
     this.wake?.();
   }
 
+  /**
+   * No one will wait for the work (a newer document replaced it): its next turn fails with
+   * `DroppedWork`, which ends it rather than spending the page's idle moments on it.
+   */
+  drop(): void {
+    this.dropped = true;
+    this.wake?.();
+  }
+
   /** The next turn: the page's next idle moment, or the next task once the work is urgent. */
   turn(): Promise<void> {
+    return this.next().then(() => {
+      if (this.dropped) throw new DroppedWork();
+    });
+  }
+
+  private next(): Promise<void> {
+    if (this.dropped) return Promise.resolve();
     if (this.urgent || typeof requestIdleCallback !== 'function') return nextTask();
     return new Promise((resolve) => {
       const go = () => {
@@ -35,6 +57,14 @@ export class Ahead {
       const idle = requestIdleCallback(go, { timeout: IDLE_WAIT_MS });
       this.wake = go;
     });
+  }
+}
+
+/** What work done ahead ends with once it was dropped. */
+export class DroppedWork extends Error {
+  constructor() {
+    super('The work was dropped: a newer one replaced it');
+    this.name = 'DroppedWork';
   }
 }
 

@@ -7,7 +7,7 @@ import * as hb from 'harfbuzzjs';
 import type { DocumentFont } from '.';
 import { readSfnt, type Sfnt } from './sfnt';
 import type { PdfFace } from './paint';
-import { inRange, parseUnicodeRange, type CodeRanges } from './unicodeRange';
+import { inRange, rangesOf } from './unicodeRange';
 import { sfntFromWoffAsync } from './woff';
 
 export interface LoadedFace {
@@ -55,20 +55,32 @@ export interface Choice {
 export class FaceSet {
   private readonly loads = new Map<DocumentFont, Promise<LoadedFace | null>>();
   private readonly loaded = new Map<DocumentFont, LoadedFace | null>();
-  private readonly ranges = new Map<DocumentFont, CodeRanges>();
+  private families: Map<string, DocumentFont[]> | null = null;
 
   constructor(
     private readonly fonts: readonly DocumentFont[],
     private readonly fetchFont: (font: DocumentFont) => Promise<Uint8Array>,
-  ) {
-    for (const font of fonts) this.ranges.set(font, parseUnicodeRange(font.unicodeRange));
+  ) {}
+
+  /** The faces of `family`, in the list's order. */
+  private facesOf(family: string): readonly DocumentFont[] {
+    if (!this.families) {
+      this.families = new Map();
+      for (const font of this.fonts) {
+        const key = font.family.toLowerCase();
+        const faces = this.families.get(key);
+        if (faces) faces.push(font);
+        else this.families.set(key, [font]);
+      }
+    }
+    return this.families.get(family.toLowerCase()) ?? [];
   }
 
   /** The faces to try, in order, for text of this family stack and weight. */
   candidates(families: readonly string[], weight: number): { font: DocumentFont; bold: boolean }[] {
     const out: { font: DocumentFont; bold: boolean }[] = [];
     for (const family of families) {
-      const faces = this.fonts.filter((font) => font.family.toLowerCase() === family.toLowerCase());
+      const faces = this.facesOf(family);
       const weights = [...new Set(faces.map((font) => font.weight))];
       for (const chosen of weightOrder(weight, weights)) {
         // Of faces alike but for their ranges, the one declared last is asked first.
@@ -93,7 +105,7 @@ export class FaceSet {
       const waiting: number[] = [];
       for (const code of pending) {
         for (const { font } of candidates) {
-          if (failed.has(font) || !inRange(this.ranges.get(font)!, code)) continue;
+          if (failed.has(font) || !inRange(rangesOf(font), code)) continue;
           const face = this.loaded.get(font);
           if (face?.codes.has(code)) break;
           if (face) continue;
@@ -131,7 +143,7 @@ export class FaceSet {
   choose(candidates: readonly { font: DocumentFont; bold: boolean }[], code: number) {
     for (const { font, bold } of candidates) {
       const face = this.loaded.get(font);
-      if (face && inRange(this.ranges.get(font)!, code) && face.codes.has(code)) {
+      if (face && inRange(rangesOf(font), code) && face.codes.has(code)) {
         return { face, syntheticBold: bold };
       }
     }
@@ -143,9 +155,7 @@ export class FaceSet {
    * kept), so the letter waits for it rather than being drawn some other way.
    */
   unfetched(candidates: readonly { font: DocumentFont }[], code: number): boolean {
-    return candidates.some(
-      ({ font }) => !this.loaded.get(font) && inRange(this.ranges.get(font)!, code),
-    );
+    return candidates.some(({ font }) => !this.loaded.get(font) && inRange(rangesOf(font), code));
   }
 
   /** The face whose metrics set the line: the first one with a space. */

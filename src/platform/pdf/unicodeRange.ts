@@ -19,5 +19,20 @@ export function parseUnicodeRange(range: string | undefined): CodeRanges {
     });
 }
 
+const parsed = new WeakMap<{ readonly unicodeRange?: string }, CodeRanges>();
+
+/**
+ * A face's ranges, read the first time they are asked for: the slices' ranges are some hundreds
+ * of faces, of which a document asks about a few.
+ */
+export function rangesOf(face: { readonly unicodeRange?: string }): CodeRanges {
+  let ranges = parsed.get(face);
+  if (ranges === undefined) {
+    ranges = parseUnicodeRange(face.unicodeRange);
+    parsed.set(face, ranges);
+  }
+  return ranges;
+}
+
 export const inRange = (ranges: CodeRanges, code: number) =>
   ranges === null || ranges.some(([from, to]) => code >= from && code <= to);

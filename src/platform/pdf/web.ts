@@ -4,7 +4,15 @@
  * HarfBuzz load with the first conversion or the preview's reading ahead, never at the app's
  * start.
  */
-import { MissingLettersError, type DocumentFont, type PdfConverter } from '.';
+import {
+  MissingLettersError,
+  type CopyPlace,
+  type DocumentFont,
+  type PdfConverter,
+  type PdfWithCopy,
+} from '.';
+import { fileSystem } from '../files';
+import { writeCopy } from './keptCopy';
 import { DOCUMENT_FONTS } from './fontList';
 import { documentFaceCss } from './faces';
 import { readLayout, type Layout } from './layout';
@@ -25,14 +33,15 @@ const PAGE_HEIGHT_PX = (A4_HEIGHT_PT / A4_WIDTH_PT) * TEMPLATE_WIDTH_PX;
 
 const baseUrl = () => new URL(import.meta.env.BASE_URL, document.baseURI).href;
 
+/** A face's file: TrueType when the writer's worker fetched and inflated it, else as served. */
 async function fetchFont(font: DocumentFont): Promise<Uint8Array> {
-  const response = await fetch(new URL(font.path, baseUrl()).href);
+  const url = new URL(font.path, baseUrl()).href;
+  const inflated = await writer.face(url, font.path);
+  if (inflated) return inflated;
+  const response = await fetch(url);
   if (!response.ok) throw new Error(`The font ${font.path} did not load: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
-
-/** The faces, each read once per run: they are the same for every document. */
-const faces = new FaceSet(DOCUMENT_FONTS, fetchFont);
 
 /** `html` with the document faces declared in its head, or before everything where it has none. */
 export function withFaces(html: string): string {
@@ -92,19 +101,28 @@ let last: {
   readonly html: string;
   readonly layout: Promise<Layout>;
   readonly ahead: Ahead;
+  /** The reading once it is done, for a conversion that need not wait a turn for it. */
+  read?: Layout;
 } | null = null;
 
 /** The reading of `html`; `waiting` where a conversion waits for it, which hurries it. */
 function layoutOf(html: string, waiting: boolean): Promise<Layout> {
   if (last?.html !== html) {
+    // A reading no conversion waits for ends at its next turn: the document shown has changed.
+    if (last && !last.ahead.waitedFor) last.ahead.drop();
     const ahead = new Ahead();
-    const entry = { html, layout: readDocument(html, pacer(16, ahead)), ahead };
+    const entry: NonNullable<typeof last> = {
+      html,
+      layout: readDocument(html, pacer(16, ahead)),
+      ahead,
+    };
     last = entry;
     const forget = () => {
       if (last === entry) last = null;
     };
     entry.layout.then((read) => {
       if (read.missing !== '') forget();
+      else entry.read = read;
     }, forget);
   }
   if (waiting) last.ahead.hurry();
@@ -121,7 +139,7 @@ class OffThreadWriter {
   private readonly sent = new Map<PdfFace, number>();
   private readonly waiting = new Map<
     number,
-    { resolve: (bytes: Uint8Array | null) => void; reject: (error: Error) => void }
+    { resolve: (reply: Answer | null) => void; reject: (error: Error) => void }
   >();
   private requests = 0;
 
@@ -136,7 +154,7 @@ class OffThreadWriter {
         const reply = event.data;
         const waiting = this.waiting.get(reply.id);
         this.waiting.delete(reply.id);
-        if ('bytes' in reply) waiting?.resolve(reply.bytes);
+        if ('bytes' in reply) waiting?.resolve(reply);
         else waiting?.reject(new Error(reply.error));
       });
       worker.addEventListener('error', (event) => {
@@ -153,8 +171,11 @@ class OffThreadWriter {
   /** The document the worker keeps, by its paints. */
   private kept: { readonly paints: readonly Paint[]; readonly number: number } | null = null;
 
-  /** Sends `paints` to be kept, unless they are the ones kept; the number they are kept by. */
-  send(paints: readonly Paint[]): number | null {
+  /**
+   * Sends `paints` to be kept, unless they are the ones kept, with the `pages` to write them
+   * with ahead; the number they are kept by.
+   */
+  send(paints: readonly Paint[], pages?: readonly PageSlice[]): number | null {
     const worker = this.start();
     if (!worker) return null;
     if (this.kept?.paints === paints) return this.kept.number;
@@ -175,26 +196,47 @@ class OffThreadWriter {
       document: number,
       faces,
       paints: wire,
+      ...(pages ? { ahead: { pages, widthPx: TEMPLATE_WIDTH_PX } } : {}),
     } satisfies WriteRequest);
     return number;
   }
 
-  /** The file's bytes; null where the worker cannot write them. */
-  write(paints: readonly Paint[], pages: readonly PageSlice[]): Promise<Uint8Array | null> {
+  /** The TrueType file of the face at `url`; null where the worker cannot fetch it. */
+  face(url: string, path: string): Promise<Uint8Array | null> {
+    return this.ask((id) => ({ kind: 'face', id, url, path })).then(
+      (reply) => reply?.bytes ?? null,
+    );
+  }
+
+  /**
+   * The file's bytes, and where `copy` is given the copy the worker wrote; null where the worker
+   * cannot write them.
+   */
+  write(
+    paints: readonly Paint[],
+    pages: readonly PageSlice[],
+    copy?: CopyPlace,
+  ): Promise<Answer | null> {
     const document = this.send(paints);
-    const worker = this.worker;
-    if (document === null || !worker) return Promise.resolve(null);
+    if (document === null) return Promise.resolve(null);
+    return this.ask((id) => ({
+      kind: 'write',
+      id,
+      document,
+      pages,
+      widthPx: TEMPLATE_WIDTH_PX,
+      ...(copy ? { copy } : {}),
+    }));
+  }
+
+  /** The worker's answer to the request made with a new id; null where there is no worker. */
+  private ask(request: (id: number) => WriteRequest): Promise<Answer | null> {
+    const worker = this.start();
+    if (!worker) return Promise.resolve(null);
     const id = ++this.requests;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      const request: WriteRequest = {
-        kind: 'write',
-        id,
-        document,
-        pages,
-        widthPx: TEMPLATE_WIDTH_PX,
-      };
-      worker.postMessage(request);
+      worker.postMessage(request(id));
     });
   }
 
@@ -207,31 +249,87 @@ class OffThreadWriter {
   }
 }
 
+/** The worker's answer that carries bytes. */
+type Answer = Extract<WriteReply, { bytes: Uint8Array }>;
+
 const writer = new OffThreadWriter();
 
+/** The faces, each read once per run: they are the same for every document. */
+const faces = new FaceSet(DOCUMENT_FONTS, fetchFont);
+
 export const webPdfConverter: PdfConverter = {
-  async prepare(html) {
+  async prepare(html, signal) {
+    // The converter's code may have come after the document stopped being shown.
+    if (signal?.aborted) return;
     writer.start();
-    writer.send((await layoutOf(html, false)).paints);
+    const reading = layoutOf(html, false);
+    const entry = last;
+    signal?.addEventListener('abort', () => {
+      if (last !== entry || !entry || entry.ahead.waitedFor) return;
+      // Forgotten at once: a conversion asked for later reads the document anew.
+      entry.ahead.drop();
+      last = null;
+    });
+    const layout = await reading;
+    if (layout.missing === '') writer.send(layout.paints, pagesOf(layout));
   },
 
-  async htmlToPdf(html) {
-    const layout = await layoutOf(html, true);
-    if (layout.missing !== '') throw new MissingLettersError(layout.missing);
-    const slices = pageSlices(layout.bottom, layout.keep, {
-      height: PAGE_HEIGHT_PX,
-      top: MARGIN_PX,
-      bottom: MARGIN_PX,
-    });
-    const written = await writer.write(layout.paints, slices);
-    if (written) return written;
-    const pause = pacer();
-    const writing = writingPdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
-    for (;;) {
-      const step = writing.next();
-      if (step.done) return step.value;
-      const turn = pause();
-      if (turn) await turn;
-    }
-  },
+  htmlToPdf: (html) => convert(html).then(({ bytes }) => bytes),
+
+  htmlToPdfWithCopy: (html, copy) =>
+    convert(html, copy).then(async ({ bytes, copy: written }) => ({
+      bytes,
+      // Where the worker could not be had, the page writes the copy itself.
+      copy: written ? fromWireCopy(written) : await writeCopy(fileSystem(), copy, bytes),
+    })),
 };
+
+/**
+ * The conversion of `html`. A document read ahead goes to the writer at once, within the tap
+ * that asked for it, so the worker writes while the page draws the progress dialog.
+ */
+function convert(html: string, copy?: CopyPlace): Promise<Omit<Answer, 'id'>> {
+  const read = last?.html === html ? last.read : undefined;
+  if (read) return written(read, copy);
+  return layoutOf(html, true).then((layout) => written(layout, copy));
+}
+
+function fromWireCopy(copy: NonNullable<Answer['copy']>): PdfWithCopy['copy'] {
+  if ('path' in copy) return copy;
+  const { name, message } = copy.failure;
+  return { failure: Object.assign(new Error(message), { name }) };
+}
+
+/** The file's bytes of a document read, with the worker's copy; a failure as a rejection. */
+function written(layout: Layout, copy?: CopyPlace): Promise<Omit<Answer, 'id'>> {
+  try {
+    if (layout.missing !== '') throw new MissingLettersError(layout.missing);
+    const slices = pagesOf(layout);
+    return writer
+      .write(layout.paints, slices, copy)
+      .then(async (answer) => answer ?? { bytes: await writeHere(layout, slices) });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** Where the pages of a document read break. */
+function pagesOf(layout: Layout): PageSlice[] {
+  return pageSlices(layout.bottom, layout.keep, {
+    height: PAGE_HEIGHT_PX,
+    top: MARGIN_PX,
+    bottom: MARGIN_PX,
+  });
+}
+
+/** The file written on the page's thread, in stretches, where the worker cannot write it. */
+async function writeHere(layout: Layout, slices: readonly PageSlice[]): Promise<Uint8Array> {
+  const pause = pacer();
+  const writing = writingPdf(layout.paints, slices, TEMPLATE_WIDTH_PX);
+  for (;;) {
+    const step = writing.next();
+    if (step.done) return step.value;
+    const turn = pause();
+    if (turn) await turn;
+  }
+}

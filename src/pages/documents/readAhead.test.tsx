@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPdfConverter } from '../../platform/pdf';
+import { FakePdfConverter } from '../../platform/pdf/fake';
+import { useReadAhead } from './readAhead';
+
+let converter: FakePdfConverter;
+
+function Reader({ html }: { html: string }) {
+  useReadAhead(html);
+  return null;
+}
+
+beforeEach(() => {
+  converter = new FakePdfConverter();
+  installPdfConverter(converter);
+});
+
+afterEach(cleanup);
+
+describe('reading the shown document ahead', () => {
+  it('ends the reading of a document once another is shown, and the last when the screen goes', async () => {
+    const view = render(<Reader html="<p>one</p>" />);
+    await waitFor(() => expect(converter.prepared).toHaveLength(1));
+    const [first] = converter.prepared;
+    expect(first?.html).toBe('<p>one</p>');
+    expect(first?.signal?.aborted).toBe(false);
+
+    view.rerender(<Reader html="<p>two</p>" />);
+    expect(first?.signal?.aborted).toBe(true);
+    await waitFor(() => expect(converter.prepared).toHaveLength(2));
+    const second = converter.prepared[1];
+    expect(second?.html).toBe('<p>two</p>');
+    expect(second?.signal?.aborted).toBe(false);
+
+    view.unmount();
+    expect(second?.signal?.aborted).toBe(true);
+  });
+
+  it('reads nothing of an empty document, nor of one gone before its turn', async () => {
+    const view = render(<Reader html="" />);
+    view.rerender(<Reader html="<p>one</p>" />);
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(converter.prepared).toEqual([]);
+  });
+});
