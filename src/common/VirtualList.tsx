@@ -89,6 +89,9 @@ export function VirtualList<T>({
     // Until then, only the rows a screen can show: the virtualiser reckons the place of every row
     // it counts, which for a list of thousands is the larger part of its first frame.
     count: attached ? rows.length : Math.min(rows.length, firstCount(rowHeight, gap)),
+    // The rows kept beyond the screen serve a scroll, which cannot start before the first frame:
+    // drawing them into it would nearly double what that frame lays out and paints.
+    overscan: attached ? OVERSCAN : 0,
     getScrollElement: () => (attached ? scroller.current : null),
     estimateSize,
     getItemKey,
@@ -96,7 +99,6 @@ export function VirtualList<T>({
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
     scrollMargin: headerHeight,
-    overscan: OVERSCAN,
     initialRect: typeof window === 'undefined' ? FIRST_RECT : rectOf(window),
     measureElement: sizeOf,
   });
@@ -151,10 +153,10 @@ function sizeOf(
   return known ?? instance.options.estimateSize(index);
 }
 
-/** The rows this window holds at the usual height, with the ones kept beyond on either side. */
+/** The rows this window holds at the usual height. */
 function firstCount(rowHeight: number, gap: number): number {
   const height = typeof window === 'undefined' ? FIRST_RECT.height : rectOf(window).height;
-  return Math.ceil(height / Math.max(1, rowHeight + gap)) + 2 * OVERSCAN;
+  return Math.ceil(height / Math.max(1, rowHeight + gap));
 }
 
 function rectOf(view: Window) {

@@ -122,6 +122,42 @@ describe('the home list', () => {
   });
 });
 
+describe('the first read of the home list', () => {
+  // What the screen is told at every announcement: whether the first read is still pending, and
+  // how many slips it shows.
+  async function heardWhileLoading(businessInfoId: string, fail = false) {
+    paySlip = new PaySlipController();
+    const heard: [boolean, number][] = [];
+    paySlip.subscribe(() => heard.push([paySlip.isFirstReadPending, paySlip.slipList.length]));
+    if (fail)
+      vi.spyOn(db.slipInfoMasterDao, 'getSlipPage').mockRejectedValueOnce(new Error('gone'));
+    const loading = paySlip.getSlipList(db, businessInfoId);
+    const pendingAtStart = paySlip.isFirstReadPending;
+    await loading.catch(() => undefined);
+    return { pendingAtStart, heard, pendingAfter: paySlip.isFirstReadPending };
+  }
+
+  it.each([
+    ['with slips', 'A', false],
+    ['without slips', 'none', false],
+    ['that fails', 'A', true],
+  ])('is pending from its start until a business %s is shown', async (_, business, fail) => {
+    const { pendingAtStart, heard, pendingAfter } = await heardWhileLoading(business, fail);
+    expect(pendingAtStart).toBe(true);
+    expect(pendingAfter).toBe(false);
+    // The screen hears the end of the wait, and never a pending list with slips in it.
+    expect(heard.at(-1)?.[0]).toBe(false);
+    expect(heard.filter(([pending, count]) => pending && count > 0)).toEqual([]);
+  });
+
+  it('is not pending again on a reload of a list once read', async () => {
+    await heardWhileLoading('none');
+    const reload = paySlip.getSlipList(db, 'none');
+    expect(paySlip.isFirstReadPending).toBe(false);
+    await reload;
+  });
+});
+
 describe('the home list of a large business', () => {
   // Enough slips for several pages, with moments shared across the places a page may end, slips
   // without a date, lines on some slips, and lines of another business that must not count.

@@ -37,6 +37,10 @@ const slipKey = (_entry: SlipWithName, index: number) => String(index);
 
 export function HomeList({ paySlip, search, settings, database }: HomeListProps) {
   const slipList = useSyncExternalStore(paySlip.subscribe, () => paySlip.slipList);
+  const firstReadPending = useSyncExternalStore(
+    paySlip.subscribe,
+    () => paySlip.isFirstReadPending,
+  );
   const query = useSyncExternalStore(
     paySlip.searchController.subscribe,
     () => paySlip.searchController.text,
@@ -125,6 +129,9 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
     [formats, onEdit, onView, onMenu],
   );
 
+  // Until the first read shows its slips, an empty list says nothing of the slips stored: the body
+  // stays blank rather than telling a user with slips that there are none.
+  if (slipList.length === 0 && firstReadPending) return null;
   if (empty) {
     return (
       <EmptyState
