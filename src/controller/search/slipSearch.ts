@@ -6,19 +6,48 @@ import type { Database } from '../../database/Database';
 import type { SlipWithName } from '../../model/SlipWithName';
 import type { SearchedSlips, SlipSearchResults } from './searched';
 
-/** Whether the search text finds the entry: in its employee name or its number, case-blind. */
-export function slipMatches(entry: SlipWithName, text: string): boolean {
+/**
+ * The home list's entries, in its order, whose employee name or number holds the text, case-blind.
+ */
+export function searchSlip(results: SlipSearchResults, text: string, slips: SearchedSlips): void {
   const wanted = text.toLowerCase();
-  return (
-    (entry.contactName ?? '').toLowerCase().includes(wanted) ||
-    (entry.slipInfo.slipNumber ?? '').toLowerCase().includes(wanted)
-  );
+  const found: SlipWithName[] = [];
+  for (const entry of slips.slipList) {
+    if (keyMatches(searchKey(entry), wanted)) found.push(entry);
+  }
+  results.slipResults = found;
+  results.update();
 }
 
-/** The home list's entries, in its order, whose employee name or number holds the text. */
-export function searchSlip(results: SlipSearchResults, text: string, slips: SearchedSlips): void {
-  results.slipResults = slips.slipList.filter((entry) => slipMatches(entry, text));
-  results.update();
+/** An entry's name and number in lower case, with the texts they were made from. */
+interface SearchKey {
+  readonly name: string | null;
+  readonly number: string | null;
+  readonly lowerName: string;
+  readonly lowerNumber: string;
+}
+
+// Each keystroke tests every slip of the list: lowering their texts anew each time would make
+// two new strings per slip per key. An entry keeps its lowered texts while its own stay the same.
+const keys = new WeakMap<SlipWithName, SearchKey>();
+
+function searchKey(entry: SlipWithName): SearchKey {
+  const name = entry.contactName;
+  const number = entry.slipInfo.slipNumber;
+  const kept = keys.get(entry);
+  if (kept !== undefined && kept.name === name && kept.number === number) return kept;
+  const key = {
+    name,
+    number,
+    lowerName: (name ?? '').toLowerCase(),
+    lowerNumber: (number ?? '').toLowerCase(),
+  };
+  keys.set(entry, key);
+  return key;
+}
+
+function keyMatches(key: SearchKey, wanted: string): boolean {
+  return key.lowerName.includes(wanted) || key.lowerNumber.includes(wanted);
 }
 
 /** A found slip to delete, and the home list it is deleted through. */

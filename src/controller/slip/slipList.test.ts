@@ -392,6 +392,25 @@ describe('the search of slips', () => {
     expect(shown()).toEqual(['s5', 's4', 's3', 's2', 's1']);
   });
 
+  it('follows an entry whose name or number changed since the last search', () => {
+    const ids = () => search.slipResults.map((entry) => entry.slipInfo.slipId);
+    search.searchSlip('bob', paySlip);
+    expect(ids()).toEqual(['s5', 's3']);
+    const entry = paySlip.slipList[0]!;
+    entry.contactName = 'Zed';
+    search.searchSlip('bob', paySlip);
+    expect(ids()).toEqual(['s3']);
+    entry.slipInfo = new SlipInfoMasterData({
+      ...entry.slipInfo,
+      slipNumber: 'Q-77',
+      signatureNotesIsShown: true,
+    });
+    search.searchSlip('q-7', paySlip);
+    expect(ids()).toEqual(['s5']);
+    search.searchSlip('zed', paySlip);
+    expect(ids()).toEqual(['s5']);
+  });
+
   it('copes with a slip whose employee has no name', async () => {
     await db.contactInfoMasterDao.createEmployee(
       new ContactInfoMasterData({ contactInfoId: 'e9', businessInfoId: 'A', isDelete: false }),
