@@ -10,45 +10,58 @@ import type { SearchedSlips, SlipSearchResults } from './searched';
  * The home list's entries, in its order, whose employee name or number holds the text, case-blind.
  */
 export function searchSlip(results: SlipSearchResults, text: string, slips: SearchedSlips): void {
-  const wanted = text.toLowerCase();
-  const found: SlipWithName[] = [];
-  for (const entry of slips.slipList) {
-    if (keyMatches(searchKey(entry), wanted)) found.push(entry);
-  }
-  results.slipResults = found;
+  const list = slips.slipList;
+  // Every entry holds the empty text.
+  results.slipResults = text === '' ? [...list] : lowered.find(list, text.toLowerCase());
   results.update();
 }
 
-/** An entry's name and number in lower case, with the texts they were made from. */
-interface SearchKey {
-  readonly name: string | null;
-  readonly number: string | null;
-  readonly lowerName: string;
-  readonly lowerNumber: string;
+/**
+ * The lowered names and numbers of the entries last searched, by their places in the list. Each
+ * keystroke tests every slip of the list: lowering their texts anew each time would make two new
+ * strings per slip per key. A place keeps its lowered texts while it holds the same entry with
+ * the same texts, so a list that grew, was sorted or was read anew costs only its new places.
+ */
+class LoweredTexts {
+  private entries: (SlipWithName | undefined)[] = [];
+  private names: (string | null)[] = [];
+  private numbers: (string | null)[] = [];
+  private lowerNames: string[] = [];
+  private lowerNumbers: string[] = [];
+
+  find(list: readonly SlipWithName[], wanted: string): SlipWithName[] {
+    const found: SlipWithName[] = [];
+    const count = list.length;
+    if (this.entries.length > count) this.cut(count);
+    for (let i = 0; i < count; i++) {
+      const entry = list[i]!;
+      const name = entry.contactName;
+      const number = entry.slipInfo.slipNumber;
+      if (this.entries[i] !== entry || this.names[i] !== name || this.numbers[i] !== number) {
+        this.entries[i] = entry;
+        this.names[i] = name;
+        this.numbers[i] = number;
+        this.lowerNames[i] = (name ?? '').toLowerCase();
+        this.lowerNumbers[i] = (number ?? '').toLowerCase();
+      }
+      if (this.lowerNames[i]!.includes(wanted) || this.lowerNumbers[i]!.includes(wanted)) {
+        found.push(entry);
+      }
+    }
+    return found;
+  }
+
+  /** A shorter list lets its old entries go. */
+  private cut(count: number) {
+    this.entries.length = count;
+    this.names.length = count;
+    this.numbers.length = count;
+    this.lowerNames.length = count;
+    this.lowerNumbers.length = count;
+  }
 }
 
-// Each keystroke tests every slip of the list: lowering their texts anew each time would make
-// two new strings per slip per key. An entry keeps its lowered texts while its own stay the same.
-const keys = new WeakMap<SlipWithName, SearchKey>();
-
-function searchKey(entry: SlipWithName): SearchKey {
-  const name = entry.contactName;
-  const number = entry.slipInfo.slipNumber;
-  const kept = keys.get(entry);
-  if (kept !== undefined && kept.name === name && kept.number === number) return kept;
-  const key = {
-    name,
-    number,
-    lowerName: (name ?? '').toLowerCase(),
-    lowerNumber: (number ?? '').toLowerCase(),
-  };
-  keys.set(entry, key);
-  return key;
-}
-
-function keyMatches(key: SearchKey, wanted: string): boolean {
-  return key.lowerName.includes(wanted) || key.lowerNumber.includes(wanted);
-}
+const lowered = new LoweredTexts();
 
 /** A found slip to delete, and the home list it is deleted through. */
 export interface FoundSlipDelete {

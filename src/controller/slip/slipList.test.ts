@@ -411,6 +411,24 @@ describe('the search of slips', () => {
     expect(ids()).toEqual(['s5']);
   });
 
+  it('finds in a list that lost a slip since the last search as in the list itself', async () => {
+    search.searchSlip('py', paySlip);
+    expect(await paySlip.deleteSlip('s4', db, 'A')).toBe(true);
+    for (const text of ['py0004', 'py0002', 'ann', 'bob']) {
+      search.searchSlip(text, paySlip);
+      const ids = search.slipResults.map((entry) => entry.slipInfo.slipId);
+      expect(ids).toEqual(
+        paySlip.slipList
+          .filter((entry) =>
+            `${entry.contactName}\n${entry.slipInfo.slipNumber}`.toLowerCase().includes(text),
+          )
+          .map((entry) => entry.slipInfo.slipId),
+      );
+    }
+    search.searchSlip('ann', paySlip);
+    expect(search.slipResults.map((entry) => entry.slipInfo.slipId)).toEqual(['s2', 's1']);
+  });
+
   it('copes with a slip whose employee has no name', async () => {
     await db.contactInfoMasterDao.createEmployee(
       new ContactInfoMasterData({ contactInfoId: 'e9', businessInfoId: 'A', isDelete: false }),
