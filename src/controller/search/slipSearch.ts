@@ -21,6 +21,8 @@ export function searchSlip(results: SlipSearchResults, text: string, slips: Sear
  * keystroke tests every slip of the list: lowering their texts anew each time would make two new
  * strings per slip per key. A place keeps its lowered texts while it holds the same entry with
  * the same texts, so a list that grew, was sorted or was read anew costs only its new places.
+ * A text that holds the last one (the next letter typed) can find only what the last one found,
+ * so the places kept from then that it did not find are not tested again.
  */
 class LoweredTexts {
   private entries: (SlipWithName | undefined)[] = [];
@@ -28,11 +30,21 @@ class LoweredTexts {
   private numbers: (string | null)[] = [];
   private lowerNames: string[] = [];
   private lowerNumbers: string[] = [];
+  /** By place, whether the last text searched found the entry kept there. */
+  private matched = new Uint8Array(0);
+  private lastWanted: string | null = null;
 
   find(list: readonly SlipWithName[], wanted: string): SlipWithName[] {
     const found: SlipWithName[] = [];
     const count = list.length;
     if (this.entries.length > count) this.cut(count);
+    if (this.matched.length < count) {
+      const grown = new Uint8Array(Math.max(count, 2 * this.matched.length));
+      grown.set(this.matched);
+      this.matched = grown;
+    }
+    const matched = this.matched;
+    const narrowing = this.lastWanted !== null && wanted.includes(this.lastWanted);
     for (let i = 0; i < count; i++) {
       const entry = list[i]!;
       const name = entry.contactName;
@@ -43,11 +55,14 @@ class LoweredTexts {
         this.numbers[i] = number;
         this.lowerNames[i] = (name ?? '').toLowerCase();
         this.lowerNumbers[i] = (number ?? '').toLowerCase();
+      } else if (narrowing && matched[i] === 0) {
+        continue;
       }
-      if (this.lowerNames[i]!.includes(wanted) || this.lowerNumbers[i]!.includes(wanted)) {
-        found.push(entry);
-      }
+      const hit = this.lowerNames[i]!.includes(wanted) || this.lowerNumbers[i]!.includes(wanted);
+      matched[i] = hit ? 1 : 0;
+      if (hit) found.push(entry);
     }
+    this.lastWanted = wanted;
     return found;
   }
 

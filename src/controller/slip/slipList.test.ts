@@ -392,6 +392,27 @@ describe('the search of slips', () => {
     expect(shown()).toEqual(['s5', 's4', 's3', 's2', 's1']);
   });
 
+  it.each([
+    [['b', 'bo', 'bob', 'bo', 'o', 'ob', '', 'ob']],
+    [['p', 'py', 'py000', 'py0004', 'y0', '0', 'zz', 'zzz', 'z']],
+  ])('typed key by key, %j finds at each key what the list holds', (texts) => {
+    const plain = (text: string) =>
+      paySlip.slipList
+        .filter(
+          (entry) =>
+            (entry.contactName ?? '').toLowerCase().includes(text.toLowerCase()) ||
+            (entry.slipInfo.slipNumber ?? '').toLowerCase().includes(text.toLowerCase()),
+        )
+        .map((entry) => entry.slipInfo.slipId);
+    for (const text of texts) {
+      search.searchSlip(text, paySlip);
+      expect([text, search.slipResults.map((entry) => entry.slipInfo.slipId)]).toEqual([
+        text,
+        plain(text),
+      ]);
+    }
+  });
+
   it('follows an entry whose name or number changed since the last search', () => {
     const ids = () => search.slipResults.map((entry) => entry.slipInfo.slipId);
     search.searchSlip('bob', paySlip);

@@ -37,7 +37,7 @@ export const SlipCard = memo(function SlipCard({
   const slip = entry.slipInfo;
   const name = employeeNameText(entry.contactName);
   const number = slip.slipNumber ?? '';
-  const date = slip.slipCreateDate ? formatDate(slip.slipCreateDate, formats.dateFormat) : '';
+  const date = slip.slipCreateDate ? cardDate(slip.slipCreateDate, formats.dateFormat) : '';
   return (
     <article className="slip-card" aria-label={`Payslip ${number}`}>
       <div className="slip-card-top">
@@ -80,6 +80,25 @@ export const SlipCard = memo(function SlipCard({
     </article>
   );
 });
+
+// Writing a date by its pattern is the dearest part of a card's texts, and a card is drawn again
+// for every slip that scrolls in or takes its place at a keystroke: the texts written under the
+// pattern in use are kept, up to a bound, by the moment they write.
+const DATES_KEPT = 5_000;
+let datesWritten = { pattern: '', byTime: new Map<number, string>() };
+
+function cardDate(date: Date, pattern: string): string {
+  if (datesWritten.pattern !== pattern || datesWritten.byTime.size >= DATES_KEPT) {
+    datesWritten = { pattern, byTime: new Map() };
+  }
+  const time = date.getTime();
+  let text = datesWritten.byTime.get(time);
+  if (text === undefined) {
+    text = formatDate(date, pattern);
+    datesWritten.byTime.set(time, text);
+  }
+  return text;
+}
 
 interface PillProps {
   readonly label: string;
