@@ -4,7 +4,9 @@
 // - the home route's mount until its first card is painted, beside a page reading the 15 newest
 //   slips with their employees' names in one query and painting them as 15 plain cards;
 // - a search keystroke until the changed list is painted, beside a plain filter of the same
-//   10,000 slips held in memory, painting the first 15 that match;
+//   10,000 slips held in memory, painting the first 15 that match: one that stops at the 15th
+//   match, and one that finds every match, as a list the user can scroll through all of them
+//   must;
 // - a fling through the list right after the first card (the list's scroll position stepped by
 //   script once per frame, which moves it in a headless browser as a finger does on a phone),
 //   beside the same fling after a 3 s rest.
@@ -113,13 +115,21 @@ const cdp = await context.newCDPSession(page);
 /**
  * @typedef {{ long: number, dropped: number, worst: number, moved: number }} Fling
  * @typedef {{ mount: number[], plainCards: number[], keystroke: number[], plainFilter: number[],
- *   early: Fling[], rested: Fling[] }} Figures
+ *   wholeFilter: number[], early: Fling[], rested: Fling[] }} Figures
  */
 /** @type {Map<number, Figures>} */
 const byRate = new Map(
   RATES.map((rate) => [
     rate,
-    { mount: [], plainCards: [], keystroke: [], plainFilter: [], early: [], rested: [] },
+    {
+      mount: [],
+      plainCards: [],
+      keystroke: [],
+      plainFilter: [],
+      wholeFilter: [],
+      early: [],
+      rested: [],
+    },
   ]),
 );
 /** @type {number[]} */
@@ -153,6 +163,7 @@ try {
       plainCards: [],
       keystroke: [],
       plainFilter: [],
+      wholeFilter: [],
       early: [],
       rested: [],
     };
@@ -189,6 +200,12 @@ const rows = [
   [
     'search keystroke → list painted; a plain filter of the same slips',
     (f) => timed(f.keystroke, f.plainFilter),
+    '≤ 1.2×',
+    false,
+  ],
+  [
+    'search keystroke; a plain filter finding every match of the slips',
+    (f) => timed(f.keystroke, f.wholeFilter),
     '≤ 1.2×',
     false,
   ],
@@ -292,14 +309,19 @@ async function measureRun(rate, figures, name, phase) {
   await phase('plain-cards', async () => {
     figures.plainCards.push(await plainCards());
   });
-  await page.evaluate(installPlainFilter);
-  await page.locator('#bench-filter').focus();
-  await phase('plain-filter', async () => {
-    for (const key of ['7', '4', 'Backspace', 'Backspace']) {
-      figures.plainFilter.push(await timeKeystroke(key));
-    }
-  });
-  await page.evaluate(() => document.getElementById('bench-plain')?.remove());
+  for (const [whole, times] of /** @type {const} */ ([
+    [false, figures.plainFilter],
+    [true, figures.wholeFilter],
+  ])) {
+    await page.evaluate(installPlainFilter, whole);
+    await page.locator('#bench-filter').focus();
+    await phase(whole ? 'whole-filter' : 'plain-filter', async () => {
+      for (const key of ['7', '4', 'Backspace', 'Backspace']) {
+        times.push(await timeKeystroke(key));
+      }
+    });
+    await page.evaluate(() => document.getElementById('bench-plain')?.remove());
+  }
   log(`${name}: references`);
 }
 
@@ -466,9 +488,12 @@ async function plainCards() {
 
 /**
  * A search field over a plain list: the same slips held in memory, filtered on each input by
- * number and employee name, the first 15 that match drawn as plain cards.
+ * number and employee name, the first 15 that match drawn as plain cards. `whole` finds every
+ * match before it draws, as a list that can be scrolled through all of them needs; else the
+ * filter stops at the 15th.
+ * @param {boolean} whole
  */
-async function installPlainFilter() {
+async function installPlainFilter(whole) {
   const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
     .quorvane;
   const rows = await database().customSelect(
@@ -491,12 +516,13 @@ async function installPlainFilter() {
   list.style.cssText = 'list-style:none;margin:0;padding:8px';
   const show = () => {
     const query = field.value.toLowerCase();
+    const matches = (/** @type {{ number: string, name: string }} */ slip) =>
+      slip.number.toLowerCase().includes(query) || slip.name.toLowerCase().includes(query);
+    const found = whole ? slips.filter(matches) : slips;
     const cards = [];
-    for (const slip of slips) {
+    for (const slip of found) {
       if (cards.length === 15) break;
-      if (!slip.number.toLowerCase().includes(query) && !slip.name.toLowerCase().includes(query)) {
-        continue;
-      }
+      if (!whole && !matches(slip)) continue;
       const card = document.createElement('li');
       card.style.cssText = 'border:1px solid #ddd;border-radius:8px;margin:8px 0;padding:12px';
       card.textContent = `${slip.number} ${slip.name.toUpperCase()} ${slip.amount}`;
