@@ -16,7 +16,8 @@
 // fling did not move the list, so an idle page is never reported as a smooth one.
 // BENCH_PROFILE=folder also writes DevTools traces at 4× there, of an unminified build (its run's
 // figures are of that larger build): the mount until the first card, the fling right after it,
-// the search keys and the plain references' first cards and filter (home-mount.json, …).
+// the search keys and the plain references' first cards and filter (home-mount.json, …), and a
+// screenshot of the cards (home-cards.png).
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -170,6 +171,12 @@ try {
     await measureRun(4, profiled, '4× profiled', (name, work) =>
       traced(cdp, join(dir, `home-${name}.json`), work),
     );
+    // The cards as the user sees them, at 1× once the list has settled.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.reload();
+    await page.locator('article').first().waitFor();
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: join(dir, 'home-cards.png') });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   Object.assign(heap, await measureHeap());

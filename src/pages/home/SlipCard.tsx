@@ -1,6 +1,5 @@
 /** One pay slip on the home list: its date, employee, number, amount and what can be done with it. */
 import { memo, type MouseEvent } from 'react';
-import { image } from '../../common/images';
 import { employeeInitial, employeeNameText } from '../../controller/slip';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { amountText, formatDate } from '../../utils/format';
@@ -48,9 +47,7 @@ export const SlipCard = memo(function SlipCard({
           aria-label={`More for ${number}`}
           aria-haspopup="menu"
           onClick={(event: MouseEvent<HTMLElement>) => onMenu(event.currentTarget, entry, index)}
-        >
-          <MoreVertical />
-        </button>
+        />
       </div>
       <div className="slip-card-who">
         <div className="slip-card-initial" aria-hidden>
@@ -65,8 +62,8 @@ export const SlipCard = memo(function SlipCard({
         </div>
       </div>
       <div className="slip-card-actions">
-        <Pill label="Edit" picture="edit.png" onTap={() => onEdit(entry, index)} number={number} />
-        <Pill label="View" picture="visible.png" onTap={() => onView(entry)} number={number} />
+        <Pill label="Edit" kind="edit" onTap={() => onEdit(entry, index)} number={number} />
+        <Pill label="View" kind="view" onTap={() => onView(entry)} number={number} />
         <div className="slip-card-amount">
           <AmountRun
             text={amountText(
@@ -102,32 +99,24 @@ function cardDate(date: Date, pattern: string): string {
 
 interface PillProps {
   readonly label: string;
-  readonly picture: string;
+  /** Its picture, drawn by the stylesheet. */
+  readonly kind: 'edit' | 'view';
   readonly number: string;
   readonly onTap: () => void;
 }
 
-function Pill({ label, picture, number, onTap }: PillProps) {
+// The pills' pictures and the menu's dots are drawn by the stylesheet rather than as elements of
+// their own: a card is drawn for every slip that scrolls in, and each picture element is one
+// more to make, lay out and paint.
+function Pill({ label, kind, number, onTap }: PillProps) {
   return (
     <button
       type="button"
-      className="plain-button slip-card-pill"
+      className={`plain-button slip-card-pill slip-card-${kind}`}
       onClick={onTap}
       aria-label={`${label} ${number}`}
     >
-      <img src={image(picture)} alt="" />
       {label}
     </button>
-  );
-}
-
-function MoreVertical() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden>
-      <path
-        fill="currentColor"
-        d="M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
-      />
-    </svg>
   );
 }
