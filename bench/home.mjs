@@ -4,7 +4,9 @@
 // - the home route's mount until its first card is painted, beside a page reading the 15 newest
 //   slips with their employees' names in one query and painting them as 15 plain cards;
 // - a search keystroke until the changed list is painted, beside a plain filter of the same
-//   10,000 slips held in memory, painting the first 15 that match;
+//   10,000 slips held in memory, painting the first 15 that match: one that stops at the 15th
+//   match, and one that finds every match, as a list the user can scroll through all of them
+//   must;
 // - a fling through the list right after the first card (the list's scroll position stepped by
 //   script once per frame, which moves it in a headless browser as a finger does on a phone),
 //   beside the same fling after a 3 s rest.
@@ -12,13 +14,18 @@
 // say so, with the worker's own time for the home's read at 1×.
 // Run with `node bench/home.mjs`; it prints one table of medians, and exits non-zero when a
 // fling did not move the list, so an idle page is never reported as a smooth one.
-import { mkdtemp, rm } from 'node:fs/promises';
+// BENCH_PROFILE=folder also writes DevTools traces at 4× there, of an unminified build (its run's
+// figures are of that larger build): the mount until the first card, the fling right after it,
+// the search keys and the plain references' first cards and filter (home-mount.json, …), and a
+// screenshot of the cards (home-cards.png).
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ROOT, runNode } from '../scripts/run.mjs';
+import { traced } from './editor.mjs';
 
 /** @typedef {import('../src/testHooks').TestHooks} TestHooks */
 
@@ -34,6 +41,8 @@ const FLING_PX = 20_000;
 const STEP_PX = 133;
 const REST_MS = 3000;
 const phone = devices['Pixel 5'];
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+if (PROFILE_DIR) await mkdir(PROFILE_DIR, { recursive: true });
 /** The plain page's one query for its first screen: the 15 newest slips with their employees. */
 const PLAIN_CARDS_SQL =
   'SELECT s.SlipNumber, s.SlipCreateDate, s.Amount, c.ContactName FROM SlipInfoMaster s ' +
@@ -48,6 +57,7 @@ if (
     'e2e',
     '--outDir',
     'dist-e2e',
+    ...(PROFILE_DIR ? ['--minify', 'false'] : []),
   ])) !== 0
 ) {
   process.exit(1);
@@ -83,13 +93,18 @@ await context.addInitScript(() => {
   new MutationObserver(() => {
     if (!marks.home && document.querySelector('[data-route="PaySlipPage"]')) {
       marks.home = performance.now();
+      // Marks the window in a profile's trace.
+      performance.mark('home-route');
     }
     if (marks.home && !inserted && document.querySelector('article[aria-label^="Payslip "]')) {
       inserted = true;
       // A task queued from the next frame runs after that frame has been painted.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (marks.card = performance.now());
+        channel.port1.onmessage = () => {
+          marks.card = performance.now();
+          performance.mark('home-card');
+        };
         channel.port2.postMessage(null);
       });
     }
@@ -101,13 +116,21 @@ const cdp = await context.newCDPSession(page);
 /**
  * @typedef {{ long: number, dropped: number, worst: number, moved: number }} Fling
  * @typedef {{ mount: number[], plainCards: number[], keystroke: number[], plainFilter: number[],
- *   early: Fling[], rested: Fling[] }} Figures
+ *   wholeFilter: number[], early: Fling[], rested: Fling[] }} Figures
  */
 /** @type {Map<number, Figures>} */
 const byRate = new Map(
   RATES.map((rate) => [
     rate,
-    { mount: [], plainCards: [], keystroke: [], plainFilter: [], early: [], rested: [] },
+    {
+      mount: [],
+      plainCards: [],
+      keystroke: [],
+      plainFilter: [],
+      wholeFilter: [],
+      early: [],
+      rested: [],
+    },
   ]),
 );
 /** @type {number[]} */
@@ -130,43 +153,30 @@ try {
   for (const rate of RATES) {
     const figures = /** @type {Figures} */ (byRate.get(rate));
     for (let run = 0; run < RUNS; run++) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.reload();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.locator('article').first().waitFor({ timeout: 60_000 });
-      const marks = await page.evaluate(async () => {
-        const { __homeMarks: marks } =
-          /** @type {{ __homeMarks: { home: number, card: number } }} */ (
-            /** @type {unknown} */ (window)
-          );
-        while (!marks.card) await new Promise((resolve) => requestAnimationFrame(resolve));
-        return marks;
-      });
-      figures.mount.push(marks.card - marks.home);
-      // Right after the first card, as a user who flings at once.
-      figures.early.push(await fling());
-      await page.waitForTimeout(REST_MS);
-      figures.rested.push(await fling());
-      log(`${rate}× run ${run + 1}: flung`);
-
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      const field = page.getByRole('searchbox', { name: 'Search Employee and slipNumber' });
-      await field.focus();
-      for (const key of ['7', '4', 'Backspace', 'Backspace']) {
-        figures.keystroke.push(await timeKeystroke(key));
-      }
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      log(`${rate}× run ${run + 1}: searched`);
-
-      figures.plainCards.push(await plainCards());
-      await page.evaluate(installPlainFilter);
-      await page.locator('#bench-filter').focus();
-      for (const key of ['7', '4', 'Backspace', 'Backspace']) {
-        figures.plainFilter.push(await timeKeystroke(key));
-      }
-      await page.evaluate(() => document.getElementById('bench-plain')?.remove());
-      log(`${rate}× run ${run + 1}: references`);
+      await measureRun(rate, figures, `${rate}× run ${run + 1}`, (_name, work) => work());
     }
+  }
+  if (PROFILE_DIR) {
+    const dir = PROFILE_DIR;
+    /** @type {Figures} */
+    const profiled = {
+      mount: [],
+      plainCards: [],
+      keystroke: [],
+      plainFilter: [],
+      wholeFilter: [],
+      early: [],
+      rested: [],
+    };
+    await measureRun(4, profiled, '4× profiled', (name, work) =>
+      traced(cdp, join(dir, `home-${name}.json`), work),
+    );
+    // The cards as the user sees them, at 1× once the list has settled.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.reload();
+    await page.locator('article').first().waitFor();
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: join(dir, 'home-cards.png') });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   Object.assign(heap, await measureHeap());
@@ -197,6 +207,12 @@ const rows = [
   [
     'search keystroke → list painted; a plain filter of the same slips',
     (f) => timed(f.keystroke, f.plainFilter),
+    '≤ 1.2×',
+    false,
+  ],
+  [
+    'search keystroke; a plain filter finding every match of the slips',
+    (f) => timed(f.keystroke, f.wholeFilter),
     '≤ 1.2×',
     false,
   ],
@@ -253,6 +269,67 @@ if (still.length > 0) {
     `bench:home ${still.length} fling(s) did not move the list; the figures mean nothing`,
   );
   process.exitCode = 1;
+}
+
+/**
+ * One round of every figure at `rate`: a fresh start of the home until its first card, the fling
+ * at once and after a rest, the search keys, then the plain references. `phase` wraps each part
+ * that a profile traces.
+ * @param {number} rate
+ * @param {Figures} figures
+ * @param {string} name
+ * @param {(name: string, work: () => Promise<void>) => Promise<void>} phase
+ */
+async function measureRun(rate, figures, name, phase) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await phase('mount', async () => {
+    await page.reload();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.locator('article').first().waitFor({ timeout: 60_000 });
+    const marks = await page.evaluate(async () => {
+      const { __homeMarks: marks } =
+        /** @type {{ __homeMarks: { home: number, card: number } }} */ (
+          /** @type {unknown} */ (window)
+        );
+      while (!marks.card) await new Promise((resolve) => requestAnimationFrame(resolve));
+      return marks;
+    });
+    figures.mount.push(marks.card - marks.home);
+    // Right after the first card, as a user who flings at once.
+    figures.early.push(await fling());
+  });
+  await page.waitForTimeout(REST_MS);
+  figures.rested.push(await fling());
+  log(`${name}: flung`);
+
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Employee and slipNumber' });
+  await field.focus();
+  await phase('search', async () => {
+    for (const key of ['7', '4', 'Backspace', 'Backspace']) {
+      figures.keystroke.push(await timeKeystroke(key));
+    }
+  });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  log(`${name}: searched`);
+
+  await phase('plain-cards', async () => {
+    figures.plainCards.push(await plainCards());
+  });
+  for (const [whole, times] of /** @type {const} */ ([
+    [false, figures.plainFilter],
+    [true, figures.wholeFilter],
+  ])) {
+    await page.evaluate(installPlainFilter, whole);
+    await page.locator('#bench-filter').focus();
+    await phase(whole ? 'whole-filter' : 'plain-filter', async () => {
+      for (const key of ['7', '4', 'Backspace', 'Backspace']) {
+        times.push(await timeKeystroke(key));
+      }
+    });
+    await page.evaluate(() => document.getElementById('bench-plain')?.remove());
+  }
+  log(`${name}: references`);
 }
 
 /**
@@ -418,9 +495,12 @@ async function plainCards() {
 
 /**
  * A search field over a plain list: the same slips held in memory, filtered on each input by
- * number and employee name, the first 15 that match drawn as plain cards.
+ * number and employee name, the first 15 that match drawn as plain cards. `whole` finds every
+ * match before it draws, as a list that can be scrolled through all of them needs; else the
+ * filter stops at the 15th.
+ * @param {boolean} whole
  */
-async function installPlainFilter() {
+async function installPlainFilter(whole) {
   const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
     .quorvane;
   const rows = await database().customSelect(
@@ -443,12 +523,13 @@ async function installPlainFilter() {
   list.style.cssText = 'list-style:none;margin:0;padding:8px';
   const show = () => {
     const query = field.value.toLowerCase();
+    const matches = (/** @type {{ number: string, name: string }} */ slip) =>
+      slip.number.toLowerCase().includes(query) || slip.name.toLowerCase().includes(query);
+    const found = whole ? slips.filter(matches) : slips;
     const cards = [];
-    for (const slip of slips) {
+    for (const slip of found) {
       if (cards.length === 15) break;
-      if (!slip.number.toLowerCase().includes(query) && !slip.name.toLowerCase().includes(query)) {
-        continue;
-      }
+      if (!whole && !matches(slip)) continue;
       const card = document.createElement('li');
       card.style.cssText = 'border:1px solid #ddd;border-radius:8px;margin:8px 0;padding:12px';
       card.textContent = `${slip.number} ${slip.name.toUpperCase()} ${slip.amount}`;
@@ -474,11 +555,13 @@ async function timeKeystroke(key) {
         'input',
         () => {
           const start = performance.now();
+          performance.mark('key');
           // The frame after the one that shows the new rows has been painted.
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               clearTimeout(timeout);
+              performance.mark('key-painted');
               resolve(performance.now() - start);
             };
             channel.port2.postMessage(null);

@@ -19,8 +19,11 @@ import './VirtualList.css';
 
 export interface VirtualListProps<T> {
   readonly rows: readonly T[];
-  /** A row's key; keyed by its place, a row drawn anew in place of another keeps its elements. */
-  readonly rowKey: (row: T, index: number) => string;
+  /**
+   * A row's key. Without one a row is keyed by its place: a row drawn anew in place of another
+   * keeps its elements, and a new list of the same length keeps every row's place and height.
+   */
+  readonly rowKey?: (row: T, index: number) => string;
   readonly renderRow: (row: T, index: number) => ReactNode;
   /** A usual row's height in px, for the rows not drawn yet. */
   readonly rowHeight: number;
@@ -79,8 +82,13 @@ export function VirtualList<T>({
   useEffect(() => afterNextPaint(() => setAttached(true)), []);
 
   // Stable while the rows are, so the virtualiser reckons the places of all rows once per list
-  // rather than at every render and at every row it measures.
-  const getItemKey = useCallback((index: number) => rowKey(rows[index]!, index), [rows, rowKey]);
+  // rather than at every render and at every row it measures; keyed by place, stable for good,
+  // and the key of each of thousands of rows is their number rather than a new text.
+  const keyOfRow = useCallback(
+    (index: number) => (rowKey === undefined ? index : rowKey(rows[index]!, index)),
+    [rows, rowKey],
+  );
+  const getItemKey = rowKey === undefined ? byPlace : keyOfRow;
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
 
   // The virtualiser hands back new functions each render, which the compiler cannot memoise.
@@ -89,6 +97,9 @@ export function VirtualList<T>({
     // Until then, only the rows a screen can show: the virtualiser reckons the place of every row
     // it counts, which for a list of thousands is the larger part of its first frame.
     count: attached ? rows.length : Math.min(rows.length, firstCount(rowHeight, gap)),
+    // The rows kept beyond the screen serve a scroll, which cannot start before the first frame:
+    // drawing them into it would nearly double what that frame lays out and paints.
+    overscan: attached ? OVERSCAN : 0,
     getScrollElement: () => (attached ? scroller.current : null),
     estimateSize,
     getItemKey,
@@ -96,7 +107,6 @@ export function VirtualList<T>({
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
     scrollMargin: headerHeight,
-    overscan: OVERSCAN,
     initialRect: typeof window === 'undefined' ? FIRST_RECT : rectOf(window),
     measureElement: sizeOf,
   });
@@ -151,10 +161,12 @@ function sizeOf(
   return known ?? instance.options.estimateSize(index);
 }
 
-/** The rows this window holds at the usual height, with the ones kept beyond on either side. */
+const byPlace = (index: number) => index;
+
+/** The rows this window holds at the usual height. */
 function firstCount(rowHeight: number, gap: number): number {
   const height = typeof window === 'undefined' ? FIRST_RECT.height : rectOf(window).height;
-  return Math.ceil(height / Math.max(1, rowHeight + gap)) + 2 * OVERSCAN;
+  return Math.ceil(height / Math.max(1, rowHeight + gap));
 }
 
 function rectOf(view: Window) {

@@ -16,6 +16,7 @@ import { PaySearchController } from '../controller/search';
 import { PaySlipController } from '../controller/slip';
 import { SettingController } from '../controller/settings';
 import { SignatureController } from '../controller/company';
+import { afterNextPaint } from '../framework/afterPaint';
 import { useDatabase } from '../framework/DatabaseProvider';
 import type { Controller } from '../framework/Controller';
 import { putFor, useOnce, useRoute } from '../framework/hooks';
@@ -30,6 +31,7 @@ const logged = (error: unknown) => reportError(error);
 
 export function PaySlipPage() {
   const route = useRoute();
+  const database = useDatabase();
   const [c] = useState(() => {
     const put = <C extends Controller>(type: ControllerClass<C>, make: () => C) =>
       putFor(route, type, make);
@@ -42,17 +44,20 @@ export function PaySlipPage() {
     const company = put(CompanyController, () => new CompanyController());
     const search = put(PaySearchController, () => new PaySearchController());
     const ads = put(AdsController, () => new AdsController());
+    // The first slips are asked for as the screen is made, not once it is in the document: the
+    // worker reads them while the screen is drawn, so its first frame can show them.
+    company.getSelectedCompanyData();
+    const businessId = company.selectedCompanyData?.businessInfoId;
+    if (businessId) paySlip.getSlipList(database(), businessId).catch(logged);
     return { items, employees, paySlip, settings, company, search, ads };
   });
-  const database = useDatabase();
 
   useOnce(() => {
-    c.ads.loadInterstitialAd();
+    // No card needs the interstitial: it loads once the first frame is painted.
+    afterNextPaint(() => c.ads.loadInterstitialAd());
     c.paySlip.showAddButton();
     const db = database();
-    c.company.getSelectedCompanyData();
     const businessId = c.company.selectedCompanyData?.businessInfoId;
-    if (businessId) c.paySlip.getSlipList(db, businessId).catch(logged);
     c.settings.getSelectedFormat();
     c.paySlip.readFormats();
     c.paySlip.update();

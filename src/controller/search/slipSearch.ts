@@ -6,20 +6,77 @@ import type { Database } from '../../database/Database';
 import type { SlipWithName } from '../../model/SlipWithName';
 import type { SearchedSlips, SlipSearchResults } from './searched';
 
-/** Whether the search text finds the entry: in its employee name or its number, case-blind. */
-export function slipMatches(entry: SlipWithName, text: string): boolean {
-  const wanted = text.toLowerCase();
-  return (
-    (entry.contactName ?? '').toLowerCase().includes(wanted) ||
-    (entry.slipInfo.slipNumber ?? '').toLowerCase().includes(wanted)
-  );
-}
-
-/** The home list's entries, in its order, whose employee name or number holds the text. */
+/**
+ * The home list's entries, in its order, whose employee name or number holds the text, case-blind.
+ */
 export function searchSlip(results: SlipSearchResults, text: string, slips: SearchedSlips): void {
-  results.slipResults = slips.slipList.filter((entry) => slipMatches(entry, text));
+  const list = slips.slipList;
+  // Every entry holds the empty text.
+  results.slipResults = text === '' ? [...list] : lowered.find(list, text.toLowerCase());
   results.update();
 }
+
+/**
+ * The lowered names and numbers of the entries last searched, by their places in the list. Each
+ * keystroke tests every slip of the list: lowering their texts anew each time would make two new
+ * strings per slip per key. A place keeps its lowered texts while it holds the same entry with
+ * the same texts, so a list that grew, was sorted or was read anew costs only its new places.
+ * A text that holds the last one (the next letter typed) can find only what the last one found,
+ * so the places kept from then that it did not find are not tested again.
+ */
+class LoweredTexts {
+  private entries: (SlipWithName | undefined)[] = [];
+  private names: (string | null)[] = [];
+  private numbers: (string | null)[] = [];
+  private lowerNames: string[] = [];
+  private lowerNumbers: string[] = [];
+  /** By place, whether the last text searched found the entry kept there. */
+  private matched = new Uint8Array(0);
+  private lastWanted: string | null = null;
+
+  find(list: readonly SlipWithName[], wanted: string): SlipWithName[] {
+    const found: SlipWithName[] = [];
+    const count = list.length;
+    if (this.entries.length > count) this.cut(count);
+    if (this.matched.length < count) {
+      const grown = new Uint8Array(Math.max(count, 2 * this.matched.length));
+      grown.set(this.matched);
+      this.matched = grown;
+    }
+    const matched = this.matched;
+    const narrowing = this.lastWanted !== null && wanted.includes(this.lastWanted);
+    for (let i = 0; i < count; i++) {
+      const entry = list[i]!;
+      const name = entry.contactName;
+      const number = entry.slipInfo.slipNumber;
+      if (this.entries[i] !== entry || this.names[i] !== name || this.numbers[i] !== number) {
+        this.entries[i] = entry;
+        this.names[i] = name;
+        this.numbers[i] = number;
+        this.lowerNames[i] = (name ?? '').toLowerCase();
+        this.lowerNumbers[i] = (number ?? '').toLowerCase();
+      } else if (narrowing && matched[i] === 0) {
+        continue;
+      }
+      const hit = this.lowerNames[i]!.includes(wanted) || this.lowerNumbers[i]!.includes(wanted);
+      matched[i] = hit ? 1 : 0;
+      if (hit) found.push(entry);
+    }
+    this.lastWanted = wanted;
+    return found;
+  }
+
+  /** A shorter list lets its old entries go. */
+  private cut(count: number) {
+    this.entries.length = count;
+    this.names.length = count;
+    this.numbers.length = count;
+    this.lowerNames.length = count;
+    this.lowerNumbers.length = count;
+  }
+}
+
+const lowered = new LoweredTexts();
 
 /** A found slip to delete, and the home list it is deleted through. */
 export interface FoundSlipDelete {

@@ -632,6 +632,11 @@ export class PaySlipController extends Controller {
     return this.home.slipList;
   }
 
+  /** The list's first read is under way and nothing of it is shown yet. */
+  get isFirstReadPending(): boolean {
+    return this.home.isFirstReadPending;
+  }
+
   get isSearching(): Observable<boolean> {
     return this.home.isSearching;
   }

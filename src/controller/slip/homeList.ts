@@ -50,6 +50,9 @@ export class HomeList {
   /** The latest load, and whether it is still reading. */
   private loading: Promise<void> | null = null;
   private reading = false;
+  /** From the start of the first load until it shows its first page or ends. */
+  private firstRead = false;
+  private everRead = false;
   /** The search last typed, run again while the list grows. */
   private searching: {
     readonly search: PaySearchController;
@@ -76,6 +79,14 @@ export class HomeList {
   /** The entries shown while no search text is typed. */
   get slipList(): readonly SlipWithName[] {
     return this.slips;
+  }
+
+  /**
+   * The list has never been read yet and its first read is under way: an empty list then means
+   * only that its slips have not arrived, not that there are none.
+   */
+  get isFirstReadPending(): boolean {
+    return this.firstRead;
   }
 
   filterBound(side: FilterSide): Date | null {
@@ -114,9 +125,14 @@ export class HomeList {
   load(source: ListSource): Promise<void> {
     const generation = this.takeOver();
     this.reading = true;
+    if (!this.everRead) this.firstRead = true;
     const loading: Promise<void> = this.loadPages(source, generation)
       .finally(() => {
         if (this.generation === generation) this.reading = false;
+        if (this.firstRead && this.generation === generation) {
+          this.endFirstRead();
+          this.announce();
+        }
       })
       .then(() => {
         if (this.generation !== generation && this.loading !== loading) return this.loading!;
@@ -165,10 +181,16 @@ export class HomeList {
   /** A list that grows as it is read: the search typed meanwhile finds in it again. */
   private show(slips: SlipWithName[]) {
     this.slips = slips;
+    this.endFirstRead();
     const searching = this.searching;
     const text = this.searchController.text;
     if (searching !== null && text !== '') searching.search.searchSlip(text, searching.slips);
     this.announce();
+  }
+
+  private endFirstRead() {
+    this.firstRead = false;
+    this.everRead = true;
   }
 
   /** The list is about to be replaced: a read still under way leaves it alone from now on. */
@@ -250,6 +272,7 @@ export class HomeList {
     const to = (this.bounds.to.day ??= new Date(now));
     this.takeOver();
     this.slips = this.byChosenName(slips);
+    this.endFirstRead();
     return this.slips.filter((entry) => isWithin(entry, from, to));
   }
 
@@ -258,6 +281,7 @@ export class HomeList {
     const slips = await employeeSlips(source);
     this.takeOver();
     this.slips = this.byChosenName(slips);
+    this.endFirstRead();
     this.announce();
   }
 

@@ -122,6 +122,42 @@ describe('the home list', () => {
   });
 });
 
+describe('the first read of the home list', () => {
+  // What the screen is told at every announcement: whether the first read is still pending, and
+  // how many slips it shows.
+  async function heardWhileLoading(businessInfoId: string, fail = false) {
+    paySlip = new PaySlipController();
+    const heard: [boolean, number][] = [];
+    paySlip.subscribe(() => heard.push([paySlip.isFirstReadPending, paySlip.slipList.length]));
+    if (fail)
+      vi.spyOn(db.slipInfoMasterDao, 'getSlipPage').mockRejectedValueOnce(new Error('gone'));
+    const loading = paySlip.getSlipList(db, businessInfoId);
+    const pendingAtStart = paySlip.isFirstReadPending;
+    await loading.catch(() => undefined);
+    return { pendingAtStart, heard, pendingAfter: paySlip.isFirstReadPending };
+  }
+
+  it.each([
+    ['with slips', 'A', false],
+    ['without slips', 'none', false],
+    ['that fails', 'A', true],
+  ])('is pending from its start until a business %s is shown', async (_, business, fail) => {
+    const { pendingAtStart, heard, pendingAfter } = await heardWhileLoading(business, fail);
+    expect(pendingAtStart).toBe(true);
+    expect(pendingAfter).toBe(false);
+    // The screen hears the end of the wait, and never a pending list with slips in it.
+    expect(heard.at(-1)?.[0]).toBe(false);
+    expect(heard.filter(([pending, count]) => pending && count > 0)).toEqual([]);
+  });
+
+  it('is not pending again on a reload of a list once read', async () => {
+    await heardWhileLoading('none');
+    const reload = paySlip.getSlipList(db, 'none');
+    expect(paySlip.isFirstReadPending).toBe(false);
+    await reload;
+  });
+});
+
 describe('the home list of a large business', () => {
   // Enough slips for several pages, with moments shared across the places a page may end, slips
   // without a date, lines on some slips, and lines of another business that must not count.
@@ -354,6 +390,64 @@ describe('the search of slips', () => {
     expect(paySlip.searchController.text).toBe('');
     expect(search.slipResults).toEqual([]);
     expect(shown()).toEqual(['s5', 's4', 's3', 's2', 's1']);
+  });
+
+  it.each([
+    [['b', 'bo', 'bob', 'bo', 'o', 'ob', '', 'ob']],
+    [['p', 'py', 'py000', 'py0004', 'y0', '0', 'zz', 'zzz', 'z']],
+  ])('typed key by key, %j finds at each key what the list holds', (texts) => {
+    const plain = (text: string) =>
+      paySlip.slipList
+        .filter(
+          (entry) =>
+            (entry.contactName ?? '').toLowerCase().includes(text.toLowerCase()) ||
+            (entry.slipInfo.slipNumber ?? '').toLowerCase().includes(text.toLowerCase()),
+        )
+        .map((entry) => entry.slipInfo.slipId);
+    for (const text of texts) {
+      search.searchSlip(text, paySlip);
+      expect([text, search.slipResults.map((entry) => entry.slipInfo.slipId)]).toEqual([
+        text,
+        plain(text),
+      ]);
+    }
+  });
+
+  it('follows an entry whose name or number changed since the last search', () => {
+    const ids = () => search.slipResults.map((entry) => entry.slipInfo.slipId);
+    search.searchSlip('bob', paySlip);
+    expect(ids()).toEqual(['s5', 's3']);
+    const entry = paySlip.slipList[0]!;
+    entry.contactName = 'Zed';
+    search.searchSlip('bob', paySlip);
+    expect(ids()).toEqual(['s3']);
+    entry.slipInfo = new SlipInfoMasterData({
+      ...entry.slipInfo,
+      slipNumber: 'Q-77',
+      signatureNotesIsShown: true,
+    });
+    search.searchSlip('q-7', paySlip);
+    expect(ids()).toEqual(['s5']);
+    search.searchSlip('zed', paySlip);
+    expect(ids()).toEqual(['s5']);
+  });
+
+  it('finds in a list that lost a slip since the last search as in the list itself', async () => {
+    search.searchSlip('py', paySlip);
+    expect(await paySlip.deleteSlip('s4', db, 'A')).toBe(true);
+    for (const text of ['py0004', 'py0002', 'ann', 'bob']) {
+      search.searchSlip(text, paySlip);
+      const ids = search.slipResults.map((entry) => entry.slipInfo.slipId);
+      expect(ids).toEqual(
+        paySlip.slipList
+          .filter((entry) =>
+            `${entry.contactName}\n${entry.slipInfo.slipNumber}`.toLowerCase().includes(text),
+          )
+          .map((entry) => entry.slipInfo.slipId),
+      );
+    }
+    search.searchSlip('ann', paySlip);
+    expect(search.slipResults.map((entry) => entry.slipInfo.slipId)).toEqual(['s2', 's1']);
   });
 
   it('copes with a slip whose employee has no name', async () => {

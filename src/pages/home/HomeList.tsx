@@ -30,13 +30,13 @@ const logged = (error: unknown) => reportError(error);
 // list reckon the places of every row below each card it draws for the first time, and move the
 // scroll's length by the difference, at every step of a fling through thousands.
 const CARD_HEIGHT = 128;
-// Cards are keyed by their place: a search keystroke puts other slips in the places on screen,
-// and a card that takes another slip's place keeps its elements and changes only its texts,
-// which costs a third less than drawing every card anew.
-const slipKey = (_entry: SlipWithName, index: number) => String(index);
 
 export function HomeList({ paySlip, search, settings, database }: HomeListProps) {
   const slipList = useSyncExternalStore(paySlip.subscribe, () => paySlip.slipList);
+  const firstReadPending = useSyncExternalStore(
+    paySlip.subscribe,
+    () => paySlip.isFirstReadPending,
+  );
   const query = useSyncExternalStore(
     paySlip.searchController.subscribe,
     () => paySlip.searchController.text,
@@ -125,6 +125,9 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
     [formats, onEdit, onView, onMenu],
   );
 
+  // Until the first read shows its slips, an empty list says nothing of the slips stored: the body
+  // stays blank rather than telling a user with slips that there are none.
+  if (slipList.length === 0 && firstReadPending) return null;
   if (empty) {
     return (
       <EmptyState
@@ -136,11 +139,13 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
       />
     );
   }
+  // The cards are keyed by their place: a search keystroke puts other slips in the places on
+  // screen, and a card that takes another slip's place keeps its elements and changes only its
+  // texts, which costs a third less than drawing every card anew.
   return (
     <>
       <VirtualList
         rows={shown}
-        rowKey={slipKey}
         renderRow={renderRow}
         rowHeight={CARD_HEIGHT}
         gap={10}

@@ -1,6 +1,5 @@
 /** One pay slip on the home list: its date, employee, number, amount and what can be done with it. */
 import { memo, type MouseEvent } from 'react';
-import { image } from '../../common/images';
 import { employeeInitial, employeeNameText } from '../../controller/slip';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { amountText, formatDate } from '../../utils/format';
@@ -37,7 +36,7 @@ export const SlipCard = memo(function SlipCard({
   const slip = entry.slipInfo;
   const name = employeeNameText(entry.contactName);
   const number = slip.slipNumber ?? '';
-  const date = slip.slipCreateDate ? formatDate(slip.slipCreateDate, formats.dateFormat) : '';
+  const date = slip.slipCreateDate ? cardDate(slip.slipCreateDate, formats.dateFormat) : '';
   return (
     <article className="slip-card" aria-label={`Payslip ${number}`}>
       <div className="slip-card-top">
@@ -48,9 +47,7 @@ export const SlipCard = memo(function SlipCard({
           aria-label={`More for ${number}`}
           aria-haspopup="menu"
           onClick={(event: MouseEvent<HTMLElement>) => onMenu(event.currentTarget, entry, index)}
-        >
-          <MoreVertical />
-        </button>
+        />
       </div>
       <div className="slip-card-who">
         <div className="slip-card-initial" aria-hidden>
@@ -65,8 +62,8 @@ export const SlipCard = memo(function SlipCard({
         </div>
       </div>
       <div className="slip-card-actions">
-        <Pill label="Edit" picture="edit.png" onTap={() => onEdit(entry, index)} number={number} />
-        <Pill label="View" picture="visible.png" onTap={() => onView(entry)} number={number} />
+        <Pill label="Edit" kind="edit" onTap={() => onEdit(entry, index)} number={number} />
+        <Pill label="View" kind="view" onTap={() => onView(entry)} number={number} />
         <div className="slip-card-amount">
           <AmountRun
             text={amountText(
@@ -81,34 +78,45 @@ export const SlipCard = memo(function SlipCard({
   );
 });
 
+// Writing a date by its pattern is the dearest part of a card's texts, and a card is drawn again
+// for every slip that scrolls in or takes its place at a keystroke: the texts written under the
+// pattern in use are kept, up to a bound, by the moment they write.
+const DATES_KEPT = 5_000;
+let datesWritten = { pattern: '', byTime: new Map<number, string>() };
+
+function cardDate(date: Date, pattern: string): string {
+  if (datesWritten.pattern !== pattern || datesWritten.byTime.size >= DATES_KEPT) {
+    datesWritten = { pattern, byTime: new Map() };
+  }
+  const time = date.getTime();
+  let text = datesWritten.byTime.get(time);
+  if (text === undefined) {
+    text = formatDate(date, pattern);
+    datesWritten.byTime.set(time, text);
+  }
+  return text;
+}
+
 interface PillProps {
   readonly label: string;
-  readonly picture: string;
+  /** Its picture, drawn by the stylesheet. */
+  readonly kind: 'edit' | 'view';
   readonly number: string;
   readonly onTap: () => void;
 }
 
-function Pill({ label, picture, number, onTap }: PillProps) {
+// The pills' pictures and the menu's dots are drawn by the stylesheet rather than as elements of
+// their own: a card is drawn for every slip that scrolls in, and each picture element is one
+// more to make, lay out and paint.
+function Pill({ label, kind, number, onTap }: PillProps) {
   return (
     <button
       type="button"
-      className="plain-button slip-card-pill"
+      className={`plain-button slip-card-pill slip-card-${kind}`}
       onClick={onTap}
       aria-label={`${label} ${number}`}
     >
-      <img src={image(picture)} alt="" />
       {label}
     </button>
-  );
-}
-
-function MoreVertical() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden>
-      <path
-        fill="currentColor"
-        d="M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
-      />
-    </svg>
   );
 }
