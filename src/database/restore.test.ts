@@ -107,6 +107,43 @@ describe('a restore', () => {
   });
 });
 
+describe('a backup laid out otherwise than our file', () => {
+  it.each<[string, string[]]>([
+    [
+      'with a column of its own',
+      ["ALTER TABLE ContactInfoMaster ADD COLUMN Nickname TEXT DEFAULT 'nick'"],
+    ],
+    [
+      'with its columns declared without a type',
+      [
+        'ALTER TABLE ContactInfoMaster RENAME TO old',
+        'CREATE TABLE ContactInfoMaster AS SELECT * FROM old WHERE 0',
+        'INSERT INTO ContactInfoMaster SELECT * FROM old',
+        'DROP TABLE old',
+      ],
+    ],
+  ])('%s, has its rows copied by name', async (_, statements) => {
+    const backup = await backupOf('other', async (db) => {
+      await db.transaction([
+        ...statements.map((text) => ({ sql: text, params: [] })),
+        { sql: "UPDATE ContactInfoMaster SET ContactName = 'Ann', isDelete = '0'", params: [] },
+      ]);
+    });
+    const { db } = await liveDatabase();
+    await db.restoreFrom(backup, restoreRules);
+    const contacts = await db.customSelect(
+      'SELECT * FROM ContactInfoMaster ORDER BY ContactInfoId',
+    );
+    expect(contacts.map((c) => [c['ContactInfoId'], c['ContactName'], c['isDelete']])).toEqual([
+      ['other-ContactInfoMaster-1', 'Ann', 0],
+      ['other-ContactInfoMaster-2', 'Ann', 0],
+    ]);
+    expect(Object.keys(contacts[0]!)).toEqual(
+      db.contactInfoMaster.columns.map((column) => column.name),
+    );
+  });
+});
+
 const sql = (text: string) => async (db: Database) => {
   await db.customStatement(text);
 };
@@ -147,6 +184,28 @@ describe('a backup that cannot be restored changes nothing', () => {
         return damaged;
       },
       /damaged|malformed|corrupt/i,
+    ],
+    [
+      // Every page reads and every tree is in order; only the full check sees that the slips'
+      // key index holds the employees' keys. Copied as stored, it would break our own file.
+      'a key index that holds another table’s keys',
+      () =>
+        backupOf('swapped', async (db) => {
+          const roots = await db.customSelect(
+            "SELECT name, rootpage FROM sqlite_schema WHERE name IN ('sqlite_autoindex_SlipInfoMaster_1', 'sqlite_autoindex_ContactInfoMaster_1')",
+          );
+          const [slips, contacts] = ['SlipInfoMaster', 'ContactInfoMaster'].map((table) =>
+            Number(roots.find((r) => r['name'] === `sqlite_autoindex_${table}_1`)?.['rootpage']),
+          );
+          await db.transaction([
+            { sql: 'PRAGMA writable_schema = ON', params: [] },
+            {
+              sql: 'UPDATE sqlite_schema SET rootpage = CASE rootpage WHEN ? THEN ? ELSE ? END WHERE rootpage IN (?, ?)',
+              params: [slips!, contacts!, slips!, slips!, contacts!],
+            },
+          ]);
+        }),
+      /missing from index|wrong # of entries/,
     ],
     [
       'a table without one of our columns',

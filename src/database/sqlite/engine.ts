@@ -243,8 +243,12 @@ export class SqliteEngine {
       db.exec({ sql: `ATTACH DATABASE ? AS ${RESTORE_SCHEMA}`, bind: [uri] });
       let result: RestoreResult;
       try {
-        checkColumns(db, plan);
-        result = copyRows(db, plan, bytes instanceof Uint8Array ? bytes.byteLength : bytes.size);
+        const asOurs = checkColumns(db, plan);
+        result = copyRows(db, {
+          plan,
+          asOurs,
+          theirBytes: bytes instanceof Uint8Array ? bytes.byteLength : bytes.size,
+        });
       } catch (error) {
         try {
           db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
@@ -292,7 +296,9 @@ export class SqliteEngine {
     try {
       let version: number;
       try {
-        checkIntegrity(file);
+        // Its rows are copied as stored, with their index entries (see copyRows), so the whole
+        // check: every key once, every index agreeing with its table.
+        checkIntegrity(file, 'integrity_check');
         version = Number(file.selectValue('PRAGMA user_version') ?? 0);
       } catch (error) {
         throw restoreRefused(messageOf(error));
@@ -370,11 +376,15 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * Reads every page and checks each table's structure. It writes nothing, so it runs before
- * anything else touches the file.
+ * Reads every page and checks each table's structure, its rows' records and their NOT NULL and
+ * CHECK constraints; `integrity_check` also checks unique keys and that every index holds
+ * exactly its table's rows. It writes nothing, so it runs before anything else touches the file.
  */
-function checkIntegrity(db: SqliteDatabase): void {
-  const lines = db.selectValues('PRAGMA quick_check').map(String);
+function checkIntegrity(
+  db: SqliteDatabase,
+  check: 'quick_check' | 'integrity_check' = 'quick_check',
+): void {
+  const lines = db.selectValues(`PRAGMA ${check}`).map(String);
   if (lines.length === 1 && lines[0] === 'ok') return;
   throw damagedFile(lines.slice(0, 5).join('; ') || 'the check gave no answer');
 }
@@ -471,9 +481,11 @@ function transaction(connection: OpenedConnection, statements: readonly Statemen
 /**
  * Every name we copy must be a plain table of the backup's, holding every column we copy as a
  * stored one. A view or a computed column would make rows the file does not hold: a recursive
- * view never ends, and a computed value has no bound at all.
+ * view never ends, and a computed value has no bound at all. Gives the tables whose columns are
+ * exactly ours, in our order.
  */
-function checkColumns(db: SqliteDatabase, plan: RestorePlan): void {
+function checkColumns(db: SqliteDatabase, plan: RestorePlan): ReadonlySet<string> {
+  const asOurs = new Set<string>();
   for (const table of plan.tables) {
     const entry = db.selectObject(
       `SELECT type, sql FROM ${RESTORE_SCHEMA}.sqlite_schema ` +
@@ -484,13 +496,11 @@ function checkColumns(db: SqliteDatabase, plan: RestorePlan): void {
     if (entry['type'] !== 'table' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(entry['sql']))) {
       throw restoreRefused(`${table.name} is not a table`);
     }
-    const stored = new Map(
-      db
-        .selectArrays(`SELECT name, hidden FROM pragma_table_xinfo(?, '${RESTORE_SCHEMA}')`, [
-          table.name,
-        ])
-        .map(([name, hidden]) => [String(name), Number(hidden)]),
+    const listed = db.selectArrays(
+      `SELECT name, hidden FROM pragma_table_xinfo(?, '${RESTORE_SCHEMA}') ORDER BY cid`,
+      [table.name],
     );
+    const stored = new Map(listed.map(([name, hidden]) => [String(name), Number(hidden)]));
     const missing = table.columns.filter((column) => !stored.has(column));
     if (missing.length > 0) {
       throw restoreRefused(`${table.name} lacks ${missing.join(', ')}`);
@@ -499,7 +509,12 @@ function checkColumns(db: SqliteDatabase, plan: RestorePlan): void {
     if (computed.length > 0) {
       throw restoreRefused(`${table.name} computes ${computed.join(', ')} instead of storing it`);
     }
+    const names = listed.map(([name]) => String(name));
+    if (names.length === table.columns.length && names.every((n, i) => n === table.columns[i])) {
+      asOurs.add(table.name);
+    }
   }
+  return asOurs;
 }
 
 /**
@@ -516,8 +531,21 @@ function copyLimit(db: SqliteDatabase, theirBytes: number): number {
 /**
  * Empties and refills every table as one transaction: a statement that fails, or a requirement
  * the copied rows miss, leaves every table as it was. Columns go by name, never by position.
+ *
+ * A table whose columns are exactly ours, in our order (`asOurs`), is copied whole instead:
+ * SQLite then moves its records and index entries as they are stored, without decoding one,
+ * where the two tables agree in every column's type, collation, default and constraint and in
+ * their indexes, and copies row by row, by position, where they do not. Stored records are
+ * taken on trust, so the file must have passed the full integrity check.
  */
-function copyRows(db: SqliteDatabase, plan: RestorePlan, theirBytes: number): RestoreResult {
+function copyRows(
+  db: SqliteDatabase,
+  {
+    plan,
+    asOurs,
+    theirBytes,
+  }: { plan: RestorePlan; asOurs: ReadonlySet<string>; theirBytes: number },
+): RestoreResult {
   const rows: Record<string, number> = {};
   const limit = copyLimit(db, theirBytes);
   const unlimited = Number(db.selectValue('PRAGMA main.max_page_count'));
@@ -529,7 +557,9 @@ function copyRows(db: SqliteDatabase, plan: RestorePlan, theirBytes: number): Re
       const columns = table.columns.map(quoteName).join(', ');
       const name = quoteName(table.name);
       db.exec(
-        `INSERT INTO main.${name} (${columns}) SELECT ${columns} FROM ${RESTORE_SCHEMA}.${name}`,
+        asOurs.has(table.name)
+          ? `INSERT INTO main.${name} SELECT * FROM ${RESTORE_SCHEMA}.${name}`
+          : `INSERT INTO main.${name} (${columns}) SELECT ${columns} FROM ${RESTORE_SCHEMA}.${name}`,
       );
       rows[table.name] = db.changes();
     }
