@@ -1,13 +1,16 @@
+import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { restoreRules } from '../controller/backup/restoreRules';
-import type { Database } from './Database';
+import { zipDirectory } from '../utils/zipEntries';
+import { Database } from './Database';
 import { RESTORE_REFUSED } from './errors';
-import { SqliteEngine, type ConnectionOpener } from './sqlite/engine';
+import { SqliteEngine, type ConnectionOpener, type RestoreFiles } from './sqlite/engine';
 import {
   dumpTables,
   fillWithUntypedNumbers,
   loadSqlite,
   memoryDatabase,
+  memoryExecutor,
   memoryOpener,
   memoryScratch,
 } from './testing/memoryDatabase';
@@ -436,6 +439,65 @@ describe('what the restore writes besides the rows', () => {
     expect(await dumpTables(db)).toEqual(await restoredView('marked'));
     const [mark] = await db.customSelect('PRAGMA main.application_id');
     expect(mark).toEqual({ application_id: 4242 });
+  });
+});
+
+describe('the files of an archive', () => {
+  it('are on the disk before the commit; the archive is kept only after it', async () => {
+    const events: string[] = [];
+    const seesCommit: ConnectionOpener = async (notify) => {
+      const opened = await memoryOpener(notify);
+      const exec = opened.db.exec.bind(opened.db) as (...args: unknown[]) => unknown;
+      (opened.db as { exec: unknown }).exec = (arg: unknown, ...rest: unknown[]) => {
+        if (arg === 'COMMIT') events.push('commit');
+        return exec(arg, ...rest);
+      };
+      return opened;
+    };
+    const files: RestoreFiles = {
+      exists: async () => false,
+      createDirectory: async () => undefined,
+      deleteRecursive: async () => undefined,
+      writeFile: async (path, _, options) => {
+        events.push(options?.durable ? `${path} on disk` : path);
+      },
+    };
+    const scratch = await memoryScratch();
+    const db = new Database(memoryExecutor(seesCommit, {}, { scratch, files }), { now: fixedNow });
+    await fill(db, 'live');
+    const archive = zipSync({
+      'backup/quorvane.db': await backupOf('other'),
+      'backup/Company/a.png': new Uint8Array(700).fill(1),
+      'backup/Signature/b.png': new Uint8Array(900).fill(2),
+    });
+    const entry = (name: string) => zipDirectory(archive).find((e) => e.name === name)!;
+    events.length = 0;
+
+    await db.restoreArchive(
+      archive,
+      {
+        keepAt: 'tmp/kept.zip',
+        cap: 1 << 20,
+        database: entry('backup/quorvane.db'),
+        folder: 'staged',
+        notes: [{ path: 'staged/mark', bytes: new Uint8Array(1) }],
+        folders: ['staged/Company', 'staged/Signature'],
+        files: [
+          { path: 'staged/Company/a.png', entry: entry('backup/Company/a.png') },
+          { path: 'staged/Signature/b.png', entry: entry('backup/Signature/b.png') },
+        ],
+      },
+      restoreRules,
+    );
+    // Asked next, so answered after whatever the restore left queued.
+    await db.customSelect('SELECT 1');
+
+    expect(events.slice(-2)).toEqual(['commit', 'tmp/kept.zip']);
+    expect(events.slice(0, -2).sort()).toEqual([
+      'staged/Company/a.png on disk',
+      'staged/Signature/b.png on disk',
+      'staged/mark on disk',
+    ]);
   });
 });
 

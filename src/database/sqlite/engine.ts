@@ -58,9 +58,14 @@ export interface RestoreFiles {
   deleteRecursive(path: string): Promise<void>;
   /**
    * Creates or replaces the file. A write that fails may leave a part of it: a restore writes
-   * only into what its caller drops after a failure.
+   * only into what its caller drops after a failure. `durable`: returns only once the bytes are
+   * on the disk itself, so a power cut after it keeps them.
    */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  writeFile(
+    path: string,
+    bytes: Uint8Array,
+    options?: { readonly durable?: boolean },
+  ): Promise<void>;
 }
 
 export type { Pieces } from './pieces';
@@ -275,14 +280,22 @@ export class SqliteEngine {
   ): Promise<RestoreResult> {
     const files = this.options.files;
     if (!files) throw new DatabaseError('Archives cannot be unpacked here');
-    if (unpack.keepAt !== null) await files.writeFile(unpack.keepAt, archive);
     const pieces = gathered(entryPieces(archive, unpack.database, unpack.cap));
     const room = unpack.cap - unpack.database.size;
-    return this.restore(connection, {
+    const result = await this.restore(connection, {
       source: { pieces, size: unpack.database.size },
       plan,
       beforeCopy: () => unpackFiles(files, { archive, unpack, room }),
     });
+    const keepAt = unpack.keepAt;
+    // Kept only after a restore that took, and once its answer is on its way: the page swaps
+    // the pictures in meanwhile. Whatever is asked next waits for it.
+    if (keepAt !== null) {
+      this.queue = this.queue
+        .then(() => files.writeFile(keepAt, archive))
+        .catch((error: unknown) => console.warn('Could not keep the restored archive', error));
+    }
+    return result;
   }
 
   /** Refuses a file that is damaged, not ours or too new; brings an older one up to date. */
@@ -332,7 +345,14 @@ export class SqliteEngine {
   }
 }
 
-/** The archive's other files, in the fresh folder `unpack` names, at most `room` bytes of them. */
+/** Files written at once while a restore unpacks: each waits mostly on the storage. */
+const FILES_AT_ONCE = 32;
+
+/**
+ * The archive's other files, in the fresh folder `unpack` names, at most `room` bytes of them.
+ * Each is on the disk before this ends, so the commit that follows never makes pictures live
+ * that a power cut could still take.
+ */
 async function unpackFiles(
   files: RestoreFiles,
   {
@@ -343,19 +363,28 @@ async function unpackFiles(
 ): Promise<void> {
   if (await files.exists(unpack.folder)) await files.deleteRecursive(unpack.folder);
   await files.createDirectory(unpack.folder);
-  for (const note of unpack.notes) await files.writeFile(note.path, note.bytes);
-  for (const folder of unpack.folders) await files.createDirectory(folder);
+  // Side by side: the notes and the folders are apart from one another.
+  const made = await Promise.allSettled([
+    ...unpack.notes.map((note) => files.writeFile(note.path, note.bytes, { durable: true })),
+    ...unpack.folders.map((folder) => files.createDirectory(folder)),
+  ]);
+  const failed = made.find((step) => step.status === 'rejected');
+  if (failed) throw failed.reason;
   let left = room;
-  await fewAtATime(unpack.files, async ({ path, entry }) => {
-    let bytes: Uint8Array;
-    try {
-      bytes = await entryBytes(archive, entry, left);
-    } catch (error) {
-      throw error instanceof ZipError ? restoreRefused(error.message) : error;
-    }
-    left -= bytes.length;
-    await files.writeFile(path, bytes);
-  });
+  await fewAtATime(
+    unpack.files,
+    async ({ path, entry }) => {
+      let bytes: Uint8Array;
+      try {
+        bytes = await entryBytes(archive, entry, left);
+      } catch (error) {
+        throw error instanceof ZipError ? restoreRefused(error.message) : error;
+      }
+      left -= bytes.length;
+      await files.writeFile(path, bytes, { durable: true });
+    },
+    FILES_AT_ONCE,
+  );
 }
 
 function closedError(): DatabaseError {
