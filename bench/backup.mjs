@@ -36,6 +36,12 @@ const PORT = Number(process.env.BENCH_PORT ?? 4176);
 const SIZES = (process.env.SIZES ?? '1000,10000,30000').split(',').map(Number);
 const RUNS = Number(process.env.RUNS ?? 5);
 const RATES = [1, 4];
+/**
+ * Each timed part starts after the page has been idle this long, as a user's taps come: the
+ * collector has then put away what the part before left (the backup's copy of the database and
+ * its zip, the reference's unzip), which would otherwise land in the next part's window.
+ */
+const IDLE_MS = 1000;
 
 /** @typedef {import('@playwright/test').Page} Page */
 
@@ -143,7 +149,7 @@ function fill(page, /** @type {number} */ slips) {
  * @param {Page} page
  */
 function backupAndReference(page) {
-  return page.evaluate(async () => {
+  return page.evaluate(async (idle) => {
     const hooks = /** @type {import('../src/testHooks').TestHooks} */ (
       /** @type {{ quorvane?: unknown }} */ (/** @type {unknown} */ (window)).quorvane
     );
@@ -187,6 +193,7 @@ function backupAndReference(page) {
     if (!file) throw new Error('nothing listed');
     const archive = await drive.download(String(tokens.token), String(file.fileId));
 
+    await new Promise((resume) => setTimeout(resume, idle));
     start = performance.now();
     const database = unzip(archive)['backup/quorvane.db'];
     if (!database) throw new Error('no database in the archive');
@@ -203,7 +210,7 @@ function backupAndReference(page) {
       void hooks.backup.restoreDriveBackup(file, services);
     };
     return { backup, reference, archiveBytes: archive.length, databaseBytes: database.length };
-  });
+  }, IDLE_MS);
 }
 
 /**
@@ -233,6 +240,7 @@ async function restartedHome(page, hook) {
  * @param {Page} page
  */
 async function restoreThroughRestart(page) {
+  await page.waitForTimeout(IDLE_MS);
   await restartedHome(page, 'startRestore');
   return page.evaluate(() => {
     const start = Number(sessionStorage.getItem('benchRestoreStart'));

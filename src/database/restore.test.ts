@@ -1,13 +1,16 @@
+import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { restoreRules } from '../controller/backup/restoreRules';
-import type { Database } from './Database';
+import { zipDirectory } from '../utils/zipEntries';
+import { Database } from './Database';
 import { RESTORE_REFUSED } from './errors';
-import { SqliteEngine, type ConnectionOpener } from './sqlite/engine';
+import { SqliteEngine, type ConnectionOpener, type RestoreFiles } from './sqlite/engine';
 import {
   dumpTables,
   fillWithUntypedNumbers,
   loadSqlite,
   memoryDatabase,
+  memoryExecutor,
   memoryOpener,
   memoryScratch,
 } from './testing/memoryDatabase';
@@ -107,6 +110,43 @@ describe('a restore', () => {
   });
 });
 
+describe('a backup laid out otherwise than our file', () => {
+  it.each<[string, string[]]>([
+    [
+      'with a column of its own',
+      ["ALTER TABLE ContactInfoMaster ADD COLUMN Nickname TEXT DEFAULT 'nick'"],
+    ],
+    [
+      'with its columns declared without a type',
+      [
+        'ALTER TABLE ContactInfoMaster RENAME TO old',
+        'CREATE TABLE ContactInfoMaster AS SELECT * FROM old WHERE 0',
+        'INSERT INTO ContactInfoMaster SELECT * FROM old',
+        'DROP TABLE old',
+      ],
+    ],
+  ])('%s, has its rows copied by name', async (_, statements) => {
+    const backup = await backupOf('other', async (db) => {
+      await db.transaction([
+        ...statements.map((text) => ({ sql: text, params: [] })),
+        { sql: "UPDATE ContactInfoMaster SET ContactName = 'Ann', isDelete = '0'", params: [] },
+      ]);
+    });
+    const { db } = await liveDatabase();
+    await db.restoreFrom(backup, restoreRules);
+    const contacts = await db.customSelect(
+      'SELECT * FROM ContactInfoMaster ORDER BY ContactInfoId',
+    );
+    expect(contacts.map((c) => [c['ContactInfoId'], c['ContactName'], c['isDelete']])).toEqual([
+      ['other-ContactInfoMaster-1', 'Ann', 0],
+      ['other-ContactInfoMaster-2', 'Ann', 0],
+    ]);
+    expect(Object.keys(contacts[0]!)).toEqual(
+      db.contactInfoMaster.columns.map((column) => column.name),
+    );
+  });
+});
+
 const sql = (text: string) => async (db: Database) => {
   await db.customStatement(text);
 };
@@ -147,6 +187,28 @@ describe('a backup that cannot be restored changes nothing', () => {
         return damaged;
       },
       /damaged|malformed|corrupt/i,
+    ],
+    [
+      // Every page reads and every tree is in order; only the full check sees that the slips'
+      // key index holds the employees' keys. Copied as stored, it would break our own file.
+      'a key index that holds another table’s keys',
+      () =>
+        backupOf('swapped', async (db) => {
+          const roots = await db.customSelect(
+            "SELECT name, rootpage FROM sqlite_schema WHERE name IN ('sqlite_autoindex_SlipInfoMaster_1', 'sqlite_autoindex_ContactInfoMaster_1')",
+          );
+          const [slips, contacts] = ['SlipInfoMaster', 'ContactInfoMaster'].map((table) =>
+            Number(roots.find((r) => r['name'] === `sqlite_autoindex_${table}_1`)?.['rootpage']),
+          );
+          await db.transaction([
+            { sql: 'PRAGMA writable_schema = ON', params: [] },
+            {
+              sql: 'UPDATE sqlite_schema SET rootpage = CASE rootpage WHEN ? THEN ? ELSE ? END WHERE rootpage IN (?, ?)',
+              params: [slips!, contacts!, slips!, slips!, contacts!],
+            },
+          ]);
+        }),
+      /missing from index|wrong # of entries/,
     ],
     [
       'a table without one of our columns',
@@ -377,6 +439,65 @@ describe('what the restore writes besides the rows', () => {
     expect(await dumpTables(db)).toEqual(await restoredView('marked'));
     const [mark] = await db.customSelect('PRAGMA main.application_id');
     expect(mark).toEqual({ application_id: 4242 });
+  });
+});
+
+describe('the files of an archive', () => {
+  it('are on the disk before the commit; the archive is kept only after it', async () => {
+    const events: string[] = [];
+    const seesCommit: ConnectionOpener = async (notify) => {
+      const opened = await memoryOpener(notify);
+      const exec = opened.db.exec.bind(opened.db) as (...args: unknown[]) => unknown;
+      (opened.db as { exec: unknown }).exec = (arg: unknown, ...rest: unknown[]) => {
+        if (arg === 'COMMIT') events.push('commit');
+        return exec(arg, ...rest);
+      };
+      return opened;
+    };
+    const files: RestoreFiles = {
+      exists: async () => false,
+      createDirectory: async () => undefined,
+      deleteRecursive: async () => undefined,
+      writeFile: async (path, _, options) => {
+        events.push(options?.durable ? `${path} on disk` : path);
+      },
+    };
+    const scratch = await memoryScratch();
+    const db = new Database(memoryExecutor(seesCommit, {}, { scratch, files }), { now: fixedNow });
+    await fill(db, 'live');
+    const archive = zipSync({
+      'backup/quorvane.db': await backupOf('other'),
+      'backup/Company/a.png': new Uint8Array(700).fill(1),
+      'backup/Signature/b.png': new Uint8Array(900).fill(2),
+    });
+    const entry = (name: string) => zipDirectory(archive).find((e) => e.name === name)!;
+    events.length = 0;
+
+    await db.restoreArchive(
+      archive,
+      {
+        keepAt: 'tmp/kept.zip',
+        cap: 1 << 20,
+        database: entry('backup/quorvane.db'),
+        folder: 'staged',
+        notes: [{ path: 'staged/mark', bytes: new Uint8Array(1) }],
+        folders: ['staged/Company', 'staged/Signature'],
+        files: [
+          { path: 'staged/Company/a.png', entry: entry('backup/Company/a.png') },
+          { path: 'staged/Signature/b.png', entry: entry('backup/Signature/b.png') },
+        ],
+      },
+      restoreRules,
+    );
+    // Asked next, so answered after whatever the restore left queued.
+    await db.customSelect('SELECT 1');
+
+    expect(events.slice(-2)).toEqual(['commit', 'tmp/kept.zip']);
+    expect(events.slice(0, -2).sort()).toEqual([
+      'staged/Company/a.png on disk',
+      'staged/Signature/b.png on disk',
+      'staged/mark on disk',
+    ]);
   });
 });
 

@@ -5,12 +5,13 @@
 const AT_ONCE = 8;
 
 /**
- * Runs `work` on every item, a few at a time. Every started piece ends before this does, even
+ * Runs `work` on every item, `atOnce` at a time. Every started piece ends before this does, even
  * after a failure, so a caller that tidies up after the first error finds nothing still writing.
  */
 export async function fewAtATime<T>(
   items: readonly T[],
   work: (item: T) => Promise<void>,
+  atOnce = AT_ONCE,
 ): Promise<void> {
   let next = 0;
   let failure: { readonly error: unknown } | null = null;
@@ -24,6 +25,6 @@ export async function fewAtATime<T>(
       }
     }
   };
-  await Promise.all(Array.from({ length: Math.min(AT_ONCE, items.length) }, worker));
+  await Promise.all(Array.from({ length: Math.min(atOnce, items.length) }, worker));
   if (failure !== null) throw (failure as { readonly error: unknown }).error;
 }

@@ -91,7 +91,7 @@ const STORED_SLICE = 1024 * 1024;
  * after the last piece, throws when the bytes fall short or their checksum differs, so a reader
  * that takes every piece has either the whole entry or an error. A piece may be a view of the
  * archive itself. A large entry inflates in the browser's own inflater, whose native code takes
- * a fraction of the time of one in script.
+ * a fraction of the time of one in script, and which checks its checksum too.
  */
 export async function* entryPieces(
   archive: Uint8Array,
@@ -129,44 +129,70 @@ export async function* entryPieces(
       yield piece;
     }
   } else if (entry.method === 8) {
-    const reader = inflated(data).getReader();
+    const reader = inflated(data, entry).getReader();
     try {
       for (;;) {
         let step: ReadableStreamReadResult<Uint8Array>;
         try {
           step = await reader.read();
         } catch (error) {
+          // Every byte declared came out, so what failed is the inflater's check of them.
+          if (length === entry.size) throw damaged(entry);
           throw new ZipError(`${entry.name} does not unpack (${String(error)})`);
         }
         if (step.done) break;
         length += step.value.length;
         if (length > limit) throw tooLarge();
-        crc = crc32(step.value, crc);
         yield step.value;
       }
     } finally {
       // Stops the inflater when the reading ends early, so nothing goes on unpacking.
       reader.cancel().catch(() => undefined);
     }
+    // The inflater has compared the bytes with the checksum and the size the archive gives.
+    if (length !== entry.size) throw incomplete(entry);
+    return;
   } else {
     throw new ZipError(`${entry.name} is packed in a way this app does not read`);
   }
-  if (length !== entry.size) throw new ZipError(`${entry.name} is incomplete in the archive`);
-  if (crc !== entry.crc) {
-    throw new ZipError(`${entry.name} is damaged in the archive: its checksum does not match`);
-  }
+  if (length !== entry.size) throw incomplete(entry);
+  if (crc !== entry.crc) throw damaged(entry);
 }
+
+function incomplete(entry: ZipEntry): ZipError {
+  return new ZipError(`${entry.name} is incomplete in the archive`);
+}
+
+function damaged(entry: ZipEntry): ZipError {
+  return new ZipError(`${entry.name} is damaged in the archive: its checksum does not match`);
+}
+
+/** The smallest gzip header: deflate, no name, no time, no extra fields. */
+const GZIP_HEADER = Uint8Array.of(0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff);
 
 /**
  * The raw deflate data inflated, fed a slice at a time as the reader asks for more, so the
- * inflater never runs far ahead of the checks on what it gave.
+ * inflater never runs far ahead of the checks on what it gave. Wrapped as gzip, whose trailer
+ * holds the entry's checksum and size: the inflater checks them at the end, in native code, and
+ * fails its last read when they differ.
  */
-function inflated(data: Uint8Array): ReadableStream<Uint8Array> {
+function inflated(data: Uint8Array, entry: ZipEntry): ReadableStream<Uint8Array> {
+  const trailer = new Uint8Array(8);
+  const view = new DataView(trailer.buffer);
+  view.setUint32(0, entry.crc, true);
+  view.setUint32(4, entry.size % 2 ** 32, true);
   let at = 0;
+  let header = true;
   const compressed = new ReadableStream<BufferSource>(
     {
       pull(controller) {
+        if (header) {
+          header = false;
+          controller.enqueue(GZIP_HEADER.slice());
+          return;
+        }
         if (at >= data.length) {
+          controller.enqueue(trailer);
           controller.close();
           return;
         }
@@ -178,7 +204,7 @@ function inflated(data: Uint8Array): ReadableStream<Uint8Array> {
     },
     { highWaterMark: 0 },
   );
-  return compressed.pipeThrough(new DecompressionStream('deflate-raw'));
+  return compressed.pipeThrough(new DecompressionStream('gzip'));
 }
 
 /** The entry's bytes whole, checked as `entryPieces` checks them. */

@@ -168,6 +168,14 @@ describe('many entries', () => {
 
 describe('what cannot be unpacked', () => {
   const zeros = (n: number) => new Uint8Array(n);
+  /** Bytes that do not pack, so the entry stays large once deflated. */
+  const noise = (n: number) => {
+    let seed = 1;
+    return Uint8Array.from({ length: n }, () => {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      return seed >>> 24;
+    });
+  };
 
   it.each<[string, () => Uint8Array, RegExp]>([
     ['not a zip at all', () => new Uint8Array(1000).fill(7), /not a whole zip/],
@@ -201,20 +209,21 @@ describe('what cannot be unpacked', () => {
     ],
     [
       'more inflated than declared, by an entry too large to inflate at once',
-      () => {
-        // Bytes that do not pack, so the entry stays large once deflated.
-        let seed = 1;
-        const noise = Uint8Array.from({ length: 200_000 }, () => {
-          seed = (seed * 1103515245 + 12345) >>> 0;
-          return seed >>> 24;
-        });
-        return understate(zipSync({ 'backup/quorvane.db': noise }), 100);
-      },
+      () => understate(zipSync({ 'backup/quorvane.db': noise(200_000) }), 100),
       /more than the archive declares/,
     ],
   ])('%s', async (_, archive, reason) => {
     await expect(unpackArchive(archive(), 2048)).rejects.toThrow(ArchiveError);
     await expect(unpackArchive(archive(), 2048)).rejects.toThrow(reason);
+  });
+
+  it('an entry too large to inflate at once, whose bytes differ from its checksum', async () => {
+    const archive = zipSync({ 'backup/quorvane.db': noise(200_000) });
+    // The checksum as the directory gives it, the one the unpacking goes by.
+    const view = new DataView(archive.buffer);
+    const directory = view.getUint32(archive.length - 22 + 16, true);
+    view.setUint32(directory + 16, view.getUint32(directory + 16, true) ^ 1, true);
+    await expect(unpackArchive(archive)).rejects.toThrow(/checksum does not match/);
   });
 
   it('one name held twice', async () => {

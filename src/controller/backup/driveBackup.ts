@@ -169,12 +169,15 @@ export async function restoreDriveBackup(
     if (token === null) throw new Error('Not signed in to Drive');
     if (file.fileId === null) throw new DriveError(0, 'The backup has no Drive id');
     const archive = await services.drive().download(token, file.fileId);
-    const scratch = await FileLocations.deleteAndCreateTempBaseDirectory();
+    // The folders are the page's and the mark the worker's: each waits on its own.
+    const [scratch, mark] = await Promise.all([
+      FileLocations.deleteAndCreateTempBaseDirectory(),
+      newRestoreMark(database),
+    ]);
     archivePath = joinPath(scratch, scratchName(file));
     // Only the archive's directory is read here; the worker unpacks it.
     const plan = planArchive(archive);
     if (plan.database === null) throw new ArchiveError('The archive holds no database');
-    const mark = await newRestoreMark(database);
     const staging = await stagingOf(plan, mark);
     try {
       await database.restoreArchive(

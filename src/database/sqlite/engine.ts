@@ -58,9 +58,14 @@ export interface RestoreFiles {
   deleteRecursive(path: string): Promise<void>;
   /**
    * Creates or replaces the file. A write that fails may leave a part of it: a restore writes
-   * only into what its caller drops after a failure.
+   * only into what its caller drops after a failure. `durable`: returns only once the bytes are
+   * on the disk itself, so a power cut after it keeps them.
    */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  writeFile(
+    path: string,
+    bytes: Uint8Array,
+    options?: { readonly durable?: boolean },
+  ): Promise<void>;
 }
 
 export type { Pieces } from './pieces';
@@ -243,8 +248,12 @@ export class SqliteEngine {
       db.exec({ sql: `ATTACH DATABASE ? AS ${RESTORE_SCHEMA}`, bind: [uri] });
       let result: RestoreResult;
       try {
-        checkColumns(db, plan);
-        result = copyRows(db, plan, bytes instanceof Uint8Array ? bytes.byteLength : bytes.size);
+        const asOurs = checkColumns(db, plan);
+        result = copyRows(db, {
+          plan,
+          asOurs,
+          theirBytes: bytes instanceof Uint8Array ? bytes.byteLength : bytes.size,
+        });
       } catch (error) {
         try {
           db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
@@ -271,14 +280,22 @@ export class SqliteEngine {
   ): Promise<RestoreResult> {
     const files = this.options.files;
     if (!files) throw new DatabaseError('Archives cannot be unpacked here');
-    if (unpack.keepAt !== null) await files.writeFile(unpack.keepAt, archive);
     const pieces = gathered(entryPieces(archive, unpack.database, unpack.cap));
     const room = unpack.cap - unpack.database.size;
-    return this.restore(connection, {
+    const result = await this.restore(connection, {
       source: { pieces, size: unpack.database.size },
       plan,
       beforeCopy: () => unpackFiles(files, { archive, unpack, room }),
     });
+    const keepAt = unpack.keepAt;
+    // Kept only after a restore that took, and once its answer is on its way: the page swaps
+    // the pictures in meanwhile. Whatever is asked next waits for it.
+    if (keepAt !== null) {
+      this.queue = this.queue
+        .then(() => files.writeFile(keepAt, archive))
+        .catch((error: unknown) => console.warn('Could not keep the restored archive', error));
+    }
+    return result;
   }
 
   /** Refuses a file that is damaged, not ours or too new; brings an older one up to date. */
@@ -292,7 +309,9 @@ export class SqliteEngine {
     try {
       let version: number;
       try {
-        checkIntegrity(file);
+        // Its rows are copied as stored, with their index entries (see copyRows), so the whole
+        // check: every key once, every index agreeing with its table.
+        checkIntegrity(file, 'integrity_check');
         version = Number(file.selectValue('PRAGMA user_version') ?? 0);
       } catch (error) {
         throw restoreRefused(messageOf(error));
@@ -326,7 +345,14 @@ export class SqliteEngine {
   }
 }
 
-/** The archive's other files, in the fresh folder `unpack` names, at most `room` bytes of them. */
+/** Files written at once while a restore unpacks: each waits mostly on the storage. */
+const FILES_AT_ONCE = 32;
+
+/**
+ * The archive's other files, in the fresh folder `unpack` names, at most `room` bytes of them.
+ * Each is on the disk before this ends, so the commit that follows never makes pictures live
+ * that a power cut could still take.
+ */
 async function unpackFiles(
   files: RestoreFiles,
   {
@@ -337,19 +363,28 @@ async function unpackFiles(
 ): Promise<void> {
   if (await files.exists(unpack.folder)) await files.deleteRecursive(unpack.folder);
   await files.createDirectory(unpack.folder);
-  for (const note of unpack.notes) await files.writeFile(note.path, note.bytes);
-  for (const folder of unpack.folders) await files.createDirectory(folder);
+  // Side by side: the notes and the folders are apart from one another.
+  const made = await Promise.allSettled([
+    ...unpack.notes.map((note) => files.writeFile(note.path, note.bytes, { durable: true })),
+    ...unpack.folders.map((folder) => files.createDirectory(folder)),
+  ]);
+  const failed = made.find((step) => step.status === 'rejected');
+  if (failed) throw failed.reason;
   let left = room;
-  await fewAtATime(unpack.files, async ({ path, entry }) => {
-    let bytes: Uint8Array;
-    try {
-      bytes = await entryBytes(archive, entry, left);
-    } catch (error) {
-      throw error instanceof ZipError ? restoreRefused(error.message) : error;
-    }
-    left -= bytes.length;
-    await files.writeFile(path, bytes);
-  });
+  await fewAtATime(
+    unpack.files,
+    async ({ path, entry }) => {
+      let bytes: Uint8Array;
+      try {
+        bytes = await entryBytes(archive, entry, left);
+      } catch (error) {
+        throw error instanceof ZipError ? restoreRefused(error.message) : error;
+      }
+      left -= bytes.length;
+      await files.writeFile(path, bytes, { durable: true });
+    },
+    FILES_AT_ONCE,
+  );
 }
 
 function closedError(): DatabaseError {
@@ -370,11 +405,15 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * Reads every page and checks each table's structure. It writes nothing, so it runs before
- * anything else touches the file.
+ * Reads every page and checks each table's structure, its rows' records and their NOT NULL and
+ * CHECK constraints; `integrity_check` also checks unique keys and that every index holds
+ * exactly its table's rows. It writes nothing, so it runs before anything else touches the file.
  */
-function checkIntegrity(db: SqliteDatabase): void {
-  const lines = db.selectValues('PRAGMA quick_check').map(String);
+function checkIntegrity(
+  db: SqliteDatabase,
+  check: 'quick_check' | 'integrity_check' = 'quick_check',
+): void {
+  const lines = db.selectValues(`PRAGMA ${check}`).map(String);
   if (lines.length === 1 && lines[0] === 'ok') return;
   throw damagedFile(lines.slice(0, 5).join('; ') || 'the check gave no answer');
 }
@@ -471,9 +510,11 @@ function transaction(connection: OpenedConnection, statements: readonly Statemen
 /**
  * Every name we copy must be a plain table of the backup's, holding every column we copy as a
  * stored one. A view or a computed column would make rows the file does not hold: a recursive
- * view never ends, and a computed value has no bound at all.
+ * view never ends, and a computed value has no bound at all. Gives the tables whose columns are
+ * exactly ours, in our order.
  */
-function checkColumns(db: SqliteDatabase, plan: RestorePlan): void {
+function checkColumns(db: SqliteDatabase, plan: RestorePlan): ReadonlySet<string> {
+  const asOurs = new Set<string>();
   for (const table of plan.tables) {
     const entry = db.selectObject(
       `SELECT type, sql FROM ${RESTORE_SCHEMA}.sqlite_schema ` +
@@ -484,13 +525,11 @@ function checkColumns(db: SqliteDatabase, plan: RestorePlan): void {
     if (entry['type'] !== 'table' || /^\s*CREATE\s+VIRTUAL\b/i.test(String(entry['sql']))) {
       throw restoreRefused(`${table.name} is not a table`);
     }
-    const stored = new Map(
-      db
-        .selectArrays(`SELECT name, hidden FROM pragma_table_xinfo(?, '${RESTORE_SCHEMA}')`, [
-          table.name,
-        ])
-        .map(([name, hidden]) => [String(name), Number(hidden)]),
+    const listed = db.selectArrays(
+      `SELECT name, hidden FROM pragma_table_xinfo(?, '${RESTORE_SCHEMA}') ORDER BY cid`,
+      [table.name],
     );
+    const stored = new Map(listed.map(([name, hidden]) => [String(name), Number(hidden)]));
     const missing = table.columns.filter((column) => !stored.has(column));
     if (missing.length > 0) {
       throw restoreRefused(`${table.name} lacks ${missing.join(', ')}`);
@@ -499,7 +538,12 @@ function checkColumns(db: SqliteDatabase, plan: RestorePlan): void {
     if (computed.length > 0) {
       throw restoreRefused(`${table.name} computes ${computed.join(', ')} instead of storing it`);
     }
+    const names = listed.map(([name]) => String(name));
+    if (names.length === table.columns.length && names.every((n, i) => n === table.columns[i])) {
+      asOurs.add(table.name);
+    }
   }
+  return asOurs;
 }
 
 /**
@@ -516,8 +560,21 @@ function copyLimit(db: SqliteDatabase, theirBytes: number): number {
 /**
  * Empties and refills every table as one transaction: a statement that fails, or a requirement
  * the copied rows miss, leaves every table as it was. Columns go by name, never by position.
+ *
+ * A table whose columns are exactly ours, in our order (`asOurs`), is copied whole instead:
+ * SQLite then moves its records and index entries as they are stored, without decoding one,
+ * where the two tables agree in every column's type, collation, default and constraint and in
+ * their indexes, and copies row by row, by position, where they do not. Stored records are
+ * taken on trust, so the file must have passed the full integrity check.
  */
-function copyRows(db: SqliteDatabase, plan: RestorePlan, theirBytes: number): RestoreResult {
+function copyRows(
+  db: SqliteDatabase,
+  {
+    plan,
+    asOurs,
+    theirBytes,
+  }: { plan: RestorePlan; asOurs: ReadonlySet<string>; theirBytes: number },
+): RestoreResult {
   const rows: Record<string, number> = {};
   const limit = copyLimit(db, theirBytes);
   const unlimited = Number(db.selectValue('PRAGMA main.max_page_count'));
@@ -529,7 +586,9 @@ function copyRows(db: SqliteDatabase, plan: RestorePlan, theirBytes: number): Re
       const columns = table.columns.map(quoteName).join(', ');
       const name = quoteName(table.name);
       db.exec(
-        `INSERT INTO main.${name} (${columns}) SELECT ${columns} FROM ${RESTORE_SCHEMA}.${name}`,
+        asOurs.has(table.name)
+          ? `INSERT INTO main.${name} SELECT * FROM ${RESTORE_SCHEMA}.${name}`
+          : `INSERT INTO main.${name} (${columns}) SELECT ${columns} FROM ${RESTORE_SCHEMA}.${name}`,
       );
       rows[table.name] = db.changes();
     }

@@ -72,7 +72,7 @@ export interface RestorePlan {
  * files go into one folder that is made anew, so whoever asked can drop it whole after a failure.
  */
 export interface ArchiveUnpack {
-  /** Where the archive itself is written as it came, or null. */
+  /** Where the archive itself is written as it came once the restore took, or null. */
   readonly keepAt: string | null;
   /** What every entry together may unpack to; an entry that goes past it stops there. */
   readonly cap: number;
@@ -80,11 +80,11 @@ export interface ArchiveUnpack {
   readonly database: ZipEntry;
   /** Removed with all it holds, then made again, before any of the files below is written. */
   readonly folder: string;
-  /** Written first, in order: small files of the caller's own, such as a mark. */
+  /** Written first, beside the folders: small files of the caller's own, such as a mark. */
   readonly notes: readonly { readonly path: string; readonly bytes: Uint8Array }[];
-  /** Made in order, after the notes. */
+  /** Made beside the notes; none inside another. */
   readonly folders: readonly string[];
-  /** Then each entry's bytes, checked against its size and checksum. */
+  /** Then each entry's bytes, checked against its size and checksum; all on the disk before the commit. */
   readonly files: readonly { readonly path: string; readonly entry: ZipEntry }[];
 }
 

@@ -56,7 +56,11 @@ export class WorkerFiles implements RestoreFiles {
     await (await this.#directory(segments)).removeEntry(name, { recursive: true });
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(
+    path: string,
+    bytes: Uint8Array,
+    { durable = false }: { readonly durable?: boolean } = {},
+  ): Promise<void> {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) throw new Error('The root is not a file');
@@ -76,8 +80,9 @@ export class WorkerFiles implements RestoreFiles {
       if (written !== bytes.byteLength) {
         throw new Error(`Wrote ${written} of the ${bytes.byteLength} bytes of ${path}`);
       }
-      // No flush: what is written stays when the tab is killed, and the flush waits for the
-      // disk itself, file after file, which the page's own writes never did either.
+      // What is written stays when the tab is killed; only a power cut can take it before the
+      // system writes it out, and the flush waits for the disk itself.
+      if (durable) handle.flush();
     } finally {
       handle.close();
     }
