@@ -10,7 +10,7 @@
 // - start: a plain restart without a restore, reload to the first card: the part of the
 //   restore's wait that every start of the app takes (its splash shows for two seconds);
 // - reference: the plain work a restore cannot do without, in the same page: unzip the archive
-//   and write its database file to the origin's storage.
+//   and write its database file and its pictures, as plain files, to the origin's storage.
 //
 // The CPU throttling slows the page's thread only, not the database worker, where the restore
 // does nearly all of its work (unzipping, the files, the rows): a 4x restore beside a 4x
@@ -195,15 +195,42 @@ function backupAndReference(page) {
 
     await new Promise((resume) => setTimeout(resume, idle));
     start = performance.now();
-    const database = unzip(archive)['backup/quorvane.db'];
+    const entries = unzip(archive);
+    const database = entries['backup/quorvane.db'];
     if (!database) throw new Error('no database in the archive');
     const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle('bench-reference.db', { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(/** @type {Uint8Array<ArrayBuffer>} */ (database));
-    await writable.close();
+    const place = await root.getDirectoryHandle('bench-reference', { create: true });
+    const write = async (
+      /** @type {FileSystemDirectoryHandle} */ folder,
+      /** @type {string} */ name,
+      /** @type {Uint8Array} */ bytes,
+    ) => {
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(/** @type {Uint8Array<ArrayBuffer>} */ (bytes));
+      await writable.close();
+    };
+    /** @type {Map<string, Promise<FileSystemDirectoryHandle>>} */
+    const folders = new Map();
+    const pictures = Object.entries(entries).flatMap(([name, bytes]) => {
+      const [, folder, file] = name.split('/');
+      if (!folder || !file) return [];
+      if (!folders.has(folder)) {
+        folders.set(folder, place.getDirectoryHandle(folder, { create: true }));
+      }
+      return [
+        {
+          folder: /** @type {Promise<FileSystemDirectoryHandle>} */ (folders.get(folder)),
+          file,
+          bytes,
+        },
+      ];
+    });
+    await Promise.all([
+      write(place, 'quorvane.db', database),
+      ...pictures.map(async ({ folder, file, bytes }) => write(await folder, file, bytes)),
+    ]);
     const reference = performance.now() - start;
-    await root.removeEntry('bench-reference.db');
+    await root.removeEntry('bench-reference', { recursive: true });
 
     /** @type {Window & { startRestore?: () => void }} */ (window).startRestore = () => {
       sessionStorage.setItem('benchRestoreStart', String(Date.now()));
@@ -398,7 +425,7 @@ try {
         const row = {
           'restore to the restart (ms)': spread(times.asked),
           'of it, the worker (ms)': spread(times.worker),
-          'reference: unzip + write the database (ms)': spread(times.reference),
+          'reference: unzip + write the database and pictures (ms)': spread(times.reference),
           'restore / reference': spread(times.ratio, 1),
         };
         if (rate > 1) {

@@ -444,6 +444,29 @@ describe('the pictures of a restore', () => {
     expect(await nextStart(db)).toBe('none');
   });
 
+  it('a swap cut short after a folder was marked emptied, before it was made again, is finished at the next start', async () => {
+    const { db } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    await stage({ 'new.png': png(3) }, 7);
+    const files = fileSystem();
+    const write = files.writeFile.bind(files);
+    files.writeFile = async (path, bytes) => {
+      await write(path, bytes);
+      if (path.endsWith('cleared-Company')) {
+        // The new folder had not been made when the tab closed.
+        if (await files.exists('documents/ImageFolder/Company')) {
+          await files.deleteRecursive('documents/ImageFolder/Company');
+        }
+        throw new Error('the tab closed');
+      }
+    };
+    await expect(swapInStagedImages()).rejects.toThrow('the tab closed');
+    files.writeFile = write;
+
+    expect(await nextStart(db)).toBe('finished');
+    expect(await documents()).toEqual({ 'documents/ImageFolder/Company/new.png': 3 });
+  });
+
   it('a swap cut short after some pictures moved in keeps them at the next start', async () => {
     const { db } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });

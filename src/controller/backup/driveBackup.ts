@@ -196,22 +196,24 @@ export async function restoreDriveBackup(
     return 'failed';
   }
   // The tables are the backup's now; what is left must not turn that into a failure. A swap
-  // cut short is finished at the next start.
-  try {
-    await swapInStagedImages();
-  } catch (error) {
+  // cut short is finished at the next start. The pictures are the page's files and the rest
+  // the worker's, so neither waits for the other; the restart waits for both.
+  const swapped = swapInStagedImages().catch((error: unknown) => {
     console.error('The pictures will be swapped in at the next start', error);
-  }
-  try {
-    await AppPref.setSelectedCompany(await database.businessInfoMasterDao.getDefaultBusiness());
-  } catch (error) {
-    console.error('Could not select the restored business', error);
-  }
-  try {
-    await services.closeDatabase();
-  } catch (error) {
-    console.error('Could not close the database before starting again', error);
-  }
+  });
+  const closed = (async () => {
+    try {
+      await AppPref.setSelectedCompany(await database.businessInfoMasterDao.getDefaultBusiness());
+    } catch (error) {
+      console.error('Could not select the restored business', error);
+    }
+    try {
+      await services.closeDatabase();
+    } catch (error) {
+      console.error('Could not close the database before starting again', error);
+    }
+  })();
+  await Promise.all([swapped, closed]);
   services.restart();
   return 'restarting';
 }

@@ -137,9 +137,19 @@ export async function finishImageSwap(
       // Today's folder is emptied once: after that, pictures already moved in are the backup's.
       const cleared = `${CLEARED_MARK}-${folder}`;
       if (!names.has(cleared)) {
-        if (await files.exists(live)) await files.deleteRecursive(live);
+        await files.deleteRecursive(live).catch((error: unknown) => {
+          if (!(error instanceof FileSystemError && error.code === 'NotFound')) throw error;
+        });
+        // The mark and the new folder are apart; a swap begun again makes the folder if the
+        // mark came first.
+        const made = await Promise.allSettled([
+          files.writeFile(joinPath(staging, cleared), new Uint8Array(0)),
+          files.createDirectory(live),
+        ]);
+        const failed = made.find((step) => step.status === 'rejected');
+        if (failed) throw failed.reason;
+      } else {
         await files.createDirectory(live);
-        await files.writeFile(joinPath(staging, cleared), new Uint8Array(0));
       }
       await files.moveFiles(staged, live);
       await files.deleteRecursive(staged);

@@ -21,6 +21,14 @@ function translated(error: unknown, path: string, wanted: EntryKind): unknown {
   return error;
 }
 
+/** Whether the error says nothing is there, as the browser or this contract says it. */
+function notFound(error: unknown): boolean {
+  return (
+    (error instanceof DOMException && error.name === 'NotFoundError') ||
+    (error instanceof FileSystemError && error.code === 'NotFound')
+  );
+}
+
 interface MovableHandle {
   move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
@@ -28,48 +36,70 @@ interface MovableHandle {
 /** The app's files in the origin-private file system. */
 export class OpfsFileSystem implements FileSystem {
   #root: Promise<FileSystemDirectoryHandle> | null = null;
+  /**
+   * Directory handles by path: each call would otherwise ask the browser for every folder from
+   * the root down, one round trip after another. A folder removed here is forgotten with all
+   * below it; one removed elsewhere (the database's worker shares this storage) shows as
+   * nothing found through its old handle, and the call is made once more from the root.
+   */
+  readonly #directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
-  async createDirectory(path: string): Promise<void> {
-    const place = await this.#place(path);
-    if (place === null) return;
-    try {
-      await place.parent.getDirectoryHandle(place.name, { create: true });
-    } catch (error) {
-      throw translated(error, path, 'directory');
-    }
+  createDirectory(path: string): Promise<void> {
+    return this.#fresh([path], async () => {
+      const place = await this.#place(path);
+      if (place === null) return;
+      try {
+        const made = await place.parent.getDirectoryHandle(place.name, { create: true });
+        this.#directories.set(pathSegments(path).join('/'), Promise.resolve(made));
+      } catch (error) {
+        throw translated(error, path, 'directory');
+      }
+    });
   }
 
   async exists(path: string): Promise<boolean> {
-    let place;
     try {
-      place = await this.#place(path);
+      await this.#fresh([path], () => this.#entry(path));
+      return true;
     } catch (error) {
       if (error instanceof FileSystemError && error.code !== 'InvalidPath') return false;
       throw error;
     }
-    if (place === null) return true;
-    try {
-      await place.parent.getDirectoryHandle(place.name);
-      return true;
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'TypeMismatchError') return true;
-      if (error instanceof DOMException && error.name === 'NotFoundError') return false;
-      throw error;
-    }
   }
 
-  async deleteRecursive(path: string): Promise<void> {
+  /** Resolves when something is at `path`; throws a FileSystemError NotFound otherwise. */
+  async #entry(path: string): Promise<void> {
     const place = await this.#place(path);
-    if (place === null)
-      throw new FileSystemError('InvalidPath', path, 'The root cannot be deleted');
+    if (place === null) return;
     try {
-      await place.parent.removeEntry(place.name, { recursive: true });
+      await place.parent.getDirectoryHandle(place.name);
     } catch (error) {
+      if (error instanceof DOMException && error.name === 'TypeMismatchError') return;
       throw translated(error, path, 'directory');
     }
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  deleteRecursive(path: string): Promise<void> {
+    return this.#fresh([path], async () => {
+      const place = await this.#place(path);
+      if (place === null)
+        throw new FileSystemError('InvalidPath', path, 'The root cannot be deleted');
+      try {
+        await place.parent.removeEntry(place.name, { recursive: true });
+      } catch (error) {
+        throw translated(error, path, 'directory');
+      } finally {
+        // Even a removal that failed may have taken part of the folder.
+        this.#forget(pathSegments(path));
+      }
+    });
+  }
+
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.#fresh([path], () => this.#write(path, bytes));
+  }
+
+  async #write(path: string, bytes: Uint8Array): Promise<void> {
     const place = await this.#place(path);
     if (place === null) throw new FileSystemError('TypeMismatch', path, 'The root is not a file');
     // The handle makes an empty file at once; a write that fails must not leave it behind.
@@ -107,33 +137,48 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
-    const file = await (await this.#file(path, false)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+  readFile(path: string): Promise<Uint8Array> {
+    return this.#fresh([path], async () => {
+      const file = await (await this.#file(path, false)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    });
   }
 
-  async list(path: string): Promise<DirectoryEntry[]> {
-    const directory = await this.#directory(pathSegments(path), path);
-    const entries: DirectoryEntry[] = [];
-    for await (const [name, handle] of directory.entries())
-      entries.push({ name, kind: handle.kind });
-    // The browser gives no order; callers and tests get the same one every time.
-    return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  list(path: string): Promise<DirectoryEntry[]> {
+    return this.#fresh([path], async () => {
+      const directory = await this.#directory(pathSegments(path), path);
+      const entries: DirectoryEntry[] = [];
+      try {
+        for await (const [name, handle] of directory.entries())
+          entries.push({ name, kind: handle.kind });
+      } catch (error) {
+        throw translated(error, path, 'directory');
+      }
+      // The browser gives no order; callers and tests get the same one every time.
+      return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    });
   }
 
-  async deleteFile(path: string): Promise<void> {
-    const place = await this.#place(path);
-    if (place === null) throw new FileSystemError('TypeMismatch', path, 'The root is not a file');
-    try {
-      // removeEntry alone would also delete an empty directory.
-      await place.parent.getFileHandle(place.name);
-      await place.parent.removeEntry(place.name);
-    } catch (error) {
-      throw translated(error, path, 'file');
-    }
+  deleteFile(path: string): Promise<void> {
+    return this.#fresh([path], async () => {
+      const place = await this.#place(path);
+      if (place === null) throw new FileSystemError('TypeMismatch', path, 'The root is not a file');
+      try {
+        // removeEntry alone would also delete an empty directory.
+        await place.parent.getFileHandle(place.name);
+        await place.parent.removeEntry(place.name);
+      } catch (error) {
+        throw translated(error, path, 'file');
+      }
+    });
   }
 
-  async moveFiles(from: string, to: string): Promise<void> {
+  moveFiles(from: string, to: string): Promise<void> {
+    // A move cut short by a stale handle goes on with the files still left to move.
+    return this.#fresh([from, to], () => this.#move(from, to));
+  }
+
+  async #move(from: string, to: string): Promise<void> {
     // Each folder is found once: a path walked again for every file would cost a round trip
     // to the browser per folder on the way, per file.
     const [source, target] = await Promise.all([
@@ -168,16 +213,61 @@ export class OpfsFileSystem implements FileSystem {
     return this.#root;
   }
 
-  async #directory(segments: readonly string[], path: string): Promise<FileSystemDirectoryHandle> {
-    let directory = await this.#rootDirectory();
-    for (const segment of segments) {
+  /**
+   * Runs `call` on `paths`; when nothing was found and a kept handle on the way may have led
+   * there, forgets the handles on the way and runs it once more from the root, where the answer
+   * is the storage's own.
+   */
+  async #fresh<T>(paths: readonly string[], call: () => Promise<T>): Promise<T> {
+    const onTheWay = paths.flatMap((path) => {
+      let segments: string[];
       try {
-        directory = await directory.getDirectoryHandle(segment);
-      } catch (error) {
-        throw translated(error, path, 'directory');
+        segments = pathSegments(path);
+      } catch {
+        return [];
       }
+      return segments.map((_, at) => segments.slice(0, at + 1).join('/'));
+    });
+    const kept = onTheWay.filter((key) => this.#directories.has(key));
+    try {
+      return await call();
+    } catch (error) {
+      if (kept.length === 0 || !notFound(error)) throw error;
+      for (const key of onTheWay) this.#directories.delete(key);
+      return call();
     }
-    return directory;
+  }
+
+  /** Forgets the handles of the folder at `segments` and of every folder below it. */
+  #forget(segments: readonly string[]): void {
+    const key = segments.join('/');
+    for (const path of this.#directories.keys()) {
+      if (path === key || path.startsWith(`${key}/`)) this.#directories.delete(path);
+    }
+  }
+
+  async #directory(segments: readonly string[], path: string): Promise<FileSystemDirectoryHandle> {
+    try {
+      return await this.#handle(segments);
+    } catch (error) {
+      throw translated(error, path, 'directory');
+    }
+  }
+
+  #handle(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
+    if (segments.length === 0) return this.#rootDirectory();
+    const key = segments.join('/');
+    const kept = this.#directories.get(key);
+    if (kept) return kept;
+    const found = this.#handle(segments.slice(0, -1)).then((parent) =>
+      parent.getDirectoryHandle(segments[segments.length - 1]!),
+    );
+    this.#directories.set(key, found);
+    // Only a folder that was there is kept.
+    found.catch(() => {
+      if (this.#directories.get(key) === found) this.#directories.delete(key);
+    });
+    return found;
   }
 
   /** The directory handle that holds `path` and the name in it; null for the root. */
