@@ -249,6 +249,13 @@ const appTreeshake = {
 
 export default defineConfig(({ mode }) => ({
   build: {
+    // A dynamic import names only its style sheets ahead, not the modules its chunk imports: the
+    // bundler's helper appended a modulepreload link for each of those, which in the idle moments
+    // after start held the page for 20 to 50 ms at 4x CPU when a part's screens were fetched
+    // ahead. The browser fetches a chunk's imports itself once the chunk has come, from the
+    // service worker's copy on every start after the first, and the first fetches them while
+    // its splash shows.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: appTreeshake,
     },

@@ -48,8 +48,11 @@ const PARTS = new Set(
     .split(',')
     .map((part) => part.trim()),
 );
-/** Where the offline figure's production build goes, apart from the shipped dist/. */
-const PRODUCTION_DIR = join(tmpdir(), 'quorvane-bench-production');
+/**
+ * Where the offline figure's production build goes, apart from the shipped dist/; one folder a
+ * port, so runs of other checkouts on the same machine never build over this one's.
+ */
+const PRODUCTION_DIR = join(tmpdir(), `quorvane-bench-production-${PORT}`);
 /** Made once a run, for the figures that measure it. */
 let productionBuilt = false;
 const FIRST_EMPLOYEE = rowName('employees', 0);
@@ -288,6 +291,11 @@ async function measureLists() {
           await page.evaluate(() => document.querySelector('.route:last-child')?.outerHTML ?? ''),
         );
         await page.screenshot({ path: join(PROFILE_DIR, `${kind}-open.png`) });
+        await closeAppList(page, kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM);
+        // A start and the first opening 1 s after home, with what the start still does then.
+        await traced(cdp, join(PROFILE_DIR, `${kind}-first-open.json`), async () => {
+          await openAfterStart(page, cdp, kind, 1000);
+        });
         await closeAppList(page, kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM);
         await traced(cdp, join(PROFILE_DIR, `${kind}-reference.json`), async () => {
           await openReferenceList(page, cdp, kind, texts[kind].slice(0, onScreen[kind]), images);
@@ -891,6 +899,7 @@ async function openAfterStart(page, cdp, kind, afterMs) {
       if (kind === 'employees') quorvane.open.employeePage();
       else quorvane.open.itemsPage();
       const end = await bench.paintedWhen(() => bench.rowsShown(root, first, count));
+      performance.measure('list opening', { start, end });
       return end - start;
     },
     { kind, first: kind === 'employees' ? FIRST_EMPLOYEE : FIRST_ITEM, count: ROWS, afterMs },

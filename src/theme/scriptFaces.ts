@@ -8,6 +8,7 @@ import { faceRule } from '../platform/pdf/faceRule';
 import scriptFaces from '../platform/pdf/scriptFaces.json';
 import type { DocumentFont } from '../platform/pdf';
 import { isSlice } from '../serviceWorker/laterFaces';
+import { eachWhenIdle } from '../utils/whenIdle';
 
 const FAMILY_OF_WEIGHT = { 400: 'sans-ragular', 700: 'sans-bold' } as const;
 
@@ -26,32 +27,27 @@ export function installScriptFaces(page: Document): void {
   page.head.prepend(style);
 }
 
-/** How long one task may spend declaring slices before the page gets its thread back. */
-const SLICES_TASK_MS = 8;
-
 /**
  * Chinese, Japanese and Korean on the screens: the documents' slices under their own families.
- * Declared once the first screen is up, a few milliseconds' worth at a time: they are four
- * hundred faces, and even forty of them held the page for up to 57 ms at 4x CPU, which a tap
- * then waits behind. Each is fetched only when a text needs it; until then, and offline before
- * that, the phone's own font draws such text.
+ * Declared once the first screen is up, in the page's idle moments a few milliseconds at a time:
+ * they are four hundred faces, and even forty of them held the page for up to 57 ms at 4x CPU,
+ * which a tap then waits behind. Each is fetched only when a text needs it; until then, and
+ * offline before that, the phone's own font draws such text.
  */
 export async function addSliceFaces(page: Document): Promise<void> {
   const { DOCUMENT_FONTS } = await import('../platform/pdf/fontList');
   const base = new URL(import.meta.env.BASE_URL, page.baseURI).href;
-  let taskStart = performance.now();
-  for (const font of DOCUMENT_FONTS.filter((face) => isSlice(face.path))) {
-    if (performance.now() - taskStart >= SLICES_TASK_MS) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      taskStart = performance.now();
-    }
-    const url = new URL(font.path, base).href;
-    page.fonts.add(
-      new FontFace(font.family, `url("${url}") format('woff')`, {
-        weight: String(font.weight),
-        unicodeRange: font.unicodeRange!,
-        display: 'swap',
-      }),
-    );
-  }
+  await eachWhenIdle(
+    DOCUMENT_FONTS.filter((face) => isSlice(face.path)),
+    (font) => {
+      const url = new URL(font.path, base).href;
+      page.fonts.add(
+        new FontFace(font.family, `url("${url}") format('woff')`, {
+          weight: String(font.weight),
+          unicodeRange: font.unicodeRange!,
+          display: 'swap',
+        }),
+      );
+    },
+  );
 }

@@ -3,7 +3,12 @@
  */
 import type { SlipWithName } from '../../model/SlipWithName';
 
-const numberOrder = new Intl.Collator('en', { numeric: true });
+/**
+ * Made on the first tie it settles: making a collator loads the browser's collation data, some
+ * 25 ms at 4x CPU, which held the page when the home list's code was fetched ahead after start,
+ * and most lists never have two slips of the same moment.
+ */
+let numberOrder: Intl.Collator | null = null;
 
 /**
  * Later slip dates first. Slips of the same moment (a duplicate and the slip it copies) would
@@ -13,6 +18,7 @@ const numberOrder = new Intl.Collator('en', { numeric: true });
 export function compareSlips(a: SlipWithName, b: SlipWithName): number {
   const [timeA, timeB] = [timeOf(a), timeOf(b)];
   if (timeA !== timeB) return timeA < timeB ? 1 : -1;
+  numberOrder ??= new Intl.Collator('en', { numeric: true });
   const byNumber = numberOrder.compare(b.slipInfo.slipNumber ?? '', a.slipInfo.slipNumber ?? '');
   if (byNumber !== 0) return byNumber;
   const [idA, idB] = [a.slipInfo.slipId, b.slipInfo.slipId];
