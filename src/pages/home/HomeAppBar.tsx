@@ -2,7 +2,7 @@
  * The home screen's app bar: the menu, the title, search and the filter; in search mode a back
  * arrow and the search field in place of the title.
  */
-import { useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { image } from '../../common/images';
 import { RoundIconButton } from '../../common/RoundIconButton';
 import { SearchBar } from '../../common/SearchBar';
@@ -72,8 +72,10 @@ function HomeSearch({
   onChanged: (text: string) => void;
   onBack: () => void;
 }) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  // Only the field writes the search text while the bar is up (leaving the search takes the bar
+  // away), so the field keeps its own text rather than taking it back at each keystroke.
+  const [opened] = useState(() => ({ initial: controller.text }));
   return (
-    <SearchBar label={SEARCH_HINT} text={text} onChange={onChanged} onBack={onBack} dir="auto" />
+    <SearchBar label={SEARCH_HINT} text={opened} onChange={onChanged} onBack={onBack} dir="auto" />
   );
 }
