@@ -10,7 +10,12 @@ import './SearchBar.css';
 interface SearchFieldProps {
   /** The hint, also the field's name. */
   readonly label: string;
-  readonly text: string;
+  /**
+   * The text shown, rendered anew at each change; or, as `{ initial }`, the text the field opens
+   * with, after which the field keeps its own text and only reports it, so a keystroke draws
+   * nothing of the bar again.
+   */
+  readonly text: string | { readonly initial: string };
   readonly onChange: (text: string) => void;
   /** Names may be written right to left. */
   readonly dir?: 'auto';
@@ -23,7 +28,7 @@ export function SearchField({ label, text, onChange, dir, boxed = false }: Searc
   return (
     <SearchInput
       autoFocus
-      value={text}
+      {...(typeof text === 'string' ? { value: text } : { defaultValue: text.initial })}
       placeholder={label}
       onChange={(event) => onChange(event.target.value)}
       aria-label={label}

@@ -25,7 +25,7 @@ import {
   type SearchedSlips,
   type SlipSearchResults,
 } from './searched';
-import { deleteSlip, searchSlip, type FoundSlipDelete } from './slipSearch';
+import { deleteSlip, prepareSlipSearch, searchSlip, type FoundSlipDelete } from './slipSearch';
 
 export { nameMatches };
 
@@ -165,6 +165,14 @@ export class PaySearchController
 
   searchSlip(text: string, paySlip: SearchedSlips): void {
     searchSlip(this, text, paySlip);
+  }
+
+  /**
+   * Readies the slip search for the list as it stands, finding nothing yet: the search field has
+   * opened, and the first key then tests the slips without lowering their texts first.
+   */
+  prepareSlipSearch(paySlip: SearchedSlips): void {
+    prepareSlipSearch(paySlip);
   }
 
   /** Deletes a found slip the way the home list does, and drops it from the results. */

@@ -16,6 +16,11 @@ export function searchSlip(results: SlipSearchResults, text: string, slips: Sear
   results.update();
 }
 
+/** Lowers the texts of the entries of the home list not lowered yet, ahead of a search. */
+export function prepareSlipSearch(slips: SearchedSlips): void {
+  lowered.prepare(slips.slipList);
+}
+
 /**
  * The lowered names and numbers of the entries last searched, by their places in the list. Each
  * keystroke tests every slip of the list: lowering their texts anew each time would make two new
@@ -37,33 +42,56 @@ class LoweredTexts {
   find(list: readonly SlipWithName[], wanted: string): SlipWithName[] {
     const found: SlipWithName[] = [];
     const count = list.length;
-    if (this.entries.length > count) this.cut(count);
-    if (this.matched.length < count) {
-      const grown = new Uint8Array(Math.max(count, 2 * this.matched.length));
-      grown.set(this.matched);
-      this.matched = grown;
-    }
+    this.fit(count);
     const matched = this.matched;
     const narrowing = this.lastWanted !== null && wanted.includes(this.lastWanted);
     for (let i = 0; i < count; i++) {
       const entry = list[i]!;
-      const name = entry.contactName;
-      const number = entry.slipInfo.slipNumber;
-      if (this.entries[i] !== entry || this.names[i] !== name || this.numbers[i] !== number) {
-        this.entries[i] = entry;
-        this.names[i] = name;
-        this.numbers[i] = number;
-        this.lowerNames[i] = (name ?? '').toLowerCase();
-        this.lowerNumbers[i] = (number ?? '').toLowerCase();
-      } else if (narrowing && matched[i] === 0) {
-        continue;
-      }
+      const fresh = this.keep(i, entry);
+      // A place whose entry changed is tested whatever the last text found there.
+      if (!fresh && narrowing && matched[i] === 0) continue;
       const hit = this.lowerNames[i]!.includes(wanted) || this.lowerNumbers[i]!.includes(wanted);
       matched[i] = hit ? 1 : 0;
       if (hit) found.push(entry);
     }
     this.lastWanted = wanted;
     return found;
+  }
+
+  /** Lowers the texts of the places whose entries changed, without searching. */
+  prepare(list: readonly SlipWithName[]): void {
+    const count = list.length;
+    this.fit(count);
+    let changed = false;
+    for (let i = 0; i < count; i++) {
+      if (this.keep(i, list[i]!)) changed = true;
+    }
+    // What the last text found no longer says what its places hold.
+    if (changed) this.lastWanted = null;
+  }
+
+  /** Takes `entry` at place `i`, lowering its texts if they are not those kept there: true then. */
+  private keep(i: number, entry: SlipWithName): boolean {
+    const name = entry.contactName;
+    const number = entry.slipInfo.slipNumber;
+    if (this.entries[i] === entry && this.names[i] === name && this.numbers[i] === number) {
+      return false;
+    }
+    this.entries[i] = entry;
+    this.names[i] = name;
+    this.numbers[i] = number;
+    this.lowerNames[i] = (name ?? '').toLowerCase();
+    this.lowerNumbers[i] = (number ?? '').toLowerCase();
+    return true;
+  }
+
+  private fit(count: number) {
+    if (this.entries.length > count) this.cut(count);
+    if (this.matched.length < count) {
+      const grown = new Uint8Array(Math.max(count, 2 * this.matched.length));
+      grown.set(this.matched);
+      this.matched = grown;
+    }
   }
 
   /** A shorter list lets its old entries go. */

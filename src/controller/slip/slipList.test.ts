@@ -432,6 +432,18 @@ describe('the search of slips', () => {
     expect(ids()).toEqual(['s5']);
   });
 
+  it('finds at the next key an entry renamed while the search was readied in between', () => {
+    const ids = () => search.slipResults.map((entry) => entry.slipInfo.slipId);
+    search.prepareSlipSearch(paySlip);
+    search.searchSlip('bo', paySlip);
+    expect(ids()).toEqual(['s5', 's3']);
+    const entry = paySlip.slipList.find((e) => e.slipInfo.slipId === 's2')!;
+    entry.contactName = 'Bobby';
+    search.prepareSlipSearch(paySlip);
+    search.searchSlip('bob', paySlip);
+    expect(ids()).toEqual(['s5', 's3', 's2']);
+  });
+
   it('finds in a list that lost a slip since the last search as in the list itself', async () => {
     search.searchSlip('py', paySlip);
     expect(await paySlip.deleteSlip('s4', db, 'A')).toBe(true);

@@ -2,7 +2,8 @@
  * The home screen's app bar: the menu, the title, search and the filter; in search mode a back
  * arrow and the search field in place of the title.
  */
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../../framework/afterPaint';
 import { image } from '../../common/images';
 import { RoundIconButton } from '../../common/RoundIconButton';
 import { SearchBar } from '../../common/SearchBar';
@@ -37,6 +38,7 @@ export function HomeAppBar({ paySlip, search, onFilter }: HomeAppBarProps) {
         controller={paySlip.searchController}
         onChanged={onSearchChanged}
         onBack={leaveSearch}
+        onOpened={() => search.prepareSlipSearch(paySlip)}
       />
     );
   }
@@ -67,13 +69,20 @@ function HomeSearch({
   controller,
   onChanged,
   onBack,
+  onOpened,
 }: {
   controller: TextController;
   onChanged: (text: string) => void;
   onBack: () => void;
+  /** Once the bar is painted: the time before the first key, in which the search can get ready. */
+  onOpened: () => void;
 }) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  // Only the field writes the search text while the bar is up (leaving the search takes the bar
+  // away), so the field keeps its own text rather than taking it back at each keystroke.
+  const [opened] = useState(() => ({ initial: controller.text }));
+  const [whenOpened] = useState(() => onOpened);
+  useEffect(() => afterNextPaint(whenOpened), [whenOpened]);
   return (
-    <SearchBar label={SEARCH_HINT} text={text} onChange={onChanged} onBack={onBack} dir="auto" />
+    <SearchBar label={SEARCH_HINT} text={opened} onChange={onChanged} onBack={onBack} dir="auto" />
   );
 }

@@ -52,3 +52,38 @@ it('writes each slip’s date under the pattern in use, as often as it is drawn'
   ];
   expect(shown).toEqual(['15/03/2026', '15/03/2026', '2026-03-15', '2026-03-16', '15/03/2026']);
 });
+
+function textsShown(slip: SlipWithName, shown: CardFormats) {
+  const { unmount } = render(
+    <SlipCard
+      entry={slip}
+      index={0}
+      formats={shown}
+      onEdit={() => undefined}
+      onView={() => undefined}
+      onMenu={() => undefined}
+    />,
+  );
+  const card = screen.getByRole('article');
+  const text = (selector: string) => card.querySelector(selector)?.textContent ?? null;
+  const texts = [text('.slip-card-name'), text('.slip-card-initial'), text('.slip-card-amount')];
+  unmount();
+  return texts;
+}
+
+it('draws a slip drawn before anew once its lines, name or formats have changed', () => {
+  const slip = entry('a', new Date(2026, 2, 15));
+  const twoPlaces = formats('dd/MM/yyyy');
+  const first = textsShown(slip, twoPlaces);
+  slip.lineAmounts = { earnings: [100], deductions: [9.5] };
+  const withLines = textsShown(slip, twoPlaces);
+  slip.contactName = 'bob';
+  const renamed = textsShown(slip, twoPlaces);
+  const noPlaces = textsShown(slip, { ...twoPlaces, currencySymbol: '€', decimalPlaces: 0 });
+  expect([first, withLines, renamed, noPlaces]).toEqual([
+    ['Ann', 'A', '$12.50'],
+    ['Ann', 'A', '$90.50'],
+    ['bob', 'B', '$90.50'],
+    ['bob', 'B', '€90'],
+  ]);
+});

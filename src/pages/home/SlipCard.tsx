@@ -33,10 +33,7 @@ export const SlipCard = memo(function SlipCard({
   onView,
   onMenu,
 }: SlipCardProps) {
-  const slip = entry.slipInfo;
-  const name = employeeNameText(entry.contactName);
-  const number = slip.slipNumber ?? '';
-  const date = slip.slipCreateDate ? cardDate(slip.slipCreateDate, formats.dateFormat) : '';
+  const { name, initial, number, date, amount } = cardTexts(entry, formats);
   return (
     <article className="slip-card" aria-label={`Payslip ${number}`}>
       <div className="slip-card-top">
@@ -51,7 +48,7 @@ export const SlipCard = memo(function SlipCard({
       </div>
       <div className="slip-card-who">
         <div className="slip-card-initial" aria-hidden>
-          {employeeInitial(entry.contactName)}
+          {initial}
         </div>
         {/* Isolated rather than dir="auto", which would set a right-to-left name against the number. */}
         <div className="slip-card-name two-lines">
@@ -65,18 +62,60 @@ export const SlipCard = memo(function SlipCard({
         <Pill label="Edit" kind="edit" onTap={() => onEdit(entry, index)} number={number} />
         <Pill label="View" kind="view" onTap={() => onView(entry)} number={number} />
         <div className="slip-card-amount">
-          <AmountRun
-            text={amountText(
-              entry.shownNetPay(formats.decimalPlaces),
-              formats.currencySymbol,
-              formats.decimalPlaces,
-            )}
-          />
+          <AmountRun text={amount} />
         </div>
       </div>
     </article>
   );
 });
+
+interface CardTexts {
+  readonly name: string;
+  readonly initial: string;
+  readonly number: string;
+  readonly date: string;
+  readonly amount: string;
+}
+
+interface KeptTexts {
+  readonly slipInfo: SlipWithName['slipInfo'];
+  readonly contactName: string | null;
+  readonly lineAmounts: SlipWithName['lineAmounts'];
+  readonly formats: CardFormats;
+  readonly texts: CardTexts;
+}
+
+// A search keystroke draws the cards on screen again, most of them for slips drawn at an earlier
+// key: their texts are kept by entry while it holds the same row, name and lines and the formats
+// are the same. An entry changed in place (its lines read later) gets its texts written anew.
+const textsKept = new WeakMap<SlipWithName, KeptTexts>();
+
+function cardTexts(entry: SlipWithName, formats: CardFormats): CardTexts {
+  const { slipInfo, contactName, lineAmounts } = entry;
+  const kept = textsKept.get(entry);
+  if (
+    kept !== undefined &&
+    kept.slipInfo === slipInfo &&
+    kept.contactName === contactName &&
+    kept.lineAmounts === lineAmounts &&
+    kept.formats === formats
+  ) {
+    return kept.texts;
+  }
+  const texts: CardTexts = {
+    name: employeeNameText(contactName),
+    initial: employeeInitial(contactName),
+    number: slipInfo.slipNumber ?? '',
+    date: slipInfo.slipCreateDate ? cardDate(slipInfo.slipCreateDate, formats.dateFormat) : '',
+    amount: amountText(
+      entry.shownNetPay(formats.decimalPlaces),
+      formats.currencySymbol,
+      formats.decimalPlaces,
+    ),
+  };
+  textsKept.set(entry, { slipInfo, contactName, lineAmounts, formats, texts });
+  return texts;
+}
 
 // Writing a date by its pattern is the dearest part of a card's texts, and a card is drawn again
 // for every slip that scrolls in or takes its place at a keystroke: the texts written under the
