@@ -1,3 +1,4 @@
+import './buttons.css';
 import './ActionButton.css';
 
 /** The palette's colours an action button is filled in. */
@@ -21,8 +22,8 @@ interface ActionButtonProps {
  */
 export function ActionButton({ label, onTap, fill, grow = 1, busy = false }: ActionButtonProps) {
   const classes = fill
-    ? ['action-button', 'action-button-filled', `action-button-${fill}`]
-    : ['action-button', 'action-button-outlined'];
+    ? ['plain-button', 'action-button', 'action-button-filled', `action-button-${fill}`]
+    : ['plain-button', 'action-button', 'action-button-outlined'];
   if (grow === 2) classes.push('action-button-wide');
   if (busy) classes.push('action-button-busy');
   return (
