@@ -118,21 +118,18 @@ const cdp = await context.newCDPSession(page);
  * @typedef {{ mount: number[], plainCards: number[], keystroke: number[], plainFilter: number[],
  *   wholeFilter: number[], early: Fling[], rested: Fling[] }} Figures
  */
+/** @returns {Figures} */
+const noFigures = () => ({
+  mount: [],
+  plainCards: [],
+  keystroke: [],
+  plainFilter: [],
+  wholeFilter: [],
+  early: [],
+  rested: [],
+});
 /** @type {Map<number, Figures>} */
-const byRate = new Map(
-  RATES.map((rate) => [
-    rate,
-    {
-      mount: [],
-      plainCards: [],
-      keystroke: [],
-      plainFilter: [],
-      wholeFilter: [],
-      early: [],
-      rested: [],
-    },
-  ]),
-);
+const byRate = new Map(RATES.map((rate) => [rate, noFigures()]));
 /** @type {number[]} */
 const loads = [];
 /** The database worker's own time for the home's read of the slips, at 1×. */
@@ -158,16 +155,7 @@ try {
   }
   if (PROFILE_DIR) {
     const dir = PROFILE_DIR;
-    /** @type {Figures} */
-    const profiled = {
-      mount: [],
-      plainCards: [],
-      keystroke: [],
-      plainFilter: [],
-      wholeFilter: [],
-      early: [],
-      rested: [],
-    };
+    const profiled = noFigures();
     await measureRun(4, profiled, '4× profiled', (name, work) =>
       traced(cdp, join(dir, `home-${name}.json`), work),
     );
