@@ -9,6 +9,7 @@ import { preloadModalFrames } from '../framework/RouteFrames';
 import { SnackBarView } from '../framework/SnackBarHost';
 import { lazyComponent } from '../framework/lazyComponent';
 import { provideScreens } from './navigation';
+import { nextIdle } from '../utils/whenIdle';
 
 const PaySlipPage = lazyComponent(() => import('./PaySlipPage').then((m) => m.PaySlipPage));
 const TermsService = lazyComponent(() => import('./TermsService').then((m) => m.TermsService));
@@ -56,23 +57,13 @@ export async function preloadAllScreens(): Promise<void> {
     () => import('../common/DialogUtils').then((m) => m.preloadRatingDialog()),
   ];
   for (const part of parts) {
-    await idle();
+    await nextIdle(IDLE_WAIT_MS);
     // A part that fails is fetched again when its screen opens.
     await part().catch(() => undefined);
   }
 }
 
-/** The page's next idle moment; at the latest after a while, so the parts come in the end. */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    } else {
-      setTimeout(resolve, 50);
-    }
-  });
-}
-
+/** At the latest after this, so the parts come in the end on a page that is never idle. */
 const IDLE_WAIT_MS = 5000;
 
 export {

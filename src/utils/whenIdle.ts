@@ -12,10 +12,13 @@ const WAIT_MS = 2000;
 /** The page's next idle moment, told as the browser's deadline. */
 export type NextIdle = () => Promise<Pick<IdleDeadline, 'didTimeout' | 'timeRemaining'>>;
 
-export const nextIdle: NextIdle = () =>
+/** The page's next idle moment, or the end of `waitMs` on a page that is never idle. */
+export const nextIdle = (
+  waitMs = WAIT_MS,
+): Promise<Pick<IdleDeadline, 'didTimeout' | 'timeRemaining'>> =>
   new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(resolve, { timeout: WAIT_MS });
+      requestIdleCallback(resolve, { timeout: waitMs });
     } else {
       setTimeout(() => resolve({ didTimeout: true, timeRemaining: () => 0 }), 0);
     }
@@ -29,7 +32,10 @@ export const nextIdle: NextIdle = () =>
 export async function eachWhenIdle<T>(
   items: Iterable<T>,
   step: (item: T) => void,
-  { idle = nextIdle, now = () => performance.now() }: { idle?: NextIdle; now?: () => number } = {},
+  {
+    idle = () => nextIdle(),
+    now = () => performance.now(),
+  }: { idle?: NextIdle; now?: () => number } = {},
 ): Promise<void> {
   let deadline: Awaited<ReturnType<NextIdle>> | null = null;
   let sliceStart = 0;
