@@ -1,6 +1,7 @@
 // Fails when the imports under src/ form a loop, when a dynamic import() points up the layers, or
 // when an import() or a `typeof import()` reaches into a controller area's files from outside it
-// (lint's fences see only import declarations; an area is reached through its index.ts).
+// (lint's fences see only import declarations; an area is reached through its index.ts), or
+// when the code that runs before the first screen and home would load MUI.
 //
 // Every static import and re-export counts, type-only ones too: a loop of types still ties the
 // modules together, so neither can be read, moved or tested without the other. A dynamic
@@ -68,7 +69,10 @@ function resolveLocal(from, specifier) {
 
 const name = (file) => relative(root, file).split(sep).join('/');
 
-/** The static imports of a file (value and type), and its dynamic import() calls. */
+/**
+ * The static imports of a file (value and type), its dynamic import() calls, and the static
+ * imports its built code still makes (type-only ones are erased).
+ */
 function importsOf(file) {
   const text = readFileSync(file, 'utf8');
   const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
@@ -77,6 +81,8 @@ function importsOf(file) {
   const lazy = [];
   /** The import() calls and import types, which lint's fences do not see. */
   const unfenced = [];
+  /** The imports that the built module still makes: what loads when it runs. */
+  const runs = [];
   const line = (node) => tree.getLineAndCharacterOfPosition(node.getStart(tree)).line + 1;
 
   const visit = (node) => {
@@ -87,6 +93,12 @@ function importsOf(file) {
     ) {
       const target = resolveLocal(file, node.moduleSpecifier.text);
       if (target) fixed.push(target);
+      const typeOnly = ts.isImportDeclaration(node)
+        ? node.importClause?.isTypeOnly === true
+        : node.isTypeOnly;
+      if (!typeOnly) {
+        runs.push({ target, specifier: node.moduleSpecifier.text, line: line(node) });
+      }
     } else if (
       ts.isImportTypeNode(node) &&
       ts.isLiteralTypeNode(node.argument) &&
@@ -113,7 +125,7 @@ function importsOf(file) {
     ts.forEachChild(node, visit);
   };
   visit(tree);
-  return { fixed, lazy, unfenced };
+  return { fixed, lazy, unfenced, runs };
 }
 
 /** The controller area a file is in, or null. */
@@ -217,9 +229,37 @@ for (const file of files) {
   }
 }
 
+// The start and home are drawn by the kit's plain elements: MUI alone is more script than the
+// first screen may wait for on a slow phone. Its wrappers are fetched with the screens after.
+const FIRST_SCREENS = ['src/main.tsx', 'src/pages/TermsService.tsx', 'src/pages/PaySlipPage.tsx'];
+const HEAVY_PACKAGE = /^@mui\//;
+/** Each module that runs before home, by the module that first imports it. */
+const runsAtStart = new Map();
+const chain = (file) => {
+  const names = [];
+  for (let at = file; at; at = runsAtStart.get(at)) names.unshift(name(at));
+  return names.join(' → ');
+};
+const reach = (file, by) => {
+  if (runsAtStart.has(file)) return;
+  runsAtStart.set(file, by);
+  for (const { target, specifier } of imports.get(file)?.runs ?? []) {
+    if (target) reach(target, file);
+    else if (HEAVY_PACKAGE.test(specifier)) {
+      problems.push(
+        `${chain(file)} → ${specifier} loads before the first screen or home; ` +
+          'reach it through an import() or a kit wrapper that is fetched later',
+      );
+    }
+  }
+};
+for (const screen of FIRST_SCREENS) reach(join(root, screen), null);
+
 if (problems.length > 0) {
   console.error(`${problems.length} problem(s) with the imports under src/:`);
   for (const problem of problems) console.error(`  ${problem}`);
   process.exit(1);
 }
-console.log(`No import loops among ${files.length} modules.`);
+console.log(
+  `No import loops among ${files.length} modules; ${runsAtStart.size} run before home, none of them MUI.`,
+);
