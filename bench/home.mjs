@@ -12,8 +12,9 @@
 //   beside the same fling after a 3 s rest.
 // CPU throttling slows only the page's thread, not the database worker: the rows that wait on it
 // say so, with the worker's own time for the home's read at 1×.
-// Run with `node bench/home.mjs`; it prints one table of medians, and exits non-zero when a
-// fling did not move the list, so an idle page is never reported as a smooth one.
+// Run with `node bench/home.mjs` (BENCH_PORT sets the server's port, else a free one); it prints
+// one table of medians, and exits non-zero when a fling did not move the list, so an idle page is
+// never reported as a smooth one.
 // BENCH_PROFILE=folder also writes DevTools traces at 4× there, of an unminified build (its run's
 // figures are of that larger build): the mount until the first card, the fling right after it,
 // the search keys and the plain references' first cards and filter (home-mount.json, …), and a
@@ -67,7 +68,7 @@ const server = await preview({
   mode: 'e2e',
   logLevel: 'warn',
   build: { outDir: 'dist-e2e' },
-  preview: { host: 'localhost', port: 0, strictPort: true },
+  preview: { host: 'localhost', port: Number(process.env.BENCH_PORT ?? 0), strictPort: true },
 });
 const address = server.httpServer.address();
 if (address === null || typeof address === 'string') throw new Error('The preview has no port');
