@@ -32,7 +32,22 @@ function plainlyFound(text: string, slips: SearchedSlips): string[] {
     .map((e) => e.slipInfo.slipId);
 }
 
-const TEXTS = ['a', 'an', 'ann7', '7', 'py07', 'b', 'İ', 'i̇', 'n\u0000p', '\u0000', 'zz'];
+const TEXTS = [
+  'a',
+  'an',
+  'ann7',
+  '7',
+  'py07',
+  'b',
+  'ze',
+  'q-',
+  'py1',
+  'İ',
+  'i̇',
+  'n\u0000p',
+  '\u0000',
+  'zz',
+];
 
 describe('the slip search over a list that changes between keys', () => {
   const start = () => [

@@ -3,7 +3,7 @@
  * slip found that way, which keeps the results and the home list in step.
  */
 import type { Database } from '../../database/Database';
-import type { SlipWithName } from '../../model/SlipWithName';
+import { entryTextChanges, type SlipWithName } from '../../model/SlipWithName';
 import type { SearchedSlips, SlipSearchResults } from './searched';
 
 /**
@@ -34,7 +34,7 @@ export function prepareSlipSearch(slips: SearchedSlips): void {
 class LoweredTexts {
   private entries: (SlipWithName | undefined)[] = [];
   private names: (string | null)[] = [];
-  private numbers: (string | null)[] = [];
+  private rows: SlipWithName['slipInfo'][] = [];
   private lowerNames: string[] = [];
   private lowerNumbers: string[] = [];
   /**
@@ -46,6 +46,8 @@ class LoweredTexts {
   private starts = new Int32Array(1);
   /** The places written into `text`. */
   private written = 0;
+  /** The count of entries' text changes at the last look. */
+  private changes = -1;
 
   find(list: readonly SlipWithName[], wanted: string): SlipWithName[] {
     this.prepare(list);
@@ -67,10 +69,17 @@ class LoweredTexts {
   prepare(list: readonly SlipWithName[]): void {
     const count = list.length;
     if (this.entries.length > count) this.cut(count);
+    // While no entry's texts were changed since the last look, a place that holds the same entry
+    // holds the same texts.
+    const changes = entryTextChanges();
+    const sameTexts = changes === this.changes;
+    this.changes = changes;
     // The first place that changed: the text is written again from there.
     let from = Math.min(count, this.written);
     for (let i = count - 1; i >= 0; i--) {
-      if (this.keep(i, list[i]!)) from = Math.min(from, i);
+      const entry = list[i]!;
+      if (sameTexts && this.entries[i] === entry) continue;
+      if (this.keep(i, entry)) from = Math.min(from, i);
     }
     if (from < this.written || count !== this.written) this.write(from, count);
   }
@@ -104,18 +113,19 @@ class LoweredTexts {
     );
   }
 
-  /** Takes `entry` at place `i`, lowering its texts if they are not those kept there: true then. */
+  /**
+   * Takes `entry` at place `i`, lowering its texts if they are not those kept there: true then.
+   * A slip's row is frozen, so the same row has the same number.
+   */
   private keep(i: number, entry: SlipWithName): boolean {
     const name = entry.contactName;
-    const number = entry.slipInfo.slipNumber;
-    if (this.entries[i] === entry && this.names[i] === name && this.numbers[i] === number) {
-      return false;
-    }
+    const row = entry.slipInfo;
+    if (this.entries[i] === entry && this.names[i] === name && this.rows[i] === row) return false;
     this.entries[i] = entry;
     this.names[i] = name;
-    this.numbers[i] = number;
+    this.rows[i] = row;
     this.lowerNames[i] = (name ?? '').toLowerCase();
-    this.lowerNumbers[i] = (number ?? '').toLowerCase();
+    this.lowerNumbers[i] = (row.slipNumber ?? '').toLowerCase();
     return true;
   }
 
@@ -123,7 +133,7 @@ class LoweredTexts {
   private cut(count: number) {
     this.entries.length = count;
     this.names.length = count;
-    this.numbers.length = count;
+    this.rows.length = count;
     this.lowerNames.length = count;
     this.lowerNumbers.length = count;
   }
