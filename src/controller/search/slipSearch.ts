@@ -76,10 +76,10 @@ class LoweredTexts {
     this.changes = changes;
     // The first place that changed: the text is written again from there.
     let from = Math.min(count, this.written);
-    for (let i = count - 1; i >= 0; i--) {
+    for (let i = 0; i < count; i++) {
       const entry = list[i]!;
       if (sameTexts && this.entries[i] === entry) continue;
-      if (this.keep(i, entry)) from = Math.min(from, i);
+      if (this.keep(i, entry) && i < from) from = i;
     }
     if (from < this.written || count !== this.written) this.write(from, count);
   }

@@ -56,8 +56,8 @@ export const SlipCard = memo(function SlipCard({ entry, index, formats }: SlipCa
         {number}
       </div>
       <div className="slip-card-actions">
-        <Pill label="Edit" kind="edit" number={number} />
-        <Pill label="View" kind="view" number={number} />
+        {pill('Edit', 'edit', number)}
+        {pill('View', 'view', number)}
         {/* A block of its own left to right holds the amount as an isolated run would. */}
         <div className="slip-card-amount" dir="ltr">
           {amountRunText(amount)}
@@ -149,17 +149,11 @@ function cardDate(date: Date, pattern: string): string {
   return text;
 }
 
-interface PillProps {
-  readonly label: string;
-  /** Its picture, drawn by the stylesheet, and what it does. */
-  readonly kind: 'edit' | 'view';
-  readonly number: string;
-}
-
 // The pills' pictures and the menu's dots are drawn by the stylesheet rather than as elements of
 // their own: a card is drawn for every slip that scrolls in, and each picture element is one
-// more to make, lay out and paint.
-function Pill({ label, kind, number }: PillProps) {
+// more to make, lay out and paint. A pill is written into its card rather than being a
+// component of its own, which would be one more for React to keep per pill.
+function pill(label: string, kind: 'edit' | 'view', number: string) {
   return (
     <button
       type="button"
