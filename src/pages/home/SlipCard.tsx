@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { employeeInitial, employeeNameText } from '../../controller/slip';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { amountText, formatDate } from '../../utils/format';
-import { amountRunText } from '../../common/AmountRun';
+import { AmountRun } from '../../common/AmountRun';
 import '../../common/buttons.css';
 import '../../common/rows.css';
 import './SlipCard.css';
@@ -58,9 +58,8 @@ export const SlipCard = memo(function SlipCard({ entry, index, formats }: SlipCa
       <div className="slip-card-actions">
         {pill('Edit', 'edit', number)}
         {pill('View', 'view', number)}
-        {/* A block of its own left to right holds the amount as an isolated run would. */}
-        <div className="slip-card-amount" dir="ltr">
-          {amountRunText(amount)}
+        <div className="slip-card-amount">
+          <AmountRun text={amount} />
         </div>
       </div>
     </article>
