@@ -117,7 +117,8 @@ const cdp = await context.newCDPSession(page);
 /**
  * @typedef {{ long: number, dropped: number, worst: number, moved: number }} Fling
  * @typedef {{ mount: number[], plainCards: number[], keystroke: number[], plainFilter: number[],
- *   wholeFilter: number[], early: Fling[], rested: Fling[] }} Figures
+ *   wholeFilter: number[], keyScript: number[], plainScript: number[], wholeScript: number[],
+ *   early: Fling[], rested: Fling[] }} Figures
  */
 /** @returns {Figures} */
 const noFigures = () => ({
@@ -126,6 +127,9 @@ const noFigures = () => ({
   keystroke: [],
   plainFilter: [],
   wholeFilter: [],
+  keyScript: [],
+  plainScript: [],
+  wholeScript: [],
   early: [],
   rested: [],
 });
@@ -203,6 +207,18 @@ const rows = [
     'search keystroke; a plain filter finding every match of the slips',
     (f) => timed(f.keystroke, f.wholeFilter),
     '≤ 1.2×',
+    false,
+  ],
+  [
+    "search keystroke: the page's handlers of the key; the plain filter's",
+    (f) => timed(f.keyScript, f.plainScript),
+    '—',
+    false,
+  ],
+  [
+    "search keystroke: the page's handlers of the key; the whole filter's",
+    (f) => timed(f.keyScript, f.wholeScript),
+    '—',
     false,
   ],
   [
@@ -296,7 +312,9 @@ async function measureRun(rate, figures, name, phase) {
   await field.focus();
   await phase('search', async () => {
     for (const key of ['7', '4', 'Backspace', 'Backspace']) {
-      figures.keystroke.push(await timeKeystroke(key));
+      const { painted, script } = await timeKeystroke(key);
+      figures.keystroke.push(painted);
+      figures.keyScript.push(script);
     }
   });
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -305,15 +323,17 @@ async function measureRun(rate, figures, name, phase) {
   await phase('plain-cards', async () => {
     figures.plainCards.push(await plainCards());
   });
-  for (const [whole, times] of /** @type {const} */ ([
-    [false, figures.plainFilter],
-    [true, figures.wholeFilter],
+  for (const [whole, times, scripts] of /** @type {const} */ ([
+    [false, figures.plainFilter, figures.plainScript],
+    [true, figures.wholeFilter, figures.wholeScript],
   ])) {
     await page.evaluate(installPlainFilter, whole);
     await page.locator('#bench-filter').focus();
     await phase(whole ? 'whole-filter' : 'plain-filter', async () => {
       for (const key of ['7', '4', 'Backspace', 'Backspace']) {
-        times.push(await timeKeystroke(key));
+        const { painted, script } = await timeKeystroke(key);
+        times.push(painted);
+        scripts.push(script);
       }
     });
     await page.evaluate(() => document.getElementById('bench-plain')?.remove());
@@ -532,26 +552,41 @@ async function installPlainFilter(whole) {
   document.body.append(host);
 }
 
-/** @param {string} key */
+/**
+ * A key in the focused field: ms from its input event until the frame that shows what it changed
+ * is painted, and the part of that spent in the page's own handlers of the input (from the
+ * first listener to the last, the search and the drawing of the list's elements included).
+ * @param {string} key
+ * @returns {Promise<{ painted: number, script: number }>}
+ */
 async function timeKeystroke(key) {
   // The listener is in place before the key is sent: the key travels to the page by another
   // road than the script, and could otherwise arrive first and leave the wait without an end.
   await page.evaluate(() => {
     const timed = new Promise((resolve, reject) => {
       const timeout = setTimeout(() => reject(new Error('The key reached no text field')), 10_000);
+      let script = NaN;
       // On the document, not the field: the field may be drawn anew between two keys.
       document.addEventListener(
         'input',
         () => {
           const start = performance.now();
           performance.mark('key');
+          // On the window as the event bubbles out: after the field's and React's own listeners.
+          window.addEventListener(
+            'input',
+            () => {
+              script = performance.now() - start;
+            },
+            { once: true },
+          );
           // The frame after the one that shows the new rows has been painted.
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               clearTimeout(timeout);
               performance.mark('key-painted');
-              resolve(performance.now() - start);
+              resolve({ painted: performance.now() - start, script });
             };
             channel.port2.postMessage(null);
           });
@@ -562,10 +597,12 @@ async function timeKeystroke(key) {
     Object.assign(window, { __keyTimed: timed });
   });
   await page.keyboard.press(key);
-  return /** @type {number} */ (
+  return /** @type {{ painted: number, script: number }} */ (
     await page.evaluate(
       () =>
-        /** @type {{ __keyTimed: Promise<number> }} */ (/** @type {unknown} */ (window)).__keyTimed,
+        /** @type {{ __keyTimed: Promise<{ painted: number, script: number }> }} */ (
+          /** @type {unknown} */ (window)
+        ).__keyTimed,
     )
   );
 }
