@@ -12,8 +12,9 @@
 //   beside the same fling after a 3 s rest.
 // CPU throttling slows only the page's thread, not the database worker: the rows that wait on it
 // say so, with the worker's own time for the home's read at 1×.
-// Run with `node bench/home.mjs`; it prints one table of medians, and exits non-zero when a
-// fling did not move the list, so an idle page is never reported as a smooth one.
+// Run with `node bench/home.mjs` (BENCH_PORT sets the server's port, else a free one); it prints
+// one table of medians, and exits non-zero when a fling did not move the list, so an idle page is
+// never reported as a smooth one.
 // BENCH_PROFILE=folder also writes DevTools traces at 4× there, of an unminified build (its run's
 // figures are of that larger build): the mount until the first card, the fling right after it,
 // the search keys and the plain references' first cards and filter (home-mount.json, …), and a
@@ -67,7 +68,7 @@ const server = await preview({
   mode: 'e2e',
   logLevel: 'warn',
   build: { outDir: 'dist-e2e' },
-  preview: { host: 'localhost', port: 0, strictPort: true },
+  preview: { host: 'localhost', port: Number(process.env.BENCH_PORT ?? 0), strictPort: true },
 });
 const address = server.httpServer.address();
 if (address === null || typeof address === 'string') throw new Error('The preview has no port');
@@ -116,7 +117,8 @@ const cdp = await context.newCDPSession(page);
 /**
  * @typedef {{ long: number, dropped: number, worst: number, moved: number }} Fling
  * @typedef {{ mount: number[], plainCards: number[], keystroke: number[], plainFilter: number[],
- *   wholeFilter: number[], early: Fling[], rested: Fling[] }} Figures
+ *   wholeFilter: number[], keyScript: number[], plainScript: number[], wholeScript: number[],
+ *   early: Fling[], rested: Fling[] }} Figures
  */
 /** @returns {Figures} */
 const noFigures = () => ({
@@ -125,6 +127,9 @@ const noFigures = () => ({
   keystroke: [],
   plainFilter: [],
   wholeFilter: [],
+  keyScript: [],
+  plainScript: [],
+  wholeScript: [],
   early: [],
   rested: [],
 });
@@ -202,6 +207,18 @@ const rows = [
     'search keystroke; a plain filter finding every match of the slips',
     (f) => timed(f.keystroke, f.wholeFilter),
     '≤ 1.2×',
+    false,
+  ],
+  [
+    "search keystroke: the page's handlers of the key; the plain filter's",
+    (f) => timed(f.keyScript, f.plainScript),
+    '—',
+    false,
+  ],
+  [
+    "search keystroke: the page's handlers of the key; the whole filter's",
+    (f) => timed(f.keyScript, f.wholeScript),
+    '—',
     false,
   ],
   [
@@ -295,7 +312,9 @@ async function measureRun(rate, figures, name, phase) {
   await field.focus();
   await phase('search', async () => {
     for (const key of ['7', '4', 'Backspace', 'Backspace']) {
-      figures.keystroke.push(await timeKeystroke(key));
+      const { painted, script } = await timeKeystroke(key);
+      figures.keystroke.push(painted);
+      figures.keyScript.push(script);
     }
   });
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -304,15 +323,17 @@ async function measureRun(rate, figures, name, phase) {
   await phase('plain-cards', async () => {
     figures.plainCards.push(await plainCards());
   });
-  for (const [whole, times] of /** @type {const} */ ([
-    [false, figures.plainFilter],
-    [true, figures.wholeFilter],
+  for (const [whole, times, scripts] of /** @type {const} */ ([
+    [false, figures.plainFilter, figures.plainScript],
+    [true, figures.wholeFilter, figures.wholeScript],
   ])) {
     await page.evaluate(installPlainFilter, whole);
     await page.locator('#bench-filter').focus();
     await phase(whole ? 'whole-filter' : 'plain-filter', async () => {
       for (const key of ['7', '4', 'Backspace', 'Backspace']) {
-        times.push(await timeKeystroke(key));
+        const { painted, script } = await timeKeystroke(key);
+        times.push(painted);
+        scripts.push(script);
       }
     });
     await page.evaluate(() => document.getElementById('bench-plain')?.remove());
@@ -531,26 +552,41 @@ async function installPlainFilter(whole) {
   document.body.append(host);
 }
 
-/** @param {string} key */
+/**
+ * A key in the focused field: ms from its input event until the frame that shows what it changed
+ * is painted, and the part of that spent in the page's own handlers of the input (from the
+ * first listener to the last, the search and the drawing of the list's elements included).
+ * @param {string} key
+ * @returns {Promise<{ painted: number, script: number }>}
+ */
 async function timeKeystroke(key) {
   // The listener is in place before the key is sent: the key travels to the page by another
   // road than the script, and could otherwise arrive first and leave the wait without an end.
   await page.evaluate(() => {
     const timed = new Promise((resolve, reject) => {
       const timeout = setTimeout(() => reject(new Error('The key reached no text field')), 10_000);
+      let script = NaN;
       // On the document, not the field: the field may be drawn anew between two keys.
       document.addEventListener(
         'input',
         () => {
           const start = performance.now();
           performance.mark('key');
+          // On the window as the event bubbles out: after the field's and React's own listeners.
+          window.addEventListener(
+            'input',
+            () => {
+              script = performance.now() - start;
+            },
+            { once: true },
+          );
           // The frame after the one that shows the new rows has been painted.
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => {
               clearTimeout(timeout);
               performance.mark('key-painted');
-              resolve(performance.now() - start);
+              resolve({ painted: performance.now() - start, script });
             };
             channel.port2.postMessage(null);
           });
@@ -561,10 +597,12 @@ async function timeKeystroke(key) {
     Object.assign(window, { __keyTimed: timed });
   });
   await page.keyboard.press(key);
-  return /** @type {number} */ (
+  return /** @type {{ painted: number, script: number }} */ (
     await page.evaluate(
       () =>
-        /** @type {{ __keyTimed: Promise<number> }} */ (/** @type {unknown} */ (window)).__keyTimed,
+        /** @type {{ __keyTimed: Promise<{ painted: number, script: number }> }} */ (
+          /** @type {unknown} */ (window)
+        ).__keyTimed,
     )
   );
 }

@@ -7,10 +7,21 @@ export interface SlipLineAmounts {
   readonly deductions: readonly (number | null)[];
 }
 
+let textsChanged = 0;
+
+/**
+ * Counts the changes of any entry's row or name since the start. A search over thousands of
+ * entries that sees the same count as at its last look knows that every entry it kept still has
+ * the texts it kept, without reading each entry again.
+ */
+export function entryTextChanges(): number {
+  return textsChanged;
+}
+
 /** A pay slip with the name of its employee, for lists. */
 export class SlipWithName {
-  slipInfo: SlipInfoMasterData;
-  contactName: string | null;
+  #slipInfo: SlipInfoMasterData;
+  #contactName: string | null;
   /** The slip's lines when the list read them; the net pay is shown from them. */
   lineAmounts: SlipLineAmounts | null;
 
@@ -19,9 +30,27 @@ export class SlipWithName {
     contactName: string | null,
     lineAmounts: SlipLineAmounts | null = null,
   ) {
-    this.slipInfo = slipInfo;
-    this.contactName = contactName;
+    this.#slipInfo = slipInfo;
+    this.#contactName = contactName;
     this.lineAmounts = lineAmounts;
+  }
+
+  get slipInfo(): SlipInfoMasterData {
+    return this.#slipInfo;
+  }
+
+  set slipInfo(row: SlipInfoMasterData) {
+    this.#slipInfo = row;
+    textsChanged++;
+  }
+
+  get contactName(): string | null {
+    return this.#contactName;
+  }
+
+  set contactName(name: string | null) {
+    this.#contactName = name;
+    textsChanged++;
   }
 
   /**

@@ -3,7 +3,14 @@
  * only when the slips it shows or their formats change, not at every announcement of the
  * controllers, which the editor makes at each keystroke.
  */
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { BannerWidget } from '../../ads/BannerWidget';
 import { useFabOnScroll } from '../../common/useFabOnScroll';
 import { VirtualList } from '../../common/VirtualList';
@@ -16,7 +23,8 @@ import { reportError } from '../../framework/reportError';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { EmptyState } from '../../common/EmptyState';
 import { loadCardMenu, loadSlipActions } from './homeParts';
-import { SlipCard, type CardFormats } from './SlipCard';
+import { cardActionAt, SlipCard, type CardFormats } from './SlipCard';
+import './HomeList.css';
 
 interface HomeListProps {
   readonly paySlip: PaySlipController;
@@ -113,17 +121,20 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
   const onScrollTop = useFabOnScroll((visible) => paySlip.setFabVisible(visible));
   const renderRow = useCallback(
     (entry: SlipWithName, index: number) => (
-      <SlipCard
-        entry={entry}
-        index={index}
-        formats={formats}
-        onEdit={onEdit}
-        onView={onView}
-        onMenu={onMenu}
-      />
+      <SlipCard entry={entry} index={index} formats={formats} />
     ),
-    [formats, onEdit, onView, onMenu],
+    [formats],
   );
+  // One handler for the buttons of every card, rather than a closure per button of each card
+  // drawn; the card's place finds its slip among those shown.
+  const onCardTap = (event: MouseEvent<HTMLElement>) => {
+    const tapped = cardActionAt(event.target);
+    const entry = tapped && shown[tapped.index];
+    if (!tapped || !entry) return;
+    if (tapped.action === 'edit') onEdit(entry, tapped.index);
+    else if (tapped.action === 'view') onView(entry);
+    else onMenu(tapped.button, entry);
+  };
 
   // Until the first read shows its slips, an empty list says nothing of the slips stored: the body
   // stays blank rather than telling a user with slips that there are none.
@@ -143,7 +154,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
   // screen, and a card that takes another slip's place keeps its elements and changes only its
   // texts, which costs a third less than drawing every card anew.
   return (
-    <>
+    <div className="home-cards" onClick={onCardTap}>
       <VirtualList
         rows={shown}
         renderRow={renderRow}
@@ -156,6 +167,6 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
         onScrollTop={onScrollTop}
         label="Payslips"
       />
-    </>
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { SlipInfoMasterData } from '../../database/rows';
 import { SlipWithName } from '../../model/SlipWithName';
-import { SlipCard, type CardFormats } from './SlipCard';
+import { cardActionAt, SlipCard, type CardFormats } from './SlipCard';
 
 afterEach(cleanup);
 
@@ -26,16 +26,7 @@ const formats = (dateFormat: string): CardFormats => ({
 });
 
 function dateShown(slip: SlipWithName, dateFormat: string): string | null {
-  const { unmount } = render(
-    <SlipCard
-      entry={slip}
-      index={0}
-      formats={formats(dateFormat)}
-      onEdit={() => undefined}
-      onView={() => undefined}
-      onMenu={() => undefined}
-    />,
-  );
+  const { unmount } = render(<SlipCard entry={slip} index={0} formats={formats(dateFormat)} />);
   const text = screen.getByRole('article').querySelector('.slip-card-date')?.textContent ?? null;
   unmount();
   return text;
@@ -54,16 +45,7 @@ it('writes each slip’s date under the pattern in use, as often as it is drawn'
 });
 
 function textsShown(slip: SlipWithName, shown: CardFormats) {
-  const { unmount } = render(
-    <SlipCard
-      entry={slip}
-      index={0}
-      formats={shown}
-      onEdit={() => undefined}
-      onView={() => undefined}
-      onMenu={() => undefined}
-    />,
-  );
+  const { unmount } = render(<SlipCard entry={slip} index={0} formats={shown} />);
   const card = screen.getByRole('article');
   const text = (selector: string) => card.querySelector(selector)?.textContent ?? null;
   const texts = [text('.slip-card-name'), text('.slip-card-initial'), text('.slip-card-amount')];
@@ -85,5 +67,35 @@ it('draws a slip drawn before anew once its lines, name or formats have changed'
     ['Ann', 'A', '$90.50'],
     ['bob', 'B', '$90.50'],
     ['bob', 'B', '€90'],
+  ]);
+});
+
+it('tells the list which button of which card was tapped, and nothing for a tap beside them', () => {
+  render(
+    <SlipCard
+      entry={entry('a', new Date(2026, 2, 15))}
+      index={7}
+      formats={formats('dd/MM/yyyy')}
+    />,
+  );
+  const tapped = (target: Element) => {
+    const found = cardActionAt(target);
+    return found && { action: found.action, index: found.index, isTarget: found.button === target };
+  };
+  const button = (name: string) => screen.getByRole('button', { name });
+  expect([
+    tapped(button('Edit A')),
+    tapped(button('View A')),
+    tapped(button('More for A')),
+    tapped(screen.getByText('Edit')),
+    tapped(screen.getByText('Ann')),
+    tapped(screen.getByRole('article')),
+  ]).toEqual([
+    { action: 'edit', index: 7, isTarget: true },
+    { action: 'view', index: 7, isTarget: true },
+    { action: 'menu', index: 7, isTarget: true },
+    { action: 'edit', index: 7, isTarget: true },
+    null,
+    null,
   ]);
 });

@@ -1,5 +1,5 @@
 /** One pay slip on the home list: its date, employee, number, amount and what can be done with it. */
-import { memo, type MouseEvent } from 'react';
+import { memo } from 'react';
 import { employeeInitial, employeeNameText } from '../../controller/slip';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { amountText, formatDate } from '../../utils/format';
@@ -15,52 +15,49 @@ export interface CardFormats {
   readonly decimalPlaces: number;
 }
 
+/** What a card's button does; the list answers the taps of all its cards' buttons at once. */
+export type CardAction = 'edit' | 'view' | 'menu';
+
+/** The attribute that names a card button's action, and the card's place in the list. */
+export const CARD_ACTION = 'data-card-action';
+export const CARD_PLACE = 'data-card-place';
+
 export interface SlipCardProps {
   readonly entry: SlipWithName;
   readonly index: number;
   readonly formats: CardFormats;
-  readonly onEdit: (entry: SlipWithName, index: number) => void;
-  readonly onView: (entry: SlipWithName) => void;
-  readonly onMenu: (anchor: HTMLElement, entry: SlipWithName, index: number) => void;
 }
 
-/** Renders again only when its own entry, place or formats change, never for its neighbours. */
-export const SlipCard = memo(function SlipCard({
-  entry,
-  index,
-  formats,
-  onEdit,
-  onView,
-  onMenu,
-}: SlipCardProps) {
+/**
+ * Renders again only when its own entry, place or formats change, never for its neighbours: a
+ * keystroke that leaves a place its slip leaves its card alone. Its buttons hold no handlers of
+ * their own, which each card drawn would make anew, but say what they do.
+ */
+export const SlipCard = memo(function SlipCard({ entry, index, formats }: SlipCardProps) {
   const { name, initial, number, date, amount } = cardTexts(entry, formats);
   return (
-    <article className="slip-card" aria-label={`Payslip ${number}`}>
-      <div className="slip-card-top">
-        <div className="slip-card-date">{date}</div>
-        <button
-          type="button"
-          className="plain-button round-button slip-card-more"
-          aria-label={`More for ${number}`}
-          aria-haspopup="menu"
-          onClick={(event: MouseEvent<HTMLElement>) => onMenu(event.currentTarget, entry, index)}
-        />
+    <article className="slip-card" aria-label={`Payslip ${number}`} {...{ [CARD_PLACE]: index }}>
+      <div className="slip-card-date">{date}</div>
+      <button
+        type="button"
+        className="plain-button round-button slip-card-more"
+        aria-label={`More for ${number}`}
+        aria-haspopup="menu"
+        {...action('menu')}
+      />
+      <div className="slip-card-initial" aria-hidden>
+        {initial}
       </div>
-      <div className="slip-card-who">
-        <div className="slip-card-initial" aria-hidden>
-          {initial}
-        </div>
-        {/* Isolated rather than dir="auto", which would set a right-to-left name against the number. */}
-        <div className="slip-card-name two-lines">
-          <bdi>{name}</bdi>
-        </div>
-        <div className="slip-card-number two-lines" dir="auto">
-          {number}
-        </div>
+      {/* Isolated rather than dir="auto", which would set a right-to-left name against the number. */}
+      <div className="slip-card-name two-lines">
+        <bdi>{name}</bdi>
+      </div>
+      <div className="slip-card-number two-lines" dir="auto">
+        {number}
       </div>
       <div className="slip-card-actions">
-        <Pill label="Edit" kind="edit" onTap={() => onEdit(entry, index)} number={number} />
-        <Pill label="View" kind="view" onTap={() => onView(entry)} number={number} />
+        {pill('Edit', 'edit', number)}
+        {pill('View', 'view', number)}
         <div className="slip-card-amount">
           <AmountRun text={amount} />
         </div>
@@ -68,6 +65,21 @@ export const SlipCard = memo(function SlipCard({
     </article>
   );
 });
+
+/** The tapped card button's action and its card's place, or null for a tap elsewhere. */
+export function cardActionAt(
+  target: EventTarget | null,
+): { readonly action: CardAction; readonly index: number; readonly button: HTMLElement } | null {
+  if (!(target instanceof Element)) return null;
+  const button = target.closest<HTMLElement>(`[${CARD_ACTION}]`);
+  const card = button?.closest(`[${CARD_PLACE}]`);
+  if (!button || !card) return null;
+  const index = Number(card.getAttribute(CARD_PLACE));
+  const action = button.getAttribute(CARD_ACTION) as CardAction;
+  return Number.isInteger(index) ? { action, index, button } : null;
+}
+
+const action = (what: CardAction) => ({ [CARD_ACTION]: what });
 
 interface CardTexts {
   readonly name: string;
@@ -136,24 +148,17 @@ function cardDate(date: Date, pattern: string): string {
   return text;
 }
 
-interface PillProps {
-  readonly label: string;
-  /** Its picture, drawn by the stylesheet. */
-  readonly kind: 'edit' | 'view';
-  readonly number: string;
-  readonly onTap: () => void;
-}
-
 // The pills' pictures and the menu's dots are drawn by the stylesheet rather than as elements of
 // their own: a card is drawn for every slip that scrolls in, and each picture element is one
-// more to make, lay out and paint.
-function Pill({ label, kind, number, onTap }: PillProps) {
+// more to make, lay out and paint. A pill is written into its card rather than being a
+// component of its own, which would be one more for React to keep per pill.
+function pill(label: string, kind: 'edit' | 'view', number: string) {
   return (
     <button
       type="button"
       className={`plain-button slip-card-pill slip-card-${kind}`}
-      onClick={onTap}
       aria-label={`${label} ${number}`}
+      {...action(kind)}
     >
       {label}
     </button>
