@@ -27,12 +27,23 @@ import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from '../common/TintedImage';
+import type { StyleImage } from '../common/images';
 import '../common/buttons.css';
 import '../common/rows.css';
 import '../common/layout.css';
 import './EmployeePage.css';
 
 const logged = (error: unknown) => reportError(error);
+
+/** What the screen's stylesheets draw on its first frame: the rows, the bar and the add button. */
+export const employeePageImages: readonly StyleImage[] = [
+  { name: 'default-user.png' },
+  { name: 'edit.png' },
+  { name: 'delete1.png' },
+  { name: 'add.png' },
+  { name: 'backB.png', mask: true },
+  { name: 'search.png', mask: true },
+];
 
 export function EmployeePage() {
   const employees = usePut(EmployeeController, () => new EmployeeController());

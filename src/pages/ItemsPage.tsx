@@ -30,9 +30,19 @@ import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from '../common/TintedImage';
 import { AmountRun, AmountsRun, amountRunText } from '../common/AmountRun';
+import type { StyleImage } from '../common/images';
 import '../common/buttons.css';
 import '../common/rows.css';
 import './ItemsPage.css';
+
+/** What the screen's stylesheets draw on its first frame: the kind radios, the bar, the add button. */
+export const itemsPageImages: readonly StyleImage[] = [
+  { name: 'selected.png' },
+  { name: 'unchecked.png' },
+  { name: 'add.png' },
+  { name: 'backB.png', mask: true },
+  { name: 'search.png', mask: true },
+];
 
 export function ItemsPage() {
   const setting = usePut(SettingController, () => new SettingController());
