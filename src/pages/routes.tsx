@@ -5,6 +5,7 @@
  * the start fetches the others ahead of their first use.
  */
 import { keepWhenIdle } from '../common/images';
+import { rehearseWhenIdle } from '../common/rehearse';
 import { homeParts } from './home/homeParts';
 import { preloadModalFrames } from '../framework/RouteFrames';
 import { SnackBarView } from '../framework/SnackBarHost';
@@ -54,6 +55,10 @@ export async function preloadAllScreens(): Promise<void> {
     // ask for each of their images while the user waits.
     () => import('./EmployeePage').then((m) => keepWhenIdle(m.employeePageImages)),
     () => import('./ItemsPage').then((m) => keepWhenIdle(m.itemsPageImages)),
+    // Their first frame's code, run once off screen: at the first tap it ran for the first time,
+    // which took a third again of a later opening at 4x CPU.
+    () => import('./EmployeePage').then((m) => rehearseWhenIdle(m.rehearsedEmployeePage)),
+    () => import('./ItemsPage').then((m) => rehearseWhenIdle(m.rehearsedItemsPage)),
     ...homeParts,
     preloadModalFrames,
     SnackBarView.preload,
