@@ -55,8 +55,8 @@ export async function preloadAllScreens(): Promise<void> {
     // ask for each of their images while the user waits.
     () => import('./EmployeePage').then((m) => keepWhenIdle(m.employeePageImages)),
     () => import('./ItemsPage').then((m) => keepWhenIdle(m.itemsPageImages)),
-    // Their first frame's code, run once off screen: at the first tap it ran for the first time,
-    // which took a third again of a later opening at 4x CPU.
+    // Their first frame's code, run once off screen: otherwise the first tap after a start runs
+    // it for the first time, some hundred functions compiled while the user waits.
     () => import('./EmployeePage').then((m) => rehearseWhenIdle(m.rehearsedEmployeePage)),
     () => import('./ItemsPage').then((m) => rehearseWhenIdle(m.rehearsedItemsPage)),
     ...homeParts,
