@@ -156,3 +156,41 @@ test('a list longer than its first frame scrolls to its last row, and a row of t
     await expect(last).toBeInViewport({ timeout: 500 });
   }).toPass();
 });
+
+/** The images the page has asked for so far, by address, in the order it asked. */
+function imagesAsked(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/assets/images/')),
+  );
+}
+
+for (const [list, first, heading, images] of [
+  ['employeePage', 'Employee 01', 'Employee', ['default-user.png', 'edit.png', 'delete1.png']],
+  ['itemsPage', 'Item 01', 'Items', ['selected.png', 'unchecked.png']],
+] as const) {
+  test(`the ${heading} list opened first after the start finds its images loaded`, async ({
+    appPage,
+  }) => {
+    await expect(appPage.getByRole('button', { name: 'Open menu' })).toBeVisible();
+    // They come while the page is idle after home.
+    const wanted = [...images, 'backB.png'].map((name) => `/assets/images/${name}`);
+    await expect
+      .poll(async () => {
+        const asked = await imagesAsked(appPage);
+        return wanted.filter((path) => !asked.includes(path));
+      })
+      .toEqual([]);
+    const before = (await imagesAsked(appPage)).length;
+
+    await appPage.evaluate((list) => window.quorvane!.open[list](), list);
+    await expect(appPage.getByRole('listitem').filter({ hasText: first })).toBeVisible();
+    await expect(appPage.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+
+    // Asked for again, an image would reach the first frame late, and its request would be on
+    // the user's wait.
+    expect((await imagesAsked(appPage)).slice(before)).toEqual([]);
+  });
+}

@@ -1,3 +1,5 @@
+import { eachWhenIdle } from '../utils/whenIdle';
+
 /** The address of one of the app's images in public/assets/images. */
 export const image = (name: string): string => `${import.meta.env.BASE_URL}assets/images/${name}`;
 
@@ -16,6 +18,22 @@ export function keptImage(name: string): string {
 /** `keptImage` for an icon drawn as a CSS mask, which the browser fetches in CORS mode. */
 export function keptMask(name: string): string {
   return keep(name, true);
+}
+
+/** An image a stylesheet draws: as a background, or as a mask (fetched in CORS mode). */
+export interface StyleImage {
+  readonly name: string;
+  readonly mask?: boolean;
+}
+
+/**
+ * Keeps the images a screen's stylesheets draw loaded from the page's next idle moments on, a few
+ * at a time. A screen opened after that finds them in memory: otherwise its first style pass
+ * asks for each one anew, which on a slow phone took a third of the first opening of a list, and
+ * its first frame was painted with its icons missing.
+ */
+export function keepWhenIdle(images: readonly StyleImage[]): Promise<void> {
+  return eachWhenIdle(images, ({ name, mask }) => keep(name, mask === true));
 }
 
 function keep(name: string, isMask: boolean): string {

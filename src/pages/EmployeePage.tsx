@@ -4,7 +4,14 @@
  */
 import { EmptyState } from '../common/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Common } from '../common/Common';
 import { CompanyController } from '../controller/company';
 import { EmployeeController } from '../controller/employees';
@@ -27,12 +34,23 @@ import { useFabOnScroll } from '../common/useFabOnScroll';
 import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from '../common/TintedImage';
+import type { StyleImage } from '../common/images';
 import '../common/buttons.css';
 import '../common/rows.css';
 import '../common/layout.css';
 import './EmployeePage.css';
 
 const logged = (error: unknown) => reportError(error);
+
+/** What the screen's stylesheets draw on its first frame: the rows, the bar and the add button. */
+export const employeePageImages: readonly StyleImage[] = [
+  { name: 'default-user.png' },
+  { name: 'edit.png' },
+  { name: 'delete1.png' },
+  { name: 'add.png' },
+  { name: 'backB.png', mask: true },
+  { name: 'search.png', mask: true },
+];
 
 export function EmployeePage() {
   const employees = usePut(EmployeeController, () => new EmployeeController());
@@ -145,15 +163,7 @@ export function EmployeePage() {
       appBar={!isSearching}
       title="Employee"
       onBack={() => appNavigator.pop()}
-      actions={
-        <RoundIconButton
-          label="Search"
-          onClick={() => employees.setSearching(true)}
-          className="employee-search"
-        >
-          <TintedImage icon="search" size={20} />
-        </RoundIconButton>
-      }
+      actions={searchAction(() => employees.setSearching(true))}
       floating={<ScrollHidingFab visible={employees.isFabVisible} always={isEmpty} onAdd={add} />}
     >
       <div className="fill-column">
@@ -174,21 +184,72 @@ export function EmployeePage() {
             />
           )
         ) : (
-          <VirtualList
+          <EmployeeRows
             rows={shown}
-            rowKey={employeeKey}
             renderRow={renderRow}
-            rowHeight={64}
-            gap={10}
-            paddingTop={16}
-            paddingBottom={96}
-            paddingX={16}
             header={<BannerWidget />}
             onScrollTop={onScrollTop}
           />
         )}
       </div>
     </Screen>
+  );
+}
+
+/**
+ * The screen as it opens on the rows held, with nothing bound to it and without the banner, whose
+ * slot asks for an ad: drawn once off screen while the page is idle after home.
+ */
+export function rehearsedEmployeePage(): ReactNode {
+  const employees = find(EmployeeController);
+  const rows = employees.employeeList;
+  return (
+    <Screen
+      title="Employee"
+      onBack={ignore}
+      actions={searchAction(ignore)}
+      floating={<ScrollHidingFab visible={employees.isFabVisible} onAdd={ignore} />}
+    >
+      <div className="fill-column">
+        {rows.length > 0 && (
+          <EmployeeRows
+            rows={rows}
+            renderRow={(row, position) => (
+              <EmployeeCard employee={row} position={position} onEdit={ignore} onDelete={ignore} />
+            )}
+          />
+        )}
+      </div>
+    </Screen>
+  );
+}
+
+const ignore = () => {};
+
+function searchAction(onSearch: () => void) {
+  return (
+    <RoundIconButton label="Search" onClick={onSearch} className="employee-search">
+      <TintedImage icon="search" size={20} />
+    </RoundIconButton>
+  );
+}
+
+function EmployeeRows(props: {
+  readonly rows: readonly ContactInfoMasterData[];
+  readonly renderRow: (row: ContactInfoMasterData, position: number) => ReactNode;
+  readonly header?: ReactNode;
+  readonly onScrollTop?: (top: number) => void;
+}) {
+  return (
+    <VirtualList
+      {...props}
+      rowKey={employeeKey}
+      rowHeight={64}
+      gap={10}
+      paddingTop={16}
+      paddingBottom={96}
+      paddingX={16}
+    />
   );
 }
 

@@ -5,7 +5,7 @@
  */
 import { EmptyState } from '../common/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { KindRadios } from '../common/KindRadios';
 import { rovingKeys } from '../common/rovingFocus';
 import { RoundIconButton } from '../common/RoundIconButton';
@@ -19,6 +19,7 @@ import { SettingController } from '../controller/settings';
 import { useDatabase } from '../framework/DatabaseProvider';
 import { EarningDataMasterData, type DeductionDataMasterData } from '../database/rows';
 import { useObservable, usePut } from '../framework/hooks';
+import { find } from '../framework/registry';
 import { afterNextPaint } from '../framework/afterPaint';
 import { appNavigator } from '../framework/navigator';
 import { amountText } from '../utils/format';
@@ -30,9 +31,19 @@ import { VirtualList } from '../common/VirtualList';
 import { useSameRows } from './components/listParts';
 import { TintedImage } from '../common/TintedImage';
 import { AmountRun, AmountsRun, amountRunText } from '../common/AmountRun';
+import type { StyleImage } from '../common/images';
 import '../common/buttons.css';
 import '../common/rows.css';
 import './ItemsPage.css';
+
+/** What the screen's stylesheets draw on its first frame: the kind radios, the bar, the add button. */
+export const itemsPageImages: readonly StyleImage[] = [
+  { name: 'selected.png' },
+  { name: 'unchecked.png' },
+  { name: 'add.png' },
+  { name: 'backB.png', mask: true },
+  { name: 'search.png', mask: true },
+];
 
 export function ItemsPage() {
   const setting = usePut(SettingController, () => new SettingController());
@@ -151,13 +162,7 @@ export function ItemsPage() {
       leading={
         isSearching ? <SearchBar text={searchText} onChange={search} onClose={closeSearch} /> : null
       }
-      actions={
-        isSearching ? null : (
-          <RoundIconButton label="Search" onClick={() => items.setSearching(true)}>
-            <TintedImage icon="search" size={24} />
-          </RoundIconButton>
-        )
-      }
+      actions={isSearching ? null : searchAction(() => items.setSearching(true))}
       floating={<ScrollHidingFab visible={items.isFabVisible} onAdd={add} />}
     >
       <div className="item-screen">
@@ -179,20 +184,84 @@ export function ItemsPage() {
             )}
           </div>
         ) : (
-          <VirtualList
-            rows={shown}
-            rowKey={itemId}
-            renderRow={renderRow}
-            rowHeight={64}
-            gap={10}
-            paddingTop={0}
-            paddingBottom={96}
-            paddingX={16}
-            onScrollTop={onScrollTop}
+          <ItemRows rows={shown} renderRow={renderRow} onScrollTop={onScrollTop} />
+        )}
+      </div>
+    </Screen>
+  );
+}
+
+/**
+ * The screen as it opens on the items held, of the tab and kind chosen, with nothing bound to it
+ * and without the banner, whose slot asks for an ad: drawn once off screen while the page is idle
+ * after home.
+ */
+export function rehearsedItemsPage(): ReactNode {
+  const items = find(ItemsController);
+  const currency = find(PaySlipController).currencySymbol;
+  const decimalPlaces = find(SettingController).decimalPlaces;
+  const isEarningTab = items.isEarningTab.value;
+  const kind = items.selectedType.value;
+  const rows = isEarningTab ? items.catalogueEarnings : items.catalogueDeductions;
+  return (
+    <Screen
+      title="Items"
+      onBack={ignore}
+      actions={searchAction(ignore)}
+      floating={<ScrollHidingFab visible={items.isFabVisible} onAdd={ignore} />}
+    >
+      <div className="item-screen">
+        <TabRow isEarningTab={isEarningTab} onChoose={ignore} />
+        <div className="item-kinds">
+          <KindRadios kind={kind} onChoose={ignore} />
+        </div>
+        {rows.length > 0 && (
+          <ItemRows
+            rows={rows}
+            renderRow={(row, index) => (
+              <ItemRow
+                row={row}
+                index={index}
+                kind={kind}
+                currency={currency}
+                decimalPlaces={decimalPlaces}
+                onTap={ignore}
+              />
+            )}
           />
         )}
       </div>
     </Screen>
+  );
+}
+
+const ignore = () => {};
+
+function searchAction(onSearch: () => void) {
+  return (
+    <RoundIconButton label="Search" onClick={onSearch}>
+      <TintedImage icon="search" size={24} />
+    </RoundIconButton>
+  );
+}
+
+type CatalogueRow = EarningDataMasterData | DeductionDataMasterData;
+
+function ItemRows(props: {
+  readonly rows: readonly CatalogueRow[];
+  readonly renderRow: (row: CatalogueRow, index: number) => ReactNode;
+  readonly onScrollTop?: (top: number) => void;
+}) {
+  return (
+    <VirtualList
+      {...props}
+      rowKey={itemId}
+      rowHeight={64}
+      gap={10}
+      paddingTop={0}
+      paddingBottom={96}
+      paddingX={16}
+    />
   );
 }
 

@@ -4,6 +4,8 @@
  * Each screen's code is its own chunk: the start-up bundle holds only the splash, and
  * the start fetches the others ahead of their first use.
  */
+import { keepWhenIdle } from '../common/images';
+import { rehearseWhenIdle } from '../common/rehearse';
 import { homeParts } from './home/homeParts';
 import { preloadModalFrames } from '../framework/RouteFrames';
 import { SnackBarView } from '../framework/SnackBarHost';
@@ -50,6 +52,14 @@ export async function preloadAllScreens(): Promise<void> {
   const screens = [PaySlipPage, TermsService, FormatScreen, AddBusiness, BusinessPage];
   const parts = [
     ...[...screens, EmployeePage, ItemsPage, SignaturePage].map((screen) => screen.preload),
+    // The lists are what a user opens soonest from home; their first style pass would otherwise
+    // ask for each of their images while the user waits.
+    () => import('./EmployeePage').then((m) => keepWhenIdle(m.employeePageImages)),
+    () => import('./ItemsPage').then((m) => keepWhenIdle(m.itemsPageImages)),
+    // Their first frame's code, run once off screen: otherwise the first tap after a start runs
+    // it for the first time, some hundred functions compiled while the user waits.
+    () => import('./EmployeePage').then((m) => rehearseWhenIdle(m.rehearsedEmployeePage)),
+    () => import('./ItemsPage').then((m) => rehearseWhenIdle(m.rehearsedItemsPage)),
     ...homeParts,
     preloadModalFrames,
     SnackBarView.preload,
