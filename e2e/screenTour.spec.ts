@@ -23,6 +23,15 @@ const folder = process.env['SCREEN_SHOTS'];
 
 async function shot(page: Page, name: string, ready: Locator) {
   await expect(ready).toBeVisible();
+  // Every screen scrolls inside its own frame, never the page: the modal frames lock no scrolling
+  // of the page behind them.
+  expect(
+    await page.evaluate(() => {
+      const page = document.scrollingElement!;
+      return [page.scrollHeight - page.clientHeight, page.scrollWidth - page.clientWidth];
+    }),
+    name,
+  ).toEqual([0, 0]);
   if (!folder) return;
   await mkdir(folder, { recursive: true });
   // The text cursor blinks; fonts and images must have come in.

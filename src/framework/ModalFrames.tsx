@@ -1,6 +1,10 @@
 /**
  * The modal containers of sheet and dialog routes. What a sheet shows inside its card (title
  * row, close image) is the UI kit's; these only place it and close it on a tap outside.
+ *
+ * None locks the page's scrolling: every screen scrolls inside its own frame and the page never
+ * does, and the lock's measuring of the page and its style on the body cost each opening a
+ * forced layout and a restyle of the whole document.
  */
 import { Dialog, Drawer, Fade, Slide, SwipeableDrawer, type SlideProps } from '@mui/material';
 import { forwardRef, type ReactNode } from 'react';
@@ -60,6 +64,7 @@ function SheetPaper({ options, onDismiss, children }: FrameProps) {
         anchor="left"
         open
         disablePortal
+        disableScrollLock
         onClose={dismiss}
         slotProps={{ paper: { className: 'modal-side' } }}
       >
@@ -72,6 +77,7 @@ function SheetPaper({ options, onDismiss, children }: FrameProps) {
       <Dialog
         open
         disablePortal
+        disableScrollLock
         onClose={dismiss}
         fullWidth
         className="modal-centred-root"
@@ -89,6 +95,7 @@ function SheetPaper({ options, onDismiss, children }: FrameProps) {
         anchor="bottom"
         open
         disablePortal
+        disableScrollLock
         disableSwipeToOpen
         onOpen={noop}
         onClose={dismiss}
@@ -99,7 +106,14 @@ function SheetPaper({ options, onDismiss, children }: FrameProps) {
     );
   }
   return (
-    <Drawer anchor="bottom" open disablePortal onClose={dismiss} slotProps={{ paper }}>
+    <Drawer
+      anchor="bottom"
+      open
+      disablePortal
+      disableScrollLock
+      onClose={dismiss}
+      slotProps={{ paper }}
+    >
       {children}
     </Drawer>
   );
@@ -112,6 +126,7 @@ function DialogPaper({ options, onDismiss, children }: FrameProps) {
     <Dialog
       open
       disablePortal
+      disableScrollLock
       onClose={dismiss}
       slotProps={{ paper: keepClear }}
       {...(transition
