@@ -5,7 +5,15 @@
  */
 import { EmptyState } from '../common/EmptyState';
 import { BannerWidget } from '../ads/BannerWidget';
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { KindRadios } from '../common/KindRadios';
 import { rovingKeys } from '../common/rovingFocus';
 import { RoundIconButton } from '../common/RoundIconButton';
@@ -141,17 +149,8 @@ export function ItemsPage() {
   const currency = paySlip.currencySymbol;
   const decimalPlaces = setting.decimalPlaces;
 
-  const renderRow = useCallback(
-    (row: EarningDataMasterData | DeductionDataMasterData, index: number) => (
-      <ItemRow
-        row={row}
-        index={index}
-        kind={kind}
-        currency={currency}
-        decimalPlaces={decimalPlaces}
-        onTap={openEditor}
-      />
-    ),
+  const renderRow = useMemo(
+    () => rowDrawer({ kind, currency, decimalPlaces, onTap: openEditor }),
     [kind, currency, decimalPlaces, openEditor],
   );
 
@@ -218,16 +217,7 @@ export function rehearsedItemsPage(): ReactNode {
         {rows.length > 0 && (
           <ItemRows
             rows={rows}
-            renderRow={(row, index) => (
-              <ItemRow
-                row={row}
-                index={index}
-                kind={kind}
-                currency={currency}
-                decimalPlaces={decimalPlaces}
-                onTap={ignore}
-              />
-            )}
+            renderRow={rowDrawer({ kind, currency, decimalPlaces, onTap: ignore })}
           />
         )}
       </div>
@@ -246,6 +236,13 @@ function searchAction(onSearch: () => void) {
 }
 
 type CatalogueRow = EarningDataMasterData | DeductionDataMasterData;
+
+/** How the list draws each row, on the screen and in its drawing off screen alike. */
+function rowDrawer(
+  props: Omit<ItemRowProps, 'row' | 'index'>,
+): (row: CatalogueRow, index: number) => ReactNode {
+  return (row, index) => <ItemRow row={row} index={index} {...props} />;
+}
 
 function ItemRows(props: {
   readonly rows: readonly CatalogueRow[];
