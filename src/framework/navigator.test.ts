@@ -47,6 +47,11 @@ class FakeWindow {
     this.traverseBy(1);
   }
 
+  /** A traversal asked for is still to be made. */
+  get traversing() {
+    return this.pending.length > 0;
+  }
+
   /** The entries of the app above its first one. */
   get depth() {
     return this.index;
@@ -72,7 +77,16 @@ class FakeWindow {
   left = false;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/**
+ * Waits until the browser has made every traversal asked for, those the app asks for as it
+ * answers one included: a wait of a fixed time ends first on a loaded machine.
+ */
+async function settle() {
+  for (let quiet = 0; quiet < 2;) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    quiet = win.traversing ? 0 : quiet + 1;
+  }
+}
 const screen = (name: string) => [() => name, { name }] as const;
 const blocking = (name: string) =>
   [() => name, { name, kind: 'dialog', blockSystemBack: true }] as const;
