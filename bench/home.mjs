@@ -4,9 +4,10 @@
 // - the home route's mount until its first card is painted, beside a page reading the 15 newest
 //   slips with their employees' names in one query and painting them as 15 plain cards;
 // - a search keystroke until the changed list is painted, beside a plain filter of the same
-//   10,000 slips held in memory, painting the first 15 that match: one that stops at the 15th
-//   match, and one that finds every match, as a list the user can scroll through all of them
-//   must;
+//   10,000 slips held in memory, painting the first 15 that match as plain cards with the
+//   app's card's texts and actions: one that stops at the 15th match, and one that finds every
+//   match, as a list the user can scroll through all of them must; and, for comparison with
+//   earlier runs, one that draws each card as one line of text;
 // - a fling through the list right after the first card (the list's scroll position stepped by
 //   script once per frame, which moves it in a headless browser as a finger does on a phone),
 //   beside the same fling after a 3 s rest.
@@ -29,6 +30,7 @@ import { ROOT, runNode } from '../scripts/run.mjs';
 import { traced } from './editor.mjs';
 
 /** @typedef {import('../src/testHooks').TestHooks} TestHooks */
+/** @typedef {(slip: { number: string, date: string, name: string, amount: string }) => HTMLLIElement} PlainCard */
 
 const SLIPS = 10_000;
 const EMPLOYEES = 200;
@@ -85,6 +87,28 @@ const context = await chromium.launchPersistentContext(profile, {
   hasTouch: phone.hasTouch,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
+// The plain references' card: the texts the app's card shows (number, date, employee, amount)
+// and its two actions, in plain elements, put in the page once for the references to share.
+await context.addInitScript(() => {
+  // Cloned rather than parsed for each card: the cheapest plain way to make the same elements.
+  const template = document.createElement('li');
+  template.style.cssText = 'border:1px solid #ddd;border-radius:8px;margin:8px 0;padding:12px';
+  template.innerHTML =
+    '<div><b></b> <span></span></div><div></div><div></div><button>Edit</button> <button>View</button>';
+  /** @param {{ number: string, date: string, name: string, amount: string }} slip */
+  const plainCard = (slip) => {
+    const card = /** @type {HTMLLIElement} */ (template.cloneNode(true));
+    const [top, name, amount] = card.querySelectorAll('div');
+    const number = top?.querySelector('b');
+    const day = top?.querySelector('span');
+    if (number) number.textContent = slip.number;
+    if (day) day.textContent = slip.date;
+    if (name) name.textContent = slip.name;
+    if (amount) amount.textContent = slip.amount;
+    return card;
+  };
+  Object.assign(window, { __plainCard: plainCard });
+});
 // The moments the home route enters the document and its first card is painted, from the page's
 // own clock.
 await context.addInitScript(() => {
@@ -117,7 +141,8 @@ const cdp = await context.newCDPSession(page);
 /**
  * @typedef {{ long: number, dropped: number, worst: number, moved: number }} Fling
  * @typedef {{ mount: number[], plainCards: number[], keystroke: number[], plainFilter: number[],
- *   wholeFilter: number[], keyScript: number[], plainScript: number[], wholeScript: number[],
+ *   wholeFilter: number[], lineFilter: number[], keyScript: number[], plainScript: number[],
+ *   wholeScript: number[], lineScript: number[],
  *   early: Fling[], rested: Fling[] }} Figures
  */
 /** @returns {Figures} */
@@ -127,9 +152,11 @@ const noFigures = () => ({
   keystroke: [],
   plainFilter: [],
   wholeFilter: [],
+  lineFilter: [],
   keyScript: [],
   plainScript: [],
   wholeScript: [],
+  lineScript: [],
   early: [],
   rested: [],
 });
@@ -207,6 +234,12 @@ const rows = [
     'search keystroke; a plain filter finding every match of the slips',
     (f) => timed(f.keystroke, f.wholeFilter),
     '≤ 1.2×',
+    false,
+  ],
+  [
+    'search keystroke; a plain filter drawing one line of text a card',
+    (f) => timed(f.keystroke, f.lineFilter),
+    '—',
     false,
   ],
   [
@@ -323,13 +356,14 @@ async function measureRun(rate, figures, name, phase) {
   await phase('plain-cards', async () => {
     figures.plainCards.push(await plainCards());
   });
-  for (const [whole, times, scripts] of /** @type {const} */ ([
-    [false, figures.plainFilter, figures.plainScript],
-    [true, figures.wholeFilter, figures.wholeScript],
+  for (const [whole, line, times, scripts] of /** @type {const} */ ([
+    [false, false, figures.plainFilter, figures.plainScript],
+    [true, false, figures.wholeFilter, figures.wholeScript],
+    [false, true, figures.lineFilter, figures.lineScript],
   ])) {
-    await page.evaluate(installPlainFilter, whole);
+    await page.evaluate(installPlainFilter, { whole, line });
     await page.locator('#bench-filter').focus();
-    await phase(whole ? 'whole-filter' : 'plain-filter', async () => {
+    await phase(line ? 'line-filter' : whole ? 'whole-filter' : 'plain-filter', async () => {
       for (const key of ['7', '4', 'Backspace', 'Backspace']) {
         const { painted, script } = await timeKeystroke(key);
         times.push(painted);
@@ -472,20 +506,18 @@ async function plainCards() {
       'position:fixed;inset:0;overflow:auto;background:#fff;z-index:9999;font:14px sans-serif';
     const list = document.createElement('ul');
     list.style.cssText = 'list-style:none;margin:0;padding:8px';
+    const { __plainCard: plainCard } = /** @type {{ __plainCard: PlainCard }} */ (
+      /** @type {unknown} */ (window)
+    );
     for (const row of rows) {
-      const card = document.createElement('li');
-      card.style.cssText = 'border:1px solid #ddd;border-radius:8px;margin:8px 0;padding:12px';
-      const date = new Date(Number(row['SlipCreateDate']) * 1000).toLocaleDateString('en-GB');
-      card.innerHTML =
-        '<div><b></b> <span></span></div><div></div><div></div><button>Edit</button> <button>View</button>';
-      const [top, name, amount] = card.querySelectorAll('div');
-      const number = top?.querySelector('b');
-      const day = top?.querySelector('span');
-      if (number) number.textContent = String(row['SlipNumber']);
-      if (day) day.textContent = date;
-      if (name) name.textContent = String(row['ContactName'] ?? '').toUpperCase();
-      if (amount) amount.textContent = `$${Number(row['Amount']).toFixed(2)}`;
-      list.append(card);
+      list.append(
+        plainCard({
+          number: String(row['SlipNumber']),
+          date: new Date(Number(row['SlipCreateDate']) * 1000).toLocaleDateString('en-GB'),
+          name: String(row['ContactName'] ?? '').toUpperCase(),
+          amount: `$${Number(row['Amount']).toFixed(2)}`,
+        }),
+      );
     }
     host.append(list);
     document.body.append(host);
@@ -504,23 +536,34 @@ async function plainCards() {
 
 /**
  * A search field over a plain list: the same slips held in memory, filtered on each input by
- * number and employee name, the first 15 that match drawn as plain cards. `whole` finds every
- * match before it draws, as a list that can be scrolled through all of them needs; else the
- * filter stops at the 15th.
- * @param {boolean} whole
+ * number and employee name, the first 15 that match drawn as plain cards with what the app's
+ * card shows (`line` draws each as one line of its number, name and amount instead, the lighter
+ * reference of earlier runs). `whole` finds every match before it draws, as a list that can be
+ * scrolled through all of them needs; else the filter stops at the 15th. The texts are written
+ * once, as the slips are read, so a key costs the reference only its filter and its elements.
+ * @param {{ whole: boolean, line: boolean }} how
  */
-async function installPlainFilter(whole) {
+async function installPlainFilter({ whole, line }) {
   const { database } = /** @type {{ quorvane: TestHooks }} */ (/** @type {unknown} */ (window))
     .quorvane;
+  const { __plainCard: plainCard } = /** @type {{ __plainCard: PlainCard }} */ (
+    /** @type {unknown} */ (window)
+  );
   const rows = await database().customSelect(
-    'SELECT s.SlipNumber, s.Amount, c.ContactName FROM SlipInfoMaster s ' +
+    'SELECT s.SlipNumber, s.SlipCreateDate, s.Amount, c.ContactName FROM SlipInfoMaster s ' +
       'LEFT JOIN ContactInfoMaster c ON c.ContactInfoId = s.ClientInfoId ORDER BY s.SlipCreateDate DESC',
   );
-  const slips = rows.map((row) => ({
-    number: String(row['SlipNumber']),
-    name: String(row['ContactName'] ?? ''),
-    amount: `$${Number(row['Amount']).toFixed(2)}`,
-  }));
+  const slips = rows.map((row) => {
+    const name = String(row['ContactName'] ?? '');
+    return {
+      number: String(row['SlipNumber']),
+      lowerNumber: String(row['SlipNumber']).toLowerCase(),
+      lowerName: name.toLowerCase(),
+      name: name.toUpperCase(),
+      date: new Date(Number(row['SlipCreateDate']) * 1000).toLocaleDateString('en-GB'),
+      amount: `$${Number(row['Amount']).toFixed(2)}`,
+    };
+  });
   const host = document.createElement('div');
   host.id = 'bench-plain';
   host.style.cssText =
@@ -532,17 +575,21 @@ async function installPlainFilter(whole) {
   list.style.cssText = 'list-style:none;margin:0;padding:8px';
   const show = () => {
     const query = field.value.toLowerCase();
-    const matches = (/** @type {{ number: string, name: string }} */ slip) =>
-      slip.number.toLowerCase().includes(query) || slip.name.toLowerCase().includes(query);
+    const matches = (/** @type {{ lowerNumber: string, lowerName: string }} */ slip) =>
+      slip.lowerNumber.includes(query) || slip.lowerName.includes(query);
     const found = whole ? slips.filter(matches) : slips;
     const cards = [];
     for (const slip of found) {
       if (cards.length === 15) break;
       if (!whole && !matches(slip)) continue;
-      const card = document.createElement('li');
-      card.style.cssText = 'border:1px solid #ddd;border-radius:8px;margin:8px 0;padding:12px';
-      card.textContent = `${slip.number} ${slip.name.toUpperCase()} ${slip.amount}`;
-      cards.push(card);
+      if (line) {
+        const card = document.createElement('li');
+        card.style.cssText = 'border:1px solid #ddd;border-radius:8px;margin:8px 0;padding:12px';
+        card.textContent = `${slip.number} ${slip.name} ${slip.amount}`;
+        cards.push(card);
+      } else {
+        cards.push(plainCard(slip));
+      }
     }
     list.replaceChildren(...cards);
   };
