@@ -17,7 +17,7 @@
 // writes the file and the app's copy during the export, so its own time at 1× is measured too,
 // and each 4× row also says what it would be with that time counted four times, as if none of
 // it ran beside the page's work (an upper bound).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
@@ -32,6 +32,7 @@ const CPU_RATES = /** @type {const} */ ([1, 4]);
 const SLIP_NUMBER = 'PS-2026-0311';
 const phone = devices['Pixel 5'];
 const PROFILE_DIR = process.env.BENCH_PROFILE;
+if (PROFILE_DIR) await mkdir(PROFILE_DIR, { recursive: true });
 
 // A profile names the functions it shows; its run's figures are of that larger build.
 await buildE2e(PROFILE_DIR ? ['--minify', 'false'] : []);
