@@ -122,13 +122,16 @@ test('a kill between the commit of the tables and the swap of the pictures: the 
   await seed(first.page, 'Here', 1000);
   expect(await snapshot(first.page)).not.toEqual(made);
 
-  // The tab gets no further than the commit: the swap's first write never ends.
+  // The tab gets no further than the commit: the swap's first steps, its mark and the finding
+  // of the image folder, never end.
   await first.page.evaluate(() => {
     const prototype = FileSystemDirectoryHandle.prototype;
-    const getFileHandle = prototype.getFileHandle;
-    prototype.getFileHandle = function (this: FileSystemDirectoryHandle, name, options) {
-      if (name === 'committed') return new Promise(() => undefined);
-      return getFileHandle.call(this, name, options);
+    const getDirectoryHandle = prototype.getDirectoryHandle;
+    prototype.getDirectoryHandle = function (this: FileSystemDirectoryHandle, name, options) {
+      if (name === 'committed' || (name === 'ImageFolder' && options?.create)) {
+        return new Promise(() => undefined);
+      }
+      return getDirectoryHandle.call(this, name, options);
     };
   });
   await startRestore(first.page);
@@ -190,12 +193,12 @@ test('a kill during the picture swap of a backup from another phone: the first s
   // The swap stops at its first removal after the staged folder is marked committed.
   await first.page.evaluate(() => {
     const files = FileSystemDirectoryHandle.prototype;
-    const getFileHandle = files.getFileHandle;
+    const getDirectoryHandle = files.getDirectoryHandle;
     const removeEntry = files.removeEntry;
     let committed = false;
-    files.getFileHandle = function (this: FileSystemDirectoryHandle, name, options) {
+    files.getDirectoryHandle = function (this: FileSystemDirectoryHandle, name, options) {
       if (name === 'committed') committed = true;
-      return getFileHandle.call(this, name, options);
+      return getDirectoryHandle.call(this, name, options);
     };
     files.removeEntry = function (this: FileSystemDirectoryHandle, name, options) {
       if (!committed) return removeEntry.call(this, name, options);

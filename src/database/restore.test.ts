@@ -443,8 +443,33 @@ describe('what the restore writes besides the rows', () => {
 });
 
 describe('the files of an archive', () => {
-  it('are on the disk before the commit; the archive is kept only after it', async () => {
+  /** Records what the restore asks of the files; the kept archive's write ends when told. */
+  function watchedFiles() {
     const events: string[] = [];
+    let finishWrite = () => {};
+    const files: RestoreFiles = {
+      exists: async () => false,
+      createDirectory: async () => undefined,
+      deleteRecursive: async (path) => {
+        events.push(`removed ${path}`);
+      },
+      writeFile: async (path, _, options) => {
+        if (options?.apart) {
+          events.push(`${path} begun apart`);
+          await new Promise<void>((resolve) => (finishWrite = resolve));
+          events.push(`${path} written`);
+          return;
+        }
+        events.push(options?.durable ? `${path} on disk` : path);
+      },
+      moveFile: async (from, to) => {
+        events.push(`moved ${from} to ${to}`);
+      },
+    };
+    return { events, files, finishWrite: () => finishWrite() };
+  }
+
+  async function restoreWith(files: RestoreFiles, events: string[], plan = restoreRules) {
     const seesCommit: ConnectionOpener = async (notify) => {
       const opened = await memoryOpener(notify);
       const exec = opened.db.exec.bind(opened.db) as (...args: unknown[]) => unknown;
@@ -453,14 +478,6 @@ describe('the files of an archive', () => {
         return exec(arg, ...rest);
       };
       return opened;
-    };
-    const files: RestoreFiles = {
-      exists: async () => false,
-      createDirectory: async () => undefined,
-      deleteRecursive: async () => undefined,
-      writeFile: async (path, _, options) => {
-        events.push(options?.durable ? `${path} on disk` : path);
-      },
     };
     const scratch = await memoryScratch();
     const db = new Database(memoryExecutor(seesCommit, {}, { scratch, files }), { now: fixedNow });
@@ -472,8 +489,7 @@ describe('the files of an archive', () => {
     });
     const entry = (name: string) => zipDirectory(archive).find((e) => e.name === name)!;
     events.length = 0;
-
-    await db.restoreArchive(
+    const restored = db.restoreArchive(
       archive,
       {
         keepAt: 'tmp/kept.zip',
@@ -487,16 +503,50 @@ describe('the files of an archive', () => {
           { path: 'staged/Signature/b.png', entry: entry('backup/Signature/b.png') },
         ],
       },
-      restoreRules,
+      plan,
     );
-    // Asked next, so answered after whatever the restore left queued.
-    await db.customSelect('SELECT 1');
+    return { db, restored };
+  }
 
-    expect(events.slice(-2)).toEqual(['commit', 'tmp/kept.zip']);
-    expect(events.slice(0, -2).sort()).toEqual([
+  it('are on the disk before the commit; the archive, written beside from the start, takes its place only after it', async () => {
+    const { events, files, finishWrite } = watchedFiles();
+    const { db, restored } = await restoreWith(files, events);
+    await restored;
+    // Answered while the archive is still being written; only the closing waits for it.
+    await db.customSelect('SELECT 1');
+    expect(events[0]).toBe('tmp/kept.zip.part begun apart');
+    expect(events.slice(-1)).toEqual(['commit']);
+    expect(events.slice(1, -1).sort()).toEqual([
       'staged/Company/a.png on disk',
       'staged/Signature/b.png on disk',
       'staged/mark on disk',
+    ]);
+    let closed = false;
+    const closing = db.close().then(() => (closed = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(closed).toBe(false);
+    finishWrite();
+    await closing;
+    expect(events.slice(-2)).toEqual([
+      'tmp/kept.zip.part written',
+      'moved tmp/kept.zip.part to tmp/kept.zip',
+    ]);
+  });
+
+  it('a refused restore never puts the archive where it is kept', async () => {
+    const { events, files, finishWrite } = watchedFiles();
+    const refusing = {
+      ...restoreRules,
+      require: [{ sql: 'SELECT 0', refusal: 'it is refused here' }],
+    };
+    const { db, restored } = await restoreWith(files, events, refusing);
+    await expect(restored).rejects.toThrow('it is refused here');
+    finishWrite();
+    await db.close();
+    expect(events.filter((e) => e.includes('kept.zip'))).toEqual([
+      'tmp/kept.zip.part begun apart',
+      'tmp/kept.zip.part written',
+      'removed tmp/kept.zip.part',
     ]);
   });
 });

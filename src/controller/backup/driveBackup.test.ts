@@ -404,6 +404,7 @@ describe('the pictures of a restore', () => {
     for (const { path, bytes } of staging.notes) await files.writeFile(path, bytes);
     for (const path of staging.folders) await files.createDirectory(path);
     for (const { path, entry } of staging.files) await files.writeFile(path, entry);
+    return staging;
   };
 
   it('a swap cut short is finished at the next start; staged pictures never committed are dropped', async () => {
@@ -416,22 +417,27 @@ describe('the pictures of a restore', () => {
       'documents/ImageFolder/Signature/sign.png': 2,
     });
 
-    await stage({ 'new.png': png(3) }, 7);
+    const staging = await stage({ 'new.png': png(3) }, 7);
     // The tab closes right after the mark, with the signature folder already gone.
     const files = fileSystem();
-    const write = files.writeFile.bind(files);
+    const make = files.createDirectory.bind(files);
+    const move = files.moveFiles.bind(files);
     let cut = false;
-    files.writeFile = async (path, bytes) => {
-      await write(path, bytes);
+    files.createDirectory = async (path) => {
+      await make(path);
       if (path.endsWith('committed')) {
         await files.deleteRecursive('documents/ImageFolder/Signature');
         cut = true;
         throw new Error('the tab closed');
       }
     };
-    await expect(swapInStagedImages()).rejects.toThrow('the tab closed');
+    files.moveFiles = async () => {
+      throw new Error('the tab closed');
+    };
+    await expect(swapInStagedImages(staging)).rejects.toThrow('the tab closed');
     expect(cut).toBe(true);
-    files.writeFile = write;
+    files.createDirectory = make;
+    files.moveFiles = move;
 
     expect(await nextStart(db)).toBe('finished');
     expect(await documents()).toEqual({ 'documents/ImageFolder/Company/new.png': 3 });
@@ -444,49 +450,75 @@ describe('the pictures of a restore', () => {
     expect(await nextStart(db)).toBe('none');
   });
 
-  it('a swap cut short after a folder was marked emptied, before it was made again, is finished at the next start', async () => {
+  it('a swap cut short after a folder was removed whole, before it was made again, is finished at the next start', async () => {
     const { db } = await device('live');
     await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
-    await stage({ 'new.png': png(3) }, 7);
+    const staging = await stage({ 'new.png': png(3) }, 7);
     const files = fileSystem();
-    const write = files.writeFile.bind(files);
-    files.writeFile = async (path, bytes) => {
-      await write(path, bytes);
-      if (path.endsWith('cleared-Company')) {
-        // The new folder had not been made when the tab closed.
-        if (await files.exists('documents/ImageFolder/Company')) {
-          await files.deleteRecursive('documents/ImageFolder/Company');
-        }
-        throw new Error('the tab closed');
-      }
+    const remove = files.deleteRecursive.bind(files);
+    files.deleteRecursive = async (path) => {
+      await remove(path);
+      if (path === 'documents/ImageFolder/Company') throw new Error('the tab closed');
     };
-    await expect(swapInStagedImages()).rejects.toThrow('the tab closed');
-    files.writeFile = write;
+    await expect(swapInStagedImages(staging)).rejects.toThrow('the tab closed');
+    files.deleteRecursive = remove;
+    expect(await fileSystem().exists('documents/ImageFolder/Company')).toBe(false);
 
     expect(await nextStart(db)).toBe('finished');
     expect(await documents()).toEqual({ 'documents/ImageFolder/Company/new.png': 3 });
   });
 
+  it('a swap begun by an earlier version is finished by its rules', async () => {
+    for (const cleared of [false, true]) {
+      const { db } = await device('live');
+      await putImages({ 'logo.png': png(1), 'a.png': png(9) }, { 'sign.png': png(2) });
+      await stage({ 'a.png': png(3), 'b.png': png(4) }, 7);
+      const files = fileSystem();
+      // The mark alone; with the folder emptied and one picture moved in, or nothing done yet.
+      await files.writeFile('documents/RestoredImages/restore', new TextEncoder().encode('7'));
+      await files.writeFile('documents/RestoredImages/committed', new Uint8Array(0));
+      if (cleared) {
+        await files.writeFile('documents/RestoredImages/cleared-Company', new Uint8Array(0));
+        await files.deleteRecursive('documents/ImageFolder/Company');
+        await files.createDirectory('documents/ImageFolder/Company');
+        await files.writeFile('documents/ImageFolder/Company/a.png', png(3));
+        await files.deleteFile('documents/RestoredImages/Company/a.png');
+      }
+
+      expect(await nextStart(db)).toBe('finished');
+      expect(await documents()).toEqual({
+        'documents/ImageFolder/Company/a.png': 3,
+        'documents/ImageFolder/Company/b.png': 4,
+      });
+    }
+  });
+
   it('a swap cut short after some pictures moved in keeps them at the next start', async () => {
     const { db } = await device('live');
-    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
-    await stage({ 'a.png': png(3), 'b.png': png(4), 'c.png': png(5) }, 7);
+    // One of today's pictures has a name of the backup's.
+    await putImages({ 'logo.png': png(1), 'a.png': png(9) }, { 'sign.png': png(2) });
+    const staging = await stage({ 'a.png': png(3), 'b.png': png(4), 'c.png': png(5) }, 7);
     const files = fileSystem();
     const move = files.moveFiles.bind(files);
-    // The tab closes after the first picture moved in.
+    const remove = files.deleteRecursive.bind(files);
+    // The tab closes after the first picture moved in, before today's other one was removed.
+    files.deleteRecursive = async (path) => {
+      if (path.endsWith('logo.png')) throw new Error('the tab closed');
+      await remove(path);
+    };
     files.moveFiles = async (from, to) => {
       if (!from.endsWith('Company')) return move(from, to);
-      const [first] = await files.list(from);
-      await files.writeFile(
-        joinPath(to, first!.name),
-        await files.readFile(joinPath(from, first!.name)),
-      );
-      await files.deleteFile(joinPath(from, first!.name));
+      await files.writeFile(joinPath(to, 'a.png'), await files.readFile(joinPath(from, 'a.png')));
+      await files.deleteFile(joinPath(from, 'a.png'));
       throw new Error('the tab closed');
     };
-    await expect(swapInStagedImages()).rejects.toThrow('the tab closed');
+    await expect(swapInStagedImages(staging)).rejects.toThrow('the tab closed');
     files.moveFiles = move;
-    expect(await fileSystem().list('documents/ImageFolder/Company')).toHaveLength(1);
+    files.deleteRecursive = remove;
+    expect(await documents()).toMatchObject({
+      'documents/ImageFolder/Company/logo.png': 1,
+      'documents/ImageFolder/Company/a.png': 3,
+    });
 
     expect(await nextStart(db)).toBe('finished');
     expect(await documents()).toEqual({
@@ -502,13 +534,19 @@ describe('the pictures of a restore', () => {
     const file = await onDrive(await backupWith({ 'backup/Signature/new.png': png(3) }));
     // The tab dies before anything of the swap is written.
     const files = fileSystem();
-    const write = files.writeFile.bind(files);
-    files.writeFile = async (path, bytes) => {
+    const make = files.createDirectory.bind(files);
+    const list = files.list.bind(files);
+    files.createDirectory = async (path) => {
       if (path.endsWith('committed')) throw new Error('the tab closed');
-      await write(path, bytes);
+      await make(path);
+    };
+    files.list = async (path) => {
+      if (path.startsWith('documents/ImageFolder/')) throw new Error('the tab closed');
+      return list(path);
     };
     await restoreDriveBackup(file, services);
-    files.writeFile = write;
+    files.createDirectory = make;
+    files.list = list;
     expect(await documents()).toMatchObject({ 'documents/ImageFolder/Signature/sign.png': 2 });
 
     expect(await nextStart(db)).toBe('finished');

@@ -21,7 +21,13 @@ import {
   MAX_UNPACKED_BYTES,
   planArchive,
 } from './archive';
-import { dropStagedImages, readTree, stagingOf, swapInStagedImages } from './imageFolders';
+import {
+  dropStagedImages,
+  readTree,
+  stagingOf,
+  swapInStagedImages,
+  type Staging,
+} from './imageFolders';
 import { markStatement, newRestoreMark, restoreCommitted } from './restoreMark';
 import { restoreRules } from './restoreRules';
 
@@ -164,6 +170,7 @@ export async function restoreDriveBackup(
   const tokens = services.tokens();
   const database = services.database();
   let archivePath: string | null = null;
+  let staged: Staging<unknown>;
   try {
     const token = await tokens.accessToken();
     if (token === null) throw new Error('Not signed in to Drive');
@@ -179,6 +186,7 @@ export async function restoreDriveBackup(
     const plan = planArchive(archive);
     if (plan.database === null) throw new ArchiveError('The archive holds no database');
     const staging = await stagingOf(plan, mark);
+    staged = staging;
     try {
       await database.restoreArchive(
         archive,
@@ -198,7 +206,7 @@ export async function restoreDriveBackup(
   // The tables are the backup's now; what is left must not turn that into a failure. A swap
   // cut short is finished at the next start. The pictures are the page's files and the rest
   // the worker's, so neither waits for the other; the restart waits for both.
-  const swapped = swapInStagedImages().catch((error: unknown) => {
+  const swapped = swapInStagedImages(staged).catch((error: unknown) => {
     console.error('The pictures will be swapped in at the next start', error);
   });
   const closed = (async () => {

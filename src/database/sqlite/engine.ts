@@ -59,13 +59,16 @@ export interface RestoreFiles {
   /**
    * Creates or replaces the file. A write that fails may leave a part of it: a restore writes
    * only into what its caller drops after a failure. `durable`: returns only once the bytes are
-   * on the disk itself, so a power cut after it keeps them.
+   * on the disk itself, so a power cut after it keeps them. `apart`: the browser writes them
+   * while the thread goes on with other work.
    */
   writeFile(
     path: string,
     bytes: Uint8Array,
-    options?: { readonly durable?: boolean },
+    options?: { readonly durable?: boolean; readonly apart?: boolean },
   ): Promise<void>;
+  /** Moves a file, replacing one at `to`; its bytes are not written again. */
+  moveFile(from: string, to: string): Promise<void>;
 }
 
 export type { Pieces } from './pieces';
@@ -120,6 +123,8 @@ export class SqliteEngine {
   private closed = false;
   private migrations: readonly (readonly string[])[] = [];
   private queue: Promise<unknown> = Promise.resolve();
+  /** A restored archive being kept: only the closing waits for it. */
+  private keeping: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly opener: ConnectionOpener,
@@ -136,7 +141,7 @@ export class SqliteEngine {
 
   private async handle(request: Request): Promise<unknown> {
     if (request.kind === 'open') return this.open(request.migrations);
-    if (request.kind === 'close') return this.close();
+    if (request.kind === 'close') return await this.close();
     if (request.kind === 'copyFile') return this.copyFile();
     const connection = this.requireConnection();
     try {
@@ -282,19 +287,20 @@ export class SqliteEngine {
     if (!files) throw new DatabaseError('Archives cannot be unpacked here');
     const pieces = gathered(entryPieces(archive, unpack.database, unpack.cap));
     const room = unpack.cap - unpack.database.size;
-    const result = await this.restore(connection, {
-      source: { pieces, size: unpack.database.size },
-      plan,
-      beforeCopy: () => unpackFiles(files, { archive, unpack, room }),
-    });
-    const keepAt = unpack.keepAt;
-    // Kept only after a restore that took, and once its answer is on its way: the page swaps
-    // the pictures in meanwhile. Whatever is asked next waits for it.
-    if (keepAt !== null) {
-      this.queue = this.queue
-        .then(() => files.writeFile(keepAt, archive))
-        .catch((error: unknown) => console.warn('Could not keep the restored archive', error));
+    const kept = unpack.keepAt === null ? null : keepBeside(files, unpack.keepAt, archive);
+    let result: RestoreResult;
+    try {
+      result = await this.restore(connection, {
+        source: { pieces, size: unpack.database.size },
+        plan,
+        beforeCopy: () => unpackFiles(files, { archive, unpack, room }),
+      });
+    } catch (error) {
+      void kept?.drop();
+      throw error;
     }
+    // Only the closing before the restart waits for it, so the worker is not ended midway.
+    if (kept) this.keeping = Promise.all([this.keeping, kept.keep()]).then(() => undefined);
     return result;
   }
 
@@ -328,8 +334,9 @@ export class SqliteEngine {
     }
   }
 
-  private close(): null {
+  private async close(): Promise<null> {
     this.closed = true;
+    await this.keeping;
     const connection = this.connection;
     this.connection = null;
     connection?.db.close();
@@ -343,6 +350,25 @@ export class SqliteEngine {
     if (this.openError) throw DatabaseError.fromSerialized(this.openError);
     throw new DatabaseError('The database is not open');
   }
+}
+
+/**
+ * The archive as it came, written from the start of its restore beside the restore's own work,
+ * under a name of its own: it takes its place only once the restore took, so a refused backup
+ * or a kill midway never leaves an empty or torn file where it is kept.
+ */
+function keepBeside(files: RestoreFiles, path: string, archive: Uint8Array) {
+  const part = `${path}.part`;
+  const written = files.writeFile(part, archive, { apart: true });
+  const warn = (error: unknown) => console.warn('Could not keep the restored archive', error);
+  return {
+    keep: () => written.then(() => files.moveFile(part, path)).catch(warn),
+    drop: () =>
+      written
+        .catch(() => undefined)
+        .then(() => files.deleteRecursive(part))
+        .catch(warn),
+  };
 }
 
 /** Files written at once while a restore unpacks: each waits mostly on the storage. */

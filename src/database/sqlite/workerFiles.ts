@@ -1,7 +1,7 @@
 /**
  * The origin's file storage as the database's worker writes a restore's files into it. A worker
- * may write through a synchronous handle, straight into the file; the page's writable streams
- * write a copy and swap it in on close, which costs a second write of every byte.
+ * may write through a synchronous handle, straight into the file; a writable stream writes a
+ * copy and swaps it in on close, but the browser does that work while this thread goes on.
  */
 import { pathSegments } from '../../platform/files';
 import type { RestoreFiles } from './engine';
@@ -14,6 +14,12 @@ interface SyncHandle {
 }
 
 type WritableFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
+
+interface MovableHandle {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+type Options = { readonly durable?: boolean; readonly apart?: boolean };
 
 export class WorkerFiles implements RestoreFiles {
   readonly #directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
@@ -59,20 +65,13 @@ export class WorkerFiles implements RestoreFiles {
   async writeFile(
     path: string,
     bytes: Uint8Array,
-    { durable = false }: { readonly durable?: boolean } = {},
+    { durable = false, apart = false }: Options = {},
   ): Promise<void> {
     const segments = pathSegments(path);
     const name = segments.pop();
     if (name === undefined) throw new Error('The root is not a file');
-    let file: WritableFile;
-    try {
-      file = await this.#fileIn(segments, name);
-    } catch (error) {
-      // The page may have removed and made again a folder found earlier.
-      if (!isNotFound(error)) throw error;
-      this.#forget(segments.join('/'));
-      file = await this.#fileIn(segments, name);
-    }
+    if (apart) return this.#writeApart(segments, name, bytes);
+    const file = await this.#fileFound(segments, name);
     const handle = await file.createSyncAccessHandle();
     try {
       handle.truncate(0);
@@ -85,6 +84,46 @@ export class WorkerFiles implements RestoreFiles {
       if (durable) handle.flush();
     } finally {
       handle.close();
+    }
+  }
+
+  /** Through a writable stream: the browser writes the bytes while this thread goes on. */
+  async #writeApart(segments: readonly string[], name: string, bytes: Uint8Array): Promise<void> {
+    const file = await this.#fileFound(segments, name);
+    // The browser refuses views of shared memory.
+    const chunk =
+      bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
+    const writable = await file.createWritable();
+    try {
+      await writable.write(chunk);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = pathSegments(from);
+    const target = pathSegments(to);
+    const name = source.pop();
+    const newName = target.pop();
+    if (name === undefined || newName === undefined) throw new Error('The root is not a file');
+    const [file, parent] = await Promise.all([
+      this.#fileFound(source, name),
+      this.#directory(target),
+    ]);
+    await (file as FileSystemFileHandle & MovableHandle).move(parent, newName);
+  }
+
+  async #fileFound(segments: readonly string[], name: string): Promise<WritableFile> {
+    try {
+      return await this.#fileIn(segments, name);
+    } catch (error) {
+      // The page may have removed and made again a folder found earlier.
+      if (!isNotFound(error)) throw error;
+      this.#forget(segments.join('/'));
+      return this.#fileIn(segments, name);
     }
   }
 

@@ -80,6 +80,10 @@ export const installedFiles: RestoreFiles = {
   createDirectory: (path) => fileSystem().createDirectory(path),
   deleteRecursive: (path) => fileSystem().deleteRecursive(path),
   writeFile: (path, bytes) => fileSystem().writeFile(path, bytes),
+  moveFile: async (from, to) => {
+    await fileSystem().writeFile(to, await fileSystem().readFile(from));
+    await fileSystem().deleteFile(from);
+  },
 };
 
 export function memoryExecutor(
