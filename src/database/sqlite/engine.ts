@@ -48,6 +48,30 @@ export interface EngineOptions {
   readonly scratch?: ScratchFiles;
   /** Where an archive's other files go; without it no archive restores. */
   readonly files?: RestoreFiles;
+  /**
+   * A check of a restored file's bytes on a thread of its own, asked for a file of `size` bytes
+   * before it inflates; null where the check runs here. Its verdict is awaited before the commit.
+   */
+  readonly checker?: (size: number) => RestoreChecker | null;
+}
+
+/**
+ * What the full integrity check of a file said: its lines ("ok" alone when sound), or the error
+ * it stopped on. A check that could not run at all rejects instead.
+ */
+export type Verdict = { readonly lines: readonly string[] } | { readonly thrown: string };
+
+/** The full integrity check of one database file's bytes, away from this thread. */
+export interface RestoreChecker {
+  /** Takes the bytes (they may be moved away). */
+  check(bytes: Uint8Array): Promise<Verdict>;
+  /**
+   * Resolves once the bytes have reached the check, or it ended. A thread this one starts may
+   * need this one's turns to get going, which a copy of many rows would hold it without.
+   */
+  received(): Promise<void>;
+  /** Ends it, whether or not it answered. */
+  close(): void;
 }
 
 /** The origin's file storage, as a restore writes an archive's files into it. */
@@ -232,39 +256,66 @@ export class SqliteEngine {
     const scratch = this.options.scratch;
     if (!scratch) throw new DatabaseError('Backups cannot be restored here');
     const { sqlite3, db } = connection;
+    const size = bytes instanceof Uint8Array ? bytes.byteLength : bytes.size;
+    const checker = this.options.checker?.(size) ?? null;
+    let verdict: Promise<Verdict> | null = null;
     scratch.unlink(RESTORE_FILE);
     try {
+      let copy: Uint8Array | null = null;
+      let source: Uint8Array | Pieces = bytes instanceof Uint8Array ? bytes : bytes.pieces;
+      if (checker !== null) {
+        const whole = bytes instanceof Uint8Array ? bytes.slice() : new Uint8Array(size);
+        if (!(bytes instanceof Uint8Array)) source = copiedInto(whole, bytes.pieces);
+        copy = whole;
+      }
       try {
-        await scratch.write(RESTORE_FILE, bytes instanceof Uint8Array ? bytes : bytes.pieces);
+        await scratch.write(RESTORE_FILE, source);
       } catch (error) {
         // Nothing is wrong with the backup then; the user can make room and try again.
         if (isStorageRefusal(error)) throw storageFull(messageOf(error));
         if (error instanceof ZipError) throw restoreRefused(error.message);
         throw restoreRefused(`not a database (${messageOf(error)})`);
       }
-      this.prepareRestored(sqlite3, scratch.vfs);
-      await beforeCopy?.();
-      const uri = `file:${RESTORE_FILE}?vfs=${encodeURIComponent(scratch.vfs)}`;
-      db.exec({ sql: `ATTACH DATABASE ? AS ${RESTORE_SCHEMA}`, bind: [uri] });
-      let result: RestoreResult;
+      if (checker !== null && copy !== null) {
+        // As the pool stores it: a file marked for a write-ahead log opens without one.
+        if (copy.length > 19) copy.set([1, 1], 18);
+        verdict = checker.check(copy);
+        // Awaited on every way out; this only keeps an early failure from being unhandled.
+        verdict.catch(() => undefined);
+      }
+      const settled = verdict;
       try {
-        const asOurs = checkColumns(db, plan);
-        result = copyRows(db, {
-          plan,
-          asOurs,
-          theirBytes: bytes instanceof Uint8Array ? bytes.byteLength : bytes.size,
-        });
-      } catch (error) {
+        this.prepareRestored(sqlite3, scratch.vfs, settled === null);
+        await beforeCopy?.();
+        if (settled !== null) await checker?.received();
+        const uri = `file:${RESTORE_FILE}?vfs=${encodeURIComponent(scratch.vfs)}`;
+        db.exec({ sql: `ATTACH DATABASE ? AS ${RESTORE_SCHEMA}`, bind: [uri] });
+        let result: RestoreResult;
         try {
-          db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
-        } catch {
-          // The failure that brought us here is the one to report.
+          const asOurs = checkColumns(db, plan);
+          result = await copyRows(db, {
+            plan,
+            asOurs,
+            theirBytes: size,
+            beforeCommit: () => (settled === null ? undefined : passed(db, settled)),
+          });
+        } catch (error) {
+          try {
+            db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
+          } catch {
+            // The failure that brought us here is the one to report.
+          }
+          throw error;
         }
+        db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
+        return result;
+      } catch (error) {
+        // A damaged file fails in many ways before its check answers; the check tells which.
+        if (settled !== null) await refuseWhenDamaged(settled);
         throw error;
       }
-      db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
-      return result;
     } finally {
+      checker?.close();
       scratch.unlink(RESTORE_FILE);
     }
   }
@@ -298,8 +349,11 @@ export class SqliteEngine {
     return result;
   }
 
-  /** Refuses a file that is damaged, not ours or too new; brings an older one up to date. */
-  private prepareRestored(sqlite3: Sqlite3Static, vfs: string): void {
+  /**
+   * Refuses a file that is damaged, not ours or too new; brings an older one up to date.
+   * `check`: false where its integrity check runs elsewhere.
+   */
+  private prepareRestored(sqlite3: Sqlite3Static, vfs: string, check: boolean): void {
     let file: SqliteDatabase;
     try {
       file = new sqlite3.oo1.DB({ filename: RESTORE_FILE, flags: 'w', vfs });
@@ -311,7 +365,7 @@ export class SqliteEngine {
       try {
         // Its rows are copied as stored, with their index entries (see copyRows), so the whole
         // check: every key once, every index agreeing with its table.
-        checkIntegrity(file, 'integrity_check');
+        if (check) checkIntegrity(file, 'integrity_check');
         version = Number(file.selectValue('PRAGMA user_version') ?? 0);
       } catch (error) {
         throw restoreRefused(messageOf(error));
@@ -567,14 +621,21 @@ function copyLimit(db: SqliteDatabase, theirBytes: number): number {
  * their indexes, and copies row by row, by position, where they do not. Stored records are
  * taken on trust, so the file must have passed the full integrity check.
  */
-function copyRows(
+async function copyRows(
   db: SqliteDatabase,
   {
     plan,
     asOurs,
     theirBytes,
-  }: { plan: RestorePlan; asOurs: ReadonlySet<string>; theirBytes: number },
-): RestoreResult {
+    beforeCommit,
+  }: {
+    plan: RestorePlan;
+    asOurs: ReadonlySet<string>;
+    theirBytes: number;
+    /** Awaited inside the transaction; throwing rolls it back. */
+    beforeCommit: () => Promise<void> | undefined;
+  },
+): Promise<RestoreResult> {
   const rows: Record<string, number> = {};
   const limit = copyLimit(db, theirBytes);
   const unlimited = Number(db.selectValue('PRAGMA main.max_page_count'));
@@ -598,6 +659,7 @@ function copyRows(
     for (const requirement of plan.require) {
       if (!db.selectValue(requirement.sql)) throw restoreRefused(requirement.refusal);
     }
+    await beforeCommit();
     db.exec('COMMIT');
     return { rows };
   } catch (error) {
@@ -615,6 +677,59 @@ function copyRows(
   } finally {
     db.exec(`PRAGMA main.max_page_count = ${unlimited}`);
   }
+}
+
+/**
+ * The pieces as they are, each also copied into `whole` at its place. Bytes past its end are
+ * not copied: the inflation refuses an entry longer than it declared.
+ */
+function copiedInto(whole: Uint8Array, pieces: Pieces): Pieces {
+  let at = 0;
+  return async () => {
+    const piece = await pieces();
+    if (piece !== undefined && at + piece.length <= whole.length) whole.set(piece, at);
+    if (piece !== undefined) at += piece.length;
+    return piece;
+  };
+}
+
+/**
+ * Waits for the check of the restored file and refuses it as the check here would. A check that
+ * could not run elsewhere runs here, on the attached file.
+ */
+async function passed(db: SqliteDatabase, verdict: Promise<Verdict>): Promise<void> {
+  let said: Verdict;
+  try {
+    said = await verdict;
+  } catch (error) {
+    console.warn('The restored file is checked here instead', error);
+    try {
+      said = { lines: db.selectValues(`PRAGMA ${RESTORE_SCHEMA}.integrity_check`).map(String) };
+    } catch (checkError) {
+      said = { thrown: messageOf(checkError) };
+    }
+  }
+  refuseDamaged(said);
+}
+
+/** After another failure: a damaged file is refused as such; else the failure stands. */
+async function refuseWhenDamaged(verdict: Promise<Verdict>): Promise<void> {
+  let said: Verdict;
+  try {
+    said = await verdict;
+  } catch {
+    // Nothing known of the file; the failure that brought us here is the one to report.
+    return;
+  }
+  refuseDamaged(said);
+}
+
+function refuseDamaged(said: Verdict): void {
+  if ('thrown' in said) throw restoreRefused(said.thrown);
+  const { lines } = said;
+  if (lines.length === 1 && lines[0] === 'ok') return;
+  const detail = lines.slice(0, 5).join('; ') || 'the check gave no answer';
+  throw restoreRefused(damagedFile(detail).message);
 }
 
 /** The browser's answer to a write past the origin's quota. */
