@@ -4,7 +4,7 @@ import { restoreRules } from '../controller/backup/restoreRules';
 import { zipDirectory } from '../utils/zipEntries';
 import { Database } from './Database';
 import { RESTORE_REFUSED } from './errors';
-import { checkFileBytes } from './sqlite/checker';
+import { HeldFile } from './sqlite/checker';
 import {
   SqliteEngine,
   type ConnectionOpener,
@@ -70,11 +70,16 @@ async function checkBeside(
   verdict: (said: Promise<Verdict>) => Promise<Verdict> = (said) => said,
 ): Promise<(size: number) => RestoreChecker> {
   const sqlite3 = await loadSqlite();
-  return () => ({
-    check: (bytes) => verdict(Promise.resolve().then(() => checkFileBytes(sqlite3, bytes))),
-    received: async () => undefined,
-    close: () => undefined,
-  });
+  return (size) => {
+    const file = new HeldFile(sqlite3, size);
+    return {
+      // Moved as the worker posts it: bytes the restore still read would be gone.
+      take: (piece) => file.take(structuredClone(piece, { transfer: [piece.buffer] })),
+      check: () => verdict(Promise.resolve().then(() => file.check())),
+      received: async () => undefined,
+      close: () => file.discard(),
+    };
+  };
 }
 
 /** What a restore of `prefix` leaves: the backup's rows, its default business selected. */
@@ -600,6 +605,62 @@ describe('a backup checked beside its copy', () => {
       message: expect.stringMatching(/missing from index|wrong # of entries/),
     });
     expect(await dumpTables(damaged.db)).toEqual(before);
+  });
+});
+
+describe('an archive checked beside its copy', () => {
+  async function restoring(archiveOf: (database: Uint8Array) => Uint8Array, database: Uint8Array) {
+    const handed: number[] = [];
+    const beside = await checkBeside();
+    const checker = (size: number) => {
+      const check = beside(size);
+      return {
+        ...check,
+        take: (piece: Uint8Array) => (handed.push(piece.length), check.take(piece)),
+      };
+    };
+    const files: RestoreFiles = {
+      exists: async () => false,
+      createDirectory: async () => undefined,
+      deleteRecursive: async () => undefined,
+      writeFile: async () => undefined,
+    };
+    const scratch = await memoryScratch();
+    const db = new Database(memoryExecutor(memoryOpener, {}, { scratch, files, checker }), {
+      now: fixedNow,
+    });
+    await fill(db, 'live');
+    const archive = archiveOf(database);
+    const entry = zipDirectory(archive).find((e) => e.name === 'backup/quorvane.db')!;
+    const unpack = {
+      keepAt: null,
+      cap: 1 << 24,
+      database: entry,
+      folder: 'staged',
+      notes: [],
+      folders: [],
+      files: [],
+    };
+    return { db, scratch, handed, done: db.restoreArchive(archive, unpack, restoreRules) };
+  }
+
+  it('takes the database in the pieces written, each moved away once in the file', async () => {
+    // Past a few of the scratch file's pieces.
+    const database = await backupOf('long', async (db) => {
+      await db.customStatement(
+        "UPDATE BusinessInfoMaster SET BusinessName = printf('%.*c', 1300000, 'n')",
+      );
+    });
+    const { db, scratch, handed, done } = await restoring(
+      (d) => zipSync({ 'backup/quorvane.db': d }),
+      database,
+    );
+    await done;
+    expect(handed.length).toBeGreaterThan(2);
+    expect(handed.reduce((sum, length) => sum + length, 0)).toBe(database.length);
+    const names = await db.customSelect('SELECT length(BusinessName) AS n FROM BusinessInfoMaster');
+    expect(names.map((row) => row['n'])).toEqual([1300000, 1300000]);
+    expect(scratch.live.size).toBe(0);
   });
 });
 

@@ -63,8 +63,13 @@ export type Verdict = { readonly lines: readonly string[] } | { readonly thrown:
 
 /** The full integrity check of one database file's bytes, away from this thread. */
 export interface RestoreChecker {
-  /** Takes the bytes (they may be moved away). */
-  check(bytes: Uint8Array): Promise<Verdict>;
+  /**
+   * Takes the file's next bytes, once nothing here needs them any more: their memory may be
+   * moved away, as a piece of `gathered` whose buffer it then replaces.
+   */
+  take(piece: Uint8Array): void;
+  /** Checks the bytes taken, which are the whole file. */
+  check(): Promise<Verdict>;
   /**
    * Resolves once the bytes have reached the check, or it ended. A thread this one starts may
    * need this one's turns to get going, which a copy of many rows would hold it without.
@@ -261,13 +266,12 @@ export class SqliteEngine {
     let verdict: Promise<Verdict> | null = null;
     scratch.unlink(RESTORE_FILE);
     try {
-      let copy: Uint8Array | null = null;
-      let source: Uint8Array | Pieces = bytes instanceof Uint8Array ? bytes : bytes.pieces;
-      if (checker !== null) {
-        const whole = bytes instanceof Uint8Array ? bytes.slice() : new Uint8Array(size);
-        if (!(bytes instanceof Uint8Array)) source = copiedInto(whole, bytes.pieces);
-        copy = whole;
-      }
+      const source =
+        bytes instanceof Uint8Array
+          ? bytes
+          : checker === null
+            ? bytes.pieces
+            : handedOn(bytes.pieces, checker);
       try {
         await scratch.write(RESTORE_FILE, source);
       } catch (error) {
@@ -276,10 +280,10 @@ export class SqliteEngine {
         if (error instanceof ZipError) throw restoreRefused(error.message);
         throw restoreRefused(`not a database (${messageOf(error)})`);
       }
-      if (checker !== null && copy !== null) {
-        // As the pool stores it: a file marked for a write-ahead log opens without one.
-        if (copy.length > 19) copy.set([1, 1], 18);
-        verdict = checker.check(copy);
+      if (checker !== null) {
+        // Written: the bytes are the checker's from here on.
+        if (bytes instanceof Uint8Array) checker.take(bytes);
+        verdict = checker.check();
         // Awaited on every way out; this only keeps an early failure from being unhandled.
         verdict.catch(() => undefined);
       }
@@ -680,16 +684,15 @@ async function copyRows(
 }
 
 /**
- * The pieces as they are, each also copied into `whole` at its place. Bytes past its end are
- * not copied: the inflation refuses an entry longer than it declared.
+ * The pieces as they are, each handed to the checker once it is written: the scratch file's
+ * write asks for the next piece only after the one before is in the file.
  */
-function copiedInto(whole: Uint8Array, pieces: Pieces): Pieces {
-  let at = 0;
+function handedOn(pieces: Pieces, checker: RestoreChecker): Pieces {
+  let written: Uint8Array | undefined;
   return async () => {
-    const piece = await pieces();
-    if (piece !== undefined && at + piece.length <= whole.length) whole.set(piece, at);
-    if (piece !== undefined) at += piece.length;
-    return piece;
+    if (written !== undefined) checker.take(written);
+    written = await pieces();
+    return written;
   };
 }
 

@@ -33,6 +33,21 @@ describe('pieces gathered for the file', () => {
     expect(joined).toEqual(bytes);
   });
 
+  it('a reader may move each piece away once done with it', async () => {
+    const source = [bytes.slice(0, 100), bytes.slice(100)];
+    const pieces = gathered(from(source), 64);
+    const moved: Uint8Array[] = [];
+    for (let piece = await pieces(); piece !== undefined; piece = await pieces()) {
+      moved.push(structuredClone(piece, { transfer: [piece.buffer] }));
+    }
+    expect(moved.map((piece) => piece.length)).toEqual([
+      64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 40,
+    ]);
+    const joined = new Uint8Array(bytes.length);
+    moved.reduce((at, piece) => (joined.set(piece, at), at + piece.length), 0);
+    expect(joined).toEqual(bytes);
+  });
+
   it('an empty source gives nothing, and empty pieces are passed over', async () => {
     expect(await all(gathered(from([]), 64))).toEqual([]);
     const out = await all(gathered(from([new Uint8Array(0), bytes.slice(0, 3)]), 64));
