@@ -20,13 +20,22 @@ export const CHECKER_NAME = 'quorvane-restore-check';
  */
 export const CHECK_APART_FROM = 4 * 1024 * 1024;
 
-type Order = { readonly size: number } | { readonly piece: Uint8Array } | { readonly check: true };
+type Order =
+  | { readonly size: number; readonly code: WebAssembly.Module | null }
+  | { readonly piece: Uint8Array }
+  | { readonly check: true };
 
 type Reply =
   { readonly received: true } | { readonly verdict: Verdict } | { readonly error: string };
 
-/** Starts a checker for a file of `size` bytes, or null where it is checked in this thread. */
-export function startChecker(size: number): RestoreChecker | null {
+/**
+ * Starts a checker for a file of `size` bytes, or null where it is checked in this thread.
+ * `code`: SQLite as this thread compiled it, for the checker to start on at once.
+ */
+export function startChecker(
+  size: number,
+  code: WebAssembly.Module | null = null,
+): RestoreChecker | null {
   if (size < CHECK_APART_FROM || typeof Worker !== 'function') return null;
   let worker: Worker;
   try {
@@ -61,7 +70,7 @@ export function startChecker(size: number): RestoreChecker | null {
     () => undefined,
     () => undefined,
   );
-  send({ size });
+  send({ size, code });
   return {
     take: (piece) => send({ piece }, [piece.buffer]),
     check() {
@@ -73,20 +82,25 @@ export function startChecker(size: number): RestoreChecker | null {
   };
 }
 
-/** Runs in the checking copy: loads SQLite at once, then checks the one file it is sent. */
-export function serveCheck(load: () => Promise<Sqlite3Static>): void {
-  const module = load();
+/**
+ * Runs in the checking copy: loads SQLite from the code its first message brings, then checks
+ * the one file it is sent.
+ */
+export function serveCheck(
+  load: (code: WebAssembly.Module | null) => Promise<Sqlite3Static>,
+): void {
   let file: Promise<HeldFile> = Promise.reject(new Error('The file was not announced'));
   file.catch(() => undefined);
   const reply = (message: Reply) => self.postMessage(message);
   self.addEventListener('message', (event: MessageEvent<Order>) => {
     const order = event.data;
     if ('size' in order) {
-      file = module.then((sqlite3) => new HeldFile(sqlite3, order.size));
+      file = load(order.code).then((sqlite3) => new HeldFile(sqlite3, order.size));
     } else if ('piece' in order) {
       // In order, and held only until SQLite has loaded and the buffer is there.
       file = file.then((held) => {
         held.take(order.piece);
+        released(order.piece.buffer);
         return held;
       });
     } else {
@@ -178,6 +192,14 @@ export class HeldFile {
     if (this.pointer !== 0) this.sqlite3.capi.sqlite3_free(this.pointer);
     this.pointer = 0;
   }
+}
+
+/**
+ * Gives a piece's memory back at once: copied into the heap, it would otherwise wait for the
+ * collector, and a file's worth of pieces can arrive between two collections.
+ */
+function released(buffer: ArrayBufferLike): void {
+  (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
 }
 
 function messageOf(error: unknown): string {

@@ -3,11 +3,12 @@
  * requests here and this worker answers them in the order they arrived. Started again by this
  * worker under the checker's name, the same script checks a restored file instead (checker.ts).
  */
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { damagedFile, fullStorage, serializeError, unusableStorage } from '../errors';
 import { DATABASE_DIRECTORY_PATH, DATABASE_FILE } from '../../utils/locations';
 import { CHECKER_NAME, serveCheck, startChecker } from './checker';
 import { RESTORE_FILES, SqliteEngine } from './engine';
+import { compiledSqlite, loadSqlite } from './loadSqlite';
 import type { Envelope, Notice, NoticeMessage, Reply } from './protocol';
 import { QuotaWatch } from './quotaErrors';
 import { WorkerFiles } from './workerFiles';
@@ -162,7 +163,7 @@ async function installPool(module: Sqlite3Static): Promise<SAHPoolUtil> {
 }
 
 async function openConnection(notify: (notice: Notice) => void) {
-  sqlite3 ??= sqlite3InitModule().catch((error: unknown) => {
+  sqlite3 ??= loadSqlite().catch((error: unknown) => {
     sqlite3 = null;
     throw error;
   });
@@ -205,7 +206,7 @@ function serveDatabase(): void {
       unlink: (name) => void requirePool().unlink(name),
     },
     files: new WorkerFiles(),
-    checker: startChecker,
+    checker: (size) => startChecker(size, compiledSqlite()),
   });
 
   self.addEventListener('message', (event: MessageEvent<Envelope>) => {
@@ -229,5 +230,5 @@ function requirePool(): SAHPoolUtil {
   return pool;
 }
 
-if (self.name === CHECKER_NAME) serveCheck(() => sqlite3InitModule());
+if (self.name === CHECKER_NAME) serveCheck(loadSqlite);
 else serveDatabase();
