@@ -72,9 +72,18 @@ async function checkBeside(
   const sqlite3 = await loadSqlite();
   return (size) => {
     const file = new HeldFile(sqlite3, size);
+    const spares: ArrayBuffer[] = [];
     return {
-      // Moved as the worker posts it: bytes the restore still read would be gone.
-      take: (piece) => file.take(structuredClone(piece, { transfer: [piece.buffer] })),
+      // Moved as the worker posts it, and back: bytes the restore still read would be gone,
+      // or written over.
+      take: (piece) => {
+        const moved = structuredClone(piece, { transfer: [piece.buffer] });
+        file.take(moved);
+        const spent = moved.buffer as ArrayBuffer;
+        spares.push(structuredClone(spent, { transfer: [spent] }));
+      },
+      spare: () => spares.pop(),
+      room: async () => undefined,
       check: () => verdict(Promise.resolve().then(() => file.check())),
       received: async () => undefined,
       close: () => file.discard(),

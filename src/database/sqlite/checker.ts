@@ -20,13 +20,19 @@ export const CHECKER_NAME = 'quorvane-restore-check';
  */
 export const CHECK_APART_FROM = 4 * 1024 * 1024;
 
+/** Pieces handed over and not yet in the checker's heap before the inflation waits for it. */
+const PIECES_ON_THE_WAY = 4;
+
 type Order =
   | { readonly size: number; readonly code: WebAssembly.Module | null }
   | { readonly piece: Uint8Array }
   | { readonly check: true };
 
 type Reply =
-  { readonly received: true } | { readonly verdict: Verdict } | { readonly error: string };
+  | { readonly spent: ArrayBuffer }
+  | { readonly received: true }
+  | { readonly verdict: Verdict }
+  | { readonly error: string };
 
 /**
  * Starts a checker for a file of `size` bytes, or null where it is checked in this thread.
@@ -45,11 +51,22 @@ export function startChecker(
     return null;
   }
   const send = (order: Order, transfer: Transferable[] = []) => worker.postMessage(order, transfer);
+  // Pieces' memory on its way back to be filled again: the checker would otherwise leave a
+  // file's worth of copied pieces to its collector.
+  const spares: ArrayBuffer[] = [];
+  let onTheWay = 0;
+  let roomMade: () => void = () => undefined;
   let taken: () => void = () => undefined;
   const received = new Promise<void>((resolve) => (taken = resolve));
   const answer = new Promise<Verdict>((resolve, reject) => {
     worker.addEventListener('message', (event: MessageEvent<Reply>) => {
       const reply = event.data;
+      if ('spent' in reply) {
+        spares.push(reply.spent);
+        onTheWay -= 1;
+        if (onTheWay < PIECES_ON_THE_WAY) roomMade();
+        return;
+      }
       if ('received' in reply) {
         taken();
         return;
@@ -72,7 +89,15 @@ export function startChecker(
   );
   send({ size, code });
   return {
-    take: (piece) => send({ piece }, [piece.buffer]),
+    take(piece) {
+      onTheWay += 1;
+      send({ piece }, [piece.buffer]);
+    },
+    spare: () => spares.pop(),
+    room: () =>
+      onTheWay < PIECES_ON_THE_WAY
+        ? Promise.resolve()
+        : Promise.race([new Promise<void>((resolve) => (roomMade = resolve)), settled]),
     check() {
       send({ check: true });
       return answer;
@@ -91,7 +116,15 @@ export function serveCheck(
 ): void {
   let file: Promise<HeldFile> = Promise.reject(new Error('The file was not announced'));
   file.catch(() => undefined);
-  const reply = (message: Reply) => self.postMessage(message);
+  const reply = (message: Reply, transfer: Transferable[] = []) =>
+    self.postMessage(message, transfer);
+  let failed = false;
+  // At once: the database's worker waits for room for its pieces, which would never come.
+  const fail = (error: unknown) => {
+    if (failed) return;
+    failed = true;
+    reply({ error: messageOf(error) });
+  };
   self.addEventListener('message', (event: MessageEvent<Order>) => {
     const order = event.data;
     if ('size' in order) {
@@ -100,20 +133,16 @@ export function serveCheck(
       // In order, and held only until SQLite has loaded and the buffer is there.
       file = file.then((held) => {
         held.take(order.piece);
-        released(order.piece.buffer);
+        const spent = order.piece.buffer as ArrayBuffer;
+        reply({ spent }, [spent]);
         return held;
       });
     } else {
       reply({ received: true });
-      file
-        .then((held) => held.check())
-        .then(
-          (verdict) => reply({ verdict }),
-          (error: unknown) => reply({ error: messageOf(error) }),
-        );
+      file.then((held) => held.check()).then((verdict) => reply({ verdict }), fail);
       return;
     }
-    file.catch(() => undefined);
+    file.catch(fail);
   });
 }
 
@@ -192,14 +221,6 @@ export class HeldFile {
     if (this.pointer !== 0) this.sqlite3.capi.sqlite3_free(this.pointer);
     this.pointer = 0;
   }
-}
-
-/**
- * Gives a piece's memory back at once: copied into the heap, it would otherwise wait for the
- * collector, and a file's worth of pieces can arrive between two collections.
- */
-function released(buffer: ArrayBufferLike): void {
-  (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
 }
 
 function messageOf(error: unknown): string {

@@ -6,7 +6,7 @@
 import type { Database as SqliteDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { fewAtATime } from '../../utils/fewAtATime';
 import { entryBytes, entryPieces, ZipError } from '../../utils/zipEntries';
-import { gathered, type Pieces } from './pieces';
+import { gathered, WRITE_PIECE, type Pieces } from './pieces';
 import { quoteName, type SqlValue } from '../table';
 import {
   DatabaseError,
@@ -68,6 +68,13 @@ export interface RestoreChecker {
    * moved away, as a piece of `gathered` whose buffer it then replaces.
    */
   take(piece: Uint8Array): void;
+  /** The memory of a piece taken before, given back once the check holds its bytes. */
+  spare(): ArrayBuffer | undefined;
+  /**
+   * Resolves once few enough pieces are on their way: while the check starts, pieces would
+   * otherwise wait for it in memory of their own beside the whole file it gathers.
+   */
+  room(): Promise<void>;
   /** Checks the bytes taken, which are the whole file. */
   check(): Promise<Verdict>;
   /**
@@ -126,7 +133,13 @@ const COPY_SLACK_PAGES = 256;
 
 /** A database file to restore, whole or in pieces, and what runs once it has passed its checks. */
 interface RestoreInput {
-  readonly source: Uint8Array | { readonly pieces: Pieces; readonly size: number };
+  readonly source:
+    | Uint8Array
+    | {
+        /** `spare`: memory of pieces moved away before, for the next pieces. */
+        readonly pieces: (spare: () => ArrayBuffer | undefined) => Pieces;
+        readonly size: number;
+      };
   readonly plan: RestorePlan;
   readonly beforeCopy?: () => Promise<void>;
 }
@@ -270,8 +283,11 @@ export class SqliteEngine {
         bytes instanceof Uint8Array
           ? bytes
           : checker === null
-            ? bytes.pieces
-            : handedOn(bytes.pieces, checker);
+            ? bytes.pieces(() => undefined)
+            : handedOn(
+                bytes.pieces(() => checker.spare()),
+                checker,
+              );
       try {
         await scratch.write(RESTORE_FILE, source);
       } catch (error) {
@@ -335,7 +351,8 @@ export class SqliteEngine {
   ): Promise<RestoreResult> {
     const files = this.options.files;
     if (!files) throw new DatabaseError('Archives cannot be unpacked here');
-    const pieces = gathered(entryPieces(archive, unpack.database, unpack.cap));
+    const pieces = (spare: () => ArrayBuffer | undefined) =>
+      gathered(entryPieces(archive, unpack.database, unpack.cap), WRITE_PIECE, spare);
     const room = unpack.cap - unpack.database.size;
     const result = await this.restore(connection, {
       source: { pieces, size: unpack.database.size },
@@ -690,7 +707,10 @@ async function copyRows(
 function handedOn(pieces: Pieces, checker: RestoreChecker): Pieces {
   let written: Uint8Array | undefined;
   return async () => {
-    if (written !== undefined) checker.take(written);
+    if (written !== undefined) {
+      checker.take(written);
+      await checker.room();
+    }
     written = await pieces();
     return written;
   };

@@ -33,16 +33,20 @@ describe('pieces gathered for the file', () => {
     expect(joined).toEqual(bytes);
   });
 
-  it('a reader may move each piece away once done with it', async () => {
+  it.each([
+    ['without giving any back', false],
+    ['giving back what it moved', true],
+  ])('a reader may move each piece away once done with it, %s', async (_, giving) => {
     const source = [bytes.slice(0, 100), bytes.slice(100)];
-    const pieces = gathered(from(source), 64);
+    const spares: ArrayBuffer[] = [];
+    const pieces = gathered(from(source), 64, () => spares.pop());
     const moved: Uint8Array[] = [];
     for (let piece = await pieces(); piece !== undefined; piece = await pieces()) {
-      moved.push(structuredClone(piece, { transfer: [piece.buffer] }));
+      const taken = structuredClone(piece, { transfer: [piece.buffer] });
+      moved.push(taken.slice());
+      if (giving) spares.push(taken.buffer as ArrayBuffer);
     }
-    expect(moved.map((piece) => piece.length)).toEqual([
-      64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 40,
-    ]);
+    expect(moved.map((piece) => piece.length)).toEqual([...Array(15).fill(64), 40]);
     const joined = new Uint8Array(bytes.length);
     moved.reduce((at, piece) => (joined.set(piece, at), at + piece.length), 0);
     expect(joined).toEqual(bytes);
