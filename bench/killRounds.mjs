@@ -1,11 +1,11 @@
 // @ts-check
 // Kills the browser process (SIGKILL, as a phone ends an app) at many moments after a tap and
 // checks what the next start finds. Run on demand: `node bench/killRounds.mjs [numbering]`,
-// with ROUNDS (default 30) and BENCH_PORT.
+// with ROUNDS (default 30), SLIPS (restore: default 3000) and BENCH_PORT.
 //
 // numbering: taps a card's Duplicate and kills 0 to 29 ms later. Every slip number must stay
 //   unique, whichever of the slip's commit and the counter's write the kill fell between.
-// restore: restores a backup of 3,000 slips and two pictures over changed data and kills at a
+// restore: restores a backup of SLIPS slips and two pictures over changed data and kills at a
 //   moment spread over the restore. The next start must find the tables and pictures wholly as
 //   before or wholly as backed up, and no scratch file of the restore in the pool. The backup is
 //   of another business than the one selected when the kill comes (as from another phone), and
@@ -19,6 +19,7 @@ import { buildE2e, startPreview } from './serve.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4176);
 const ROUNDS = Number(process.env.ROUNDS ?? 30);
+const SLIPS = Number(process.env.SLIPS ?? 3000);
 const kinds = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['numbering'];
 
 const executablePath = findChromium();
@@ -252,7 +253,7 @@ async function restore() {
   try {
     let { context, page } = await launch(profile);
     await firstRun(page);
-    await page.evaluate(async () => {
+    await page.evaluate(async (slips) => {
       const hooks = /** @type {import('../src/testHooks').TestHooks} */ (
         /** @type {{ quorvane?: unknown }} */ (/** @type {unknown} */ (window)).quorvane
       );
@@ -265,13 +266,13 @@ async function restore() {
           sql: 'INSERT INTO ContactInfoMaster (ContactInfoId, BusinessInfoId, ContactName, isDelete) VALUES (?, ?, ?, 0)',
           params: ['ann', businessId, 'Ann'],
         },
-        ...Array.from({ length: 3000 }, (_, i) => ({
+        ...Array.from({ length: slips }, (_, i) => ({
           sql: 'INSERT INTO SlipInfoMaster (SlipId, SlipNumber, SlipName, BusinessInfoId, ClientInfoId, SlipCreateDate) VALUES (?, ?, ?, ?, ?, ?)',
           params: [`slip-${i}`, `PY${i}`, 'x'.repeat(300), businessId, 'ann', 1700000000000 + i],
         })),
       ];
       await db.transaction(statements);
-    });
+    }, SLIPS);
     // Measured once, so the kills spread over the whole restore.
     let span = 0;
     for (let round = 0; round < ROUNDS; round++) {

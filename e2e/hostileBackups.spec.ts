@@ -91,3 +91,40 @@ test('a backup whose rows would take far more room than its file is told as one 
   await expect(appPage.getByText('Storage is full')).toHaveCount(0);
   expect(await snapshot(appPage)).toEqual(before);
 });
+
+test('a large backup whose key index holds another table’s keys is refused by the check that runs beside the copy', async ({
+  appPage,
+}) => {
+  await skipFirstRun(appPage);
+  await seed(appPage, 'Here', 1000);
+  await useDrive(appPage, drive);
+  // Every page reads and every tree is in order; only the full check sees the swap. The filler
+  // makes the file large enough to be checked on a thread of its own.
+  const database = await changedDatabase(appPage, [
+    'CREATE TABLE Filler (b BLOB)',
+    'INSERT INTO Filler VALUES (zeroblob(5000000))',
+    "CREATE TEMP TABLE roots AS SELECT name, rootpage FROM sqlite_schema WHERE name IN ('sqlite_autoindex_SlipInfoMaster_1', 'sqlite_autoindex_ContactInfoMaster_1')",
+    'PRAGMA writable_schema = ON',
+    "UPDATE sqlite_schema SET rootpage = (SELECT rootpage FROM temp.roots WHERE temp.roots.name <> sqlite_schema.name) WHERE name IN ('sqlite_autoindex_SlipInfoMaster_1', 'sqlite_autoindex_ContactInfoMaster_1')",
+    'PRAGMA writable_schema = OFF',
+  ]);
+  expect(database.length).toBeGreaterThan(4 * 1024 * 1024);
+  putArchive(drive, 'Backup_2026_01_01_000000.zip', {
+    'backup/': new Uint8Array(0),
+    'backup/quorvane.db': database,
+  });
+  const before = await snapshot(appPage);
+  const checkedInTheWorker: string[] = [];
+  appPage.on('console', (message) => {
+    if (message.text().includes('checked here instead')) checkedInTheWorker.push(message.text());
+  });
+
+  const list = await (await BackupSheet.open(appPage)).openList();
+  const dialog = await list.askToRestore('Backup_2026_01_01_000000.zip');
+  await dialog.getByRole('button', { name: 'RESTORE' }).click();
+  await expect(appPage.getByText('Restore failed')).toBeVisible({ timeout: 10000 });
+  await expect(appPage.getByRole('dialog')).toHaveCount(0);
+  expect(await snapshot(appPage)).toEqual(before);
+  expect(await filesIn(appPage, 'tmp/temp')).toEqual([]);
+  expect(checkedInTheWorker).toEqual([]);
+});

@@ -4,7 +4,15 @@ import { restoreRules } from '../controller/backup/restoreRules';
 import { zipDirectory } from '../utils/zipEntries';
 import { Database } from './Database';
 import { RESTORE_REFUSED } from './errors';
-import { SqliteEngine, type ConnectionOpener, type RestoreFiles } from './sqlite/engine';
+import { HeldFile } from './sqlite/checker';
+import {
+  SqliteEngine,
+  type ConnectionOpener,
+  type EngineOptions,
+  type RestoreChecker,
+  type RestoreFiles,
+  type Verdict,
+} from './sqlite/engine';
 import {
   dumpTables,
   fillWithUntypedNumbers,
@@ -42,11 +50,45 @@ async function backupOf(prefix: string, change?: (db: Database) => Promise<void>
   return bytes;
 }
 
-async function liveDatabase(opener?: ConnectionOpener) {
+async function liveDatabase(opener?: ConnectionOpener, checker?: EngineOptions['checker']) {
   const scratch = await memoryScratch();
-  const db = memoryDatabase({ now: fixedNow, scratch, ...(opener ? { opener } : {}) });
+  const db = memoryDatabase({
+    now: fixedNow,
+    scratch,
+    ...(opener ? { opener } : {}),
+    ...(checker ? { checker } : {}),
+  });
   await fill(db, 'live');
   return { db, scratch };
+}
+
+/**
+ * A check of the restored file beside its copy, as the worker's checking thread runs it, here in
+ * this thread. `verdict` may hold or change what it says.
+ */
+async function checkBeside(
+  verdict: (said: Promise<Verdict>) => Promise<Verdict> = (said) => said,
+): Promise<(size: number) => RestoreChecker> {
+  const sqlite3 = await loadSqlite();
+  return (size) => {
+    const file = new HeldFile(sqlite3, size);
+    const spares: ArrayBuffer[] = [];
+    return {
+      // Moved as the worker posts it, and back: bytes the restore still read would be gone,
+      // or written over.
+      take: (piece) => {
+        const moved = structuredClone(piece, { transfer: [piece.buffer] });
+        file.take(moved);
+        const spent = moved.buffer as ArrayBuffer;
+        spares.push(structuredClone(spent, { transfer: [spent] }));
+      },
+      spare: () => spares.pop(),
+      room: async () => undefined,
+      check: () => verdict(Promise.resolve().then(() => file.check())),
+      received: async () => undefined,
+      close: () => file.discard(),
+    };
+  };
 }
 
 /** What a restore of `prefix` leaves: the backup's rows, its default business selected. */
@@ -298,14 +340,25 @@ describe('a backup that cannot be restored changes nothing', () => {
       /exactly one default business/,
     ],
   ])('%s', async (_, backup, reason) => {
-    const { db, scratch } = await liveDatabase();
-    const before = await dumpTables(db);
-    const restoring = db.restoreFrom(await backup(), restoreRules);
-    await expect(restoring).rejects.toThrow(reason);
-    expect(await dumpTables(db)).toEqual(before);
-    expect(scratch.live.size).toBe(0);
-    // Nothing is left attached or open: the next write goes through.
-    await db.customStatement("UPDATE BusinessInfoMaster SET BusinessName = 'after'");
+    const bytes = await backup();
+    // Checked here before the copy, or on another thread beside it: refused the same way.
+    const messages: string[] = [];
+    for (const checker of [undefined, await checkBeside()]) {
+      const { db, scratch } = await liveDatabase(undefined, checker);
+      const before = await dumpTables(db);
+      const failure: unknown = await db.restoreFrom(bytes, restoreRules).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toMatch(reason);
+      messages.push((failure as Error).message);
+      expect(await dumpTables(db)).toEqual(before);
+      expect(scratch.live.size).toBe(0);
+      // Nothing is left attached or open: the next write goes through.
+      await db.customStatement("UPDATE BusinessInfoMaster SET BusinessName = 'after'");
+    }
+    expect(messages[1]).toBe(messages[0]);
   });
 
   it('refusals are told apart from failures', async () => {
@@ -548,6 +601,125 @@ describe('the files of an archive', () => {
       'tmp/kept.zip.part written',
       'removed tmp/kept.zip.part',
     ]);
+  });
+});
+
+describe('a backup checked beside its copy', () => {
+  it('commits only once the check has answered', async () => {
+    const events: string[] = [];
+    const seesCommit: ConnectionOpener = async (notify) => {
+      const opened = await memoryOpener(notify);
+      const exec = opened.db.exec.bind(opened.db) as (...args: unknown[]) => unknown;
+      (opened.db as { exec: unknown }).exec = (arg: unknown, ...rest: unknown[]) => {
+        if (arg === 'COMMIT') events.push('commit');
+        return exec(arg, ...rest);
+      };
+      return opened;
+    };
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const checker = await checkBeside(async (said) => {
+      await held;
+      events.push('checked');
+      return said;
+    });
+    const { db } = await liveDatabase(seesCommit, checker);
+    const backup = await backupOf('other');
+    events.length = 0;
+    const restoring = db.restoreFrom(backup, restoreRules);
+    await new Promise((resume) => setTimeout(resume, 20));
+    expect(events).toEqual([]);
+    answer();
+    await restoring;
+    expect(events).toEqual(['checked', 'commit']);
+    expect(await dumpTables(db)).toEqual(await restoredView('other'));
+  });
+
+  it('a check that cannot run there runs here', async () => {
+    const failing = await checkBeside(() => Promise.reject(new Error('The checker stopped')));
+    const sound = await liveDatabase(undefined, failing);
+    await sound.db.restoreFrom(await backupOf('other'), restoreRules);
+    expect(await dumpTables(sound.db)).toEqual(await restoredView('other'));
+
+    // A key index holding another table's keys: only the full check finds it.
+    const swapped = await backupOf('swapped', async (db) => {
+      const roots = await db.customSelect(
+        "SELECT name, rootpage FROM sqlite_schema WHERE name IN ('sqlite_autoindex_SlipInfoMaster_1', 'sqlite_autoindex_ContactInfoMaster_1')",
+      );
+      const [slips, contacts] = ['SlipInfoMaster', 'ContactInfoMaster'].map((table) =>
+        Number(roots.find((r) => r['name'] === `sqlite_autoindex_${table}_1`)?.['rootpage']),
+      );
+      await db.transaction([
+        { sql: 'PRAGMA writable_schema = ON', params: [] },
+        {
+          sql: 'UPDATE sqlite_schema SET rootpage = CASE rootpage WHEN ? THEN ? ELSE ? END WHERE rootpage IN (?, ?)',
+          params: [slips!, contacts!, slips!, slips!, contacts!],
+        },
+      ]);
+    });
+    const damaged = await liveDatabase(undefined, failing);
+    const before = await dumpTables(damaged.db);
+    await expect(damaged.db.restoreFrom(swapped, restoreRules)).rejects.toMatchObject({
+      name: RESTORE_REFUSED,
+      message: expect.stringMatching(/missing from index|wrong # of entries/),
+    });
+    expect(await dumpTables(damaged.db)).toEqual(before);
+  });
+});
+
+describe('an archive checked beside its copy', () => {
+  async function restoring(archiveOf: (database: Uint8Array) => Uint8Array, database: Uint8Array) {
+    const handed: number[] = [];
+    const beside = await checkBeside();
+    const checker = (size: number) => {
+      const check = beside(size);
+      return {
+        ...check,
+        take: (piece: Uint8Array) => (handed.push(piece.length), check.take(piece)),
+      };
+    };
+    const files: RestoreFiles = {
+      exists: async () => false,
+      createDirectory: async () => undefined,
+      deleteRecursive: async () => undefined,
+      writeFile: async () => undefined,
+    };
+    const scratch = await memoryScratch();
+    const db = new Database(memoryExecutor(memoryOpener, {}, { scratch, files, checker }), {
+      now: fixedNow,
+    });
+    await fill(db, 'live');
+    const archive = archiveOf(database);
+    const entry = zipDirectory(archive).find((e) => e.name === 'backup/quorvane.db')!;
+    const unpack = {
+      keepAt: null,
+      cap: 1 << 24,
+      database: entry,
+      folder: 'staged',
+      notes: [],
+      folders: [],
+      files: [],
+    };
+    return { db, scratch, handed, done: db.restoreArchive(archive, unpack, restoreRules) };
+  }
+
+  it('takes the database in the pieces written, each moved away once in the file', async () => {
+    // Past a few of the scratch file's pieces.
+    const database = await backupOf('long', async (db) => {
+      await db.customStatement(
+        "UPDATE BusinessInfoMaster SET BusinessName = printf('%.*c', 1300000, 'n')",
+      );
+    });
+    const { db, scratch, handed, done } = await restoring(
+      (d) => zipSync({ 'backup/quorvane.db': d }),
+      database,
+    );
+    await done;
+    expect(handed.length).toBeGreaterThan(2);
+    expect(handed.reduce((sum, length) => sum + length, 0)).toBe(database.length);
+    const names = await db.customSelect('SELECT length(BusinessName) AS n FROM BusinessInfoMaster');
+    expect(names.map((row) => row['n'])).toEqual([1300000, 1300000]);
+    expect(scratch.live.size).toBe(0);
   });
 });
 

@@ -6,7 +6,7 @@
 import type { Database as SqliteDatabase, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { fewAtATime } from '../../utils/fewAtATime';
 import { entryBytes, entryPieces, ZipError } from '../../utils/zipEntries';
-import { gathered, type Pieces } from './pieces';
+import { gathered, WRITE_PIECE, type Pieces } from './pieces';
 import { quoteName, type SqlValue } from '../table';
 import {
   DatabaseError,
@@ -48,6 +48,42 @@ export interface EngineOptions {
   readonly scratch?: ScratchFiles;
   /** Where an archive's other files go; without it no archive restores. */
   readonly files?: RestoreFiles;
+  /**
+   * A check of a restored file's bytes on a thread of its own, asked for a file of `size` bytes
+   * before it inflates; null where the check runs here. Its verdict is awaited before the commit.
+   */
+  readonly checker?: (size: number) => RestoreChecker | null;
+}
+
+/**
+ * What the full integrity check of a file said: its lines ("ok" alone when sound), or the error
+ * it stopped on. A check that could not run at all rejects instead.
+ */
+export type Verdict = { readonly lines: readonly string[] } | { readonly thrown: string };
+
+/** The full integrity check of one database file's bytes, away from this thread. */
+export interface RestoreChecker {
+  /**
+   * Takes the file's next bytes, once nothing here needs them any more: their memory may be
+   * moved away, as a piece of `gathered` whose buffer it then replaces.
+   */
+  take(piece: Uint8Array): void;
+  /** The memory of a piece taken before, given back once the check holds its bytes. */
+  spare(): ArrayBuffer | undefined;
+  /**
+   * Resolves once few enough pieces are on their way: while the check starts, pieces would
+   * otherwise wait for it in memory of their own beside the whole file it gathers.
+   */
+  room(): Promise<void>;
+  /** Checks the bytes taken, which are the whole file. */
+  check(): Promise<Verdict>;
+  /**
+   * Resolves once the bytes have reached the check, or it ended. A thread this one starts may
+   * need this one's turns to get going, which a copy of many rows would hold it without.
+   */
+  received(): Promise<void>;
+  /** Ends it, whether or not it answered. */
+  close(): void;
 }
 
 /** The origin's file storage, as a restore writes an archive's files into it. */
@@ -100,7 +136,13 @@ const COPY_SLACK_PAGES = 256;
 
 /** A database file to restore, whole or in pieces, and what runs once it has passed its checks. */
 interface RestoreInput {
-  readonly source: Uint8Array | { readonly pieces: Pieces; readonly size: number };
+  readonly source:
+    | Uint8Array
+    | {
+        /** `spare`: memory of pieces moved away before, for the next pieces. */
+        readonly pieces: (spare: () => ArrayBuffer | undefined) => Pieces;
+        readonly size: number;
+      };
   readonly plan: RestorePlan;
   readonly beforeCopy?: () => Promise<void>;
 }
@@ -237,39 +279,68 @@ export class SqliteEngine {
     const scratch = this.options.scratch;
     if (!scratch) throw new DatabaseError('Backups cannot be restored here');
     const { sqlite3, db } = connection;
+    const size = bytes instanceof Uint8Array ? bytes.byteLength : bytes.size;
+    const checker = this.options.checker?.(size) ?? null;
+    let verdict: Promise<Verdict> | null = null;
     scratch.unlink(RESTORE_FILE);
     try {
+      const source =
+        bytes instanceof Uint8Array
+          ? bytes
+          : checker === null
+            ? bytes.pieces(() => undefined)
+            : handedOn(
+                bytes.pieces(() => checker.spare()),
+                checker,
+              );
       try {
-        await scratch.write(RESTORE_FILE, bytes instanceof Uint8Array ? bytes : bytes.pieces);
+        await scratch.write(RESTORE_FILE, source);
       } catch (error) {
         // Nothing is wrong with the backup then; the user can make room and try again.
         if (isStorageRefusal(error)) throw storageFull(messageOf(error));
         if (error instanceof ZipError) throw restoreRefused(error.message);
         throw restoreRefused(`not a database (${messageOf(error)})`);
       }
-      this.prepareRestored(sqlite3, scratch.vfs);
-      await beforeCopy?.();
-      const uri = `file:${RESTORE_FILE}?vfs=${encodeURIComponent(scratch.vfs)}`;
-      db.exec({ sql: `ATTACH DATABASE ? AS ${RESTORE_SCHEMA}`, bind: [uri] });
-      let result: RestoreResult;
+      if (checker !== null) {
+        // Written: the bytes are the checker's from here on.
+        if (bytes instanceof Uint8Array) checker.take(bytes);
+        verdict = checker.check();
+        // Awaited on every way out; this only keeps an early failure from being unhandled.
+        verdict.catch(() => undefined);
+      }
+      const settled = verdict;
       try {
-        const asOurs = checkColumns(db, plan);
-        result = copyRows(db, {
-          plan,
-          asOurs,
-          theirBytes: bytes instanceof Uint8Array ? bytes.byteLength : bytes.size,
-        });
-      } catch (error) {
+        this.prepareRestored(sqlite3, scratch.vfs, settled === null);
+        await beforeCopy?.();
+        if (settled !== null) await checker?.received();
+        const uri = `file:${RESTORE_FILE}?vfs=${encodeURIComponent(scratch.vfs)}`;
+        db.exec({ sql: `ATTACH DATABASE ? AS ${RESTORE_SCHEMA}`, bind: [uri] });
+        let result: RestoreResult;
         try {
-          db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
-        } catch {
-          // The failure that brought us here is the one to report.
+          const asOurs = checkColumns(db, plan);
+          result = await copyRows(db, {
+            plan,
+            asOurs,
+            theirBytes: size,
+            beforeCommit: () => (settled === null ? undefined : passed(db, settled)),
+          });
+        } catch (error) {
+          try {
+            db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
+          } catch {
+            // The failure that brought us here is the one to report.
+          }
+          throw error;
         }
+        db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
+        return result;
+      } catch (error) {
+        // A damaged file fails in many ways before its check answers; the check tells which.
+        if (settled !== null) await refuseWhenDamaged(settled);
         throw error;
       }
-      db.exec(`DETACH DATABASE ${RESTORE_SCHEMA}`);
-      return result;
     } finally {
+      checker?.close();
       scratch.unlink(RESTORE_FILE);
     }
   }
@@ -285,7 +356,8 @@ export class SqliteEngine {
   ): Promise<RestoreResult> {
     const files = this.options.files;
     if (!files) throw new DatabaseError('Archives cannot be unpacked here');
-    const pieces = gathered(entryPieces(archive, unpack.database, unpack.cap));
+    const pieces = (spare: () => ArrayBuffer | undefined) =>
+      gathered(entryPieces(archive, unpack.database, unpack.cap), WRITE_PIECE, spare);
     const room = unpack.cap - unpack.database.size;
     const kept = unpack.keepAt === null ? null : keepBeside(files, unpack.keepAt, archive);
     let result: RestoreResult;
@@ -304,8 +376,11 @@ export class SqliteEngine {
     return result;
   }
 
-  /** Refuses a file that is damaged, not ours or too new; brings an older one up to date. */
-  private prepareRestored(sqlite3: Sqlite3Static, vfs: string): void {
+  /**
+   * Refuses a file that is damaged, not ours or too new; brings an older one up to date.
+   * `check`: false where its integrity check runs elsewhere.
+   */
+  private prepareRestored(sqlite3: Sqlite3Static, vfs: string, check: boolean): void {
     let file: SqliteDatabase;
     try {
       file = new sqlite3.oo1.DB({ filename: RESTORE_FILE, flags: 'w', vfs });
@@ -317,7 +392,7 @@ export class SqliteEngine {
       try {
         // Its rows are copied as stored, with their index entries (see copyRows), so the whole
         // check: every key once, every index agreeing with its table.
-        checkIntegrity(file, 'integrity_check');
+        if (check) checkIntegrity(file, 'integrity_check');
         version = Number(file.selectValue('PRAGMA user_version') ?? 0);
       } catch (error) {
         throw restoreRefused(messageOf(error));
@@ -593,14 +668,21 @@ function copyLimit(db: SqliteDatabase, theirBytes: number): number {
  * their indexes, and copies row by row, by position, where they do not. Stored records are
  * taken on trust, so the file must have passed the full integrity check.
  */
-function copyRows(
+async function copyRows(
   db: SqliteDatabase,
   {
     plan,
     asOurs,
     theirBytes,
-  }: { plan: RestorePlan; asOurs: ReadonlySet<string>; theirBytes: number },
-): RestoreResult {
+    beforeCommit,
+  }: {
+    plan: RestorePlan;
+    asOurs: ReadonlySet<string>;
+    theirBytes: number;
+    /** Awaited inside the transaction; throwing rolls it back. */
+    beforeCommit: () => Promise<void> | undefined;
+  },
+): Promise<RestoreResult> {
   const rows: Record<string, number> = {};
   const limit = copyLimit(db, theirBytes);
   const unlimited = Number(db.selectValue('PRAGMA main.max_page_count'));
@@ -624,6 +706,7 @@ function copyRows(
     for (const requirement of plan.require) {
       if (!db.selectValue(requirement.sql)) throw restoreRefused(requirement.refusal);
     }
+    await beforeCommit();
     db.exec('COMMIT');
     return { rows };
   } catch (error) {
@@ -641,6 +724,61 @@ function copyRows(
   } finally {
     db.exec(`PRAGMA main.max_page_count = ${unlimited}`);
   }
+}
+
+/**
+ * The pieces as they are, each handed to the checker once it is written: the scratch file's
+ * write asks for the next piece only after the one before is in the file.
+ */
+function handedOn(pieces: Pieces, checker: RestoreChecker): Pieces {
+  let written: Uint8Array | undefined;
+  return async () => {
+    if (written !== undefined) {
+      checker.take(written);
+      await checker.room();
+    }
+    written = await pieces();
+    return written;
+  };
+}
+
+/**
+ * Waits for the check of the restored file and refuses it as the check here would. A check that
+ * could not run elsewhere runs here, on the attached file.
+ */
+async function passed(db: SqliteDatabase, verdict: Promise<Verdict>): Promise<void> {
+  let said: Verdict;
+  try {
+    said = await verdict;
+  } catch (error) {
+    console.warn('The restored file is checked here instead', error);
+    try {
+      said = { lines: db.selectValues(`PRAGMA ${RESTORE_SCHEMA}.integrity_check`).map(String) };
+    } catch (checkError) {
+      said = { thrown: messageOf(checkError) };
+    }
+  }
+  refuseDamaged(said);
+}
+
+/** After another failure: a damaged file is refused as such; else the failure stands. */
+async function refuseWhenDamaged(verdict: Promise<Verdict>): Promise<void> {
+  let said: Verdict;
+  try {
+    said = await verdict;
+  } catch {
+    // Nothing known of the file; the failure that brought us here is the one to report.
+    return;
+  }
+  refuseDamaged(said);
+}
+
+function refuseDamaged(said: Verdict): void {
+  if ('thrown' in said) throw restoreRefused(said.thrown);
+  const { lines } = said;
+  if (lines.length === 1 && lines[0] === 'ok') return;
+  const detail = lines.slice(0, 5).join('; ') || 'the check gave no answer';
+  throw restoreRefused(damagedFile(detail).message);
 }
 
 /** The browser's answer to a write past the origin's quota. */

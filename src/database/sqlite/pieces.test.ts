@@ -33,6 +33,25 @@ describe('pieces gathered for the file', () => {
     expect(joined).toEqual(bytes);
   });
 
+  it.each([
+    ['without giving any back', false],
+    ['giving back what it moved', true],
+  ])('a reader may move each piece away once done with it, %s', async (_, giving) => {
+    const source = [bytes.slice(0, 100), bytes.slice(100)];
+    const spares: ArrayBuffer[] = [];
+    const pieces = gathered(from(source), 64, () => spares.pop());
+    const moved: Uint8Array[] = [];
+    for (let piece = await pieces(); piece !== undefined; piece = await pieces()) {
+      const taken = structuredClone(piece, { transfer: [piece.buffer] });
+      moved.push(taken.slice());
+      if (giving) spares.push(taken.buffer as ArrayBuffer);
+    }
+    expect(moved.map((piece) => piece.length)).toEqual([...Array(15).fill(64), 40]);
+    const joined = new Uint8Array(bytes.length);
+    moved.reduce((at, piece) => (joined.set(piece, at), at + piece.length), 0);
+    expect(joined).toEqual(bytes);
+  });
+
   it('an empty source gives nothing, and empty pieces are passed over', async () => {
     expect(await all(gathered(from([]), 64))).toEqual([]);
     const out = await all(gathered(from([new Uint8Array(0), bytes.slice(0, 3)]), 64));

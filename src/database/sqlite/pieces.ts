@@ -1,6 +1,8 @@
 /**
  * A file's bytes piece by piece: each call gives the next, and undefined after the last. A piece
- * holds its bytes only until the next call, which may write the next into the same memory.
+ * holds its bytes only until the next call, which may write the next into the same memory. Its
+ * reader may move that memory away (to another thread) once it is done with the piece, and give
+ * back, through `spare`, memory moved away before.
  */
 export type Pieces = () => Promise<Uint8Array | undefined>;
 
@@ -15,11 +17,17 @@ export const WRITE_PIECE = 1024 * 1024;
 export function gathered(
   source: AsyncIterator<Uint8Array, void, undefined>,
   size = WRITE_PIECE,
+  spare: () => ArrayBuffer | undefined = () => undefined,
 ): Pieces {
-  const buffer = new Uint8Array(size);
+  let buffer = new Uint8Array(size);
   let rest: Uint8Array | null = null;
   let ended = false;
   return async () => {
+    // Moved away by the reader of the last piece, which may have given back one it had.
+    if (buffer.byteLength === 0) {
+      const given = spare();
+      buffer = given?.byteLength === size ? new Uint8Array(given) : new Uint8Array(size);
+    }
     let filled = 0;
     while (filled < size) {
       if (rest === null) {

@@ -1,11 +1,14 @@
 /**
  * The one worker that owns SQLite. The main thread never touches the database file: it posts
- * requests here and this worker answers them in the order they arrived.
+ * requests here and this worker answers them in the order they arrived. Started again by this
+ * worker under the checker's name, the same script checks a restored file instead (checker.ts).
  */
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { damagedFile, fullStorage, serializeError, unusableStorage } from '../errors';
 import { DATABASE_DIRECTORY_PATH, DATABASE_FILE } from '../../utils/locations';
+import { CHECKER_NAME, serveCheck, startChecker } from './checker';
 import { RESTORE_FILES, SqliteEngine } from './engine';
+import { compiledSqlite, loadSqlite } from './loadSqlite';
 import type { Envelope, Notice, NoticeMessage, Reply } from './protocol';
 import { QuotaWatch } from './quotaErrors';
 import { WorkerFiles } from './workerFiles';
@@ -159,15 +162,8 @@ async function installPool(module: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-const quota = new QuotaWatch();
-// Absent outside a worker of a browser that has the origin-private file system.
-quota.watch(
-  (globalThis as { FileSystemSyncAccessHandle?: { prototype: object } }).FileSystemSyncAccessHandle,
-);
-checkWithoutNewFileWhenFull();
-
 async function openConnection(notify: (notice: Notice) => void) {
-  sqlite3 ??= sqlite3InitModule().catch((error: unknown) => {
+  sqlite3 ??= loadSqlite().catch((error: unknown) => {
     sqlite3 = null;
     throw error;
   });
@@ -182,44 +178,57 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-const engine = new SqliteEngine(openConnection, {
-  onNotice: (notice) => {
-    const message: NoticeMessage = { notice };
-    self.postMessage(message);
-  },
-  copyFile: () => {
-    if (!pool) throw unusableStorage('the file storage did not start');
-    return pool.exportFile(copyPath);
-  },
-  // Only asked for while the connection is open, so the pool is installed by then.
-  scratch: {
-    get vfs() {
-      return requirePool().vfsName;
+function serveDatabase(): void {
+  const quota = new QuotaWatch();
+  // Absent outside a worker of a browser that has the origin-private file system.
+  quota.watch(
+    (globalThis as { FileSystemSyncAccessHandle?: { prototype: object } })
+      .FileSystemSyncAccessHandle,
+  );
+  checkWithoutNewFileWhenFull();
+  const engine = new SqliteEngine(openConnection, {
+    onNotice: (notice) => {
+      const message: NoticeMessage = { notice };
+      self.postMessage(message);
     },
-    write: async (name, bytes) => {
-      await requirePool().importDb(name, bytes);
+    copyFile: () => {
+      if (!pool) throw unusableStorage('the file storage did not start');
+      return pool.exportFile(copyPath);
     },
-    unlink: (name) => void requirePool().unlink(name),
-  },
-  files: new WorkerFiles(),
-});
+    // Only asked for while the connection is open, so the pool is installed by then.
+    scratch: {
+      get vfs() {
+        return requirePool().vfsName;
+      },
+      write: async (name, bytes) => {
+        await requirePool().importDb(name, bytes);
+      },
+      unlink: (name) => void requirePool().unlink(name),
+    },
+    files: new WorkerFiles(),
+    checker: (size) => startChecker(size, compiledSqlite()),
+  });
+
+  self.addEventListener('message', (event: MessageEvent<Envelope>) => {
+    const { id, ...request } = event.data;
+    engine.submit(request).then(
+      (result) => {
+        const reply: Reply = { id, ok: true, result };
+        const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
+        self.postMessage(reply, { transfer });
+      },
+      (error: unknown) => {
+        const reply: Reply = { id, ok: false, error: quota.explain(serializeError(error)) };
+        self.postMessage(reply);
+      },
+    );
+  });
+}
 
 function requirePool(): SAHPoolUtil {
   if (!pool) throw unusableStorage('the file storage did not start');
   return pool;
 }
 
-self.addEventListener('message', (event: MessageEvent<Envelope>) => {
-  const { id, ...request } = event.data;
-  engine.submit(request).then(
-    (result) => {
-      const reply: Reply = { id, ok: true, result };
-      const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
-      self.postMessage(reply, { transfer });
-    },
-    (error: unknown) => {
-      const reply: Reply = { id, ok: false, error: quota.explain(serializeError(error)) };
-      self.postMessage(reply);
-    },
-  );
-});
+if (self.name === CHECKER_NAME) serveCheck(loadSqlite);
+else serveDatabase();

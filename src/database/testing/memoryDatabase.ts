@@ -98,9 +98,19 @@ export function memoryExecutor(
 }
 
 export function memoryDatabase(
-  options: DatabaseOptions & { opener?: ConnectionOpener; scratch?: ScratchFiles } = {},
+  options: DatabaseOptions & {
+    opener?: ConnectionOpener;
+    scratch?: ScratchFiles;
+    checker?: EngineOptions['checker'];
+  } = {},
 ): Database {
-  const engine = options.scratch ? { scratch: options.scratch, files: installedFiles } : {};
+  const engine = options.scratch
+    ? {
+        scratch: options.scratch,
+        files: installedFiles,
+        ...(options.checker ? { checker: options.checker } : {}),
+      }
+    : {};
   return new Database(memoryExecutor(options.opener, {}, engine), options);
 }
 
