@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { employeeInitial, employeeNameText } from '../../controller/slip';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { amountText, formatDate } from '../../utils/format';
-import { AmountRun } from '../../common/AmountRun';
+import { amountRunText } from '../../common/AmountRun';
 import '../../common/buttons.css';
 import '../../common/rows.css';
 import './SlipCard.css';
@@ -37,30 +37,36 @@ export const SlipCard = memo(function SlipCard({ entry, index, formats }: SlipCa
   const { name, initial, number, date, amount } = cardTexts(entry, formats);
   return (
     <article className="slip-card" aria-label={`Payslip ${number}`} {...{ [CARD_PLACE]: index }}>
-      <div className="slip-card-date">{date}</div>
-      <button
-        type="button"
-        className="plain-button round-button slip-card-more"
-        aria-label={`More for ${number}`}
-        aria-haspopup="menu"
-        {...action('menu')}
-      />
-      <div className="slip-card-initial" aria-hidden>
-        {initial}
+      <div className="slip-card-head">
+        <div className="slip-card-date">{date}</div>
+        <button
+          type="button"
+          className="plain-button round-button slip-card-more"
+          aria-label={`More for ${number}`}
+          aria-haspopup="menu"
+          {...action('menu')}
+        />
       </div>
-      {/* Isolated rather than dir="auto", which would set a right-to-left name against the number. */}
-      <div className="slip-card-name two-lines">
-        <bdi>{name}</bdi>
-      </div>
-      <div className="slip-card-number two-lines" dir="auto">
-        {number}
+      <div className="slip-card-who">
+        <div className="slip-card-initial" aria-hidden>
+          {initial}
+        </div>
+        {/* Isolated rather than dir="auto", which would set a right-to-left name against the number. */}
+        <div className="slip-card-name two-lines">
+          <bdi>{name}</bdi>
+        </div>
+        <div className="slip-card-number two-lines" dir="auto">
+          {number}
+        </div>
       </div>
       <div className="slip-card-actions">
         {pill('Edit', 'edit', number)}
         {pill('View', 'view', number)}
-        <div className="slip-card-amount">
-          <AmountRun text={amount} />
-        </div>
+        {/* The amount's isolated left-to-right run is its block itself rather than a run inside
+            one: one box less to lay out for every found slip's new amount. */}
+        <bdi className="slip-card-amount" dir="ltr">
+          {amountRunText(amount)}
+        </bdi>
       </div>
     </article>
   );
