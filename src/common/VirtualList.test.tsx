@@ -41,14 +41,14 @@ const Card = memo(function Card({ row }: { row: Row }) {
 });
 const renderRow = (row: Row) => <Card row={row} />;
 
-function List({ rows }: { rows: readonly Row[] }) {
+function List({ rows, onScreenFirst = true }: { rows: readonly Row[]; onScreenFirst?: boolean }) {
   return (
     <VirtualList
       rows={rows}
       renderRow={renderRow}
       rowHeight={ROW_HEIGHT}
       label="Rows"
-      onScreenFirst
+      onScreenFirst={onScreenFirst}
     />
   );
 }
@@ -96,4 +96,23 @@ it('draws a place the last painted list did not reach once the new list is paint
   expect(shown()).toEqual(['new 0', 'new 1', 'new 2', 'old 3']);
   await painted();
   expect(shown()).toEqual(firstSeven('new'));
+});
+
+it('writes every row of a new list at once until asked otherwise, and then from the rows drawn', async () => {
+  const { rerender } = await drawn(listOf('old'));
+  act(() => rerender(<List rows={listOf('new')} onScreenFirst={false} />));
+  expect(shown()).toEqual(firstSeven('new'));
+  const asked = listOf('asked');
+  act(() => rerender(<List rows={asked} onScreenFirst />));
+  expect(shown()).toEqual(firstSeven('asked'));
+  act(() => rerender(<List rows={listOf('next')} />));
+  expect(shown()).toEqual([
+    'next 0',
+    'next 1',
+    'next 2',
+    'asked 3',
+    'asked 4',
+    'asked 5',
+    'asked 6',
+  ]);
 });

@@ -40,11 +40,10 @@ export interface VirtualListProps<T> {
   readonly onScrollTop?: (top: number) => void;
   readonly label?: string;
   /**
-   * A new list of rows writes only the rows on screen in the frame that shows it: the rows kept
-   * beyond the screen for a scroll, which cannot start before that frame, keep the rows last
-   * painted there until the next frame, so a row component memoised by its props draws nothing
-   * for them meanwhile. While a row holds the focus, every row is written at once. Fixed for
-   * the life of the list.
+   * While true, a new list of rows writes only the rows on screen in the frame that shows it: the
+   * rows kept beyond the screen for a scroll, which cannot start before that frame, keep the rows
+   * last painted there until the next frame, so a row component memoised by its props draws
+   * nothing for them meanwhile. While a row holds the focus, every row is written at once.
    */
   readonly onScreenFirst?: boolean;
 }
@@ -122,20 +121,18 @@ export function VirtualList<T>({
   });
 
   // The rows last painted: once a new list is painted, the rows beyond the screen take theirs.
+  // Followed only while asked for, from the rows drawn when it was asked.
   const [painted, setPainted] = useState(rows);
+  const [following, setFollowing] = useState(onScreenFirst);
+  if (following !== onScreenFirst) {
+    setFollowing(onScreenFirst);
+    setPainted(rows);
+  }
   useEffect(() => {
     if (!onScreenFirst || painted === rows) return;
     return afterNextPaint(() => setPainted(rows));
   }, [onScreenFirst, painted, rows]);
   const [focusWithin, setFocusWithin] = useState(false);
-  const focusHandlers = onScreenFirst
-    ? {
-        onFocus: () => setFocusWithin(true),
-        onBlur: (event: FocusEvent<HTMLElement>) => {
-          if (!event.currentTarget.contains(event.relatedTarget)) setFocusWithin(false);
-        },
-      }
-    : {};
   const items = virtualizer.getVirtualItems();
   const onScreen = virtualizer.range;
   const waiting =
@@ -152,7 +149,15 @@ export function VirtualList<T>({
   );
 
   return (
-    <div ref={scroller} onScroll={onScroll} className="virtual-list" {...focusHandlers}>
+    <div
+      ref={scroller}
+      onScroll={onScroll}
+      className="virtual-list"
+      onFocus={() => setFocusWithin(true)}
+      onBlur={(event: FocusEvent<HTMLElement>) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocusWithin(false);
+      }}
+    >
       {header !== undefined && <div ref={headerBox}>{header}</div>}
       <ul
         aria-label={label}

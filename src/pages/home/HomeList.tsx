@@ -18,7 +18,7 @@ import { PaySearchController } from '../../controller/search';
 import { PaySlipController } from '../../controller/slip';
 import { SettingController } from '../../controller/settings';
 import type { Database } from '../../database/Database';
-import { useListenable } from '../../framework/hooks';
+import { useListenable, useObservable } from '../../framework/hooks';
 import { reportError } from '../../framework/reportError';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { EmptyState } from '../../common/EmptyState';
@@ -63,6 +63,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
   const slipList = useSyncExternalStore(paySlip.subscribe, readList);
   const firstReadPending = useSyncExternalStore(paySlip.subscribe, readPending);
   const query = useSyncExternalStore(paySlip.searchController.subscribe, readQuery);
+  const isSearching = useObservable(paySlip.isSearching);
   // Search results change in place when a found slip is updated, so every announcement counts.
   useListenable(search);
   const formatKey = useSyncExternalStore(subscribeFormats, readFormats);
@@ -170,7 +171,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
         header={banner}
         onScrollTop={onScrollTop}
         label="Payslips"
-        onScreenFirst
+        onScreenFirst={isSearching}
       />
     </div>
   );
