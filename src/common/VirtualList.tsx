@@ -6,6 +6,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
+  type FocusEvent,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -38,6 +39,13 @@ export interface VirtualListProps<T> {
   /** The scroll offset after each scroll. */
   readonly onScrollTop?: (top: number) => void;
   readonly label?: string;
+  /**
+   * While true, a new list of rows writes only the rows on screen in the frame that shows it: the
+   * rows kept beyond the screen for a scroll, which cannot start before that frame, keep the rows
+   * last painted there until the next frame, so a row component memoised by its props draws
+   * nothing for them meanwhile. While a row holds the focus, every row is written at once.
+   */
+  readonly onScreenFirst?: boolean;
 }
 
 // Enough to fill a tall phone before the first measurement, so the first frame has its rows.
@@ -56,6 +64,7 @@ export function VirtualList<T>({
   header,
   onScrollTop,
   label,
+  onScreenFirst = false,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const headerBox = useRef<HTMLDivElement>(null);
@@ -111,13 +120,44 @@ export function VirtualList<T>({
     measureElement: sizeOf,
   });
 
+  // The rows last painted: once a new list is painted, the rows beyond the screen take theirs.
+  // Followed only while asked for, from the rows drawn when it was asked.
+  const [painted, setPainted] = useState(rows);
+  const [following, setFollowing] = useState(onScreenFirst);
+  if (following !== onScreenFirst) {
+    setFollowing(onScreenFirst);
+    setPainted(rows);
+  }
+  useEffect(() => {
+    if (!onScreenFirst || painted === rows) return;
+    return afterNextPaint(() => setPainted(rows));
+  }, [onScreenFirst, painted, rows]);
+  const [focusWithin, setFocusWithin] = useState(false);
+  const items = virtualizer.getVirtualItems();
+  const onScreen = virtualizer.range;
+  const waiting =
+    onScreenFirst && attached && painted !== rows && !focusWithin && onScreen !== null;
+  const rowAt = (index: number): T | undefined => {
+    if (!waiting || (index >= onScreen.startIndex && index <= onScreen.endIndex))
+      return rows[index];
+    return painted[index];
+  };
+
   const onScroll = useCallback(
     (event: UIEvent<HTMLElement>) => onScrollTop?.(event.currentTarget.scrollTop),
     [onScrollTop],
   );
 
   return (
-    <div ref={scroller} onScroll={onScroll} className="virtual-list">
+    <div
+      ref={scroller}
+      onScroll={onScroll}
+      className="virtual-list"
+      onFocus={() => setFocusWithin(true)}
+      onBlur={(event: FocusEvent<HTMLElement>) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocusWithin(false);
+      }}
+    >
       {header !== undefined && <div ref={headerBox}>{header}</div>}
       <ul
         aria-label={label}
@@ -125,18 +165,22 @@ export function VirtualList<T>({
           { height: virtualizer.getTotalSize(), '--row-inset': `${paddingX}px` } as CSSProperties
         }
       >
-        {virtualizer.getVirtualItems().map((item) => (
-          <li
-            key={item.key}
-            data-index={item.index}
-            // Measured from the second frame on: the first places every row at the usual height
-            // either way, as the sizes come only after it is laid out.
-            ref={attached ? virtualizer.measureElement : undefined}
-            style={{ top: item.start - headerHeight }}
-          >
-            {renderRow(rows[item.index]!, item.index)}
-          </li>
-        ))}
+        {items.map((item) => {
+          const row = rowAt(item.index);
+          if (row === undefined) return null;
+          return (
+            <li
+              key={item.key}
+              data-index={item.index}
+              // Measured from the second frame on: the first places every row at the usual height
+              // either way, as the sizes come only after it is laid out.
+              ref={attached ? virtualizer.measureElement : undefined}
+              style={{ top: item.start - headerHeight }}
+            >
+              {renderRow(row, item.index)}
+            </li>
+          );
+        })}
       </ul>
     </div>
   );

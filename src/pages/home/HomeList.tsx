@@ -18,7 +18,7 @@ import { PaySearchController } from '../../controller/search';
 import { PaySlipController } from '../../controller/slip';
 import { SettingController } from '../../controller/settings';
 import type { Database } from '../../database/Database';
-import { useListenable } from '../../framework/hooks';
+import { useListenable, useObservable } from '../../framework/hooks';
 import { reportError } from '../../framework/reportError';
 import type { SlipWithName } from '../../model/SlipWithName';
 import { EmptyState } from '../../common/EmptyState';
@@ -40,19 +40,13 @@ const logged = (error: unknown) => reportError(error);
 const CARD_HEIGHT = 128;
 
 export function HomeList({ paySlip, search, settings, database }: HomeListProps) {
-  const slipList = useSyncExternalStore(paySlip.subscribe, () => paySlip.slipList);
-  const firstReadPending = useSyncExternalStore(
-    paySlip.subscribe,
-    () => paySlip.isFirstReadPending,
-  );
-  const query = useSyncExternalStore(
-    paySlip.searchController.subscribe,
-    () => paySlip.searchController.text,
-  );
-  // Search results change in place when a found slip is updated, so every announcement counts.
-  useListenable(search);
-  const formatKey = useSyncExternalStore(
-    (listener) => {
+  // The stores' reads and subscriptions stay the same functions from render to render: a new one
+  // at each keystroke would make React subscribe again and queue an effect to check the store.
+  const readList = useCallback(() => paySlip.slipList, [paySlip]);
+  const readPending = useCallback(() => paySlip.isFirstReadPending, [paySlip]);
+  const readQuery = useCallback(() => paySlip.searchController.text, [paySlip]);
+  const subscribeFormats = useCallback(
+    (listener: () => void) => {
       const stopSlip = paySlip.subscribe(listener);
       const stopSettings = settings.subscribe(listener);
       return () => {
@@ -60,8 +54,19 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
         stopSettings();
       };
     },
-    () => `${paySlip.dateFormat}\n${paySlip.currencySymbol}\n${settings.decimalPlaces}`,
+    [paySlip, settings],
   );
+  const readFormats = useCallback(
+    () => `${paySlip.dateFormat}\n${paySlip.currencySymbol}\n${settings.decimalPlaces}`,
+    [paySlip, settings],
+  );
+  const slipList = useSyncExternalStore(paySlip.subscribe, readList);
+  const firstReadPending = useSyncExternalStore(paySlip.subscribe, readPending);
+  const query = useSyncExternalStore(paySlip.searchController.subscribe, readQuery);
+  const isSearching = useObservable(paySlip.isSearching);
+  // Search results change in place when a found slip is updated, so every announcement counts.
+  useListenable(search);
+  const formatKey = useSyncExternalStore(subscribeFormats, readFormats);
   const formats = useMemo<CardFormats>(() => {
     const [dateFormat = '', currencySymbol = '', decimals = '2'] = formatKey.split('\n');
     return { dateFormat, currencySymbol, decimalPlaces: Number(decimals) };
@@ -166,6 +171,7 @@ export function HomeList({ paySlip, search, settings, database }: HomeListProps)
         header={banner}
         onScrollTop={onScrollTop}
         label="Payslips"
+        onScreenFirst={isSearching}
       />
     </div>
   );
