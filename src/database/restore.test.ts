@@ -683,6 +683,7 @@ describe('an archive checked beside its copy', () => {
       createDirectory: async () => undefined,
       deleteRecursive: async () => undefined,
       writeFile: async () => undefined,
+      moveFile: async () => undefined,
     };
     const scratch = await memoryScratch();
     const db = new Database(memoryExecutor(memoryOpener, {}, { scratch, files, checker }), {
