@@ -1,9 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPdfConverter } from '../../platform/pdf';
 import { FakePdfConverter } from '../../platform/pdf/fake';
 import { useReadAhead } from './readAhead';
+
+// The frames and the message come before the reading, each a dynamic import of the kit: on a
+// loaded machine the first import outlasted the wait for the reading. What is tested here is
+// when a reading starts and ends, so they are ready at once.
+vi.mock('../../framework/RouteFrames', () => ({ preloadModalFrames: async () => undefined }));
+vi.mock('../../framework/SnackBarHost', () => ({
+  SnackBarView: { preload: async () => undefined },
+}));
 
 let converter: FakePdfConverter;
 
