@@ -43,6 +43,9 @@ const FLING_PX = 20_000;
 // 8,000 px a second at 60 frames a second: a brisk fling of a thumb.
 const STEP_PX = 133;
 const REST_MS = 3000;
+// A key costs about one frame's work at 4×, so where it falls against the frame decides whether
+// it paints in the first frame or the second: a median wants many keys, typed three times over.
+const SEARCH_KEYS = Array.from({ length: 3 }, () => ['7', '4', 'Backspace', 'Backspace']).flat();
 const phone = devices['Pixel 5'];
 const PROFILE_DIR = process.env.BENCH_PROFILE;
 if (PROFILE_DIR) await mkdir(PROFILE_DIR, { recursive: true });
@@ -212,7 +215,8 @@ const worker =
   `${ms(homeRead.app)} at 1× (the plain query ${ms(homeRead.plain)}), so with the worker slowed ` +
   `≈ +${ms(3 * homeRead.app)} / +${ms(3 * homeRead.plain)}`;
 console.log(
-  `\nHome list, ${SLIPS.toLocaleString('en')} slips of one business (medians of ${RUNS}), ` +
+  `\nHome list, ${SLIPS.toLocaleString('en')} slips of one business (medians of ${RUNS} runs; ` +
+    `of ${RUNS * SEARCH_KEYS.length} keys for the search), ` +
     `load ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)} on ${cpus().length} cores: ` +
     'compare app and reference of the same run only, and recheck on an idle machine',
 );
@@ -344,7 +348,7 @@ async function measureRun(rate, figures, name, phase) {
   const field = page.getByRole('searchbox', { name: 'Search Employee and slipNumber' });
   await field.focus();
   await phase('search', async () => {
-    for (const key of ['7', '4', 'Backspace', 'Backspace']) {
+    for (const key of SEARCH_KEYS) {
       const { painted, script } = await timeKeystroke(key);
       figures.keystroke.push(painted);
       figures.keyScript.push(script);
@@ -364,7 +368,7 @@ async function measureRun(rate, figures, name, phase) {
     await page.evaluate(installPlainFilter, { whole, line });
     await page.locator('#bench-filter').focus();
     await phase(line ? 'line-filter' : whole ? 'whole-filter' : 'plain-filter', async () => {
-      for (const key of ['7', '4', 'Backspace', 'Backspace']) {
+      for (const key of SEARCH_KEYS) {
         const { painted, script } = await timeKeystroke(key);
         times.push(painted);
         scripts.push(script);
