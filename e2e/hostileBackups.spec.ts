@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { filesIn, skipFirstRun } from './pages/app';
 import { BackupSheet } from './pages/backup';
@@ -18,29 +19,39 @@ test.afterEach(async () => {
   await drive.close();
 });
 
-const usage = (page: import('@playwright/test').Page) =>
+const usage = (page: Page) =>
   page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 
-test('a table replaced by a view that never ends is refused within seconds, without filling the storage', async ({
-  appPage,
-}) => {
-  await skipFirstRun(appPage);
-  await seed(appPage, 'Here', 1000);
-  await useDrive(appPage, drive);
-  const database = await changedDatabase(appPage, [
-    'DROP TABLE ContactInfoMaster',
-    "CREATE VIEW ContactInfoMaster AS WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r) SELECT printf('%d-%s', n, zeroblob(1000)) AS ContactInfoId, n AS BusinessInfoId, n AS ContactName, n AS DOJ, n AS Department, n AS Designation, n AS EmpCode, n AS EmailAddress, n AS Phone, n AS BillingAddress, 0 AS isDelete FROM r",
-  ]);
+/** A phone with 1,000 slips of its own, signed in to the stand-in Drive. */
+async function phoneWithSlips(page: Page) {
+  await skipFirstRun(page);
+  await seed(page, 'Here', 1000);
+  await useDrive(page, drive);
+}
+
+/** Serves an archive holding `database` and asks the backup list to restore it. */
+async function restoreArchiveOf(page: Page, database: Uint8Array) {
   putArchive(drive, 'Backup_2026_01_01_000000.zip', {
     'backup/': new Uint8Array(0),
     'backup/quorvane.db': database,
   });
+  const list = await (await BackupSheet.open(page)).openList();
+  const dialog = await list.askToRestore('Backup_2026_01_01_000000.zip');
+  await dialog.getByRole('button', { name: 'RESTORE' }).click();
+}
+
+test('a table replaced by a view that never ends is refused within seconds, without filling the storage', async ({
+  appPage,
+}) => {
+  await phoneWithSlips(appPage);
+  const database = await changedDatabase(appPage, [
+    'DROP TABLE ContactInfoMaster',
+    "CREATE VIEW ContactInfoMaster AS WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r) SELECT printf('%d-%s', n, zeroblob(1000)) AS ContactInfoId, n AS BusinessInfoId, n AS ContactName, n AS DOJ, n AS Department, n AS Designation, n AS EmpCode, n AS EmailAddress, n AS Phone, n AS BillingAddress, 0 AS isDelete FROM r",
+  ]);
   const before = await snapshot(appPage);
   const used = await usage(appPage);
 
-  const list = await (await BackupSheet.open(appPage)).openList();
-  const dialog = await list.askToRestore('Backup_2026_01_01_000000.zip');
-  await dialog.getByRole('button', { name: 'RESTORE' }).click();
+  await restoreArchiveOf(appPage, database);
   await expect(appPage.getByText('Restore failed')).toBeVisible({ timeout: 5000 });
   await expect(appPage.getByRole('dialog')).toHaveCount(0);
   expect(await snapshot(appPage)).toEqual(before);
@@ -52,9 +63,7 @@ test('a table replaced by a view that never ends is refused within seconds, with
 test('a backup whose rows would take far more room than its file is told as one that cannot be restored, not as a full storage', async ({
   appPage,
 }) => {
-  await skipFirstRun(appPage);
-  await seed(appPage, 'Here', 1000);
-  await useDrive(appPage, drive);
+  await phoneWithSlips(appPage);
   // Untyped columns holding 8-byte numbers, which become texts of over 20 bytes in ours.
   const texts = [
     'SlipNumber',
@@ -78,15 +87,9 @@ test('a backup whose rows would take far more room than its file is told as one 
       `INSERT INTO SlipInfoMaster (SlipId, SignatureNotesIsShown, ${texts.join(', ')}) ` +
       `SELECT i, 1, ${texts.map(() => '-1.2345678901234567e-300 * (1 + i / 7.0)').join(', ')} FROM n`,
   ]);
-  putArchive(drive, 'Backup_2026_01_01_000000.zip', {
-    'backup/': new Uint8Array(0),
-    'backup/quorvane.db': database,
-  });
   const before = await snapshot(appPage);
 
-  const list = await (await BackupSheet.open(appPage)).openList();
-  const dialog = await list.askToRestore('Backup_2026_01_01_000000.zip');
-  await dialog.getByRole('button', { name: 'RESTORE' }).click();
+  await restoreArchiveOf(appPage, database);
   await expect(appPage.getByText('Restore failed')).toBeVisible({ timeout: 15_000 });
   await expect(appPage.getByText('Storage is full')).toHaveCount(0);
   expect(await snapshot(appPage)).toEqual(before);
@@ -95,9 +98,7 @@ test('a backup whose rows would take far more room than its file is told as one 
 test('a large backup whose key index holds another table’s keys is refused by the check that runs beside the copy', async ({
   appPage,
 }) => {
-  await skipFirstRun(appPage);
-  await seed(appPage, 'Here', 1000);
-  await useDrive(appPage, drive);
+  await phoneWithSlips(appPage);
   // Every page reads and every tree is in order; only the full check sees the swap. The filler
   // makes the file large enough to be checked on a thread of its own.
   const database = await changedDatabase(appPage, [
@@ -109,19 +110,13 @@ test('a large backup whose key index holds another table’s keys is refused by 
     'PRAGMA writable_schema = OFF',
   ]);
   expect(database.length).toBeGreaterThan(4 * 1024 * 1024);
-  putArchive(drive, 'Backup_2026_01_01_000000.zip', {
-    'backup/': new Uint8Array(0),
-    'backup/quorvane.db': database,
-  });
   const before = await snapshot(appPage);
   const checkedInTheWorker: string[] = [];
   appPage.on('console', (message) => {
     if (message.text().includes('checked here instead')) checkedInTheWorker.push(message.text());
   });
 
-  const list = await (await BackupSheet.open(appPage)).openList();
-  const dialog = await list.askToRestore('Backup_2026_01_01_000000.zip');
-  await dialog.getByRole('button', { name: 'RESTORE' }).click();
+  await restoreArchiveOf(appPage, database);
   await expect(appPage.getByText('Restore failed')).toBeVisible({ timeout: 10000 });
   await expect(appPage.getByRole('dialog')).toHaveCount(0);
   expect(await snapshot(appPage)).toEqual(before);

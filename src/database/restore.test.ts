@@ -234,22 +234,7 @@ describe('a backup that cannot be restored changes nothing', () => {
       // Every page reads and every tree is in order; only the full check sees that the slips'
       // key index holds the employees' keys. Copied as stored, it would break our own file.
       'a key index that holds another table’s keys',
-      () =>
-        backupOf('swapped', async (db) => {
-          const roots = await db.customSelect(
-            "SELECT name, rootpage FROM sqlite_schema WHERE name IN ('sqlite_autoindex_SlipInfoMaster_1', 'sqlite_autoindex_ContactInfoMaster_1')",
-          );
-          const [slips, contacts] = ['SlipInfoMaster', 'ContactInfoMaster'].map((table) =>
-            Number(roots.find((r) => r['name'] === `sqlite_autoindex_${table}_1`)?.['rootpage']),
-          );
-          await db.transaction([
-            { sql: 'PRAGMA writable_schema = ON', params: [] },
-            {
-              sql: 'UPDATE sqlite_schema SET rootpage = CASE rootpage WHEN ? THEN ? ELSE ? END WHERE rootpage IN (?, ?)',
-              params: [slips!, contacts!, slips!, slips!, contacts!],
-            },
-          ]);
-        }),
+      () => backupOf('swapped', swapKeyIndexes),
       /missing from index|wrong # of entries/,
     ],
     [
@@ -642,21 +627,7 @@ describe('a backup checked beside its copy', () => {
     expect(await dumpTables(sound.db)).toEqual(await restoredView('other'));
 
     // A key index holding another table's keys: only the full check finds it.
-    const swapped = await backupOf('swapped', async (db) => {
-      const roots = await db.customSelect(
-        "SELECT name, rootpage FROM sqlite_schema WHERE name IN ('sqlite_autoindex_SlipInfoMaster_1', 'sqlite_autoindex_ContactInfoMaster_1')",
-      );
-      const [slips, contacts] = ['SlipInfoMaster', 'ContactInfoMaster'].map((table) =>
-        Number(roots.find((r) => r['name'] === `sqlite_autoindex_${table}_1`)?.['rootpage']),
-      );
-      await db.transaction([
-        { sql: 'PRAGMA writable_schema = ON', params: [] },
-        {
-          sql: 'UPDATE sqlite_schema SET rootpage = CASE rootpage WHEN ? THEN ? ELSE ? END WHERE rootpage IN (?, ?)',
-          params: [slips!, contacts!, slips!, slips!, contacts!],
-        },
-      ]);
-    });
+    const swapped = await backupOf('swapped', swapKeyIndexes);
     const damaged = await liveDatabase(undefined, failing);
     const before = await dumpTables(damaged.db);
     await expect(damaged.db.restoreFrom(swapped, restoreRules)).rejects.toMatchObject({
@@ -754,3 +725,20 @@ describe('a backup of an older version', () => {
     expect(scratch.live.size).toBe(0);
   });
 });
+
+/** The slips' and the employees' key indexes change places: every page and tree stays sound. */
+async function swapKeyIndexes(db: Database): Promise<void> {
+  const roots = await db.customSelect(
+    "SELECT name, rootpage FROM sqlite_schema WHERE name IN ('sqlite_autoindex_SlipInfoMaster_1', 'sqlite_autoindex_ContactInfoMaster_1')",
+  );
+  const [slips, contacts] = ['SlipInfoMaster', 'ContactInfoMaster'].map((table) =>
+    Number(roots.find((r) => r['name'] === `sqlite_autoindex_${table}_1`)?.['rootpage']),
+  );
+  await db.transaction([
+    { sql: 'PRAGMA writable_schema = ON', params: [] },
+    {
+      sql: 'UPDATE sqlite_schema SET rootpage = CASE rootpage WHEN ? THEN ? ELSE ? END WHERE rootpage IN (?, ?)',
+      params: [slips!, contacts!, slips!, slips!, contacts!],
+    },
+  ]);
+}

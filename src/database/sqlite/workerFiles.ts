@@ -3,7 +3,7 @@
  * may write through a synchronous handle, straight into the file; a writable stream writes a
  * copy and swaps it in on close, but the browser does that work while this thread goes on.
  */
-import { pathSegments } from '../../platform/files';
+import { pathSegments, writeThroughStream } from '../../platform/files';
 import type { RestoreFiles } from './engine';
 
 interface SyncHandle {
@@ -89,18 +89,7 @@ export class WorkerFiles implements RestoreFiles {
 
   /** Through a writable stream: the browser writes the bytes while this thread goes on. */
   async #writeApart(segments: readonly string[], name: string, bytes: Uint8Array): Promise<void> {
-    const file = await this.#fileFound(segments, name);
-    // The browser refuses views of shared memory.
-    const chunk =
-      bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
-    const writable = await file.createWritable();
-    try {
-      await writable.write(chunk);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
+    await writeThroughStream(await this.#fileFound(segments, name), bytes);
   }
 
   async moveFile(from: string, to: string): Promise<void> {

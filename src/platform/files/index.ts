@@ -1,5 +1,7 @@
 import { slot } from '../slot';
 
+export { writeThroughStream } from './streamWrite';
+
 /**
  * Paths are texts relative to the root of the origin-private file system, plain segments joined
  * with "/" ("documents/ImageFolder"); the root itself is "".

@@ -1,6 +1,7 @@
 import {
   FileSystemError,
   pathSegments,
+  writeThroughStream,
   type DirectoryEntry,
   type EntryKind,
   type FileSystem,
@@ -107,20 +108,8 @@ export class OpfsFileSystem implements FileSystem {
     const file = await this.#file(path, true);
     // A new empty file is whole once it is made; a stream would only write nothing to a copy.
     if (!existed && bytes.byteLength === 0) return;
-    // The browser refuses views of shared memory, so those are copied first.
-    const chunk =
-      bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
     try {
-      // A writable writes to a copy that replaces the file only on close, so a failed write
-      // leaves the old file whole.
-      const writable = await file.createWritable();
-      try {
-        await writable.write(chunk);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+      await writeThroughStream(file, bytes);
     } catch (error) {
       if (!existed) await place.parent.removeEntry(place.name).catch(() => undefined);
       throw error;

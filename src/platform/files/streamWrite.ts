@@ -1,0 +1,18 @@
+/**
+ * Writes a file's bytes through a writable stream, which writes them to a copy that replaces the
+ * file only on close: a write that fails leaves the old file whole. The browser writes them
+ * while the calling thread goes on.
+ */
+export async function writeThroughStream(file: FileSystemFileHandle, bytes: Uint8Array) {
+  // The browser refuses views of shared memory, so those are copied first.
+  const chunk =
+    bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
+  const writable = await file.createWritable();
+  try {
+    await writable.write(chunk);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
