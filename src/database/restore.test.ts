@@ -508,15 +508,7 @@ describe('the files of an archive', () => {
   }
 
   async function restoreWith(files: RestoreFiles, events: string[], plan = restoreRules) {
-    const seesCommit: ConnectionOpener = async (notify) => {
-      const opened = await memoryOpener(notify);
-      const exec = opened.db.exec.bind(opened.db) as (...args: unknown[]) => unknown;
-      (opened.db as { exec: unknown }).exec = (arg: unknown, ...rest: unknown[]) => {
-        if (arg === 'COMMIT') events.push('commit');
-        return exec(arg, ...rest);
-      };
-      return opened;
-    };
+    const seesCommit = commitSeen(events);
     const scratch = await memoryScratch();
     const db = new Database(memoryExecutor(seesCommit, {}, { scratch, files }), { now: fixedNow });
     await fill(db, 'live');
@@ -592,15 +584,7 @@ describe('the files of an archive', () => {
 describe('a backup checked beside its copy', () => {
   it('commits only once the check has answered', async () => {
     const events: string[] = [];
-    const seesCommit: ConnectionOpener = async (notify) => {
-      const opened = await memoryOpener(notify);
-      const exec = opened.db.exec.bind(opened.db) as (...args: unknown[]) => unknown;
-      (opened.db as { exec: unknown }).exec = (arg: unknown, ...rest: unknown[]) => {
-        if (arg === 'COMMIT') events.push('commit');
-        return exec(arg, ...rest);
-      };
-      return opened;
-    };
+    const seesCommit = commitSeen(events);
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     const checker = await checkBeside(async (said) => {
@@ -741,4 +725,17 @@ async function swapKeyIndexes(db: Database): Promise<void> {
       params: [slips!, contacts!, slips!, slips!, contacts!],
     },
   ]);
+}
+
+/** An opener of in-memory connections that writes "commit" into `events` at each commit. */
+function commitSeen(events: string[]): ConnectionOpener {
+  return async (notify) => {
+    const opened = await memoryOpener(notify);
+    const exec = opened.db.exec.bind(opened.db) as (...args: unknown[]) => unknown;
+    (opened.db as { exec: unknown }).exec = (arg: unknown, ...rest: unknown[]) => {
+      if (arg === 'COMMIT') events.push('commit');
+      return exec(arg, ...rest);
+    };
+    return opened;
+  };
 }
