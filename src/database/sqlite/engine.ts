@@ -514,7 +514,11 @@ function checkIntegrity(
   db: SqliteDatabase,
   check: 'quick_check' | 'integrity_check' = 'quick_check',
 ): void {
-  const lines = db.selectValues(`PRAGMA ${check}`).map(String);
+  throwIfDamaged(db.selectValues(`PRAGMA ${check}`).map(String));
+}
+
+/** What a check said: "ok" alone, or the lines that tell what is damaged. */
+function throwIfDamaged(lines: readonly string[]): void {
   if (lines.length === 1 && lines[0] === 'ok') return;
   throw damagedFile(lines.slice(0, 5).join('; ') || 'the check gave no answer');
 }
@@ -775,10 +779,11 @@ async function refuseWhenDamaged(verdict: Promise<Verdict>): Promise<void> {
 
 function refuseDamaged(said: Verdict): void {
   if ('thrown' in said) throw restoreRefused(said.thrown);
-  const { lines } = said;
-  if (lines.length === 1 && lines[0] === 'ok') return;
-  const detail = lines.slice(0, 5).join('; ') || 'the check gave no answer';
-  throw restoreRefused(damagedFile(detail).message);
+  try {
+    throwIfDamaged(said.lines);
+  } catch (error) {
+    throw restoreRefused(messageOf(error));
+  }
 }
 
 /** The browser's answer to a write past the origin's quota. */
