@@ -621,9 +621,8 @@ describe('the pictures of a restore', () => {
     expect(AppPref.getSelectedCompany().businessInfoId).not.toBe('backup-main');
   });
 
-  it('a database entry damaged on the way is refused before any picture is written', async () => {
-    const { services } = await device('live');
-    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+  /** An archive whose database is damaged past its header, beside a new signature picture. */
+  const damagedBackup = async () => {
     const database = unzipSync(await backupWith({}))['backup/quorvane.db']!;
     // Stored as it is, the database comes first, so a byte past its header is easy to reach.
     const archive = zipSync({
@@ -632,23 +631,51 @@ describe('the pictures of a restore', () => {
     });
     const at = 30 + 'backup/quorvane.db'.length + database.length - 100;
     archive[at] = archive[at]! ^ 0xff;
-    const file = await onDrive(archive);
+    return archive;
+  };
+  const settled = () => new Promise((resume) => setTimeout(resume, 10));
+  const before = {
+    'documents/ImageFolder/Company/logo.png': 1,
+    'documents/ImageFolder/Signature/sign.png': 2,
+  };
+
+  it('a database entry damaged on the way is refused, and nothing it staged meanwhile is left', async () => {
+    const { services } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const file = await onDrive(await damagedBackup());
+
+    expect(await restoreDriveBackup(file, services)).toBe('failed');
+    expect(snackBars.current?.text).toBe(RESTORE_FAILED);
+    expect(await documents()).toEqual(before);
+  });
+
+  it('a refusal is answered only once the pictures written beside the check have stopped', async () => {
+    const { services, scratch } = await device('live');
+    await putImages({ 'logo.png': png(1) }, { 'sign.png': png(2) });
+    const file = await onDrive(await damagedBackup());
+    // The staging folder is made only after the database was refused, as a slow storage may.
+    let refused!: () => void;
+    const late = new Promise<void>((resolve) => (refused = resolve)).then(settled);
+    const write = scratch.write.bind(scratch);
+    scratch.write = async (name, bytes) => {
+      try {
+        await write(name, bytes);
+      } finally {
+        refused();
+      }
+    };
     const files = fileSystem();
-    const write = files.writeFile.bind(files);
-    const written: string[] = [];
-    files.writeFile = async (path, bytes) => {
-      written.push(path);
-      await write(path, bytes);
+    const createDirectory = files.createDirectory.bind(files);
+    files.createDirectory = async (path) => {
+      if (path === 'documents/RestoredImages') await late;
+      return createDirectory(path);
     };
 
     expect(await restoreDriveBackup(file, services)).toBe('failed');
-    files.writeFile = write;
-    expect(snackBars.current?.text).toBe(RESTORE_FAILED);
-    expect(written.filter((path) => path.startsWith('documents/'))).toEqual([]);
-    expect(await documents()).toEqual({
-      'documents/ImageFolder/Company/logo.png': 1,
-      'documents/ImageFolder/Signature/sign.png': 2,
-    });
+    // Whatever was still on its way has landed by now.
+    await late.then(settled);
+    files.createDirectory = createDirectory;
+    expect(await documents()).toEqual(before);
   });
 
   it('an archive of 10,000 small pictures restores', async () => {

@@ -134,7 +134,7 @@ const SQLITE_FULL = 13;
 /** Room for our own pages beyond the copied rows: the tables' roots and their indexes. */
 const COPY_SLACK_PAGES = 256;
 
-/** A database file to restore, whole or in pieces, and what runs once it has passed its checks. */
+/** A database file to restore, whole or in pieces, and what its commit waits for. */
 interface RestoreInput {
   readonly source:
     | Uint8Array
@@ -144,7 +144,8 @@ interface RestoreInput {
         readonly size: number;
       };
   readonly plan: RestorePlan;
-  readonly beforeCopy?: () => Promise<void>;
+  /** Awaited inside the transaction, once the rows are copied; throwing rolls them back. */
+  readonly beforeCommit?: () => Promise<void>;
 }
 
 interface ArchiveRestoreInput {
@@ -269,12 +270,11 @@ export class SqliteEngine {
   /**
    * Checks the backup's file on a connection of its own (so its migrations touch only it), then
    * attaches it and replaces our rows in one transaction. The scratch file is removed on every
-   * way out, or each restore would keep a slot of the pool. `beforeCopy` runs once the file has
-   * passed its checks, before anything of ours changes.
+   * way out, or each restore would keep a slot of the pool.
    */
   private async restore(
     connection: OpenedConnection,
-    { source: bytes, plan, beforeCopy }: RestoreInput,
+    { source: bytes, plan, beforeCommit }: RestoreInput,
   ): Promise<RestoreResult> {
     const scratch = this.options.scratch;
     if (!scratch) throw new DatabaseError('Backups cannot be restored here');
@@ -311,7 +311,6 @@ export class SqliteEngine {
       const settled = verdict;
       try {
         this.prepareRestored(sqlite3, scratch.vfs, settled === null);
-        await beforeCopy?.();
         if (settled !== null) await checker?.received();
         const uri = `file:${RESTORE_FILE}?vfs=${encodeURIComponent(scratch.vfs)}`;
         db.exec({ sql: `ATTACH DATABASE ? AS ${RESTORE_SCHEMA}`, bind: [uri] });
@@ -322,7 +321,10 @@ export class SqliteEngine {
             plan,
             asOurs,
             theirBytes: size,
-            beforeCommit: () => (settled === null ? undefined : passed(db, settled)),
+            beforeCommit: async () => {
+              await beforeCommit?.();
+              if (settled !== null) await passed(db, settled);
+            },
           });
         } catch (error) {
           try {
@@ -347,8 +349,10 @@ export class SqliteEngine {
 
   /**
    * Restores from the archive itself, so it is never held unpacked: the database entry inflates
-   * piece by piece into the scratch file, and the other files are written only once that file
-   * has passed its checks, so a refused backup costs no writes of pictures.
+   * piece by piece into the scratch file. The other files are written into their fresh folder
+   * meanwhile, as they wait mostly on the storage while the inflation and the check wait on this
+   * thread; the commit waits until every one is on the disk. A refused backup answers only
+   * after its files have stopped, so whoever drops their folder then drops all of them.
    */
   private async restoreArchive(
     connection: OpenedConnection,
@@ -360,14 +364,20 @@ export class SqliteEngine {
       gathered(entryPieces(archive, unpack.database, unpack.cap), WRITE_PIECE, spare);
     const room = unpack.cap - unpack.database.size;
     const kept = unpack.keepAt === null ? null : keepBeside(files, unpack.keepAt, archive);
+    const stop = { asked: false };
+    const staged = unpackFiles(files, { archive, unpack, room, stop });
+    // Awaited on every way out; this only keeps a failure met before then from being unhandled.
+    staged.catch(() => undefined);
     let result: RestoreResult;
     try {
       result = await this.restore(connection, {
         source: { pieces, size: unpack.database.size },
         plan,
-        beforeCopy: () => unpackFiles(files, { archive, unpack, room }),
+        beforeCommit: () => staged,
       });
     } catch (error) {
+      stop.asked = true;
+      await staged.catch(() => undefined);
       void kept?.drop();
       throw error;
     }
@@ -452,7 +462,7 @@ const FILES_AT_ONCE = 32;
 /**
  * The archive's other files, in the fresh folder `unpack` names, at most `room` bytes of them.
  * Each is on the disk before this ends, so the commit that follows never makes pictures live
- * that a power cut could still take.
+ * that a power cut could still take. Once `stop` is asked, nothing more is begun.
  */
 async function unpackFiles(
   files: RestoreFiles,
@@ -460,9 +470,16 @@ async function unpackFiles(
     archive,
     unpack,
     room,
-  }: { readonly archive: Uint8Array; readonly unpack: ArchiveUnpack; readonly room: number },
+    stop,
+  }: {
+    readonly archive: Uint8Array;
+    readonly unpack: ArchiveUnpack;
+    readonly room: number;
+    readonly stop: { readonly asked: boolean };
+  },
 ): Promise<void> {
   if (await files.exists(unpack.folder)) await files.deleteRecursive(unpack.folder);
+  if (stop.asked) return;
   await files.createDirectory(unpack.folder);
   // Side by side: the notes and the folders are apart from one another.
   const made = await Promise.allSettled([
@@ -475,6 +492,7 @@ async function unpackFiles(
   await fewAtATime(
     unpack.files,
     async ({ path, entry }) => {
+      if (stop.asked) return;
       let bytes: Uint8Array;
       try {
         bytes = await entryBytes(archive, entry, left);
