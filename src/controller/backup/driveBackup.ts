@@ -175,9 +175,9 @@ export async function restoreDriveBackup(
     const token = await tokens.accessToken();
     if (token === null) throw new Error('Not signed in to Drive');
     if (file.fileId === null) throw new DriveError(0, 'The backup has no Drive id');
-    const archive = await services.drive().download(token, file.fileId);
-    // The folders are the page's and the mark the worker's: each waits on its own.
-    const [scratch, mark] = await Promise.all([
+    // The folders are the page's and the mark the worker's: neither waits for the network.
+    const [archive, scratch, mark] = await Promise.all([
+      services.drive().download(token, file.fileId),
       FileLocations.deleteAndCreateTempBaseDirectory(),
       newRestoreMark(database),
     ]);
