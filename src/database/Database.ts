@@ -240,8 +240,9 @@ export class Database implements TableStore, SchemaTables {
 
   /**
    * The same from a backup archive, unpacked in the database's worker: its database entry, and
-   * the files `unpack` places, which are written only once that database has passed its checks.
-   * The archive's memory is handed to the worker: the caller must not read it afterwards.
+   * the files `unpack` places, written while that database is checked and all on the disk before
+   * its rows commit; a refusal answers once they have stopped. The archive's memory is handed
+   * to the worker: the caller must not read it afterwards.
    */
   async restoreArchive(
     archive: Uint8Array,
