@@ -3,7 +3,7 @@
  * may write through a synchronous handle, straight into the file; a writable stream writes a
  * copy and swaps it in on close, but the browser does that work while this thread goes on.
  */
-import { pathSegments, writeThroughStream } from '../../platform/files';
+import { moveHandle, pathSegments, writeThroughStream } from '../../platform/files';
 import type { RestoreFiles } from './engine';
 
 interface SyncHandle {
@@ -14,10 +14,6 @@ interface SyncHandle {
 }
 
 type WritableFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> };
-
-interface MovableHandle {
-  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
-}
 
 type Options = { readonly durable?: boolean; readonly apart?: boolean };
 
@@ -102,7 +98,7 @@ export class WorkerFiles implements RestoreFiles {
       this.#fileFound(source, name),
       this.#directory(target),
     ]);
-    await (file as FileSystemFileHandle & MovableHandle).move(parent, newName);
+    await moveHandle(file, parent, newName);
   }
 
   async #fileFound(segments: readonly string[], name: string): Promise<WritableFile> {

@@ -1,6 +1,6 @@
 import { slot } from '../slot';
 
-export { writeThroughStream } from './streamWrite';
+export { moveHandle, writeThroughStream } from './streamWrite';
 
 /**
  * Paths are texts relative to the root of the origin-private file system, plain segments joined

@@ -16,3 +16,17 @@ export async function writeThroughStream(file: FileSystemFileHandle, bytes: Uint
     throw error;
   }
 }
+
+interface MovableHandle {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+/** Moves the file into `parent` under `name`, replacing one there; its bytes are not copied. */
+export function moveHandle(
+  file: FileSystemFileHandle,
+  parent: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  // Not yet in the DOM typings; the browsers that have this storage have it.
+  return (file as FileSystemFileHandle & MovableHandle).move(parent, name);
+}

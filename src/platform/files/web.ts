@@ -1,5 +1,6 @@
 import {
   FileSystemError,
+  moveHandle,
   pathSegments,
   writeThroughStream,
   type DirectoryEntry,
@@ -28,10 +29,6 @@ function notFound(error: unknown): boolean {
     (error instanceof DOMException && error.name === 'NotFoundError') ||
     (error instanceof FileSystemError && error.code === 'NotFound')
   );
-}
-
-interface MovableHandle {
-  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 /** The app's files in the origin-private file system. */
@@ -182,8 +179,7 @@ export class OpfsFileSystem implements FileSystem {
     const mover = async () => {
       while (next < files.length) {
         const file = files[next++]!;
-        // Not yet in the DOM typings; the browsers that have this storage have it.
-        await (file as FileSystemFileHandle & MovableHandle).move(target, file.name);
+        await moveHandle(file, target, file.name);
       }
     };
     // Every started move ends before this does, so nothing moves after a failure is told.
